@@ -1,0 +1,42 @@
+/**
+ * Build settings. Each comes from a `VITE_*` variable and defaults to the demo
+ * shop server on the same origin as the app, so `npm start` needs no setup.
+ */
+
+function origin(): string {
+  if (typeof location !== 'undefined' && location.origin && location.origin !== 'null') return location.origin
+  return 'http://127.0.0.1:8787'
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`
+}
+
+function env(name: string): string | undefined {
+  const value = (import.meta.env as Record<string, string | undefined>)[name]
+  return value === undefined || value === '' ? undefined : value
+}
+
+/** The shop server's root address, ending in "/". */
+export const SERVER_ROOT = withSlash(env('VITE_SERVER_ROOT') ?? `${origin()}/`)
+
+/** The socket root (the same server over WebSocket), ending in "/". */
+export const SOCKET_ROOT = withSlash(env('VITE_SOCKET_ROOT') ?? SERVER_ROOT.replace(/^http/, 'ws'))
+
+/** The operator's registration web page (hash-routed). */
+export const REGISTER_PAGE = env('VITE_REGISTER_PAGE') ?? `${SERVER_ROOT}register`
+
+/** Path of the region tree file on the image server, below the image base. */
+export const REGION_TREE_PATH = env('VITE_REGION_TREE_PATH') ?? 'static/region/tree.json'
+
+/** Base of the reverse-geocoding web service, ending in "/". */
+export const GEOCODE_BASE = withSlash(env('VITE_GEOCODE_BASE') ?? SERVER_ROOT)
+
+/** Key of the reverse-geocoding web service; the demo stand-in accepts this one. */
+export const GEOCODE_KEY = env('VITE_GEOCODE_KEY') ?? 'demo-geocode-key'
+
+/** The customer-service chat page shown in a web view. */
+export const CHAT_SERVICE_URL = env('VITE_CHAT_SERVICE_URL') ?? `${SERVER_ROOT}chat/`
+
+/** The legacy image base used by a few old records. */
+export const LEGACY_IMAGE_URL = env('VITE_LEGACY_IMAGE_URL') ?? `${SERVER_ROOT}img/`

@@ -1,0 +1,23 @@
+/**
+ * The platform registry. Code calls `platform.<facility>` at the moment it
+ * needs it, so a test (or a stand-in) swapped in by `installPlatform` is seen
+ * everywhere at once.
+ */
+import { createBrowserPlatform } from './browser'
+import type { PlatformServices } from './types'
+
+export type * from './types'
+
+export const platform: PlatformServices = createBrowserPlatform()
+
+/** Replaces some facilities; returns a function that puts the previous ones back. */
+export function installPlatform(overrides: Partial<PlatformServices>): () => void {
+  const previous: Partial<PlatformServices> = {}
+  for (const key of Object.keys(overrides) as (keyof PlatformServices)[]) {
+    ;(previous as Record<string, unknown>)[key] = platform[key]
+    ;(platform as unknown as Record<string, unknown>)[key] = overrides[key]
+  }
+  return () => {
+    Object.assign(platform, previous)
+  }
+}

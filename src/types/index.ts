@@ -1,0 +1,71 @@
+/** Records shared across the app, as the shop server sends them. */
+
+/** Every server reply: "0000" is success, failures are "SHOP" and five digits. */
+export interface ReplyEnvelope<T = unknown> {
+  code: string
+  msg: string
+  success: boolean
+  data: T
+}
+
+/** The signed-in user. */
+export interface UserInfo {
+  id: number
+  userName: string
+  nickName: string
+  headUrl: string | null
+  phone: string
+  unionId: string
+  inviteCode: string
+  userLevel: number
+  personalLabel: string
+  provinceId: number | null
+  cityId: number | null
+  areaId: number | null
+  wouldPlay: number | null
+  /** Device side: local file of the avatar, the empty text until resolved. */
+  headUrlLocaPath?: string
+  /** Device side: the level's name, added by the hub. */
+  userLevelName?: string
+  [key: string]: unknown
+}
+
+/** The referral record; `pushUserId` names the inviter. */
+export interface UserPush {
+  pushUserId?: number | null
+  [key: string]: unknown
+}
+
+/** The data of a successful sign-in reply. */
+export interface LoginReply {
+  user: UserInfo
+  token: string
+  userPush: UserPush | null
+}
+
+export interface RegionEntry {
+  label: string
+  value: number
+}
+
+export interface RegionRecord {
+  /** Positions in the province, city and area tables. */
+  index: [number, number, number]
+  data: { province: RegionEntry; city: RegionEntry; area: RegionEntry }
+}
+
+export interface LocationRecord extends RegionRecord {
+  latitude: number
+  longitude: number
+}
+
+/** What `initUserData` takes over into the store. */
+export interface SessionRecord {
+  userInfo?: UserInfo | null
+  userPush?: UserPush | null
+  token?: string
+  isLog?: boolean
+  expiresTime?: number
+  userId?: number
+  recId?: number | null
+}

@@ -1,0 +1,43 @@
+/// <reference types="vitest/config" />
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+const demoServer = process.env.DEMO_SERVER ?? 'http://127.0.0.1:8787'
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    vue(),
+    // Vant controls are imported on demand, so each screen's chunk carries only what it uses.
+    Components({ resolvers: [VantResolver()], dts: false }),
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  server: {
+    // The dev server forwards every server call to the demo shop server.
+    proxy: {
+      '/shop-mobile-app': { target: demoServer, ws: true },
+      '/shop-admin-app': { target: demoServer, ws: true },
+      '/shop-message': { target: demoServer, ws: true },
+      '/img': demoServer,
+      '/v3': demoServer,
+      '/register': demoServer,
+      '/__test__': demoServer,
+    },
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+  },
+  test: {
+    globals: true,
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    server: { deps: { inline: ['vant'] } },
+    css: false,
+  },
+})
