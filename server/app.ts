@@ -1,44 +1,68 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import type { AreaContext, AreaModule, OpHandler, OpOptions, OpReply } from './area'
-import { TestControls } from './controls'
-import { CODES, fail } from './envelope'
+import { TestControls, type ForcedReply } from './controls'
+import { CODES, fail, OK } from './envelope'
 import { SessionStore } from './sessions'
 import { AREAS } from './routes'
 
 export const API_BASE = '/shop-mobile-app/'
 
+/** Two hours, the session length the app itself counts with. */
+export const DEFAULT_TOKEN_LIFETIME_MS = 7200000
+
 export interface ServerOptions {
-  /** Mounts the test controls under /__test__/. */
+  /** Mounts the test controls under /__test__/ and records every call. */
   testControls?: boolean
   /** Token lifetime in milliseconds (default two hours). */
   tokenLifetimeMs?: number
   /** Folder of the built app to serve; none serves no app. */
   staticDir?: string
   logger?: boolean
+  /** The areas to mount (default: every area of the shop). */
+  areas?: AreaModule<any>[]
 }
 
 export interface DemoServer {
   app: FastifyInstance
   sessions: SessionStore
   controls: TestControls
-  /** Re-seeds every area and forgets all sessions. */
+  /** An area's current state. */
+  state<T>(name: string): T
+  /** Re-seeds every area, forgets all sessions, forced replies and the log, and restores the token lifetime. */
   reset(): void
 }
 
+/** Addresses the server answers itself; an unknown one is a 404, never the app's page. */
+const SERVER_PREFIXES = ['/shop-', '/__test__', '/img/', '/v3/']
+
+function firstHeader(req: FastifyRequest, name: string): string | undefined {
+  const raw = req.headers[name]
+  return Array.isArray(raw) ? raw[0] : raw
+}
+
 function userIdHeader(req: FastifyRequest): number | undefined {
-  const raw = req.headers['userid']
+  const raw = firstHeader(req, 'userid')
   if (raw === undefined || raw === '') return undefined
-  const n = Number(Array.isArray(raw) ? raw[0] : raw)
+  const n = Number(raw)
   return Number.isFinite(n) ? n : undefined
 }
 
 function tokenHeader(req: FastifyRequest): string | undefined {
-  const raw = req.headers['token']
-  const token = Array.isArray(raw) ? raw[0] : raw
-  return token ? token : undefined
+  return firstHeader(req, 'token') || undefined
 }
 
-/** Any `userId` a caller names (body, query or path) must be the token's own. */
+/** The path of a call without its query, duplicate slashes collapsed ("//x" and "/x" are one operation). */
+export function callPath(url: string): string {
+  return (url.split('?')[0] ?? '').replace(/\/{2,}/g, '/')
+}
+
+/** The name a call goes by in the log and in forced replies: below the API base, or the full path outside it. */
+export function operationPath(url: string): string {
+  const path = callPath(url)
+  return path.startsWith(API_BASE) ? path.slice(API_BASE.length) : path
+}
+
+/** Any `userId` a caller names (body, query or path) must be the token's own; 0 and "" name nobody. */
 function namedUserIds(...sources: Record<string, unknown>[]): number[] {
   const ids: number[] = []
   for (const source of sources) {
@@ -48,14 +72,39 @@ function namedUserIds(...sources: Record<string, unknown>[]): number[] {
   return ids
 }
 
+function forcedBody(forced: ForcedReply, status: number): unknown {
+  if (forced.body !== undefined) return forced.body
+  if (forced.code === undefined && status !== 200) {
+    // A failed HTTP reply carries a numeric status and, when given, a message.
+    return forced.msg === undefined ? { status } : { status, msg: forced.msg }
+  }
+  const code = forced.code ?? OK
+  return { code, msg: forced.msg ?? '', success: code === OK, data: forced.data ?? null }
+}
+
+function answers(forced: ForcedReply): boolean {
+  return [forced.body, forced.code, forced.status, forced.data, forced.msg].some((v) => v !== undefined)
+}
+
+function isFileLike(path: string): boolean {
+  const last = path.split('/').pop() ?? ''
+  return /\.[A-Za-z0-9]+$/.test(last)
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<DemoServer> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 60 * 1024 * 1024 })
-  const sessions = new SessionStore(options.tokenLifetimeMs ?? 7200000)
+  const areas = options.areas ?? AREAS
+  const lifetimeMs = options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 60 * 1024 * 1024,
+    routerOptions: { ignoreDuplicateSlashes: true },
+  })
+  const sessions = new SessionStore(lifetimeMs)
   const controls = new TestControls()
   const states = new Map<string, unknown>()
 
   const seedAll = () => {
-    for (const area of AREAS) states.set(area.name, area.seed())
+    for (const area of areas) states.set(area.name, area.seed())
   }
   seedAll()
 
@@ -71,6 +120,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     }
   })
 
+  app.setErrorHandler((error: Error & { statusCode?: number }, req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
+    if (status >= 500) console.error(`demo server: ${req.method} ${callPath(req.url)} failed:`, error)
+    return reply.status(status).send({ status, msg: status >= 500 ? '服务器开小差了' : error.message })
+  })
+
   const send = async (reply: FastifyReply, out: OpReply) => {
     if ('status' in out && 'body' in out && !('code' in out)) {
       return reply.status(out.status).send(out.body)
@@ -78,47 +133,53 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     return reply.status(200).send(out)
   }
 
-  const wrap = (opPath: string, handler: OpHandler, opts: OpOptions & { base?: boolean }) =>
+  /**
+   * Records a call and plays a forced reply for it (test runs only).
+   * Answers true when the forced reply has answered the call.
+   */
+  const intercept = async (req: FastifyRequest, reply: FastifyReply, route?: string): Promise<boolean> => {
+    if (!options.testControls) return false
+    const path = operationPath(req.url)
+    const body = req.body && typeof req.body === 'object' ? req.body : {}
+    controls.record({
+      at: Date.now(),
+      method: req.method,
+      path,
+      ...(route !== undefined && route !== path ? { route } : {}),
+      query: (req.query ?? {}) as Record<string, string>,
+      body: String(req.headers['content-type'] ?? '').startsWith('multipart/') ? '[multipart]' : body,
+      headers: {
+        token: firstHeader(req, 'token'),
+        userId: firstHeader(req, 'userid'),
+        modelNo: firstHeader(req, 'modelno'),
+        'content-type': firstHeader(req, 'content-type'),
+      },
+    })
+    const forced = controls.takeForced(path, route)
+    if (!forced) return false
+    if (forced.delayMs) await new Promise((r) => setTimeout(r, forced.delayMs))
+    if (forced.drop) {
+      reply.hijack()
+      req.raw.socket?.destroy()
+      return true
+    }
+    if (!answers(forced)) return false
+    const status = forced.status ?? 200
+    await reply.status(status).send(forcedBody(forced, status))
+    return true
+  }
+
+  const wrap = (route: string, handler: OpHandler, opts: OpOptions) =>
     async (req: FastifyRequest, reply: FastifyReply) => {
+      if (await intercept(req, reply, route)) return reply
       const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
       const query = (req.query ?? {}) as Record<string, string>
       const params = (req.params ?? {}) as Record<string, string>
-      if (options.testControls) {
-        controls.log.push({
-          at: Date.now(),
-          method: req.method,
-          path: opPath,
-          query,
-          body: String(req.headers['content-type'] ?? '').startsWith('multipart/') ? '[multipart]' : body,
-          headers: {
-            token: req.headers['token'] as string | undefined,
-            userId: req.headers['userid'] as string | undefined,
-            modelNo: req.headers['modelno'] as string | undefined,
-            'content-type': req.headers['content-type'],
-          },
-        })
-        const forced = controls.takeForced(opPath)
-        if (forced) {
-          if (forced.delayMs) await new Promise((r) => setTimeout(r, forced.delayMs))
-          if (forced.drop) {
-            req.raw.socket.destroy()
-            return reply
-          }
-          if (forced.body !== undefined || forced.code !== undefined || forced.status !== undefined) {
-            const status = forced.status ?? 200
-            const out = forced.body !== undefined
-              ? forced.body
-              : { code: forced.code ?? '0000', msg: forced.msg ?? '', success: (forced.code ?? '0000') === '0000', data: forced.data ?? null }
-            return reply.status(status).send(out)
-          }
-        }
-      }
 
       let userId = 0
       let session = null
-      const token = tokenHeader(req)
+      const check = sessions.check(tokenHeader(req), userIdHeader(req))
       if (opts.auth !== false) {
-        const check = sessions.check(token, userIdHeader(req))
         if (!check.ok) {
           const out = check.reason === 'expired'
             ? fail(CODES.TOKEN_EXPIRED, '登录已过期')
@@ -130,12 +191,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
         if (namedUserIds(body, query, params).some((id) => id !== userId)) {
           return send(reply, fail(CODES.FORBIDDEN, '无权操作他人的数据'))
         }
-      } else {
-        const check = sessions.check(token, userIdHeader(req))
-        if (check.ok) {
-          session = check.session
-          userId = session.userId
-        }
+      } else if (check.ok) {
+        session = check.session
+        userId = session.userId
       }
       const out = await handler({ body, query, params, headers: req.headers, userId, session, raw: req })
       return send(reply, out)
@@ -160,20 +218,25 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
       },
       route(method, url, handler, opts = {}) {
         const full = opts.base === false ? url : API_BASE + url
-        app.route({ method, url: full, handler: wrap(url, handler, opts) })
+        app.route({ method, url: full, handler: wrap(opts.base === false ? full : url, handler, opts) })
       },
     }
     area.register(ctx)
   }
-  for (const area of AREAS) registerArea(area as AreaModule)
+  for (const area of areas) registerArea(area as AreaModule)
 
   const server: DemoServer = {
     app,
     sessions,
     controls,
+    state<T>(name: string) {
+      if (!states.has(name)) throw new Error(`no such area: ${name}`)
+      return states.get(name) as T
+    },
     reset() {
       seedAll()
       sessions.clear()
+      sessions.lifetimeMs = lifetimeMs
       controls.reset()
     },
   }
@@ -182,9 +245,24 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     const { registerTestControls } = await import('./testControls')
     registerTestControls(server)
   }
+  let servesApp = false
   if (options.staticDir) {
     const { registerStatic } = await import('./static')
     await registerStatic(app, options.staticDir)
+    servesApp = true
   }
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const path = callPath(req.url)
+    const ownAddress = SERVER_PREFIXES.some((prefix) => path.startsWith(prefix))
+    if (servesApp && !ownAddress && !isFileLike(path) && (req.method === 'GET' || req.method === 'HEAD')) {
+      // The app routes by the hash; any other page address opens the app.
+      return reply.sendFile('index.html')
+    }
+    // A call of an operation no area has yet can still be logged and forced by the tests.
+    if (!path.startsWith('/__test__') && (await intercept(req, reply))) return reply
+    return reply.status(404).send({ status: 404, msg: '接口不存在' })
+  })
+
   return server
 }

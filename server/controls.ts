@@ -1,7 +1,11 @@
 /** Test controls: forced replies and the request log (only when started for tests). */
 
 export interface ForcedReply {
-  /** Operation path below the API base, for example "registerApi/gitToken". */
+  /**
+   * Operation path below the API base, for example "registerApi/gitToken"
+   * (a path with `:name` segments matches both its pattern and the concrete
+   * path; a peer outside the base is named by its full path, "/v3/geocode/regeo").
+   */
   path: string
   code?: string
   msg?: string
@@ -10,6 +14,7 @@ export interface ForcedReply {
   body?: unknown
   /** HTTP status (default 200). */
   status?: number
+  /** Waits this long first; alone, the operation then answers as usual. */
   delayMs?: number
   /** How many of the next calls it applies to (default 1). */
   times?: number
@@ -20,24 +25,60 @@ export interface ForcedReply {
 export interface LoggedRequest {
   at: number
   method: string
+  /** The path as called (below the API base, duplicate slashes collapsed, no query). */
   path: string
+  /** The registered pattern when it differs from `path` ("orderApi/detail/:id"). */
+  route?: string
   query: Record<string, string>
   body: unknown
   headers: Record<string, string | undefined>
+}
+
+/** Oldest entries are dropped beyond this, so a long test run cannot grow without bound. */
+export const LOG_LIMIT = 2000
+
+/** Checks a forced reply sent by a test; answers the reason it is refused, or null. */
+export function invalidForced(value: unknown): string | null {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return 'a forced reply must be a record'
+  const f = value as Record<string, unknown>
+  if (typeof f.path !== 'string' || !f.path) return '"path" is required'
+  if (f.code !== undefined && typeof f.code !== 'string') return '"code" must be text'
+  if (f.msg !== undefined && typeof f.msg !== 'string') return '"msg" must be text'
+  if (f.status !== undefined && !(Number.isInteger(f.status) && (f.status as number) >= 100 && (f.status as number) <= 599)) {
+    return '"status" must be an HTTP status'
+  }
+  for (const key of ['delayMs', 'times'] as const) {
+    if (f[key] !== undefined && !(typeof f[key] === 'number' && Number.isFinite(f[key]) && (f[key] as number) >= 0)) {
+      return `"${key}" must be a number of at least 0`
+    }
+  }
+  if (f.drop !== undefined && typeof f.drop !== 'boolean') return '"drop" must be a boolean'
+  return null
 }
 
 export class TestControls {
   forced: ForcedReply[] = []
   log: LoggedRequest[] = []
 
-  takeForced(path: string): ForcedReply | undefined {
-    const index = this.forced.findIndex((f) => f.path === path)
+  /** Takes the first forced reply for a call of `path` (or of its pattern `route`), counting down its `times`. */
+  takeForced(path: string, route?: string): ForcedReply | undefined {
+    const index = this.forced.findIndex((f) => f.path === path || (route !== undefined && f.path === route))
     if (index < 0) return undefined
     const forced = this.forced[index]!
     const left = (forced.times ?? 1) - 1
     if (left <= 0) this.forced.splice(index, 1)
     else forced.times = left
     return forced
+  }
+
+  record(entry: LoggedRequest): void {
+    this.log.push(entry)
+    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT)
+  }
+
+  /** The log, or the calls of one path (as called or as registered). */
+  entries(path?: string): LoggedRequest[] {
+    return path ? this.log.filter((e) => e.path === path || e.route === path) : this.log
   }
 
   reset(): void {

@@ -3,13 +3,42 @@ import { fileURLToPath } from 'node:url'
 import { buildServer } from './app'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const port = Number(process.env.PORT ?? 8787)
-const host = process.env.HOST ?? '127.0.0.1'
+
+function numberSetting(name: string, fallback?: number): number | undefined {
+  const raw = process.env[name]
+  if (raw === undefined || raw === '') return fallback
+  const n = Number(raw)
+  if (!Number.isFinite(n) || n <= 0) {
+    console.error(`${name} must be a positive number, not "${raw}"`)
+    process.exit(2)
+  }
+  return n
+}
+
+const port = numberSetting('PORT', 8787)!
+const host = process.env.HOST || '127.0.0.1'
+const testControls = process.env.DEMO_TEST_CONTROLS === '1'
 
 const server = await buildServer({
-  testControls: process.env.DEMO_TEST_CONTROLS === '1',
-  tokenLifetimeMs: process.env.DEMO_TOKEN_LIFETIME_MS ? Number(process.env.DEMO_TOKEN_LIFETIME_MS) : undefined,
-  staticDir: process.env.DEMO_NO_STATIC === '1' ? undefined : join(root, 'dist'),
+  testControls,
+  tokenLifetimeMs: numberSetting('DEMO_TOKEN_LIFETIME_MS'),
+  staticDir: process.env.DEMO_NO_STATIC === '1' ? undefined : process.env.DEMO_STATIC_DIR || join(root, 'dist'),
 })
-await server.app.listen({ port, host })
-console.log(`渡鸣 demo shop server: http://${host}:${port}/`)
+
+try {
+  await server.app.listen({ port, host })
+} catch (error) {
+  const code = (error as NodeJS.ErrnoException).code
+  console.error(code === 'EADDRINUSE' ? `port ${port} on ${host} is already in use (set PORT to use another)` : error)
+  process.exit(1)
+}
+
+const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
+console.log(`渡鸣 demo shop server: http://${shown.includes(':') ? `[${shown}]` : shown}:${port}/`)
+if (testControls) console.log('test controls are mounted under /__test__/')
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void server.app.close().finally(() => process.exit(0))
+  })
+}

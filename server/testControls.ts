@@ -1,34 +1,61 @@
+import type { FastifyReply } from 'fastify'
 import type { DemoServer } from './app'
-import type { ForcedReply } from './controls'
+import { invalidForced, type ForcedReply } from './controls'
+import type { UsersState } from './routes/users'
+
+function refuse(reply: FastifyReply, status: number, msg: string) {
+  return reply.status(status).send({ ok: false, msg })
+}
 
 /** Endpoints the browser tests drive the server with. Mounted only with `testControls`. */
 export function registerTestControls(server: DemoServer): void {
   const { app, controls, sessions } = server
+
   app.post('/__test__/reset', async () => {
     server.reset()
     return { ok: true }
   })
-  app.post('/__test__/force', async (req) => {
-    const forced = req.body as ForcedReply | ForcedReply[]
-    controls.forced.push(...(Array.isArray(forced) ? forced : [forced]))
-    return { ok: true }
+
+  app.post('/__test__/force', async (req, reply) => {
+    const list = Array.isArray(req.body) ? req.body : [req.body]
+    for (const item of list) {
+      const reason = invalidForced(item)
+      if (reason) return refuse(reply, 400, reason)
+    }
+    controls.forced.push(...(list as ForcedReply[]).map((f) => ({ ...f })))
+    return { ok: true, pending: controls.forced.length }
   })
+
+  app.get('/__test__/forced', async () => controls.forced)
+
   app.get('/__test__/log', async (req) => {
     const { path } = req.query as { path?: string }
-    return path ? controls.log.filter((entry) => entry.path === path) : controls.log
+    return controls.entries(path)
   })
+
   app.post('/__test__/log/clear', async () => {
     controls.log = []
     return { ok: true }
   })
-  app.post('/__test__/token-lifetime', async (req) => {
-    const { ms } = req.body as { ms: number }
+
+  // Applies to tokens issued from now on (sign in again after changing it).
+  app.post('/__test__/token-lifetime', async (req, reply) => {
+    const { ms } = (req.body ?? {}) as { ms?: unknown }
+    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms <= 0) return refuse(reply, 400, '"ms" must be a positive number')
     sessions.lifetimeMs = ms
     return { ok: true }
   })
-  app.post('/__test__/session', async (req) => {
-    const { userId } = req.body as { userId: number }
-    const session = sessions.issue(userId)
-    return session
+
+  app.post('/__test__/session', async (req, reply) => {
+    const { userId } = (req.body ?? {}) as { userId?: unknown }
+    if (typeof userId !== 'number' || !Number.isInteger(userId) || userId <= 0) return refuse(reply, 400, '"userId" must be a user id')
+    let known = true
+    try {
+      known = server.state<UsersState>('users').users.some((u) => u.id === userId)
+    } catch {
+      // No user area mounted: any id will do.
+    }
+    if (!known) return refuse(reply, 404, `no user ${userId}`)
+    return sessions.issue(userId)
   })
 }

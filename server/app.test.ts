@@ -1,0 +1,250 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import type { AreaModule } from './area'
+import { API_BASE, buildServer, callPath, operationPath, type DemoServer, type ServerOptions } from './app'
+import { CODES, fail, ok } from './envelope'
+
+interface ProbeState {
+  counter: number
+}
+
+/** A small area standing in for the shop's own: one guarded and one open operation. */
+const probe: AreaModule<ProbeState> = {
+  name: 'probe',
+  seed: () => ({ counter: 0 }),
+  register(ctx) {
+    ctx.post('probeApi/whoAmI', ({ userId, body }) => ok({ userId, body }))
+    ctx.get('probeApi/query', ({ userId, query }) => ok({ userId, query }))
+    ctx.post('probeApi/item/:userId', ({ params }) => ok(params))
+    ctx.post('probeApi/open', ({ userId }) => ok({ userId }), { auth: false })
+    ctx.post('probeApi/bump', () => {
+      ctx.state.counter += 1
+      return ok(ctx.state.counter)
+    })
+    ctx.post('probeApi/raw', () => ({ status: 418, body: { status: 418, msg: 'teapot' } }))
+    ctx.post('probeApi/broken', () => {
+      throw new Error('handler fault')
+    })
+    ctx.route('GET', '/v3/probe', ({ query }) => ok(query), { base: false, auth: false })
+  },
+}
+
+let server: DemoServer | undefined
+
+async function start(options: ServerOptions = {}): Promise<DemoServer> {
+  server = await buildServer({ areas: [probe], ...options })
+  return server
+}
+
+afterEach(async () => {
+  await server?.app.close()
+  server = undefined
+})
+
+function headers(token: string | undefined, userId: number | string | undefined): Record<string, string> {
+  const out: Record<string, string> = { 'content-type': 'application/json', modelno: 'shopAdmin' }
+  if (token !== undefined) out.token = token
+  if (userId !== undefined) out.userid = String(userId)
+  return out
+}
+
+describe('reply envelope helpers', () => {
+  it.each([
+    [ok({ a: 1 }), { code: '0000', msg: '操作成功', success: true, data: { a: 1 } }],
+    [ok(), { code: '0000', msg: '操作成功', success: true, data: null }],
+    [fail('SHOP20001', '缺少参数'), { code: 'SHOP20001', msg: '缺少参数', success: false, data: null }],
+  ])('%j', (built, expected) => {
+    expect(built).toEqual(expected)
+  })
+})
+
+describe('call paths', () => {
+  it.each([
+    ['/shop-mobile-app/userApi/getUser?x=1', 'userApi/getUser'],
+    ['/shop-mobile-app//userApi/getUser', 'userApi/getUser'],
+    ['/v3/geocode/regeo?key=k', '/v3/geocode/regeo'],
+    ['/shop-mobile-app/orderApi/detail/a%2Fb', 'orderApi/detail/a%2Fb'],
+  ])('%s is the operation %s', (url, expected) => {
+    expect(operationPath(url)).toBe(expected)
+  })
+
+  it('collapses duplicate slashes but keeps the base', () => {
+    expect(callPath('//shop-mobile-app///x?y=//z')).toBe('/shop-mobile-app/x')
+  })
+})
+
+describe('session check', () => {
+  it.each([
+    ['no token', undefined, undefined, CODES.NO_SESSION],
+    ['empty token', '', 0, CODES.NO_SESSION],
+    ['unknown token', 'f00d', 1001, CODES.NO_SESSION],
+  ])('%s is refused %s', async (_name, token, userId, code) => {
+    const s = await start()
+    const res = await s.app.inject({ method: 'POST', url: API_BASE + 'probeApi/whoAmI', headers: headers(token, userId), payload: {} })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject({ code, success: false, data: null })
+  })
+
+  it('takes the user from the token', async () => {
+    const s = await start()
+    const { token } = s.sessions.issue(1001)
+    const res = await s.app.inject({ method: 'POST', url: API_BASE + 'probeApi/whoAmI', headers: headers(token, 1001), payload: { a: 1 } })
+    expect(res.json()).toEqual({ code: '0000', msg: '操作成功', success: true, data: { userId: 1001, body: { a: 1 } } })
+  })
+
+  it('refuses a userId header that is not the token\'s', async () => {
+    const s = await start()
+    const { token } = s.sessions.issue(1001)
+    const res = await s.app.inject({ method: 'POST', url: API_BASE + 'probeApi/whoAmI', headers: headers(token, 1002), payload: {} })
+    expect(res.json().code).toBe(CODES.NO_SESSION)
+  })
+
+  it('answers an expired token with the renewal code, and accepts it up to its last millisecond', async () => {
+    let now = 1_000_000
+    const s = await start({ tokenLifetimeMs: 1000 })
+    ;(s.sessions as unknown as { now: () => number }).now = () => now
+    const { token } = s.sessions.issue(1001)
+    const call = () => s.app.inject({ method: 'POST', url: API_BASE + 'probeApi/whoAmI', headers: headers(token, 1001), payload: {} })
+    now += 1000
+    expect((await call()).json().code).toBe('0000')
+    now += 1
+    expect((await call()).json()).toMatchObject({ code: CODES.TOKEN_EXPIRED, success: false })
+  })
+
+  it.each([
+    ['body', 'POST', 'probeApi/whoAmI', { userId: 1002 }],
+    ['body as text', 'POST', 'probeApi/whoAmI', { userId: '1002' }],
+    ['query', 'GET', 'probeApi/query?userId=1002', undefined],
+    ['path', 'POST', 'probeApi/item/1002', {}],
+  ] as const)('refuses another user named in the %s', async (_where, method, path, payload) => {
+    const s = await start()
+    const { token } = s.sessions.issue(1001)
+    const res = await s.app.inject({ method, url: API_BASE + path, headers: headers(token, 1001), payload })
+    expect(res.json()).toMatchObject({ code: CODES.FORBIDDEN, success: false })
+  })
+
+  it.each([
+    ['its own id', { userId: 1001 }],
+    ['its own id as text', { userId: '1001' }],
+    ['the signed-out id 0', { userId: 0 }],
+  ])('lets a caller name %s', async (_name, payload) => {
+    const s = await start()
+    const { token } = s.sessions.issue(1001)
+    const res = await s.app.inject({ method: 'POST', url: API_BASE + 'probeApi/whoAmI', headers: headers(token, 1001), payload })
+    expect(res.json().code).toBe('0000')
+  })
+
+  it.each([
+    ['signed out', undefined, 0, 0],
+    ['with a session', 'valid', 1001, 1001],
+    ['with an expired session', 'expired', 1001, 0],
+  ])('an open operation answers %s', async (_name, kind, userIdHeader, expectedUser) => {
+    const s = await start({ tokenLifetimeMs: 60000 })
+    let token: string | undefined = ''
+    if (kind) {
+      const session = s.sessions.issue(1001)
+      if (kind === 'expired') session.expiresAt = Date.now() - 1
+      token = session.token
+    }
+    const res = await s.app.inject({ method: 'POST', url: API_BASE + 'probeApi/open', headers: headers(token, userIdHeader), payload: {} })
+    expect(res.json()).toMatchObject({ code: '0000', data: { userId: expectedUser } })
+  })
+})
+
+describe('request handling', () => {
+  it('reads an empty or malformed JSON body as an empty record', async () => {
+    const s = await start()
+    const { token } = s.sessions.issue(1001)
+    for (const payload of ['', '{not json']) {
+      const res = await s.app.inject({ method: 'POST', url: API_BASE + 'probeApi/whoAmI', headers: headers(token, 1001), payload })
+      expect(res.json().data.body).toEqual({})
+    }
+  })
+
+  it('routes a path with a doubled slash to its operation', async () => {
+    const s = await start()
+    const res = await s.app.inject({ method: 'POST', url: '/shop-mobile-app//probeApi/open', headers: headers('', 0), payload: {} })
+    expect(res.json().code).toBe('0000')
+  })
+
+  it('passes a handler\'s own status and body through', async () => {
+    const s = await start()
+    const res = await s.app.inject({ method: 'POST', url: API_BASE + 'probeApi/raw', headers: headers(s.sessions.issue(1001).token, 1001) })
+    expect(res.statusCode).toBe(418)
+    expect(res.json()).toEqual({ status: 418, msg: 'teapot' })
+  })
+
+  it('answers a handler fault with a 500 carrying a status and a message', async () => {
+    const s = await start()
+    const original = console.error
+    console.error = () => {}
+    try {
+      const res = await s.app.inject({ method: 'POST', url: API_BASE + 'probeApi/broken', headers: headers(s.sessions.issue(1001).token, 1001) })
+      expect(res.statusCode).toBe(500)
+      expect(res.json()).toMatchObject({ status: 500, msg: expect.any(String) })
+      expect(res.body).not.toContain('handler fault')
+    } finally {
+      console.error = original
+    }
+  })
+
+  it.each([
+    ['POST', '/shop-mobile-app/noSuchApi/op'],
+    ['GET', '/shop-mobile-app/noSuchApi/op'],
+    ['GET', '/shop-admin-app/anything'],
+    ['GET', '/__test__/log'],
+    ['GET', '/anything'],
+  ])('answers an unknown %s %s with a JSON 404 when no app is served', async (method, url) => {
+    const s = await start()
+    const res = await s.app.inject({ method: method as 'GET' | 'POST', url })
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toEqual({ status: 404, msg: '接口不存在' })
+  })
+
+  it('mounts peers outside the API base', async () => {
+    const s = await start()
+    const res = await s.app.inject({ method: 'GET', url: '/v3/probe?key=k' })
+    expect(res.json().data).toEqual({ key: 'k' })
+  })
+
+  it('keeps no request log without test controls', async () => {
+    const s = await start()
+    await s.app.inject({ method: 'POST', url: API_BASE + 'probeApi/open', payload: {} })
+    expect(s.controls.log).toEqual([])
+  })
+})
+
+describe('state', () => {
+  it('is seeded per server and re-seeded by reset, which also forgets sessions and restores the token lifetime', async () => {
+    const s = await start({ tokenLifetimeMs: 5000 })
+    const { token } = s.sessions.issue(1001)
+    const bump = () => s.app.inject({ method: 'POST', url: API_BASE + 'probeApi/bump', headers: headers(token, 1001) })
+    expect((await bump()).json().data).toBe(1)
+    expect((await bump()).json().data).toBe(2)
+    expect(s.state<ProbeState>('probe').counter).toBe(2)
+    s.sessions.lifetimeMs = 10
+
+    s.reset()
+    expect(s.state<ProbeState>('probe').counter).toBe(0)
+    expect(s.sessions.lifetimeMs).toBe(5000)
+    expect((await bump()).json().code).toBe(CODES.NO_SESSION)
+
+    const other = await buildServer({ areas: [probe] })
+    expect(other.state<ProbeState>('probe').counter).toBe(0)
+    await other.app.close()
+  })
+
+  it('seeds the shop\'s users from the fixtures, a fresh copy each time', async () => {
+    server = await buildServer()
+    const users = server.state<{ users: Array<{ id: number; nickName: string }> }>('users')
+    expect(users.users.map((u) => u.id)).toEqual([1001, 1002])
+    users.users[0]!.nickName = 'changed'
+    server.reset()
+    expect(server.state<{ users: Array<{ nickName: string }> }>('users').users[0]!.nickName).toBe('渡鸣用户1001')
+  })
+
+  it('refuses an unknown area by name', async () => {
+    const s = await start()
+    expect(() => s.state('nope')).toThrow(/no such area/)
+  })
+})
