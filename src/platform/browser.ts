@@ -1,34 +1,50 @@
+import { createBrowserAlbum } from './album'
+import { createBrowserCache } from './cache'
+import { createBrowserCanvas } from './canvas'
+import { createBrowserClipboard } from './clipboard'
+import { createBrowserDownload } from './download'
+import { createBrowserHttp } from './http'
+import { createBrowserImageInfo } from './imageInfo'
+import { createBrowserKeyboard } from './keyboard'
+import { createBrowserLocation } from './location'
+import { createBrowserMedia } from './media'
+import { createBrowserNetwork } from './network'
+import { createBrowserOrientation } from './orientation'
+import { createBrowserSocket } from './socket'
+import {
+  createFaceVerifyStandIn,
+  createPaymentStandIn,
+  createUpdateCheckerStandIn,
+  createWechatAuthStandIn,
+} from './standIns'
 import { createBrowserStorage } from './storage'
+import { createBrowserSystem } from './system'
 import type { PlatformServices } from './types'
+import { createBrowserUpload } from './upload'
 
-function unavailable(name: string): never {
-  throw new Error(`platform facility not available yet: ${name}`)
-}
-
-/** The browser implementations of every facility. */
+/** The browser implementations of every facility (and the stand-ins where a browser has none). */
 export function createBrowserPlatform(): PlatformServices {
-  const missing = (name: string) =>
-    new Proxy({}, { get: () => () => unavailable(name) }) as never
+  const imageInfo = createBrowserImageInfo()
   return {
     storage: createBrowserStorage(),
-    system: missing('system'),
-    network: missing('network'),
-    orientation: missing('orientation'),
-    imageInfo: missing('imageInfo'),
-    cache: missing('cache'),
-    http: missing('http'),
-    upload: missing('upload'),
-    download: missing('download'),
-    socket: missing('socket'),
-    location: missing('location'),
-    media: missing('media'),
-    album: missing('album'),
-    canvas: missing('canvas'),
-    clipboard: missing('clipboard'),
-    keyboard: missing('keyboard'),
-    payment: missing('payment'),
-    wechatAuth: missing('wechatAuth'),
-    faceVerify: missing('faceVerify'),
-    updateChecker: missing('updateChecker'),
+    system: createBrowserSystem(),
+    network: createBrowserNetwork(),
+    orientation: createBrowserOrientation(),
+    imageInfo,
+    cache: createBrowserCache([imageInfo.forget]),
+    http: createBrowserHttp(),
+    upload: createBrowserUpload(),
+    download: createBrowserDownload(),
+    socket: createBrowserSocket(),
+    location: createBrowserLocation(),
+    media: createBrowserMedia(),
+    album: createBrowserAlbum(),
+    canvas: createBrowserCanvas(),
+    clipboard: createBrowserClipboard(),
+    keyboard: createBrowserKeyboard(),
+    payment: createPaymentStandIn(),
+    wechatAuth: createWechatAuthStandIn(),
+    faceVerify: createFaceVerifyStandIn(),
+    updateChecker: createUpdateCheckerStandIn(),
   }
 }

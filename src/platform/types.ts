@@ -4,6 +4,14 @@
  * no such facility. Tests swap any of them through `installPlatform`.
  */
 
+/**
+ * How every facility rejects: a plain record with the platform's failure text,
+ * "<operation>:fail <reason>" (for example "chooseImage:fail cancel").
+ */
+export interface PlatformError {
+  errMsg: string
+}
+
 /** Local key-value storage that keeps JSON values between runs. */
 export interface KeyValueStorage {
   get<T = unknown>(key: string): T | undefined
@@ -62,6 +70,7 @@ export interface HttpRequestOptions {
   headers?: Record<string, string | number>
   /** JSON body for POST; for GET its fields become query keys. */
   data?: unknown
+  /** Milliseconds before the request is given up (60000 by default). */
   timeout?: number
 }
 
@@ -72,7 +81,10 @@ export interface HttpResponse<T = unknown> {
 }
 
 export interface HttpService {
-  /** Resolves with any status the server answers; rejects on a network failure or time-out. */
+  /**
+   * Resolves with any status the server answers (a JSON body parsed, other
+   * bodies as text); rejects with a `PlatformError` on a network failure or time-out.
+   */
   request<T = unknown>(options: HttpRequestOptions): Promise<HttpResponse<T>>
 }
 
@@ -83,23 +95,30 @@ export interface UploadOptions {
   fileName?: string
   /** Form field of the file. */
   name: string
-  formData?: Record<string, string>
+  /** Other form fields, sent before the file in the order given. */
+  formData?: Record<string, string | number>
+  /** The only headers sent; the browser sets the multipart content type itself. */
   headers?: Record<string, string | number>
+  /** Milliseconds before the upload is given up (60000 by default). */
   timeout?: number
 }
 
 export interface UploadService {
-  /** Multipart upload; resolves with the raw reply text. */
+  /** Multipart upload; resolves with the raw reply text for any status, rejects on no reply. */
   upload(options: UploadOptions): Promise<{ statusCode: number; data: string }>
 }
 
 export interface DownloadService {
-  /** Downloads to a local (object) address. */
+  /**
+   * Downloads to a local (object) address. Resolves for any status; the
+   * address is empty when the status is not a success.
+   */
   download(url: string, timeout?: number): Promise<{ statusCode: number; tempFilePath: string }>
 }
 
 export interface SocketHandle {
-  send(data: string): void
+  /** Hands a message to an open socket; answers false (and sends nothing) while it is not open. */
+  send(data: string): boolean
   close(code?: number, reason?: string): void
   onOpen(listener: () => void): void
   onMessage(listener: (data: string) => void): void
@@ -109,6 +128,7 @@ export interface SocketHandle {
 }
 
 export interface SocketService {
+  /** Opens a socket; when it is not open within `timeout` (60000 ms) it is closed with an error. */
   connect(url: string, timeout?: number): SocketHandle
 }
 
@@ -123,7 +143,10 @@ export interface LocationService {
 }
 
 export interface ChosenFile {
-  /** An object address the app can show and upload. */
+  /**
+   * An object address the app can show and upload. It ends in "#<file name>",
+   * so the file's extension can be read from the address as from a file path.
+   */
   path: string
   size: number
   file: Blob
@@ -137,6 +160,7 @@ export interface ChosenVideo extends ChosenFile {
 }
 
 export interface MediaService {
+  /** A cancelled pick rejects with `{ errMsg: 'chooseImage:fail cancel' }` ('chooseVideo:fail cancel' for videos). */
   chooseImage(options: { count: number; sourceType?: ('album' | 'camera')[] }): Promise<ChosenFile[]>
   chooseVideo(options: { maxDuration: number; sourceType?: ('album' | 'camera')[] }): Promise<ChosenVideo>
   previewImage(options: { urls: string[]; current?: number | string }): void
@@ -150,7 +174,7 @@ export interface AlbumService {
 }
 
 export interface CanvasService {
-  /** A drawing surface of the given size, off screen. */
+  /** A drawing surface of exactly the given size in pixels, off screen. */
   create(width: number, height: number): HTMLCanvasElement
   /** Exports the canvas as an image file; resolves with an object address. */
   export(canvas: HTMLCanvasElement, type: 'jpg' | 'png', quality?: number): Promise<string>

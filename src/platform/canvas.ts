@@ -1,0 +1,34 @@
+import { failure, reasonOf } from './failure'
+import { createObjectAddress } from './objectUrls'
+import type { CanvasService } from './types'
+
+const MIME = { jpg: 'image/jpeg', png: 'image/png' } as const
+
+export function createBrowserCanvas(): CanvasService {
+  return {
+    create(width, height) {
+      const canvas = document.createElement('canvas')
+      // One canvas unit is one pixel of the exported picture, whatever the screen's pixel ratio.
+      canvas.width = width
+      canvas.height = height
+      return canvas
+    },
+    export(canvas, type, quality) {
+      return new Promise<string>((resolve, reject) => {
+        try {
+          canvas.toBlob(
+            (blob) => {
+              if (blob) resolve(createObjectAddress(blob, { cached: true }))
+              else reject(failure('canvasToTempFilePath', 'empty canvas'))
+            },
+            MIME[type],
+            quality,
+          )
+        } catch (error) {
+          // A canvas that drew a foreign picture without CORS cannot be read back.
+          reject(failure('canvasToTempFilePath', reasonOf(error), error))
+        }
+      })
+    },
+  }
+}
