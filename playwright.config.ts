@@ -1,22 +1,44 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { delimiter, join } from 'node:path'
 import { defineConfig, devices } from '@playwright/test'
 
+const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome']
+
 /** Debian's Chromium (or CHROMIUM_PATH); Playwright never downloads a browser here. */
-function chromiumPath(): string | undefined {
+export function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found && existsSync(found)) return found
-    } catch {
-      // not on PATH
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of BROWSER_NAMES) {
+      if (dir && existsSync(join(dir, name))) return join(dir, name)
     }
   }
   return undefined
 }
 
-const PORT = Number(process.env.E2E_PORT ?? 8791)
+/**
+ * 8791 unless E2E_PORT says otherwise; when 8791 is taken (another test run
+ * is going on), a free port. The choice is put into the environment so that
+ * the workers, which load this file again, use the same one.
+ */
+function e2ePort(): number {
+  if (!process.env.E2E_PORT) {
+    const probe = `
+      const net = require('node:net')
+      const tryPort = (port) => {
+        const s = net.createServer()
+        s.once('error', () => tryPort(0))
+        s.listen(port, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close() })
+      }
+      tryPort(8791)`
+    process.env.E2E_PORT = execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).trim()
+  }
+  return Number(process.env.E2E_PORT)
+}
+
+const PORT = e2ePort()
+// Each run builds into its own folder, so a run never changes the app that another run (or `npm start`) serves.
+const APP_DIR = `.reports/e2e-app-${PORT}`
 
 export default defineConfig({
   testDir: 'e2e',
@@ -50,13 +72,15 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
-    command: 'npx vite build --logLevel warn && npx tsx server/main.ts',
+    command: `npx vite build --logLevel warn --outDir ${APP_DIR} && npx tsx server/main.ts`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 120000,
     env: {
       PORT: String(PORT),
+      HOST: '127.0.0.1',
       DEMO_TEST_CONTROLS: '1',
+      DEMO_STATIC_DIR: APP_DIR,
     },
   },
 })

@@ -8,7 +8,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 const demoServer = process.env.DEMO_SERVER ?? 'http://127.0.0.1:8787'
 
 export default defineConfig({
-  base: './',
+  // Absolute asset addresses, so the page also loads when the server answers it at a deeper address.
+  base: '/',
   plugins: [
     vue(),
     // Vant controls are imported on demand, so each screen's chunk carries only what it uses.
@@ -32,6 +33,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    // The size report follows the manifest from the entry page to what it loads first.
+    manifest: true,
   },
   test: {
     globals: true,

@@ -1,14 +1,35 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, APIResponse, Page } from '@playwright/test'
+
+export interface LoggedCall {
+  at: number
+  method: string
+  /** As called, below the API base ("userApi/getUser"), or the full path of a peer ("/v3/geocode/regeo"). */
+  path: string
+  /** The registered pattern when it differs ("orderApi/detail/:id"). */
+  route?: string
+  query: Record<string, string>
+  body: unknown
+  headers: Record<string, string | undefined>
+}
+
+/** A refused control call is a broken test, not a server answer to test against. */
+async function checked(res: APIResponse, what: string): Promise<APIResponse> {
+  if (!res.ok()) throw new Error(`${what} refused (${res.status()}): ${await res.text()}`)
+  return res
+}
 
 /** Drives the demo server's test controls. */
 export class DemoServerControl {
   constructor(private request: APIRequestContext) {}
 
   async reset(): Promise<void> {
-    await this.request.post('/__test__/reset')
+    await checked(await this.request.post('/__test__/reset'), 'reset')
   }
 
-  /** Forces the next reply (or `times` replies) of an operation path such as "registerApi/gitToken". */
+  /**
+   * Forces the next reply (or `times` replies) of an operation path such as "registerApi/gitToken",
+   * also of one no area answers yet. `delayMs` alone delays the usual answer.
+   */
   async force(forced: {
     path: string
     code?: string
@@ -20,26 +41,28 @@ export class DemoServerControl {
     times?: number
     drop?: boolean
   }): Promise<void> {
-    await this.request.post('/__test__/force', { data: forced })
+    await checked(await this.request.post('/__test__/force', { data: forced }), 'force')
   }
 
-  async log(path?: string): Promise<Array<{ method: string; path: string; query: Record<string, string>; body: unknown; headers: Record<string, string | undefined> }>> {
+  /** The calls the server received, oldest first; with `path`, only those of that operation. */
+  async log(path?: string): Promise<LoggedCall[]> {
     const res = await this.request.get('/__test__/log' + (path ? `?path=${encodeURIComponent(path)}` : ''))
-    return res.json()
+    return (await checked(res, 'log')).json()
   }
 
   async clearLog(): Promise<void> {
-    await this.request.post('/__test__/log/clear')
+    await checked(await this.request.post('/__test__/log/clear'), 'clearing the log')
   }
 
+  /** Lifetime of tokens issued from now on; reset restores the server's own. */
   async setTokenLifetime(ms: number): Promise<void> {
-    await this.request.post('/__test__/token-lifetime', { data: { ms } })
+    await checked(await this.request.post('/__test__/token-lifetime', { data: { ms } }), 'token lifetime')
   }
 
   /** Issues a session for a seeded user without going through sign-in. */
   async session(userId: number): Promise<{ token: string; userId: number; expiresAt: number }> {
     const res = await this.request.post('/__test__/session', { data: { userId } })
-    return res.json()
+    return (await checked(res, 'session')).json()
   }
 }
 

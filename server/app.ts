@@ -120,6 +120,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     }
   })
 
+  if (options.testControls) {
+    // Every reply closes its connection, so each call of a test arrives on a fresh one: a browser
+    // silently resends a call whose reused connection was dropped, which would hide a forced drop.
+    app.addHook('onSend', async (_req, reply, payload) => {
+      reply.header('connection', 'close')
+      return payload
+    })
+  }
+
   app.setErrorHandler((error: Error & { statusCode?: number }, req, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
     if (status >= 500) console.error(`demo server: ${req.method} ${callPath(req.url)} failed:`, error)

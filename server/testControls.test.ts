@@ -112,8 +112,11 @@ describe('forced replies', () => {
     await s.app.listen({ port: 0, host: '127.0.0.1' })
     const address = s.app.server.address()
     const port = typeof address === 'object' && address ? address.port : 0
-    await force(s, { path: 'probeApi/open', drop: true })
     const url = `http://127.0.0.1:${port}${API_BASE}probeApi/open`
+    const before = await fetch(url, { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } })
+    // No connection is kept for reuse, so a browser cannot quietly resend a dropped call.
+    expect(before.headers.get('connection')).toBe('close')
+    await force(s, { path: 'probeApi/open', drop: true })
     await expect(fetch(url, { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } })).rejects.toThrow()
     const again = await fetch(url, { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } })
     expect((await again.json()).data).toBe('real')

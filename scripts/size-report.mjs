@@ -1,0 +1,77 @@
+#!/usr/bin/env node
+// After `vite build`: what the first screen costs. Follows the build manifest from the
+// entry page through its static imports, adds the entry screen's own chunk, and reports
+// the gzipped JavaScript and CSS. Fails when the JavaScript exceeds the budget, or when a
+// screen is not a lazily loaded chunk of its own.
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const dist = process.argv[2] ? join(process.cwd(), process.argv[2]) : join(root, 'dist')
+const JS_BUDGET_KB = 150
+const ENTRY_SCREEN = 'src/pages/index/index.vue'
+// What a route without a screen of its own shows (the entry screen before it is built).
+const PLACEHOLDER = /(^|\/)placeholder\/[^/]+\.vue$|(^|\/)Placeholder\.vue$/
+
+const kb = (bytes) => bytes / 1000
+
+function fail(message) {
+  console.error(`size report: ${message}`)
+  process.exit(1)
+}
+
+const manifestPath = join(dist, '.vite', 'manifest.json')
+if (!existsSync(manifestPath)) fail(`no build manifest at ${manifestPath} (build.manifest must be on; run "vite build" first)`)
+/** @type {Record<string, { file: string, src?: string, isEntry?: boolean, isDynamicEntry?: boolean, imports?: string[], css?: string[] }>} */
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
+
+const entryKey = manifest['index.html'] ? 'index.html' : Object.keys(manifest).find((k) => manifest[k].isEntry)
+if (!entryKey) fail('the manifest has no entry')
+const screenKey = manifest[ENTRY_SCREEN] ? ENTRY_SCREEN : Object.keys(manifest).find((k) => PLACEHOLDER.test(k))
+
+/** Files loaded with a chunk: the chunk itself, its CSS, and the same for every static import. */
+function collect(key, files = new Set(), seen = new Set()) {
+  if (seen.has(key) || !manifest[key]) return files
+  seen.add(key)
+  const chunk = manifest[key]
+  files.add(chunk.file)
+  for (const css of chunk.css ?? []) files.add(css)
+  for (const imported of chunk.imports ?? []) collect(imported, files, seen)
+  return files
+}
+
+const files = collect(entryKey)
+if (screenKey) collect(screenKey, files)
+
+let js = 0
+let css = 0
+const rows = []
+for (const file of files) {
+  const size = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
+  if (file.endsWith('.css')) css += size
+  else if (file.endsWith('.js')) js += size
+  else continue
+  rows.push([file, size])
+}
+rows.sort((a, b) => b[1] - a[1])
+
+// Every screen file must be a dynamic entry: one chunk per screen, loaded when first opened.
+const pagesDir = join(root, 'src', 'pages')
+const screens = existsSync(pagesDir)
+  ? readdirSync(pagesDir, { withFileTypes: true })
+      .filter((d) => d.isDirectory() && existsSync(join(pagesDir, d.name, `${d.name}.vue`)))
+      .map((d) => `src/pages/${d.name}/${d.name}.vue`)
+  : []
+const notLazy = screens.filter((key) => !manifest[key]?.isDynamicEntry)
+
+console.log('\nEntry page load (gzipped):')
+for (const [file, size] of rows) console.log(`  ${file.padEnd(48)} ${kb(size).toFixed(2).padStart(8)} kB`)
+console.log(`  entry screen chunk: ${screenKey ?? 'none found'}`)
+console.log(`  JavaScript: ${kb(js).toFixed(2)} kB (budget ${JS_BUDGET_KB} kB)`)
+console.log(`  CSS:        ${kb(css).toFixed(2)} kB`)
+console.log(`  screens:    ${screens.length - notLazy.length} of ${screens.length} in lazily loaded chunks of their own\n`)
+
+if (notLazy.length) fail(`not a lazily loaded chunk of its own: ${notLazy.join(', ')}`)
+if (kb(js) > JS_BUDGET_KB) fail(`the entry page loads ${kb(js).toFixed(2)} kB of gzipped JavaScript, over the ${JS_BUDGET_KB} kB budget`)
