@@ -52,7 +52,7 @@ export function createBrowserSocket(
           closed.emit({ code: 1006, reason: reason.errMsg })
         })
         return {
-          send: () => false,
+          send: () => undefined,
           close: () => undefined,
           onOpen: opened.add,
           onMessage: messages.add,
@@ -89,9 +89,9 @@ export function createBrowserSocket(
 
       return {
         send(data) {
-          if (ws.readyState !== OPEN) return false
+          // A message for a socket that is not open is dropped, as the socket would drop it.
+          if (ws.readyState !== OPEN) return
           ws.send(data)
-          return true
         },
         close(code, reason) {
           clearTimeout(timer)

@@ -185,9 +185,7 @@ export function createFakeSocketService(): FakeSocketService {
           return state
         },
         send(data) {
-          if (state !== 1) return false
-          socket.sent.push(data)
-          return true
+          if (state === 1) socket.sent.push(data)
         },
         close(code = 1000, reason = '') {
           toClosed(code, reason)

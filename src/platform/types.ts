@@ -117,8 +117,8 @@ export interface DownloadService {
 }
 
 export interface SocketHandle {
-  /** Hands a message to an open socket; answers false (and sends nothing) while it is not open. */
-  send(data: string): boolean
+  /** Hands a message to an open socket; sends nothing while it is not open. */
+  send(data: string): void
   close(code?: number, reason?: string): void
   onOpen(listener: () => void): void
   onMessage(listener: (data: string) => void): void

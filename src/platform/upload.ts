@@ -41,7 +41,9 @@ export function createBrowserUpload(deps: Partial<UploadDeps> = {}): UploadServi
       // Form fields first: object stores read the policy fields before the file part.
       const form = new FormData()
       for (const [key, value] of Object.entries(options.formData ?? {})) form.append(key, String(value))
-      form.append(options.name, file, fileName)
+      // A File of its own carries the name everywhere (some FormData versions drop the third argument).
+      const part = new File([file], fileName, { type: file.type })
+      form.append(options.name, part, fileName)
 
       return new Promise<{ statusCode: number; data: string }>((resolve, reject) => {
         const xhr = createXhr()
