@@ -67,10 +67,10 @@ describe('bodies and headers', () => {
   })
 
   it.each<[string, HttpRequestOptions, unknown, Record<string, string>]>([
-    ['an empty record is still a JSON body', { url: 'u', method: 'POST', data: {} }, '{}', { 'Content-Type': 'application/json' }],
-    ['a body without a content type says it is JSON', { url: 'u', method: 'PUT', data: [1] }, '[1]', { 'Content-Type': 'application/json' }],
-    ['a given content type is kept whatever its case', { url: 'u', method: 'POST', headers: { 'content-type': 'text/plain' }, data: 'raw' }, 'raw', { 'content-type': 'text/plain' }],
-    ['no data, no body and no content type added', { url: 'u', method: 'DELETE' }, undefined, {}],
+    ['an empty record is still a JSON body', { url: 'u', method: 'POST', data: {} }, '{}', {}],
+    ['no header is added to the ones given', { url: 'u', method: 'PUT', data: [1] }, '[1]', {}],
+    ['a text is sent as it is', { url: 'u', method: 'POST', headers: { 'content-type': 'text/plain' }, data: 'raw' }, 'raw', { 'content-type': 'text/plain' }],
+    ['no data, no body', { url: 'u', method: 'DELETE' }, undefined, {}],
   ])('%s', async (_, options, body, headers) => {
     const { sent, fetchImpl } = recordingFetch()
     await createBrowserHttp(fetchImpl).request(options)

@@ -35,11 +35,6 @@ export function headerRecord(headers: Record<string, string | number> | undefine
   return out
 }
 
-function hasHeader(headers: Record<string, string>, name: string): boolean {
-  const lower = name.toLowerCase()
-  return Object.keys(headers).some((key) => key.toLowerCase() === lower)
-}
-
 /** A JSON body is parsed; anything else (an error page, plain text, an empty body) stays text. */
 export function parseBody(text: string, contentType: string | null): unknown {
   const trimmed = text.trim()
@@ -62,8 +57,9 @@ export function createBrowserHttp(fetchImpl: FetchLike = (input, init) => fetch(
       if (method === 'GET') {
         url = withQuery(url, queryString(options.data))
       } else if (options.data !== undefined) {
+        // Headers exactly as given: a caller that sends no content type keeps a cross-origin
+        // POST a simple request (no preflight), as the geocoding service needs.
         body = typeof options.data === 'string' ? options.data : JSON.stringify(options.data)
-        if (!hasHeader(headers, 'content-type')) headers['Content-Type'] = 'application/json'
       }
 
       const controller = new AbortController()

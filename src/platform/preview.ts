@@ -41,7 +41,7 @@ export function showImagePreview(urls: string[], current?: number | string, doc:
     image.src = url
     image.alt = ''
     image.draggable = false
-    image.style.cssText = 'max-width:100%;max-height:100%;object-fit:contain;pointer-events:none'
+    image.style.cssText = 'width:100%;height:100%;object-fit:contain;pointer-events:none'
     slide.appendChild(image)
     track.appendChild(slide)
   }
