@@ -32,8 +32,8 @@ export const REGION_TREE_PATH = env('VITE_REGION_TREE_PATH') ?? 'static/region/t
 /** Base of the reverse-geocoding web service, ending in "/". */
 export const GEOCODE_BASE = withSlash(env('VITE_GEOCODE_BASE') ?? SERVER_ROOT)
 
-/** Key of the reverse-geocoding web service; the demo stand-in accepts this one. */
-export const GEOCODE_KEY = env('VITE_GEOCODE_KEY') ?? 'demo-geocode-key'
+/** Key of the reverse-geocoding web service; none is committed, and without one start-up skips geocoding. */
+export const GEOCODE_KEY: string | undefined = env('VITE_GEOCODE_KEY')
 
 /** The customer-service chat page shown in a web view. */
 export const CHAT_SERVICE_URL = env('VITE_CHAT_SERVICE_URL') ?? `${SERVER_ROOT}chat/`

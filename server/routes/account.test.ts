@@ -1,0 +1,116 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { buildServer, type DemoServer } from '../app'
+import account, { RENEWAL_GRACE_MS, RENEWAL_REFUSED } from './account'
+import geo from './geo'
+import users, { type UsersState } from './users'
+
+let server: DemoServer
+
+beforeEach(async () => {
+  server = await buildServer({ areas: [users, account, geo], tokenLifetimeMs: 1000 })
+})
+afterEach(async () => {
+  vi.useRealTimers()
+  await server.app.close()
+})
+
+function call(path: string, token: string | undefined, body: unknown = {}, method: 'POST' | 'GET' = 'POST') {
+  return server.app
+    .inject({
+      method,
+      url: `/shop-mobile-app/${path}`,
+      headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
+      ...(method === 'POST' ? { payload: JSON.stringify(body) } : {}),
+    })
+    .then((r) => r.json())
+}
+
+const userRecord = (id: number) => server.state<UsersState>('users').users.find((u) => u.id === id)!
+
+describe('registerApi/gitToken', () => {
+  it('renews an expired token for its own user: the old one is retired, the new one works', async () => {
+    const { token } = server.sessions.issue(1002)
+    server.sessions.find(token)!.expiresAt = Date.now() - 1
+    expect(await call('userApi/editMUserInfo', token, { userId: 1002 })).toMatchObject({ code: 'SHOP10005' })
+    const renewed = await call('registerApi/gitToken', token, { userId: 1002, token })
+    expect(renewed).toMatchObject({ code: '0000', success: true, data: { token: expect.any(String) } })
+    expect(renewed.data.token).not.toBe(token)
+    expect(await call('userApi/editMUserInfo', renewed.data.token, { userId: 1002, nickName: '新名' })).toMatchObject({ code: '0000', data: 1 })
+    expect(server.sessions.find(token)).toBeUndefined()
+  })
+
+  it('gives a token to each of the calls that were out together, within a short grace', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { token } = server.sessions.issue(1002)
+    const first = await call('registerApi/gitToken', undefined, { userId: 1002, token })
+    const second = await call('registerApi/gitToken', undefined, { userId: 1002, token })
+    expect([first.code, second.code]).toEqual(['0000', '0000'])
+    expect(second.data.token).not.toBe(first.data.token)
+    vi.advanceTimersByTime(RENEWAL_GRACE_MS + 1)
+    expect(await call('registerApi/gitToken', undefined, { userId: 1002, token })).toMatchObject({ code: RENEWAL_REFUSED, data: null })
+  })
+
+  it.each([
+    ['an unknown token', () => ({ userId: 1002, token: 'nope' })],
+    ['another user\'s token', () => ({ userId: 1001, token: server.sessions.issue(1002).token })],
+    ['no token', () => ({ userId: 1002 })],
+    ['a retired token named for another user', () => ({ userId: 1001, token: 'retired' })],
+  ])('refuses %s with a code the app ends the session on', async (_name, body) => {
+    const { token } = server.sessions.issue(1002)
+    server.state<{ renewed: Map<string, unknown> }>('account').renewed.set('retired', { userId: 1002, at: Date.now() })
+    const reply = await call('registerApi/gitToken', token, body())
+    expect(reply).toMatchObject({ code: RENEWAL_REFUSED, success: false, data: null })
+    // Not one of the codes the app turns into a plain rejection.
+    expect(['SHOP10002', 'SHOP20002', 'SHOP25035', 'SHOP10005']).not.toContain(reply.code)
+  })
+})
+
+describe('userApi/findUserById', () => {
+  it('shows the whole record to its owner and hides the phone and union id from anyone else', async () => {
+    const own = server.sessions.issue(1001).token
+    expect((await call('userApi/findUserById/1001', own, undefined, 'GET')).data.userRes).toMatchObject({ id: 1001, phone: '13800000001' })
+    const other = await call('userApi/findUserById/1001', undefined, undefined, 'GET')
+    expect(other).toMatchObject({ code: '0000', data: { userRes: { id: 1001, nickName: '渡鸣用户1001', phone: '138****0001', unionId: '' } } })
+  })
+
+  it('answers an unknown user as not found', async () => {
+    expect(await call('userApi/findUserById/99', undefined, undefined, 'GET')).toMatchObject({ code: 'SHOP20404', data: null })
+  })
+})
+
+describe('editing one\'s own record', () => {
+  let token: string
+  beforeEach(() => {
+    token = server.sessions.issue(1002).token
+  })
+
+  it('stores the region and profile fields and answers data 1', async () => {
+    const reply = await call('userApi/editMUserInfo', token, { userId: 1002, provinceId: 440000, cityId: '441300', areaId: 441302, nickName: '小鸣鸣', phone: '1' })
+    expect(reply).toMatchObject({ code: '0000', success: true, data: 1 })
+    expect(userRecord(1002)).toMatchObject({ provinceId: 440000, cityId: 441300, areaId: 441302, nickName: '小鸣鸣', phone: '13800000002' })
+  })
+
+  it('takes the same edit as registerApi/updateUser, naming the user as id', async () => {
+    expect(await call('registerApi/updateUser', token, { id: 1002, provinceId: 110000, cityId: 110100, areaId: 110101 })).toMatchObject({ code: '0000' })
+    expect(userRecord(1002)).toMatchObject({ provinceId: 110000, cityId: 110100, areaId: 110101 })
+  })
+
+  it.each([
+    ['another user named as userId', 'userApi/editMUserInfo', { userId: 1001, nickName: 'x' }, 'SHOP20002'],
+    ['another user named as id', 'registerApi/updateUser', { id: 1001, provinceId: 440000, cityId: 441300, areaId: 441302 }, 'SHOP20002'],
+    ['codes that do not belong together', 'userApi/editMUserInfo', { userId: 1002, provinceId: 440000, cityId: 110100, areaId: 110101 }, 'SHOP20001'],
+    ['a half region', 'userApi/editMUserInfo', { userId: 1002, provinceId: 440000 }, 'SHOP20001'],
+    ['a nickname over 12 characters', 'userApi/editMUserInfo', { userId: 1002, nickName: '一二三四五六七八九十一二三' }, 'SHOP20001'],
+    ['a script address as avatar', 'userApi/editMUserInfo', { userId: 1002, headUrl: 'javascript:alert(1)' }, 'SHOP20001'],
+  ])('refuses %s and changes nothing', async (_name, path, body, code) => {
+    const before = { ...userRecord(1002) }
+    expect(await call(path, token, body)).toMatchObject({ code, success: false })
+    expect(userRecord(1002)).toEqual(before)
+    expect(userRecord(1001).nickName).toBe('渡鸣用户1001')
+  })
+
+  it('needs a session', async () => {
+    expect(await call('userApi/editMUserInfo', undefined, { userId: 1002, nickName: 'x' })).toMatchObject({ code: 'SHOP10002' })
+  })
+})

@@ -1,0 +1,26 @@
+/** Small pieces the catalogue modules build their calls from. */
+import type { RequestData } from './request'
+
+/** A request body as the caller built it. */
+export type Body = RequestData
+
+/** Whatever a caller passes as an id; it is written into the path as text ("null" when absent). */
+export type Id = string | number | null | undefined
+
+/** A path segment or query value: the id as text, URI-encoded so it cannot change the path or add query keys. */
+export function seg(id: Id): string {
+  return encodeURIComponent(String(id))
+}
+
+/**
+ * The named fields of an argument and nothing else; a field the argument
+ * lacks is sent as its default (null unless given).
+ */
+export function pick(arg: Body | null | undefined, defaults: Record<string, unknown>): Body {
+  const out: Body = {}
+  for (const [key, fallback] of Object.entries(defaults)) {
+    const value = arg?.[key]
+    out[key] = value === undefined ? fallback : value
+  }
+  return out
+}

@@ -1,0 +1,206 @@
+/**
+ * The request function behind every server operation: it refuses a call that
+ * needs a session when there is none, adds the session headers, renews an
+ * expired token once and sends the call again, and turns every failure into a
+ * text ready to show. One algorithm, written once over a session source: the
+ * shared screens use the central store, the natively rendered screens local
+ * storage alone.
+ */
+import { HEADER, HTTP_REQUEST_URL, NETWORK_TIMEOUT, TOKENNAME } from '@/config'
+import { platform, type HttpRequestOptions, type HttpResponse } from '@/platform'
+import { storageSessionSource, storeSessionSource, type SessionSource } from '@/common/session'
+import { createSessionHelpers } from '@/common/sessionHelpers'
+import type { ReplyEnvelope } from '@/types'
+import { createUserApi } from './user'
+
+export type RequestMethod = 'OPTIONS' | 'GET' | 'POST' | 'PUT' | 'HEAD' | 'DELETE' | 'TRACE' | 'CONNECT'
+
+export interface RequestOptions {
+  /** The call may go out without a session: the session test is skipped. */
+  noAuth?: boolean
+  /** Resolve with whatever body comes back, without status or code handling. */
+  noVerify?: boolean
+}
+
+export type RequestData = Record<string, unknown>
+
+/** A shortcut: path, data, options; resolves with the reply envelope (or the raw body, see `noVerify`). */
+export type Shortcut = <T = ReplyEnvelope>(path: string, data?: RequestData, options?: RequestOptions) => Promise<T>
+
+export interface RequestFunction {
+  /** `base + path`; an empty base means the API base. GET sends the data as query keys, other verbs as JSON. */
+  request<T = ReplyEnvelope>(
+    path: string,
+    method?: RequestMethod,
+    data?: RequestData,
+    options?: RequestOptions,
+    baseUrl?: string,
+  ): Promise<T>
+  options: Shortcut
+  get: Shortcut
+  post: Shortcut
+  put: Shortcut
+  head: Shortcut
+  delete: Shortcut
+  trace: Shortcut
+  connect: Shortcut
+}
+
+export const TEXT_NO_SESSION = '哎呀，账户信息丢失了，重新登录试试~'
+export const TEXT_NO_REPLY = '请求失败'
+export const TEXT_REJECTED = '哎呀，网络开小差了'
+export const TEXT_CONNECTION = '当前连接出现异常，请稍后重试'
+export const TEXT_RENEWAL_FAILED = '哎呀，用户信息丢失啦~~，请重新登录试试'
+
+/** Codes whose reply is turned into a rejection. */
+const REJECTED_CODES = ['SHOP25035', 'SHOP10002', 'SHOP20002']
+const TOKEN_EXPIRED = 'SHOP10005'
+/** Statuses of a failed HTTP reply that say nothing worth showing. */
+const SILENT_STATUSES = [410000, 410001, 410002]
+
+type Body = Record<string, unknown> | null
+
+function record(value: unknown): Body {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+}
+
+/** The reply's own message when it has one, else the fixed text. */
+function messageOr(body: Body, fallback: string): string {
+  const msg = body?.['msg']
+  return typeof msg === 'string' && msg !== '' ? msg : fallback
+}
+
+/** One call as it went out, kept so that it can be sent again after a renewal. */
+interface Sent {
+  url: string
+  method: RequestMethod
+  headers: Record<string, string | number>
+  data: RequestData
+  token: string
+  userId: number | string
+  signedIn: boolean
+  counter: number
+}
+
+export function createRequest(source: SessionSource): RequestFunction {
+  const helpers = createSessionHelpers(source)
+
+  function transmit(sent: Sent): Promise<HttpResponse> {
+    return platform.http.request({
+      url: sent.url,
+      // The platform's client speaks the verbs the catalogue uses; any other goes through as given.
+      method: sent.method as HttpRequestOptions['method'],
+      headers: { ...sent.headers },
+      data: sent.data,
+      timeout: NETWORK_TIMEOUT,
+    })
+  }
+
+  /** Settles a call on its reply; `mayRenew` is false for the send that follows a renewal. */
+  async function settle<T>(sent: Sent, reply: HttpResponse, mayRenew: boolean): Promise<T> {
+    const body = record(reply.data)
+    if (reply.statusCode !== 200) {
+      const status = body?.['status']
+      if (typeof status === 'number' && SILENT_STATUSES.includes(status)) throw TEXT_NO_REPLY
+      throw messageOr(body, TEXT_CONNECTION)
+    }
+    const code = body?.['code']
+    if (typeof code === 'string' && REJECTED_CODES.includes(code)) throw messageOr(body, TEXT_REJECTED)
+    if (code === TOKEN_EXPIRED && sent.signedIn && mayRenew) {
+      if (sent.counter <= 1) return renew<T>(sent, body)
+      // A renewal is already under way twice over: give up rather than loop.
+      throw messageOr(body, TEXT_CONNECTION)
+    }
+    source.setReconnection(0)
+    return reply.data as T
+  }
+
+  async function renew<T>(sent: Sent, expired: Body): Promise<T> {
+    source.setReconnection(1)
+    let renewal: ReplyEnvelope
+    try {
+      renewal = await users.getUserToken({ userId: sent.userId, token: sent.token })
+    } catch {
+      // The renewal call cleared what it had to (a refused session test clears the session).
+      throw messageOr(expired, TEXT_CONNECTION)
+    }
+    const data = record(renewal?.data)
+    const token = data?.['token']
+    if (renewal?.code !== '0000' || typeof token !== 'string' || token === '') {
+      helpers.clearUserInfo()
+      throw messageOr(record(renewal), TEXT_RENEWAL_FAILED)
+    }
+    source.renewToken(token)
+    HEADER[TOKENNAME] = token
+    const again: Sent = { ...sent, headers: { ...sent.headers, [TOKENNAME]: token } }
+    let reply: HttpResponse
+    try {
+      reply = await transmit(again)
+    } catch {
+      throw TEXT_NO_REPLY
+    }
+    return settle<T>(again, reply, false)
+  }
+
+  async function request<T = ReplyEnvelope>(
+    path: string,
+    method: RequestMethod = 'GET',
+    data: RequestData = {},
+    options: RequestOptions = {},
+    baseUrl = '',
+  ): Promise<T> {
+    if (options.noAuth !== true && !helpers.checkLogin()) {
+      source.dropSession()
+      throw TEXT_NO_SESSION
+    }
+    const token = source.token()
+    const userId = source.userId()
+    HEADER[TOKENNAME] = token
+    HEADER['userId'] = userId
+    // Each call keeps its own copy, so calls that overlap never see each other's headers.
+    const sent: Sent = {
+      url: (baseUrl || HTTP_REQUEST_URL) + path,
+      method,
+      headers: { ...HEADER },
+      data: data ?? {},
+      token,
+      userId,
+      signedIn: source.isLog(),
+      counter: source.reconnection(),
+    }
+    let reply: HttpResponse
+    try {
+      reply = await transmit(sent)
+    } catch {
+      throw TEXT_NO_REPLY
+    }
+    if (options.noVerify === true) return reply.data as T
+    return settle<T>(sent, reply, true)
+  }
+
+  const shortcut =
+    (method: RequestMethod): Shortcut =>
+    <T = ReplyEnvelope>(path: string, data?: RequestData, options: RequestOptions = {}) =>
+      request<T>(path, method, data, options)
+
+  const http: RequestFunction = {
+    request,
+    options: shortcut('OPTIONS'),
+    get: shortcut('GET'),
+    post: shortcut('POST'),
+    put: shortcut('PUT'),
+    head: shortcut('HEAD'),
+    delete: shortcut('DELETE'),
+    trace: shortcut('TRACE'),
+    connect: shortcut('CONNECT'),
+  }
+  // The renewal is an ordinary call of this same function.
+  const users = createUserApi(http)
+  return http
+}
+
+/** The shared screens' request function: the session of the central store. */
+export const request = createRequest(storeSessionSource)
+
+/** The natively rendered screens' request function: the session in local storage alone. */
+export const feedRequest = createRequest(storageSessionSource)
