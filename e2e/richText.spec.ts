@@ -1,0 +1,111 @@
+import { expect, test, type Page } from '@playwright/test'
+import { bundleForPage } from './harness/bundle'
+
+/**
+ * The rich-text component in a real browser (its cleaning depends on the
+ * browser's own HTML parser): the component is bundled, injected into a
+ * blank page and mounted with hostile server HTML.
+ */
+
+const HARNESS = '/__harness__/rich-text'
+let script = ''
+
+test.beforeAll(async () => {
+  script = await bundleForPage(
+    `import { createApp, h } from 'vue'
+import RichText, { sanitizeRichText } from '@/components/richText.vue'
+export { sanitizeRichText }
+export function mount(el, nodes) {
+  createApp({ render: () => h(RichText, { nodes }) }).mount(el)
+}`,
+    'RichTextHarness',
+  )
+})
+
+async function openHarness(page: Page): Promise<void> {
+  await page.route(`**${HARNESS}`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><title>rich text</title><div id="host"></div>' }),
+  )
+  await page.goto(HARNESS)
+  await page.addScriptTag({ content: script })
+}
+
+const CASES: [string, string, string][] = [
+  ['a script element', '<p>a</p><script>window.hit = 1</script>', '<p>a</p>'],
+  ['a style sheet', '<style>body{display:none}</style><p>a</p>', '<p>a</p>'],
+  ['a frame', '<iframe src="https://evil.example"></iframe><p>a</p>', '<p>a</p>'],
+  ['event attributes', '<img src="a.jpg" onerror="alert(1)" onload="x()">', '<img src="a.jpg">'],
+  ['a script link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+  ['a script link in mixed case and with blanks', '<a href=" JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],
+  ['a data link', '<a href="data:text/html,hi">x</a>', '<a>x</a>'],
+  ['a form', '<form action="/x"><input name="a"></form><p>a</p>', '<p>a</p>'],
+  ['an svg', '<svg onload="alert(1)"><circle r="1"/></svg><p>a</p>', '<p>a</p>'],
+  ['data attributes', '<p data-x="1">a</p>', '<p>a</p>'],
+  ['fixed positioning in a style', '<div style="position:fixed;top:0;color:red">a</div>', '<div style="top:0;color:red">a</div>'],
+  ['an outside load in a style', '<p style="background:url(https://t.example/p.gif);color:red">a</p>', '<p style="color:red">a</p>'],
+  ['a style left empty', '<p style="position:absolute">a</p>', '<p>a</p>'],
+]
+
+test('cleans server HTML by its allow-list', async ({ page }) => {
+  await openHarness(page)
+  const results = await page.evaluate((cases) => {
+    const { sanitizeRichText } = (window as unknown as { RichTextHarness: { sanitizeRichText: (html: string) => string } }).RichTextHarness
+    return cases.map(([name, html]) => [name, sanitizeRichText(html)])
+  }, CASES)
+  expect(results).toEqual(CASES.map(([name, , expected]) => [name, expected]))
+})
+
+test('keeps the layout of a product description and opens links outside the app', async ({ page }) => {
+  await openHarness(page)
+  const description =
+    '<p style="max-width:100%;color:red;"><strong>好</strong>物</p>' +
+    '<img style="max-width:100%;height:auto;display:block;margin-top:0;margin-bottom:0;" src="https://img.example.com/a.jpg">' +
+    '<table><tbody><tr><td colspan="2">规格</td></tr></tbody></table>'
+  const cleaned = await page.evaluate(
+    ([html, link]) => {
+      const { sanitizeRichText } = (window as unknown as { RichTextHarness: { sanitizeRichText: (html: string) => string } }).RichTextHarness
+      return [sanitizeRichText(html), sanitizeRichText(link)]
+    },
+    [description, '<a href="https://shop.example.com/">x</a>'],
+  )
+  expect(cleaned).toEqual([
+    description,
+    '<a href="https://shop.example.com/" target="_blank" rel="noopener noreferrer">x</a>',
+  ])
+})
+
+test('the component runs none of the hostile HTML it is given', async ({ page }) => {
+  await openHarness(page)
+  const hostile = [
+    '<p>安全</p>',
+    '<img src="x" onerror="window.hit = 1">',
+    '<script>window.hit = 2</script>',
+    '<svg><animate onbegin="window.hit = 3" attributeName="x" dur="1s"></animate></svg>',
+    '<details open ontoggle="window.hit = 4"><summary>s</summary></details>',
+    '<iframe srcdoc="<script>parent.hit = 5</script>"></iframe>',
+    '<a id="link" href="javascript:window.hit = 6">x</a>',
+    '<math><mtext><table><mglyph><style><img src=x onerror="window.hit = 7">',
+  ].join('')
+  await page.evaluate((html) => {
+    ;(window as unknown as { RichTextHarness: { mount: (el: Element, html: string) => void } }).RichTextHarness.mount(
+      document.getElementById('host') as Element,
+      html,
+    )
+  }, hostile)
+  await expect(page.locator('.rich-text p').first()).toHaveText('安全')
+  await page.locator('#host a').first().click({ force: true }).catch(() => undefined)
+  await page.waitForTimeout(300)
+  expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined()
+  const found = await page.evaluate(() => {
+    const host = document.getElementById('host') as Element
+    const all = Array.from(host.querySelectorAll('*'))
+    return {
+      tags: [...new Set(all.map((el) => el.tagName.toLowerCase()))].sort(),
+      handlers: all.flatMap((el) => Array.from(el.attributes).filter((a) => a.name.startsWith('on')).map((a) => a.name)),
+      hrefs: all.filter((el) => el.hasAttribute('href')).map((el) => el.getAttribute('href')),
+    }
+  })
+  expect(found.handlers).toEqual([])
+  expect(found.hrefs).toEqual([])
+  for (const tag of ['script', 'style', 'iframe', 'svg', 'math', 'details']) expect(found.tags).not.toContain(tag)
+})

@@ -1,0 +1,40 @@
+/// <reference path="./globals.d.ts" />
+/**
+ * What every screen shares, registered once before the app starts: the
+ * display filters, the text helper `insert`, the image base `ownImageSrc`,
+ * the form validator, `goBack` and the paged list control. Templates call
+ * them by name (`money100(x)`, `goBack()`); their types are declared in
+ * globals.d.ts beside this file.
+ */
+import type { App } from 'vue'
+import { ImageUrl } from '@/config'
+import { back, pages, switchTab } from '@/framework'
+import PagedList from '@/components/pagedList.vue'
+import { distanceFormat, filtersModel, imageFormat, imageFormatLong, insert, money100, moneyFormat } from './filters'
+import { validate } from './validator'
+
+const HOME_TAB = '/pages/index/index'
+
+/** Back one screen, or to the home tab when this screen is the only one. */
+export function goBack(): void {
+  const navigation = pages().length <= 1 ? switchTab(HOME_TAB) : back(1)
+  navigation.catch((error: unknown) => console.log('goBack: navigation failed', error))
+}
+
+export const globalMembers = {
+  money100,
+  moneyFormat,
+  imageFormat,
+  imageFormatLong,
+  distanceFormat,
+  filtersModel,
+  insert,
+  ownImageSrc: ImageUrl,
+  validate,
+  goBack,
+} as const
+
+export function installGlobals(app: App): void {
+  Object.assign(app.config.globalProperties, globalMembers)
+  app.component('pagedList', PagedList)
+}
