@@ -81,6 +81,8 @@ export default defineConfig({
       HOST: '127.0.0.1',
       DEMO_TEST_CONTROLS: '1',
       DEMO_STATIC_DIR: APP_DIR,
+      // A made-up key for the geocoding stand-in; the build and the server both read it.
+      VITE_GEOCODE_KEY: '0e2e0e2e0e2e0e2e0e2e0e2e0e2e0e2e',
     },
   },
 })
