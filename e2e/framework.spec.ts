@@ -1,6 +1,20 @@
 import { expect, test, type Page } from '@playwright/test'
 import { openRoute } from './support'
 
+let problems: string[] = []
+
+test.beforeEach(({ page }) => {
+  problems = []
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`))
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') problems.push(`${message.type()}: ${message.text()}`)
+  })
+})
+
+test.afterEach(() => {
+  expect(problems).toEqual([])
+})
+
 /** The page on top: the one page element that is visible. */
 function topPage(page: Page) {
   return page.locator('.dm-page:not(.dm-page--hidden)')
