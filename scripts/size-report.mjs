@@ -42,7 +42,8 @@ function collect(key, files = new Set(), seen = new Set()) {
   return files
 }
 
-const files = collect(entryKey)
+const entryFiles = collect(entryKey)
+const files = new Set(entryFiles)
 if (screenKey) collect(screenKey, files)
 
 let js = 0
@@ -64,11 +65,12 @@ const screens = existsSync(pagesDir)
       .filter((d) => d.isDirectory() && existsSync(join(pagesDir, d.name, `${d.name}.vue`)))
       .map((d) => `src/pages/${d.name}/${d.name}.vue`)
   : []
-const notLazy = screens.filter((key) => !manifest[key]?.isDynamicEntry)
+// A screen the entry also imports statically ends up inside the entry's own chunks.
+const notLazy = screens.filter((key) => !manifest[key]?.isDynamicEntry || entryFiles.has(manifest[key].file))
 
 console.log('\nEntry page load (gzipped):')
 for (const [file, size] of rows) console.log(`  ${file.padEnd(48)} ${kb(size).toFixed(2).padStart(8)} kB`)
-console.log(`  entry screen chunk: ${screenKey ?? 'none found'}`)
+console.log(`  entry screen chunk: ${screenKey ?? 'none of its own (the entry chunk draws it)'}`)
 console.log(`  JavaScript: ${kb(js).toFixed(2)} kB (budget ${JS_BUDGET_KB} kB)`)
 console.log(`  CSS:        ${kb(css).toFixed(2)} kB`)
 console.log(`  screens:    ${screens.length - notLazy.length} of ${screens.length} in lazily loaded chunks of their own\n`)
