@@ -7,13 +7,13 @@
  * storage alone.
  */
 import { HEADER, HTTP_REQUEST_URL, NETWORK_TIMEOUT, TOKENNAME } from '@/config'
-import { platform, type HttpRequestOptions, type HttpResponse } from '@/platform'
+import { platform, type HttpMethod, type HttpResponse } from '@/platform'
 import { storageSessionSource, storeSessionSource, type SessionSource } from '@/common/session'
 import { createSessionHelpers } from '@/common/sessionHelpers'
 import type { ReplyEnvelope } from '@/types'
 import { createUserApi } from './user'
 
-export type RequestMethod = 'OPTIONS' | 'GET' | 'POST' | 'PUT' | 'HEAD' | 'DELETE' | 'TRACE' | 'CONNECT'
+export type RequestMethod = HttpMethod
 
 export interface RequestOptions {
   /** The call may go out without a session: the session test is skipped. */
@@ -88,8 +88,7 @@ export function createRequest(source: SessionSource): RequestFunction {
   function transmit(sent: Sent): Promise<HttpResponse> {
     return platform.http.request({
       url: sent.url,
-      // The platform's client speaks the verbs the catalogue uses; any other goes through as given.
-      method: sent.method as HttpRequestOptions['method'],
+      method: sent.method,
       headers: { ...sent.headers },
       data: sent.data,
       timeout: NETWORK_TIMEOUT,

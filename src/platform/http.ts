@@ -54,7 +54,7 @@ export function createBrowserHttp(fetchImpl: FetchLike = (input, init) => fetch(
       const headers = headerRecord(options.headers)
       let url = options.url
       let body: string | undefined
-      if (method === 'GET') {
+      if (method === 'GET' || method === 'HEAD') {
         url = withQuery(url, queryString(options.data))
       } else if (options.data !== undefined) {
         // Headers exactly as given: a caller that sends no content type keeps a cross-origin

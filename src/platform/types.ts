@@ -64,9 +64,12 @@ export interface CacheService {
   clear(): Promise<void>
 }
 
+/** Browsers refuse TRACE and CONNECT; such a call fails as no reply. */
+export type HttpMethod = 'OPTIONS' | 'GET' | 'POST' | 'PUT' | 'HEAD' | 'DELETE' | 'TRACE' | 'CONNECT'
+
 export interface HttpRequestOptions {
   url: string
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  method: HttpMethod
   headers?: Record<string, string | number>
   /** JSON body for POST; for GET its fields become query keys. */
   data?: unknown
