@@ -36,6 +36,10 @@ function e2ePort(): number {
   return Number(process.env.E2E_PORT)
 }
 
+// Playwright starts its workers with FORCE_COLOR, which wins over NO_COLOR anyway; dropping NO_COLOR
+// there only spares each worker Node's warning about the pair.
+if (process.env.TEST_WORKER_INDEX !== undefined && process.env.FORCE_COLOR) delete process.env.NO_COLOR
+
 const PORT = e2ePort()
 // Each run builds into its own folder, so a run never changes the app that another run (or `npm start`) serves.
 const APP_DIR = `.reports/e2e-app-${PORT}`
@@ -80,6 +84,8 @@ export default defineConfig({
       PORT: String(PORT),
       HOST: '127.0.0.1',
       DEMO_TEST_CONTROLS: '1',
+      // Playwright asks its web server for colours; plain output keeps the test log readable.
+      FORCE_COLOR: '0',
       DEMO_STATIC_DIR: APP_DIR,
       // A made-up key for the geocoding stand-in; the build and the server both read it.
       VITE_GEOCODE_KEY: '0e2e0e2e0e2e0e2e0e2e0e2e0e2e0e2e',
