@@ -1,16 +1,7 @@
 import type { APIRequestContext, APIResponse, Page } from '@playwright/test'
+import type { ForcedReply, LoggedRequest as LoggedCall } from '../server/controls'
 
-export interface LoggedCall {
-  at: number
-  method: string
-  /** As called, below the API base ("userApi/getUser"), or the full path of a peer ("/v3/geocode/regeo"). */
-  path: string
-  /** The registered pattern when it differs ("orderApi/detail/:id"). */
-  route?: string
-  query: Record<string, string>
-  body: unknown
-  headers: Record<string, string | undefined>
-}
+export type { LoggedRequest as LoggedCall } from '../server/controls'
 
 /** A refused control call is a broken test, not a server answer to test against. */
 async function checked(res: APIResponse, what: string): Promise<APIResponse> {
@@ -30,17 +21,7 @@ export class DemoServerControl {
    * Forces the next reply (or `times` replies) of an operation path such as "registerApi/gitToken",
    * also of one no area answers yet. `delayMs` alone delays the usual answer.
    */
-  async force(forced: {
-    path: string
-    code?: string
-    msg?: string
-    data?: unknown
-    body?: unknown
-    status?: number
-    delayMs?: number
-    times?: number
-    drop?: boolean
-  }): Promise<void> {
+  async force(forced: ForcedReply): Promise<void> {
     await checked(await this.request.post('/__test__/force', { data: forced }), 'force')
   }
 

@@ -10,7 +10,7 @@ import type { App } from 'vue'
 import { ImageUrl } from '@/config'
 import { back, pages, switchTab } from '@/framework'
 import PagedList from '@/components/pagedList.vue'
-import { distanceFormat, filtersModel, imageFormat, imageFormatLong, insert, money100, moneyFormat } from './filters'
+import { filters, insert } from './filters'
 import { validate } from './validator'
 
 const HOME_TAB = '/pages/index/index'
@@ -22,12 +22,7 @@ export function goBack(): void {
 }
 
 export const globalMembers = {
-  money100,
-  moneyFormat,
-  imageFormat,
-  imageFormatLong,
-  distanceFormat,
-  filtersModel,
+  ...filters,
   insert,
   ownImageSrc: ImageUrl,
   validate,
