@@ -69,3 +69,33 @@ export interface SessionRecord {
   userId?: number
   recId?: number | null
 }
+
+/** A delivery address; a checkout delivers to the one whose `wouldDefault` is 1. */
+export interface UserAddress {
+  id?: number | null
+  userId: number | null
+  userName: string | null
+  receiverPeople: string | null
+  receiverPhone: string | null
+  /** "0" 男, "1" 女. */
+  receiverSex: string | null
+  provinceId: number | null
+  cityId: number | null
+  areaId: number | null
+  address: string | null
+  /** Province-city-area names joined by "-", two blanks, then `address`. */
+  allAddress: string | null
+  label: string | null
+  wouldDefault: number | null
+  dataFlag: unknown
+  [key: string]: unknown
+}
+
+/** The body of an image upload reply (JSON text the caller parses). */
+export interface UploadReply {
+  code: string
+  success: boolean
+  msg: string
+  /** A list of `{ url }` (paths below the image base), or `{ imageDomain, imageRelativeUrl }`. */
+  data: unknown
+}

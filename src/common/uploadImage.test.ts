@@ -1,0 +1,63 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { HTTP_UPLOAD_FILE_URL, ImageUrl } from '@/config'
+import { createFakeUpload, useFakePlatform, type FakeUpload } from '@/platform/testing'
+import { useUserStore } from '@/store'
+import { isStored, parseUploadReply, storedImageUrl, uploadImage } from './uploadImage'
+
+describe('uploadImage', () => {
+  let upload: FakeUpload
+  let restore: () => void
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    upload = createFakeUpload(() => ({ data: { code: '0000', success: true, msg: '', data: [{ url: 'upload/a.png' }] } }))
+    restore = useFakePlatform({ upload })
+  })
+  afterEach(() => restore())
+
+  it('sends one file in "images" to the image store with only the session token and user id, as text', async () => {
+    const store = useUserStore()
+    store.initUserData({ token: 'tk', userId: 1001, isLog: true })
+    const file = new Blob(['x'], { type: 'image/png' })
+    const reply = await uploadImage(file, { fileName: 'me.png' })
+    expect(upload.uploads).toEqual([
+      {
+        url: `${HTTP_UPLOAD_FILE_URL}fileUploadApi/fileUploadInputStream`,
+        file,
+        fileName: 'me.png',
+        name: 'images',
+        headers: { token: 'tk', userId: '1001' },
+        timeout: 60000,
+      },
+    ])
+    expect(parseUploadReply(reply.data)).toMatchObject({ code: '0000', data: [{ url: 'upload/a.png' }] })
+  })
+
+  it('goes out without a session check: a signed-out store sends empty headers', async () => {
+    await uploadImage('blob:x#a.png', { path: 'aliProductApi/upload1688RefundVoucher', name: 'file' })
+    expect(upload.uploads[0]).toMatchObject({
+      url: `${HTTP_UPLOAD_FILE_URL}aliProductApi/upload1688RefundVoucher`,
+      name: 'file',
+      headers: { token: '', userId: '0' },
+    })
+  })
+})
+
+describe('upload replies', () => {
+  it.each([
+    ['{"code":"0000","success":true,"msg":"","data":[{"url":"upload/a.png"}]}', true, `${ImageUrl}upload/a.png`],
+    ['{"code":"0000","success":true,"msg":"","data":[]}', true, null],
+    ['{"code":"0000","success":true,"msg":"","data":[{"url":""}]}', true, null],
+    ['{"code":"0000","success":false,"msg":"x","data":[{"url":"upload/a.png"}]}', false, null],
+    ['{"code":"SHOP20001","success":true,"msg":"x","data":[{"url":"upload/a.png"}]}', false, null],
+    ['{"code":"0000","success":true,"msg":"","data":{"imageDomain":"d","imageRelativeUrl":"r"}}', true, null],
+  ])('%s: stored %s, image %s', (text, stored, url) => {
+    const reply = parseUploadReply(text)
+    expect(isStored(reply)).toBe(stored)
+    expect(storedImageUrl(reply)).toBe(url)
+  })
+
+  it.each([[''], ['<html>502</html>'], ['[1]'], ['null'], [undefined]])('%j is no reply record', (text) => {
+    expect(parseUploadReply(text)).toBeNull()
+  })
+})
