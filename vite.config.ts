@@ -27,6 +27,8 @@ export default defineConfig({
       '/img': demoServer,
       '/v3': demoServer,
       '/register': demoServer,
+      '/peer': demoServer,
+      '/chat': demoServer,
       '/__test__': demoServer,
     },
   },

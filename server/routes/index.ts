@@ -4,6 +4,8 @@ import address from './address'
 import geo from './geo'
 import upload from './upload'
 import users from './users'
+import video from './video'
+import watchTask from './watchTask'
 
 /** Every server area, in registration order. */
 export const AREAS: AreaModule<any>[] = [
@@ -12,4 +14,6 @@ export const AREAS: AreaModule<any>[] = [
   geo,
   address,
   upload,
+  video,
+  watchTask,
 ]

@@ -27,6 +27,36 @@ export function findUser(state: UsersState, id: number): DemoUser | undefined {
   return state.users.find((u) => u.id === id)
 }
 
+export function findUserByPhone(state: UsersState, phone: string): DemoUser | undefined {
+  return phone === '' ? undefined : state.users.find((u) => u.phone === phone)
+}
+
+export function findUserByUnionId(state: UsersState, unionId: string): DemoUser | undefined {
+  return unionId === '' ? undefined : state.users.find((u) => u.unionId === unionId)
+}
+
+/** A new account for a mobile number signing in for the first time. */
+export function addPhoneUser(state: UsersState, phone: string): DemoUser {
+  const id = state.nextId++
+  const user: DemoUser = {
+    id,
+    userName: phone,
+    nickName: `渡鸣用户${id}`,
+    headUrl: null,
+    phone,
+    unionId: '',
+    inviteCode: `DM${id}`,
+    userLevel: 0,
+    personalLabel: '',
+    provinceId: null,
+    cityId: null,
+    areaId: null,
+    wouldPlay: 0,
+  }
+  state.users.push(user)
+  return user
+}
+
 const users: AreaModule<UsersState> = {
   name: 'users',
   seed() {

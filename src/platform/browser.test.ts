@@ -11,14 +11,12 @@ describe('the browser platform', () => {
 
   it.each<[string, () => Promise<unknown>, string]>([
     ['app payment', () => services.payment.requestPayment({ provider: 'wxpay', orderInfo: 'x' }), 'requestPayment:fail not available'],
-    ['WeChat sign-in', () => services.wechatAuth.login('weixin'), 'login:fail not available'],
-    ['face verification', () => services.faceVerify.zolozAuth({ certifyId: 'c' }), 'zolozAuth:fail not available'],
   ])('%s refuses until its stand-in sheet exists', async (_, call, errMsg) => {
     await expect(call()).rejects.toMatchObject({ errMsg })
   })
 
-  it('offers no authorisation providers and no newer version', async () => {
-    await expect(services.wechatAuth.getProviders()).resolves.toEqual([])
+  it('offers WeChat as its authorisation provider and no newer version', async () => {
+    await expect(services.wechatAuth.getProviders()).resolves.toEqual([{ id: 'weixin', description: '微信' }])
     await expect(services.updateChecker.check()).resolves.toEqual({ hasUpdate: false })
   })
 

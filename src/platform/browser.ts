@@ -11,16 +11,13 @@ import { createBrowserMedia } from './media'
 import { createBrowserNetwork } from './network'
 import { createBrowserOrientation } from './orientation'
 import { createBrowserSocket } from './socket'
-import {
-  createFaceVerifyStandIn,
-  createPaymentStandIn,
-  createUpdateCheckerStandIn,
-  createWechatAuthStandIn,
-} from './standIns'
+import { createFaceVerifySheet } from './faceVerify'
+import { createPaymentStandIn, createUpdateCheckerStandIn } from './standIns'
 import { createBrowserStorage } from './storage'
 import { createBrowserSystem } from './system'
 import type { PlatformServices } from './types'
 import { createBrowserUpload } from './upload'
+import { createWechatAuthSheet } from './wechatAuth'
 
 /** The browser implementations of every facility (and the stand-ins where a browser has none). */
 export function createBrowserPlatform(): PlatformServices {
@@ -43,8 +40,8 @@ export function createBrowserPlatform(): PlatformServices {
     clipboard: createBrowserClipboard(),
     keyboard: createBrowserKeyboard(),
     payment: createPaymentStandIn(),
-    wechatAuth: createWechatAuthStandIn(),
-    faceVerify: createFaceVerifyStandIn(),
+    wechatAuth: createWechatAuthSheet(),
+    faceVerify: createFaceVerifySheet(),
     updateChecker: createUpdateCheckerStandIn(),
   }
 }

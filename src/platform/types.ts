@@ -243,8 +243,20 @@ export interface FaceVerifyResult {
   message: string
 }
 
+/** Who is to be checked: the identity number and the name as the person typed them. */
+export interface ZolozAuthOptions {
+  mCertNo: string
+  mCertName: string
+}
+
 export interface FaceVerifyService {
-  zolozAuth(options: { certifyId: string; url?: string }): Promise<FaceVerifyResult>
+  /**
+   * Runs the face capture and answers once with the plug-in's result: a code
+   * containing "ZOLOZ_SUCCESS" (the message is JSON text with `bizid` and
+   * `certifyId`), "ZOLOZ_CANCEL" (the message is a text), "ZOLOZ_SERVER_ERROR"
+   * (JSON text with `msg`), or another code for any other failure.
+   */
+  zolozAuth(options: ZolozAuthOptions): Promise<FaceVerifyResult>
 }
 
 export interface UpdateCheckerService {

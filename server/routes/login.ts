@@ -1,0 +1,241 @@
+/**
+ * Signing in with a mobile number and an SMS code, and binding a WeChat
+ * account or a mobile number to the signed-in user.
+ *
+ * The SMS gateway is a stand-in: every code it "sends" is the one setting
+ * `DEMO_SMS_CODE` (default "123456"), printed when the server starts and again
+ * in the server log at each send. The WeChat side is a peer: the phone's WeChat
+ * authorisation asks `/peer/wechat/authorize` for an access token, and a
+ * binding accepts only a token that peer issued, once.
+ */
+import { randomBytes } from 'node:crypto'
+import type { AreaModule, OpReply } from '../area'
+import { CODES, fail, ok, type Envelope } from '../envelope'
+import { addPhoneUser, findUser, findUserByPhone, findUserByUnionId, type DemoUser, type UsersState } from './users'
+
+export const DEFAULT_SMS_CODE = '123456'
+
+/** The code every SMS carries: `DEMO_SMS_CODE` when it is 4 to 6 digits, else the default. */
+export function smsCodeSetting(raw: string | undefined = process.env.DEMO_SMS_CODE): string {
+  if (raw === undefined || raw === '') return DEFAULT_SMS_CODE
+  if (/^\d{4,6}$/.test(raw)) return raw
+  console.error(`DEMO_SMS_CODE must be 4 to 6 digits; using ${DEFAULT_SMS_CODE}`)
+  return DEFAULT_SMS_CODE
+}
+
+/** A number may be asked for a code again after this. */
+export const RESEND_MS = 60000
+/** A code is good for this long after it was sent. */
+export const CODE_LIFETIME_MS = 5 * 60000
+/** Wrong codes tried before the code is given up. */
+export const MAX_CODE_FAILURES = 5
+/** How long a WeChat access token of the peer can be presented. */
+export const WECHAT_GRANT_MS = 7200 * 1000
+
+export const LOGIN_CODES = {
+  /** The mobile number is not a number. */
+  WRONG_PHONE: 'SHOP10003',
+  /** Asked too often (codes), or too many wrong codes (sign-in). */
+  TOO_OFTEN: 'SHOP16302',
+  WRONG_CODE: 'SHOP16303',
+  NO_CODE: 'SHOP16304',
+  /** Signed in (a new account) or already bound: success either way. */
+  ALREADY: 'SHOP22013',
+  GRANT_INVALID: 'SHOP26201',
+  WECHAT_TAKEN: 'SHOP26202',
+  OTHER_WECHAT: 'SHOP26203',
+  /** The number belongs to another account; binding it needs `affirm` 1. */
+  PHONE_TAKEN: 'SHOP26221',
+  PHONE_OWN: 'SHOP26224',
+} as const
+
+interface SentCode {
+  code: string
+  sentAt: number
+  failures: number
+}
+
+interface WechatIdentity {
+  openid: string
+  unionid: string
+}
+
+interface WechatGrant extends WechatIdentity {
+  expiresAt: number
+}
+
+export interface LoginState {
+  /** Mobile number → the last code sent to it. */
+  codes: Map<string, SentCode>
+  /** The peer's access tokens not yet presented. */
+  grants: Map<string, WechatGrant>
+  /** A phone's WeChat account (as the authorisation names it) → its identity. */
+  accounts: Map<string, WechatIdentity>
+}
+
+const PHONE = /^1[3-9]\d{9}$/
+
+function isPhone(value: unknown): value is string {
+  return typeof value === 'string' && PHONE.test(value)
+}
+
+/** "138****0001": the log never shows a whole number. */
+export function maskPhone(phone: string): string {
+  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '****'
+}
+
+function hex(bytes: number): string {
+  return randomBytes(bytes).toString('hex')
+}
+
+/** A success envelope with a code of its own ("SHOP22013"). */
+function done<T>(code: string, msg: string, data: T): Envelope<T> {
+  return { code, msg, success: true, data }
+}
+
+/** What the signed-in user may see of their own record. */
+function own(user: DemoUser): DemoUser {
+  return { ...user }
+}
+
+const login: AreaModule<LoginState> = {
+  name: 'login',
+  seed: () => ({ codes: new Map(), grants: new Map(), accounts: new Map() }),
+  register(ctx) {
+    const smsCode = smsCodeSetting()
+    if (!process.env.VITEST) console.log(`demo SMS gateway: every code is ${smsCode} (set DEMO_SMS_CODE to change it)`)
+    const users = () => ctx.area<UsersState>('users')
+
+    /** Checks a typed code against the one sent to the number; a refusal, or null when it is right (and used up). */
+    const useCode = (phone: string, typed: unknown): Envelope | null => {
+      if (typeof typed !== 'string' || typed === '') return fail(LOGIN_CODES.WRONG_CODE, '请输入验证码')
+      const sent = ctx.state.codes.get(phone)
+      if (!sent || Date.now() - sent.sentAt > CODE_LIFETIME_MS) return fail(LOGIN_CODES.NO_CODE, '验证码已失效，请重新获取')
+      if (sent.failures >= MAX_CODE_FAILURES) return fail(LOGIN_CODES.TOO_OFTEN, '验证码错误次数过多，请稍后再试')
+      if (typed !== sent.code) {
+        sent.failures += 1
+        return sent.failures >= MAX_CODE_FAILURES
+          ? fail(LOGIN_CODES.TOO_OFTEN, '验证码错误次数过多，请稍后再试')
+          : fail(LOGIN_CODES.WRONG_CODE, '验证码错误')
+      }
+      ctx.state.codes.delete(phone)
+      return null
+    }
+
+    ctx.post(
+      'aliCloudApi/sendSms',
+      ({ body }) => {
+        const phone = body.phone
+        if (!isPhone(phone)) return fail(LOGIN_CODES.WRONG_PHONE, '手机号格式不正确')
+        const last = ctx.state.codes.get(phone)
+        if (last && Date.now() - last.sentAt < RESEND_MS) return fail(LOGIN_CODES.TOO_OFTEN, '发送过于频繁，请稍后再试')
+        ctx.state.codes.set(phone, { code: smsCode, sentAt: Date.now(), failures: 0 })
+        console.log(`demo SMS to ${maskPhone(phone)}: code ${smsCode}`)
+        return ok(true, '验证码已发送')
+      },
+      { auth: false },
+    )
+
+    ctx.post(
+      'registerApi/phoneDoLogin',
+      ({ body }) => {
+        const phone = body.phone
+        if (!isPhone(phone)) return fail(LOGIN_CODES.WRONG_PHONE, '手机号格式不正确')
+        const refused = useCode(phone, body.messageCode)
+        if (refused) return refused
+        let user = findUserByPhone(users(), phone)
+        const created = !user
+        if (!user) {
+          user = addPhoneUser(users(), phone)
+          const invite = typeof body.inviteCode === 'string' ? body.inviteCode : ''
+          const inviter = invite === '' ? undefined : users().users.find((u) => u.inviteCode === invite)
+          user.pushUserId = inviter && inviter.id !== user.id ? inviter.id : null
+        }
+        const session = ctx.sessions.issue(user.id)
+        const data = {
+          user: own(user),
+          token: session.token,
+          userPush: { userId: user.id, pushUserId: (user.pushUserId as number | null | undefined) ?? null },
+        }
+        return created ? done(LOGIN_CODES.ALREADY, '注册成功', data) : ok(data, '登录成功')
+      },
+      { auth: false },
+    )
+
+    // The peer: the phone's WeChat authorisation, confirmed by the person, asks for a token here.
+    ctx.route(
+      'POST',
+      '/peer/wechat/authorize',
+      ({ body }): OpReply => {
+        const raw = typeof body.account === 'string' ? body.account : ''
+        const account = /^[\w-]{1,64}$/.test(raw) ? raw : hex(8)
+        let identity = ctx.state.accounts.get(account)
+        if (!identity) {
+          identity = { openid: `o${hex(12)}`, unionid: `u${hex(12)}` }
+          ctx.state.accounts.set(account, identity)
+        }
+        const token = hex(16)
+        ctx.state.grants.set(token, { ...identity, expiresAt: Date.now() + WECHAT_GRANT_MS })
+        return {
+          status: 200,
+          body: {
+            access_token: token,
+            expires_in: WECHAT_GRANT_MS / 1000,
+            refresh_token: hex(16),
+            openid: identity.openid,
+            unionid: identity.unionid,
+            scope: 'snsapi_userinfo',
+          },
+        }
+      },
+      { auth: false, base: false },
+    )
+
+    ctx.post('registerApi/phoneWxdoLogin', ({ body, userId }) => {
+      const auth = body.authResult && typeof body.authResult === 'object' ? (body.authResult as Record<string, unknown>) : {}
+      const token = typeof auth.access_token === 'string' ? auth.access_token : ''
+      const grant = ctx.state.grants.get(token)
+      if (!grant || grant.expiresAt < Date.now() || grant.openid !== auth.openid || grant.unionid !== auth.unionid) {
+        return fail(LOGIN_CODES.GRANT_INVALID, '微信授权已失效，请重新授权')
+      }
+      ctx.state.grants.delete(token)
+      const user = findUser(users(), userId)
+      if (!user) return fail(CODES.NOT_FOUND, '用户不存在')
+      if (user.unionId === grant.unionid) return done(LOGIN_CODES.ALREADY, '该微信已绑定当前账号', { user: own(user) })
+      const holder = findUserByUnionId(users(), grant.unionid)
+      if (holder) return fail(LOGIN_CODES.WECHAT_TAKEN, '该微信已绑定其他账号')
+      if (user.unionId) return fail(LOGIN_CODES.OTHER_WECHAT, '当前账号已绑定其他微信')
+      user.unionId = grant.unionid
+      return ok({ user: own(user) }, '绑定成功')
+    })
+
+    ctx.post('registerApi/checkPhoneByWX', ({ body, userId }) => {
+      const phone = body.phone
+      if (!isPhone(phone)) return fail(LOGIN_CODES.WRONG_PHONE, '手机号格式不正确')
+      const holder = findUserByPhone(users(), phone)
+      if (holder?.id === userId) return fail(LOGIN_CODES.PHONE_OWN, '该手机号已绑定当前账号')
+      if (holder) return fail(LOGIN_CODES.PHONE_TAKEN, '该手机号已注册其他账号')
+      return ok(true, '手机号可以绑定')
+    })
+
+    ctx.post('registerApi/appPhoneByWX', ({ body, userId }) => {
+      const phone = body.phone
+      if (!isPhone(phone)) return fail(LOGIN_CODES.WRONG_PHONE, '手机号格式不正确')
+      const user = findUser(users(), userId)
+      if (!user) return fail(CODES.NOT_FOUND, '用户不存在')
+      const holder = findUserByPhone(users(), phone)
+      if (holder?.id === userId) return fail(LOGIN_CODES.PHONE_OWN, '该手机号已绑定当前账号')
+      // The code proves the number is the person's own; only then may it leave another account.
+      const refused = useCode(phone, body.code)
+      if (refused) return refused
+      if (holder) {
+        if (Number(body.affirm) !== 1) return fail(LOGIN_CODES.PHONE_TAKEN, '该手机号已注册其他账号，请确认后再绑定')
+        holder.phone = ''
+      }
+      user.phone = phone
+      return ok({ user: own(user) }, '手机号绑定成功')
+    })
+  },
+}
+
+export default login

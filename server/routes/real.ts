@@ -1,0 +1,133 @@
+/**
+ * Real-name records and the face-verified check.
+ *
+ * The face-verification service is a peer: the phone's plug-in, once the face
+ * capture is done, asks `/peer/zoloz/verify` (with the user's session) for a
+ * `certifyId` and a `bizId`. The check `faceValiStatic` then accepts only a
+ * `certifyId` the peer issued to that same user, for that same name and
+ * identity number, once, and only for an identity number whose check digit is
+ * right. Names and identity numbers are never written to the log.
+ */
+import { randomBytes } from 'node:crypto'
+import type { AreaModule } from '../area'
+import { CODES, fail, ok } from '../envelope'
+import { regionChain } from './geo'
+
+export interface RealRecord {
+  userId: number
+  /** 1 verified, 0 not verified, 2 refused. */
+  realStatus: number
+  realName: string
+  certNo: string
+  provinceId: number
+  cityId: number
+  areaId: number
+}
+
+interface Issued {
+  userId: number
+  bizId: string
+  certName: string
+  certNo: string
+  issuedAt: number
+}
+
+export interface RealState {
+  records: Map<number, RealRecord>
+  /** certifyId → what it was issued for; removed when presented. */
+  issued: Map<string, Issued>
+}
+
+/** How long a certifyId can be presented after the face capture. */
+export const CERTIFY_LIFETIME_MS = 10 * 60000
+
+export const REAL_CODES = {
+  REFUSED: 'SHOP26301',
+  ALREADY: 'SHOP26302',
+  ID_TAKEN: 'SHOP26303',
+} as const
+
+const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+const CHECK = '10X98765432'
+
+/** An 18-character resident identity number with a valid date and check character. */
+export function validCertNo(value: string): boolean {
+  if (!/^\d{17}[\dX]$/.test(value)) return false
+  const year = Number(value.slice(6, 10))
+  const month = Number(value.slice(10, 12))
+  const day = Number(value.slice(12, 14))
+  const date = new Date(Date.UTC(year, month - 1, day))
+  if (year < 1900 || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day || date.getTime() > Date.now()) return false
+  const sum = WEIGHTS.reduce((total, weight, i) => total + weight * Number(value[i]), 0)
+  return CHECK[sum % 11] === value[17]
+}
+
+/** The region an identity number was issued in, when the region tables know it; else zeros. */
+export function certRegion(certNo: string): [number, number, number] {
+  const code = Number(certNo.slice(0, 6))
+  const chain = regionChain(Math.floor(code / 10000) * 10000, Math.floor(code / 100) * 100, code)
+  return chain ? [chain[0].id, chain[1].id, chain[2].id] : [0, 0, 0]
+}
+
+function text(value: unknown, max: number): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' && value.length <= max ? value : undefined
+}
+
+const real: AreaModule<RealState> = {
+  name: 'real',
+  seed: () => ({
+    records: new Map([
+      [1002, { userId: 1002, realStatus: 1, realName: '李小鸣', certNo: '11010519491231002X', provinceId: 110000, cityId: 110100, areaId: 110105 }],
+    ]),
+    issued: new Map(),
+  }),
+  register(ctx) {
+    ctx.post('userApi/selectMUserReal/:userId', ({ userId }) => {
+      const record = ctx.state.records.get(userId)
+      if (!record) return ok(null)
+      const { realStatus, realName, provinceId, cityId, areaId } = record
+      return ok({ userId, realStatus, realName, provinceId, cityId, areaId })
+    })
+
+    // The peer: the plug-in has captured the face and asks for the ids of this check.
+    ctx.route(
+      'POST',
+      '/peer/zoloz/verify',
+      ({ body, userId }) => {
+        const certName = text(body.certName, 40)
+        const certNo = text(body.certNo, 32)
+        if (!certName || !certNo) return fail(CODES.BAD_PARAM, '请提供姓名与身份证号')
+        const certifyId = randomBytes(16).toString('hex')
+        const bizId = `biz${randomBytes(8).toString('hex')}`
+        ctx.state.issued.set(certifyId, { userId, bizId, certName, certNo, issuedAt: Date.now() })
+        return ok({ certifyId, bizId })
+      },
+      { base: false },
+    )
+
+    ctx.post('aliCloudApi/faceValiStatic', ({ body, userId }) => {
+      const current = ctx.state.records.get(userId)
+      if (current?.realStatus === 1) return fail(REAL_CODES.ALREADY, '您已完成实名认证')
+      const certifyId = typeof body.certifyId === 'string' ? body.certifyId : ''
+      const issued = ctx.state.issued.get(certifyId)
+      const refused = fail(REAL_CODES.REFUSED, '认证失败')
+      if (!issued || issued.userId !== userId) return refused
+      // Presented once, whatever the outcome.
+      ctx.state.issued.delete(certifyId)
+      if (Date.now() - issued.issuedAt > CERTIFY_LIFETIME_MS) return refused
+      if (body.bizId !== issued.bizId || body.certName !== issued.certName || body.certNo !== issued.certNo) return refused
+      const certNo = issued.certNo.toUpperCase()
+      if (!validCertNo(certNo)) return refused
+      for (const record of ctx.state.records.values()) {
+        if (record.userId !== userId && record.realStatus === 1 && record.certNo === certNo) {
+          return fail(REAL_CODES.ID_TAKEN, '该身份证已认证其他账号')
+        }
+      }
+      const [provinceId, cityId, areaId] = certRegion(certNo)
+      ctx.state.records.set(userId, { userId, realStatus: 1, realName: issued.certName.trim(), certNo, provinceId, cityId, areaId })
+      return ok({ photoUrl: '' }, '认证成功')
+    })
+  },
+}
+
+export default real

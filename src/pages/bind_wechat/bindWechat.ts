@@ -1,0 +1,84 @@
+/**
+ * Binding the phone's WeChat account to the signed-in user, the same steps on
+ * both binding screens: ask the platform for its "oauth" providers, run the
+ * WeChat authorisation, hand its `authResult` (whole, unread) to the server
+ * with the user id, and go back once bound. A refused or failed authorisation
+ * shows nothing; a server refusal shows its `msg` and changes nothing.
+ */
+import type { Ref } from 'vue'
+import { userApi } from '@/api'
+import { back, hideLoading, showLoading, showToast } from '@/framework'
+import { platform, type AuthProvider } from '@/platform'
+import { useRefreshStore, useUserStore } from '@/store'
+import type { ReplyEnvelope } from '@/types'
+
+export const WECHAT = 'weixin'
+
+/** "0000" and "SHOP22013" both mean the account is bound. */
+export function isBound(reply: ReplyEnvelope | null | undefined): boolean {
+  return reply?.code === '0000' || reply?.code === 'SHOP22013'
+}
+
+/** The `unionId` a binding reply carries for the user, if any. */
+export function replyUnionId(reply: ReplyEnvelope | null | undefined): string | null {
+  const user = (reply?.data as { user?: { unionId?: unknown } } | null | undefined)?.user
+  return typeof user?.unionId === 'string' && user.unionId !== '' ? user.unionId : null
+}
+
+/** After a binding the session's record takes the bound `unionId`, so the screens that read it see the binding at once. */
+function keepUnionId(reply: ReplyEnvelope, userId: number): void {
+  const unionId = replyUnionId(reply)
+  const store = useUserStore()
+  const held = store.userInfo
+  if (!unionId || !held || held.id !== userId || held.unionId === unionId) return
+  store.setUserInfo({ ...held, unionId })
+}
+
+export async function bindWechat(disabled: Ref<boolean>): Promise<void> {
+  if (disabled.value) return
+  const userId = useUserStore().userId
+  const request: { authResult: unknown; phone: null; userId: number } = { authResult: null, phone: null, userId }
+  disabled.value = true
+
+  let providers: AuthProvider[]
+  try {
+    providers = await platform.wechatAuth.getProviders()
+  } catch {
+    disabled.value = false
+    return
+  }
+  showLoading({ title: '正在处理中', mask: true })
+  if (!providers.some((provider) => provider.id === WECHAT)) {
+    hideLoading()
+    disabled.value = false
+    return
+  }
+
+  try {
+    request.authResult = (await platform.wechatAuth.login(WECHAT)).authResult
+  } catch {
+    hideLoading()
+    disabled.value = false
+    return
+  }
+
+  let reply: ReplyEnvelope
+  try {
+    reply = await userApi.phoneWxdoLogin(request)
+  } catch {
+    hideLoading()
+    disabled.value = false
+    return
+  }
+  if (isBound(reply)) {
+    keepUnionId(reply, userId)
+    useRefreshStore().changeMy(true)
+    disabled.value = false
+    hideLoading()
+    void back().catch(() => undefined)
+  } else {
+    hideLoading()
+    showToast({ title: String(reply?.msg ?? ''), icon: 'none' })
+    disabled.value = false
+  }
+}
