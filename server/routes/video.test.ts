@@ -1,0 +1,163 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer, type DemoServer } from '../app'
+import users from './users'
+import video, { type VideoState } from './video'
+import watchTask, { ALREADY_CLAIMED } from './watchTask'
+
+let server: DemoServer
+
+beforeEach(async () => {
+  server = await buildServer({ areas: [users, video, watchTask] })
+})
+afterEach(async () => {
+  await server.app.close()
+})
+
+const signIn = (userId: number) => {
+  const s = server.sessions.issue(userId)
+  return { token: s.token, userid: String(userId) }
+}
+
+const call = async (path: string, payload: Record<string, unknown> = {}, headers: Record<string, string> = {}) => {
+  const reply = await server.app.inject({ method: 'POST', url: `/shop-mobile-app/${path}`, payload, headers: { host: 'shop.test', ...headers } })
+  return reply.json()
+}
+
+interface Row {
+  vid: number
+  url: string
+  thumb: string
+  userInfo: { uid: number; isLike: boolean; isFocus: boolean; likeNum: number; userName: string; avatar: string; expand1: unknown }
+}
+
+const rows = (reply: { data: { videoProduct: Row[] } }) => reply.data.videoProduct
+
+describe('video lists', () => {
+  it('pages the recommended feed by row offset, 8 at a time, with absolute addresses', async () => {
+    const pages = await Promise.all([0, 8, 16, 24].map((pageStart) => call('knowledgeApi/listKnowledgeGroupProduct', { userId: 0, pageStart, pageSize: 8 })))
+    expect(pages.map((p) => rows(p).length)).toEqual([8, 8, 4, 0])
+    const vids = pages.flatMap((p) => rows(p).map((r) => r.vid))
+    expect(new Set(vids).size).toBe(20)
+    const first = rows(pages[0])[0]!
+    expect(first.url).toBe('http://shop.test/img/video/clip1.mp4')
+    expect(first.thumb).toBe('http://shop.test/img/video/clip1.jpg')
+    expect(first.userInfo.avatar).toBe('http://shop.test/img/video/avatar-2001.jpg')
+  })
+
+  it.each([
+    ['a guest', {}, 0, false, false],
+    ['a guest who names user 1001', {}, 1001, false, false],
+    ['user 1001 (likes video 2, follows 2002)', signIn, 1001, true, true],
+  ] as const)('marks likes and follows for %s only from the token', async (_who, auth, named, liked, followed) => {
+    const headers = typeof auth === 'function' ? auth(1001) : {}
+    const reply = await call('knowledgeApi/listKnowledgeGroupProduct', { userId: named, pageStart: 0, pageSize: 8 }, headers)
+    const second = rows(reply).find((r) => r.vid === 2)!
+    expect(second.userInfo.isLike).toBe(liked)
+    expect(second.userInfo.isFocus).toBe(followed)
+  })
+
+  it('gives the followed feed only the followed authors, and needs a session', async () => {
+    expect((await call('knowledgeApi/attentionListVideo', { userId: 0, pageStart: 0, pageSize: 8 })).code).toBe('SHOP10002')
+    const reply = await call('knowledgeApi/attentionListVideo', { userId: 1001, pageStart: 0, pageSize: 50 }, signIn(1001))
+    expect(new Set(rows(reply).map((r) => r.userInfo.uid))).toEqual(new Set([2001, 2002]))
+    const empty = await call('knowledgeApi/attentionListVideo', { userId: 1002, pageStart: 0, pageSize: 8 }, signIn(1002))
+    expect(empty).toMatchObject({ code: '0000', data: { videoProduct: [] } })
+  })
+
+  it('keeps the stored address as it is, stray white space included', async () => {
+    const reply = await call('knowledgeApi/listKnowledgeGroupProduct', { pageStart: 0, pageSize: 8 })
+    expect(rows(reply).find((r) => r.vid === 2)!.url).toBe('http://shop.test/img/video/clip2.mp4 \r\n')
+  })
+})
+
+describe('likes and follows', () => {
+  const likeNum = () => server.state<VideoState>('video').videos.find((v) => v.vid === 1)!.likeNum
+
+  it.each([
+    ['like once', [1], 129],
+    ['like twice counts once', [1, 1], 129],
+    ['like then unlike', [1, 0], 128],
+    ['unlike without a like changes nothing', [0], 128],
+  ])('%s', async (_name, praises, expected) => {
+    const auth = signIn(1001)
+    for (const wouldPraise of praises) {
+      expect(await call('knowledgeApi/praiseKnowledgeProduct', { knowledgeProductId: 1, userId: 1001, wouldPraise, masterUserId: 2001 }, auth)).toMatchObject({ code: '0000' })
+    }
+    expect(likeNum()).toBe(expected)
+  })
+
+  it.each([
+    ['an unknown video', { knowledgeProductId: 999, wouldPraise: 1 }, 'SHOP20404'],
+    ['a praise value other than 0 or 1', { knowledgeProductId: 1, wouldPraise: 5 }, 'SHOP20001'],
+    ["another user's name", { knowledgeProductId: 1, wouldPraise: 1, userId: 1002 }, 'SHOP20002'],
+  ])('refuses %s', async (_name, body, code) => {
+    expect((await call('knowledgeApi/praiseKnowledgeProduct', body, signIn(1001))).code).toBe(code)
+    expect(likeNum()).toBe(128)
+  })
+
+  it('follows an author once, and refuses following oneself', async () => {
+    const auth = signIn(1002)
+    const body = { followUserId: 2001, status: 1, type: 1, userId: 1002, playOpenId: 1 }
+    expect(await call('knowledgeApi/attentionUserFollowVideo', body, auth)).toMatchObject({ code: '0000', success: true, msg: '关注成功' })
+    await call('knowledgeApi/attentionUserFollowVideo', body, auth)
+    expect(server.state<VideoState>('video').follows.filter((f) => f.userId === 1002)).toEqual([{ userId: 1002, followUserId: 2001 }])
+    expect((await call('knowledgeApi/attentionUserFollowVideo', { ...body, followUserId: 1002 }, auth)).success).toBe(false)
+  })
+
+  it('logs plays and watch ticks of the signed-in user', async () => {
+    const auth = signIn(1001)
+    await call('knowledgeApi/addKnowledgeProduct', { knowledgeProductId: 3, masterUserId: 2001, userId: 1001, userName: 'x' }, auth)
+    await call('knowledgeApi/editKnowledgeProductTime', { knowledgeProductId: 3, userId: 1001, browseTime: 1 }, auth)
+    const state = server.state<VideoState>('video')
+    expect(state.plays).toMatchObject([{ vid: 3, userId: 1001, masterUserId: 2001 }])
+    expect(state.ticks).toMatchObject([{ vid: 3, userId: 1001, browseTime: 1 }])
+  })
+})
+
+describe('goods bound to a video', () => {
+  it.each([
+    ['four bound, one page of three', 1, [100, 101, 104]],
+    ['one bound', 3, [103]],
+    ['marked but taken off', 5, []],
+    ['none', 2, []],
+  ])('%s', async (_name, liveRoomId, ids) => {
+    const reply = await call('liveProductApi/listMLiveProduct', { pageSize: 3, pageStart: 0, liveRoomId })
+    expect(reply.code).toBe('0000')
+    expect(reply.data.resultList.map((r: { productId: number }) => r.productId)).toEqual(ids)
+  })
+
+  it('answers rows with the carrying user, a relative picture and the price in cents', async () => {
+    const reply = await call('liveProductApi/listMLiveProduct', { pageSize: 3, pageStart: 0, liveRoomId: 1 })
+    expect(reply.data.resultList[0]).toMatchObject({ productId: 100, userId: 2001, minImage: 'video/goods-1.jpg', livePrice: 3990 })
+  })
+})
+
+describe('the daily watch task', () => {
+  it('tells the package length in seconds and whether today is done', async () => {
+    const auth = signIn(1001)
+    expect(await call('knowledgeApi/watchVideoInfo/1001', {}, auth)).toMatchObject({
+      code: '0000',
+      data: { exist: 0, userLuckyPackage: { followTime: 300 } },
+    })
+    expect(await call('knowledgeApi/lookVideoaddmoney', { userId: 1001, userName: 'x' }, auth)).toMatchObject({ code: '0000', success: true })
+    expect((await call('knowledgeApi/watchVideoInfo/1001', {}, auth)).data.exist).toBe(1)
+    expect(await call('knowledgeApi/lookVideoaddmoney', { userId: 1001, userName: 'x' }, auth)).toMatchObject({ code: ALREADY_CLAIMED, success: false })
+  })
+
+  it("refuses reading another user's task", async () => {
+    expect((await call('knowledgeApi/watchVideoInfo/1002', {}, signIn(1001))).code).toBe('SHOP20002')
+  })
+})
+
+describe('video files', () => {
+  it('serves clips with range requests and refuses other files', async () => {
+    const part = await server.app.inject({ method: 'GET', url: '/img/video/clip1.mp4', headers: { range: 'bytes=0-99' } })
+    expect(part.statusCode).toBe(206)
+    expect(part.headers['content-type']).toBe('video/mp4')
+    expect(part.rawPayload.length).toBe(100)
+    const cover = await server.app.inject({ method: 'GET', url: '/img/video/clip1.jpg' })
+    expect(cover.statusCode).toBe(200)
+    expect((await server.app.inject({ method: 'GET', url: '/img/video/videos.json' })).statusCode).not.toBe(200)
+  })
+})
