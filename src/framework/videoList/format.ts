@@ -1,0 +1,38 @@
+/** Display helpers of the video list's items. */
+import type { VideoOverlayItem } from './types'
+
+/** Counters as the short-video apps show them: 9999, then "1.2w". */
+export function countText(value: unknown): string {
+  const n = Number(value)
+  if (!Number.isFinite(n) || n <= 0) return '0'
+  if (n < 10000) return String(Math.floor(n))
+  const w = Math.floor(n / 1000) / 10
+  return `${Number.isInteger(w) ? w.toFixed(0) : w.toFixed(1)}w`
+}
+
+/** Countdown text "m:ss" of the milliseconds left, rounded up to whole seconds. */
+export function clockText(ms: number): string {
+  const total = Math.max(0, Math.ceil(ms / 1000))
+  const m = Math.floor(total / 60)
+  const s = total % 60
+  return `${m}:${String(s).padStart(2, '0')}`
+}
+
+export function box(item: Pick<VideoOverlayItem, 'x' | 'y' | 'w' | 'h'>): Record<string, string> {
+  return { left: `${item.x}px`, top: `${item.y}px`, width: `${item.w}px`, height: `${item.h}px` }
+}
+
+/** Text alignment of a component's text: 0 centred, 1 left, 2 right. */
+export function alignOf(alignment: number | undefined): 'center' | 'left' | 'right' {
+  return alignment === 1 ? 'left' : alignment === 2 ? 'right' : 'center'
+}
+
+/** How a video fills the list: portrait videos near the screen's shape fill it, others fit inside. */
+export function fitOf(videoWidth: number, videoHeight: number, width: number, height: number, scaleMode: number): 'cover' | 'contain' {
+  if (scaleMode === 1) return 'contain'
+  if (scaleMode === 2) return 'cover'
+  if (!videoWidth || !videoHeight || !width || !height) return 'cover'
+  const video = videoWidth / videoHeight
+  const screen = width / height
+  return video < 1 && Math.abs(video - screen) / screen < 0.35 ? 'cover' : 'contain'
+}
