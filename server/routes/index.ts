@@ -6,6 +6,8 @@ import upload from './upload'
 import users from './users'
 import video from './video'
 import watchTask from './watchTask'
+import product from './product'
+import productComment from './productComment'
 
 /** Every server area, in registration order. */
 export const AREAS: AreaModule<any>[] = [
@@ -16,4 +18,6 @@ export const AREAS: AreaModule<any>[] = [
   upload,
   video,
   watchTask,
+  product,
+  productComment,
 ]
