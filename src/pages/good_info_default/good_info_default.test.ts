@@ -215,6 +215,17 @@ describe('buying', () => {
     expect(page().find('.goods-title__tag').text()).toBe('特价专区')
   })
 
+  it('shows the ordinary price under a "-" tag when the special-area entry is missing', async () => {
+    answers['specActiveApi/findSpecActiveProduct'] = () => fail('SHOP20404', '该专区活动已结束')
+    await open('id=100&aid=7&apid=35')
+    expect(page().find('.goods-title__tag').text()).toBe('-')
+    expect(page().find('.goods-price__main').text()).toBe('39.90')
+    await tapBuyInBar()
+    await page().findAll('.sku-chooser__tag')[1]!.trigger('click')
+    await settle()
+    expect(page().find('.goods-price__main').text()).toBe('69.90')
+  })
+
   it('sends a signed-out shopper to the login screen after the check', async () => {
     await open('id=100')
     await tapBuyInBar()

@@ -1,0 +1,283 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { DemoServerControl, openRoute } from './support'
+
+const PRODUCT = 'pages/good_info_default/good_info_default'
+
+let server: DemoServerControl
+
+test.beforeEach(async ({ page, request }) => {
+  server = new DemoServerControl(request)
+  await server.reset()
+  page.on('pageerror', (error) => {
+    throw error
+  })
+})
+
+/** A signed-in session as the app keeps it, written before the app starts. */
+async function signIn(page: Page, request: APIRequestContext, userId = 1001): Promise<void> {
+  const session = await server.session(userId)
+  const reply = await request.get(`/shop-mobile-app/userApi/findUserById/${userId}`, { headers: { token: session.token } })
+  const user = (await reply.json()).data.userRes
+  await page.addInitScript(
+    ({ user, token }) => {
+      if (localStorage.getItem('TOKEN') !== null) return
+      const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value))
+      put('DM_USERINFO', user)
+      put('DM_PUSHUSERINFO', null)
+      put('TOKEN', token)
+      put('EXPIRES_TIME', Date.now() + 7200000)
+      put('userId', user.id)
+      put('isLog', true)
+    },
+    { user, token: session.token },
+  )
+}
+
+const screen = (page: Page, route = PRODUCT) => page.locator(`[data-route="${route}"]:not(.dm-page--hidden)`)
+
+/** The page on top, as the address bar mirrors it. */
+async function topPage(page: Page): Promise<{ route: string; query: Record<string, string> }> {
+  return page.evaluate(() => {
+    const text = decodeURIComponent(location.hash.replace(/^#\/?/, ''))
+    const [route = '', search = ''] = text.split('?')
+    const query: Record<string, string> = {}
+    for (const pair of search.split('&')) {
+      if (!pair) continue
+      const [key = '', value = ''] = pair.split('=')
+      query[key] = value
+    }
+    return { route, query }
+  })
+}
+
+async function openProduct(page: Page, query: string): Promise<void> {
+  await openRoute(page, `${PRODUCT}?${query}`)
+  await expect(screen(page).locator('.goods-title')).toBeVisible()
+}
+
+async function buyFromBar(page: Page, sku?: string): Promise<void> {
+  const product = screen(page)
+  await product.locator('.goods-nav__buy').click()
+  await expect(product.locator('.sku-chooser__tags')).toBeVisible()
+  if (sku) await product.locator('.sku-chooser__tag', { hasText: sku }).click()
+  await product.locator('.sku-chooser__button--buy').click()
+}
+
+test('a product opened from a video\'s goods window', async ({ page }) => {
+  await page.goto('/')
+  const goods = page.locator('[data-ox-item="component"]').first()
+  await expect(goods).toBeVisible({ timeout: 15000 })
+  await goods.click()
+  const row = page.locator('[data-goods-row]').first()
+  await expect(row).toBeVisible()
+  const name = (await row.locator('.goods-row__name').textContent())?.trim() ?? ''
+  await row.click()
+
+  const product = screen(page)
+  await expect(product.locator('.goods-title')).toContainText(name)
+  const { route, query } = await topPage(page)
+  expect(route).toBe(PRODUCT)
+  expect(Object.keys(query).sort()).toEqual(['cid', 'id'])
+  const [record] = await server.log('productInfoApi/selectMProduct')
+  expect(record!.body).toEqual({ productId: Number(query.id), type: 1 })
+  await expect(product.locator('.goods-store__name')).not.toBeEmpty()
+})
+
+test('a shared link: the scene carries the product and the referrer, which is kept', async ({ page }) => {
+  await openProduct(page, `scene=${encodeURIComponent('m=0_1002_100_1&recId=1002')}`)
+  await expect(screen(page).locator('.goods-title')).toContainText('东江鲜橙')
+  expect(await page.evaluate(() => localStorage.getItem('DM_PUSHID'))).toBe('1002')
+  const [record] = await server.log('productInfoApi/selectMProduct')
+  expect(record!.body).toEqual({ productId: 100, type: 1 })
+})
+
+test('the banner leaves out the video and the "null" entry', async ({ page }) => {
+  await openProduct(page, 'id=100')
+  const images = screen(page).locator('.goods-banner__image')
+  await expect(images).toHaveCount(2)
+  await expect(screen(page).locator('.goods-banner__tip')).toHaveText('1 / 2')
+  const sources = await images.evaluateAll((list) => list.map((img) => (img as HTMLImageElement).getAttribute('src')))
+  expect(sources[0]).toMatch(/\/img\/goods\/orange-1\.jpg$/)
+  expect(sources[1]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/img\/goods\/orange-2\.jpg$/)
+  // The pictures really load from the demo server.
+  await expect.poll(() => images.first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+})
+
+test('an unknown product says so and leaves for the home tab', async ({ page }) => {
+  await openRoute(page, `${PRODUCT}?id=9999`)
+  await expect(page.locator('.dm-toast')).toHaveText('商品不存在')
+  await expect.poll(async () => (await topPage(page)).route).toBe('pages/index/index')
+})
+
+const SPECIAL_PRICES: [string, number, number, number, string, string][] = [
+  ['霁珠', 101, 8, 30, '2.50霁珠', '+￥9.90'],
+  ['cash coupons', 102, 10, 31, '50.00现金券', ''],
+  ['VIP value', 103, 9, 32, '120.00Vip', '+￥19.90'],
+  ['cash', 104, 7, 33, '￥59.90', ''],
+  ['nothing to pay', 105, 7, 34, '￥0.00', ''],
+]
+for (const [name, id, aid, apid, main, cash] of SPECIAL_PRICES) {
+  test(`the special-area price in ${name}`, async ({ page }) => {
+    await openProduct(page, `id=${id}&aid=${aid}&apid=${apid}`)
+    const price = screen(page).locator('.goods-price__amount')
+    await expect(price.locator('.goods-price__main')).toHaveText(main)
+    if (cash) await expect(price.locator('.goods-price__cash')).toHaveText(cash)
+    else await expect(price.locator('.goods-price__cash')).toHaveCount(0)
+    await expect(price.locator('.goods-price__old')).toHaveCount(0)
+    await expect(screen(page).locator('.goods-title__tag')).not.toHaveText('-')
+  })
+}
+
+test('an ended special-area entry shows the ordinary price under a "-" tag', async ({ page }) => {
+  await openProduct(page, 'id=100&aid=7&apid=35')
+  await expect(screen(page).locator('.goods-title__tag')).toHaveText('-')
+  await expect(screen(page).locator('.goods-price__main')).toHaveText('39.90')
+  await expect(screen(page).locator('.goods-price__old')).toHaveText('￥59.90')
+})
+
+test('collecting and un-collecting a product', async ({ page, request }) => {
+  await signIn(page, request)
+  await openProduct(page, 'id=101')
+  const heart = screen(page).locator('.goods-collect')
+  await expect(heart).toHaveAttribute('aria-pressed', 'false')
+  await heart.click()
+  await expect(page.locator('.dm-toast')).toHaveText('操作成功')
+  await expect(heart).toHaveAttribute('aria-pressed', 'true')
+  expect((await server.log('collectApi/addMUserCollect'))[0]!.body).toEqual({ productId: 101, userId: 1001 })
+
+  // The server holds it: a fresh load shows the product as collected.
+  await page.reload()
+  await expect(screen(page).locator('.goods-collect')).toHaveAttribute('aria-pressed', 'true')
+  await screen(page).locator('.goods-collect').click()
+  await expect(screen(page).locator('.goods-collect')).toHaveAttribute('aria-pressed', 'false')
+  await page.reload()
+  await expect(screen(page).locator('.goods-title')).toBeVisible()
+  await expect(screen(page).locator('.goods-collect')).toHaveAttribute('aria-pressed', 'false')
+})
+
+test('the heart sends a signed-out shopper to the login screen', async ({ page }) => {
+  await openProduct(page, 'id=101')
+  await screen(page).locator('.goods-collect').click()
+  await expect.poll(async () => (await topPage(page)).route).toBe('pages/login/login')
+  expect(await server.log('collectApi/addMUserCollect')).toHaveLength(0)
+})
+
+test('13 comments: six in the block, all of them six a page in the list', async ({ page }) => {
+  await openProduct(page, 'id=100')
+  await screen(page).getByRole('tab', { name: '商品评价' }).click()
+  const block = screen(page).locator('.goods-comment')
+  await expect(block.locator('.goods-comment__title')).toHaveText('全部评论（13）')
+  await expect(block.locator('.goods-comment-item')).toHaveCount(6)
+  await block.getByText('查看更多精彩评论...').click()
+
+  const list = screen(page, 'pages/comment_list/comment_list')
+  await expect(list.locator('.comment-list__title')).toHaveText('全部评论（13）')
+  expect((await topPage(page)).query).toEqual({ id: '100' })
+  for (let i = 0; i < 6 && (await list.locator('.goods-comment-item').count()) < 13; i++) {
+    await list.locator('.goods-comment-item').last().scrollIntoViewIfNeeded()
+    await page.mouse.wheel(0, 2000)
+    await page.waitForTimeout(300)
+  }
+  await expect(list.locator('.goods-comment-item')).toHaveCount(13)
+  await expect(list.getByText('已经到底啦~~')).toBeVisible()
+  const pages = (await server.log('productCommentApi/listProductComment')).map((c) => c.body as Record<string, unknown>)
+  expect(pages.filter((b) => b.pageSize === 6).map((b) => b.pageStart)).toEqual([0, 0, 6, 12])
+  // A comment's pictures open the preview.
+  await list.locator('.goods-comment-item__picture').first().click()
+  await expect(page.locator('img[src*="/img/goods/photo-"]').last()).toBeVisible()
+})
+
+test('an HTML detail with a script shows its text and pictures and runs nothing', async ({ page }) => {
+  await openProduct(page, 'id=104')
+  const detail = screen(page).locator('.goods-detail .rich-text')
+  await expect(detail).toContainText('五常核心产区')
+  await expect(detail.locator('img')).toHaveCount(1)
+  await expect(detail.locator('script')).toHaveCount(0)
+  const link = detail.getByText('了解产地')
+  await expect(link).toBeVisible()
+  expect(await link.getAttribute('href')).toBeNull()
+  await link.click()
+  await page.waitForTimeout(300)
+  expect(await page.evaluate(() => (window as unknown as { __detailScriptRan?: boolean }).__detailScriptRan)).toBeUndefined()
+})
+
+const CHECKOUTS: [string, string, string | undefined, Record<string, unknown>, Record<string, string>][] = [
+  [
+    'an ordinary product from a video',
+    'id=100&cid=1002',
+    '10斤装',
+    { activeId: null, productId: 100, type: 1, productSkuId: 1002 },
+    { id: '100', skuIndex: '1', num: '1', aid: 'null', cid: '1002', type: '1', apid: '0' },
+  ],
+  [
+    'a special-area product',
+    'id=101&aid=8&apid=30',
+    undefined,
+    { activeId: 8, productId: 101, type: 3, productSkuId: 1011 },
+    { id: '101', skuIndex: '0', num: '1', aid: '8', cid: '0', type: '3', apid: '30' },
+  ],
+]
+for (const [name, query, sku, body, checkout] of CHECKOUTS) {
+  test(`buying ${name} validates and opens checkout with its query`, async ({ page, request }) => {
+    await signIn(page, request)
+    await openProduct(page, query)
+    await buyFromBar(page, sku)
+    await expect.poll(async () => (await topPage(page)).route).toBe('pages/submit_order/submit_order')
+    expect((await topPage(page)).query).toEqual(checkout)
+    const checks = await server.log('productApi/valiProductMsg')
+    expect(checks.map((c) => c.body)).toEqual([body])
+  })
+}
+
+test('buying signed out validates, then opens the login screen', async ({ page }) => {
+  await openProduct(page, 'id=100')
+  await buyFromBar(page)
+  await expect.poll(async () => (await topPage(page)).route).toBe('pages/login/login')
+  expect(await server.log('productApi/valiProductMsg')).toHaveLength(1)
+})
+
+test('a refused buy check shows its text and goes back', async ({ page, request }) => {
+  await signIn(page, request)
+  await openProduct(page, 'id=109')
+  await buyFromBar(page)
+  const modal = page.locator('.dm-modal')
+  await expect(modal).toContainText('该商品已停售，去看看其他商品吧')
+  await modal.locator('.dm-modal__button--confirm').click()
+  // The product page was the only screen: back means the home tab.
+  await expect.poll(async () => (await topPage(page)).route).toBe('pages/index/index')
+})
+
+test('a SKU out of stock is refused by the check', async ({ page, request }) => {
+  await signIn(page, request)
+  await openProduct(page, 'id=100')
+  await buyFromBar(page, '3斤尝鲜装')
+  await expect(page.locator('.dm-modal')).toContainText('该规格库存不足')
+})
+
+test('a sold-out product answers its buy controls and never opens the chooser', async ({ page }) => {
+  await openProduct(page, 'id=106')
+  for (const control of ['.goods-nav__buy', '.goods-options']) {
+    await screen(page).locator(control).click()
+    await expect(page.locator('.dm-toast')).toHaveText('商品库存不足或已下架')
+    await expect(screen(page).locator('.sku-chooser__tags')).toHaveCount(0)
+  }
+})
+
+test('a product removed by its store shows the server\'s message and goes back', async ({ page }) => {
+  await openRoute(page, `${PRODUCT}?id=108`)
+  const modal = page.locator('.dm-modal')
+  await expect(modal).toContainText('该商品已被商家删除')
+  await modal.locator('.dm-modal__button--confirm').click()
+  await expect.poll(async () => (await topPage(page)).route).toBe('pages/index/index')
+})
+
+test('the share poster is drawn for a signed-in sharer', async ({ page, request }) => {
+  await signIn(page, request)
+  await openProduct(page, 'id=100')
+  await screen(page).getByRole('button', { name: '分享' }).click()
+  const poster = screen(page).locator('.share-poster__image')
+  await expect(poster).toHaveJSProperty('naturalWidth', 280)
+  await expect(poster).toHaveJSProperty('naturalHeight', 425)
+  await screen(page).getByRole('button', { name: '取消分享' }).click()
+  await expect(screen(page).locator('.share-poster')).toHaveCount(0)
+})
