@@ -222,8 +222,8 @@ for (const [name, query, sku, body, checkout] of CHECKOUTS) {
     await signIn(page, request)
     await openProduct(page, query)
     await buyFromBar(page, sku)
-    await expect.poll(async () => (await topPage(page)).route).toBe('pages/submit_order/submit_order')
-    expect((await topPage(page)).query).toEqual(checkout)
+    // Read in one go: the checkout screen may move on once it has loaded.
+    await expect.poll(() => topPage(page)).toEqual({ route: 'pages/submit_order/submit_order', query: checkout })
     const checks = await server.log('productApi/valiProductMsg')
     expect(checks.map((c) => c.body)).toEqual([body])
   })
