@@ -9,10 +9,11 @@ afterEach(() => {
 describe('the browser platform', () => {
   const services = createBrowserPlatform()
 
-  it.each<[string, () => Promise<unknown>, string]>([
-    ['app payment', () => services.payment.requestPayment({ provider: 'wxpay', orderInfo: 'x' }), 'requestPayment:fail not available'],
-  ])('%s refuses until its stand-in sheet exists', async (_, call, errMsg) => {
-    await expect(call()).rejects.toMatchObject({ errMsg })
+  it('app payment refuses parameters no provider takes, before any sheet shows', async () => {
+    await expect(services.payment.requestPayment({ provider: 'wxpay', orderInfo: 'x' })).rejects.toMatchObject({
+      errMsg: 'requestPayment:fail invalid order info',
+    })
+    expect(document.querySelector('[data-sheet="payment"]')).toBeNull()
   })
 
   it('offers WeChat as its authorisation provider and no newer version', async () => {

@@ -12,7 +12,8 @@ import { createBrowserNetwork } from './network'
 import { createBrowserOrientation } from './orientation'
 import { createBrowserSocket } from './socket'
 import { createFaceVerifySheet } from './faceVerify'
-import { createPaymentStandIn, createUpdateCheckerStandIn } from './standIns'
+import { createPaymentSheet } from './payment'
+import { createUpdateCheckerStandIn } from './standIns'
 import { createBrowserStorage } from './storage'
 import { createBrowserSystem } from './system'
 import type { PlatformServices } from './types'
@@ -39,7 +40,7 @@ export function createBrowserPlatform(): PlatformServices {
     canvas: createBrowserCanvas(),
     clipboard: createBrowserClipboard(),
     keyboard: createBrowserKeyboard(),
-    payment: createPaymentStandIn(),
+    payment: createPaymentSheet(),
     wechatAuth: createWechatAuthSheet(),
     faceVerify: createFaceVerifySheet(),
     updateChecker: createUpdateCheckerStandIn(),
