@@ -4,10 +4,17 @@ import address from './address'
 import geo from './geo'
 import upload from './upload'
 import users from './users'
-import video from './video'
-import watchTask from './watchTask'
+import login from './login'
+import content from './content'
+import real from './real'
 import product from './product'
 import productComment from './productComment'
+import video from './video'
+import watchTask from './watchTask'
+import wallet from './wallet'
+import postage from './postage'
+import order from './order'
+import payment from './payment'
 
 /** Every server area, in registration order. */
 export const AREAS: AreaModule<any>[] = [
@@ -16,8 +23,15 @@ export const AREAS: AreaModule<any>[] = [
   geo,
   address,
   upload,
-  video,
-  watchTask,
+  login,
+  content,
+  real,
   product,
   productComment,
+  video,
+  watchTask,
+  wallet,
+  postage,
+  order,
+  payment,
 ]

@@ -1,0 +1,152 @@
+/**
+ * Wallets, one per user: the cash balance, red packets, the two currencies
+ * "霁珠" and "霁砂", cash-coupon points and VIP value. Only the owner reads
+ * a wallet. Payments take from it through `debit`, which takes every part of
+ * a charge or nothing, so a payment the wallet cannot cover changes nothing.
+ */
+import type { AreaModule } from '../area'
+import { CODES, fail, ok } from '../envelope'
+import { loadFixture } from '../fixtures'
+import { findUser, type UsersState } from './users'
+
+export interface DemoWallet {
+  userId: number
+  /** Withdrawable balance, cents. */
+  cashAmount: number
+  /** Balance accumulated so far, cents. */
+  totalAmount: number
+  /** Red-packet holding and income so far, cents. */
+  cashRedAmount: number
+  amountRedIncome: number
+  /** "霁珠" held, hundredths. */
+  cashCowry: number
+  /** "霁砂" held, hundredths. */
+  cashBean: number
+  /** Cash-coupon points held and accumulated, whole units. */
+  cashPoint: number
+  totalPoint: number
+  /** VIP value held and its estimated total, whole units; the estimated VIP income in cents. */
+  cashVip: number
+  totalVip: number
+  vipIncome: number
+  loveVal: number
+}
+
+export interface WalletState {
+  wallets: DemoWallet[]
+}
+
+/** What a payment takes: cash from the balance (cents) and the activity currencies. */
+export interface WalletCharge {
+  cash?: number
+  /** "霁珠", hundredths. */
+  cowry?: number
+  /** Cash-coupon points. */
+  point?: number
+  vip?: number
+}
+
+/** A wallet that cannot cover a charge; the payment is refused with this code. */
+export const WALLET_SHORT = 'SHOP24001'
+
+const PARTS: { part: keyof WalletCharge; field: 'cashAmount' | 'cashCowry' | 'cashPoint' | 'cashVip'; short: string }[] = [
+  { part: 'cash', field: 'cashAmount', short: '余额不足' },
+  { part: 'cowry', field: 'cashCowry', short: '霁珠不足' },
+  { part: 'point', field: 'cashPoint', short: '现金券不足' },
+  { part: 'vip', field: 'cashVip', short: 'VIP值不足' },
+]
+
+function emptyWallet(userId: number): DemoWallet {
+  return {
+    userId,
+    cashAmount: 0,
+    totalAmount: 0,
+    cashRedAmount: 0,
+    amountRedIncome: 0,
+    cashCowry: 0,
+    cashBean: 0,
+    cashPoint: 0,
+    totalPoint: 0,
+    cashVip: 0,
+    totalVip: 0,
+    vipIncome: 0,
+    loveVal: 0,
+  }
+}
+
+/** The user's wallet; a user without one so far gets an empty one. */
+export function walletOf(state: WalletState, userId: number): DemoWallet {
+  let wallet = state.wallets.find((w) => w.userId === userId)
+  if (!wallet) {
+    wallet = emptyWallet(userId)
+    state.wallets.push(wallet)
+  }
+  return wallet
+}
+
+function amount(value: number | undefined): number {
+  return Number.isSafeInteger(value) && (value as number) > 0 ? (value as number) : 0
+}
+
+/** The text of the first part the wallet cannot cover, or null when it covers them all. */
+export function shortfall(wallet: DemoWallet, charge: WalletCharge): string | null {
+  for (const { part, field, short } of PARTS) if (wallet[field] < amount(charge[part])) return short
+  return null
+}
+
+/** Takes the whole charge, or nothing: answers the shortfall text when the wallet does not cover it. */
+export function debit(state: WalletState, userId: number, charge: WalletCharge): string | null {
+  const wallet = walletOf(state, userId)
+  const short = shortfall(wallet, charge)
+  if (short) return short
+  for (const { part, field } of PARTS) wallet[field] -= amount(charge[part])
+  return null
+}
+
+/** Gives a charge back (a refund). */
+export function credit(state: WalletState, userId: number, charge: WalletCharge): void {
+  const wallet = walletOf(state, userId)
+  for (const { part, field } of PARTS) wallet[field] += amount(charge[part])
+}
+
+const area: AreaModule<WalletState> = {
+  name: 'wallet',
+  seed: () => ({ wallets: loadFixture<DemoWallet[]>('wallets.json') }),
+  register(ctx) {
+    const level = (userId: number) => findUser(ctx.area<UsersState>('users'), userId)?.userLevel ?? 0
+
+    // The account summary. A path naming another user is refused before it gets here.
+    ctx.post('userApi/userAccountMInfo/:userId', ({ userId }) => {
+      const w = walletOf(ctx.state, userId)
+      return ok({
+        cashAmount: w.cashAmount,
+        totalAmount: w.totalAmount,
+        cashRedAmount: w.cashRedAmount,
+        amountRedIncome: w.amountRedIncome,
+        cashCowry: w.cashCowry,
+        cashPoint: w.cashPoint,
+        totalPoint: w.totalPoint,
+        loveVal: w.loveVal,
+        userLevel: level(userId),
+      })
+    })
+
+    ctx.get('beanApi/queryUserBean/:userId', ({ userId }) => ok({ cashBean: walletOf(ctx.state, userId).cashBean }))
+
+    // Sent also while signed out: a guest holds no VIP value.
+    ctx.post(
+      'vipAccount/vipAccountMList',
+      ({ body, userId }) => {
+        if (userId === 0) return ok({ cashVip: 0, totalVip: 0, vipIncome: 0 })
+        if (body.userId !== undefined && body.userId !== null && Number(body.userId) !== userId) {
+          return fail(CODES.FORBIDDEN, '无权查看他人的账户')
+        }
+        const w = walletOf(ctx.state, userId)
+        return ok({ cashVip: w.cashVip, totalVip: w.totalVip, vipIncome: w.vipIncome })
+      },
+      { auth: false },
+    )
+  },
+}
+
+export default area
