@@ -40,3 +40,11 @@ export const CHAT_SERVICE_URL = env('VITE_CHAT_SERVICE_URL') ?? `${SERVER_ROOT}c
 
 /** The legacy image base used by a few old records. */
 export const LEGACY_IMAGE_URL = env('VITE_LEGACY_IMAGE_URL') ?? `${SERVER_ROOT}img/`
+
+/**
+ * The web payment test page on the operator's web host; its query carries the
+ * URL-encoded address of a provider's web checkout for one prepared payment.
+ */
+export const WEB_PAY_TEST_URL =
+  env('VITE_WEB_PAY_TEST_URL') ??
+  `${SERVER_ROOT}peer/pay/web?redirect_url=${encodeURIComponent('https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb?prepay_id=wx20270101120000a1b2c3d4e5f60000&package=2712345678')}`
