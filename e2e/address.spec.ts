@@ -40,6 +40,11 @@ function refreshFlag(page: Page, flag: string): Promise<boolean> {
   }, flag)
 }
 
+/** Back on the checkout with the flag raised, the checkout takes it (and reloads its address). */
+async function expectCheckoutTookFlag(page: Page): Promise<void> {
+  await expect.poll(() => refreshFlag(page, 'submit_order_address')).toBe(false)
+}
+
 async function expectTop(page: Page, route: string): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-route', route)
 }
@@ -214,7 +219,7 @@ test.describe('address book and address form', () => {
 
   test('choosing an address from a checkout makes it the default and returns with the flag raised', async ({ page, request }) => {
     await signIn(page, request, 1001)
-    // The checkout screen stands in by its placeholder.
+    // The checkout takes the flag each time it is shown again.
     await openRoute(page, 'pages/submit_order/submit_order')
     await followHash(page, 'pages/address/address?type=1')
     await expectTop(page, 'pages/address/address')
@@ -222,7 +227,7 @@ test.describe('address book and address form', () => {
     // The row that is already the default: straight back, no request.
     await card(page, '张三').getByRole('radio', { name: '选择该地址' }).click()
     await expectTop(page, 'pages/submit_order/submit_order')
-    expect(await refreshFlag(page, 'submit_order_address')).toBe(true)
+    await expectCheckoutTookFlag(page)
     expect(await server.log('userApi/editMUserAddress')).toHaveLength(0)
 
     await page.evaluate(() => {
@@ -232,7 +237,8 @@ test.describe('address book and address form', () => {
     await followHash(page, 'pages/address/address?type=1')
     await card(page, '李四').getByRole('radio', { name: '选择该地址' }).click()
     await expectTop(page, 'pages/submit_order/submit_order')
-    expect(await refreshFlag(page, 'submit_order_address')).toBe(true)
+    await expectCheckoutTookFlag(page)
+    await expect(topPage(page).locator('[data-address-bar]')).toContainText('李四')
     const [edit] = await server.log('userApi/editMUserAddress')
     expect(edit!.body).toMatchObject({ id: 2, wouldDefault: 1 })
 
@@ -255,7 +261,7 @@ test.describe('address book and address form', () => {
     await form.getByPlaceholder('请输入详细地址').fill('2号')
     await save(page)
     await expectTop(page, 'pages/submit_order/submit_order')
-    expect(await refreshFlag(page, 'submit_order_address')).toBe(true)
+    await expectCheckoutTookFlag(page)
     expect(await refreshFlag(page, 'address_manege')).toBe(false)
   })
 
