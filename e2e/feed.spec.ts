@@ -162,7 +162,7 @@ test('an empty "关注" says so and goes back to "推荐", which still pages on'
   await page.locator('[data-feed-tab="0"]').click()
   await expect(modal(page)).toContainText('您关注的人没有视频哦')
   await modal(page).locator('[data-modal="confirm"]').click()
-  await expect(page.locator('[data-feed-tab="1"]')).toHaveAttribute('aria-selected', 'true')
+  await expect(page.locator('[data-feed-tab="1"]')).toHaveAttribute('aria-current', 'true')
   await expect(list(page)).toHaveAttribute('data-count', '8')
   const cdp = await touch(page)
   for (let i = 1; i <= 4; i++) {
