@@ -1,56 +1,21 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { DemoServerControl, openRoute } from './support'
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { modal, openOver, openRoute, resetServerBeforeEach, signIn, stored, toast, topPage, userRecord } from './support'
 
 const SMS_CODE = '123456'
 const SESSION_KEYS = ['DM_USERINFO', 'TOKEN', 'EXPIRES_TIME', 'DM_PUSHUSERINFO', 'userId', 'isLog']
 
-const topPage = (page: Page) => page.locator('.dm-page:not(.dm-page--hidden)')
-const toast = (page: Page) => page.locator('.dm-toast')
-const modal = (page: Page) => page.locator('.dm-modal')
-
-/** Puts a signed-in session into local storage before the app starts; `change` edits the stored user. */
-async function signIn(page: Page, request: APIRequestContext, userId: number, change: Record<string, unknown> = {}) {
-  const session = await new DemoServerControl(request).session(userId)
-  const res = await request.get(`/shop-mobile-app/userApi/findUserById/${userId}`, { headers: { token: session.token } })
-  const user = { ...(await res.json()).data.userRes, ...change }
-  await page.addInitScript(
-    ({ user, token }) => {
-      if (localStorage.getItem('TOKEN') !== null) return
-      const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value))
-      put('DM_USERINFO', user)
-      put('DM_PUSHUSERINFO', null)
-      put('TOKEN', token)
-      put('EXPIRES_TIME', Date.now() + 7200000)
-      put('userId', user.id)
-      put('isLog', true)
-    },
-    { user, token: session.token },
-  )
-  return { token: session.token, user }
-}
-
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage))
 
-/** Changes the hash the way a link does: the page is pushed over the current one. */
-async function follow(page: Page, route: string): Promise<void> {
-  await page.evaluate((hash) => {
-    location.hash = hash
-  }, `#/${route}`)
+const server = resetServerBeforeEach()
+
+/** Opens the binding screen, leaves its dialog with "返回" and taps the phone row: the phone bar. */
+async function openPhoneBar(page: Page): Promise<Locator> {
+  await openRoute(page, 'pages/bind_account/bind_account')
+  await modal(page).getByRole('button', { name: '返回' }).click()
+  const screen = topPage(page)
+  await screen.locator('[data-test="row-phone"]').click()
+  return screen.locator('[data-test="phone-bar"]')
 }
-
-async function userRecord(request: APIRequestContext, userId: number) {
-  const { token } = await new DemoServerControl(request).session(userId)
-  const res = await request.get(`/shop-mobile-app/userApi/findUserById/${userId}`, { headers: { token } })
-  return (await res.json()).data.userRes
-}
-
-let server: DemoServerControl
-
-test.beforeEach(async ({ request }) => {
-  server = new DemoServerControl(request)
-  await server.reset()
-})
 
 test.describe('sign-in', () => {
   test('refuses an empty or wrong number, no code and no consent, each with its own message, sending nothing', async ({ page }) => {
@@ -204,8 +169,7 @@ test('sign-out removes the six keys, keeps "DM_PUSHID", says "退出成功" and 
   await page.addInitScript(() => {
     if (localStorage.getItem('DM_PUSHID') === null) localStorage.setItem('DM_PUSHID', '1001')
   })
-  await openRoute(page, 'pages/my/my')
-  await follow(page, 'pages/logout/logout')
+  await openOver(page, 'pages/my/my', 'pages/logout/logout')
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/logout/logout')
   await expect(topPage(page).locator('.dm-navbar__title')).toHaveText('退出')
   await topPage(page).getByRole('button', { name: '安全退出' }).click()
@@ -232,8 +196,7 @@ test.describe('account binding', () => {
 
   test('a record with WeChat and a phone: "账号已绑定完毕", then back', async ({ page, request }) => {
     await signIn(page, request, 1001, { unionId: 'u-bound' })
-    await openRoute(page, 'pages/my/my')
-    await follow(page, 'pages/bind_account/bind_account')
+    await openOver(page, 'pages/my/my', 'pages/bind_account/bind_account')
     await expect(modal(page)).toContainText('账号已绑定完毕')
     await expect(modal(page).locator('[data-modal="cancel"]')).toHaveCount(0)
     await modal(page).getByRole('button', { name: '返回' }).click()
@@ -242,8 +205,7 @@ test.describe('account binding', () => {
 
   test('a record with WeChat and no phone: the phone bar opens on "立即绑定", "返回" goes back', async ({ page, request }) => {
     await signIn(page, request, 1001, { unionId: 'u-bound', phone: '' })
-    await openRoute(page, 'pages/my/my')
-    await follow(page, 'pages/bind_account/bind_account')
+    await openOver(page, 'pages/my/my', 'pages/bind_account/bind_account')
     await expect(modal(page)).toContainText('检测到账号未绑定手机号,是否立即绑定?')
     await modal(page).getByRole('button', { name: '立即绑定' }).click()
     const screen = topPage(page)
@@ -259,8 +221,7 @@ test.describe('account binding', () => {
 
   test('binding WeChat end to end: confirm in the sheet, bound on the server, back to the screen below', async ({ page, request }) => {
     await signIn(page, request, 1001)
-    await openRoute(page, 'pages/my/my')
-    await follow(page, 'pages/bind_account/bind_account')
+    await openOver(page, 'pages/my/my', 'pages/bind_account/bind_account')
     await expect(modal(page)).toContainText('检测到账号未绑定微信号,是否立即绑定?')
     // "返回" only closes the dialog; both rows stay.
     await modal(page).getByRole('button', { name: '返回' }).click()
@@ -302,11 +263,7 @@ test.describe('account binding', () => {
 
   test('binding a phone end to end: the number the code went to is bound, then the hub', async ({ page, request }) => {
     await signIn(page, request, 1002)
-    await openRoute(page, 'pages/bind_account/bind_account')
-    await modal(page).getByRole('button', { name: '返回' }).click()
-    const screen = topPage(page)
-    await screen.locator('[data-test="row-phone"]').click()
-    const bar = screen.locator('[data-test="phone-bar"]')
+    const bar = await openPhoneBar(page)
     await expect(bar).toBeVisible()
 
     await bar.getByRole('button', { name: '绑定' }).click()
@@ -333,11 +290,7 @@ test.describe('account binding', () => {
 
   test('a number of another account is bound with affirm 1', async ({ page, request }) => {
     await signIn(page, request, 1002)
-    await openRoute(page, 'pages/bind_account/bind_account')
-    await modal(page).getByRole('button', { name: '返回' }).click()
-    const screen = topPage(page)
-    await screen.locator('[data-test="row-phone"]').click()
-    const bar = screen.locator('[data-test="phone-bar"]')
+    const bar = await openPhoneBar(page)
     await bar.getByPlaceholder('请输入手机号码').fill('13800000001')
     await bar.locator('[data-test="send-sms"]').click()
     await expect(toast(page)).toHaveText('验证码已发送')
@@ -351,8 +304,7 @@ test.describe('account binding', () => {
 
 test('the WeChat binding screen binds and goes back to the screen that opened it', async ({ page, request }) => {
   await signIn(page, request, 1002)
-  await openRoute(page, 'pages/my/my')
-  await follow(page, 'pages/bind_wechat/bind_wechat')
+  await openOver(page, 'pages/my/my', 'pages/bind_wechat/bind_wechat')
   const screen = topPage(page)
   await expect(screen.locator('.dm-navbar__title')).toHaveText('绑定微信')
   await expect(screen.locator('img[src="/static/icon/wallet/pay/wechat.png"]')).toBeVisible()

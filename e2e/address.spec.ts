@@ -1,43 +1,9 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { DemoServerControl, openRoute } from './support'
-
-/** The page on top: the one page element that is visible. */
-const topPage = (page: Page) => page.locator('.dm-page:not(.dm-page--hidden)')
-const toast = (page: Page) => page.locator('.dm-toast')
-
-/** Puts a signed-in session into local storage before the app starts, as sign-in leaves it. */
-async function signIn(page: Page, request: APIRequestContext, userId: number): Promise<void> {
-  const session = await new DemoServerControl(request).session(userId)
-  const res = await request.get(`/shop-mobile-app/userApi/findUserById/${userId}`, { headers: { token: session.token } })
-  const user = (await res.json()).data.userRes
-  await page.addInitScript(
-    ({ user, token }) => {
-      if (localStorage.getItem('TOKEN') !== null) return
-      const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value))
-      put('DM_USERINFO', user)
-      put('DM_PUSHUSERINFO', null)
-      put('TOKEN', token)
-      put('EXPIRES_TIME', Date.now() + 7200000)
-      put('userId', user.id)
-      put('isLog', true)
-    },
-    { user, token: session.token },
-  )
-}
-
-/** Changes the hash the way a link does: the page is pushed onto the stack. */
-async function followHash(page: Page, route: string): Promise<void> {
-  await page.evaluate((hash) => {
-    location.hash = hash
-  }, `#/${route}`)
-}
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { followHash, openOver, openRoute, resetServerBeforeEach, signIn, storeState, toast, topPage } from './support'
 
 /** A refresh flag of the app's store, read where the app keeps it. */
-function refreshFlag(page: Page, flag: string): Promise<boolean> {
-  return page.evaluate((name) => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, any> } } }).__vue_app__
-    return app.config.globalProperties.$pinia.state.value.refresh[name] as boolean
-  }, flag)
+async function refreshFlag(page: Page, flag: string): Promise<boolean> {
+  return (await storeState<Record<string, boolean>>(page, 'refresh'))[flag]
 }
 
 /** Back on the checkout with the flag raised, the checkout takes it (and reloads its address). */
@@ -70,12 +36,7 @@ async function save(page: Page): Promise<void> {
 }
 
 test.describe('address book and address form', () => {
-  let server: DemoServerControl
-
-  test.beforeEach(async ({ request }) => {
-    server = new DemoServerControl(request)
-    await server.reset()
-  })
+  const server = resetServerBeforeEach()
 
   test('adding an address: each validation message in order, then saved with its full address', async ({ page, request }) => {
     test.setTimeout(60000)
@@ -220,8 +181,7 @@ test.describe('address book and address form', () => {
   test('choosing an address from a checkout makes it the default and returns with the flag raised', async ({ page, request }) => {
     await signIn(page, request, 1001)
     // The checkout takes the flag each time it is shown again.
-    await openRoute(page, 'pages/submit_order/submit_order')
-    await followHash(page, 'pages/address/address?type=1')
+    await openOver(page, 'pages/submit_order/submit_order', 'pages/address/address?type=1')
     await expectTop(page, 'pages/address/address')
 
     // The row that is already the default: straight back, no request.
@@ -250,8 +210,7 @@ test.describe('address book and address form', () => {
 
   test('an address added from a checkout goes straight back to it', async ({ page, request }) => {
     await signIn(page, request, 1001)
-    await openRoute(page, 'pages/submit_order/submit_order')
-    await followHash(page, 'pages/address/address?type=1')
+    await openOver(page, 'pages/submit_order/submit_order', 'pages/address/address?type=1')
     await topPage(page).getByRole('button', { name: '新增地址' }).click()
     const form = topPage(page)
     await form.getByPlaceholder('请输入收货人姓名').fill('钱七')
@@ -267,8 +226,7 @@ test.describe('address book and address form', () => {
 
   test('deleting the default from a checkout raises the flag and stays; a refused delete keeps the row', async ({ page, request }) => {
     await signIn(page, request, 1001)
-    await openRoute(page, 'pages/submit_order/submit_order')
-    await followHash(page, 'pages/address/address?type=1')
+    await openOver(page, 'pages/submit_order/submit_order', 'pages/address/address?type=1')
 
     await server.force({ path: 'userApi/deleteMUserAddress/:id', code: 'SHOP20001', msg: '不行' })
     await card(page, '张三').getByRole('button', { name: '删除' }).click()
@@ -288,8 +246,7 @@ test.describe('address book and address form', () => {
 
   test('a refused default change keeps the old tick and stays', async ({ page, request }) => {
     await signIn(page, request, 1001)
-    await openRoute(page, 'pages/submit_order/submit_order')
-    await followHash(page, 'pages/address/address?type=1')
+    await openOver(page, 'pages/submit_order/submit_order', 'pages/address/address?type=1')
     const first = card(page, '张三').getByRole('radio')
     const second = card(page, '李四').getByRole('radio')
     await expect(first).toHaveAttribute('aria-checked', 'true')

@@ -1,33 +1,17 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { DemoServerControl, openRoute } from './support'
+import { hashRoute as topPage, openRoute, resetServerBeforeEach, signIn as signInAs, toast } from './support'
 
 const PRODUCT = 'pages/good_info_default/good_info_default'
 const CHECKOUT = 'pages/submit_order/submit_order'
 const SPELL_CHECKOUT = 'pages/submit_spell_order/submit_spell_order'
 const PAY_RESULT = 'pages/pay_success/pay_success'
 
-let server: DemoServerControl
+const server = resetServerBeforeEach()
 let token = ''
 
-/** Puts a signed-in session into local storage before the app starts, as sign-in leaves it. */
+/** Signs a seeded user in, keeping the session for the test's own server calls. */
 async function signIn(page: Page, request: APIRequestContext, userId = 1001): Promise<void> {
-  const session = await server.session(userId)
-  token = session.token
-  const reply = await request.get(`/shop-mobile-app/userApi/findUserById/${userId}`, { headers: { token } })
-  const user = (await reply.json()).data.userRes
-  await page.addInitScript(
-    ({ user, token }) => {
-      if (localStorage.getItem('TOKEN') !== null) return
-      const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value))
-      put('DM_USERINFO', user)
-      put('DM_PUSHUSERINFO', null)
-      put('TOKEN', token)
-      put('EXPIRES_TIME', Date.now() + 7200000)
-      put('userId', user.id)
-      put('isLog', true)
-    },
-    { user, token },
-  )
+  ;({ token } = await signInAs(page, request, userId))
 }
 
 /** A server call with the test's own session. */
@@ -40,24 +24,8 @@ const wallet = async (request: APIRequestContext, userId = 1001) => (await api(r
 const orders = async (request: APIRequestContext) => (await api(request, 'orderApi/listOrderExt', { orderStatus: null, pageStart: 0, pageSize: 20 })).data.resultList
 
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.dm-page--hidden)`)
-const toast = (page: Page) => page.locator('.dm-toast')
 const sheet = (page: Page) => page.locator('[data-sheet="payment"]')
 const popupButton = (page: Page) => page.locator('.pay-popup__submit')
-
-/** The page on top, as the address bar mirrors it. */
-async function topPage(page: Page): Promise<{ route: string; query: Record<string, string> }> {
-  return page.evaluate(() => {
-    const text = decodeURIComponent(location.hash.replace(/^#\/?/, ''))
-    const [route = '', search = ''] = text.split('?')
-    const query: Record<string, string> = {}
-    for (const pair of search.split('&')) {
-      if (!pair) continue
-      const [key = '', value = ''] = pair.split('=')
-      query[key] = value
-    }
-    return { route, query }
-  })
-}
 
 async function expectTop(page: Page, route: string, timeout = 5000): Promise<void> {
   await expect.poll(async () => (await topPage(page)).route, { timeout }).toBe(route)
@@ -77,11 +45,6 @@ async function payWith(page: Page, checkout: Locator, name: '微信支付' | '�
   await page.locator('.pay-popup__row', { hasText: name }).click()
   await popupButton(page).click()
 }
-
-test.beforeEach(async ({ request }) => {
-  server = new DemoServerControl(request)
-  await server.reset()
-})
 
 test('from the product page to the pay result: a balance payment, the wallet debited once', async ({ page, request }) => {
   await signIn(page, request)

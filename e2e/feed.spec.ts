@@ -1,30 +1,14 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test'
-import { DemoServerControl } from './support'
+import { failOnPageProblems, modal, resetServerBeforeEach, seedSession, topPage } from './support'
 
 const toast = (page: Page) => page.locator('.dm-toast:not(.dm-toast--loading)')
-const modal = (page: Page) => page.locator('.dm-modal')
-const topPage = (page: Page) => page.locator('.dm-page:not(.dm-page--hidden)')
 const list = (page: Page) => page.locator('.dm-page[data-route="pages/index/index"] .ox-video')
 /** The slide of the video shown now. */
 const current = (page: Page) => list(page).locator('.ox-video__slide[data-role="current"]')
 const item = (page: Page, type: string) => current(page).locator(`[data-ox-item="${type}"]`)
 
-let server: DemoServerControl
-let problems: string[] = []
-
-test.beforeEach(async ({ page, request }) => {
-  server = new DemoServerControl(request)
-  await server.reset()
-  problems = []
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`))
-  page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') problems.push(`${message.type()}: ${message.text()}`)
-  })
-})
-
-test.afterEach(() => {
-  expect(problems).toEqual([])
-})
+const server = resetServerBeforeEach()
+failOnPageProblems({ console: true })
 
 const USERS: Record<number, { userName: string; nickName: string; headUrl: string | null }> = {
   1001: { userName: '13800000001', nickName: '渡鸣用户1001', headUrl: 'static/avatar/1001.png' },
@@ -34,20 +18,7 @@ const USERS: Record<number, { userName: string; nickName: string; headUrl: strin
 /** Writes a signed-in session of a seeded user into local storage before the app starts. */
 async function signIn(page: Page, userId: number): Promise<void> {
   const { token } = await server.session(userId)
-  const user = { id: userId, phone: USERS[userId]!.userName, ...USERS[userId] }
-  await page.addInitScript(
-    ({ user, token }) => {
-      if (localStorage.getItem('TOKEN') !== null) return
-      const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value))
-      put('DM_USERINFO', user)
-      put('DM_PUSHUSERINFO', null)
-      put('TOKEN', token)
-      put('EXPIRES_TIME', Date.now() + 7200000)
-      put('userId', user.id)
-      put('isLog', true)
-    },
-    { user, token },
-  )
+  await seedSession(page, { id: userId, phone: USERS[userId]!.userName, ...USERS[userId] }, token)
 }
 
 /** Opens the feed and waits for its first video to play. */

@@ -1,36 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openRoute } from './support'
+import { failOnPageProblems, followHash, openRoute, topPage } from './support'
 
-let problems: string[] = []
-
-test.beforeEach(({ page }) => {
-  problems = []
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`))
-  page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') problems.push(`${message.type()}: ${message.text()}`)
-  })
-})
-
-test.afterEach(() => {
-  expect(problems).toEqual([])
-})
-
-/** The page on top: the one page element that is visible. */
-function topPage(page: Page) {
-  return page.locator('.dm-page:not(.dm-page--hidden)')
-}
+failOnPageProblems({ console: true })
 
 async function expectTop(page: Page, route: string, title?: string): Promise<void> {
   await expect(topPage(page)).toHaveCount(1)
   await expect(topPage(page)).toHaveAttribute('data-route', route)
   if (title !== undefined) await expect(topPage(page).locator('.dm-navbar__title')).toHaveText(title)
-}
-
-/** Changes the hash the way a link or the address bar does, without reloading. */
-async function followHash(page: Page, route: string): Promise<void> {
-  await page.evaluate((hash) => {
-    location.hash = hash
-  }, `#/${route}`)
 }
 
 test('the app opens on the home tab with the tab bar', async ({ page }) => {

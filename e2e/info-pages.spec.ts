@@ -1,42 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { DemoServerControl, openRoute } from './support'
-
-const topPage = (page: Page) => page.locator('.dm-page:not(.dm-page--hidden)')
-
-async function signIn(page: Page, request: APIRequestContext, userId: number) {
-  const session = await new DemoServerControl(request).session(userId)
-  const res = await request.get(`/shop-mobile-app/userApi/findUserById/${userId}`, { headers: { token: session.token } })
-  const user = (await res.json()).data.userRes
-  await page.addInitScript(
-    ({ user, token }) => {
-      if (localStorage.getItem('TOKEN') !== null) return
-      const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value))
-      put('DM_USERINFO', user)
-      put('DM_PUSHUSERINFO', null)
-      put('TOKEN', token)
-      put('EXPIRES_TIME', Date.now() + 7200000)
-      put('userId', user.id)
-      put('isLog', true)
-    },
-    { user, token: session.token },
-  )
-}
+import { expect, test } from '@playwright/test'
+import { failOnPageProblems, openRoute, resetServerBeforeEach, signIn, topPage } from './support'
 
 const ARTICLE_QUERY = { status: null, title: null, pageStart: 0, pageSize: 1 }
 
-let server: DemoServerControl
-let problems: string[]
-
-test.beforeEach(async ({ page, request }) => {
-  server = new DemoServerControl(request)
-  await server.reset()
-  problems = []
-  page.on('pageerror', (error) => problems.push(error.message))
-})
-
-test.afterEach(() => {
-  expect(problems).toEqual([])
-})
+const server = resetServerBeforeEach()
+failOnPageProblems()
 
 test.describe('agreement and privacy', () => {
   test('an article holding scripts is shown without running any of them, and only the first article', async ({ page }) => {

@@ -1,54 +1,17 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { DemoServerControl, openRoute } from './support'
+import { expect, test, type Page } from '@playwright/test'
+import { hashRoute as topPage, openRoute, resetServerBeforeEach, signIn } from './support'
 
 const PRODUCT = 'pages/good_info_default/good_info_default'
 
-let server: DemoServerControl
+const server = resetServerBeforeEach()
 
-test.beforeEach(async ({ page, request }) => {
-  server = new DemoServerControl(request)
-  await server.reset()
+test.beforeEach(({ page }) => {
   page.on('pageerror', (error) => {
     throw error
   })
 })
 
-/** A signed-in session as the app keeps it, written before the app starts. */
-async function signIn(page: Page, request: APIRequestContext, userId = 1001): Promise<void> {
-  const session = await server.session(userId)
-  const reply = await request.get(`/shop-mobile-app/userApi/findUserById/${userId}`, { headers: { token: session.token } })
-  const user = (await reply.json()).data.userRes
-  await page.addInitScript(
-    ({ user, token }) => {
-      if (localStorage.getItem('TOKEN') !== null) return
-      const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value))
-      put('DM_USERINFO', user)
-      put('DM_PUSHUSERINFO', null)
-      put('TOKEN', token)
-      put('EXPIRES_TIME', Date.now() + 7200000)
-      put('userId', user.id)
-      put('isLog', true)
-    },
-    { user, token: session.token },
-  )
-}
-
 const screen = (page: Page, route = PRODUCT) => page.locator(`[data-route="${route}"]:not(.dm-page--hidden)`)
-
-/** The page on top, as the address bar mirrors it. */
-async function topPage(page: Page): Promise<{ route: string; query: Record<string, string> }> {
-  return page.evaluate(() => {
-    const text = decodeURIComponent(location.hash.replace(/^#\/?/, ''))
-    const [route = '', search = ''] = text.split('?')
-    const query: Record<string, string> = {}
-    for (const pair of search.split('&')) {
-      if (!pair) continue
-      const [key = '', value = ''] = pair.split('=')
-      query[key] = value
-    }
-    return { route, query }
-  })
-}
 
 async function openProduct(page: Page, query: string): Promise<void> {
   await openRoute(page, `${PRODUCT}?${query}`)

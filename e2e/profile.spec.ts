@@ -1,40 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { DemoServerControl, openRoute } from './support'
-
-const topPage = (page: Page) => page.locator('.dm-page:not(.dm-page--hidden)')
-const toast = (page: Page) => page.locator('.dm-toast')
-const modal = (page: Page) => page.locator('.dm-modal')
+import { expect, test, type Page } from '@playwright/test'
+import { modal, openRoute, resetServerBeforeEach, signIn, storeState, stored, toast, topPage, type DemoServerControl } from './support'
 
 /** A one-pixel PNG. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP47+v/HwAGhQKbzYUxUAAAAABJRU5ErkJggg==', 'base64')
 
-/** Puts a signed-in session into local storage before the app starts; `change` edits the stored user. */
-async function signIn(page: Page, request: APIRequestContext, userId: number, change: Record<string, unknown> = {}) {
-  const session = await new DemoServerControl(request).session(userId)
-  const res = await request.get(`/shop-mobile-app/userApi/findUserById/${userId}`, { headers: { token: session.token } })
-  const user = { ...(await res.json()).data.userRes, ...change }
-  await page.addInitScript(
-    ({ user, token }) => {
-      if (localStorage.getItem('TOKEN') !== null) return
-      const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value))
-      put('DM_USERINFO', user)
-      put('DM_PUSHUSERINFO', null)
-      put('TOKEN', token)
-      put('EXPIRES_TIME', Date.now() + 7200000)
-      put('userId', user.id)
-      put('isLog', true)
-    },
-    { user, token: session.token },
-  )
-  return { token: session.token, user }
-}
-
-const storedUser = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('DM_USERINFO') ?? 'null'))
-const storeUser = (page: Page) =>
-  page.evaluate(() => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, any> } } }).__vue_app__
-    return JSON.parse(JSON.stringify(app.config.globalProperties.$pinia.state.value.user.userInfo))
-  })
+const storedUser = (page: Page) => stored(page, 'DM_USERINFO')
+/** The signed-in user as the user store holds it. */
+const storeUser = async (page: Page) => (await storeState(page, 'user')).userInfo
 
 /** Records what each XHR upload carries: the headers the app sets and the form's entries. */
 async function recordUploads(page: Page): Promise<void> {
@@ -68,12 +40,7 @@ async function chooseAvatar(page: Page): Promise<void> {
 }
 
 test.describe('profile editing', () => {
-  let server: DemoServerControl
-
-  test.beforeEach(async ({ request }) => {
-    server = new DemoServerControl(request)
-    await server.reset()
-  })
+  const server = resetServerBeforeEach()
 
   test('an avatar goes up alone in the field "images" with only the session headers, and is saved with the profile', async ({ page, request }) => {
     const { token } = await signIn(page, request, 1001)

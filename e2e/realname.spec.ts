@@ -1,40 +1,13 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { DemoServerControl, openRoute } from './support'
+import { expect, test, type Page } from '@playwright/test'
+import { modal, openRoute, resetServerBeforeEach, signIn, storeState, toast, topPage } from './support'
 
 const NAME = '张三'
 const CERT_NO = '441302199003071238'
 
-const topPage = (page: Page) => page.locator('.dm-page:not(.dm-page--hidden)')
-const toast = (page: Page) => page.locator('.dm-toast')
-const modal = (page: Page) => page.locator('.dm-modal')
 const sheet = (page: Page) => page.locator('[data-sheet="face-verify"]')
 
-async function signIn(page: Page, request: APIRequestContext, userId: number) {
-  const session = await new DemoServerControl(request).session(userId)
-  const res = await request.get(`/shop-mobile-app/userApi/findUserById/${userId}`, { headers: { token: session.token } })
-  const user = (await res.json()).data.userRes
-  await page.addInitScript(
-    ({ user, token }) => {
-      if (localStorage.getItem('TOKEN') !== null) return
-      const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value))
-      put('DM_USERINFO', user)
-      put('DM_PUSHUSERINFO', null)
-      put('TOKEN', token)
-      put('EXPIRES_TIME', Date.now() + 7200000)
-      put('userId', user.id)
-      put('isLog', true)
-    },
-    { user, token: session.token },
-  )
-  return session
-}
-
 /** The refresh flags as the central store holds them. */
-const flags = (page: Page) =>
-  page.evaluate(() => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, any> } } }).__vue_app__
-    return JSON.parse(JSON.stringify(app.config.globalProperties.$pinia.state.value.refresh)) as Record<string, boolean>
-  })
+const flags = (page: Page) => storeState<Record<string, boolean>>(page, 'refresh')
 
 async function fillForm(page: Page, name = NAME, certNo = CERT_NO): Promise<void> {
   const screen = topPage(page)
@@ -44,12 +17,10 @@ async function fillForm(page: Page, name = NAME, certNo = CERT_NO): Promise<void
 
 const startButton = (page: Page) => topPage(page).locator('[data-test="start-auth"]')
 
-let server: DemoServerControl
+const server = resetServerBeforeEach()
 let written: string[]
 
-test.beforeEach(async ({ page, request }) => {
-  server = new DemoServerControl(request)
-  await server.reset()
+test.beforeEach(({ page }) => {
   written = []
   page.on('console', (message) => written.push(message.text()))
 })

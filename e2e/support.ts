@@ -1,4 +1,4 @@
-import type { APIRequestContext, APIResponse, Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type APIResponse, type Page } from '@playwright/test'
 import type { ForcedReply, LoggedRequest as LoggedCall } from '../server/controls'
 
 export type { LoggedRequest as LoggedCall } from '../server/controls'
@@ -11,7 +11,12 @@ async function checked(res: APIResponse, what: string): Promise<APIResponse> {
 
 /** Drives the demo server's test controls. */
 export class DemoServerControl {
-  constructor(private request: APIRequestContext) {}
+  /** A request context, or a way to reach the current test's one (see `resetServerBeforeEach`). */
+  constructor(private context: APIRequestContext | (() => APIRequestContext)) {}
+
+  private get request(): APIRequestContext {
+    return typeof this.context === 'function' ? this.context() : this.context
+  }
 
   async reset(): Promise<void> {
     await checked(await this.request.post('/__test__/reset'), 'reset')
@@ -47,7 +52,139 @@ export class DemoServerControl {
   }
 }
 
+/**
+ * A control of the demo server for the tests of this file (or of the describe block it is called
+ * in): before each of them the control takes that test's request context and resets the server.
+ */
+export function resetServerBeforeEach(): DemoServerControl {
+  let current: APIRequestContext | undefined
+  const server = new DemoServerControl(() => {
+    if (!current) throw new Error('the demo server control is used outside a test')
+    return current
+  })
+  test.beforeEach(async ({ request }) => {
+    current = request
+    await server.reset()
+  })
+  return server
+}
+
+/**
+ * Collects the page's uncaught errors (and, with `console`, its console errors and warnings)
+ * during each test, and fails the test when there were any.
+ */
+export function failOnPageProblems(options: { console?: boolean } = {}): void {
+  let problems: string[] = []
+  test.beforeEach(({ page }) => {
+    problems = []
+    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`))
+    if (!options.console) return
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') problems.push(`${message.type()}: ${message.text()}`)
+    })
+  })
+  test.afterEach(() => {
+    expect(problems).toEqual([])
+  })
+}
+
+/** A user record as the shop server answers it (`userRes`). */
+export type UserRecord = { id: number } & Record<string, any>
+
+/** The server's record of a user, read with a session of theirs. */
+export async function fetchUser(request: APIRequestContext, userId: number, token: string): Promise<UserRecord> {
+  const res = await request.get(`/shop-mobile-app/userApi/findUserById/${userId}`, { headers: { token } })
+  return (await res.json()).data.userRes
+}
+
+/** The server's record of a seeded user now, read with a session issued for it. */
+export async function userRecord(request: APIRequestContext, userId: number): Promise<UserRecord> {
+  const { token } = await new DemoServerControl(request).session(userId)
+  return fetchUser(request, userId, token)
+}
+
+/**
+ * Writes the six keys of a signed-in session into local storage before the app starts, as
+ * sign-in leaves them (the app counts two hours from now). A page that already holds a token
+ * (after a reload, say) keeps its own.
+ */
+export async function seedSession(page: Page, user: UserRecord, token: string): Promise<void> {
+  await page.addInitScript(
+    ({ user, token }) => {
+      if (localStorage.getItem('TOKEN') !== null) return
+      const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value))
+      put('DM_USERINFO', user)
+      put('DM_PUSHUSERINFO', null)
+      put('TOKEN', token)
+      put('EXPIRES_TIME', Date.now() + 7200000)
+      put('userId', user.id)
+      put('isLog', true)
+    },
+    { user, token },
+  )
+}
+
+/**
+ * Signs a seeded user in without the sign-in screen: issues a session, reads the user's record
+ * with it and seeds both into local storage; `change` edits the stored record.
+ */
+export async function signIn(
+  page: Page,
+  request: APIRequestContext,
+  userId = 1001,
+  change: Record<string, unknown> = {},
+): Promise<{ token: string; user: UserRecord }> {
+  const { token } = await new DemoServerControl(request).session(userId)
+  const user = { ...(await fetchUser(request, userId, token)), ...change }
+  await seedSession(page, user, token)
+  return { token, user }
+}
+
 /** Opens the app at a route ("pages/x/x?query"), through the hash the page stack mirrors. */
 export async function openRoute(page: Page, route: string): Promise<void> {
   await page.goto(`/#/${route.replace(/^\/+/, '')}`)
 }
+
+/** Changes the hash the way a link does: the page is pushed over the current one, without reloading. */
+export async function followHash(page: Page, route: string): Promise<void> {
+  await page.evaluate((hash) => {
+    location.hash = hash
+  }, `#/${route}`)
+}
+
+/** Opens the app at `below`, then follows a link to `route`, so that `route` has a page to go back to. */
+export async function openOver(page: Page, below: string, route: string): Promise<void> {
+  await openRoute(page, below)
+  await followHash(page, route)
+}
+
+/** The page on top: the one page element that is visible. */
+export const topPage = (page: Page) => page.locator('.dm-page:not(.dm-page--hidden)')
+export const toast = (page: Page) => page.locator('.dm-toast')
+export const modal = (page: Page) => page.locator('.dm-modal')
+
+/** The page on top, as the address bar mirrors it. */
+export async function hashRoute(page: Page): Promise<{ route: string; query: Record<string, string> }> {
+  return page.evaluate(() => {
+    const text = decodeURIComponent(location.hash.replace(/^#\/?/, ''))
+    const [route = '', search = ''] = text.split('?')
+    const query: Record<string, string> = {}
+    for (const pair of search.split('&')) {
+      if (!pair) continue
+      const [key = '', value = ''] = pair.split('=')
+      query[key] = value
+    }
+    return { route, query }
+  })
+}
+
+/** A copy of one of the running app's Pinia stores' state ("user", "refresh", ...). */
+export function storeState<T = Record<string, any>>(page: Page, id: string): Promise<T> {
+  return page.evaluate((storeId) => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, any> } } }).__vue_app__
+    return JSON.parse(JSON.stringify(app.config.globalProperties.$pinia.state.value[storeId] ?? null))
+  }, id)
+}
+
+/** A value the app keeps in local storage (JSON), or null. */
+export const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { DemoServerControl } from './support'
+import { DemoServerControl, fetchUser, seedSession } from './support'
 
 // Start-up writes the region of a signed-in user who has none: a real catalogue
 // call, made by the app itself a moment after it opens, near 惠州.
@@ -14,24 +14,11 @@ test('a call after the token expired renews it, goes through, and the user notic
   const session = await server.session(1002)
   // The renewed token then lives as long as usual.
   await server.setTokenLifetime(7200000)
-  const own = await request.get('/shop-mobile-app/userApi/findUserById/1002', { headers: { token: session.token } })
-  const user = (await own.json()).data.userRes
+  const user = await fetchUser(request, 1002, session.token)
   expect(user.provinceId).toBe(0)
 
   // A session as the app keeps it after sign-in: the app itself counts two hours.
-  await page.addInitScript(
-    ({ user, token }) => {
-      if (localStorage.getItem('TOKEN') !== null) return
-      const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value))
-      put('DM_USERINFO', user)
-      put('DM_PUSHUSERINFO', null)
-      put('TOKEN', token)
-      put('EXPIRES_TIME', Date.now() + 7200000)
-      put('userId', user.id)
-      put('isLog', true)
-    },
-    { user, token: session.token },
-  )
+  await seedSession(page, user, session.token)
   await page.waitForTimeout(LIFETIME_MS + 300)
   await server.clearLog()
 
