@@ -1,19 +1,14 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { pages, push } from '@/framework'
-import { mountShell, settle, useTestPages } from '@/framework/testing'
-import { createMemoryStorage, createRecordingHttp, useFakePlatform, type RecordingHttp } from '@/platform/testing'
+import { push } from '@/framework'
+import { settle } from '@/framework/testing'
+import { asked, fail, mountScreen, ok, screen as page, signInTestUser, toast, top, unmountScreen, wait, type ShopAnswers } from '@/pages/screenTesting'
+import { createMemoryStorage, type RecordingHttp } from '@/platform/testing'
 import type { KeyValueStorage } from '@/platform'
 import { useUserStore } from '@/store'
-import type { UserInfo } from '@/types'
 import ProductPage from './good_info_default.vue'
 
 const ROUTE = 'pages/good_info_default/good_info_default'
-
-type Envelope = { code: string; msg: string; success: boolean; data: unknown }
-const ok = (data: unknown): Envelope => ({ code: '0000', msg: '操作成功', success: true, data })
-const fail = (code: string, msg: string, data: unknown = null): Envelope => ({ code, msg, success: false, data })
 
 const SKUS = [
   { id: 1001, productSkuName: '5斤装', productSkuPrice: 3990, productStock: 10, wouldDefault: 1 },
@@ -21,7 +16,7 @@ const SKUS = [
 ]
 
 /** The shop as these tests need it; a test replaces single answers. */
-function shop(): Record<string, (body: Record<string, unknown>) => Envelope> {
+function shop(): ShopAnswers {
   return {
     'productInfoApi/selectMProduct': () => ok({ productId: 100, productName: '东江鲜橙', price: 2500 }),
     'productInfoApi/selectMProductInfo': () =>
@@ -50,36 +45,17 @@ function shop(): Record<string, (body: Record<string, unknown>) => Envelope> {
 let answers: ReturnType<typeof shop>
 let http: RecordingHttp
 let storage: KeyValueStorage
-let restore: () => void
 let shell: VueWrapper
 
 beforeEach(() => {
-  setActivePinia(createPinia())
   answers = shop()
-  http = createRecordingHttp((req) => {
-    const path = req.url.replace(/^.*\/shop-mobile-app\//, '')
-    const answer = answers[path]
-    if (!answer) throw new Error(`no answer for ${path}`)
-    return { data: answer((req.data ?? {}) as Record<string, unknown>) }
-  })
   storage = createMemoryStorage()
-  restore = useFakePlatform({ http, storage })
-  useTestPages({ [ROUTE]: ProductPage })
-  shell = mountShell()
+  ;({ http, shell } = mountScreen({ route: ROUTE, component: ProductPage, answers, platform: { storage } }))
 })
-afterEach(() => {
-  shell.unmount()
-  restore()
-})
+afterEach(unmountScreen)
 
 function signIn(): void {
-  useUserStore().initUserData({
-    userInfo: { id: 1001, nickName: 'n', headUrl: null, provinceId: 440000 } as unknown as UserInfo,
-    token: 'tok',
-    isLog: true,
-    userId: 1001,
-    expiresTime: Date.now() + 3600000,
-  })
+  signInTestUser({ headUrl: null, provinceId: 440000 })
 }
 
 async function open(query: string): Promise<VueWrapper> {
@@ -90,10 +66,6 @@ async function open(query: string): Promise<VueWrapper> {
 }
 
 const calls = (path: string) => http.requests.filter((r) => r.url.endsWith(path)).map((r) => r.data)
-const top = () => pages()[pages().length - 1]!
-const toast = () => (shell.find('.dm-toast').exists() ? shell.find('.dm-toast').text() : null)
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-const page = () => shell.find(`[data-route="${ROUTE}"]`)
 
 async function tapBuyInBar(): Promise<void> {
   await page().find('.goods-nav__buy').trigger('click')
@@ -109,7 +81,7 @@ describe('the load chain', () => {
   it('reads the product, detail, SKUs, store and collection in order, with the bodies the server expects', async () => {
     signIn()
     await open('id=100&cid=1002')
-    const order = http.requests.map((r) => r.url.replace(/^.*\/shop-mobile-app\//, '')).filter((p) => !p.startsWith('productComment'))
+    const order = asked().filter((p) => !p.startsWith('productComment'))
     expect(order).toEqual([
       'productInfoApi/selectMProduct',
       'productInfoApi/selectMProductInfo',

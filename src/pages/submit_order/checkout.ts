@@ -1,8 +1,10 @@
 /**
  * What the checkout and the group-buy checkout share: their query values, the
  * order forms, the delivery address taken from the address book and turned
- * into the address block, and the 1688 price preview request.
+ * into the address block, the 1688 price preview request, how amounts are
+ * shown and how a load step fails.
  */
+import { money100, moneyFormat } from '@/common/filters'
 import { getLocationData } from '@/common/region'
 import type { UserAddress } from '@/types'
 import type { ProductSku } from '@/types/product'
@@ -138,6 +140,18 @@ export function resolveSku(list: ProductSku[], skuIndex: number, skuId: number):
     if (index >= 0) return { index, sku: list[index]! }
   }
   return null
+}
+
+/** Cents as the checkouts show them, in yuan with two decimals. */
+export function yuan(cents: unknown): string {
+  return moneyFormat(money100(cents as number))
+}
+
+/** A load step that ends the chain; its text is what the screen's toast may show. */
+export class StepFailure extends Error {}
+
+export function fail(text: string): never {
+  throw new StepFailure(text)
 }
 
 /** A whole reply that counts for a load step: "0000" with data. */

@@ -1,21 +1,16 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { pages, push } from '@/framework'
-import { mountShell, settle, useTestPages } from '@/framework/testing'
-import { createScriptedPayment, type ScriptedPayment } from '@/platform/payment'
-import { createRecordingHttp, useFakePlatform, type RecordingHttp } from '@/platform/testing'
-import { useRefreshStore, useUserStore } from '@/store'
-import type { UserInfo } from '@/types'
+import { push } from '@/framework'
+import { settle } from '@/framework/testing'
+import { asked, bodies, fail, ok, screen, shopPath, text, toast, top, unmountScreen, wait, type ShopAnswers } from '@/pages/screenTesting'
+import type { ScriptedPayment } from '@/platform/payment'
+import type { RecordingHttp } from '@/platform/testing'
+import { useRefreshStore } from '@/store'
+import { HOME, mountCheckout, pay, submitButton, tapSubmit } from './checkoutTesting'
 import Checkout from './submit_order.vue'
 
 const ROUTE = 'pages/submit_order/submit_order'
 
-type Envelope = { code: string; msg: string; success: boolean; data: unknown }
-const ok = (data: unknown): Envelope => ({ code: '0000', msg: '操作成功', success: true, data })
-const fail = (code: string, msg: string, data: unknown = null): Envelope => ({ code, msg, success: false, data })
-
-const HOME = { id: 1, userId: 1001, receiverPeople: '张三', receiverPhone: '13800000001', provinceId: 440000, cityId: 441300, areaId: 441302, address: '文昌一路9号', allAddress: '广东省-惠州市-惠城区  文昌一路9号', wouldDefault: 1 }
 const OFFICE = { ...HOME, id: 2, receiverPeople: '李四', provinceId: 650000, cityId: 650100, areaId: 650102, address: '人民路1号', allAddress: '新疆维吾尔自治区-乌鲁木齐市-天山区  人民路1号', wouldDefault: 0 }
 const SKUS = [
   { id: 1011, productSkuName: '12袋装', productSkuPrice: 2990, productStock: 10, wouldDefault: 1, aliRemark: 'ali-12' },
@@ -24,7 +19,7 @@ const SKUS = [
 const SPEC = { id: 30, specName: '霁珠专区', specPrice: 990, specCowry: 250, specPoint: 0, specVip: 0 }
 const WX = { appid: 'wxa', nonceStr: 'n', package_: 'Sign=WXPay', partnerid: 'p', prepayid: 'wx1', timeStamp: '1', sign: 'S' }
 
-function shop(): Record<string, (body: Record<string, unknown>) => Envelope> {
+function shop(): ShopAnswers {
   return {
     'userApi/listMUserAddress/1001': () => ok([OFFICE, HOME]),
     'productInfoApi/selectMProduct': () => ok({ productId: 101, wouldMail: 1, fareId: 1 }),
@@ -42,34 +37,13 @@ function shop(): Record<string, (body: Record<string, unknown>) => Envelope> {
 let answers: ReturnType<typeof shop>
 let http: RecordingHttp
 let payment: ScriptedPayment
-let restore: () => void
 let shell: VueWrapper
 
 beforeEach(() => {
-  setActivePinia(createPinia())
   answers = shop()
-  http = createRecordingHttp((req) => {
-    const path = req.url.replace(/^.*\/shop-mobile-app\//, '')
-    const answer = answers[path]
-    if (!answer) throw new Error(`no answer for ${path}`)
-    return { data: answer((req.data ?? {}) as Record<string, unknown>) }
-  })
-  payment = createScriptedPayment()
-  restore = useFakePlatform({ http, payment })
-  useUserStore().initUserData({
-    userInfo: { id: 1001, nickName: 'n' } as unknown as UserInfo,
-    token: 'tok',
-    isLog: true,
-    userId: 1001,
-    expiresTime: Date.now() + 3600000,
-  })
-  useTestPages({ [ROUTE]: Checkout })
-  shell = mountShell()
+  ;({ http, payment, shell } = mountCheckout(ROUTE, Checkout, answers))
 })
-afterEach(() => {
-  shell.unmount()
-  restore()
-})
+afterEach(unmountScreen)
 
 /** The product page's query: special area 8, entry 30. */
 const SPECIAL = 'id=101&&skuIndex=0&&num=3&&aid=8&&cid=0&&type=3&apid=30'
@@ -77,28 +51,6 @@ const ORDINARY = 'id=101&&skuIndex=1&&num=2&&aid=null&&cid=0&&type=1&apid=0'
 
 async function open(query: string): Promise<void> {
   await push(`/${ROUTE}?${query}`)
-  for (let i = 0; i < 4; i++) await settle()
-}
-
-const path = (url: string) => url.replace(/^.*\/shop-mobile-app\//, '')
-const asked = () => http.requests.map((r) => path(r.url))
-const bodies = (p: string) => http.requests.filter((r) => path(r.url) === p).map((r) => r.data as Record<string, unknown>)
-const screen = () => shell.find(`[data-route="${ROUTE}"]`)
-const text = (selector: string) => screen().find(selector).text()
-const toast = () => (shell.find('.dm-toast').exists() ? shell.find('.dm-toast').text() : null)
-const submitButton = () => screen().find('.checkout__submit')
-const top = () => pages().at(-1)!
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
-async function tapSubmit(): Promise<void> {
-  await submitButton().trigger('click')
-  await settle()
-}
-
-async function pay(type: number): Promise<void> {
-  await tapSubmit()
-  await shell.find(`[data-pay-type="${type}"] input`).trigger('change')
-  await shell.find('.pay-popup__submit').trigger('click')
   for (let i = 0; i < 4; i++) await settle()
 }
 
@@ -296,8 +248,8 @@ describe('submitting', () => {
     let release!: () => void
     answers['payApi/appPayMent'] = () => ok({ payType: 1 })
     http.answer(async (req) => {
-      if (path(req.url) === 'payApi/appPayMent') await new Promise<void>((r) => (release = r))
-      return { data: answers[path(req.url)]!((req.data ?? {}) as Record<string, unknown>) }
+      if (shopPath(req.url) === 'payApi/appPayMent') await new Promise<void>((r) => (release = r))
+      return { data: answers[shopPath(req.url)]!((req.data ?? {}) as Record<string, unknown>) }
     })
     await open(SPECIAL)
     await tapSubmit()

@@ -1,25 +1,19 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { pages, push } from '@/framework'
-import { mountShell, settle, useTestPages } from '@/framework/testing'
-import { createScriptedPayment, type ScriptedPayment } from '@/platform/payment'
-import { createRecordingHttp, useFakePlatform, type RecordingHttp } from '@/platform/testing'
-import { useRefreshStore, useUserStore } from '@/store'
-import type { UserInfo } from '@/types'
+import { push } from '@/framework'
+import { settle } from '@/framework/testing'
+import { asked, bodies, fail, ok, text, toast, top, unmountScreen, wait, type ShopAnswers } from '@/pages/screenTesting'
+import type { ScriptedPayment } from '@/platform/payment'
+import { useRefreshStore } from '@/store'
+import { HOME, mountCheckout, pay, submitButton } from '../submit_order/checkoutTesting'
 import SpellCheckout from './submit_spell_order.vue'
 
 const ROUTE = 'pages/submit_spell_order/submit_spell_order'
 const PRODUCT = 'pages/good_info/good_info'
 
-type Envelope = { code: string; msg: string; success: boolean; data: unknown }
-const ok = (data: unknown): Envelope => ({ code: '0000', msg: '操作成功', success: true, data })
-const fail = (code: string, msg: string, data: unknown = null): Envelope => ({ code, msg, success: false, data })
-
-const HOME = { id: 1, userId: 1001, receiverPeople: '张三', receiverPhone: '13800000001', provinceId: 440000, cityId: 441300, areaId: 441302, address: '文昌一路9号', allAddress: '广东省-惠州市-惠城区  文昌一路9号', wouldDefault: 1 }
 const ACTIVE = { spellActiveId: 9001, spellPrice: 990, price: 3990, productName: '东江鲜橙', productSkuName: '5斤装', productSkuId: 1001 }
 
-function shop(): Record<string, (body: Record<string, unknown>) => Envelope> {
+function shop(): ShopAnswers {
   return {
     'userApi/listMUserAddress/1001': () => ok([HOME]),
     'spellApi/selectMSpellActiveInfo': () => ok(ACTIVE),
@@ -31,58 +25,18 @@ function shop(): Record<string, (body: Record<string, unknown>) => Envelope> {
 }
 
 let answers: ReturnType<typeof shop>
-let http: RecordingHttp
 let payment: ScriptedPayment
-let restore: () => void
 let shell: VueWrapper
 
 beforeEach(() => {
-  setActivePinia(createPinia())
   answers = shop()
-  http = createRecordingHttp((req) => {
-    const path = req.url.replace(/^.*\/shop-mobile-app\//, '')
-    const answer = answers[path]
-    if (!answer) throw new Error(`no answer for ${path}`)
-    return { data: answer((req.data ?? {}) as Record<string, unknown>) }
-  })
-  payment = createScriptedPayment()
-  restore = useFakePlatform({ http, payment })
-  useUserStore().initUserData({
-    userInfo: { id: 1001, nickName: 'n' } as unknown as UserInfo,
-    token: 'tok',
-    isLog: true,
-    userId: 1001,
-    expiresTime: Date.now() + 3600000,
-  })
-  useTestPages({ [ROUTE]: SpellCheckout })
-  shell = mountShell()
+  ;({ payment, shell } = mountCheckout(ROUTE, SpellCheckout, answers))
 })
-afterEach(() => {
-  shell.unmount()
-  restore()
-})
+afterEach(unmountScreen)
 
 async function open(query = 'id=100&&skuIndex=0&&num=1&&aid=501'): Promise<void> {
   await push(`/${PRODUCT}?id=100&activeId=501`)
   await push(`/${ROUTE}?${query}`)
-  for (let i = 0; i < 4; i++) await settle()
-}
-
-const path = (url: string) => url.replace(/^.*\/shop-mobile-app\//, '')
-const asked = () => http.requests.map((r) => path(r.url))
-const bodies = (p: string) => http.requests.filter((r) => path(r.url) === p).map((r) => r.data as Record<string, unknown>)
-const screen = () => shell.find(`[data-route="${ROUTE}"]`)
-const text = (selector: string) => screen().find(selector).text()
-const toast = () => (shell.find('.dm-toast').exists() ? shell.find('.dm-toast').text() : null)
-const submitButton = () => screen().find('.checkout__submit')
-const top = () => pages().at(-1)!
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
-async function pay(type: number): Promise<void> {
-  await submitButton().trigger('click')
-  await settle()
-  await shell.find(`[data-pay-type="${type}"] input`).trigger('change')
-  await shell.find('.pay-popup__submit').trigger('click')
   for (let i = 0; i < 4; i++) await settle()
 }
 

@@ -1,0 +1,200 @@
+/**
+ * What both checkout screens do alike around their own load chains: the
+ * delivery address (from the address book, and again after the address
+ * chooser), the wallet, the 1688 price preview, the lock on "提交订单" and the
+ * pay popup. A screen calls `useCheckout` in its setup; `CheckoutFooter`
+ * draws the bar and the popup from what it provides.
+ */
+import { computed, inject, provide, reactive, ref, type InjectionKey } from 'vue'
+import { userApi } from '@/api'
+import { vali1688Order } from '@/api/payment'
+import { goToUnpaidOrders, type CheckoutVisit, type PayVariant } from '@/common/payment'
+import { hideLoading, onShow, showLoading, showToast } from '@/framework'
+import { useRefreshStore, useUserStore } from '@/store'
+import type { UserAddress } from '@/types'
+import type { ProductDetail } from '@/types/product'
+import {
+  answered,
+  defaultAddress,
+  fail,
+  fillAddressParam,
+  newAliQueryData,
+  type AddressParam,
+  type AliQueryData,
+  type ProductParam,
+  type UserWallet,
+} from './checkout'
+
+/** The members of an order form the shared steps write. */
+export interface CheckoutForm {
+  addressId: number | null
+  addressParam: AddressParam
+  productParam: ProductParam
+  totalAmount1688: number | null
+}
+
+export interface CheckoutSteps {
+  /** The goods block of the 1688 price preview, from what the chain loaded. */
+  previewGoods(aliQueryData: AliQueryData): ProductParam
+  /** The toast of a load chain that ended early. */
+  failureText(error: unknown): string
+  /** After the address chooser, once the new default address is in (before its 1688 preview). */
+  addressChanged?(): Promise<void>
+  /** Pays without the popup where the screen can (answers true when it did). */
+  payWithoutPopup?(): boolean
+}
+
+const CHECKOUT_KEY: InjectionKey<Checkout> = Symbol('checkout')
+
+export function useCheckout(variant: PayVariant, form: CheckoutForm, steps: CheckoutSteps) {
+  const user = useUserStore()
+  const refresh = useRefreshStore()
+
+  const productDetail = ref<Partial<ProductDetail>>({})
+  const userWallet = ref<UserWallet>({ cashAmount: 0, cashPoint: 0, cashRedAmount: 0 })
+  const addressInfo = ref<UserAddress | null>(null)
+  const isLoad = ref(false)
+  /** The whole chain has run, so the form holds every amount: "提交订单" may post it. */
+  const ready = ref(false)
+  /** The address (and what depends on it) is being reloaded. */
+  const reloading = ref(false)
+  const disabled = ref(false)
+  const payIndex = ref(variant.initialPayIndex)
+  const showPopup = ref(false)
+  const visit = reactive<CheckoutVisit>({ created: false })
+  const aliQueryData = reactive(newAliQueryData())
+
+  const is1688 = computed(() => Boolean(productDetail.value.expand2))
+  const submitLocked = computed(() => disabled.value || !ready.value || reloading.value)
+
+  /** Takes the default address of a list (none is no failure). */
+  function changeAddress(list: unknown): void {
+    const address = defaultAddress(list)
+    if (!address) return
+    addressInfo.value = address
+    form.addressId = address.id ?? null
+    fillAddressParam(aliQueryData.address, address)
+    form.addressParam = aliQueryData.address
+  }
+
+  /** The first step of both chains. */
+  async function loadAddress(): Promise<void> {
+    const addresses = await userApi.getMyAddress(user.userId)
+    if (!answered(addresses)) fail('获取用户地址失败')
+    changeAddress(addresses.data)
+  }
+
+  /** A failed wallet reply leaves the balance at 0. */
+  async function loadWallet(): Promise<void> {
+    const wallet = await userApi.getuserAccountMInfo(user.userId)
+    if (answered<UserWallet>(wallet)) userWallet.value = wallet.data
+  }
+
+  /** The 1688 preview of the goods to the current address; a failed reply changes nothing. */
+  async function preview1688(): Promise<void> {
+    const block = steps.previewGoods(aliQueryData)
+    aliQueryData.product = block
+    form.productParam = block
+    try {
+      const reply = await vali1688Order(aliQueryData as unknown as Record<string, unknown>)
+      if (answered<{ sumPayment: number }[]>(reply) && reply.data[0]) form.totalAmount1688 = reply.data[0].sumPayment
+    } catch {
+      // Only a hint for the server; the order goes on without it.
+    }
+  }
+
+  /** Runs a screen's load chain under the loading mask, then the 1688 preview; a failed step ends it with a toast. */
+  async function runLoadChain(chain: () => Promise<void>): Promise<void> {
+    showLoading({ title: '加载中' })
+    try {
+      await chain()
+      isLoad.value = true
+      if (is1688.value) await preview1688()
+      ready.value = true
+    } catch (error) {
+      hideLoading()
+      showToast({ title: steps.failureText(error), icon: 'none' })
+    } finally {
+      hideLoading()
+    }
+  }
+
+  /** After the address chooser: the default address again and what depends on it. */
+  async function loadAddressList(): Promise<void> {
+    reloading.value = true
+    try {
+      const reply = await userApi.getMyAddress(user.userId)
+      if (!answered(reply)) return
+      addressInfo.value = null
+      form.addressId = null
+      changeAddress(reply.data)
+      await steps.addressChanged?.()
+      if (ready.value && is1688.value) await preview1688()
+    } catch (error) {
+      showToast({ title: String(error), icon: 'none' })
+    } finally {
+      reloading.value = false
+    }
+  }
+
+  onShow(() => {
+    if (refresh.take('submit_order_address')) void loadAddressList()
+  })
+
+  function hasAddress(): boolean {
+    if (form.addressId) return true
+    showToast({ title: '请先选择收货地址', icon: 'none' })
+    return false
+  }
+
+  function openPopup(): void {
+    if (submitLocked.value) return
+    if (!hasAddress()) return
+    if (visit.created) {
+      goToUnpaidOrders()
+      return
+    }
+    if (steps.payWithoutPopup?.()) return
+    showPopup.value = true
+  }
+
+  /** Whether "去付款" may post the form now. */
+  function maySubmit(): boolean {
+    return !disabled.value && hasAddress()
+  }
+
+  function radioChage(value: number): void {
+    payIndex.value = value
+  }
+
+  const checkout = {
+    variant,
+    productDetail,
+    userWallet,
+    addressInfo,
+    isLoad,
+    disabled,
+    payIndex,
+    showPopup,
+    visit,
+    submitLocked,
+    loadAddress,
+    loadWallet,
+    runLoadChain,
+    loadAddressList,
+    openPopup,
+    maySubmit,
+    radioChage,
+  }
+  provide(CHECKOUT_KEY, checkout)
+  return checkout
+}
+
+export type Checkout = ReturnType<typeof useCheckout>
+
+/** The checkout of the screen a component is drawn in. */
+export function injectCheckout(): Checkout {
+  const checkout = inject(CHECKOUT_KEY, null)
+  if (!checkout) throw new Error('injectCheckout() outside a checkout screen')
+  return checkout
+}
