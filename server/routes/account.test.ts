@@ -1,30 +1,22 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer, type DemoServer } from '../app'
+import type { DemoServer } from '../app'
+import { createCaller, useDemoServer } from '../testing'
 import account, { RENEWAL_GRACE_MS, RENEWAL_REFUSED } from './account'
 import geo from './geo'
 import users, { type UsersState } from './users'
 
 let server: DemoServer
 
-beforeEach(async () => {
-  server = await buildServer({ areas: [users, account, geo], tokenLifetimeMs: 1000 })
+useDemoServer({ areas: [users, account, geo], tokenLifetimeMs: 1000 }, (built) => {
+  server = built
 })
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers()
-  await server.app.close()
 })
 
-function call(path: string, token: string | undefined, body: unknown = {}, method: 'POST' | 'GET' = 'POST') {
-  return server.app
-    .inject({
-      method,
-      url: `/shop-mobile-app/${path}`,
-      headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-      ...(method === 'POST' ? { payload: JSON.stringify(body) } : {}),
-    })
-    .then((r) => r.json())
-}
+const caller = createCaller(() => server)
+const call = (path: string, token: string | undefined, body: unknown = {}, method: 'POST' | 'GET' = 'POST') => caller.call(path, { body, token, method })
 
 const userRecord = (id: number) => server.state<UsersState>('users').users.find((u) => u.id === id)!
 

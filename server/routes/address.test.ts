@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type DemoServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import type { DemoServer } from '../app'
+import { createCaller, useDemoServer } from '../testing'
 import address, { defaultAddressOf, type AddressState } from './address'
 import geo from './geo'
 import users from './users'
@@ -9,25 +10,14 @@ let server: DemoServer
 let alice: string
 let bob: string
 
-beforeEach(async () => {
-  server = await buildServer({ areas: [users, geo, address] })
+useDemoServer({ areas: [users, geo, address] }, (built) => {
+  server = built
   alice = server.sessions.issue(1001).token
   bob = server.sessions.issue(1002).token
 })
-afterEach(async () => {
-  await server.app.close()
-})
 
-function call(path: string, token: string | undefined, body: unknown = {}) {
-  return server.app
-    .inject({
-      method: 'POST',
-      url: `/shop-mobile-app/${path}`,
-      headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-      payload: JSON.stringify(body),
-    })
-    .then((r) => r.json())
-}
+const caller = createCaller(() => server)
+const call = (path: string, token: string | undefined, body: unknown = {}) => caller.call(path, { body, token })
 
 const valid = {
   receiverPeople: '王五',

@@ -1,31 +1,26 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer, type DemoServer } from '../app'
+import type { DemoServer } from '../app'
+import { createCaller, useDemoServer } from '../testing'
 import login, { CODE_LIFETIME_MS, DEFAULT_SMS_CODE, LOGIN_CODES, MAX_CODE_FAILURES, maskPhone, RESEND_MS, smsCodeSetting } from './login'
 import users, { type UsersState } from './users'
 
 let server: DemoServer
 
-beforeEach(async () => {
+// The demo SMS gateway prints every code it sends; keep the test output quiet.
+beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  server = await buildServer({ areas: [users, login] })
 })
-afterEach(async () => {
+useDemoServer({ areas: [users, login] }, (built) => {
+  server = built
+})
+afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
-  await server.app.close()
 })
 
-function call(path: string, body: unknown = {}, token?: string) {
-  return server.app
-    .inject({
-      method: 'POST',
-      url: path.startsWith('/') ? path : `/shop-mobile-app/${path}`,
-      headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-      payload: JSON.stringify(body),
-    })
-    .then((r) => r.json())
-}
+const caller = createCaller(() => server)
+const call = (path: string, body: unknown = {}, token?: string) => caller.call(path, { body, token })
 
 const userList = () => server.state<UsersState>('users').users
 const byId = (id: number) => userList().find((u) => u.id === id)!

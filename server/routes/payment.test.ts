@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type DemoServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import type { DemoServer } from '../app'
+import { createCaller, useDemoServer } from '../testing'
 import address, { type AddressState } from './address'
 import geo from './geo'
 import order, { type OrderState } from './order'
@@ -14,22 +15,15 @@ let server: DemoServer
 let alice: string
 let bob: string
 
-beforeEach(async () => {
-  server = await buildServer({ areas: [users, geo, address, product, wallet, postage, order, payment] })
+useDemoServer({ areas: [users, geo, address, product, wallet, postage, order, payment] }, (built) => {
+  server = built
   alice = server.sessions.issue(1001).token
   bob = server.sessions.issue(1002).token
 })
-afterEach(async () => {
-  await server.app.close()
-})
 
+const caller = createCaller(() => server, { headers: { host: 'shop.test' } })
 async function call(path: string, body: unknown = {}, token?: string) {
-  const reply = await server.app.inject({
-    method: 'POST',
-    url: path.startsWith('/') ? path : `/shop-mobile-app/${path}`,
-    headers: { 'content-type': 'application/json', host: 'shop.test', ...(token ? { token } : {}) },
-    payload: JSON.stringify(body),
-  })
+  const reply = await caller.send(path, { body, token })
   return { status: reply.statusCode, ...reply.json() }
 }
 

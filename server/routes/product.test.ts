@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type DemoServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import type { DemoServer } from '../app'
+import { createCaller, useDemoServer } from '../testing'
 import product, { checkPurchase, findProduct, takeStock, type ProductState } from './product'
 import users from './users'
 
@@ -8,25 +9,14 @@ let server: DemoServer
 let alice: string
 let bob: string
 
-beforeEach(async () => {
-  server = await buildServer({ areas: [users, product] })
+useDemoServer({ areas: [users, product] }, (built) => {
+  server = built
   alice = server.sessions.issue(1001).token
   bob = server.sessions.issue(1002).token
 })
-afterEach(async () => {
-  await server.app.close()
-})
 
-function call(path: string, body: unknown = {}, token?: string) {
-  return server.app
-    .inject({
-      method: 'POST',
-      url: `/shop-mobile-app/${path}`,
-      headers: { 'content-type': 'application/json', host: 'shop.test:8080', ...(token ? { token } : {}) },
-      payload: JSON.stringify(body),
-    })
-    .then((r) => r.json())
-}
+const caller = createCaller(() => server, { headers: { host: 'shop.test:8080' } })
+const call = (path: string, body: unknown = {}, token?: string) => caller.call(path, { body, token })
 
 const state = () => server.state<ProductState>('product')
 

@@ -1,29 +1,21 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer, type DemoServer } from '../app'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { DemoServer } from '../app'
+import { createCaller, useDemoServer } from '../testing'
 import real, { certRegion, CERTIFY_LIFETIME_MS, REAL_CODES, validCertNo, type RealState } from './real'
 import users from './users'
 
 let server: DemoServer
 
-beforeEach(async () => {
-  server = await buildServer({ areas: [users, real] })
+useDemoServer({ areas: [users, real] }, (built) => {
+  server = built
 })
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers()
-  await server.app.close()
 })
 
-function call(path: string, body: unknown, token?: string) {
-  return server.app
-    .inject({
-      method: 'POST',
-      url: path.startsWith('/') ? path : `/shop-mobile-app/${path}`,
-      headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-      payload: JSON.stringify(body),
-    })
-    .then((r) => r.json())
-}
+const caller = createCaller(() => server)
+const call = (path: string, body: unknown, token?: string) => caller.call(path, { body, token })
 
 const NAME = '张三'
 const CERT_NO = '441302199003071238'

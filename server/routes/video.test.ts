@@ -1,17 +1,15 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type DemoServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import type { DemoServer } from '../app'
+import { createCaller, useDemoServer } from '../testing'
 import users from './users'
 import video, { type VideoState } from './video'
 import watchTask, { ALREADY_CLAIMED } from './watchTask'
 
 let server: DemoServer
 
-beforeEach(async () => {
-  server = await buildServer({ areas: [users, video, watchTask] })
-})
-afterEach(async () => {
-  await server.app.close()
+useDemoServer({ areas: [users, video, watchTask] }, (built) => {
+  server = built
 })
 
 const signIn = (userId: number) => {
@@ -19,10 +17,8 @@ const signIn = (userId: number) => {
   return { token: s.token, userid: String(userId) }
 }
 
-const call = async (path: string, payload: Record<string, unknown> = {}, headers: Record<string, string> = {}) => {
-  const reply = await server.app.inject({ method: 'POST', url: `/shop-mobile-app/${path}`, payload, headers: { host: 'shop.test', ...headers } })
-  return reply.json()
-}
+const caller = createCaller(() => server, { headers: { host: 'shop.test' } })
+const call = (path: string, payload: Record<string, unknown> = {}, headers: Record<string, string> = {}) => caller.call(path, { body: payload, headers })
 
 interface Row {
   vid: number
