@@ -26,6 +26,7 @@ import { createOrder, findOwnOrder, markPaid, ORDER_STATUS, type DemoOrder, type
 import { ownAddress, postageFor, type PostageState } from './postage'
 import { findProduct, findSku, findSpecInfo, findStore, isOnOffer, takeStock, type DemoProduct, type DemoSku, type ProductState } from './product'
 import { debit, shortfall, walletOf, WALLET_SHORT, type WalletCharge, type WalletState } from './wallet'
+import { imageBase } from '../images'
 
 export const PAY_CODES = {
   /** The group-buy activity has ended. */
@@ -199,12 +200,6 @@ function subjectOf(name: string): string {
 
 function firstImage(list: string): string {
   return (list.split(',')[0] ?? '').replace('{IMAGE_BASE}', '')
-}
-
-/** The absolute image base as the caller reached this server. */
-function imageBase(req: OpRequest): string {
-  const host = String(req.headers.host ?? '127.0.0.1').replace(/[^A-Za-z0-9.:[\]-]/g, '')
-  return `http://${host}/img/`
 }
 
 function addressFields(address: DemoAddress) {

@@ -14,6 +14,7 @@ import { join } from 'node:path'
 import type { AreaModule, OpRequest } from '../area'
 import { CODES, fail, ok, type Envelope } from '../envelope'
 import { FIXTURES_DIR, loadFixture } from '../fixtures'
+import { imageBase } from '../images'
 
 export type Listing = '0000' | 'SHOP21010' | 'SHOP25004' | 'SHOP21001'
 
@@ -198,14 +199,6 @@ export function checkPurchase(state: ProductState, body: Record<string, unknown>
   if (sku.productStock < Math.max(1, units)) return VALI.NO_STOCK
   if (Number(body.type) === 3 && !findSpecEntryOf(state, body.activeId, product.productId)) return VALI.ACTIVITY_ENDED
   return VALI.OK
-}
-
-/** The absolute image base as the caller reached this server. */
-function imageBase(req: OpRequest): string {
-  const forwarded = req.headers['x-forwarded-proto']
-  const proto = (Array.isArray(forwarded) ? forwarded[0] : forwarded) === 'https' ? 'https' : 'http'
-  const host = String(req.headers.host ?? '127.0.0.1').replace(/[^A-Za-z0-9.:[\]-]/g, '')
-  return `${proto}://${host}/img/`
 }
 
 function withBase(text: string, req: OpRequest): string {

@@ -10,6 +10,7 @@ import type { AreaModule, OpRequest } from '../area'
 import { CODES, fail, ok } from '../envelope'
 import { FIXTURES_DIR, loadFixture } from '../fixtures'
 import { findUser, type UsersState } from './users'
+import { imageBase } from '../images'
 
 export const VIDEO_DIR = 'video'
 const FILES_ON_DISK = join(FIXTURES_DIR, 'videos')
@@ -93,14 +94,6 @@ function page(body: Record<string, unknown>): { start: number; size: number } {
     start: Math.max(0, int(body.pageStart, 0)),
     size: Math.min(MAX_PAGE, Math.max(1, int(body.pageSize, 8))),
   }
-}
-
-/** The absolute image base as the caller reached this server. */
-function imageBase(req: OpRequest): string {
-  const forwarded = req.headers['x-forwarded-proto']
-  const proto = (Array.isArray(forwarded) ? forwarded[0] : forwarded) === 'https' ? 'https' : 'http'
-  const host = String(req.headers.host ?? '127.0.0.1').replace(/[^A-Za-z0-9.:[\]-]/g, '')
-  return `${proto}://${host}/img/`
 }
 
 export function follows(state: VideoState, userId: number, followUserId: number): boolean {
