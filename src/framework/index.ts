@@ -48,6 +48,7 @@ export {
 export { $emit, $on, $off, $once, type GlobalEvents, type EventName, type EventPayload, type EventHandler } from './events'
 export { getOverlayWindow, type OverlayWindow } from './overlay'
 export { startNavigation } from './history'
+export { quietly } from './quietly'
 export { default as AppShell } from './AppShell.vue'
 export { default as Placeholder } from './Placeholder.vue'
 export * from './videoList'

@@ -1,11 +1,15 @@
 /** Records shared across the app, as the shop server sends them. */
 
-/** Every server reply: "0000" is success, failures are "SHOP" and five digits. */
+/**
+ * Every server reply: "0000" is success, failures are "SHOP" and five digits.
+ * `T` is the operation's record; a refusal may carry none, so `data` is only
+ * the record once `isOk` (src/api/reply.ts) has said the call was accepted.
+ */
 export interface ReplyEnvelope<T = unknown> {
   code: string
   msg: string
   success: boolean
-  data: T
+  data: T | null
 }
 
 /** The signed-in user. */

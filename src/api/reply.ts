@@ -1,0 +1,41 @@
+/**
+ * Reading a reply: one guard for success, one text for a rejection. Every
+ * screen uses these instead of testing codes or converting errors itself.
+ */
+import type { ReplyEnvelope } from '@/types'
+
+/** The code of a successful reply. */
+export const OK_CODE = '0000'
+
+/** What the shop gave when nothing else can be said. */
+export const TEXT_FAILED = '操作失败'
+
+/** A reply the server accepted: its `data` is the operation's record. */
+export type OkReply<T> = ReplyEnvelope<T> & { code: typeof OK_CODE; success: true; data: T }
+
+/** The server accepted the call ("0000" with `success`); narrows `data` to the record. */
+export function isOk<T>(reply: ReplyEnvelope<T> | null | undefined): reply is OkReply<T> {
+  return reply?.code === OK_CODE && reply.success === true
+}
+
+/**
+ * The display text of a rejection: the request function rejects with a text,
+ * the platform with an Error carrying its message; anything else, or an empty
+ * text, shows the fallback.
+ */
+export function rejectionText(reason: unknown, fallback: string = TEXT_FAILED): string {
+  if (typeof reason === 'string') return reason.trim() ? reason : fallback
+  if (reason instanceof Error) return reason.message.trim() ? reason.message : fallback
+  if (reason && typeof reason === 'object') {
+    const { msg, errMsg } = reason as { msg?: unknown; errMsg?: unknown }
+    if (typeof msg === 'string' && msg.trim()) return msg
+    if (typeof errMsg === 'string' && errMsg.trim()) return errMsg
+  }
+  return fallback
+}
+
+/** The reply's own message, or the fallback when it says nothing. */
+export function replyText(reply: ReplyEnvelope<unknown> | null | undefined, fallback: string = TEXT_FAILED): string {
+  const msg = reply?.msg
+  return typeof msg === 'string' && msg.trim() ? msg : fallback
+}
