@@ -96,6 +96,8 @@ test('an ended special-area entry shows the ordinary price under a "-" tag', asy
   await expect(screen(page).locator('.goods-title__tag')).toHaveText('-')
   await expect(screen(page).locator('.goods-price__main')).toHaveText('39.90')
   await expect(screen(page).locator('.goods-price__old')).toHaveText('￥59.90')
+  // The currency sign belongs to the special-area forms and the struck-through price alone.
+  await expect(screen(page).locator('.goods-price__amount')).toHaveText(/^39\.90\s*￥59\.90$/)
 })
 
 test('collecting and un-collecting a product', async ({ page, request }) => {

@@ -137,6 +137,11 @@ describe('the load chain', () => {
     expect(page().find('.goods-price__old').text()).toBe('￥59.90')
   })
 
+  it('shows the ordinary price without a currency sign; only the struck-through price carries one', async () => {
+    await open('id=100')
+    expect(page().find('.goods-price__amount').text().replace(/\s/g, '')).toBe('39.90￥59.90')
+  })
+
   it.each([
     ['detail', 'productInfoApi/selectMProductInfo'],
     ['SKU', 'productInfoApi/listMProductSku'],
