@@ -6,6 +6,7 @@
  * renews the token once through the request function's renewal and is sent
  * once more.
  */
+import { isOk } from '@/api/reply'
 import { HTTP_UPLOAD_FILE_URL, ImageUrl, NETWORK_TIMEOUT } from '@/config'
 import { platform } from '@/platform'
 import { renewSession, saysTokenExpired } from '@/platform/sessionRenewal'
@@ -68,7 +69,7 @@ export function parseUploadReply(text: unknown): UploadReply | null {
 
 /** Stored only when the code is "0000" and `success` is true. */
 export function isStored(reply: UploadReply | null | undefined): boolean {
-  return !!reply && reply.code === '0000' && reply.success === true
+  return isOk(reply)
 }
 
 /** The absolute address of the first stored image of an image-store reply, or null when it names none. */
