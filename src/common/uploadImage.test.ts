@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { HTTP_UPLOAD_FILE_URL, ImageUrl } from '@/config'
-import { createFakeUpload, useFakePlatform, type FakeUpload } from '@/platform/testing'
+import { createFakeUpload, useFakePlatform, type FakeUpload, type FakeUploadReply } from '@/platform/testing'
 import { useUserStore } from '@/store'
 import { installSessionRenewal } from '@/platform/sessionRenewal'
 import { isStored, parseUploadReply, storedImageUrl, uploadImage } from './uploadImage'
@@ -71,7 +71,7 @@ describe('an upload answered with an expired token', () => {
   const EXPIRED = { data: { code: 'SHOP10005', success: false, msg: '登录已过期', data: null } }
   const STORED = { data: { code: '0000', success: true, msg: '', data: [{ url: 'upload/b.png' }] } }
 
-  function answers(...replies: Array<{ data: unknown }>) {
+  function answers(...replies: FakeUploadReply[]) {
     upload = createFakeUpload(() => replies.shift())
     restore = useFakePlatform({ upload })
   }
