@@ -47,6 +47,14 @@ export function registerTestControls(server: DemoServer): void {
     return { ok: true }
   })
 
+  // How long after expiry a token may be renewed; reset restores the server's own.
+  app.post('/__test__/renewal-window', async (req, reply) => {
+    const { ms } = (req.body ?? {}) as { ms?: unknown }
+    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) return refuse(reply, 400, '"ms" must be a number of 0 or more')
+    sessions.renewalWindowMs = ms
+    return { ok: true }
+  })
+
   app.post('/__test__/session', async (req, reply) => {
     const { userId } = (req.body ?? {}) as { userId?: unknown }
     if (typeof userId !== 'number' || !Number.isInteger(userId) || userId <= 0) return refuse(reply, 400, '"userId" must be a user id')

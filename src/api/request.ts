@@ -148,6 +148,8 @@ export function createRequest(source: SessionSource): RequestFunction {
     options: RequestOptions = {},
     baseUrl = '',
   ): Promise<T> {
+    // A renewal made through the other source serves this one too.
+    source.adoptRenewed()
     if (options.noAuth !== true && !helpers.checkLogin()) {
       source.dropSession()
       throw TEXT_NO_SESSION
