@@ -4,6 +4,7 @@
  * and `userId` travel as headers (no session test, no renewal, no other
  * header), so the browser writes the multipart type itself.
  */
+import { isOk } from '@/api/reply'
 import { HTTP_UPLOAD_FILE_URL, ImageUrl, NETWORK_TIMEOUT } from '@/config'
 import { platform } from '@/platform'
 import { useUserStore } from '@/store'
@@ -53,7 +54,7 @@ export function parseUploadReply(text: unknown): UploadReply | null {
 
 /** Stored only when the code is "0000" and `success` is true. */
 export function isStored(reply: UploadReply | null | undefined): boolean {
-  return !!reply && reply.code === '0000' && reply.success === true
+  return isOk(reply)
 }
 
 /** The absolute address of the first stored image of an image-store reply, or null when it names none. */
