@@ -280,7 +280,13 @@ describe('the catalogue', () => {
         .map(([name]) => `${label}.${name}`),
     )
     expect(new Set(exported)).toEqual(new Set(ROWS.map((r) => `${r[0]}.${r[2]}`)))
-    expect(modules).toHaveLength(20)
+
+    // Every module file of this folder is one of the modules above, so a new area cannot go untested.
+    const support = new Set(['helpers', 'index', 'instances', 'reply', 'request'])
+    const files = Object.keys(import.meta.glob('./*.ts'))
+      .map((file) => file.replace(/^\.\/|\.ts$/g, ''))
+      .filter((name) => !name.endsWith('.test') && !support.has(name))
+    expect(new Set(files)).toEqual(new Set(modules.map(([label]) => label)))
   })
 
   it('returns the request promise unchanged: a rejection reaches the caller as it was', async () => {

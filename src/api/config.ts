@@ -2,16 +2,17 @@
  * Adverts, business settings fetched by key, articles, and the look-ups over
  * the downloaded region tree (which call no server operation).
  */
-import type { ReplyEnvelope } from '@/types'
-import { pick, seg, type Body } from './helpers'
+import type { Advert, Article, ListPage, ReplyEnvelope, SysConfig } from '@/types'
+import { pick, seg, type Body, type Reply } from './helpers'
+import { isOk } from './reply'
 import { request } from './request'
 
 const open = { noAuth: true }
 
-export const getAdvert = (arg?: Body) => request.post('configApi/listAdvert', pick(arg, { advertName: null, advertNum: null, pageNum: null }), open)
+export const getAdvert = (arg?: Body): Reply<Advert[]> => request.post('configApi/listAdvert', pick(arg, { advertName: null, advertNum: null, pageNum: null }), open)
 /** The key travels alone, in the query. */
-export const fingSysConfigByKey = (configKey: string) => request.get(`configApi/fingSysConfigByKey?configKey=${seg(configKey)}`, {}, open)
-export const listArticle = (body: Body) => request.post('configApi/listArticle', body, open)
+export const fingSysConfigByKey = (configKey: string): Reply<SysConfig> => request.get(`configApi/fingSysConfigByKey?configKey=${seg(configKey)}`, {}, open)
+export const listArticle = (body: Body): Reply<ListPage<Article>> => request.post('configApi/listArticle', body, open)
 
 export { addressDecompilation, addressResolution } from '@/common/regionTree'
 
@@ -21,9 +22,9 @@ export { addressDecompilation, addressResolution } from '@/common/regionTree'
  * is not of the default's kind (a record where a record is expected, a number
  * where a number is).
  */
-export function readConfigVal<T>(reply: ReplyEnvelope | null | undefined, fallback: T): T {
-  const data = reply?.code === '0000' ? reply.data : null
-  const raw = data !== null && typeof data === 'object' ? (data as { configVal?: unknown }).configVal : undefined
+export function readConfigVal<T>(reply: ReplyEnvelope<SysConfig> | null | undefined, fallback: T): T {
+  const data: unknown = isOk(reply) ? reply.data : null
+  const raw = data !== null && typeof data === 'object' && 'configVal' in data ? data.configVal : undefined
   let value: unknown = raw
   if (typeof raw === 'string') {
     try {

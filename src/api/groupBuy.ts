@@ -1,5 +1,6 @@
 /** Group buys: lists, entries, products and activities, joining and nearby group buys. */
-import type { Body } from './helpers'
+import type { PagedReply, SpellActiveInfo, SpellProduct, SpellProductList, SpellRecord, Untyped } from '@/types'
+import type { Body, Reply } from './helpers'
 import { productApi } from './instances'
 import { request } from './request'
 
@@ -7,9 +8,9 @@ const open = { noAuth: true }
 
 /** The very category-group operation of the product module. */
 export const getCroeGrop = productApi.getCroeGrop
-export const getListMSpellProduct = (body: Body) => request.post('spellApi/listMSpellProduct', body, open)
-export const getJoinGroupList = (body: Body) => request.post('spellApi/listMSpellRecord', body, open)
-export const getGroupProductInfo = (body: Body) => request.post('spellApi/selectMSpellProductInfo', body, open)
-export const selectMSpellActiveInfo = (body: Body) => request.post('spellApi/selectMSpellActiveInfo', body, open)
-export const joinMSpellActive = (body: Body) => request.post('spellApi/joinMSpellActive', body)
-export const listMNearSpellProduct = (body: Body) => request.post('spellApi/listMNearSpellProduct', body, open)
+export const getListMSpellProduct = (body: Body): Reply<SpellProductList> => request.post('spellApi/listMSpellProduct', body, open)
+export const getJoinGroupList = (body: Body): Reply<PagedReply<SpellRecord>> => request.post('spellApi/listMSpellRecord', body, open)
+export const getGroupProductInfo = (body: Body): Reply<SpellProduct> => request.post('spellApi/selectMSpellProductInfo', body, open)
+export const selectMSpellActiveInfo = (body: Body): Reply<SpellActiveInfo> => request.post('spellApi/selectMSpellActiveInfo', body, open)
+export const joinMSpellActive = (body: Body): Reply<Untyped> => request.post('spellApi/joinMSpellActive', body)
+export const listMNearSpellProduct = (body: Body): Reply<PagedReply<SpellProduct>> => request.post('spellApi/listMNearSpellProduct', body, open)

@@ -1,5 +1,9 @@
 /** Small pieces the catalogue modules build their calls from. */
+import type { ReplyEnvelope } from '@/types'
 import type { RequestData } from './request'
+
+/** What an operation returns: the request function's promise of its reply, `T` being the record. */
+export type Reply<T> = Promise<ReplyEnvelope<T>>
 
 /** A request body as the caller built it. */
 export type Body = RequestData

@@ -1,5 +1,6 @@
 /** Phone sign-in. */
-import type { Body } from './helpers'
+import type { LoginReply } from '@/types'
+import type { Body, Reply } from './helpers'
 import { request } from './request'
 
-export const phoneDoLogin = (body: Body) => request.post('registerApi/phoneDoLogin', body, { noAuth: true })
+export const phoneDoLogin = (body: Body): Reply<LoginReply> => request.post('registerApi/phoneDoLogin', body, { noAuth: true })

@@ -1,5 +1,6 @@
 /** The goods page of one special area. */
-import type { Body } from './helpers'
+import type { SpecAreaPage } from '@/types'
+import type { Body, Reply } from './helpers'
 import { request } from './request'
 
-export const getSpecActiveProductList = (body: Body) => request.post('specActiveApi/listSpecActiveProduct', body, { noAuth: true })
+export const getSpecActiveProductList = (body: Body): Reply<SpecAreaPage> => request.post('specActiveApi/listSpecActiveProduct', body, { noAuth: true })

@@ -1,8 +1,9 @@
 /** Special-area goods across areas, and one product's special-area entry. */
-import type { Body } from './helpers'
+import type { ListPage, SpecActiveProduct, SpecInfo } from '@/types'
+import type { Body, Reply } from './helpers'
 import { request } from './request'
 
 const open = { noAuth: true }
 
-export const findSpecActiveProduct = (body: Body) => request.post('specActiveApi/findSpecActiveProduct', body, open)
-export const listSpecActiveProduct = (body: Body) => request.post('specActiveApi/listSpecActiveProduct', body, open)
+export const findSpecActiveProduct = (body: Body): Reply<SpecInfo> => request.post('specActiveApi/findSpecActiveProduct', body, open)
+export const listSpecActiveProduct = (body: Body): Reply<ListPage<SpecActiveProduct>> => request.post('specActiveApi/listSpecActiveProduct', body, open)

@@ -3,9 +3,10 @@
  * Two of the paths begin with a slash, so they reach the server with two
  * slashes after the API base; the server treats both forms alike.
  */
-import type { Body } from './helpers'
+import type { Untyped } from '@/types'
+import type { Body, Reply } from './helpers'
 import { request } from './request'
 
-export const findCollectStore = (body: Body) => request.post('/storeCollectApi/findCollectStore', body)
-export const addMCollectStore = (body: Body) => request.post('/storeCollectApi/addMCollectStore', body)
-export const cancelMCollectStore = (body: Body) => request.post('storeCollectApi/cancelMCollectStore', body)
+export const findCollectStore = (body: Body): Reply<Untyped> => request.post('/storeCollectApi/findCollectStore', body)
+export const addMCollectStore = (body: Body): Reply<Untyped> => request.post('/storeCollectApi/addMCollectStore', body)
+export const cancelMCollectStore = (body: Body): Reply<Untyped> => request.post('storeCollectApi/cancelMCollectStore', body)

@@ -4,7 +4,8 @@
  * binding and the token renewal. A factory, so that the shared screens and
  * the natively rendered screens each get it over their own request function.
  */
-import { seg, type Body, type Id } from './helpers'
+import type { BeanBalance, BeanIncomeRow, BindReply, Count, FaceCheckReply, IncomeRow, ListPage, LuckyPackage, PagedReply, PointIncomeRow, PredictIncome, PredictIncomeRow, ProductRecord, PublicProfile, ServiceMeal, StoreRow, TokenReply, Untyped, UserAddress, UserApply, UserByIdReply, UserFollowPage, UserReal, UserWallet } from '@/types'
+import { seg, type Body, type Id, type Reply } from './helpers'
 import type { RequestFunction } from './request'
 
 const open = { noAuth: true }
@@ -12,44 +13,44 @@ const open = { noAuth: true }
 export function createUserApi(http: RequestFunction) {
   return {
     // Addresses
-    getMyAddress: (userId: Id) => http.post(`userApi/listMUserAddress/${seg(userId)}`),
-    getAddressById: (addressId: Id) => http.post(`userApi/selectMUserAddressInfo/${seg(addressId)}`),
-    addMyAddress: (body: Body) => http.post('userApi/addMUserAddress', body),
-    editMyAddress: (body: Body) => http.post('userApi/editMUserAddress', body),
-    deleteMyAddress: (addressId: Id) => http.post(`userApi/deleteMUserAddress/${seg(addressId)}`),
+    getMyAddress: (userId: Id): Reply<UserAddress[]> => http.post(`userApi/listMUserAddress/${seg(userId)}`),
+    getAddressById: (addressId: Id): Reply<UserAddress> => http.post(`userApi/selectMUserAddressInfo/${seg(addressId)}`),
+    addMyAddress: (body: Body): Reply<Count> => http.post('userApi/addMUserAddress', body),
+    editMyAddress: (body: Body): Reply<Count> => http.post('userApi/editMUserAddress', body),
+    deleteMyAddress: (addressId: Id): Reply<Count> => http.post(`userApi/deleteMUserAddress/${seg(addressId)}`),
 
     // Account summary, ledgers and balances
-    getuserAccountMInfo: (userId: Id) => http.post(`userApi/userAccountMInfo/${seg(userId)}`, {}, open),
-    getlistMUserIncome: (body: Body) => http.post('userApi/listMUserIncome', body),
-    getUserPointList: (body: Body) => http.post('accountApi/listMUserPointIncome', body),
-    listBeanIncome: (body: Body) => http.post('beanApi/listBeanIncome', body),
-    queryUserBean: (userId: Id) => http.get(`beanApi/queryUserBean/${seg(userId)}`),
-    findPredictIncomeByUserId: (userId: Id) => http.post(`predictIncomeApi/findByUserId/${seg(userId)}`),
-    getPredictIncomeList: (body: Body) => http.post('predictIncomeApi/listPredictIncome', body),
+    getuserAccountMInfo: (userId: Id): Reply<UserWallet> => http.post(`userApi/userAccountMInfo/${seg(userId)}`, {}, open),
+    getlistMUserIncome: (body: Body): Reply<PagedReply<IncomeRow>> => http.post('userApi/listMUserIncome', body),
+    getUserPointList: (body: Body): Reply<ListPage<PointIncomeRow>> => http.post('accountApi/listMUserPointIncome', body),
+    listBeanIncome: (body: Body): Reply<PagedReply<BeanIncomeRow>> => http.post('beanApi/listBeanIncome', body),
+    queryUserBean: (userId: Id): Reply<BeanBalance> => http.get(`beanApi/queryUserBean/${seg(userId)}`),
+    findPredictIncomeByUserId: (userId: Id): Reply<PredictIncome> => http.post(`predictIncomeApi/findByUserId/${seg(userId)}`),
+    getPredictIncomeList: (body: Body): Reply<PagedReply<PredictIncomeRow>> => http.post('predictIncomeApi/listPredictIncome', body),
 
     // Lucky bags and service packages
-    listMLuckyPackage: (body: Body = {}) => http.post('luckyPackage/listMLuckyPackage', body),
-    userLuckyPackageList: (body: Body) => http.post('luckyPackage/userLuckyPackageList', body),
-    buyUserLuckyPackage: (body: Body) => http.post('luckyPackage/buyUserLuckyPackage', body),
-    userTodayLuckyPackage: (userId: Id) => http.get(`knowledgeApi/userTodayLuckyPackage/${seg(userId)}`),
-    listMServiceMeal: (body: Body) => http.post('serviceMealApi/listMServiceMeal', body),
+    listMLuckyPackage: (body: Body = {}): Reply<PagedReply<LuckyPackage>> => http.post('luckyPackage/listMLuckyPackage', body),
+    userLuckyPackageList: (body: Body): Reply<PagedReply<LuckyPackage>> => http.post('luckyPackage/userLuckyPackageList', body),
+    buyUserLuckyPackage: (body: Body): Reply<Untyped> => http.post('luckyPackage/buyUserLuckyPackage', body),
+    userTodayLuckyPackage: (userId: Id): Reply<LuckyPackage> => http.get(`knowledgeApi/userTodayLuckyPackage/${seg(userId)}`),
+    listMServiceMeal: (body: Body): Reply<PagedReply<ServiceMeal>> => http.post('serviceMealApi/listMServiceMeal', body),
 
     // Real-name record, shop application, collections, follows, profile, binding and token
-    selectMUserReal: (userId: Id) => http.post(`userApi/selectMUserReal/${seg(userId)}`),
-    faceValiStatic: (body: Body) => http.post('aliCloudApi/faceValiStatic', body),
-    getUserApply: (body: Body) => http.post('userApi/selectMUserApply', body),
-    applyForm: (body: Body) => http.post('userApi/addMUserApply', body),
-    listMCollectStore: (body: Body) => http.post('storeCollectApi/listMCollectStore', body),
-    listMUserCollect: (body: Body) => http.post('collectApi/listMUserCollect', body),
-    listMUserFollow: (body: Body) => http.post('shopUser/listMUserFollow', body, open),
-    editMUserInfo: (body: Body) => http.post('userApi/editMUserInfo', body),
-    updateUserInfo: (body: Body) => http.post('registerApi/updateUser', body),
-    userInfoSearch: (userId: Id) => http.get(`userApi/userInfoSearch/${seg(userId)}`, {}, open),
-    getUserInfoById: (userId: Id) => http.get(`userApi/findUserById/${seg(userId)}`, {}, open),
-    phoneWxdoLogin: (body: Body) => http.post('registerApi/phoneWxdoLogin', body),
-    checkPhoneByWX: (body: Body) => http.post('registerApi/checkPhoneByWX', body),
-    appPhoneByWX: (body: Body) => http.post('registerApi/appPhoneByWX', body),
-    getUserToken: (body: Body) => http.post('registerApi/gitToken', body),
+    selectMUserReal: (userId: Id): Reply<UserReal> => http.post(`userApi/selectMUserReal/${seg(userId)}`),
+    faceValiStatic: (body: Body): Reply<FaceCheckReply> => http.post('aliCloudApi/faceValiStatic', body),
+    getUserApply: (body: Body): Reply<UserApply> => http.post('userApi/selectMUserApply', body),
+    applyForm: (body: Body): Reply<Untyped> => http.post('userApi/addMUserApply', body),
+    listMCollectStore: (body: Body): Reply<PagedReply<StoreRow>> => http.post('storeCollectApi/listMCollectStore', body),
+    listMUserCollect: (body: Body): Reply<PagedReply<ProductRecord>> => http.post('collectApi/listMUserCollect', body),
+    listMUserFollow: (body: Body): Reply<UserFollowPage> => http.post('shopUser/listMUserFollow', body, open),
+    editMUserInfo: (body: Body): Reply<Count> => http.post('userApi/editMUserInfo', body),
+    updateUserInfo: (body: Body): Reply<Untyped> => http.post('registerApi/updateUser', body),
+    userInfoSearch: (userId: Id): Reply<PublicProfile> => http.get(`userApi/userInfoSearch/${seg(userId)}`, {}, open),
+    getUserInfoById: (userId: Id): Reply<UserByIdReply> => http.get(`userApi/findUserById/${seg(userId)}`, {}, open),
+    phoneWxdoLogin: (body: Body): Reply<BindReply> => http.post('registerApi/phoneWxdoLogin', body),
+    checkPhoneByWX: (body: Body): Reply<boolean> => http.post('registerApi/checkPhoneByWX', body),
+    appPhoneByWX: (body: Body): Reply<BindReply> => http.post('registerApi/appPhoneByWX', body),
+    getUserToken: (body: Body): Reply<TokenReply> => http.post('registerApi/gitToken', body),
   }
 }
 

@@ -5,40 +5,32 @@
  * screens and the natively rendered screens each get it over their own
  * request function.
  */
-import { seg, type Body, type Id } from './helpers'
+import type { KnowledgeGroupList, PagedReply, PublishedVideo, Untyped, UploadSign, VideoComment, VideoPage, WatchTaskInfo } from '@/types'
+import { seg, type Body, type Id, type Reply } from './helpers'
 import type { RequestFunction } from './request'
 
 const open = { noAuth: true }
 
-/** The object store's signed form upload; a bare record, not an envelope. */
-export interface UploadSign {
-  host: string
-  dir: string
-  policy: string
-  accessid: string
-  callback: string
-  signature: string
-}
-
 export function createVideoApi(http: RequestFunction) {
   return {
-    getVideoList: (body: Body) => http.post('knowledgeApi/listKnowledgeGroupProduct', body, open),
-    attentionListVideo: (body: Body) => http.post('knowledgeApi/attentionListVideo', body),
-    getUserVideoList: (body: Body) => http.post('knowledgeApi/listKnowledgeProductM', body, open),
-    userLikeVideo: (body: Body) => http.post('knowledgeApi/userLikeVideo', body, open),
-    listKnowledgeMGroup: (body: Body) => http.post('knowledgeApi/listKnowledgeMGroup', body),
+    getVideoList: (body: Body): Reply<VideoPage> => http.post('knowledgeApi/listKnowledgeGroupProduct', body, open),
+    attentionListVideo: (body: Body): Reply<VideoPage> => http.post('knowledgeApi/attentionListVideo', body),
+    getUserVideoList: (body: Body): Reply<VideoPage> => http.post('knowledgeApi/listKnowledgeProductM', body, open),
+    userLikeVideo: (body: Body): Reply<VideoPage> => http.post('knowledgeApi/userLikeVideo', body, open),
+    listKnowledgeMGroup: (body: Body): Reply<KnowledgeGroupList> => http.post('knowledgeApi/listKnowledgeMGroup', body),
     getSign: () => http.get<UploadSign>('CallbackApi/doGet'),
-    addMKnowledgeProduct: (body: Body) => http.post('knowledgeApi/addMKnowledgeProduct', body),
-    addKnowledgeProduct: (body: Body) => http.post('knowledgeApi/addKnowledgeProduct', body),
-    editKnowledgeProductTime: (body: Body) => http.post('knowledgeApi/editKnowledgeProductTime', body),
-    praiseKnowledgeProduct: (body: Body) => http.post('knowledgeApi/praiseKnowledgeProduct', body),
-    attentionUserFollowVideo: (body: Body) => http.post('knowledgeApi/attentionUserFollowVideo', body),
-    knowledgeCommentMInfo: (body: Body) => http.post('knowledgeApi/knowledgeCommentMInfo', body),
-    addVideoComment: (body: Body) => http.post('knowledgeApi/addVideoComment', body),
-    watchVideoInfo: (userId: Id) => http.post(`knowledgeApi/watchVideoInfo/${seg(userId)}`),
-    lookVideoaddmoney: (body: Body) => http.post('knowledgeApi/lookVideoaddmoney', body),
-    editVideoSaleStatus: (body: Body) => http.post('knowledgeApi/editVideoSaleStatus', body),
+    addMKnowledgeProduct: (body: Body): Reply<PublishedVideo> => http.post('knowledgeApi/addMKnowledgeProduct', body),
+    addKnowledgeProduct: (body: Body): Reply<null> => http.post('knowledgeApi/addKnowledgeProduct', body),
+    editKnowledgeProductTime: (body: Body): Reply<null> => http.post('knowledgeApi/editKnowledgeProductTime', body),
+    praiseKnowledgeProduct: (body: Body): Reply<null> => http.post('knowledgeApi/praiseKnowledgeProduct', body),
+    attentionUserFollowVideo: (body: Body): Reply<null> => http.post('knowledgeApi/attentionUserFollowVideo', body),
+    knowledgeCommentMInfo: (body: Body): Reply<PagedReply<VideoComment>> => http.post('knowledgeApi/knowledgeCommentMInfo', body),
+    addVideoComment: (body: Body): Reply<Untyped> => http.post('knowledgeApi/addVideoComment', body),
+    watchVideoInfo: (userId: Id): Reply<WatchTaskInfo> => http.post(`knowledgeApi/watchVideoInfo/${seg(userId)}`),
+    lookVideoaddmoney: (body: Body): Reply<Untyped> => http.post('knowledgeApi/lookVideoaddmoney', body),
+    editVideoSaleStatus: (body: Body): Reply<Untyped> => http.post('knowledgeApi/editVideoSaleStatus', body),
   }
 }
 
+export type { UploadSign }
 export type VideoApi = ReturnType<typeof createVideoApi>

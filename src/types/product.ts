@@ -101,3 +101,127 @@ export interface ProductComment {
   commentImg: string | null
   [key: string]: unknown
 }
+
+/** `getProCommentList`: one page of a product's comments. */
+export interface ProductCommentPage {
+  commentList: { resultList: ProductComment[]; totalSize: number }
+}
+
+/** A comment tag to choose from (`getlistCommentTag`, `listScoreCommentTag`). */
+export interface CommentTag {
+  [key: string]: unknown
+}
+
+/** An order's own comment (`getProductCommentDetail`). */
+export interface OrderComment {
+  /** Comma-separated picture paths. */
+  commentImg: string | null
+  [key: string]: unknown
+}
+
+/** `getProductsList`: a page of the product search. */
+export interface ProductSearchPage {
+  productList: ProductRecord[]
+  totalSize: number
+}
+
+/** A category group (`getCroeGrop`). */
+export interface CoreGroup {
+  id: number
+  groupName: string
+  groupType: number | null
+  /** Comma-separated class ids. */
+  groupContext: string
+  [key: string]: unknown
+}
+
+/** `getProductClass`: the classes of a group. */
+export interface ProductClassList {
+  productClassModelList: Record<string, unknown>[]
+}
+
+/** A row of the user's goods library (`listMBabyLibrary`). */
+export interface BabyLibraryRow {
+  [key: string]: unknown
+}
+
+/** A product bound to a video (`listMLiveProduct`). */
+export interface LiveProduct {
+  productId: number
+  /** The user who bound it (the video's author), passed on as the carrying user. */
+  userId: number
+  productName: string
+  /** A relative path under the image base, or an absolute address. */
+  minImage: string
+  /** Cents. */
+  livePrice: number
+  [key: string]: unknown
+}
+
+/** A store record (`getStore`). */
+export interface StoreRecord extends StoreInfo {
+  id: number
+}
+
+/** A store's detail record (`getStoreInfo`). */
+export interface StoreDetail {
+  [key: string]: unknown
+}
+
+/** A store's scores (0 to 10) and collection count (`storeRatings`). */
+export interface StoreRatings {
+  collectNum: number
+  score: number
+  serveScore: number
+  speedScore: number
+  [key: string]: unknown
+}
+
+/** A store near the shopper (`listMNearStore`), or one the user collected. */
+export interface StoreRow {
+  [key: string]: unknown
+}
+
+/** A special-area product as the special-area lists show it. */
+export interface SpecActiveProduct {
+  [key: string]: unknown
+}
+
+/** `getSpecActiveProductList`: a special area and a page of its goods. */
+export interface SpecAreaPage {
+  specActiveResVo: { specName: string; bannerUrl: string; [key: string]: unknown }
+  list: SpecActiveProduct[]
+  totalSize: number
+}
+
+/** A group-buy activity (`selectMSpellActiveInfo`), prices in cents. */
+export interface SpellActiveInfo {
+  /** The group-buy product the group-buy pages are opened with. */
+  spellProductId?: number
+  /** The group a shopper joins. */
+  spellActiveId?: number
+  productId?: number
+  productSkuId?: number
+  productName?: string
+  productSkuName?: string
+  /** Market price and group price. */
+  price?: number
+  spellPrice?: number
+  [key: string]: unknown
+}
+
+/** A group-buy product as the group-buy lists and its page show it. */
+export interface SpellProduct {
+  [key: string]: unknown
+}
+
+/** `getListMSpellProduct`: the group-buy groups and a page of their products. */
+export interface SpellProductList {
+  spellGroups: Record<string, unknown>[]
+  spellProducts: { resultList: SpellProduct[]; totalSize: number }
+}
+
+/** A group-buy entry (`getJoinGroupList`). */
+export interface SpellRecord {
+  [key: string]: unknown
+}

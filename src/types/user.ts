@@ -1,0 +1,126 @@
+/** The signed-in user, the session, public profiles, binding and referrals. */
+
+/** The signed-in user. */
+export interface UserInfo {
+  id: number
+  userName: string
+  nickName: string
+  headUrl: string | null
+  phone: string
+  unionId: string
+  inviteCode: string
+  userLevel: number
+  personalLabel: string
+  provinceId: number | null
+  cityId: number | null
+  areaId: number | null
+  wouldPlay: number | null
+  /** Device side: local file of the avatar, the empty text until resolved. */
+  headUrlLocaPath?: string
+  /** Device side: the level's name, added by the hub. */
+  userLevelName?: string
+  [key: string]: unknown
+}
+
+/** The referral record; `pushUserId` names the inviter. */
+export interface UserPush {
+  pushUserId?: number | null
+  [key: string]: unknown
+}
+
+/** The data of a successful sign-in reply. */
+export interface LoginReply {
+  user: UserInfo
+  token: string
+  userPush: UserPush | null
+}
+
+/** The data of a binding reply (WeChat or phone): the user record as it is now. */
+export interface BindReply {
+  user: UserInfo
+  [key: string]: unknown
+}
+
+/** What `initUserData` takes over into the store. */
+export interface SessionRecord {
+  userInfo?: UserInfo | null
+  userPush?: UserPush | null
+  token?: string
+  isLog?: boolean
+  expiresTime?: number
+  userId?: number
+  recId?: number | null
+}
+
+/** A renewed session (`getUserToken`). */
+export interface TokenReply {
+  token: string
+}
+
+/** A user's public profile (`userInfoSearch`). */
+export interface PublicProfile {
+  nickName: string
+  headUrl: string | null
+  personalLabel: string
+  inviteCode: string
+  /** Whether the viewer follows this user. */
+  isFocus: boolean | number
+  [key: string]: unknown
+}
+
+/** `getUserInfoById`: the user record (the hub shows the inviter). */
+export interface UserByIdReply {
+  userRes: UserInfo
+}
+
+/** The real-name record (`selectMUserReal`); `realStatus` 1 is verified. */
+export interface UserReal {
+  realStatus: number
+  realName?: string
+  provinceId?: number | null
+  cityId?: number | null
+  areaId?: number | null
+  [key: string]: unknown
+}
+
+/** The face-verification result (`faceValiStatic`). */
+export interface FaceCheckReply {
+  photoUrl: string
+  [key: string]: unknown
+}
+
+/** The shop-opening application (`getUserApply`). */
+export interface UserApply {
+  applyStatus: number
+  [key: string]: unknown
+}
+
+/** A followed user (`listMUserFollow`). */
+export interface FollowedUser {
+  [key: string]: unknown
+}
+
+/** `listMUserFollow`: the followed users of a page and their total. */
+export interface UserFollowPage {
+  userFollowList: FollowedUser[]
+  totalSize: number
+}
+
+/** A member of the user's referral team (`getUserPushList`). */
+export interface TeamMember {
+  [key: string]: unknown
+}
+
+/** A courier company a 1688 return can be sent with. */
+export interface LogisticCompany {
+  id: number | string
+  companyName: string
+  companyNo: string
+  [key: string]: unknown
+}
+
+/** The refund reasons of a 1688 order. */
+export interface RefundReasons {
+  reasons: Record<string, unknown>[]
+  [key: string]: unknown
+}

@@ -1,0 +1,69 @@
+/** Short videos, their comments, categories, the daily watch task and the upload signature. */
+
+/** Author and viewer relation of one video. */
+export interface VideoProductUser {
+  uid: number
+  userName: string
+  avatar: string
+  isLike: boolean
+  likeNum: number
+  isFocus: boolean
+  commentNum: number
+  /** 1 (or "1") when goods are bound to the video. */
+  expand1?: number | string | null
+  [key: string]: unknown
+}
+
+/** One short video; `vid` is also the `liveRoomId` its goods are bound under. */
+export interface VideoProduct {
+  vid: number | string
+  url: string
+  thumb?: string
+  title?: string
+  userInfo: VideoProductUser
+  [key: string]: unknown
+}
+
+/** The video lists (`getVideoList`, `attentionListVideo`, `getUserVideoList`, `userLikeVideo`). */
+export interface VideoPage {
+  videoProduct: VideoProduct[]
+  [key: string]: unknown
+}
+
+/** A video category (`listKnowledgeMGroup`). */
+export interface KnowledgeGroup {
+  id: number
+  [key: string]: unknown
+}
+
+/** `listKnowledgeMGroup`: the video categories. */
+export interface KnowledgeGroupList {
+  knowledgeGroupList: KnowledgeGroup[]
+}
+
+/** A published video (`addMKnowledgeProduct`). */
+export interface PublishedVideo {
+  id: number
+  [key: string]: unknown
+}
+
+/** A comment on a video (`knowledgeCommentMInfo`). */
+export interface VideoComment {
+  [key: string]: unknown
+}
+
+/** `watchVideoInfo`: whether today's task is done (`exist` 1) and its watch time. */
+export interface WatchTaskInfo {
+  exist: number | string
+  userLuckyPackage: { followTime?: number | string; [key: string]: unknown } | null
+}
+
+/** The object store's signed form upload; a bare record, not an envelope. */
+export interface UploadSign {
+  host: string
+  dir: string
+  policy: string
+  accessid: string
+  callback: string
+  signature: string
+}

@@ -1,0 +1,86 @@
+/**
+ * The account summary and its ledgers, withdrawals and conversions, the VIP
+ * account, lucky bags and service packages. Cash in cents; "霁珠" and "霁砂"
+ * in hundredths; cash-coupon points and VIP value in whole units.
+ */
+
+/** The account summary (`getuserAccountMInfo`). */
+export interface UserWallet {
+  /** Withdrawable balance. */
+  cashAmount: number
+  totalAmount: number
+  /** Red-packet earnings held, and earned so far. */
+  cashRedAmount: number
+  amountRedIncome: number
+  /** "霁珠" held. */
+  cashCowry: number
+  /** Cash-coupon points held, and collected so far. */
+  cashPoint: number
+  totalPoint: number
+  loveVal: number
+  userLevel?: number
+  [key: string]: unknown
+}
+
+/** A row of the balance, red-packet or "霁珠" ledger (`getlistMUserIncome`). */
+export interface IncomeRow {
+  [key: string]: unknown
+}
+
+/** A row of the cash-coupon ledger (`getUserPointList`). */
+export interface PointIncomeRow {
+  [key: string]: unknown
+}
+
+/** A row of the "霁砂" ledger (`listBeanIncome`). */
+export interface BeanIncomeRow {
+  [key: string]: unknown
+}
+
+/** The "霁砂" balance (`queryUserBean`). */
+export interface BeanBalance {
+  cashBean: number
+  [key: string]: unknown
+}
+
+/** The predicted-income summary (`findPredictIncomeByUserId`). */
+export interface PredictIncome {
+  [key: string]: unknown
+}
+
+/** A row of the predicted-income list (`getPredictIncomeList`). */
+export interface PredictIncomeRow {
+  [key: string]: unknown
+}
+
+/** A lucky bag on offer, or one the user holds. */
+export interface LuckyPackage {
+  [key: string]: unknown
+}
+
+/** A service package on sale (`listMServiceMeal`). */
+export interface ServiceMeal {
+  [key: string]: unknown
+}
+
+/** The user's current service package (`getUserServiceInfo`). */
+export interface UserServiceInfo {
+  [key: string]: unknown
+}
+
+/** A withdrawal record (`getlistMUserDraw`). */
+export interface DrawRecord {
+  [key: string]: unknown
+}
+
+/** The VIP value account (`vipAccount`). */
+export interface VipAccount {
+  /** The VIP value held. */
+  cashVip: number
+  [key: string]: unknown
+}
+
+/** A row of the VIP value ledger (`vipIncomeMList`). */
+export interface VipIncomeRow {
+  [key: string]: unknown
+}
