@@ -50,8 +50,9 @@ export function parseScene(scene: string): Partial<Record<LinkKey, number>> & { 
     const value = pair.slice(eq + 1)
     if (key === 'm') {
       const parts = value.split('_').map(wholeNumber)
-      if (parts.length !== 4 || parts.some((p) => p === null)) continue
-      ;[out.aid, out.cid, out.id, out.orderType] = parts as number[]
+      const [aid, cid, id, orderType] = parts
+      if (parts.length !== 4 || aid == null || cid == null || id == null || orderType == null) continue
+      Object.assign(out, { aid, cid, id, orderType })
     } else if (key === 'id' || key === 'aid' || key === 'cid' || key === 'type') {
       const n = wholeNumber(value)
       if (n !== null) out[key === 'type' ? 'orderType' : key] = n

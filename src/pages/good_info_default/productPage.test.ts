@@ -11,6 +11,7 @@ import {
   type ProductLoadApi,
   type ProductPageEnv,
 } from './productPage'
+import type { ProductDetail, ProductRecord, ProductSku, SpecInfo, StoreInfo } from '@/types/product'
 
 describe('the banner and picture lists', () => {
   it.each([
@@ -76,22 +77,24 @@ describe('the detail HTML', () => {
   })
 })
 
-type Replies = { [K in keyof ProductLoadApi]: (body: Record<string, unknown>) => unknown }
+/** Each operation's answer: a reply, or a promise of one (a rejection stands for a failed request). */
+type Replies = { [K in keyof ProductLoadApi]: () => ReturnType<ProductLoadApi[K]> | Awaited<ReturnType<ProductLoadApi[K]>> }
 
-const RECORD = { productId: 100, productName: '东江鲜橙', price: 2500 }
-const DETAIL = { productId: 100, productName: '东江鲜橙', storeId: 12, recomPrice: 5990, maxImage: 'a.jpg', minImage: 's.jpg', detailsImage: '<p>好</p>' }
-const SKUS = [
+const RECORD: ProductRecord = { productId: 100, productName: '东江鲜橙', price: 2500 }
+// The page derives the banner list itself; whatever the reply carries under that name is rebuilt.
+const DETAIL: ProductDetail = { productId: 100, productName: '东江鲜橙', storeId: 12, recomPrice: 5990, maxImage: 'a.jpg', minImage: 's.jpg', detailsImage: '<p>好</p>', maxImageList: [] }
+const SKUS: ProductSku[] = [
   { id: 1, productSkuName: '5斤装', productSkuPrice: 3990, productStock: 3, wouldDefault: 1 },
   { id: 2, productSkuName: '10斤装', productSkuPrice: 5590, productStock: 3, wouldDefault: 0 },
 ]
-const STORE = { storeId: 12, storeName: '小铺', introduceLogo: 'l.jpg' }
-const SPEC = { id: 30, specName: '霁珠专区', specPrice: 990, specCowry: 250, specPoint: 0, specVip: 0 }
+const STORE: StoreInfo = { storeId: 12, storeName: '小铺', introduceLogo: 'l.jpg' }
+const SPEC: SpecInfo = { id: 30, specName: '霁珠专区', specPrice: 990, specCowry: 250, specPoint: 0, specVip: 0 }
 
-const ok = (data: unknown) => ({ code: '0000', msg: '操作成功', success: true, data })
-const refused = (code: string, msg: string, data: unknown = null) => ({ code, msg, success: false, data })
+const ok = <T,>(data: T) => ({ code: '0000', msg: '操作成功', success: true, data })
+const refused = <T,>(code: string, msg: string, data: T | null = null) => ({ code, msg, success: false, data })
 const failing = (text: string) => () => Promise.reject(text)
 
-/** The chain over fake operations; each answer may be replaced before `open`. */
+/** The chain over fake operations; each answer may be replaced before `open` or `load`. */
 function harness(signedIn = false) {
   const replies: Replies = {
     getProduct: () => ok(RECORD),
@@ -101,22 +104,19 @@ function harness(signedIn = false) {
     findSpecActiveProduct: () => ok(SPEC),
     valiMUserCollect: () => ok(true),
   }
+  const usual = { ...replies }
   const asked: string[] = []
   const said: string[] = []
   let confirm: () => void = () => undefined
-  const answer = (name: keyof ProductLoadApi) => async (body: Record<string, unknown>) => {
-    asked.push(name)
-    return replies[name](body)
-  }
   const env: ProductPageEnv = {
     api: {
-      getProduct: answer('getProduct'),
-      getProductInfo: answer('getProductInfo'),
-      getProductSKUList: answer('getProductSKUList'),
-      selectMStoreInfoForProduct: answer('selectMStoreInfoForProduct'),
-      findSpecActiveProduct: answer('findSpecActiveProduct'),
-      valiMUserCollect: answer('valiMUserCollect'),
-    } as ProductLoadApi,
+      getProduct: async () => (asked.push('getProduct'), replies.getProduct()),
+      getProductInfo: async () => (asked.push('getProductInfo'), replies.getProductInfo()),
+      getProductSKUList: async () => (asked.push('getProductSKUList'), replies.getProductSKUList()),
+      selectMStoreInfoForProduct: async () => (asked.push('selectMStoreInfoForProduct'), replies.selectMStoreInfoForProduct()),
+      findSpecActiveProduct: async () => (asked.push('findSpecActiveProduct'), replies.findSpecActiveProduct()),
+      valiMUserCollect: async () => (asked.push('valiMUserCollect'), replies.valiMUserCollect()),
+    },
     user: { isLog: signedIn, userId: 1001 },
     toast: (title) => said.push(`toast ${title}`),
     alert: (content) => {
@@ -127,7 +127,7 @@ function harness(signedIn = false) {
     goBack: () => said.push('back'),
   }
   const page = useProductPage(env)
-  return { replies, asked, said, page, confirm: () => confirm() }
+  return { replies, asked, said, page, confirm: () => confirm(), mend: () => Object.assign(replies, usual) }
 }
 
 describe('the load chain', () => {
@@ -151,8 +151,7 @@ describe('the load chain', () => {
     ['the SKUs', 'getProductSKUList', ['getProduct', 'getProductInfo', 'getProductSKUList'], false],
     ['the store', 'selectMStoreInfoForProduct', ['getProduct', 'getProductInfo', 'getProductSKUList', 'selectMStoreInfoForProduct'], true],
   ] as const)('a failed load of %s ends the chain with its text and keeps the placeholders', async (_name, step, reached, priced) => {
-    const { replies, asked, said, page } = harness()
-    const normal = replies[step]
+    const { replies, asked, said, page, mend } = harness()
     replies[step] = failing('当前连接出现异常，请稍后重试')
     await page.open({ id: 100, aid: 0, apid: 0 })
     expect(asked).toEqual(reached)
@@ -162,7 +161,7 @@ describe('the load chain', () => {
     expect(page.priceShown.value).toBe(priced)
     expect(page.storeAnswered.value).toBe(false)
 
-    replies[step] = normal
+    mend()
     await page.load()
     expect(page.failure.value).toBe('')
     expect(page.priceShown.value).toBe(true)
