@@ -157,6 +157,7 @@ test('an HTML detail with a script shows its text and pictures and runs nothing'
   const detail = screen(page).locator('.goods-detail .rich-text')
   await expect(detail).toContainText('五常核心产区')
   await expect(detail.locator('img')).toHaveCount(1)
+  await expect(detail.locator('img')).toHaveAttribute('alt', /详情图$/)
   await expect(detail.locator('script')).toHaveCount(0)
   const link = detail.getByText('了解产地')
   await expect(link).toBeVisible()
