@@ -1,16 +1,122 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { startEarlyFeed } from './src/platform/earlyStart.ts'
 
 const demoServer = process.env.DEMO_SERVER ?? 'http://127.0.0.1:8787'
+
+/** The screen the app opens with, whose chunk the entry page fetches beside its own. */
+const ENTRY_SCREEN = 'src/pages/index/index.vue'
+
+/**
+ * The entry page asks for the feed's first videos and starts the first one at
+ * once (an inline script, see src/platform/earlyStart.ts) instead of after
+ * the app's code has loaded.
+ */
+function earlyFeedRequest(): Plugin {
+  let serverRoot: string | null = null
+  return {
+    name: 'early-feed-request',
+    configResolved(config) {
+      serverRoot = loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_')['VITE_SERVER_ROOT'] || null
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'script',
+        children: `(${startEarlyFeed.toString()})(window, ${JSON.stringify(serverRoot)})`,
+        injectTo: 'head-prepend',
+      },
+    ],
+  }
+}
+
+/**
+ * The entry screen's chunk, the chunks it imports and its CSS are fetched with
+ * the entry rather than after it has run (module preloads and style preloads).
+ */
+function preloadEntryScreen(): Plugin {
+  return {
+    name: 'preload-entry-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const screen = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(ENTRY_SCREEN))
+        const entry = chunks.find((c) => c.isEntry)
+        if (!screen || !entry) return
+        const loaded = new Set<string>()
+        const mark = (file: string) => {
+          const chunk = bundle[file]
+          if (!chunk || chunk.type !== 'chunk' || loaded.has(file)) return
+          loaded.add(file)
+          for (const imported of chunk.imports) mark(imported)
+        }
+        mark(entry.fileName)
+        const scripts: string[] = []
+        const styles = new Set<string>()
+        const visit = (file: string) => {
+          const chunk = bundle[file]
+          if (!chunk || chunk.type !== 'chunk' || loaded.has(file)) return
+          loaded.add(file)
+          scripts.push(file)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+          for (const imported of chunk.imports) visit(imported)
+        }
+        visit(screen.fileName)
+        const tags: HtmlTagDescriptor[] = [
+          ...scripts.map((file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' })),
+          ...[...styles].map((file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` }, injectTo: 'head' })),
+        ]
+        return tags
+      },
+    },
+  }
+}
+
+/**
+ * Vant's icon style carries its whole icon font inline (about 29 kB gzipped
+ * of base64 in the CSS of every screen that shows an icon). The build writes
+ * the font to a file of its own (under node_modules/.cache), which the build
+ * then emits like any other asset and the browser fetches only when an icon is
+ * drawn; the CSS keeps the glyph table.
+ */
+function vantIconFontFile(): Plugin {
+  const cacheDir = fileURLToPath(new URL('./node_modules/.cache/vant-icon-font/', import.meta.url))
+  return {
+    name: 'vant-icon-font-file',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return
+      const inline = /url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)/.exec(code)
+      if (!inline?.[1]) return
+      const font = Buffer.from(inline[1], 'base64')
+      const file = join(cacheDir, 'vant-icon.woff2')
+      if (!existsSync(file) || !readFileSync(file).equals(font)) {
+        mkdirSync(dirname(file), { recursive: true })
+        writeFileSync(file, font)
+      }
+      const from = relative(dirname(id), file).split('\\').join('/')
+      return { code: code.replace(inline[0], `url("${from}")`), map: null }
+    },
+  }
+}
 
 export default defineConfig({
   // Absolute asset addresses, so the page also loads when the server answers it at a deeper address.
   base: '/',
   plugins: [
+    earlyFeedRequest(),
+    preloadEntryScreen(),
+    vantIconFontFile(),
     vue(),
     // Vant controls are imported on demand, so each screen's chunk carries only what it uses.
     Components({ resolvers: [VantResolver()], dts: false }),

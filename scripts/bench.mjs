@@ -97,18 +97,32 @@ document.addEventListener('touchend', (e) => {
 </script></body></html>`
 }
 
-async function measure(browser, url, { swipes }) {
-  const loads = []
-  for (let i = 0; i < LOADS; i++) {
-    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3 })
-    const page = await ctx.newPage()
-    await page.addInitScript(INSTRUMENT)
-    await page.goto(url)
-    await page.waitForFunction(() => window.__bench.frames.length > 0, null, { timeout: 20000 })
-    loads.push(await page.evaluate(() => window.__bench.frames[0].t))
-    await ctx.close()
-  }
+/** Navigation → first video frame of one fresh load of `url`, in a new phone-sized context. */
+async function firstFrame(browser, url) {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3 })
+  const page = await ctx.newPage()
+  await page.addInitScript(INSTRUMENT)
+  await page.goto(url)
+  await page.waitForFunction(() => window.__bench.frames.length > 0, null, { timeout: 20000 })
+  const t = await page.evaluate(() => window.__bench.frames[0].t)
+  await ctx.close()
+  return t
+}
 
+/**
+ * The first-frame times of both pages, their loads taken in turn (app, bare, app, ...),
+ * so that a machine busy with other work slows both alike.
+ */
+async function measureLoads(browser, urls) {
+  const times = urls.map(() => [])
+  for (let i = 0; i < LOADS; i++) {
+    for (const [k, url] of urls.entries()) times[k].push(await firstFrame(browser, url))
+  }
+  return times
+}
+
+/** Swipe (finger lifted) → the next video's first frame, `swipes` times in one page. */
+async function measureSwipes(browser, url, swipes) {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3 })
   const page = await ctx.newPage()
   await page.addInitScript(INSTRUMENT)
@@ -133,7 +147,7 @@ async function measure(browser, url, { swipes }) {
     await page.waitForTimeout(700)
   }
   await ctx.close()
-  return { loads, swipes: swipeTimes }
+  return swipeTimes
 }
 
 async function main() {
@@ -169,8 +183,11 @@ async function main() {
     })
     const swipes = Math.min(SWIPES, urls.length - 1)
     console.log(`measuring: ${LOADS} loads and ${swipes} swipes each …`)
-    const app = await measure(browser, `${base}#/pages/index/index`, { swipes })
-    const bare = await measure(browser, `${base}bench-bare.html`, { swipes })
+    const appUrl = `${base}#/pages/index/index`
+    const bareUrl = `${base}bench-bare.html`
+    const [appLoads, bareLoads] = await measureLoads(browser, [appUrl, bareUrl])
+    const app = { loads: appLoads, swipes: await measureSwipes(browser, appUrl, swipes) }
+    const bare = { loads: bareLoads, swipes: await measureSwipes(browser, bareUrl, swipes) }
 
     const row = (name, xs, ys) =>
       `| ${name} | ${median(xs).toFixed(0)} ms (p90 ${p90(xs).toFixed(0)}) | ${median(ys).toFixed(0)} ms (p90 ${p90(ys).toFixed(0)}) |`
@@ -181,6 +198,7 @@ async function main() {
       row('swipe → next video\'s first frame', app.swipes, bare.swipes),
     ]
     console.log(`\n${lines.join('\n')}\n`)
+    console.log(`first frame, home feed ÷ bare page: ${(median(app.loads) / median(bare.loads)).toFixed(2)}× (medians)\n`)
     writeFileSync(join(reports, 'bench.json'), JSON.stringify({ at: new Date().toISOString(), app, bare }, null, 2))
   } finally {
     await browser?.close()

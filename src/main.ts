@@ -1,10 +1,16 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { installGlobals } from './common/globals'
-import { setPageResolver, startNavigation } from './framework'
+import { bootVideoShown, setPageResolver, startNavigation } from './framework'
+import { installPlatform, platform } from './platform'
+import { takeEarlyRequests, withEarlyReplies } from './platform/earlyReplies'
 import { resolvePage } from './pages/registry'
 import { onError, onHide, onLaunch, onShow } from './startup'
 import { pinia } from './store'
+
+// The entry page may have asked for the feed's first videos already: that reply is taken, not asked again.
+const early = takeEarlyRequests()
+if (early.length > 0) installPlatform({ http: withEarlyReplies(platform.http, early) })
 
 const app = createApp(App)
 app.use(pinia)
@@ -17,5 +23,13 @@ setPageResolver(resolvePage)
 void onLaunch()
 document.addEventListener('visibilitychange', () => (document.hidden ? onHide() : onShow()))
 
-app.mount('#app')
-startNavigation()
+/** The entry page's first video shows its first frame before the screen is built (at most this long). */
+const FIRST_FRAME_WAIT_MS = 300
+
+void bootVideoShown(
+  FIRST_FRAME_WAIT_MS,
+  early.map((e) => e.reply),
+).then(() => {
+  app.mount('#app')
+  startNavigation()
+})

@@ -205,11 +205,21 @@ export function usePlayback({ model, root, size, slotOrder }: PlaybackOptions) {
     model.report(ACTION.TOAST, state.current, { title: LOAD_FAILED, icon: 'none', duration: 2000 })
   }
 
-  /** One media event of slide `k`'s <video>. */
-  function onMedia(k: number, event: Event): void {
-    const el = event.target
-    if (!(el instanceof HTMLVideoElement)) return
-    switch (event.type) {
+  /**
+   * Slide `k`'s <video> took over the video the entry page had started: what
+   * it has done so far is taken as reported (it may play muted already).
+   */
+  function onAdopted(k: number, el: HTMLVideoElement): void {
+    if (el.muted) state.muted = true
+    if (el.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) onLoaded(k, el)
+    if (!el.paused && el.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) onPlaying(k)
+  }
+
+  /** One media event of slide `k`'s <video> (or "adopted"). */
+  function onMedia(k: number, type: string, el: HTMLVideoElement): void {
+    switch (type) {
+      case 'adopted':
+        return onAdopted(k, el)
       case 'loadeddata':
         return onLoaded(k, el)
       case 'playing':

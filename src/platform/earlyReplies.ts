@@ -1,0 +1,58 @@
+/**
+ * Adopting the requests the entry page sent before the app's code had loaded
+ * (earlyStart.ts): the first request the app makes that matches one in
+ * every respect (verb, address, body and session token) takes its reply
+ * instead of asking again; everything after that, and every other request,
+ * goes out as usual. A reply that never came (a failed early request) is
+ * asked for again, so the app sees only what its own request would have got.
+ */
+import type { EarlyRequest } from './earlyStart'
+import { headerRecord, parseBody } from './http'
+import type { HttpRequestOptions, HttpResponse, HttpService } from './types'
+
+/** Takes the entry page's early requests off the window (once). */
+export function takeEarlyRequests(win: { __dmEarlyRequests?: EarlyRequest[] } = window): EarlyRequest[] {
+  const early = win.__dmEarlyRequests
+  delete win.__dmEarlyRequests
+  return Array.isArray(early) ? early : []
+}
+
+/** JSON text with the keys of every record in order, so that two bodies compare by content. */
+function canonical(value: unknown): string {
+  return JSON.stringify(value, (_key, v: unknown) =>
+    v && typeof v === 'object' && !Array.isArray(v)
+      ? Object.fromEntries(Object.entries(v as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+      : v,
+  )
+}
+
+function sameBody(sent: string, data: unknown): boolean {
+  try {
+    return canonical(JSON.parse(sent)) === canonical(typeof data === 'string' ? JSON.parse(data) : data ?? {})
+  } catch {
+    return false
+  }
+}
+
+function matches(early: EarlyRequest, options: HttpRequestOptions): boolean {
+  const token = headerRecord(options.headers)['token'] ?? ''
+  return early.method === options.method && early.url === options.url && early.token === token && sameBody(early.body, options.data)
+}
+
+export function withEarlyReplies(http: HttpService, early: EarlyRequest[]): HttpService {
+  const pending = [...early]
+  return {
+    async request<T = unknown>(options: HttpRequestOptions): Promise<HttpResponse<T>> {
+      const at = pending.findIndex((e) => matches(e, options))
+      if (at < 0) return http.request<T>(options)
+      const taken = pending.splice(at, 1)[0]
+      if (!taken) return http.request<T>(options)
+      try {
+        const reply = await taken.reply
+        return { statusCode: reply.status, data: parseBody(reply.text, reply.contentType) as T, headers: reply.headers }
+      } catch {
+        return http.request<T>(options)
+      }
+    },
+  }
+}
