@@ -1,22 +1,9 @@
+import type { UserInfo } from '../../src/types/user'
 import { defineArea } from '../area'
 import { loadFixture } from '../fixtures'
 
-export interface DemoUser {
-  id: number
-  userName: string
-  nickName: string
-  headUrl: string | null
-  phone: string
-  unionId: string
-  inviteCode: string
-  userLevel: number
-  personalLabel: string
-  provinceId: number | null
-  cityId: number | null
-  areaId: number | null
-  wouldPlay: number | null
-  [key: string]: unknown
-}
+/** A user as the server keeps it: the record the app reads back as its own. */
+export type DemoUser = UserInfo
 
 export interface UsersState {
   users: DemoUser[]
