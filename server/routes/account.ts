@@ -6,7 +6,7 @@
 import { defineArea, type OperationRequest } from '../area'
 import { CODES, fail, ok } from '../envelope'
 import { Id, Nullable, T, Text, type Static } from '../schemas'
-import users, { findUser, type DemoUser } from './users'
+import users, { findUser, maskPhone, type DemoUser } from './users'
 import { regionChain } from './geo'
 
 /** A renewal that cannot be granted: the app then ends the session. */
@@ -20,11 +20,6 @@ const LABEL_MAX = 60
 const HEAD_URL_MAX = 500
 
 const MOBILE_RUN = /1[3-9]\d{9}/g
-
-/** "138****0001": enough to recognise one's own number, too little to call it. */
-export function maskPhone(phone: string): string {
-  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : ''
-}
 
 /**
  * What anyone may see of a user; the owner sees the whole record. Nobody else sees a phone

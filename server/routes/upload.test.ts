@@ -116,7 +116,8 @@ describe('the store\'s budgets', () => {
   describe('making room', () => {
     const MB = 1024 * 1024
     // The table counts with a user budget between 20 and 30 MB.
-    it('counts with the budget the table assumes', () => expect(USER_BUDGET_BYTES / MB).toBe(24))
+    expect(USER_BUDGET_BYTES).toBeGreaterThanOrEqual(20 * MB)
+    expect(USER_BUDGET_BYTES).toBeLessThan(30 * MB)
     const store = (...owners: [number, number][]) =>
       new Map<string, StoredImage>(owners.map(([owner, mb], i) => [`upload/${i}.png`, { type: 'image/png', owner, bytes: Buffer.alloc(mb * MB) }]))
 

@@ -10,6 +10,12 @@ export interface UsersState {
   nextId: number
 }
 
+/** "138****0001": enough to recognise one's own number, too little to call it; nothing for no number. */
+export function maskPhone(phone: string): string {
+  if (phone === '') return ''
+  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '****'
+}
+
 export function findUser(state: UsersState, id: number): DemoUser | undefined {
   return state.users.find((u) => u.id === id)
 }
