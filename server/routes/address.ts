@@ -4,13 +4,15 @@
  * most one default address: naming a new one clears the others. The full
  * address text is built here from the server's own region names.
  */
+import type { UserAddress } from '../../src/types/address'
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
 import { Id, Nullable, T, Text, type Static } from '../schemas'
 import { regionChain } from './geo'
 import users, { findUser } from './users'
 
-export interface DemoAddress {
+/** An address as the server keeps it: the app's record, every field filled in. */
+export interface DemoAddress extends UserAddress {
   id: number
   userId: number
   userName: string
