@@ -11,7 +11,7 @@
 import { randomBytes } from 'node:crypto'
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
-import { Id, T, Text } from '../schemas'
+import { Id, NoBody, T, Text } from '../schemas'
 import { regionChain } from './geo'
 
 export interface RealRecord {
@@ -92,7 +92,7 @@ function seed(): RealState {
 }
 
 export default defineArea('real', seed, (ctx) => {
-  ctx.post('userApi/selectMUserReal/:userId', { params: T.Object({ userId: Id() }) }, ({ userId }) => {
+  ctx.post('userApi/selectMUserReal/:userId', { params: T.Object({ userId: Id() }), body: NoBody }, ({ userId }) => {
     const record = ctx.state.records.get(userId)
     if (!record) return ok(null)
     const { realStatus, realName, provinceId, cityId, areaId } = record
