@@ -178,6 +178,8 @@ test('pull-down at the first video refreshes it', async ({ page }) => {
 test('the watch countdown pauses with the video and ends in its modal', async ({ page }) => {
   await signIn(page, 1001)
   await server.force({ path: 'knowledgeApi/watchVideoInfo/1001', data: { exist: 0, userLuckyPackage: { followTime: 3 } } })
+  // The server pays only after the package's real watch time (300 s); this test shortens the task to 3 s.
+  await server.force({ path: 'knowledgeApi/lookVideoaddmoney', data: { amount: 120 }, msg: '领取成功' })
   await openFeed(page)
   const marker = list(page).locator('[data-ox-item="hongbao"]')
   await expect(marker).toHaveAttribute('data-running', 'true')

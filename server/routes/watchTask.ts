@@ -1,10 +1,15 @@
 /**
  * The daily watch task: a user with a lucky package earns its daily reward
  * once a day after watching videos for the package's `followTime` (seconds).
+ * The claim is paid only when the day's logged watching (`video.ts`) has
+ * reached it, and the reward ("霁砂") goes into the wallet, with its ledger
+ * row, in the same step.
  */
 import type { AreaModule } from '../area'
 import { fail, ok } from '../envelope'
 import { loadFixture } from '../fixtures'
+import { dayOf, watchedToday, type VideoState } from './video'
+import { credit, type WalletState } from './wallet'
 
 export interface LuckyPackage {
   userId: number
@@ -30,12 +35,10 @@ export interface WatchTaskState {
 /** The code of a second claim on the same day. */
 export const ALREADY_CLAIMED = 'SHOP26109'
 export const NO_PACKAGE = 'SHOP26108'
+/** A claim before the day's watching has reached the task's time. */
+export const NOT_WATCHED = 'SHOP26107'
 
-/** The local calendar day, so a claim lasts until midnight where the server runs. */
-export function dayOf(at: number): string {
-  const d = new Date(at)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
+export { dayOf }
 
 export function claimedToday(state: WatchTaskState, userId: number, now = Date.now()): boolean {
   const today = dayOf(now)
@@ -64,9 +67,12 @@ const area: AreaModule<WatchTaskState> = {
     ctx.post('knowledgeApi/lookVideoaddmoney', ({ userId }) => {
       const pkg = packageOf(userId)
       if (!pkg) return fail(NO_PACKAGE, '您还没有幸运包哦')
-      if (claimedToday(state(), userId)) return fail(ALREADY_CLAIMED, '今日观看奖励已领取')
-      const claim: RewardClaim = { userId, day: dayOf(Date.now()), amount: pkg.dailyReward }
+      const now = Date.now()
+      if (claimedToday(state(), userId, now)) return fail(ALREADY_CLAIMED, '今日观看奖励已领取')
+      if (watchedToday(ctx.area<VideoState>('video'), userId, now) < pkg.followTime) return fail(NOT_WATCHED, '今日观看时长未达到任务要求')
+      const claim: RewardClaim = { userId, day: dayOf(now), amount: pkg.dailyReward }
       state().claims.push(claim)
+      credit(ctx.area<WalletState>('wallet'), userId, { bean: claim.amount }, { cause: 'watchReward' })
       return ok({ amount: claim.amount }, '领取成功')
     })
   },
