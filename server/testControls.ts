@@ -17,7 +17,8 @@ export function registerTestControls(server: DemoServer): void {
     return { ok: true }
   })
 
-  app.post('/__test__/force', async (req, reply) => {
+  // Forced replies may carry whole lists, past the limit of the app's own calls.
+  app.post('/__test__/force', { bodyLimit: 16 * 1024 * 1024 }, async (req, reply) => {
     const list = Array.isArray(req.body) ? req.body : [req.body]
     for (const item of list) {
       const reason = invalidForced(item)

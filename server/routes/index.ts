@@ -1,4 +1,4 @@
-import type { AreaModule } from '../area'
+import type { AnyArea } from '../area'
 import account from './account'
 import address from './address'
 import geo from './geo'
@@ -18,7 +18,7 @@ import payment from './payment'
 import settings from './settings'
 
 /** Every server area, in registration order. */
-export const AREAS: AreaModule<any>[] = [
+export const AREAS: AnyArea[] = [
   users,
   settings,
   account,

@@ -19,6 +19,15 @@ export function isOk<T>(reply: ReplyEnvelope<T> | null | undefined): reply is Ok
 }
 
 /**
+ * A "0000" reply that carries its record, whatever its `success` says: the
+ * test of the few operations whose callers read the record alone (the
+ * service-package payment). Every other reply is tested with `isOk`.
+ */
+export function hasRecord<T>(reply: ReplyEnvelope<T> | null | undefined): reply is ReplyEnvelope<T> & { code: typeof OK_CODE; data: T } {
+  return reply?.code === OK_CODE && reply.data !== null && reply.data !== undefined
+}
+
+/**
  * The display text of a rejection: the request function rejects with a text,
  * the platform with an Error carrying its message; anything else, or an empty
  * text, shows the fallback.

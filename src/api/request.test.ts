@@ -423,3 +423,35 @@ describe('one renewal serves both session sources', () => {
     expect(storage.get('DM_RENEWED_TOKEN')).toBeUndefined()
   })
 })
+
+describe('the renewal offered to calls that go past the request function', () => {
+  it('renews the expired token once, keeps it where the session lives and answers it', async () => {
+    storeSignIn()
+    const transport = install(RENEWED)
+    await expect(createRequest(storeSessionSource).renewExpired({ token: 'old', userId: 7 })).resolves.toBe('new')
+    expect(transport.calls.map((c) => c.url)).toEqual([GIT])
+    expect(transport.calls[0]!.data).toEqual({ userId: 7, token: 'old' })
+    expect(useUserStore()).toMatchObject({ token: 'new', reconnection: 0 })
+    expect(storage.get('TOKEN')).toBe('new')
+  })
+
+  it('answers a token renewed meanwhile without asking the server', async () => {
+    storeSignIn()
+    install(EXPIRED, RENEWED, OK_REPLY)
+    await createRequest(storageSessionSource).post('x', {})
+    const transport = install()
+    await expect(createRequest(storeSessionSource).renewExpired({ token: 'old', userId: 7 })).resolves.toBe('new')
+    expect(transport.calls).toEqual([])
+  })
+
+  it.each([
+    ['a refused renewal clears the session', () => install(env('SHOP10004', null, '登录已失效，请重新登录')), '登录已失效，请重新登录', false],
+    ['no session at all', () => (useUserStore().clearUserInfo(), install()), '登录已过期', false],
+    ['a renewal already twice under way', () => (useUserStore().$patch({ reconnection: 2 }), install()), '登录已过期', true],
+  ])('%s: rejects with a text to show', async (_name, arrange, text, signedIn) => {
+    storeSignIn()
+    arrange()
+    await expect(createRequest(storeSessionSource).renewExpired({ token: 'old', userId: 7 }, EXPIRED.body)).rejects.toBe(text)
+    expect(useUserStore().isLog).toBe(signedIn)
+  })
+})

@@ -142,18 +142,4 @@ export interface VideoInfo {
   item: VideoItem | null
 }
 
-/** `hongbaoAction`: 0 start or resume the countdown, 1 pause it, 3 hide the marker. */
-export type HongbaoActionCode = 0 | 1 | 3
-
-/** The codes the list reports. */
-export const ACTION = {
-  BACK: 0,
-  DOUBLE_TAP: 3,
-  SHOWN: 5,
-  PLAYING: 6,
-  PAUSED: 7,
-  TICK: 10,
-  PULL_DOWN: 14,
-  ENDED: 15,
-  TOAST: 27,
-} as const
+export { ACTION, HONGBAO_ACTION, type ActionCode, type HongbaoActionCode } from './actionCodes'

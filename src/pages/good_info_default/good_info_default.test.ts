@@ -137,6 +137,36 @@ describe('the load chain', () => {
     expect(page().find('.goods-price__old').text()).toBe('￥59.90')
   })
 
+  it('shows the ordinary price without a currency sign; only the struck-through price carries one', async () => {
+    await open('id=100')
+    expect(page().find('.goods-price__amount').text().replace(/\s/g, '')).toBe('39.90￥59.90')
+  })
+
+  it.each([
+    ['detail', 'productInfoApi/selectMProductInfo'],
+    ['SKU', 'productInfoApi/listMProductSku'],
+  ])('says so when the %s load fails, keeps the placeholders and loads again on a retry', async (_name, path) => {
+    const normal = answers[path]!
+    answers[path] = () => {
+      throw new Error('down')
+    }
+    await open('id=100')
+    expect(page().find('.goods-failure').text()).toContain('请求失败')
+    expect(page().find('.goods-price').exists()).toBe(false)
+    expect(page().find('.goods-skeleton--price').exists()).toBe(true)
+    expect(page().find('.goods-store__name').exists()).toBe(false)
+    expect(page().text()).not.toContain('暂无图文详情')
+    expect(page().text()).not.toContain('0.00')
+
+    answers[path] = normal
+    await page().find('.goods-failure__retry').trigger('click')
+    await settle()
+    await settle()
+    expect(page().find('.goods-failure').exists()).toBe(false)
+    expect(page().find('.goods-price__main').text()).toBe('39.90')
+    expect(page().find('.goods-store__name').text()).toBe('东江农家小铺')
+  })
+
   it('shows the product\'s own price when no SKU is the default, and buying asks for one', async () => {
     answers['productInfoApi/listMProductSku'] = () => ok(SKUS.map((s) => ({ ...s, wouldDefault: 0 })))
     await open('id=100')

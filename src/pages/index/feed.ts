@@ -8,11 +8,14 @@
  */
 import { reactive } from 'vue'
 import {
+  ACTION,
+  HONGBAO_ACTION,
   buildGoodsMarker,
   buildHongbaoMarker,
   buildOverlayItems,
   DEFAULT_CONFIG,
   hasGoods,
+  quietly,
   type ActionPayload,
   type ModalOptions,
   type ModalResult,
@@ -24,6 +27,7 @@ import {
   type VideoOverlayItem,
   type VideoUserInfo,
 } from '@/framework'
+import { isOk, rejectionText, replyText } from '@/api/reply'
 import type { ReplyEnvelope, UserInfo } from '@/types'
 import '@/pages/video_window/events'
 
@@ -82,6 +86,8 @@ export const TEXT = {
   failed: '操作失败，请稍后再试',
 } as const
 export const REWARD_CLAIMED = 'SHOP26109'
+/** A follow of an author followed already: it counts as followed. */
+export const ALREADY_FOLLOWED = 'SHOP26110'
 const TAB_BAR = { backgroundColor: '#191B20', selectedColor: '#FFFFFF', color: '#808080' }
 /** A first video that never starts must not leave the loading mask up for good. */
 const MASK_LIMIT_MS = 10000
@@ -96,10 +102,6 @@ interface LoadResult {
   videos: VideoItem[] | null
   /** A newer list has been asked for (or adopted) since: the reply is dropped. */
   stale: boolean
-}
-
-function textOf(error: unknown): string {
-  return typeof error === 'string' && error !== '' ? error : TEXT.failed
 }
 
 export function createFeed(env: FeedEnv) {
@@ -293,7 +295,7 @@ export function createFeed(env: FeedEnv) {
 
   function changeTopTabCurrent(n: number): void {
     if (n === 0 && !state.user.isLog) {
-      env.push('/pages/login/login').catch(() => undefined)
+      quietly(env.push('/pages/login/login'))
       return
     }
     if (state.dbClick || n === state.topTabCurrent) return
@@ -318,7 +320,7 @@ export function createFeed(env: FeedEnv) {
     }
     const userInfo = payload.userInfo
     if (state.isFlag || !userInfo) return
-    if (code === 3 && userInfo.isLike) return
+    if (code === ACTION.DOUBLE_TAP && userInfo.isLike) return
     state.isFlag = true
     const wasLiked = userInfo.isLike === true
     const before = { isLike: userInfo.isLike, likeNum: userInfo.likeNum }
@@ -333,14 +335,14 @@ export function createFeed(env: FeedEnv) {
         wouldPraise,
         masterUserId: userInfo.uid,
       })
-      if (reply?.code !== '0000') {
+      if (!isOk(reply)) {
         restore(payload, userInfo, before)
-        env.showToast({ title: reply?.msg || TEXT.failed, icon: 'none' })
+        env.showToast({ title: replyText(reply, TEXT.failed), icon: 'none' })
       }
     } catch (error) {
       console.log('[feed] like failed', error)
       restore(payload, userInfo, before)
-      env.showToast({ title: textOf(error), icon: 'none' })
+      env.showToast({ title: rejectionText(error, TEXT.failed), icon: 'none' })
     } finally {
       state.isFlag = false
     }
@@ -369,15 +371,15 @@ export function createFeed(env: FeedEnv) {
         userId: state.user.userId,
         userName: state.user.userInfo?.userName ?? '',
       })
-      if (reply?.code === '0000' && reply.success) {
+      if (isOk(reply) || reply?.code === ALREADY_FOLLOWED) {
         env.showToast({ title: TEXT.followed, icon: 'none' })
       } else {
         restore(payload, userInfo, before)
-        env.showToast({ title: reply?.msg || TEXT.failed, icon: 'none' })
+        env.showToast({ title: replyText(reply, TEXT.failed), icon: 'none' })
       }
     } catch (error) {
       restore(payload, userInfo, before)
-      env.showToast({ title: textOf(error), icon: 'none' })
+      env.showToast({ title: rejectionText(error, TEXT.failed), icon: 'none' })
     } finally {
       state.isFlag = false
     }
@@ -386,8 +388,8 @@ export function createFeed(env: FeedEnv) {
   // ---- the daily watch task ----
 
   function hihongbao(): void {
-    list.hongbaoAction({ action: 1 })
-    list.hongbaoAction({ action: 3 })
+    list.hongbaoAction({ action: HONGBAO_ACTION.PAUSE })
+    list.hongbaoAction({ action: HONGBAO_ACTION.HIDE })
   }
 
   async function getLatestTime(start: boolean): Promise<void> {
@@ -415,7 +417,7 @@ export function createFeed(env: FeedEnv) {
     if (ms <= 0) return
     state.luckPageTimeMillis = ms
     list.updateComponent(buildHongbaoMarker(width, ms))
-    if (start) list.hongbaoAction({ action: 0 })
+    if (start) list.hongbaoAction({ action: HONGBAO_ACTION.START })
   }
 
   async function claimReward(): Promise<void> {
@@ -424,16 +426,16 @@ export function createFeed(env: FeedEnv) {
     try {
       reply = await api.lookVideoaddmoney({ userId: state.user.userId, userName: state.user.userInfo?.userName ?? '' })
     } catch (error) {
-      env.showToast({ title: textOf(error), icon: 'none' })
+      env.showToast({ title: rejectionText(error, TEXT.failed), icon: 'none' })
       return
     }
     hihongbao()
-    if ((reply?.code === '0000' && reply.success) || reply?.code === REWARD_CLAIMED) {
+    if (isOk(reply) || reply?.code === REWARD_CLAIMED) {
       state.finishTheTask = true
       const answer = await env.showModal({ title: TEXT.taskTitle, content: TEXT.taskDone, showCancel: true })
-      if (answer.confirm) env.push('/pages/jizhu/jizhu').catch(() => undefined)
+      if (answer.confirm) quietly(env.push('/pages/jizhu/jizhu'))
     } else {
-      env.showToast({ title: reply?.msg || TEXT.failed, icon: 'none' })
+      env.showToast({ title: replyText(reply, TEXT.failed), icon: 'none' })
     }
   }
 
@@ -453,14 +455,14 @@ export function createFeed(env: FeedEnv) {
   function onAction(payload: ActionPayload): void {
     const code = Number(payload?.code)
     switch (code) {
-      case 3:
-      case 19:
+      case ACTION.DOUBLE_TAP:
+      case ACTION.LIKE:
         void likeMethod(payload, code)
         return
-      case 5:
+      case ACTION.SHOWN:
         void loadMore(Number(payload.index) || 0)
         return
-      case 6:
+      case ACTION.PLAYING:
         if (!state.initVideoStatus) {
           state.initVideoStatus = true
           clearTimeout(maskTimer)
@@ -475,50 +477,50 @@ export function createFeed(env: FeedEnv) {
               userName: state.user.userInfo?.userName ?? '',
             })
             .catch(() => undefined)
-          if (pending()) list.hongbaoAction({ action: 0 })
+          if (pending()) list.hongbaoAction({ action: HONGBAO_ACTION.START })
         }
         return
-      case 7:
-        if (state.user.isLog && pending()) list.hongbaoAction({ action: 1 })
+      case ACTION.PAUSED:
+        if (state.user.isLog && pending()) list.hongbaoAction({ action: HONGBAO_ACTION.PAUSE })
         return
-      case 10:
+      case ACTION.TICK:
         if (state.user.isLog) {
           api.editKnowledgeProductTime({ knowledgeProductId: payload.vid, userId: state.user.userId, browseTime: 1 }).catch(() => undefined)
         }
         return
-      case 14:
+      case ACTION.PULL_DOWN:
         void addDataBefore(state.topTabCurrent)
         return
-      case 17:
+      case ACTION.SHARE:
         env.share(payload.url ?? '')
         return
-      case 18:
+      case ACTION.COMMENT:
         if (!state.user.isLog) {
           env.showToast({ title: TEXT.commentGuest, icon: 'none' })
           return
         }
         void env.window('comment').show('none', 0, () => env.emit('showComment', payload))
         return
-      case 20:
-        env.push(`/pages/user_video/user_video?userId=${payload.userInfo?.uid}`).catch(() => undefined)
+      case ACTION.AVATAR:
+        quietly(env.push(`/pages/user_video/user_video?userId=${payload.userInfo?.uid}`))
         return
-      case 25:
+      case ACTION.FOLLOW:
         void follow(payload)
         return
-      case 180:
-        if (state.user.isLog) env.push('/pages/jizhu/jizhu').catch(() => undefined)
+      case ACTION.HONGBAO:
+        if (state.user.isLog) quietly(env.push('/pages/jizhu/jizhu'))
         else env.showToast({ title: TEXT.markerGuest, icon: 'none' })
         return
-      case 181:
+      case ACTION.HONGBAO_FINISHED:
         void claimReward()
         return
-      case 27:
+      case ACTION.TOAST:
         // The list could not play a video: no mask may stay up over it.
         if (!state.initVideoStatus) env.hideLoading()
         return
-      case 666:
-      case 6661:
-      case 6663:
+      case ACTION.GOODS:
+      case ACTION.GOODS_PICTURE:
+      case ACTION.GOODS_TEXT:
         list.pause()
         void env.showGoods(payload.vid ?? '')
         return
