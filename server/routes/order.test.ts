@@ -29,7 +29,7 @@ describe('reading orders', () => {
 
   it.each(['orderApi/listOrderExt', 'orderApi/countOrderExt'])('%s refuses a filter list longer than the cap', async (path) => {
     const long = Array.from({ length: MAX_FILTER_ITEMS + 1 }, (_, i) => i)
-    expect(await call(path, { orderType: long }, shop.alice)).toMatchObject({ code: 'SHOP20001', msg: `筛选条件最多${MAX_FILTER_ITEMS}项` })
+    expect(await call(path, { orderType: long }, shop.alice)).toMatchObject({ code: 'SHOP20001', msg: `筛选条件有误（最多${MAX_FILTER_ITEMS}项）` })
     expect((await call(path, { orderType: long.slice(1) }, shop.alice)).code).toBe('0000')
   })
 
@@ -46,13 +46,14 @@ describe('the payment window of an unpaid phone-payment order', () => {
     const { data } = await call('payApi/appPayMent', form({ payType: 0 }), shop.alice)
     expect(stock(1001)).toBe(118)
 
+    const offered = async () => (await call('productInfoApi/listMProductSku', { productId: 100 })).data.find((s: { id: number }) => s.id === 1001).productStock
     vi.setSystemTime(Date.now() + 29 * MINUTE)
     expect((await call(`orderApi/order/${data.orderId}`, {}, shop.alice)).data.orderStatus).toBe(ORDER_STATUS.UNPAID)
-    expect(stock(1001)).toBe(118)
+    expect(await offered()).toBe(118)
 
     vi.setSystemTime(Date.now() + 2 * MINUTE)
-    // Any call closes what has run out, a guest's catalogue read too.
-    await call('productInfoApi/listMProductSku', { productId: 100 })
+    // The catalogue offers the held units again as soon as the window has passed.
+    expect(await offered()).toBe(120)
     expect(stock(1001)).toBe(120)
     expect((await call(`orderApi/order/${data.orderId}`, {}, shop.alice)).data.orderStatus).toBe(ORDER_STATUS.CANCELLED)
     expect(await call('payApi/appPayMentOrder', { orderId: data.orderId, payType: 1 }, shop.alice)).toMatchObject({ code: PAY_CODES.ORDER_STATE })

@@ -4,15 +4,19 @@
  * shipping (status 1). Only the owner reads an order; another user's order
  * reads as missing.
  *
- * An unpaid WeChat Pay or Alipay order holds its stock only for its payment
- * window (the setting "order_pay_minutes"): once the window has passed it is
- * closed ("已取消", status -2) and its stock goes back, before any call is
- * answered. A group-buy order's place goes with it, since a place counts only
- * while its order is unpaid or paid.
+ * An unpaid WeChat Pay or Alipay order holds its units of stock only for its
+ * payment window (the setting "order_pay_minutes"): the stock a SKU offers is
+ * its own less the units live holds keep (`heldUnits`), and the units are
+ * taken for good when the order is paid. Once the window has passed the hold
+ * counts no more, so its stock is back at once, and the order is closed
+ * ("已取消", status -2) the next time orders are read. A group-buy order's
+ * place goes with it, since a place counts only while its order is unpaid or
+ * paid.
  */
-import type { AreaModule } from '../area'
+import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
-import { returnStock, type ProductState } from './product'
+import { Id, Nullable, T, type Static } from '../schemas'
+import { pageOf, PageFields } from './paging'
 
 /** Status codes of an order. */
 export const ORDER_STATUS = {
@@ -116,30 +120,37 @@ export function createOrder(state: OrderState, fields: NewOrder, payDeadline: nu
 }
 
 /** How many unpaid orders the user holds. */
-export function unpaidCount(state: OrderState, userId: number): number {
-  return state.holding.filter((o) => o.userId === userId && o.orderStatus === ORDER_STATUS.UNPAID).length
+export function unpaidCount(state: OrderState, userId: number, now = Date.now()): number {
+  return state.holding.filter((o) => o.userId === userId && isHolding(o, now)).length
 }
 
-/**
- * Closes every unpaid order whose payment window has passed and puts its
- * stock back; answers the orders closed.
- */
-export function closeExpired(state: OrderState, products: ProductState, now = Date.now()): DemoOrder[] {
+/** Whether an order is holding stock now: unpaid, with a payment window that has not passed. */
+export function isHolding(order: DemoOrder, now = Date.now()): boolean {
+  return order.orderStatus === ORDER_STATUS.UNPAID && order.payDeadline !== null && order.payDeadline > now
+}
+
+/** The units of a SKU that unpaid orders hold now. */
+export function heldUnits(state: OrderState, skuId: number, now = Date.now()): number {
+  let units = 0
+  for (const o of state.holding) if (o.productSkuId === skuId && isHolding(o, now)) units += o.productNum
+  return units
+}
+
+/** Closes every unpaid order whose payment window has passed; answers the orders closed. */
+export function closeExpired(state: OrderState, now = Date.now()): DemoOrder[] {
   const closed: DemoOrder[] = []
-  state.holding = state.holding.filter((order) => {
-    if (order.orderStatus !== ORDER_STATUS.UNPAID) return false
-    if (order.payDeadline === null || order.payDeadline > now) return true
-    order.orderStatus = ORDER_STATUS.CANCELLED
-    if (order.productSkuId !== null) returnStock(products, order.productSkuId, order.productNum)
-    closed.push(order)
+  state.holding = state.holding.filter((o) => {
+    if (o.orderStatus !== ORDER_STATUS.UNPAID) return false
+    if (isHolding(o, now)) return true
+    o.orderStatus = ORDER_STATUS.CANCELLED
+    closed.push(o)
     return false
   })
   return closed
 }
 
-export function findOwnOrder(state: OrderState, userId: number, id: unknown): DemoOrder | undefined {
-  const wanted = Number(id)
-  return state.orders.find((o) => o.id === wanted && o.userId === userId)
+export function findOwnOrder(state: OrderState, userId: number, id: number): DemoOrder | undefined {
+  return state.orders.find((o) => o.id === id && o.userId === userId)
 }
 
 /** Marks an unpaid order paid; false when it was not unpaid. */
@@ -157,6 +168,21 @@ function view(order: DemoOrder) {
   return { ...rest }
 }
 
+/** A list filter: one code, or a list of at most `MAX_FILTER_ITEMS`. */
+const FILTER_TEXT = `筛选条件有误（最多${MAX_FILTER_ITEMS}项）`
+// One schema for "a code or null": as two branches, coercion would turn null into 0 or 0 into null.
+const CodeFilter = T.Optional(T.Union([Nullable(T.Integer({ message: FILTER_TEXT })), T.Array(T.Integer(), { maxItems: MAX_FILTER_ITEMS, message: FILTER_TEXT })]))
+
+const ListBody = T.Object({
+  ...PageFields,
+  // An empty text reads as null: every status.
+  orderStatus: T.Optional(Nullable(T.Integer({ message: '订单状态有误' }))),
+  wouldRefund: CodeFilter,
+  orderType: CodeFilter,
+  userId: T.Optional(Nullable(Id())),
+})
+type ListBody = Static<typeof ListBody>
+
 /** A list call's filters, read once per request. */
 export interface OrderFilter {
   orderStatus: number | null
@@ -164,23 +190,13 @@ export interface OrderFilter {
   orderType: Set<number> | null
 }
 
-function numberSet(value: unknown): Set<number> | null | 'too long' {
-  if (value === undefined || value === null) return null
-  const list = Array.isArray(value) ? value : [value]
-  if (list.length > MAX_FILTER_ITEMS) return 'too long'
-  return new Set(list.map(Number).filter((n) => Number.isInteger(n)))
-}
+const codeSet = (value: number | number[] | null | undefined) => (value === undefined || value === null ? null : new Set(Array.isArray(value) ? value : [value]))
 
-/** The filters of a list body, or the refusal text of one it cannot take. */
-export function orderFilter(body: Record<string, unknown>): OrderFilter | string {
-  const status = body.orderStatus
-  const wouldRefund = numberSet(body.wouldRefund)
-  const orderType = numberSet(body.orderType)
-  if (wouldRefund === 'too long' || orderType === 'too long') return `筛选条件最多${MAX_FILTER_ITEMS}项`
+export function orderFilter(body: ListBody): OrderFilter {
   return {
-    orderStatus: status === undefined || status === null || status === '' ? null : Number(status),
-    wouldRefund,
-    orderType,
+    orderStatus: body.orderStatus ?? null,
+    wouldRefund: codeSet(body.wouldRefund),
+    orderType: codeSet(body.orderType),
   }
 }
 
@@ -191,40 +207,33 @@ export function matches(order: DemoOrder, filter: OrderFilter): boolean {
   return true
 }
 
-const area: AreaModule<OrderState> = {
-  name: 'order',
-  seed: () => ({ orders: [], holding: [], nextId: 1 }),
-  register(ctx) {
-    const own = (userId: number) => ctx.state.orders.filter((o) => o.userId === userId)
+/** Largest page of the order list. */
+const ORDER_PAGE_MAX = 50
 
-    // Expired holds are closed before any call is answered, so no reply shows their stock as taken.
-    ctx.app.addHook('onRequest', async () => {
-      if (ctx.state.holding.length > 0) closeExpired(ctx.state, ctx.area<ProductState>('product'))
-    })
+export default defineArea('order', (): OrderState => ({ orders: [], holding: [], nextId: 1 }), (ctx) => {
+  const own = (userId: number) => {
+    closeExpired(ctx.state)
+    return ctx.state.orders.filter((o) => o.userId === userId)
+  }
 
-    ctx.post('orderApi/order/:orderId', ({ params, userId }) => {
-      const order = findOwnOrder(ctx.state, userId, params.orderId)
-      return order ? ok(view(order)) : fail(CODES.NOT_FOUND, '订单不存在')
-    })
+  ctx.post('orderApi/order/:orderId', { params: T.Object({ orderId: Id({ message: '订单不存在' }) }) }, ({ params, userId }) => {
+    closeExpired(ctx.state)
+    const found = findOwnOrder(ctx.state, userId, params.orderId)
+    return found ? ok(view(found)) : fail(CODES.NOT_FOUND, '订单不存在')
+  })
 
-    ctx.post('orderApi/listOrderExt', ({ body, userId }) => {
-      const filter = orderFilter(body)
-      if (typeof filter === 'string') return fail(CODES.BAD_PARAM, filter)
-      const start = Math.max(0, Number.parseInt(String(body.pageStart ?? 0), 10) || 0)
-      const size = Math.min(50, Math.max(1, Number.parseInt(String(body.pageSize ?? 10), 10) || 10))
-      // Newest first.
-      const rows = own(userId)
-        .filter((o) => matches(o, filter))
-        .sort((a, b) => b.id - a.id)
-      return ok({ resultList: rows.slice(start, start + size).map(view), totalSize: rows.length })
-    })
+  ctx.post('orderApi/listOrderExt', { body: ListBody }, ({ body, userId }) => {
+    const filter = orderFilter(body)
+    const { start, size } = pageOf(body, 10)
+    // Newest first.
+    const rows = own(userId)
+      .filter((o) => matches(o, filter))
+      .sort((a, b) => b.id - a.id)
+    return ok({ resultList: rows.slice(start, start + Math.min(size, ORDER_PAGE_MAX)).map(view), totalSize: rows.length })
+  })
 
-    ctx.post('orderApi/countOrderExt', ({ body, userId }) => {
-      const filter = orderFilter(body)
-      if (typeof filter === 'string') return fail(CODES.BAD_PARAM, filter)
-      return ok(own(userId).filter((o) => matches(o, filter)).length)
-    })
-  },
-}
-
-export default area
+  ctx.post('orderApi/countOrderExt', { body: ListBody }, ({ body, userId }) => {
+    const filter = orderFilter(body)
+    return ok(own(userId).filter((o) => matches(o, filter)).length)
+  })
+})

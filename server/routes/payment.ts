@@ -7,29 +7,30 @@
  * price, so nobody pays an amount they were not shown. Balance and
  * activity-currency payments are settled at once against the wallet and
  * refused, with nothing changed, when it does not cover them. WeChat Pay and
- * Alipay payments leave an unpaid order, which holds its stock for its
- * payment window, and a prepared payment whose parameters the server signs
- * (`payment/prepared.ts`); the providers' side (`payment/peer.ts`) confirms
- * it, which marks the order paid. A group-buy order takes its place in the
- * group when it is created (`payment/spell.ts`); paying it is refused when
- * the group has filled up meanwhile.
+ * Alipay payments leave an unpaid order, which holds its units of stock for
+ * its payment window, and a prepared payment whose parameters the server
+ * signs (`payment/prepared.ts`); the providers' side (`payment/peer.ts`)
+ * confirms it, which takes the stock and marks the order paid. A group-buy
+ * order takes its place in the group when it is created (`payment/spell.ts`);
+ * paying it is refused when the group has filled up meanwhile.
  *
  * The rest of the area: the signing (`payment/signing.ts`), the order fields
  * both checkouts fill (`payment/orderForm.ts`), and what the checkouts read
  * (`payment/checkoutReads.ts`).
  */
-import type { AreaModule, OpRequest } from '../area'
+import { defineArea } from '../area'
 import { CODES, fail, ok, type Envelope } from '../envelope'
 import { loadFixture } from '../fixtures'
-import type { AddressState } from './address'
-import { createOrder, findOwnOrder, markPaid, ORDER_STATUS, unpaidCount, type DemoOrder, type NewOrder, type OrderState } from './order'
-import { ownAddress, postageFor, type PostageState } from './postage'
-import { findProduct, findSku, findSpecInfo, findStore, isOnOffer, takeStock, type DemoProduct, type DemoSku, type ProductState } from './product'
-import { SETTING, settingNumber, type SettingsState } from './settings'
-import { debit, shortfall, walletOf, type WalletCharge, type WalletState } from './wallet'
+import { Id, Nullable, T } from '../schemas'
+import address from './address'
+import order, { closeExpired, createOrder, findOwnOrder, heldUnits, isHolding, markPaid, ORDER_STATUS, unpaidCount, type DemoOrder, type NewOrder } from './order'
+import postage, { ownAddress, postageFor } from './postage'
+import product, { findProduct, findSku, findSpecInfo, findStore, isOnOffer, takeStock, type DemoProduct, type DemoSku } from './product'
+import settings, { SETTING, settingNumber } from './settings'
+import wallet, { debit, shortfall, walletOf, type WalletCharge } from './wallet'
 import { registerCheckoutReads } from './payment/checkoutReads'
 import { MAX_UNITS, PAY_CODES, PAY_TYPES, type Provider } from './payment/codes'
-import { causeOf, NO_CURRENCY, orderFields, record, subjectOf, unitsOf, type Currency } from './payment/orderForm'
+import { causeOf, NO_CURRENCY, orderFields, subjectOf, type Currency } from './payment/orderForm'
 import { registerPeer } from './payment/peer'
 import { closePrepared, newPreparedBook, prepare, type PreparedBook } from './payment/prepared'
 import { joined, payRefusal, placesTaken, spellByGroup, SPELL_RUNNING, takePlace, type SpellActive, type SpellBook } from './payment/spell'
@@ -44,220 +45,242 @@ export interface PaymentState extends PreparedBook, SpellBook {}
 export const DEFAULT_PAY_MINUTES = 30
 export const DEFAULT_UNPAID_MAX = 10
 
+/** A refusal in the envelope's terms. */
+export interface Refusal {
+  code: string
+  msg: string
+}
+
 /** What the other payment modules reach through the area. */
 export interface PaymentContext {
   state(): PaymentState
-  orders(): OrderState
-  wallets(): WalletState
-  products(): ProductState
-  /** Settles a paid order however it was paid. */
-  paid(order: DemoOrder, payType: number): void
+  /**
+   * Pays an unpaid order that holds its stock: checks its group, takes its
+   * stock and the wallet `charge`, and marks it paid; a refusal changes nothing.
+   */
+  payHeld(order: DemoOrder, payType: number, charge: WalletCharge): Refusal | null
 }
 
 const providerOf = (payType: number): Provider | null =>
   payType === PAY_TYPES.WECHAT ? 'wxpay' : payType === PAY_TYPES.ALIPAY ? 'alipay' : null
 
-const area: AreaModule<PaymentState> = {
-  name: 'payment',
-  seed: () => ({
-    ...newPreparedBook(),
-    spellActives: loadFixture<SpellActive[]>('spellActives.json'),
-    spellRecords: [],
-  }),
-  register(ctx) {
-    const products = () => ctx.area<ProductState>('product')
-    const orders = () => ctx.area<OrderState>('order')
-    const wallets = () => ctx.area<WalletState>('wallet')
-    const addresses = () => ctx.area<AddressState>('address')
-    const postage = () => ctx.area<PostageState>('postage')
-    const settings = () => ctx.area<SettingsState>('settings')
+const Units = T.Integer({ minimum: 1, maximum: MAX_UNITS, message: `购买数量须为1至${MAX_UNITS}件` })
 
-    /** What happens once an order is paid, however it was paid. */
-    function paid(order: DemoOrder, payType: number): void {
-      if (!markPaid(order, payType)) return
-      closePrepared(ctx.state, order.id)
-      if (order.orderKind === 'spell') {
-        const spell = spellByGroup(ctx.state, order.spellActiveId)
-        if (spell) spell.spellNum += 1
-      }
-    }
-
-    const pay: PaymentContext = { state: () => ctx.state, orders, wallets, products, paid }
-
-    interface Priced {
-      fields: NewOrder
-      /** The group whose place the order takes. */
-      spell?: SpellActive
-    }
-
-    /**
-     * Creates the order of a priced form and settles it as its pay type says:
-     * at once from the wallet, or prepared for a phone payment, holding its
-     * stock (and group place) for the payment window.
-     */
-    function place(req: OpRequest, { fields, spell }: Priced): Envelope {
-      const payType = Number(req.body.payType)
-      const wallet = walletOf(wallets(), req.userId)
-      const cash = fields.totalAmount
-      const currency: WalletCharge = { cowry: fields.totalCowry, point: fields.totalPoint, vip: fields.totalVip }
-      const subject = subjectOf(fields.productName)
-      const settle = (order: DemoOrder) => {
-        if (spell) takePlace(ctx.state, spell, order)
-      }
-      const provider = providerOf(payType)
-      if (provider) {
-        if (cash <= 0) return fail(CODES.BAD_PARAM, '该订单无需支付现金，请选择余额支付')
-        const short = shortfall(wallet, currency)
-        if (short) return fail(PAY_CODES.WALLET_SHORT, short)
-        if (unpaidCount(orders(), req.userId) >= settingNumber(settings(), SETTING.ORDER_UNPAID_MAX, DEFAULT_UNPAID_MAX)) {
-          return fail(PAY_CODES.UNPAID_LIMIT, '待付款订单过多，请先支付或取消已有订单')
-        }
-        if (!takeStock(products(), fields.productSkuId!, fields.productNum)) return fail(PAY_CODES.NOT_ON_OFFER, '商品库存不足')
-        const minutes = settingNumber(settings(), SETTING.ORDER_PAY_MINUTES, DEFAULT_PAY_MINUTES)
-        const order = createOrder(orders(), fields, Date.now() + minutes * 60000)
-        settle(order)
-        return ok({ payType, orderId: order.id, orderNo: order.orderNo, ...prepare(ctx.state, order, provider, subject) })
-      }
-      const currencyType = payType === PAY_TYPES.COWRY || payType === PAY_TYPES.POINT || payType === PAY_TYPES.VIP
-      if (payType !== PAY_TYPES.BALANCE && !currencyType) return fail(CODES.BAD_PARAM, '支付方式有误')
-      // The activity currencies pay only what carries no cash.
-      if (currencyType && cash > 0) return fail(CODES.BAD_PARAM, '请选择支付方式')
-      const charge: WalletCharge = { ...currency, cash: payType === PAY_TYPES.BALANCE ? cash : 0 }
-      const short = shortfall(wallet, charge)
-      if (short) return fail(PAY_CODES.WALLET_SHORT, short)
-      if (!takeStock(products(), fields.productSkuId!, fields.productNum)) return fail(PAY_CODES.NOT_ON_OFFER, '商品库存不足')
-      const order = createOrder(orders(), fields)
-      debit(wallets(), req.userId, charge, { cause: causeOf(order), dataId: order.id })
-      settle(order)
-      paid(order, payType)
-      return ok({ payType, orderId: order.id, orderNo: order.orderNo, wxAppPayRes: null, aliAppPayRes: null })
-    }
-
-    /** The product and SKU a form names, checked as buyable. */
-    function goods(param: Record<string, unknown>): { product: DemoProduct; sku: DemoSku; units: number } | Envelope {
-      const product = findProduct(products(), param.productId)
-      if (!product) return fail(CODES.NOT_FOUND, '商品不存在')
-      if (!isOnOffer(product)) return fail(PAY_CODES.NOT_ON_OFFER, '商品库存不足或已下架')
-      const units = unitsOf(param.quantity)
-      if (units === null) return fail(CODES.BAD_PARAM, `购买数量须为1至${MAX_UNITS}件`)
-      const sku = findSku(products(), param.skuId)
-      if (!sku || sku.productId !== product.productId) return fail(CODES.BAD_PARAM, '规格选择错误')
-      if (sku.productStock < units) return fail(PAY_CODES.NOT_ON_OFFER, '商品库存不足')
-      return { product, sku, units }
-    }
-
-    const isEnvelope = (value: unknown): value is Envelope => typeof (value as Envelope)?.code === 'string'
-
-    ctx.post('payApi/appPayMent', (req) => {
-      const { body, userId } = req
-      const address = ownAddress(addresses(), userId, body.addressId)
-      if (!address) return fail(CODES.BAD_PARAM, '请先选择收货地址')
-      const found = goods(record(body.productParam))
-      if (isEnvelope(found)) return found
-      const { product, sku, units } = found
-      const mail = postageFor(postage(), product, address)
-      const entry = findSpecInfo(products(), body.specProductId)
-      const spec = entry && entry.productId === product.productId && entry.status === 1 ? entry : undefined
-      const orderType = Number(body.orderType) || 0
-      const shown = Number(body.totalAmount)
-      // A special-area order (type 3) is charged the area's price; a carried order (type 2) of a product
-      // in a running area may be either, and it is the one the shopper was shown.
-      let special = false
-      if (orderType === 3) {
-        if (!spec) return fail(PAY_CODES.SPEC_ENDED, '该专区活动已结束')
-        special = true
-      } else if (orderType === 2 && spec) {
-        special = shown === spec.specPrice * units + mail
-      }
-      const unitPrice = special ? spec!.specPrice : sku.productSkuPrice
-      if (shown !== unitPrice * units + mail) return fail(PAY_CODES.PRICE_CHANGED, '订单金额已变化，请返回重新下单')
-      const currency: Currency = special ? { cowry: spec!.specCowry, point: spec!.specPoint, vip: spec!.specVip } : NO_CURRENCY
-      return place(req, {
-        fields: orderFields({
-          userId,
-          orderType,
-          orderKind: 'order',
-          product,
-          sku,
-          store: findStore(products(), product.storeId),
-          address,
-          productName: product.productName,
-          productSkuName: sku.productSkuName,
-          unitPrice,
-          units,
-          mail,
-          currency,
-          carryUserId: Number(body.carryUserId) || 0,
-          specProductId: spec?.id ?? null,
-          spellActiveId: null,
-        }),
-      })
-    })
-
-    ctx.post('payApi/appPayMentSpell', (req) => {
-      const { body, userId } = req
-      const address = ownAddress(addresses(), userId, body.addressId)
-      if (!address) return fail(CODES.BAD_PARAM, '请先选择收货地址')
-      const spell = spellByGroup(ctx.state, body.spellActiveId)
-      if (!spell || spell.status !== SPELL_RUNNING) return fail(PAY_CODES.SPELL_ENDED, '该抢购活动已结束')
-      const param = record(body.productParam)
-      if (Number(param.productId) !== spell.productId) return fail(CODES.BAD_PARAM, '抢购商品有误')
-      // A place in a group is one unit.
-      if (unitsOf(param.quantity) !== 1) return fail(CODES.BAD_PARAM, '每次抢购限1件')
-      if (joined(ctx.state, orders(), spell, userId)) return fail(PAY_CODES.SPELL_JOINED, '您已参与该团，请勿重复抢购')
-      if (placesTaken(ctx.state, orders(), spell) >= spell.partakeNum) return fail(PAY_CODES.SPELL_FULL, '该团已满员，请参与其他团')
-      const product = findProduct(products(), spell.productId)
-      const sku = findSku(products(), spell.productSkuId)
-      if (!product || !sku || !isOnOffer(product)) return fail(PAY_CODES.NOT_ON_OFFER, '商品库存不足或已下架')
-      if (Number(body.totalAmount) !== spell.spellPrice) return fail(PAY_CODES.PRICE_CHANGED, '订单金额已变化，请返回重新下单')
-      return place(req, {
-        spell,
-        fields: orderFields({
-          userId,
-          orderType: 4,
-          orderKind: 'spell',
-          product,
-          sku,
-          store: findStore(products(), product.storeId),
-          address,
-          productName: spell.productName,
-          productSkuName: spell.productSkuName,
-          unitPrice: spell.spellPrice,
-          units: 1,
-          mail: 0,
-          currency: NO_CURRENCY,
-          carryUserId: 0,
-          specProductId: null,
-          spellActiveId: spell.spellActiveId,
-        }),
-      })
-    })
-
-    // Paying an unpaid order again, from the order list or the order detail.
-    ctx.post('payApi/appPayMentOrder', ({ body, userId }) => {
-      const order = findOwnOrder(orders(), userId, body.orderId)
-      if (!order) return fail(CODES.NOT_FOUND, '订单不存在')
-      if (order.orderStatus !== ORDER_STATUS.UNPAID) return fail(PAY_CODES.ORDER_STATE, '订单已支付或已关闭')
-      if (order.orderKind === 'spell') {
-        const refused = payRefusal(spellByGroup(ctx.state, order.spellActiveId))
-        if (refused) return fail(refused.code, refused.msg)
-      }
-      const payType = Number(body.payType)
-      const provider = providerOf(payType)
-      if (provider) {
-        return ok({ payType, orderId: order.id, orderNo: order.orderNo, ...prepare(ctx.state, order, provider, subjectOf(order.productName)) })
-      }
-      if (payType !== PAY_TYPES.BALANCE) return fail(CODES.BAD_PARAM, '支付方式有误')
-      const charge = { cash: order.totalAmount, cowry: order.totalCowry, point: order.totalPoint, vip: order.totalVip }
-      const short = debit(wallets(), userId, charge, { cause: causeOf(order), dataId: order.id })
-      if (short) return fail(PAY_CODES.WALLET_SHORT, short)
-      paid(order, payType)
-      return ok({ payType, orderId: order.id, orderNo: order.orderNo, wxAppPayRes: null, aliAppPayRes: null })
-    })
-
-    registerPeer(ctx, pay)
-    registerCheckoutReads(ctx, pay)
-  },
+/** What both checkouts send; fields the server works out itself (store name, 1688 total, ...) may come along. */
+const FormFields = {
+  addressId: T.Optional(Nullable(Id({ message: '请先选择收货地址' }))),
+  payType: T.Integer({ message: '支付方式有误' }),
+  totalAmount: T.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER, message: '订单金额有误' }),
+  userId: T.Optional(Nullable(Id())),
 }
 
-export default area
+const CheckoutBody = T.Object({
+  ...FormFields,
+  orderType: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 99, message: '订单类型有误' }))),
+  productParam: T.Object({ productId: Id({ message: '商品不存在' }), skuId: T.Optional(Nullable(Id({ message: '规格选择错误' }))), quantity: Units }, { message: '请选择商品' }),
+  specProductId: T.Optional(Nullable(Id())),
+  carryUserId: T.Optional(Nullable(Id())),
+})
+
+const SpellBody = T.Object({
+  ...FormFields,
+  spellActiveId: T.Optional(Nullable(Id())),
+  productParam: T.Object({ productId: Id({ message: '抢购商品有误' }), quantity: Units }, { message: '请选择商品' }),
+})
+
+const PayAgainBody = T.Object({ orderId: Id({ message: '订单不存在' }), payType: T.Integer({ message: '支付方式有误' }) })
+
+function seed(): PaymentState {
+  return { ...newPreparedBook(), spellActives: loadFixture<SpellActive[]>('spellActives.json'), spellRecords: [] }
+}
+
+export default defineArea('payment', seed, (ctx) => {
+  const products = () => ctx.states.of(product)
+  const orders = () => ctx.states.of(order)
+  const wallets = () => ctx.states.of(wallet)
+  const limit = (key: string, fallback: number) => settingNumber(ctx.states.of(settings), key, fallback)
+  /** Units of a SKU that other unpaid orders hold. */
+  const heldByOthers = (skuId: number, self?: DemoOrder) =>
+    heldUnits(orders(), skuId) - (self && isHolding(self) ? self.productNum : 0)
+
+  /** What happens once an order is paid, however it was paid. */
+  function paid(paidOrder: DemoOrder, payType: number): void {
+    if (!markPaid(paidOrder, payType)) return
+    closePrepared(ctx.state, paidOrder.id)
+    if (paidOrder.orderKind === 'spell') {
+      const spell = spellByGroup(ctx.state, paidOrder.spellActiveId)
+      if (spell) spell.spellNum += 1
+    }
+  }
+
+  function payHeld(held: DemoOrder, payType: number, charge: WalletCharge): Refusal | null {
+    if (held.orderKind === 'spell') {
+      const refused = payRefusal(spellByGroup(ctx.state, held.spellActiveId))
+      if (refused) return refused
+    }
+    const short = shortfall(walletOf(wallets(), held.userId), charge)
+    if (short) return { code: PAY_CODES.WALLET_SHORT, msg: short }
+    if (held.productSkuId === null || !takeStock(products(), held.productSkuId, held.productNum, heldByOthers(held.productSkuId, held))) {
+      return { code: PAY_CODES.NOT_ON_OFFER, msg: '商品库存不足' }
+    }
+    debit(wallets(), held.userId, charge, { cause: causeOf(held), dataId: held.id })
+    paid(held, payType)
+    return null
+  }
+
+  const pay: PaymentContext = { state: () => ctx.state, payHeld }
+
+  /**
+   * Creates the order of a priced form and settles it as its pay type says:
+   * at once from the wallet, or prepared for a phone payment, holding its
+   * stock (and group place) for the payment window.
+   */
+  function place(userId: number, payType: number, fields: NewOrder, spell?: SpellActive): Envelope {
+    const cash = fields.totalAmount
+    const currency: WalletCharge = { cowry: fields.totalCowry, point: fields.totalPoint, vip: fields.totalVip }
+    const skuId = fields.productSkuId!
+    const provider = providerOf(payType)
+    if (provider) {
+      if (cash <= 0) return fail(CODES.BAD_PARAM, '该订单无需支付现金，请选择余额支付')
+      const short = shortfall(walletOf(wallets(), userId), currency)
+      if (short) return fail(PAY_CODES.WALLET_SHORT, short)
+      if (unpaidCount(orders(), userId) >= limit(SETTING.ORDER_UNPAID_MAX, DEFAULT_UNPAID_MAX)) {
+        return fail(PAY_CODES.UNPAID_LIMIT, '待付款订单过多，请先支付或取消已有订单')
+      }
+      const sku = findSku(products(), skuId)
+      if (!sku || sku.productStock - heldByOthers(skuId) < fields.productNum) return fail(PAY_CODES.NOT_ON_OFFER, '商品库存不足')
+      const created = createOrder(orders(), fields, Date.now() + limit(SETTING.ORDER_PAY_MINUTES, DEFAULT_PAY_MINUTES) * 60000)
+      if (spell) takePlace(ctx.state, spell, created)
+      return ok({ payType, orderId: created.id, orderNo: created.orderNo, ...prepare(ctx.state, created, provider, subjectOf(fields.productName)) })
+    }
+    const currencyType = payType === PAY_TYPES.COWRY || payType === PAY_TYPES.POINT || payType === PAY_TYPES.VIP
+    if (payType !== PAY_TYPES.BALANCE && !currencyType) return fail(CODES.BAD_PARAM, '支付方式有误')
+    // The activity currencies pay only what carries no cash.
+    if (currencyType && cash > 0) return fail(CODES.BAD_PARAM, '请选择支付方式')
+    const charge: WalletCharge = { ...currency, cash: payType === PAY_TYPES.BALANCE ? cash : 0 }
+    const short = shortfall(walletOf(wallets(), userId), charge)
+    if (short) return fail(PAY_CODES.WALLET_SHORT, short)
+    if (!takeStock(products(), skuId, fields.productNum, heldByOthers(skuId))) return fail(PAY_CODES.NOT_ON_OFFER, '商品库存不足')
+    const created = createOrder(orders(), fields)
+    if (spell) takePlace(ctx.state, spell, created)
+    debit(wallets(), userId, charge, { cause: causeOf(created), dataId: created.id })
+    paid(created, payType)
+    return ok({ payType, orderId: created.id, orderNo: created.orderNo, wxAppPayRes: null, aliAppPayRes: null })
+  }
+
+  /** The product and SKU a form names, checked as buyable. */
+  function goods(param: { productId: number; skuId?: number | null; quantity: number }): { product: DemoProduct; sku: DemoSku } | Envelope {
+    const found = findProduct(products(), param.productId)
+    if (!found) return fail(CODES.NOT_FOUND, '商品不存在')
+    if (!isOnOffer(found)) return fail(PAY_CODES.NOT_ON_OFFER, '商品库存不足或已下架')
+    const sku = findSku(products(), param.skuId)
+    if (!sku || sku.productId !== found.productId) return fail(CODES.BAD_PARAM, '规格选择错误')
+    if (sku.productStock - heldByOthers(sku.id) < param.quantity) return fail(PAY_CODES.NOT_ON_OFFER, '商品库存不足')
+    return { product: found, sku }
+  }
+
+  const isEnvelope = (value: unknown): value is Envelope => typeof (value as Envelope)?.code === 'string'
+
+  ctx.post('payApi/appPayMent', { body: CheckoutBody }, ({ body, userId }) => {
+    closeExpired(orders())
+    const to = ownAddress(ctx.states.of(address), userId, body.addressId)
+    if (!to) return fail(CODES.BAD_PARAM, '请先选择收货地址')
+    const found = goods(body.productParam)
+    if (isEnvelope(found)) return found
+    const units = body.productParam.quantity
+    const mail = postageFor(ctx.states.of(postage), found.product, to)
+    const entry = findSpecInfo(products(), body.specProductId)
+    const spec = entry && entry.productId === found.product.productId && entry.status === 1 ? entry : undefined
+    const orderType = body.orderType ?? 0
+    // A special-area order (type 3) is charged the area's price; a carried order (type 2) of a product
+    // in a running area may be either, and it is the one the shopper was shown.
+    let special = false
+    if (orderType === 3) {
+      if (!spec) return fail(PAY_CODES.SPEC_ENDED, '该专区活动已结束')
+      special = true
+    } else if (orderType === 2 && spec) {
+      special = body.totalAmount === spec.specPrice * units + mail
+    }
+    const unitPrice = special ? spec!.specPrice : found.sku.productSkuPrice
+    if (body.totalAmount !== unitPrice * units + mail) return fail(PAY_CODES.PRICE_CHANGED, '订单金额已变化，请返回重新下单')
+    const currency: Currency = special ? { cowry: spec!.specCowry, point: spec!.specPoint, vip: spec!.specVip } : NO_CURRENCY
+    const fields = orderFields({
+      userId,
+      orderType,
+      orderKind: 'order',
+      product: found.product,
+      sku: found.sku,
+      store: findStore(products(), found.product.storeId),
+      address: to,
+      productName: found.product.productName,
+      productSkuName: found.sku.productSkuName,
+      unitPrice,
+      units,
+      mail,
+      currency,
+      carryUserId: body.carryUserId ?? 0,
+      specProductId: spec?.id ?? null,
+      spellActiveId: null,
+    })
+    return place(userId, body.payType, fields)
+  })
+
+  ctx.post('payApi/appPayMentSpell', { body: SpellBody }, ({ body, userId }) => {
+    closeExpired(orders())
+    const to = ownAddress(ctx.states.of(address), userId, body.addressId)
+    if (!to) return fail(CODES.BAD_PARAM, '请先选择收货地址')
+    const spell = spellByGroup(ctx.state, body.spellActiveId)
+    if (!spell || spell.status !== SPELL_RUNNING) return fail(PAY_CODES.SPELL_ENDED, '该抢购活动已结束')
+    if (body.productParam.productId !== spell.productId) return fail(CODES.BAD_PARAM, '抢购商品有误')
+    // A place in a group is one unit.
+    if (body.productParam.quantity !== 1) return fail(CODES.BAD_PARAM, '每次抢购限1件')
+    if (joined(ctx.state, orders(), spell, userId)) return fail(PAY_CODES.SPELL_JOINED, '您已参与该团，请勿重复抢购')
+    if (placesTaken(ctx.state, orders(), spell) >= spell.partakeNum) return fail(PAY_CODES.SPELL_FULL, '该团已满员，请参与其他团')
+    const found = findProduct(products(), spell.productId)
+    const sku = findSku(products(), spell.productSkuId)
+    if (!found || !sku || !isOnOffer(found)) return fail(PAY_CODES.NOT_ON_OFFER, '商品库存不足或已下架')
+    if (body.totalAmount !== spell.spellPrice) return fail(PAY_CODES.PRICE_CHANGED, '订单金额已变化，请返回重新下单')
+    const fields = orderFields({
+      userId,
+      orderType: 4,
+      orderKind: 'spell',
+      product: found,
+      sku,
+      store: findStore(products(), found.storeId),
+      address: to,
+      productName: spell.productName,
+      productSkuName: spell.productSkuName,
+      unitPrice: spell.spellPrice,
+      units: 1,
+      mail: 0,
+      currency: NO_CURRENCY,
+      carryUserId: 0,
+      specProductId: null,
+      spellActiveId: spell.spellActiveId,
+    })
+    return place(userId, body.payType, fields, spell)
+  })
+
+  // Paying an unpaid order again, from the order list or the order detail.
+  ctx.post('payApi/appPayMentOrder', { body: PayAgainBody }, ({ body, userId }) => {
+    closeExpired(orders())
+    const unpaid = findOwnOrder(orders(), userId, body.orderId)
+    if (!unpaid) return fail(CODES.NOT_FOUND, '订单不存在')
+    if (unpaid.orderStatus !== ORDER_STATUS.UNPAID) return fail(PAY_CODES.ORDER_STATE, '订单已支付或已关闭')
+    if (unpaid.orderKind === 'spell') {
+      const refused = payRefusal(spellByGroup(ctx.state, unpaid.spellActiveId))
+      if (refused) return fail(refused.code, refused.msg)
+    }
+    const provider = providerOf(body.payType)
+    if (provider) {
+      return ok({ payType: body.payType, orderId: unpaid.id, orderNo: unpaid.orderNo, ...prepare(ctx.state, unpaid, provider, subjectOf(unpaid.productName)) })
+    }
+    if (body.payType !== PAY_TYPES.BALANCE) return fail(CODES.BAD_PARAM, '支付方式有误')
+    const refused = payHeld(unpaid, body.payType, { cash: unpaid.totalAmount, cowry: unpaid.totalCowry, point: unpaid.totalPoint, vip: unpaid.totalVip })
+    if (refused) return fail(refused.code, refused.msg)
+    return ok({ payType: body.payType, orderId: unpaid.id, orderNo: unpaid.orderNo, wxAppPayRes: null, aliAppPayRes: null })
+  })
+
+  registerPeer(ctx, pay)
+  registerCheckoutReads(ctx)
+})

@@ -17,8 +17,15 @@ describe('settings by key', () => {
     expect(await read(SETTING.ORDER_PAY_MINUTES)).toEqual({ code: '0000', msg: '操作成功', success: true, data: { configKey: 'order_pay_minutes', configVal: '30' } })
   })
 
-  it.each(['no_such_key', '', 'a%20b', 'x'.repeat(65)])('a key it does not hold (%j) answers data null', async (key) => {
+  it.each(['no_such_key', '', 'a%20b', 'x'.repeat(64)])('a key it does not hold (%j) answers data null', async (key) => {
     expect(await read(key)).toMatchObject({ code: '0000', data: null })
+  })
+
+  it.each([
+    ['no key', 'configApi/fingSysConfigByKey'],
+    ['an over-long key', `configApi/fingSysConfigByKey?configKey=${'x'.repeat(65)}`],
+  ])('refuses %s', async (_name, path) => {
+    expect(await call(path, { method: 'GET' })).toMatchObject({ code: 'SHOP20001', msg: '配置键有误' })
   })
 
   it('a test control sets a record, a number or takes the key away; reset restores the seeded values', async () => {

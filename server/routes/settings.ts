@@ -7,9 +7,10 @@
  * settings too. Tests change a value through `/__test__/settings`.
  */
 import type { FastifyInstance } from 'fastify'
-import type { AreaModule } from '../area'
+import { defineArea } from '../area'
 import { ok } from '../envelope'
 import { loadFixture } from '../fixtures'
+import { T } from '../schemas'
 
 export interface SettingsState {
   /** Key → the value's JSON text. */
@@ -62,20 +63,14 @@ export function registerSettingsControl(app: FastifyInstance, settings: () => Se
   })
 }
 
-const area: AreaModule<SettingsState> = {
-  name: 'settings',
-  seed: seedSettings,
-  register(ctx) {
-    ctx.get(
-      'configApi/fingSysConfigByKey',
-      ({ query }) => {
-        const key = typeof query.configKey === 'string' ? query.configKey : ''
-        const configVal = KEY.test(key) ? ctx.state.values.get(key) : undefined
-        return ok(configVal === undefined ? null : { configKey: key, configVal })
-      },
-      { auth: false },
-    )
-  },
-}
-
-export default area
+export default defineArea('settings', seedSettings, (ctx) => {
+  ctx.get(
+    'configApi/fingSysConfigByKey',
+    { query: T.Object({ configKey: T.String({ maxLength: 64, message: '配置键有误' }) }), auth: false },
+    (req) => {
+      const key = req.query.configKey
+      const configVal = KEY.test(key) ? ctx.state.values.get(key) : undefined
+      return ok(configVal === undefined ? null : { configKey: key, configVal })
+    },
+  )
+})

@@ -6,11 +6,12 @@
  * refunds and rewards go in through `credit`. Both book every part they move
  * in the ledger (`./ledger`), so the ledger is the wallet's history.
  */
-import type { AreaModule } from '../area'
+import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
 import { loadFixture } from '../fixtures'
 import { book, emptyLedger, LEDGER_TYPE, type Holding, type LedgerBook, type LedgerEntry } from './ledger'
-import { findUser, type UsersState } from './users'
+import { Id, Nullable, T } from '../schemas'
+import users, { findUser } from './users'
 
 export interface DemoWallet {
   userId: number
@@ -127,44 +128,34 @@ export function credit(state: WalletState, userId: number, charge: WalletCharge,
   }
 }
 
-const area: AreaModule<WalletState> = {
-  name: 'wallet',
-  seed: () => ({ wallets: loadFixture<DemoWallet[]>('wallets.json'), ledger: emptyLedger() }),
-  register(ctx) {
-    const level = (userId: number) => findUser(ctx.area<UsersState>('users'), userId)?.userLevel ?? 0
+const ForUser = T.Object({ userId: Id() })
 
-    // The account summary. A path naming another user is refused before it gets here.
-    ctx.post('userApi/userAccountMInfo/:userId', ({ userId }) => {
-      const w = walletOf(ctx.state, userId)
-      return ok({
-        cashAmount: w.cashAmount,
-        totalAmount: w.totalAmount,
-        cashRedAmount: w.cashRedAmount,
-        amountRedIncome: w.amountRedIncome,
-        cashCowry: w.cashCowry,
-        cashPoint: w.cashPoint,
-        totalPoint: w.totalPoint,
-        loveVal: w.loveVal,
-        userLevel: level(userId),
-      })
+export default defineArea('wallet', (): WalletState => ({ wallets: loadFixture<DemoWallet[]>('wallets.json'), ledger: emptyLedger() }), (ctx) => {
+  const level = (userId: number) => findUser(ctx.states.of(users), userId)?.userLevel ?? 0
+
+  // The account summary. A path naming another user is refused before it gets here.
+  ctx.post('userApi/userAccountMInfo/:userId', { params: ForUser }, ({ userId }) => {
+    const w = walletOf(ctx.state, userId)
+    return ok({
+      cashAmount: w.cashAmount,
+      totalAmount: w.totalAmount,
+      cashRedAmount: w.cashRedAmount,
+      amountRedIncome: w.amountRedIncome,
+      cashCowry: w.cashCowry,
+      cashPoint: w.cashPoint,
+      totalPoint: w.totalPoint,
+      loveVal: w.loveVal,
+      userLevel: level(userId),
     })
+  })
 
-    ctx.get('beanApi/queryUserBean/:userId', ({ userId }) => ok({ cashBean: walletOf(ctx.state, userId).cashBean }))
+  ctx.get('beanApi/queryUserBean/:userId', { params: ForUser }, ({ userId }) => ok({ cashBean: walletOf(ctx.state, userId).cashBean }))
 
-    // Sent also while signed out: a guest holds no VIP value.
-    ctx.post(
-      'vipAccount/vipAccountMList',
-      ({ body, userId }) => {
-        if (userId === 0) return ok({ cashVip: 0, totalVip: 0, vipIncome: 0 })
-        if (body.userId !== undefined && body.userId !== null && Number(body.userId) !== userId) {
-          return fail(CODES.FORBIDDEN, '无权查看他人的账户')
-        }
-        const w = walletOf(ctx.state, userId)
-        return ok({ cashVip: w.cashVip, totalVip: w.totalVip, vipIncome: w.vipIncome })
-      },
-      { auth: false },
-    )
-  },
-}
-
-export default area
+  // Sent also while signed out: a guest holds no VIP value.
+  ctx.post('vipAccount/vipAccountMList', { body: T.Object({ userId: T.Optional(Nullable(Id())) }), auth: false }, ({ body, userId }) => {
+    if (userId === 0) return ok({ cashVip: 0, totalVip: 0, vipIncome: 0 })
+    if (body.userId && body.userId !== userId) return fail(CODES.FORBIDDEN, '无权查看他人的账户')
+    const w = walletOf(ctx.state, userId)
+    return ok({ cashVip: w.cashVip, totalVip: w.totalVip, vipIncome: w.vipIncome })
+  })
+})

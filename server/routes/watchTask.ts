@@ -5,11 +5,12 @@
  * reached it, and the reward ("霁砂") goes into the wallet, with its ledger
  * row, in the same step.
  */
-import type { AreaModule } from '../area'
+import { defineArea } from '../area'
 import { fail, ok } from '../envelope'
 import { loadFixture } from '../fixtures'
-import { dayOf, watchedToday, type VideoState } from './video'
-import { credit, type WalletState } from './wallet'
+import { Id, T } from '../schemas'
+import video, { dayOf, watchedToday } from './video'
+import wallet, { credit } from './wallet'
 
 export interface LuckyPackage {
   userId: number
@@ -45,37 +46,33 @@ export function claimedToday(state: WatchTaskState, userId: number, now = Date.n
   return state.claims.some((c) => c.userId === userId && c.day === today)
 }
 
-const area: AreaModule<WatchTaskState> = {
-  name: 'watchTask',
-  seed() {
-    const fixture = loadFixture<{ packages: LuckyPackage[] }>('videos/watchTask.json')
-    return { packages: fixture.packages, claims: [] }
-  },
-  register(ctx) {
-    const state = () => ctx.state
-    const packageOf = (userId: number) => state().packages.find((p) => p.userId === userId)
-
-    // The path names the user; the operation wrapper refuses any other than the token's.
-    ctx.post('knowledgeApi/watchVideoInfo/:userId', ({ userId }) => {
-      const pkg = packageOf(userId)
-      return ok({
-        exist: claimedToday(state(), userId) ? 1 : 0,
-        userLuckyPackage: pkg ? { packageId: pkg.packageId, packageName: pkg.packageName, followTime: pkg.followTime } : null,
-      })
-    })
-
-    ctx.post('knowledgeApi/lookVideoaddmoney', ({ userId }) => {
-      const pkg = packageOf(userId)
-      if (!pkg) return fail(NO_PACKAGE, '您还没有幸运包哦')
-      const now = Date.now()
-      if (claimedToday(state(), userId, now)) return fail(ALREADY_CLAIMED, '今日观看奖励已领取')
-      if (watchedToday(ctx.area<VideoState>('video'), userId, now) < pkg.followTime) return fail(NOT_WATCHED, '今日观看时长未达到任务要求')
-      const claim: RewardClaim = { userId, day: dayOf(now), amount: pkg.dailyReward }
-      state().claims.push(claim)
-      credit(ctx.area<WalletState>('wallet'), userId, { bean: claim.amount }, { cause: 'watchReward' })
-      return ok({ amount: claim.amount }, '领取成功')
-    })
-  },
+function seed(): WatchTaskState {
+  const fixture = loadFixture<{ packages: LuckyPackage[] }>('videos/watchTask.json')
+  return { packages: fixture.packages, claims: [] }
 }
 
-export default area
+export default defineArea('watchTask', seed, (ctx) => {
+  const state = () => ctx.state
+  const packageOf = (userId: number) => state().packages.find((p) => p.userId === userId)
+
+  // The path names the user; another than the token's is refused before it gets here.
+  ctx.post('knowledgeApi/watchVideoInfo/:userId', { params: T.Object({ userId: Id() }) }, ({ userId }) => {
+    const pkg = packageOf(userId)
+    return ok({
+      exist: claimedToday(state(), userId) ? 1 : 0,
+      userLuckyPackage: pkg ? { packageId: pkg.packageId, packageName: pkg.packageName, followTime: pkg.followTime } : null,
+    })
+  })
+
+  ctx.post('knowledgeApi/lookVideoaddmoney', { body: T.Object({ userId: T.Optional(Id()) }) }, ({ userId }) => {
+    const pkg = packageOf(userId)
+    if (!pkg) return fail(NO_PACKAGE, '您还没有幸运包哦')
+    const now = Date.now()
+    if (claimedToday(state(), userId, now)) return fail(ALREADY_CLAIMED, '今日观看奖励已领取')
+    if (watchedToday(ctx.states.of(video), userId, now) < pkg.followTime) return fail(NOT_WATCHED, '今日观看时长未达到任务要求')
+    const claim: RewardClaim = { userId, day: dayOf(now), amount: pkg.dailyReward }
+    state().claims.push(claim)
+    credit(ctx.states.of(wallet), userId, { bean: claim.amount }, { cause: 'watchReward' })
+    return ok({ amount: claim.amount }, '领取成功')
+  })
+})

@@ -9,7 +9,7 @@ import type { DemoAddress } from '../address'
 import type { LedgerCause } from '../ledger'
 import type { DemoOrder, NewOrder } from '../order'
 import type { DemoProduct, DemoSku, DemoStore } from '../product'
-import { MAX_UNITS, MERCHANT } from './codes'
+import { MERCHANT } from './codes'
 
 /** The activity-currency parts of an order. */
 export interface Currency {
@@ -40,17 +40,6 @@ export interface OrderParts {
   carryUserId: number
   specProductId: number | null
   spellActiveId: number | null
-}
-
-/** A body field that should be a record; anything else reads as an empty one. */
-export function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-}
-
-/** A count of units from a form, 1 to `MAX_UNITS`, or null. */
-export function unitsOf(value: unknown): number | null {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= MAX_UNITS ? n : null
 }
 
 function firstImage(list: string): string {

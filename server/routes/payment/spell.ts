@@ -50,12 +50,12 @@ export interface SpellBook {
 
 export const SPELL_RUNNING = 1
 
-export function spellByGroup(book: SpellBook, id: unknown): SpellActive | undefined {
-  return book.spellActives.find((s) => s.spellActiveId === Number(id))
+export function spellByGroup(book: SpellBook, id: number | null | undefined): SpellActive | undefined {
+  return id ? book.spellActives.find((s) => s.spellActiveId === id) : undefined
 }
 
-export function spellByProduct(book: SpellBook, id: unknown): SpellActive | undefined {
-  return book.spellActives.find((s) => s.spellProductId === Number(id))
+export function spellByProduct(book: SpellBook, id: number): SpellActive | undefined {
+  return book.spellActives.find((s) => s.spellProductId === id)
 }
 
 /** The records of a group whose orders still hold their place. */

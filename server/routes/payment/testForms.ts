@@ -1,19 +1,19 @@
 // What the order, payment and wallet tests share: the shop's areas, the checkout forms and a remote address.
-import type { AreaModule } from '../../area'
+import type { AnyArea } from '../../area'
 import type { DemoServer } from '../../app'
 import { createCaller, useDemoServer } from '../../testing'
 import address, { type AddressState } from '../address'
 import geo from '../geo'
-import order, { type OrderState } from '../order'
+import order, { heldUnits } from '../order'
 import payment from '../payment'
 import postage from '../postage'
-import product, { findSku, type ProductState } from '../product'
+import product, { findSku } from '../product'
 import settings from '../settings'
 import users from '../users'
-import wallet, { walletOf, type WalletState } from '../wallet'
+import wallet, { walletOf } from '../wallet'
 
 /** Every area an order touches. */
-export const ORDER_AREAS: AreaModule<any>[] = [users, settings, geo, address, product, wallet, postage, order, payment]
+export const ORDER_AREAS: AnyArea[] = [users, settings, geo, address, product, wallet, postage, order, payment]
 
 /** Alice (1001) buys two of product 100's SKU 1001 (￥39.90 each, free postage to her default address 1 in Guangdong). */
 export function checkoutForm(overrides: Record<string, unknown> = {}, param: Record<string, unknown> = {}) {
@@ -89,7 +89,7 @@ export function wxHanded(data: { wxAppPayRes: Record<string, string> }) {
  * A fresh shop for each test of a file, with sessions for Alice (1001, ￥500.00) and Bob (1002, ￥5.00),
  * a caller that answers the HTTP status beside the JSON, and readers of the state an order changes.
  */
-export function useShop() {
+export function useShop(more: AnyArea[] = []) {
   const shop = {
     server: undefined as unknown as DemoServer,
     alice: '',
@@ -98,12 +98,13 @@ export function useShop() {
       const reply = await caller.send(path, { body, token })
       return { status: reply.statusCode, ...reply.json() }
     },
-    orders: () => shop.server.state<OrderState>('order').orders,
-    stock: (skuId: number) => findSku(shop.server.state<ProductState>('product'), skuId)!.productStock,
-    wallet: (userId = 1001) => walletOf(shop.server.state<WalletState>('wallet'), userId),
+    orders: () => shop.server.states.of(order).orders,
+    /** What a SKU offers: its stock less what unpaid orders hold. */
+    stock: (skuId: number) => findSku(shop.server.states.of(product), skuId)!.productStock - heldUnits(shop.server.states.of(order), skuId),
+    wallet: (userId = 1001) => walletOf(shop.server.states.of(wallet), userId),
   }
   const caller = createCaller(() => shop.server, { headers: { host: 'shop.test' } })
-  useDemoServer({ areas: ORDER_AREAS }, (built) => {
+  useDemoServer({ areas: [...ORDER_AREAS, ...more] }, (built) => {
     shop.server = built
     shop.alice = built.sessions.issue(1001).token
     shop.bob = built.sessions.issue(1002).token
