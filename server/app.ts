@@ -2,7 +2,9 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import type { AreaContext, AreaModule, OpHandler, OpOptions, OpReply } from './area'
 import { TestControls, type ForcedReply } from './controls'
 import { CODES, fail, OK } from './envelope'
+import { installMediaBase, mediaOrigin } from './images'
 import { SessionStore } from './sessions'
+import { registerReplyHandling } from './static'
 import { AREAS } from './routes'
 
 export const API_BASE = '/shop-mobile-app/'
@@ -18,6 +20,8 @@ export interface ServerOptions {
   /** Folder of the built app to serve; none serves no app. */
   staticDir?: string
   logger?: boolean
+  /** Base of absolute media links, "https://shop.example.com/" (default: the address the server listens on). */
+  mediaBase?: string
   /** The areas to mount (default: every area of the shop). */
   areas?: AreaModule<any>[]
 }
@@ -99,6 +103,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     bodyLimit: 60 * 1024 * 1024,
     routerOptions: { ignoreDuplicateSlashes: true },
   })
+  installMediaBase(app, options.mediaBase)
+  await registerReplyHandling(app)
   const sessions = new SessionStore(lifetimeMs)
   const controls = new TestControls()
   const states = new Map<string, unknown>()
@@ -257,7 +263,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   let servesApp = false
   if (options.staticDir) {
     const { registerStatic } = await import('./static')
-    await registerStatic(app, options.staticDir)
+    await registerStatic(app, options.staticDir, { mediaOrigin: () => mediaOrigin(app) })
     servesApp = true
   }
 
