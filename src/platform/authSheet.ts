@@ -30,8 +30,6 @@ export interface SheetHandle {
   close(): void
 }
 
-const STYLE_ID = 'dm-auth-sheet-style'
-
 const CSS = `
 .dm-sheet { position: fixed; inset: 0; z-index: 2000; display: flex; flex-direction: column; justify-content: flex-end;
   font-family: inherit; -webkit-tap-highlight-color: transparent; }
@@ -52,12 +50,14 @@ const CSS = `
 .dm-sheet__note { color: #999; font-size: 12px; }
 `
 
+let sheet: CSSStyleSheet | undefined
+
+/** The sheet's styles, as a constructed style sheet: the page's policy admits no inline style elements. */
 function ensureStyle(): void {
-  if (document.getElementById(STYLE_ID)) return
-  const style = document.createElement('style')
-  style.id = STYLE_ID
-  style.textContent = CSS
-  document.head.appendChild(style)
+  if (sheet && document.adoptedStyleSheets.includes(sheet)) return
+  sheet ??= new CSSStyleSheet()
+  sheet.replaceSync(CSS)
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet]
 }
 
 /** An element with a class and, optionally, its text. */
