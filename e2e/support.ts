@@ -45,6 +45,11 @@ export class DemoServerControl {
     await checked(await this.request.post('/__test__/token-lifetime', { data: { ms } }), 'token lifetime')
   }
 
+  /** How long after its expiry a token may be renewed; reset restores the server's own. */
+  async setRenewalWindow(ms: number): Promise<void> {
+    await checked(await this.request.post('/__test__/renewal-window', { data: { ms } }), 'renewal window')
+  }
+
   /** Issues a session for a seeded user without going through sign-in. */
   async session(userId: number): Promise<{ token: string; userId: number; expiresAt: number }> {
     const res = await this.request.post('/__test__/session', { data: { userId } })

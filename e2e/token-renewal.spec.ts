@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { DemoServerControl, fetchUser, seedSession } from './support'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { DemoServerControl, fetchUser, followHash, modal, seedSession, stored, storeState, toast, topPage } from './support'
 
 // Start-up writes the region of a signed-in user who has none: a real catalogue
 // call, made by the app itself a moment after it opens, near 惠州.
@@ -53,4 +53,111 @@ test('a call after the token expired renews it, goes through, and the user notic
   // Nothing was shown.
   await expect(page.locator('.dm-modal')).toHaveCount(0)
   await expect(page.locator('.dm-toast')).toHaveCount(0)
+})
+
+test.describe('one renewal for both session sources, with a real short token lifetime', () => {
+  test.use({ geolocation: undefined, permissions: [] })
+
+  /** A session of user 1001 whose token expires after `LIFETIME_MS`; the app counts two hours. */
+  async function expiringSession(page: Page, server: DemoServerControl, request: APIRequestContext) {
+    await server.reset()
+    await server.setTokenLifetime(LIFETIME_MS)
+    const session = await server.session(1001)
+    await server.setTokenLifetime(7200000)
+    const user = await fetchUser(request, 1001, session.token)
+    await seedSession(page, user, session.token)
+    await page.waitForTimeout(LIFETIME_MS + 300)
+    return session
+  }
+
+  /** The home feed renews through its storage-backed session; then a store-backed screen is opened. */
+  async function renewOnFeedThenOpenAddresses(page: Page, server: DemoServerControl, beforeOpening?: () => Promise<void>) {
+    await page.goto('/#/pages/index/index')
+    await expect.poll(async () => (await server.log('registerApi/gitToken')).length, { timeout: 15000 }).toBe(1)
+    await beforeOpening?.()
+    await followHash(page, 'pages/address/address')
+    await expect(topPage(page).locator('.address-card')).toHaveCount(2)
+  }
+
+  test('the store-backed screens take over the token the home feed renewed', async ({ page, request }) => {
+    const server = new DemoServerControl(request)
+    const session = await expiringSession(page, server, request)
+    await renewOnFeedThenOpenAddresses(page, server)
+
+    const [renewal] = await server.log('registerApi/gitToken')
+    const renewed = (await stored(page, 'TOKEN')) as string
+    expect(renewal!.body).toEqual({ userId: 1001, token: session.token })
+    expect(renewed).not.toBe(session.token)
+    const [list] = await server.log('userApi/listMUserAddress/1001')
+    expect(list!.headers.token).toBe(renewed)
+    expect(await server.log('registerApi/gitToken')).toHaveLength(1)
+    await expect(modal(page)).toHaveCount(0)
+  })
+
+  test('a screen still holding the retired token renews to the same successor, not to "no session"', async ({ page, request }) => {
+    const server = new DemoServerControl(request)
+    const session = await expiringSession(page, server, request)
+    // The renewal's own record is lost (another tab, an older build): the store knows only the old token.
+    await renewOnFeedThenOpenAddresses(page, server, () => page.evaluate(() => localStorage.removeItem('DM_RENEWED_TOKEN')))
+
+    const renewals = await server.log('registerApi/gitToken')
+    expect(renewals.map((r) => r.body)).toEqual([
+      { userId: 1001, token: session.token },
+      { userId: 1001, token: session.token },
+    ])
+    const lists = await server.log('userApi/listMUserAddress/1001')
+    const token = (await stored(page, 'TOKEN')) as string
+    expect(lists.map((l) => l.headers.token)).toEqual([session.token, token])
+    await expect(modal(page)).toHaveCount(0)
+    // Both sources hold the one successor.
+    expect((await storeState(page, 'user')).token).toBe(token)
+  })
+})
+
+test.describe('the calls past the request function renew an expired token once', () => {
+  test.use({ geolocation: undefined, permissions: [] })
+  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP47+v/HwAGhQKbzYUxUAAAAABJRU5ErkJggg==', 'base64')
+
+  /** Opens a screen with a token that expires, for real, once the screen has loaded. */
+  async function openThenExpire(page: Page, request: APIRequestContext, route: string) {
+    const server = new DemoServerControl(request)
+    await server.reset()
+    await server.setTokenLifetime(LIFETIME_MS + 1500)
+    const session = await server.session(1001)
+    await server.setTokenLifetime(7200000)
+    await seedSession(page, await fetchUser(request, 1001, session.token), session.token)
+    await page.goto(`/#/${route}`)
+    await expect(topPage(page)).toHaveAttribute('data-route', route)
+    await page.waitForTimeout(Math.max(0, session.expiresAt - Date.now()) + 300)
+    await server.clearLog()
+    return { server, session }
+  }
+
+  test('the avatar upload', async ({ page, request }) => {
+    const { server, session } = await openThenExpire(page, request, 'pages/user_info/user_info')
+    const chooser = page.waitForEvent('filechooser')
+    await topPage(page).locator('[data-row="avatar"]').click()
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
+
+    await expect(topPage(page).locator('img.profile__avatar')).toHaveAttribute('src', /\/img\/upload\/[\w-]+\.png$/)
+    const uploads = await server.log('fileUploadApi/fileUploadInputStream')
+    const renewals = await server.log('registerApi/gitToken')
+    expect(renewals.map((r) => r.body)).toEqual([{ userId: 1001, token: session.token }])
+    expect(uploads.map((u) => u.headers.token)).toEqual([session.token, await stored(page, 'TOKEN')])
+    await expect(toast(page)).toHaveCount(0)
+  })
+
+  test('the face check', async ({ page, request }) => {
+    const { server, session } = await openThenExpire(page, request, 'pages/auth_name/auth_name')
+    await topPage(page).getByPlaceholder('请输入姓名').fill('张三')
+    await topPage(page).getByPlaceholder('请输入身份证号').fill('441302199003071238')
+    await topPage(page).locator('[data-test="start-auth"]').click()
+    await page.locator('[data-sheet="face-verify"]').getByRole('button', { name: '开始刷脸' }).click()
+
+    await expect(topPage(page).locator('[data-test="auth-success"]')).toContainText('认证成功！')
+    const asked = await server.log('/peer/zoloz/verify')
+    expect((await server.log('registerApi/gitToken')).map((r) => r.body)).toEqual([{ userId: 1001, token: session.token }])
+    expect(asked.map((a) => a.headers.token)).toEqual([session.token, await stored(page, 'TOKEN')])
+    await expect(modal(page)).toHaveCount(0)
+  })
 })

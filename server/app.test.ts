@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import type { AreaModule } from './area'
+import { defineArea, type AreaModule } from './area'
 import { API_BASE, buildServer, callPath, operationPath, type DemoServer, type ServerOptions } from './app'
 import { CODES, fail, ok } from './envelope'
+import { T, Text } from './schemas'
 
 interface ProbeState {
   counter: number
@@ -246,5 +247,93 @@ describe('state', () => {
   it('refuses an unknown area by name', async () => {
     const s = await start()
     expect(() => s.state('nope')).toThrow(/no such area/)
+  })
+})
+
+describe('operations declared with schemas', () => {
+  const shaped = defineArea('shaped', () => ({ saved: [] as Array<{ name: string; count: number }> }), (ctx) => {
+    ctx.post(
+      'shapedApi/save',
+      { body: T.Object({ name: Text(5, { message: '名称有误' }), count: T.Integer({ minimum: 1, maximum: 9 }), note: T.Optional(T.String()) }) },
+      (req) => {
+        ctx.state.saved.push({ name: req.body.name, count: req.body.count })
+        return ok({ name: req.body.name, count: req.body.count, userId: req.userId })
+      },
+    )
+    ctx.get('shapedApi/item/:id', { params: T.Object({ id: T.Integer() }), query: T.Object({ page: T.Optional(T.Integer({ minimum: 1 })) }), auth: false }, (req) =>
+      ok({ id: req.params.id, page: req.query.page ?? 1, userId: req.userId }),
+    )
+  })
+
+  let s: DemoServer
+  let token: string
+  const save = (payload: unknown, withToken = true) =>
+    s.app.inject({ method: 'POST', url: API_BASE + 'shapedApi/save', headers: headers(withToken ? token : undefined, withToken ? 1001 : undefined), payload: typeof payload === 'string' ? payload : JSON.stringify(payload) })
+
+  async function startShaped(options: ServerOptions = {}) {
+    s = await start({ areas: [shaped], ...options })
+    token = s.sessions.issue(1001).token
+  }
+
+  it.each([
+    ['a wrong type', { name: { a: 1 }, count: 1 }, '名称有误'],
+    ['a missing required field', { count: 1 }, '名称有误'],
+    ['a number out of range', { name: 'ab', count: 10 }, '参数count有误'],
+    ['a number that is no number', { name: 'ab', count: 'many' }, '参数count有误'],
+    ['an over-long text', { name: '一二三四五六', count: 1 }, '名称有误'],
+    ['a control character in a name', { name: 'a\u0007b', count: 1 }, '名称有误'],
+    ['a direction override in a name', { name: 'a\u202Eb', count: 1 }, '名称有误'],
+    ['a body that is no record', [1, 2], '参数有误'],
+    ['an empty body, read as an empty record', '', '名称有误'],
+    ['a body that is no JSON, read as an empty record', '{oops', '名称有误'],
+  ])('refuses %s before the handler, in the envelope', async (_what, payload, msg) => {
+    await startShaped()
+    const res = await save(payload)
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ code: CODES.BAD_PARAM, msg, success: false, data: null })
+    expect(s.states.of(shaped).saved).toEqual([])
+  })
+
+  it('reads numbers the app sends as text as numbers, and the user from the token', async () => {
+    await startShaped()
+    expect((await save({ name: '渡鸣', count: '3', note: 'x' })).json()).toEqual(ok({ name: '渡鸣', count: 3, userId: 1001 }))
+    expect(s.states.of(shaped).saved).toEqual([{ name: '渡鸣', count: 3 }])
+  })
+
+  it('checks the session before the body, and another user named in the body before its schema', async () => {
+    await startShaped()
+    expect((await save({ count: 'bad' }, false)).json().code).toBe(CODES.NO_SESSION)
+    expect((await save({ userId: 1002 })).json().code).toBe(CODES.FORBIDDEN)
+  })
+
+  it('checks params and query, and gives an open operation the signed-in user', async () => {
+    await startShaped()
+    const get = (url: string, t?: string) => s.app.inject({ method: 'GET', url: API_BASE + url, headers: headers(t, t ? 1001 : undefined) })
+    expect((await get('shapedApi/item/7?page=2', token)).json().data).toEqual({ id: 7, page: 2, userId: 1001 })
+    expect((await get('shapedApi/item/7')).json().data).toEqual({ id: 7, page: 1, userId: 0 })
+    expect((await get('shapedApi/item/x')).json()).toMatchObject({ code: CODES.BAD_PARAM, msg: '参数id有误' })
+    expect((await get('shapedApi/item/7?page=0')).json()).toMatchObject({ code: CODES.BAD_PARAM, msg: '参数page有误' })
+  })
+
+  it('plays a forced reply and logs the call before the schema is checked', async () => {
+    await startShaped({ testControls: true })
+    s.controls.forced.push({ path: 'shapedApi/save', code: 'SHOP30001', msg: 'forced' })
+    expect((await save({})).json()).toMatchObject({ code: 'SHOP30001', msg: 'forced' })
+    expect((await save({ name: 5 })).json()).toMatchObject({ code: CODES.BAD_PARAM })
+    expect(s.controls.entries('shapedApi/save').map((e) => e.body)).toEqual([{}, { name: 5 }])
+  })
+
+  it('lists every operation it declares, and refuses a path segment without a params schema', async () => {
+    await startShaped()
+    expect(s.operations.map((o) => `${o.method} ${o.path} ${o.auth}`)).toEqual(['POST shapedApi/save true', 'GET shapedApi/item/:id false'])
+    const broken = defineArea('broken', () => null, (ctx) => ctx.post('brokenApi/:id', {}, () => ok()))
+    await expect(buildServer({ areas: [broken] })).rejects.toThrow(/no params schema for id/)
+  })
+
+  it('reaches each area\'s state through the area, typed, and refuses one that is not mounted', async () => {
+    await startShaped()
+    expect(s.states.of(shaped).saved).toEqual([])
+    const other = defineArea('other', () => 1, () => {})
+    expect(() => s.states.of(other)).toThrow(/not mounted/)
   })
 })

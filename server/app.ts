@@ -1,11 +1,13 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
-import type { AreaContext, AreaModule, OpHandler, OpOptions, OpReply } from './area'
+import { AreaStates, type AnyArea, type Area, type AreaModule, type OperationInfo } from './area'
 import { TestControls, type ForcedReply } from './controls'
 import { CODES, fail, OK } from './envelope'
 import { installMediaBase, mediaOrigin } from './images'
+import { legacyArea } from './legacyArea'
 import { SessionStore } from './sessions'
 import { registerReplyHandling } from './static'
 import { AREAS } from './routes'
+import { jsonBodyParser, JSON_BODY_LIMIT, schemaErrorText } from './requestLimits'
 
 export const API_BASE = '/shop-mobile-app/'
 
@@ -22,15 +24,20 @@ export interface ServerOptions {
   logger?: boolean
   /** Base of absolute media links, "https://shop.example.com/" (default: the address the server listens on). */
   mediaBase?: string
-  /** The areas to mount (default: every area of the shop). */
-  areas?: AreaModule<any>[]
+  /** The areas to mount (default: every area of the shop); old-style modules run through an adapter. */
+  areas?: AnyArea[]
 }
+
 
 export interface DemoServer {
   app: FastifyInstance
   sessions: SessionStore
   controls: TestControls
-  /** An area's current state. */
+  /** Every mounted area's state: `states.of(address)` is the address area's, typed. */
+  states: AreaStates
+  /** Every operation the areas declared (filled once the server is ready). */
+  operations: OperationInfo[]
+  /** An area's current state by name (older tests; prefer `states.of(area)`). */
   state<T>(name: string): T
   /** Re-seeds every area, forgets all sessions, forced replies and the log, and restores the token lifetime. */
   reset(): void
@@ -95,34 +102,63 @@ function isFileLike(path: string): boolean {
   return /\.[A-Za-z0-9]+$/.test(last)
 }
 
+function asRecord(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+}
+
+const adapted = new WeakMap<AreaModule<unknown>, Area<unknown>>()
+
+function asArea(area: AnyArea): Area<unknown> {
+  if (!('register' in area)) return area
+  let found = adapted.get(area)
+  if (!found) adapted.set(area, (found = legacyArea(area)))
+  return found
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<DemoServer> {
-  const areas = options.areas ?? AREAS
+  const areas = (options.areas ?? AREAS).map(asArea)
   const lifetimeMs = options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS
   const app = Fastify({
     logger: options.logger ?? false,
-    bodyLimit: 60 * 1024 * 1024,
+    // A JSON body past this is refused while it arrives; the upload declares its own limit.
+    bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreDuplicateSlashes: true },
+    ajv: {
+      customOptions: {
+        // Numbers and booleans the app sends as text are read as what the schema names; nothing else is.
+        coerceTypes: true,
+        removeAdditional: false,
+        allErrors: false,
+        // Lets a refusal name the field's own message (`message` on its schema).
+        verbose: true,
+        keywords: ['message'],
+      },
+    },
   })
   installMediaBase(app, options.mediaBase)
   await registerReplyHandling(app)
   const sessions = new SessionStore(lifetimeMs)
   const controls = new TestControls()
-  const states = new Map<string, unknown>()
+  const states = new AreaStates(areas)
+  const declared: OperationInfo[] = []
 
-  const seedAll = () => {
-    for (const area of areas) states.set(area.name, area.seed())
-  }
-  seedAll()
-
-  // An empty or non-JSON body on a POST is read as an empty record, as the real server does.
+  // An empty or non-JSON body on a POST is read as an empty record, as the real server does;
+  // a body nested past the depth limit is refused before it is parsed.
   app.removeContentTypeParser('application/json')
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body ?? '').trim()
-    if (!text) return done(null, {})
-    try {
-      done(null, JSON.parse(text))
-    } catch {
-      done(null, {})
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, jsonBodyParser(app))
+
+  app.decorateRequest('session', null)
+  app.decorateRequest('userId', 0)
+  app.decorateRequest('sessionProblem', null)
+
+  // The session is resolved once, from the headers, for every call.
+  app.addHook('onRequest', async (req) => {
+    const check = sessions.check(tokenHeader(req), userIdHeader(req))
+    if (check.ok) {
+      req.session = check.session
+      req.userId = check.session.userId
+    } else {
+      req.sessionProblem = check.reason
     }
   })
 
@@ -135,18 +171,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     })
   }
 
-  app.setErrorHandler((error: Error & { statusCode?: number }, req, reply) => {
+  app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown; code?: string }, req, reply) => {
+    const refusal = schemaErrorText(error)
+    // A refused body or parameter is answered in the protocol, so the app shows its message.
+    if (refusal !== null) return reply.status(error.statusCode === 413 ? 413 : 200).send(fail(CODES.BAD_PARAM, refusal))
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
     if (status >= 500) console.error(`demo server: ${req.method} ${callPath(req.url)} failed:`, error)
     return reply.status(status).send({ status, msg: status >= 500 ? '服务器开小差了' : error.message })
   })
-
-  const send = async (reply: FastifyReply, out: OpReply) => {
-    if ('status' in out && 'body' in out && !('code' in out)) {
-      return reply.status(out.status).send(out.body)
-    }
-    return reply.status(200).send(out)
-  }
 
   /**
    * Records a call and plays a forced reply for it (test runs only).
@@ -155,14 +187,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   const intercept = async (req: FastifyRequest, reply: FastifyReply, route?: string): Promise<boolean> => {
     if (!options.testControls) return false
     const path = operationPath(req.url)
-    const body = req.body && typeof req.body === 'object' ? req.body : {}
     controls.record({
       at: Date.now(),
       method: req.method,
       path,
       ...(route !== undefined && route !== path ? { route } : {}),
       query: (req.query ?? {}) as Record<string, string>,
-      body: String(req.headers['content-type'] ?? '').startsWith('multipart/') ? '[multipart]' : body,
+      body: String(req.headers['content-type'] ?? '').startsWith('multipart/') ? '[multipart]' : asRecord(req.body),
       headers: {
         token: firstHeader(req, 'token'),
         userId: firstHeader(req, 'userid'),
@@ -184,72 +215,38 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     return true
   }
 
-  const wrap = (route: string, handler: OpHandler, opts: OpOptions) =>
-    async (req: FastifyRequest, reply: FastifyReply) => {
-      if (await intercept(req, reply, route)) return reply
-      const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
-      const query = (req.query ?? {}) as Record<string, string>
-      const params = (req.params ?? {}) as Record<string, string>
-
-      let userId = 0
-      let session = null
-      const check = sessions.check(tokenHeader(req), userIdHeader(req))
-      if (opts.auth !== false) {
-        if (!check.ok) {
-          const out = check.reason === 'expired'
-            ? fail(CODES.TOKEN_EXPIRED, '登录已过期')
-            : fail(CODES.NO_SESSION, '登录信息失效，请重新登录')
-          return send(reply, out)
-        }
-        session = check.session
-        userId = session.userId
-        if (namedUserIds(body, query, params).some((id) => id !== userId)) {
-          return send(reply, fail(CODES.FORBIDDEN, '无权操作他人的数据'))
-        }
-      } else if (check.ok) {
-        session = check.session
-        userId = session.userId
-      }
-      const out = await handler({ body, query, params, headers: req.headers, userId, session, raw: req })
-      return send(reply, out)
+  // Before the schemas are checked: the log and forced replies, then the session an operation needs.
+  app.addHook('preValidation', async (req, reply) => {
+    const operation = req.routeOptions.config.operation
+    if (!operation) return
+    if (await intercept(req, reply, operation.path)) return reply
+    if (!operation.auth) return
+    if (!req.session) {
+      const out = req.sessionProblem === 'expired'
+        ? fail(CODES.TOKEN_EXPIRED, '登录已过期')
+        : fail(CODES.NO_SESSION, '登录信息失效，请重新登录')
+      return reply.status(200).send(out)
     }
-
-  const registerArea = (area: AreaModule) => {
-    const ctx: AreaContext<unknown> = {
-      app,
-      sessions,
-      get state() {
-        return states.get(area.name)
-      },
-      area<T>(name: string) {
-        if (!states.has(name)) throw new Error(`no such area: ${name}`)
-        return states.get(name) as T
-      },
-      post(path, handler, opts = {}) {
-        app.post(API_BASE + path, wrap(path, handler, opts))
-      },
-      get(path, handler, opts = {}) {
-        app.get(API_BASE + path, wrap(path, handler, opts))
-      },
-      route(method, url, handler, opts = {}) {
-        const full = opts.base === false ? url : API_BASE + url
-        app.route({ method, url: full, handler: wrap(opts.base === false ? full : url, handler, opts) })
-      },
+    if (namedUserIds(asRecord(req.body), asRecord(req.query), asRecord(req.params)).some((id) => id !== req.userId)) {
+      return reply.status(200).send(fail(CODES.FORBIDDEN, '无权操作他人的数据'))
     }
-    area.register(ctx)
-  }
-  for (const area of areas) registerArea(area as AreaModule)
+  })
+
+  const areaOptions = { states, sessions, operations: declared, apiBase: API_BASE }
+  for (const area of areas) await app.register(area.plugin, areaOptions)
 
   const server: DemoServer = {
     app,
     sessions,
     controls,
+    states,
+    operations: declared,
     state<T>(name: string) {
-      if (!states.has(name)) throw new Error(`no such area: ${name}`)
-      return states.get(name) as T
+      // Older callers name the area and its state's type themselves.
+      return states.named(name) as T
     },
     reset() {
-      seedAll()
+      states.seed()
       sessions.clear()
       sessions.lifetimeMs = lifetimeMs
       controls.reset()

@@ -1,44 +1,202 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+/**
+ * The shape of a server area: a Fastify plugin with its own seeded state and
+ * operations declared with their schemas and whether they need a session.
+ */
+import type { Static, TSchema } from '@sinclair/typebox'
+import type { FastifyInstance, FastifyRequest, HTTPMethods } from 'fastify'
 import type { Envelope } from './envelope'
+import type { AreaModule } from './legacyArea'
 import type { Session, SessionStore } from './sessions'
 
-/** What an operation handler is given. */
-export interface OpRequest {
-  body: Record<string, unknown>
-  query: Record<string, string>
-  params: Record<string, string>
-  headers: FastifyRequest['headers']
-  /** The signed-in user, taken from the token (never from the body). */
-  userId: number
-  session: Session | null
-  raw: FastifyRequest
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The caller's live session, resolved once per request from the `token` and `userId` headers. */
+    session: Session | null
+    /** The signed-in user (0 without a session), taken from the token, never from the body. */
+    userId: number
+    /** Why there is no session: no token, an unknown or mismatched one, or an expired one. */
+    sessionProblem: 'missing' | 'unknown' | 'expired' | 'mismatch' | null
+  }
+  interface FastifyContextConfig {
+    /** Set on every operation declared through an area; the hooks act only on these. */
+    operation?: OperationInfo
+  }
 }
 
 export type OpReply = Envelope | { status: number; body: unknown }
-export type OpHandler = (req: OpRequest) => OpReply | Promise<OpReply>
 
-export interface OpOptions {
-  /** The operation needs a session (default true). */
+/** The schemas of an operation's parts; a part without one is taken as an empty record. */
+export interface OpSchemas {
+  body?: TSchema
+  query?: TSchema
+  params?: TSchema
+}
+
+export interface OpSpec extends OpSchemas {
+  /** The operation needs a session (default true). Without one, `request.userId` is still the caller's when signed in. */
   auth?: boolean
 }
 
-/** One server area: its own seeded state and its operations. */
-export interface AreaModule<S = unknown> {
-  name: string
-  seed(): S
-  register(ctx: AreaContext<S>): void
+type Part<S extends OpSchemas, K extends keyof OpSchemas> = S[K] extends TSchema ? Static<S[K]> : Record<string, never>
+
+/** The request an operation's handler gets: its parts typed by the schemas, which have already been checked. */
+export type OperationRequest<S extends OpSchemas = OpSchemas> = FastifyRequest<{
+  Body: Part<S, 'body'>
+  Querystring: Part<S, 'query'>
+  Params: Part<S, 'params'>
+}>
+
+export type OperationHandler<S extends OpSchemas> = (req: OperationRequest<S>) => OpReply | Promise<OpReply>
+
+/** What the server knows of each declared operation (the schema test walks them all). */
+export interface OperationInfo {
+  method: HTTPMethods
+  /** The full URL pattern. */
+  url: string
+  /** The name it goes by in the log and in forced replies ("userApi/deleteMUserAddress/:id"). */
+  path: string
+  auth: boolean
+  schemas: OpSchemas
+  /** Declared through the old adapter, without schemas. */
+  legacy?: boolean
 }
 
-export interface AreaContext<S> {
+/** Every area's state for one server, reached through the area itself so it keeps its type. */
+export class AreaStates {
+  private byArea = new Map<Area<unknown>, unknown>()
+
+  constructor(private readonly areas: readonly Area<unknown>[]) {
+    this.seed()
+  }
+
+  /** The current state of `area` (fresh after every reset). */
+  of<S>(area: Area<S>): S {
+    if (!this.byArea.has(area)) throw new Error(`the ${area.name} area is not mounted on this server`)
+    // The map is filled only by `seed` below, which stores each area's own `seed()` under it.
+    return this.byArea.get(area) as S
+  }
+
+  /** The state of the area mounted under `name` (for code that has only a name, like the test controls). */
+  named(name: string): unknown {
+    const area = this.areas.find((a) => a.name === name)
+    if (!area) throw new Error(`no such area: ${name}`)
+    return this.byArea.get(area)
+  }
+
+  has(area: Area<unknown>): boolean {
+    return this.byArea.has(area)
+  }
+
+  seed(): void {
+    for (const area of this.areas) this.byArea.set(area, area.seed())
+  }
+}
+
+/** What an area's plugin is handed when it is registered. */
+export interface AreaOptions {
+  states: AreaStates
+  sessions: SessionStore
+  operations: OperationInfo[]
+  apiBase: string
+}
+
+export interface Operations {
+  /** Declares `POST <base>/<path>`; `:name` segments are params and need a `params` schema. */
+  post<S extends OpSpec>(path: string, spec: S, handler: OperationHandler<S>): void
+  get<S extends OpSpec>(path: string, spec: S, handler: OperationHandler<S>): void
+  /** Any verb; `base: false` declares a full URL outside the API base (a peer of the shop). */
+  route<S extends OpSpec>(method: HTTPMethods, url: string, spec: S & { base?: boolean }, handler: OperationHandler<S>): void
+}
+
+export interface AreaContext<S> extends Operations {
+  /** The area's encapsulated Fastify instance. */
   app: FastifyInstance
   sessions: SessionStore
   /** This area's state, fresh after every reset. */
   readonly state: S
-  /** Another area's state (read or change it through that area's own helpers where it has them). */
-  area<T>(name: string): T
-  /** Registers `POST <base>/<path>`; `:name` segments become params. */
-  post(path: string, handler: OpHandler, options?: OpOptions): void
-  get(path: string, handler: OpHandler, options?: OpOptions): void
-  /** Any verb, for the odd peer endpoint outside the envelope protocol. */
-  route(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, handler: OpHandler, options?: OpOptions & { base?: boolean }): void
+  /** Every area's state: `states.of(users)` is the users area's, typed. */
+  states: AreaStates
 }
+
+/** One server area: a name, a seed for its state and a Fastify plugin declaring its operations. */
+export interface Area<S> {
+  name: string
+  seed(): S
+  plugin(app: FastifyInstance, options: AreaOptions): Promise<void>
+}
+
+function paramNames(path: string): string[] {
+  return [...path.matchAll(/:([A-Za-z0-9_]+)/g)].map((m) => m[1] ?? '')
+}
+
+/** Declares operations on `app`, noting each in `options.operations`. */
+export function operations(app: FastifyInstance, options: AreaOptions, legacy = false): Operations {
+  const declare = (method: HTTPMethods, url: string, path: string, spec: OpSpec, handler: OperationHandler<OpSchemas>) => {
+    const declared = spec.params && 'properties' in spec.params ? Object.keys(spec.params.properties ?? {}) : []
+    const missing = paramNames(url).filter((name) => !declared.includes(name))
+    if (!legacy && missing.length) throw new Error(`${path}: no params schema for ${missing.join(', ')}`)
+    const info: OperationInfo = {
+      method,
+      url,
+      path,
+      auth: spec.auth !== false,
+      schemas: { body: spec.body, query: spec.query, params: spec.params },
+      ...(legacy ? { legacy } : {}),
+    }
+    options.operations.push(info)
+    app.route({
+      method,
+      url,
+      config: { operation: info },
+      schema: {
+        ...(spec.body ? { body: spec.body } : {}),
+        ...(spec.query ? { querystring: spec.query } : {}),
+        ...(spec.params ? { params: spec.params } : {}),
+      },
+      handler: async (req, reply) => {
+        const out = await handler(req as OperationRequest<OpSchemas>)
+        if ('status' in out && 'body' in out && !('code' in out)) return reply.status(out.status).send(out.body)
+        return reply.status(200).send(out)
+      },
+    })
+  }
+  return {
+    post: (path, spec, handler) => declare('POST', options.apiBase + path, path, spec, handler as OperationHandler<OpSchemas>),
+    get: (path, spec, handler) => declare('GET', options.apiBase + path, path, spec, handler as OperationHandler<OpSchemas>),
+    route: (method, url, spec, handler) => {
+      const full = spec.base === false ? url : options.apiBase + url
+      declare(method, full, spec.base === false ? full : url, spec, handler as OperationHandler<OpSchemas>)
+    },
+  }
+}
+
+/**
+ * Defines an area. `register` is the body of its Fastify plugin: it declares
+ * the operations (`ctx.post(path, { body, auth }, handler)`) and may use the
+ * encapsulated `ctx.app` for anything else Fastify offers.
+ */
+export function defineArea<S>(name: string, seed: () => S, register: (ctx: AreaContext<S>) => void | Promise<void>): Area<S> {
+  const area: Area<S> = {
+    name,
+    seed,
+    async plugin(app, options) {
+      const ctx: AreaContext<S> = {
+        app,
+        sessions: options.sessions,
+        states: options.states,
+        get state() {
+          return options.states.of(area)
+        },
+        ...operations(app, options),
+      }
+      await register(ctx)
+    },
+  }
+  return area
+}
+
+/** Areas listed together whatever their state's type (each is reached through `states.of(area)`); old-style modules run through an adapter. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyArea = Area<any> | AreaModule<any>
+
+export type { AreaModule, LegacyContext as LegacyAreaContext, OpHandler, OpOptions, OpRequest } from './legacyArea'

@@ -216,6 +216,18 @@ describe('reset, token lifetime and sessions', () => {
     expect(s.sessions.lifetimeMs).toBe(2000)
   })
 
+  it('sets the renewal window until the next reset, and refuses a nonsense window', async () => {
+    const s = await start()
+    const initial = s.sessions.renewalWindowMs
+    expect((await s.app.inject({ method: 'POST', url: '/__test__/renewal-window', payload: { ms: 0 } })).statusCode).toBe(200)
+    expect(s.sessions.renewalWindowMs).toBe(0)
+    for (const ms of [-1, 'x', null]) {
+      expect((await s.app.inject({ method: 'POST', url: '/__test__/renewal-window', payload: { ms } })).statusCode).toBe(400)
+    }
+    await s.app.inject({ method: 'POST', url: '/__test__/reset' })
+    expect(s.sessions.renewalWindowMs).toBe(initial)
+  })
+
   it('issues a session for a seeded user only', async () => {
     server = await buildServer({ testControls: true })
     const res = await server.app.inject({ method: 'POST', url: '/__test__/session', payload: { userId: 1002 } })

@@ -16,7 +16,8 @@ export function registerTestControls(server: DemoServer): void {
     return { ok: true }
   })
 
-  app.post('/__test__/force', async (req, reply) => {
+  // Forced replies may carry whole lists, past the limit of the app's own calls.
+  app.post('/__test__/force', { bodyLimit: 16 * 1024 * 1024 }, async (req, reply) => {
     const list = Array.isArray(req.body) ? req.body : [req.body]
     for (const item of list) {
       const reason = invalidForced(item)
@@ -43,6 +44,14 @@ export function registerTestControls(server: DemoServer): void {
     const { ms } = (req.body ?? {}) as { ms?: unknown }
     if (typeof ms !== 'number' || !Number.isFinite(ms) || ms <= 0) return refuse(reply, 400, '"ms" must be a positive number')
     sessions.lifetimeMs = ms
+    return { ok: true }
+  })
+
+  // How long after expiry a token may be renewed; reset restores the server's own.
+  app.post('/__test__/renewal-window', async (req, reply) => {
+    const { ms } = (req.body ?? {}) as { ms?: unknown }
+    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) return refuse(reply, 400, '"ms" must be a number of 0 or more')
+    sessions.renewalWindowMs = ms
     return { ok: true }
   })
 

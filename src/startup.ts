@@ -4,7 +4,7 @@
  * position reverse-geocoded to fill in the region of a signed-in user who has
  * none. `onShow`, `onHide` and `onError` only log.
  */
-import { userApi } from '@/api'
+import { isOk, userApi } from '@/api'
 import { checkLogin } from '@/common/common'
 import {
   CACHE_EXPIRES_TIME,
@@ -140,7 +140,7 @@ export async function fillRegion(restored: RestoredSession): Promise<void> {
     const reply = await userApi.editMUserInfo({ userId: user.id, provinceId, cityId, areaId })
     const store = useUserStore()
     // Only for the user it was asked for: a sign-out or another sign-in meanwhile wins.
-    if (reply?.code !== '0000' || !store.isLog || !store.userInfo || store.userInfo.id !== user.id) return
+    if (!isOk(reply) || !store.isLog || !store.userInfo || store.userInfo.id !== user.id) return
     store.setUserInfo({ ...store.userInfo, provinceId, cityId, areaId })
   } catch {
     // A refused write-back changes nothing and shows nothing.

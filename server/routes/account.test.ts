@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DemoServer } from '../app'
 import { createCaller, useDemoServer } from '../testing'
-import account, { RENEWAL_GRACE_MS, RENEWAL_REFUSED } from './account'
+import account, { RENEWAL_REFUSED } from './account'
 import geo from './geo'
 import users, { type UsersState } from './users'
 
@@ -21,6 +21,12 @@ const call = (path: string, token: string | undefined, body: unknown = {}, metho
 const userRecord = (id: number) => server.state<UsersState>('users').users.find((u) => u.id === id)!
 
 describe('registerApi/gitToken', () => {
+  let retired = ''
+  beforeEach(() => {
+    retired = server.sessions.issue(1002).token
+    server.sessions.renew(retired, 1002)
+  })
+
   it('renews an expired token for its own user: the old one is retired, the new one works', async () => {
     const { token } = server.sessions.issue(1002)
     server.sessions.find(token)!.expiresAt = Date.now() - 1
@@ -32,14 +38,25 @@ describe('registerApi/gitToken', () => {
     expect(server.sessions.find(token)).toBeUndefined()
   })
 
-  it('gives a token to each of the calls that were out together, within a short grace', async () => {
+  it('answers the calls that were out together with one successor, and a retired token as expired, within the window', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const { token } = server.sessions.issue(1002)
     const first = await call('registerApi/gitToken', undefined, { userId: 1002, token })
+    // A screen that still holds the retired token is told to renew, not that it has no session.
+    expect(await call('userApi/editMUserInfo', token, { userId: 1002 })).toMatchObject({ code: 'SHOP10005' })
     const second = await call('registerApi/gitToken', undefined, { userId: 1002, token })
     expect([first.code, second.code]).toEqual(['0000', '0000'])
-    expect(second.data.token).not.toBe(first.data.token)
-    vi.advanceTimersByTime(RENEWAL_GRACE_MS + 1)
+    expect(second.data.token).toBe(first.data.token)
+    vi.advanceTimersByTime(server.sessions.renewalWindowMs + 1)
+    expect(await call('registerApi/gitToken', undefined, { userId: 1002, token })).toMatchObject({ code: RENEWAL_REFUSED, data: null })
+    expect(await call('userApi/editMUserInfo', token, { userId: 1002 })).toMatchObject({ code: 'SHOP10002' })
+  })
+
+  it('refuses to renew a token past the renewal window after its expiry', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    server.sessions.renewalWindowMs = 5000
+    const { token } = server.sessions.issue(1002)
+    vi.advanceTimersByTime(1000 + 5001)
     expect(await call('registerApi/gitToken', undefined, { userId: 1002, token })).toMatchObject({ code: RENEWAL_REFUSED, data: null })
   })
 
@@ -47,10 +64,9 @@ describe('registerApi/gitToken', () => {
     ['an unknown token', () => ({ userId: 1002, token: 'nope' })],
     ['another user\'s token', () => ({ userId: 1001, token: server.sessions.issue(1002).token })],
     ['no token', () => ({ userId: 1002 })],
-    ['a retired token named for another user', () => ({ userId: 1001, token: 'retired' })],
+    ['a retired token named for another user', () => ({ userId: 1001, token: retired })],
   ])('refuses %s with a code the app ends the session on', async (_name, body) => {
     const { token } = server.sessions.issue(1002)
-    server.state<{ renewed: Map<string, unknown> }>('account').renewed.set('retired', { userId: 1002, at: Date.now() })
     const reply = await call('registerApi/gitToken', token, body())
     expect(reply).toMatchObject({ code: RENEWAL_REFUSED, success: false, data: null })
     // Not one of the codes the app turns into a plain rejection.

@@ -11,16 +11,8 @@ import { regionChain } from './geo'
 /** A renewal that cannot be granted: the app then ends the session. */
 export const RENEWAL_REFUSED = 'SHOP10004'
 
-/**
- * Calls that were out together when a token expired each renew it. The first
- * renewal retires the old token; the others, shortly after, still get a token.
- */
-export const RENEWAL_GRACE_MS = 60000
-
-export interface AccountState {
-  /** Retired token → whose it was and when it was renewed. */
-  renewed: Map<string, { userId: number; at: number }>
-}
+/** Renewal keeps no state of its own: the session store knows the retired tokens. */
+export type AccountState = Record<string, never>
 
 const NICKNAME_MAX = 12
 const LABEL_MAX = 60
@@ -76,26 +68,16 @@ function profileChanges(body: Record<string, unknown>): Changes | string {
 
 const account: AreaModule<AccountState> = {
   name: 'account',
-  seed: () => ({ renewed: new Map() }),
+  seed: () => ({}),
   register(ctx) {
-    // Sent with the expired token itself, so it cannot ask for a live session.
+    // Sent with the expired token itself, so it cannot ask for a live session. A token that
+    // another caller has renewed already answers that same successor.
     ctx.post(
       'registerApi/gitToken',
       ({ body }) => {
         const token = typeof body.token === 'string' ? body.token : ''
-        const userId = Number(body.userId)
-        for (const [old, { at }] of ctx.state.renewed) if (Date.now() - at > RENEWAL_GRACE_MS) ctx.state.renewed.delete(old)
-        const live = ctx.sessions.find(token)
-        if (live && live.userId === userId) {
-          const fresh = ctx.sessions.renew(token)!
-          ctx.state.renewed.set(token, { userId, at: Date.now() })
-          return ok({ token: fresh.token })
-        }
-        const retired = ctx.state.renewed.get(token)
-        if (retired && retired.userId === userId && Date.now() - retired.at <= RENEWAL_GRACE_MS) {
-          return ok({ token: ctx.sessions.issue(userId).token })
-        }
-        return fail(RENEWAL_REFUSED, '登录已失效，请重新登录')
+        const fresh = token === '' ? undefined : ctx.sessions.renew(token, Number(body.userId))
+        return fresh ? ok({ token: fresh.token }) : fail(RENEWAL_REFUSED, '登录已失效，请重新登录')
       },
       { auth: false },
     )

@@ -4,10 +4,11 @@
  * most one default address: naming a new one clears the others. The full
  * address text is built here from the server's own region names.
  */
-import type { AreaModule, OpRequest } from '../area'
+import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
+import { Id, Nullable, T, Text, type Static } from '../schemas'
 import { regionChain } from './geo'
-import { findUser, type UsersState } from './users'
+import users, { findUser } from './users'
 
 export interface DemoAddress {
   id: number
@@ -38,6 +39,26 @@ const DETAIL_MAX = 100
 /** Enough for any household; a guard against a runaway client. */
 const PER_USER_MAX = 50
 
+/**
+ * An address as the app sends it: the whole form, so fields the server builds itself
+ * (`allAddress`, `userName`, ...) may come along and are ignored.
+ */
+const AddressBody = T.Object({
+  receiverPeople: Text(NAME_MAX, { message: `收货人姓名最多${NAME_MAX}个字，且不能含有特殊字符` }),
+  receiverPhone: T.String({ maxLength: 11, message: '请输入正确的手机号' }),
+  receiverSex: T.String({ maxLength: 1, message: '请选择性别' }),
+  provinceId: Id({ message: '请选择收货地区' }),
+  cityId: Id({ message: '请选择收货地区' }),
+  areaId: Id({ message: '请选择收货地区' }),
+  address: Text(DETAIL_MAX, { message: `详细地址最多${DETAIL_MAX}个字，且不能含有特殊字符` }),
+  label: T.Optional(Nullable(T.String({ maxLength: 10, message: '标签有误' }))),
+  wouldDefault: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 1 }))),
+  userId: T.Optional(Nullable(Id())),
+})
+
+const EditBody = T.Composite([AddressBody, T.Object({ id: Id({ message: '地址不存在' }) })])
+const ById = T.Object({ id: Id() })
+
 type Fields = Pick<
   DemoAddress,
   'receiverPeople' | 'receiverPhone' | 'receiverSex' | 'provinceId' | 'cityId' | 'areaId' | 'address' | 'allAddress' | 'label' | 'wouldDefault'
@@ -48,7 +69,7 @@ function trimmed(value: unknown): string {
 }
 
 /** The address fields of a body, checked; a text for the caller when something is wrong. */
-export function addressFields(body: Record<string, unknown>): Fields | string {
+export function addressFields(body: Static<typeof AddressBody>): Fields | string {
   const receiverPeople = trimmed(body.receiverPeople)
   if (!receiverPeople) return '请输入收货人姓名'
   if ([...receiverPeople].length > NAME_MAX) return `收货人姓名最多${NAME_MAX}个字`
@@ -131,60 +152,51 @@ function seed(): AddressState {
   return { addresses, nextId: 3 }
 }
 
-const area: AreaModule<AddressState> = {
-  name: 'address',
-  seed,
-  register(ctx) {
-    const own = (req: OpRequest, id: unknown) => {
-      const wanted = Number(id)
-      return ctx.state.addresses.find((a) => a.id === wanted && a.userId === req.userId)
+export default defineArea('address', seed, (ctx) => {
+  const own = (userId: number, id: number) => ctx.state.addresses.find((a) => a.id === id && a.userId === userId)
+  const missing = () => fail(CODES.NOT_FOUND, '地址不存在')
+
+  // A path naming another user is refused before it gets here.
+  ctx.post('userApi/listMUserAddress/:userId', { params: T.Object({ userId: Id() }) }, (req) => ok(addressesOf(ctx.state, req.userId)))
+
+  ctx.post('userApi/selectMUserAddressInfo/:id', { params: ById }, (req) => {
+    const found = own(req.userId, req.params.id)
+    return found ? ok({ ...found }) : missing()
+  })
+
+  ctx.post('userApi/addMUserAddress', { body: AddressBody }, (req) => {
+    const fields = addressFields(req.body)
+    if (typeof fields === 'string') return fail(CODES.BAD_PARAM, fields)
+    if (ctx.state.addresses.filter((a) => a.userId === req.userId).length >= PER_USER_MAX) {
+      return fail(CODES.BAD_PARAM, `最多只能保存${PER_USER_MAX}个地址`)
     }
-    const missing = () => fail(CODES.NOT_FOUND, '地址不存在')
+    const user = findUser(ctx.states.of(users), req.userId)
+    const record: DemoAddress = {
+      ...fields,
+      id: ctx.state.nextId++,
+      userId: req.userId,
+      userName: user?.nickName ?? '',
+      dataFlag: 1,
+    }
+    ctx.state.addresses.push(record)
+    if (record.wouldDefault === 1) makeDefault(ctx.state, record)
+    return ok(record.id)
+  })
 
-    // A path naming another user is refused before it gets here.
-    ctx.post('userApi/listMUserAddress/:userId', (req) => ok(addressesOf(ctx.state, req.userId)))
+  ctx.post('userApi/editMUserAddress', { body: EditBody }, (req) => {
+    const found = own(req.userId, req.body.id)
+    if (!found) return missing()
+    const fields = addressFields(req.body)
+    if (typeof fields === 'string') return fail(CODES.BAD_PARAM, fields)
+    Object.assign(found, fields)
+    if (found.wouldDefault === 1) makeDefault(ctx.state, found)
+    return ok(1)
+  })
 
-    ctx.post('userApi/selectMUserAddressInfo/:id', (req) => {
-      const found = own(req, req.params.id)
-      return found ? ok({ ...found }) : missing()
-    })
-
-    ctx.post('userApi/addMUserAddress', (req) => {
-      const fields = addressFields(req.body)
-      if (typeof fields === 'string') return fail(CODES.BAD_PARAM, fields)
-      if (ctx.state.addresses.filter((a) => a.userId === req.userId).length >= PER_USER_MAX) {
-        return fail(CODES.BAD_PARAM, `最多只能保存${PER_USER_MAX}个地址`)
-      }
-      const user = findUser(ctx.area<UsersState>('users'), req.userId)
-      const record: DemoAddress = {
-        ...fields,
-        id: ctx.state.nextId++,
-        userId: req.userId,
-        userName: user?.nickName ?? '',
-        dataFlag: 1,
-      }
-      ctx.state.addresses.push(record)
-      if (record.wouldDefault === 1) makeDefault(ctx.state, record)
-      return ok(record.id)
-    })
-
-    ctx.post('userApi/editMUserAddress', (req) => {
-      const found = own(req, req.body.id)
-      if (!found) return missing()
-      const fields = addressFields(req.body)
-      if (typeof fields === 'string') return fail(CODES.BAD_PARAM, fields)
-      Object.assign(found, fields)
-      if (found.wouldDefault === 1) makeDefault(ctx.state, found)
-      return ok(1)
-    })
-
-    ctx.post('userApi/deleteMUserAddress/:id', (req) => {
-      const found = own(req, req.params.id)
-      if (!found) return missing()
-      ctx.state.addresses.splice(ctx.state.addresses.indexOf(found), 1)
-      return ok(1)
-    })
-  },
-}
-
-export default area
+  ctx.post('userApi/deleteMUserAddress/:id', { params: ById }, (req) => {
+    const found = own(req.userId, req.params.id)
+    if (!found) return missing()
+    ctx.state.addresses.splice(ctx.state.addresses.indexOf(found), 1)
+    return ok(1)
+  })
+})

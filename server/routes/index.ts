@@ -1,4 +1,4 @@
-import type { AreaModule } from '../area'
+import type { AnyArea } from '../area'
 import account from './account'
 import address from './address'
 import geo from './geo'
@@ -17,7 +17,7 @@ import order from './order'
 import payment from './payment'
 
 /** Every server area, in registration order. */
-export const AREAS: AreaModule<any>[] = [
+export const AREAS: AnyArea[] = [
   users,
   account,
   geo,

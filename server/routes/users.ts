@@ -1,4 +1,4 @@
-import type { AreaModule } from '../area'
+import { defineArea } from '../area'
 import { loadFixture } from '../fixtures'
 
 export interface DemoUser {
@@ -57,15 +57,10 @@ export function addPhoneUser(state: UsersState, phone: string): DemoUser {
   return user
 }
 
-const users: AreaModule<UsersState> = {
-  name: 'users',
-  seed() {
-    const list = loadFixture<DemoUser[]>('users.json')
-    return { users: list, nextId: Math.max(0, ...list.map((u) => u.id)) + 1 }
-  },
-  register() {
-    // The account operations are added by the areas that own them.
-  },
+function seed(): UsersState {
+  const list = loadFixture<DemoUser[]>('users.json')
+  return { users: list, nextId: Math.max(0, ...list.map((u) => u.id)) + 1 }
 }
 
-export default users
+/** The shop's users; the account operations are declared by the areas that own them. */
+export default defineArea('users', seed, () => {})

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ReplyEnvelope } from '@/types'
-import { isOk, rejectionText, replyText } from './reply'
+import { hasRecord, isOk, rejectionText, replyText } from './reply'
 
 const reply = (code: string, success: boolean, msg = ''): ReplyEnvelope<{ id: number } | null> => ({ code, msg, success, data: null })
 
@@ -13,6 +13,19 @@ describe('isOk', () => {
     ['null', null, false],
   ])('%s', (_name, value, expected) => {
     expect(isOk(value)).toBe(expected)
+  })
+})
+
+describe('hasRecord', () => {
+  const withData = (code: string, success: boolean, data: { id: number } | null): ReplyEnvelope<{ id: number }> => ({ code, msg: '', success, data })
+  it.each([
+    ['"0000" with its record', withData('0000', true, { id: 1 }), true],
+    ['"0000" with its record, success unset', withData('0000', false, { id: 1 }), true],
+    ['"0000" without a record', withData('0000', true, null), false],
+    ['a refusal that carries a record', withData('SHOP21030', false, { id: 1 }), false],
+    ['no reply', undefined, false],
+  ])('%s', (_name, value, expected) => {
+    expect(hasRecord(value)).toBe(expected)
   })
 })
 

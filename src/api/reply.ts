@@ -7,6 +7,16 @@ import type { ReplyEnvelope } from '@/types'
 /** The code of a successful reply. */
 export const OK_CODE = '0000'
 
+/** Page codes that more than one screen reads. */
+export const PAGE_CODES = {
+  /** A sign-in that created the account, or a binding the account already had: both count as done. */
+  SIGNED_UP: 'SHOP22013',
+  /** An SMS code asked for a number that is no mobile number. */
+  WRONG_NUMBER: 'SHOP10003',
+  /** SMS codes asked for too often. */
+  TOO_OFTEN: 'SHOP16302',
+} as const
+
 /** What the shop gave when nothing else can be said. */
 export const TEXT_FAILED = '操作失败'
 
@@ -16,6 +26,15 @@ export type OkReply<T> = ReplyEnvelope<T> & { code: typeof OK_CODE; success: tru
 /** The server accepted the call ("0000" with `success`); narrows `data` to the record. */
 export function isOk<T>(reply: ReplyEnvelope<T> | null | undefined): reply is OkReply<T> {
   return reply?.code === OK_CODE && reply.success === true
+}
+
+/**
+ * A "0000" reply that carries its record, whatever its `success` says: the
+ * test of the few operations whose callers read the record alone (the
+ * service-package payment). Every other reply is tested with `isOk`.
+ */
+export function hasRecord<T>(reply: ReplyEnvelope<T> | null | undefined): reply is ReplyEnvelope<T> & { code: typeof OK_CODE; data: T } {
+  return reply?.code === OK_CODE && reply.data !== null && reply.data !== undefined
 }
 
 /**

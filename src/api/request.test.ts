@@ -7,6 +7,7 @@ import type { HttpRequestOptions, KeyValueStorage } from '@/platform/types'
 import { storageSessionSource, storeSessionSource, type SessionSource } from '@/common/session'
 import { useRefreshStore, useUserStore } from '@/store'
 import type { UserInfo } from '@/types'
+import { createSessionHelpers } from '@/common/sessionHelpers'
 import { createRequest, type RequestFunction } from './request'
 
 const NOW = new Date(2027, 0, 1, 12, 0, 0).getTime()
@@ -360,5 +361,97 @@ describe('two calls out together when the token expires', () => {
     expect(calls.filter((u) => u === GIT)).toHaveLength(2)
     expect(useUserStore().token).toBe('t2')
     expect(useUserStore().reconnection).toBe(0)
+  })
+})
+
+describe('one renewal serves both session sources', () => {
+  const store = () => createRequest(storeSessionSource)
+  const feed = () => createRequest(storageSessionSource)
+
+  it('a call of the store after the storage side renewed carries the renewed token, without renewing again', async () => {
+    storeSignIn()
+    const transport = install(EXPIRED, RENEWED, OK_REPLY, OK_REPLY)
+    await feed().post('x', {})
+    expect(useUserStore().token).toBe('old')
+    await store().post('y', {})
+    expect(transport.calls.at(-1)!.headers).toMatchObject({ token: 'new', userId: 7 })
+    expect(transport.calls.filter((c) => c.url === GIT)).toHaveLength(1)
+    // The store takes the renewed token's expiry; the stored sign-in time stays.
+    expect(useUserStore()).toMatchObject({ token: 'new', expiresTime: NOW + 7200000, isLog: true })
+    expect(storage.get('EXPIRES_TIME')).toBe(NOW + HOUR)
+  })
+
+  it('the storage side reads the token the store renewed', async () => {
+    storeSignIn()
+    const transport = install(EXPIRED, RENEWED, OK_REPLY, OK_REPLY)
+    await store().post('x', {})
+    await feed().post('y', {})
+    expect(transport.calls.at(-1)!.headers).toMatchObject({ token: 'new' })
+  })
+
+  it('an expired store session is valid again once the storage side has renewed', async () => {
+    storeSignIn()
+    expireAt(NOW - 1)
+    storage.set('EXPIRES_TIME', NOW + HOUR)
+    const transport = install(EXPIRED, RENEWED, OK_REPLY, OK_REPLY)
+    await feed().post('x', {})
+    await expect(store().post('y', {})).resolves.toEqual(OK_REPLY.body)
+    expect(transport.calls.at(-1)!.headers).toMatchObject({ token: 'new' })
+  })
+
+  it.each([
+    ['of another user', { token: 'other', userId: 8, expiresTime: NOW + 9 * HOUR }],
+    ['older than the store\'s session', { token: 'stale', userId: 7, expiresTime: NOW + HOUR - 1 }],
+    ['malformed', { token: '', userId: 7, expiresTime: NOW + 9 * HOUR }],
+  ])('a stored renewal %s is not taken over', async (_name, renewed) => {
+    storeSignIn()
+    storage.set('DM_RENEWED_TOKEN', renewed)
+    const transport = install(OK_REPLY)
+    await store().post('y', {})
+    expect(transport.calls[0]!.headers).toMatchObject({ token: 'old' })
+  })
+
+  it('is not taken over by a store that is signed out, and goes with the stored session', async () => {
+    storeSignIn()
+    install(EXPIRED, RENEWED, OK_REPLY)
+    await feed().post('x', {})
+    useUserStore().clearUserInfo()
+    await expect(store().post('y', {})).rejects.toBe('哎呀，账户信息丢失了，重新登录试试~')
+    expect(useUserStore().token).toBe('')
+    storeSignIn()
+    createSessionHelpers(storeSessionSource).clearUserInfo()
+    expect(storage.get('DM_RENEWED_TOKEN')).toBeUndefined()
+  })
+})
+
+describe('the renewal offered to calls that go past the request function', () => {
+  it('renews the expired token once, keeps it where the session lives and answers it', async () => {
+    storeSignIn()
+    const transport = install(RENEWED)
+    await expect(createRequest(storeSessionSource).renewExpired({ token: 'old', userId: 7 })).resolves.toBe('new')
+    expect(transport.calls.map((c) => c.url)).toEqual([GIT])
+    expect(transport.calls[0]!.data).toEqual({ userId: 7, token: 'old' })
+    expect(useUserStore()).toMatchObject({ token: 'new', reconnection: 0 })
+    expect(storage.get('TOKEN')).toBe('new')
+  })
+
+  it('answers a token renewed meanwhile without asking the server', async () => {
+    storeSignIn()
+    install(EXPIRED, RENEWED, OK_REPLY)
+    await createRequest(storageSessionSource).post('x', {})
+    const transport = install()
+    await expect(createRequest(storeSessionSource).renewExpired({ token: 'old', userId: 7 })).resolves.toBe('new')
+    expect(transport.calls).toEqual([])
+  })
+
+  it.each([
+    ['a refused renewal clears the session', () => install(env('SHOP10004', null, '登录已失效，请重新登录')), '登录已失效，请重新登录', false],
+    ['no session at all', () => (useUserStore().clearUserInfo(), install()), '登录已过期', false],
+    ['a renewal already twice under way', () => (useUserStore().$patch({ reconnection: 2 }), install()), '登录已过期', true],
+  ])('%s: rejects with a text to show', async (_name, arrange, text, signedIn) => {
+    storeSignIn()
+    arrange()
+    await expect(createRequest(storeSessionSource).renewExpired({ token: 'old', userId: 7 }, EXPIRED.body)).rejects.toBe(text)
+    expect(useUserStore().isLog).toBe(signedIn)
   })
 })

@@ -8,6 +8,7 @@
  */
 import { HEADER, HTTP_REQUEST_URL, NETWORK_TIMEOUT, TOKENNAME } from '@/config'
 import { platform, type HttpMethod, type HttpResponse } from '@/platform'
+import { installSessionRenewal, type ExpiredSession } from '@/platform/sessionRenewal'
 import { storageSessionSource, storeSessionSource, type SessionSource } from '@/common/session'
 import { createSessionHelpers } from '@/common/sessionHelpers'
 import type { ReplyEnvelope } from '@/types'
@@ -44,6 +45,14 @@ export interface RequestFunction {
   delete: Shortcut
   trace: Shortcut
   connect: Shortcut
+  /**
+   * The renewal a call gets on "SHOP10005", for a call that went past this
+   * function with the given token: resolves with the token to send again with
+   * (a token the other session source renewed meanwhile, or a fresh one);
+   * rejects with a text ready to show, after clearing the session when the
+   * server refuses the renewal.
+   */
+  renewExpired(expired: ExpiredSession, expiredReply?: unknown): Promise<string>
 }
 
 export const TEXT_NO_SESSION = '哎呀，账户信息丢失了，重新登录试试~'
@@ -114,14 +123,15 @@ export function createRequest(source: SessionSource): RequestFunction {
     return reply.data as T
   }
 
-  async function renew<T>(sent: Sent, expired: Body): Promise<T> {
+  /** Steps of the renewal up to the new token, which the source then keeps. */
+  async function renewToken(expired: ExpiredSession, expiredBody: Body): Promise<string> {
     source.setReconnection(1)
     let renewal: ReplyEnvelope
     try {
-      renewal = await users.getUserToken({ userId: sent.userId, token: sent.token })
+      renewal = await users.getUserToken({ userId: expired.userId, token: expired.token })
     } catch {
       // The renewal call cleared what it had to (a refused session test clears the session).
-      throw messageOr(expired, TEXT_CONNECTION)
+      throw messageOr(expiredBody, TEXT_CONNECTION)
     }
     const data = record(renewal?.data)
     const token = data?.['token']
@@ -131,6 +141,11 @@ export function createRequest(source: SessionSource): RequestFunction {
     }
     source.renewToken(token)
     HEADER[TOKENNAME] = token
+    return token
+  }
+
+  async function renew<T>(sent: Sent, expired: Body): Promise<T> {
+    const token = await renewToken(sent, expired)
     const again: Sent = { ...sent, headers: { ...sent.headers, [TOKENNAME]: token } }
     let reply: HttpResponse
     try {
@@ -141,6 +156,16 @@ export function createRequest(source: SessionSource): RequestFunction {
     return settle<T>(again, reply, false)
   }
 
+  async function renewExpired(expired: ExpiredSession, expiredReply?: unknown): Promise<string> {
+    const body = record(expiredReply)
+    source.adoptRenewed()
+    if (!source.isLog() || !source.token()) throw messageOr(body, TEXT_NO_SESSION)
+    // Renewed since that call went out: send again with the token held now.
+    if (source.token() !== expired.token) return source.token()
+    if (source.reconnection() > 1) throw messageOr(body, TEXT_CONNECTION)
+    return renewToken(expired, body)
+  }
+
   async function request<T = ReplyEnvelope>(
     path: string,
     method: RequestMethod = 'GET',
@@ -148,6 +173,8 @@ export function createRequest(source: SessionSource): RequestFunction {
     options: RequestOptions = {},
     baseUrl = '',
   ): Promise<T> {
+    // A renewal made through the other source serves this one too.
+    source.adoptRenewed()
     if (options.noAuth !== true && !helpers.checkLogin()) {
       source.dropSession()
       throw TEXT_NO_SESSION
@@ -192,6 +219,7 @@ export function createRequest(source: SessionSource): RequestFunction {
     delete: shortcut('DELETE'),
     trace: shortcut('TRACE'),
     connect: shortcut('CONNECT'),
+    renewExpired,
   }
   // The renewal is an ordinary call of this same function.
   const users = createUserApi(http)
@@ -200,6 +228,9 @@ export function createRequest(source: SessionSource): RequestFunction {
 
 /** The shared screens' request function: the session of the central store. */
 export const request = createRequest(storeSessionSource)
+
+// The upload and the stand-ins' peers go past the request function; they renew through it.
+installSessionRenewal((expired) => request.renewExpired(expired))
 
 /** The natively rendered screens' request function: the session in local storage alone. */
 export const feedRequest = createRequest(storageSessionSource)

@@ -5,6 +5,7 @@
  * kept in local storage alone.
  */
 import { back, hideLoading, push, relaunch, replace, showLoading, showToast, switchTab } from '@/framework'
+import { quietly } from '@/framework/quietly'
 import { useUserStore } from '@/store'
 import { storageSessionSource, storeSessionSource } from './session'
 import { createSessionHelpers } from './sessionHelpers'
@@ -24,29 +25,24 @@ export interface TipsTarget {
 const DEFAULT_DELAY = 500
 const POP_IN = { animationType: 'pop-in', animationDuration: 200 }
 
-/** Navigation failures are not reported: the toast has already said what happened. */
-function quietly(navigation: () => Promise<unknown>): void {
-  navigation().catch(() => undefined)
-}
-
 function followUp(target: TipsTarget): void {
   const tab = target.tab || 1
   const url = target.url ?? ''
   switch (tab) {
     case 1:
-      return quietly(() => switchTab(url))
+      return quietly(switchTab(url))
     case 2:
-      return quietly(() => push(url))
+      return quietly(push(url))
     case 3: {
       const depth = Number.parseInt(url, 10)
-      return quietly(() => back(Number.isNaN(depth) ? 1 : depth))
+      return quietly(back(Number.isNaN(depth) ? 1 : depth))
     }
     case 4:
-      return quietly(() => relaunch(url))
+      return quietly(relaunch(url))
     case 5:
-      return quietly(() => replace(url))
+      return quietly(replace(url))
     case 6:
-      return quietly(() => back(2))
+      return quietly(back(2))
     default:
       return
   }
@@ -81,7 +77,7 @@ export function Tips(
     setTimeout(() => followUp(record), delay)
   } else {
     const route = String(target)
-    setTimeout(() => quietly(() => push(route)), title !== '' ? delay : 0)
+    setTimeout(() => quietly(push(route)), title !== '' ? delay : 0)
   }
 }
 

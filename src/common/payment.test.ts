@@ -259,6 +259,17 @@ describe('refusals', () => {
   })
 
   it.each([
+    ['a refusal without a message', () => Promise.resolve({ code: 'SHOP20001', msg: '', success: false, data: null }), '操作失败', 'refused'],
+    ['a rejection without a text', () => Promise.reject(''), '操作失败', 'rejected'],
+    ['a rejection with an Error', () => Promise.reject(new Error('request:fail timeout')), 'request:fail timeout', 'rejected'],
+  ])('%s shows %s, never an empty or "Error:" toast', async (_name, send, text, outcome) => {
+    const { done, busy } = run('checkout', 1, send as () => Promise<PayEnvelope>)
+    await expect(done).resolves.toBe(outcome)
+    expect(seen.at(-1)).toEqual(['toast', text, 'none', false])
+    expect(busy.value).toBe(false)
+  })
+
+  it.each([
     ['SHOP21006', ['switchTab', '/pages/index/index']],
     ['SHOP21011', ['back', 1]],
     ['SHOP21015', ['back', 1]],

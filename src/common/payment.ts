@@ -8,10 +8,12 @@
  *
  * The checkout also pays a zero total without the popup (`payZeroTotal`).
  */
+import { hasRecord, isOk, rejectionText, replyText } from '@/api/reply'
 import { back, hideLoading, pages, replace, showLoading, showToast, switchTab } from '@/framework'
+import { quietly } from '@/framework/quietly'
 import { platform, type WxPayOrderInfo } from '@/platform'
 import { useRefreshStore } from '@/store'
-import type { ReplyEnvelope } from '@/types'
+import type { PayReply, ReplyEnvelope, WxAppPayRes } from '@/types'
 
 /** Pay types as the server knows them. */
 export const PAY_TYPE = {
@@ -25,32 +27,9 @@ export const PAY_TYPE = {
 
 export const PAYMENT_OK = 'requestPayment:ok'
 
-/** The WeChat Pay app parameters the server signed. */
-export interface WxAppPayRes {
-  appid: string
-  nonceStr: string
-  package_: string
-  partnerid: string
-  prepayid: string
-  timeStamp: string | number
-  sign: string
-}
+export type { AliAppPayRes, PayReply, WxAppPayRes } from '@/types'
 
-/** `success` holds the Alipay order string the server signed. */
-export interface AliAppPayRes {
-  success: string
-}
-
-/** The `data` of a pay operation's reply. */
-export interface PayReply {
-  wxAppPayRes?: WxAppPayRes | null
-  aliAppPayRes?: AliAppPayRes | null
-  /** The pay type the server applied. */
-  payType?: number | null
-  [key: string]: unknown
-}
-
-export type PayEnvelope = ReplyEnvelope<PayReply | null>
+export type PayEnvelope = ReplyEnvelope<PayReply>
 
 /** A row of the pay popup. */
 export interface PayRow {
@@ -100,13 +79,10 @@ export interface PayVariant {
   oncePerVisit: boolean
 }
 
-const accepted = (reply: PayEnvelope | null | undefined) => reply?.code === '0000' && reply.success === true
-const present = (reply: PayEnvelope | null | undefined) => reply?.code === '0000' && reply.data !== null && reply.data !== undefined
-
 const ORDER_VARIANT = {
   initialPayIndex: 1,
   rows: [PAY_TYPE.WECHAT, PAY_TYPE.BALANCE, PAY_TYPE.ALIPAY],
-  accepts: accepted,
+  accepts: isOk,
   branchOnReply: false,
   wxPackage: 'reply',
   target: { payResult: 1 },
@@ -143,7 +119,8 @@ export const PAY_VARIANTS: Record<PayVariantName, PayVariant> = {
     name: 'servicePackage',
     initialPayIndex: 0,
     rows: [PAY_TYPE.WECHAT, PAY_TYPE.ALIPAY],
-    accepts: present,
+    // The one variant the server answers by its record alone.
+    accepts: hasRecord,
     target: 'myTab',
     balance: null,
     phoneFlags: ['my', 'confirm_goods'],
@@ -220,8 +197,8 @@ export type PayOutcome =
   /** A pay type the step does not know. */
   | 'badType'
 
-function toast(title: unknown, options: { success?: boolean; mask?: boolean } = {}): void {
-  showToast({ title: String(title ?? ''), icon: options.success ? 'success' : 'none', mask: options.mask === true })
+function toast(title: string, options: { success?: boolean; mask?: boolean } = {}): void {
+  showToast({ title, icon: options.success ? 'success' : 'none', mask: options.mask === true })
 }
 
 function raise(flags: PayFlag[]): void {
@@ -232,8 +209,6 @@ function raise(flags: PayFlag[]): void {
     else refresh.changeConfirmGoods(true)
   }
 }
-
-const quietly = (navigation: Promise<unknown>) => void navigation.catch(() => undefined)
 
 /**
  * Runs `move` after `delayMs`, if the paying screen is still the one on top:
@@ -274,7 +249,7 @@ async function settle(run: PayRun, reply: PayEnvelope): Promise<PayOutcome> {
   const { variant, busy } = run
   if (!variant.accepts(reply)) {
     hideLoading()
-    toast(reply?.msg)
+    toast(replyText(reply))
     busy.value = false
     return 'refused'
   }
@@ -350,7 +325,7 @@ export async function payDispatch(run: PayRun): Promise<PayOutcome> {
     reply = await run.send()
   } catch (error) {
     hideLoading()
-    toast(error)
+    toast(rejectionText(error))
     busy.value = false
     return 'rejected'
   }
@@ -400,13 +375,13 @@ export async function payZeroTotal(run: ZeroTotalRun): Promise<PayOutcome> {
     reply = await run.send(zeroTotalPayType(run.spec))
   } catch (error) {
     hideLoading()
-    toast(error)
+    toast(rejectionText(error))
     busy.value = false
     return 'rejected'
   }
   hideLoading()
-  if (!accepted(reply)) {
-    toast(reply?.msg)
+  if (!isOk(reply)) {
+    toast(replyText(reply))
     busy.value = false
     return 'refused'
   }

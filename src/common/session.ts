@@ -12,6 +12,7 @@ import {
   CACHE_USER_ID,
   CACHE_USERINFO,
   SESSION_KEYS,
+  SESSION_LENGTH,
 } from '@/config'
 import { platform } from '@/platform'
 import { useRefreshStore, useUserStore } from '@/store'
@@ -41,10 +42,42 @@ export interface SessionSource {
   commitCleared(): void
   /** The session test failed before a call. */
   dropSession(): void
+  /**
+   * Takes over a token the other source has renewed since (same user, later
+   * expiry), so one renewal serves both; answers whether it did.
+   */
+  adoptRenewed(): boolean
+}
+
+/**
+ * The last renewal of this device's session, whichever source made it. The
+ * stored "EXPIRES_TIME" keeps the sign-in time on purpose, so the renewed
+ * token's own expiry is kept here.
+ */
+export const CACHE_RENEWED_TOKEN = 'DM_RENEWED_TOKEN'
+
+export interface RenewedToken {
+  token: string
+  userId: number | string
+  /** Milliseconds since the epoch. */
+  expiresTime: number
+}
+
+function recordRenewal(renewed: RenewedToken): void {
+  platform.storage.set(CACHE_RENEWED_TOKEN, renewed)
+}
+
+/** The stored renewal, when it is well formed. */
+export function storedRenewal(): RenewedToken | null {
+  const value = platform.storage.get<RenewedToken>(CACHE_RENEWED_TOKEN)
+  if (!value || typeof value !== 'object') return null
+  if (typeof value.token !== 'string' || value.token === '' || typeof value.expiresTime !== 'number') return null
+  return value
 }
 
 export function removeStoredSession(): void {
   for (const key of SESSION_KEYS) platform.storage.remove(key)
+  platform.storage.remove(CACHE_RENEWED_TOKEN)
 }
 
 /** The central store, mirrored to local storage by the helpers. */
@@ -56,7 +89,11 @@ export const storeSessionSource: SessionSource = {
   isLog: () => useUserStore().isLog,
   reconnection: () => useUserStore().reconnection,
   setReconnection: (value) => useUserStore().setReconnection(value),
-  renewToken: (token) => useUserStore().setToken(token),
+  renewToken(token) {
+    const user = useUserStore()
+    user.setToken(token)
+    recordRenewal({ token, userId: user.userId, expiresTime: user.expiresTime })
+  },
   commitSession: (record) => useUserStore().initUserData(record),
   commitUser: (user) => useUserStore().setUserInfo(user),
   setAvatarPath(user, path) {
@@ -69,6 +106,17 @@ export const storeSessionSource: SessionSource = {
     useRefreshStore().changeMy(true)
   },
   dropSession: () => useUserStore().clearUserInfo(),
+  adoptRenewed() {
+    const user = useUserStore()
+    const renewed = storedRenewal()
+    if (!renewed || !user.isLog || !user.token) return false
+    if (String(renewed.userId) !== String(user.userId) || renewed.token === user.token) return false
+    if (renewed.expiresTime <= user.expiresTime) return false
+    // The token is in storage already ("TOKEN"); only the store catches up.
+    user.token = renewed.token
+    user.expiresTime = renewed.expiresTime
+    return true
+  },
 }
 
 function stored<T>(key: string): T | undefined {
@@ -88,7 +136,10 @@ export const storageSessionSource: SessionSource = {
     const next = value > 0 ? storageSessionSource.reconnection() + 1 : 0
     platform.storage.set(CACHE_RECONNECTION, next)
   },
-  renewToken: (token) => platform.storage.set(CACHE_TOKEN, token),
+  renewToken(token) {
+    platform.storage.set(CACHE_TOKEN, token)
+    recordRenewal({ token, userId: storageSessionSource.userId(), expiresTime: Date.now() + SESSION_LENGTH })
+  },
   commitSession() {
     // The storage keys are the whole session here.
   },
@@ -100,4 +151,6 @@ export const storageSessionSource: SessionSource = {
     // Nothing beyond the removed keys.
   },
   dropSession: removeStoredSession,
+  // Every call reads "TOKEN", which both sources' renewals write.
+  adoptRenewed: () => false,
 }

@@ -1,11 +1,15 @@
 /**
  * The image upload every screen uses: one image per multipart upload to the
  * upload base, sent past the request function. Only the session's `token`
- * and `userId` travel as headers (no session test, no renewal, no other
- * header), so the browser writes the multipart type itself.
+ * and `userId` travel as headers (no session test, no other header), so the
+ * browser writes the multipart type itself. An upload answered "SHOP10005"
+ * renews the token once through the request function's renewal and is sent
+ * once more.
  */
+import { isOk } from '@/api/reply'
 import { HTTP_UPLOAD_FILE_URL, ImageUrl, NETWORK_TIMEOUT } from '@/config'
 import { platform } from '@/platform'
+import { renewSession, saysTokenExpired } from '@/platform/sessionRenewal'
 import { useUserStore } from '@/store'
 import type { UploadReply } from '@/types'
 
@@ -27,17 +31,29 @@ export interface RawUploadReply {
   data: string
 }
 
-/** Uploads one image; resolves with the raw reply for any status, rejects when no reply came. */
-export function uploadImage(file: Blob | string, options: UploadImageOptions = {}): Promise<RawUploadReply> {
+/**
+ * Uploads one image; resolves with the raw reply for any status (after an
+ * expired token, the reply of the one upload sent again with the renewed
+ * token). Rejects when no reply came, and with the renewal's text when the
+ * token could not be renewed.
+ */
+export async function uploadImage(file: Blob | string, options: UploadImageOptions = {}): Promise<RawUploadReply> {
   const user = useUserStore()
-  return platform.upload.upload({
-    url: HTTP_UPLOAD_FILE_URL + (options.path ?? IMAGE_UPLOAD_PATH),
-    file,
-    ...(options.fileName !== undefined ? { fileName: options.fileName } : {}),
-    name: options.name ?? IMAGE_FIELD,
-    headers: { token: user.token, userId: String(user.userId) },
-    timeout: NETWORK_TIMEOUT,
-  })
+  const send = (token: string, userId: number | string) =>
+    platform.upload.upload({
+      url: HTTP_UPLOAD_FILE_URL + (options.path ?? IMAGE_UPLOAD_PATH),
+      file,
+      ...(options.fileName !== undefined ? { fileName: options.fileName } : {}),
+      name: options.name ?? IMAGE_FIELD,
+      headers: { token, userId: String(userId) },
+      timeout: NETWORK_TIMEOUT,
+    })
+  const token = user.token
+  const userId = user.userId
+  const reply = await send(token, userId)
+  if (!token || !saysTokenExpired(reply.data)) return reply
+  const renewed = await renewSession({ token, userId })
+  return send(renewed, userId)
 }
 
 /** The reply text as a record; null when it is not a JSON object. */
@@ -53,7 +69,7 @@ export function parseUploadReply(text: unknown): UploadReply | null {
 
 /** Stored only when the code is "0000" and `success` is true. */
 export function isStored(reply: UploadReply | null | undefined): boolean {
-  return !!reply && reply.code === '0000' && reply.success === true
+  return isOk(reply)
 }
 
 /** The absolute address of the first stored image of an image-store reply, or null when it names none. */

@@ -4,20 +4,10 @@
  */
 import { ImageUrl } from '@/config'
 import { $emit, getOverlayWindow, push, showToast, type EventName } from '@/framework'
-import type { ReplyEnvelope } from '@/types'
+import { isOk } from '@/api/reply'
+import type { LiveProduct, PagedReply, ReplyEnvelope } from '@/types'
 
-/** A product bound to a video, as the server lists it. */
-export interface LiveProduct {
-  productId: number
-  /** The user who bound it (the video's author), passed on as the carrying user. */
-  userId: number
-  productName: string
-  /** A relative path under the image base, or an absolute address. */
-  minImage: string
-  /** Cents. */
-  livePrice: number
-  [key: string]: unknown
-}
+export type { LiveProduct }
 
 /** A row as a goods window shows it: the picture made absolute, the price as yuan text. */
 export interface GoodsRow {
@@ -63,7 +53,7 @@ export function openProduct(row: Pick<LiveProduct, 'productId' | 'userId'>): voi
 export interface GoodsWindowOptions {
   vid: unknown
   /** `listMLiveProduct` of the host's product module. */
-  list: (body: Record<string, unknown>) => Promise<ReplyEnvelope>
+  list: (body: Record<string, unknown>) => Promise<ReplyEnvelope<PagedReply<LiveProduct>>>
   windowId: string
   event: EventName
 }
@@ -76,8 +66,8 @@ export async function showGoodsWindow({ vid, list, windowId, event }: GoodsWindo
   let rows: LiveProduct[] = []
   try {
     const reply = await list({ ...GOODS_PAGE, liveRoomId: vid })
-    const data = reply?.data as { resultList?: LiveProduct[] } | null | undefined
-    if (reply?.code === '0000' && Array.isArray(data?.resultList)) rows = data.resultList
+    const found = isOk(reply) ? reply.data?.resultList : undefined
+    if (Array.isArray(found)) rows = found
   } catch {
     rows = []
   }

@@ -1,7 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { Area as VanArea } from 'vant'
 import { createMemoryStorage, createRecordingHttp, useFakePlatform, type RecordingHttp } from '@/platform/testing'
 import type { KeyValueStorage } from '@/platform'
 import { mountShell } from '@/framework/testing'
@@ -55,7 +54,7 @@ async function pick(w: VueWrapper): Promise<void> {
   await flushPromises()
   await w.find('.set-local__face').trigger('click')
   await flushPromises()
-  w.findComponent(VanArea).vm.$emit('confirm', {
+  w.findComponent({ name: 'van-area' }).vm.$emit('confirm', {
     selectedOptions: [
       { text: '广东省', value: '440000' },
       { text: '惠州市', value: '441300' },
@@ -123,6 +122,7 @@ describe('the region popup', () => {
 
   it.each([
     ['a refused reply', () => ({ data: { code: 'SHOP20001', success: false, msg: '地区信息有误', data: null } }), '地区信息有误'],
+    ['a refused reply without a message', () => ({ data: { code: 'SHOP20001', success: false, msg: '', data: null } }), '操作失败'],
     ['no reply', () => { throw new Error('down') }, '请求失败'],
   ])('keeps the record after %s, shows why and closes', async (_name, answer, text) => {
     signIn(null)

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { PullRefresh } from 'vant'
 import { pageScrolled, pageScrollTo, startPullDownRefresh, stopPullDownRefresh } from './scroll'
 import { relaunch, topPage } from './stack'
 import { mountShell, recordingPage, settle, useTestPages } from './testing'
+
+/** Vant's pull-down control, found by its registered name as the build imports it on demand. */
+const PULL_REFRESH = { name: 'van-pull-refresh' }
 
 let shell: VueWrapper
 let log: string[]
@@ -25,7 +27,7 @@ describe('pull-down refresh', () => {
   ])('%s: enabled %s', async (route, enabled) => {
     await relaunch(`/${route}`)
     await settle()
-    expect(shell.findComponent(PullRefresh).exists()).toBe(enabled)
+    expect(shell.findComponent(PULL_REFRESH).exists()).toBe(enabled)
     await startPullDownRefresh()
     expect(log.includes(`${route} pullDownRefresh`)).toBe(enabled)
     expect(topPage()?.refreshing).toBe(enabled)
@@ -34,7 +36,7 @@ describe('pull-down refresh', () => {
   it('a pull by the person runs the hooks until the page stops the refresh', async () => {
     await relaunch('/pages/my/my')
     await settle()
-    const control = shell.findComponent(PullRefresh)
+    const control = shell.findComponent(PULL_REFRESH)
     control.vm.$emit('update:modelValue', true)
     control.vm.$emit('refresh')
     await settle()

@@ -92,3 +92,50 @@ describe('the face-verification sheet', () => {
     expect(written).not.toContain(WHO.mCertName)
   })
 })
+
+describe('an expired token on the peer', () => {
+  const EXPIRED = { data: { code: 'SHOP10005', msg: '登录已过期' } }
+  const IDS = { data: { code: '0000', data: { certifyId: 'c2', bizId: 'b2' } } }
+
+  function expiring(answers: Array<{ data: unknown }>, renew: (expired: { token: string; userId: number | string }) => Promise<string>) {
+    const http = createRecordingHttp(() => answers.shift()!)
+    const storage = createMemoryStorage({ TOKEN: 'old', userId: 1001 })
+    const renewals: unknown[] = []
+    const verify = createFaceVerifySheet({
+      http,
+      storage,
+      verifyUrl: '/peer/zoloz/verify',
+      renew: (expired) => {
+        renewals.push(expired)
+        return renew(expired)
+      },
+    })
+    return { http, renewals, verify }
+  }
+
+  async function start(verify: ReturnType<typeof createFaceVerifySheet>) {
+    const answer = verify.zolozAuth(WHO)
+    tap('start')
+    return answer
+  }
+
+  it('renews once with the expired token and asks again with the new one', async () => {
+    const { http, renewals, verify } = expiring([EXPIRED, IDS], async () => 'new')
+    const result = await start(verify)
+    expect(result.code).toBe(ZOLOZ.SUCCESS)
+    expect(renewals).toEqual([{ token: 'old', userId: 1001 }])
+    expect(http.requests.map((r) => (r.headers as Record<string, unknown>).token)).toEqual(['old', 'new'])
+  })
+
+  it.each([
+    ['expired again after the renewal', [EXPIRED, EXPIRED], async () => 'new', '登录已过期', 2],
+    ['a refused renewal', [EXPIRED], () => Promise.reject('登录已失效，请重新登录'), '登录已失效，请重新登录', 1],
+  ])('%s ends with the message, without a second renewal', async (_name, answers, renew, msg, asked) => {
+    const { http, renewals, verify } = expiring(answers, renew as () => Promise<string>)
+    const result = await start(verify)
+    expect(result.code).toBe(ZOLOZ.SERVER_ERROR)
+    expect(JSON.parse(result.message)).toEqual({ msg })
+    expect(renewals).toHaveLength(1)
+    expect(http.requests).toHaveLength(asked)
+  })
+})

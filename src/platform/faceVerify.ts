@@ -17,6 +17,7 @@ import { CACHE_TOKEN, CACHE_USER_ID } from '@/config'
 import { SERVER_ROOT } from '@/config/settings'
 import { el, maskName, maskNumber, openSheet } from './authSheet'
 import { createBrowserHttp } from './http'
+import { renewSession, saysTokenExpired, type SessionRenewal } from './sessionRenewal'
 import { createBrowserStorage } from './storage'
 import type { FaceVerifyResult, FaceVerifyService, HttpService, KeyValueStorage, ZolozAuthOptions } from './types'
 
@@ -39,6 +40,8 @@ export interface FaceVerifyDeps {
   /** Where the session is kept: the plug-in runs the check for the signed-in user. */
   storage?: KeyValueStorage
   verifyUrl?: string
+  /** How an expired token is renewed (the request function's renewal by default). */
+  renew?: SessionRenewal
 }
 
 function serverError(msg: string): FaceVerifyResult {
@@ -72,20 +75,40 @@ export function createFaceVerifySheet(deps: FaceVerifyDeps = {}): FaceVerifyServ
   const storage = deps.storage ?? createBrowserStorage()
   const verifyUrl = deps.verifyUrl ?? `${SERVER_ROOT}peer/zoloz/verify`
 
-  /** Asks the peer for the ids of this check, with the signed-in user's session. */
+  const renew = deps.renew ?? renewSession
+
+  /**
+   * Asks the peer for the ids of this check, with the signed-in user's
+   * session; an expired token is renewed once and the question asked again.
+   */
   async function verify(options: ZolozAuthOptions): Promise<FaceVerifyResult> {
-    const token = storage.get<string>(CACHE_TOKEN)
-    const userId = storage.get<number | string>(CACHE_USER_ID)
-    let reply
-    try {
-      reply = await http.request<Record<string, unknown>>({
+    const token = storage.get<string>(CACHE_TOKEN) ?? ''
+    const userId = storage.get<number | string>(CACHE_USER_ID) ?? ''
+    const ask = (sent: string) =>
+      http.request<Record<string, unknown>>({
         url: verifyUrl,
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', token: token ?? '', userId: userId ?? '' },
+        headers: { 'Content-Type': 'application/json', token: sent, userId },
         data: { certName: options.mCertName, certNo: options.mCertNo },
       })
+    let reply
+    try {
+      reply = await ask(token)
     } catch {
       return serverError(TEXT_NETWORK)
+    }
+    if (token && reply.statusCode === 200 && saysTokenExpired(reply.data)) {
+      let renewed: string
+      try {
+        renewed = await renew({ token, userId })
+      } catch (text) {
+        return serverError(typeof text === 'string' && text !== '' ? text : TEXT_SERVICE_BUSY)
+      }
+      try {
+        reply = await ask(renewed)
+      } catch {
+        return serverError(TEXT_NETWORK)
+      }
     }
     const body = reply.data && typeof reply.data === 'object' ? reply.data : {}
     const data = body.data as Record<string, unknown> | null | undefined

@@ -2,5 +2,5 @@
 export { default as OxVideo } from './OxVideo.vue'
 export { createVideoList, VideoListModel, DEFAULT_CONFIG, type ActionListener, type HongbaoState } from './model'
 export { buildOverlayItems, buildGoodsMarker, buildHongbaoMarker, hasGoods, ICONS, LOAD_GIF, HONGBAO_DEFAULT_TIME, type OverlayItemSet, type OverlayLayout } from './overlayItems'
-export { ACTION } from './types'
+export { ACTION, HONGBAO_ACTION } from './actionCodes'
 export type * from './types'

@@ -10,10 +10,9 @@
 import { reactive, shallowReactive } from 'vue'
 import { Countdown, realClock, type Clock } from './countdown'
 import { HONGBAO_DEFAULT_TIME } from './overlayItems'
+import { ACTION, HONGBAO_ACTION, type HongbaoActionCode } from './actionCodes'
 import {
-  ACTION,
   type ActionPayload,
-  type HongbaoActionCode,
   type VideoInfo,
   type VideoItem,
   type VideoListConfig,
@@ -80,7 +79,6 @@ export class VideoListModel {
     pull: 0,
   })
   config: VideoListConfig = { ...DEFAULT_CONFIG }
-  hongbao: HongbaoState | null = null
 
   private listeners: ActionListener[] = []
   private countdown: Countdown | null = null
@@ -178,12 +176,11 @@ export class VideoListModel {
     const total = Number(item.time ?? HONGBAO_DEFAULT_TIME)
     const value: HongbaoState = reactive({ item: { ...item }, total, remaining: total, running: false, visible: true })
     this.hongbaoState.value = value
-    this.hongbao = value
     this.countdown = new Countdown(
       total,
       () => {
         value.running = false
-        this.report(item.finishCode ?? 181, this.state.current)
+        this.report(item.finishCode ?? ACTION.HONGBAO_FINISHED, this.state.current)
       },
       (remaining) => {
         value.remaining = remaining
@@ -197,13 +194,13 @@ export class VideoListModel {
     const action = typeof arg === 'object' ? arg?.action : arg
     const value = this.hongbaoState.value
     if (!value || !this.countdown) return
-    if (action === 0 && value.visible) {
+    if (action === HONGBAO_ACTION.START && value.visible) {
       this.countdown.start()
       value.running = this.countdown.running
-    } else if (action === 1) {
+    } else if (action === HONGBAO_ACTION.PAUSE) {
       this.countdown.pause()
       value.running = false
-    } else if (action === 3) {
+    } else if (action === HONGBAO_ACTION.HIDE) {
       this.countdown.pause()
       value.running = false
       value.visible = false
@@ -233,7 +230,6 @@ export class VideoListModel {
     this.countdown?.dispose()
     this.countdown = null
     this.hongbaoState.value = null
-    this.hongbao = null
     this.items.splice(0, this.items.length)
     this.state.removed = true
     this.state.initialised = false

@@ -2,6 +2,7 @@
  * The floating items the video pages draw over every video, placed from the
  * list's width W and height H. Built once per page and shared by every video.
  */
+import { ACTION } from './actionCodes'
 import type { VideoOverlayItem } from './types'
 
 export const ICONS = {
@@ -44,21 +45,21 @@ export function buildOverlayItems({ width: W, height: H, ios, counters = 'feed' 
     y: H - 143,
     w: 48,
     h: 48,
-    code: 20,
+    code: ACTION.AVATAR,
     hidden: false,
     pic: '',
     radius: 25,
     border: 1,
     borderColor: WHITE,
   }
-  const focus: VideoOverlayItem = { type: 'focus', x: ios ? 20 : 24, y: H - 110, w: 30, h: 30, code: 25, hidden: false, pic: '' }
+  const focus: VideoOverlayItem = { type: 'focus', x: ios ? 20 : 24, y: H - 110, w: 30, h: 30, code: ACTION.FOLLOW, hidden: false, pic: '' }
   const like: VideoOverlayItem = {
     type: 'like',
     x: W - 60,
     y: H - 267,
     w: 40,
     h: 40,
-    code: 19,
+    code: ACTION.LIKE,
     hidden: false,
     pic: ICONS.like,
     pic1: ICONS.liked,
@@ -70,19 +71,19 @@ export function buildOverlayItems({ width: W, height: H, ios, counters = 'feed' 
     y: H - 187,
     w: 38,
     h: 38,
-    code: 18,
+    code: ACTION.COMMENT,
     hidden: false,
     pic: ICONS.comment,
     num: { hidden: false, textColor: WHITE, textSize: 14, x: counterX, y: H - 142, w: counterW, h: 20 },
   }
-  const share: VideoOverlayItem = { type: 'share', x: W - 60, y: H - 335, w: 40, h: 40, code: 17, hidden: false, pic: ICONS.share }
+  const share: VideoOverlayItem = { type: 'share', x: W - 60, y: H - 335, w: 40, h: 40, code: ACTION.SHARE, hidden: false, pic: ICONS.share }
   const title: VideoOverlayItem = {
     type: 'title',
     x: ios ? 12 : 0,
     y: H - 95,
     w: W - 110,
     h: 67,
-    code: 22,
+    code: ACTION.CAPTION,
     hidden: false,
     textSize: 13,
     textColor: '#FFFFFF',
@@ -93,7 +94,7 @@ export function buildOverlayItems({ width: W, height: H, ios, counters = 'feed' 
     y: H - 136,
     w: 160,
     h: 40,
-    code: 21,
+    code: ACTION.USER_NAME,
     hidden: false,
     textSize: 14,
     textColor: '#FFFFFF',
@@ -112,10 +113,10 @@ export function buildGoodsMarker(W: number, H: number): VideoOverlayItem {
     y: H - 105,
     w: 40,
     h: 70,
-    code: 666,
+    code: ACTION.GOODS,
     hidden: false,
-    pics: [{ path: ICONS.goods, x: 0, y: 0, w: 40, h: 40, scaleType: 0, radius: 0, code: 6661 }],
-    texts: [{ x: 0, y: 40, w: 40, h: 20, text: '好物', textSize: 12, textColor: '#FFFFFF', alignment: 0, code: 6663 }],
+    pics: [{ path: ICONS.goods, x: 0, y: 0, w: 40, h: 40, scaleType: 0, radius: 0, code: ACTION.GOODS_PICTURE }],
+    texts: [{ x: 0, y: 40, w: 40, h: 20, text: '好物', textSize: 12, textColor: '#FFFFFF', alignment: 0, code: ACTION.GOODS_TEXT }],
   }
 }
 
@@ -127,8 +128,8 @@ export function buildHongbaoMarker(W: number, time = HONGBAO_DEFAULT_TIME): Vide
     y: 120,
     w: 50,
     h: 50,
-    code: 180,
-    finishCode: 181,
+    code: ACTION.HONGBAO,
+    finishCode: ACTION.HONGBAO_FINISHED,
     hidden: false,
     pic: ICONS.hongbao,
     time,

@@ -64,11 +64,14 @@ function harness(storage: Record<string, unknown> = {}): Harness {
   const toasts: string[] = []
   const modals: string[] = []
   const pushed: string[] = []
-  const api = (name: string) => (body: unknown) => {
-    ;(calls[name] ??= []).push(body)
-    const next = replies[name]?.shift() ?? okReply
-    return Promise.resolve(typeof next === 'function' ? next() : next)
-  }
+  /** A fake operation: records its argument and answers the next reply queued for it (else "0000"). */
+  const api =
+    <T>(name: string) =>
+    (body: unknown): Promise<ReplyEnvelope<T>> => {
+      ;(calls[name] ??= []).push(body)
+      const next = replies[name]?.shift() ?? okReply
+      return Promise.resolve(typeof next === 'function' ? next() : next) as Promise<ReplyEnvelope<T>>
+    }
   const list = createVideoList()
   const flags = {
     index_login: false,
@@ -325,29 +328,41 @@ describe('likes and follows', () => {
     expect(h.toasts).toEqual([toast])
   })
 
-  it('a follow says "关注成功"; a refused one is rolled back with its text', async () => {
+  it('a follow sends the author and the viewer', async () => {
     const h = harness(signedIn())
     await started(h)
     h.feed.onAction({ ...payload(h), code: 25, isFocus: true })
     await flush()
-    expect(h.toasts).toEqual(['关注成功'])
-    expect(h.calls.attentionUserFollowVideo![0]).toEqual({
-      followUserId: 2001,
-      followUserName: 'u1',
-      headUrl: '',
-      playOpenId: 1,
-      status: 1,
-      type: 1,
-      userHeadUrl: 'h.png',
-      userId: 1001,
-      userName: 'name1001',
-    })
-    h.list.moveTo(1)
-    h.replies.attentionUserFollowVideo = [{ code: 'SHOP20001', msg: '不能关注自己哦', success: false, data: null }]
-    h.feed.onAction({ ...payload(h, 1), code: 25, isFocus: true })
+    expect(h.calls.attentionUserFollowVideo).toEqual([
+      {
+        followUserId: 2001,
+        followUserName: 'u1',
+        headUrl: '',
+        playOpenId: 1,
+        status: 1,
+        type: 1,
+        userHeadUrl: 'h.png',
+        userId: 1001,
+        userName: 'name1001',
+      },
+    ])
+  })
+
+  it.each([
+    ['"0000"', okReply, true, '关注成功'],
+    ['"SHOP26110" (followed already)', { code: 'SHOP26110', msg: '已关注', success: false, data: null }, true, '关注成功'],
+    ['a refusal', { code: 'SHOP20001', msg: '不能关注自己哦', success: false, data: null }, false, '不能关注自己哦'],
+    ['a failed request', () => Promise.reject('请求失败'), false, '请求失败'],
+  ])('a follow answered by %s: followed %s, toast %s', async (_name, reply, followed, toast) => {
+    const h = harness(signedIn())
+    // Two videos of author 2001 and one of another author.
+    await started(h, { ...page(1, 1), data: { videoProduct: [row(1), row(2, { uid: 2001 }), row(3)] } })
+    h.replies.attentionUserFollowVideo = [reply as Reply]
+    h.feed.onAction({ ...payload(h), code: 25, isFocus: true })
+    expect(h.list.items.map((i) => i.userInfo.isFocus)).toEqual([true, true, false])
     await flush()
-    expect(h.list.items[1]!.userInfo.isFocus).toBe(false)
-    expect(h.toasts).toEqual(['关注成功', '不能关注自己哦'])
+    expect(h.list.items.map((i) => i.userInfo.isFocus)).toEqual([followed, followed, false])
+    expect(h.toasts).toEqual([toast])
   })
 })
 
@@ -434,13 +449,14 @@ describe('goods, comments and the rest', () => {
   })
 
   it.each([
-    [0, 0],
+    [0, 3],
+    [-1, 3],
     [5, 5],
-  ])('a comment total of %i shows %i comments', async (total, shown) => {
+  ])('a comment total of %i on a video with 3 comments shows %i', async (total, shown) => {
     const h = harness(signedIn())
-    await started(h)
+    await started(h, { ...page(1, 1), data: { videoProduct: [row(1, { commentNum: 3 }), row(2, { commentNum: 3 })] } })
     h.feed.countComment([payload(h), total])
-    expect(h.list.items[0]!.userInfo.commentNum).toBe(shown)
+    expect(h.list.items.map((i) => i.userInfo.commentNum)).toEqual([shown, 3])
   })
 
   it('a comment total for a video no longer shown changes nothing', async () => {

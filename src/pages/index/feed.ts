@@ -8,11 +8,14 @@
  */
 import { reactive } from 'vue'
 import {
+  ACTION,
+  HONGBAO_ACTION,
   buildGoodsMarker,
   buildHongbaoMarker,
   buildOverlayItems,
   DEFAULT_CONFIG,
   hasGoods,
+  quietly,
   type ActionPayload,
   type ModalOptions,
   type ModalResult,
@@ -24,23 +27,24 @@ import {
   type VideoOverlayItem,
   type VideoUserInfo,
 } from '@/framework'
-import type { ReplyEnvelope, UserInfo } from '@/types'
+import { isOk, rejectionText, replyText } from '@/api/reply'
+import type { VideoApi } from '@/api/video'
+import type { ReplyEnvelope, UserInfo, VideoPage, VideoProduct, WatchTaskInfo } from '@/types'
 import '@/pages/video_window/events'
-
-type Call = (body: Record<string, unknown>) => Promise<ReplyEnvelope>
 
 export interface FeedEnv {
   list: VideoListModel
-  api: {
-    getVideoList: Call
-    attentionListVideo: Call
-    praiseKnowledgeProduct: Call
-    attentionUserFollowVideo: Call
-    addKnowledgeProduct: Call
-    editKnowledgeProductTime: Call
-    watchVideoInfo: (userId: number) => Promise<ReplyEnvelope>
-    lookVideoaddmoney: Call
-  }
+  api: Pick<
+    VideoApi,
+    | 'getVideoList'
+    | 'attentionListVideo'
+    | 'praiseKnowledgeProduct'
+    | 'attentionUserFollowVideo'
+    | 'addKnowledgeProduct'
+    | 'editKnowledgeProductTime'
+    | 'watchVideoInfo'
+    | 'lookVideoaddmoney'
+  >
   /** Fetches a video's goods and opens the goods window; resolves whether it opened. */
   showGoods: (vid: VideoItem['vid']) => Promise<boolean>
   /** Local storage, read on every show. */
@@ -82,24 +86,18 @@ export const TEXT = {
   failed: '操作失败，请稍后再试',
 } as const
 export const REWARD_CLAIMED = 'SHOP26109'
+/** A list reply of a server in trouble: the feed says so in a modal. */
+export const SERVER_DOWN = '123456'
+/** A follow of an author followed already: it counts as followed. */
+export const ALREADY_FOLLOWED = 'SHOP26110'
 const TAB_BAR = { backgroundColor: '#191B20', selectedColor: '#FFFFFF', color: '#808080' }
 /** A first video that never starts must not leave the loading mask up for good. */
 const MASK_LIMIT_MS = 10000
-
-interface ListReply {
-  code?: string
-  msg?: string
-  data?: { videoProduct?: VideoItem[] } | null
-}
 
 interface LoadResult {
   videos: VideoItem[] | null
   /** A newer list has been asked for (or adopted) since: the reply is dropped. */
   stale: boolean
-}
-
-function textOf(error: unknown): string {
-  return typeof error === 'string' && error !== '' ? error : TEXT.failed
 }
 
 export function createFeed(env: FeedEnv) {
@@ -151,7 +149,7 @@ export function createFeed(env: FeedEnv) {
 
   // ---- lists ----
 
-  function mapRow(row: VideoItem, tab: number, goods: VideoOverlayItem): VideoItem {
+  function mapRow(row: VideoProduct, tab: number, goods: VideoOverlayItem): VideoItem {
     const userInfo: VideoUserInfo = { ...row.userInfo }
     let own: VideoOverlayItem[]
     if (tab === 0) {
@@ -182,19 +180,19 @@ export function createFeed(env: FeedEnv) {
     state.queryString.pageStart = reset ? 0 : PAGE_SIZE * state.pageindex
     const body = { ...state.queryString }
     const call = tab === 0 ? api.attentionListVideo : api.getVideoList
-    let reply: ListReply
+    let reply: ReplyEnvelope<VideoPage>
     try {
-      reply = (await call(body)) as ListReply
+      reply = await call(body)
     } catch (error) {
       if (isStale()) return { videos: null, stale: true }
       throw error
     }
     if (isStale()) return { videos: null, stale: true }
-    if (reply?.code === '123456') {
+    if (reply?.code === SERVER_DOWN) {
       void env.showModal({ content: TEXT.serverDown, showCancel: false })
       return { videos: null, stale: false }
     }
-    const rows = reply?.code === '0000' ? reply.data?.videoProduct : undefined
+    const rows = isOk(reply) ? reply.data?.videoProduct : undefined
     if (!Array.isArray(rows) || rows.length === 0) return { videos: null, stale: false }
     // Paging moves on only with a page that brought videos, so an empty answer cannot skip or repeat one.
     if (reset) {
@@ -293,7 +291,7 @@ export function createFeed(env: FeedEnv) {
 
   function changeTopTabCurrent(n: number): void {
     if (n === 0 && !state.user.isLog) {
-      env.push('/pages/login/login').catch(() => undefined)
+      quietly(env.push('/pages/login/login'))
       return
     }
     if (state.dbClick || n === state.topTabCurrent) return
@@ -318,7 +316,7 @@ export function createFeed(env: FeedEnv) {
     }
     const userInfo = payload.userInfo
     if (state.isFlag || !userInfo) return
-    if (code === 3 && userInfo.isLike) return
+    if (code === ACTION.DOUBLE_TAP && userInfo.isLike) return
     state.isFlag = true
     const wasLiked = userInfo.isLike === true
     const before = { isLike: userInfo.isLike, likeNum: userInfo.likeNum }
@@ -333,14 +331,14 @@ export function createFeed(env: FeedEnv) {
         wouldPraise,
         masterUserId: userInfo.uid,
       })
-      if (reply?.code !== '0000') {
+      if (!isOk(reply)) {
         restore(payload, userInfo, before)
-        env.showToast({ title: reply?.msg || TEXT.failed, icon: 'none' })
+        env.showToast({ title: replyText(reply, TEXT.failed), icon: 'none' })
       }
     } catch (error) {
       console.log('[feed] like failed', error)
       restore(payload, userInfo, before)
-      env.showToast({ title: textOf(error), icon: 'none' })
+      env.showToast({ title: rejectionText(error, TEXT.failed), icon: 'none' })
     } finally {
       state.isFlag = false
     }
@@ -369,15 +367,15 @@ export function createFeed(env: FeedEnv) {
         userId: state.user.userId,
         userName: state.user.userInfo?.userName ?? '',
       })
-      if (reply?.code === '0000' && reply.success) {
+      if (isOk(reply) || reply?.code === ALREADY_FOLLOWED) {
         env.showToast({ title: TEXT.followed, icon: 'none' })
       } else {
         restore(payload, userInfo, before)
-        env.showToast({ title: reply?.msg || TEXT.failed, icon: 'none' })
+        env.showToast({ title: replyText(reply, TEXT.failed), icon: 'none' })
       }
     } catch (error) {
       restore(payload, userInfo, before)
-      env.showToast({ title: textOf(error), icon: 'none' })
+      env.showToast({ title: rejectionText(error, TEXT.failed), icon: 'none' })
     } finally {
       state.isFlag = false
     }
@@ -386,15 +384,15 @@ export function createFeed(env: FeedEnv) {
   // ---- the daily watch task ----
 
   function hihongbao(): void {
-    list.hongbaoAction({ action: 1 })
-    list.hongbaoAction({ action: 3 })
+    list.hongbaoAction({ action: HONGBAO_ACTION.PAUSE })
+    list.hongbaoAction({ action: HONGBAO_ACTION.HIDE })
   }
 
   async function getLatestTime(start: boolean): Promise<void> {
     if (!state.user.isLog || state.finishTheTask) return
     const userId = state.user.userId
     taskOwner = userId
-    let reply: ReplyEnvelope
+    let reply: ReplyEnvelope<WatchTaskInfo>
     try {
       reply = await api.watchVideoInfo(userId)
     } catch (error) {
@@ -403,19 +401,20 @@ export function createFeed(env: FeedEnv) {
     }
     // Another user has signed in (or out) meanwhile: this answer is not theirs.
     if (!state.user.isLog || state.user.userId !== userId) return
-    const data = reply?.data as { exist?: number | string; userLuckyPackage?: { followTime?: number | string } | null } | null
-    if (reply?.code !== '0000' || !data || !data.userLuckyPackage) return
-    if (Number(data.exist) === 1) {
+    if (!isOk(reply)) return
+    const task = reply.data
+    if (!task?.userLuckyPackage) return
+    if (Number(task.exist) === 1) {
       state.finishTheTask = true
       hihongbao()
       return
     }
     // The server counts the task in seconds of watching; the countdown runs in milliseconds.
-    const ms = Math.max(0, Number(data.userLuckyPackage.followTime) || 0) * 1000
+    const ms = Math.max(0, Number(task.userLuckyPackage.followTime) || 0) * 1000
     if (ms <= 0) return
     state.luckPageTimeMillis = ms
     list.updateComponent(buildHongbaoMarker(width, ms))
-    if (start) list.hongbaoAction({ action: 0 })
+    if (start) list.hongbaoAction({ action: HONGBAO_ACTION.START })
   }
 
   async function claimReward(): Promise<void> {
@@ -424,16 +423,16 @@ export function createFeed(env: FeedEnv) {
     try {
       reply = await api.lookVideoaddmoney({ userId: state.user.userId, userName: state.user.userInfo?.userName ?? '' })
     } catch (error) {
-      env.showToast({ title: textOf(error), icon: 'none' })
+      env.showToast({ title: rejectionText(error, TEXT.failed), icon: 'none' })
       return
     }
     hihongbao()
-    if ((reply?.code === '0000' && reply.success) || reply?.code === REWARD_CLAIMED) {
+    if (isOk(reply) || reply?.code === REWARD_CLAIMED) {
       state.finishTheTask = true
       const answer = await env.showModal({ title: TEXT.taskTitle, content: TEXT.taskDone, showCancel: true })
-      if (answer.confirm) env.push('/pages/jizhu/jizhu').catch(() => undefined)
+      if (answer.confirm) quietly(env.push('/pages/jizhu/jizhu'))
     } else {
-      env.showToast({ title: reply?.msg || TEXT.failed, icon: 'none' })
+      env.showToast({ title: replyText(reply, TEXT.failed), icon: 'none' })
     }
   }
 
@@ -453,14 +452,14 @@ export function createFeed(env: FeedEnv) {
   function onAction(payload: ActionPayload): void {
     const code = Number(payload?.code)
     switch (code) {
-      case 3:
-      case 19:
+      case ACTION.DOUBLE_TAP:
+      case ACTION.LIKE:
         void likeMethod(payload, code)
         return
-      case 5:
+      case ACTION.SHOWN:
         void loadMore(Number(payload.index) || 0)
         return
-      case 6:
+      case ACTION.PLAYING:
         if (!state.initVideoStatus) {
           state.initVideoStatus = true
           clearTimeout(maskTimer)
@@ -475,50 +474,50 @@ export function createFeed(env: FeedEnv) {
               userName: state.user.userInfo?.userName ?? '',
             })
             .catch(() => undefined)
-          if (pending()) list.hongbaoAction({ action: 0 })
+          if (pending()) list.hongbaoAction({ action: HONGBAO_ACTION.START })
         }
         return
-      case 7:
-        if (state.user.isLog && pending()) list.hongbaoAction({ action: 1 })
+      case ACTION.PAUSED:
+        if (state.user.isLog && pending()) list.hongbaoAction({ action: HONGBAO_ACTION.PAUSE })
         return
-      case 10:
+      case ACTION.TICK:
         if (state.user.isLog) {
           api.editKnowledgeProductTime({ knowledgeProductId: payload.vid, userId: state.user.userId, browseTime: 1 }).catch(() => undefined)
         }
         return
-      case 14:
+      case ACTION.PULL_DOWN:
         void addDataBefore(state.topTabCurrent)
         return
-      case 17:
+      case ACTION.SHARE:
         env.share(payload.url ?? '')
         return
-      case 18:
+      case ACTION.COMMENT:
         if (!state.user.isLog) {
           env.showToast({ title: TEXT.commentGuest, icon: 'none' })
           return
         }
         void env.window('comment').show('none', 0, () => env.emit('showComment', payload))
         return
-      case 20:
-        env.push(`/pages/user_video/user_video?userId=${payload.userInfo?.uid}`).catch(() => undefined)
+      case ACTION.AVATAR:
+        quietly(env.push(`/pages/user_video/user_video?userId=${payload.userInfo?.uid}`))
         return
-      case 25:
+      case ACTION.FOLLOW:
         void follow(payload)
         return
-      case 180:
-        if (state.user.isLog) env.push('/pages/jizhu/jizhu').catch(() => undefined)
+      case ACTION.HONGBAO:
+        if (state.user.isLog) quietly(env.push('/pages/jizhu/jizhu'))
         else env.showToast({ title: TEXT.markerGuest, icon: 'none' })
         return
-      case 181:
+      case ACTION.HONGBAO_FINISHED:
         void claimReward()
         return
-      case 27:
+      case ACTION.TOAST:
         // The list could not play a video: no mask may stay up over it.
         if (!state.initVideoStatus) env.hideLoading()
         return
-      case 666:
-      case 6661:
-      case 6663:
+      case ACTION.GOODS:
+      case ACTION.GOODS_PICTURE:
+      case ACTION.GOODS_TEXT:
         list.pause()
         void env.showGoods(payload.vid ?? '')
         return
