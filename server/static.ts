@@ -44,13 +44,12 @@ export function contentSecurityPolicy(mediaOrigin?: string): string {
     // Style attributes of the shown rich text; style elements and sheets only from the app's files.
     "style-src 'self'",
     "style-src-attr 'unsafe-inline'",
-    `img-src 'self' data: blob:${media}`,
+    `img-src 'self' blob:${media}`,
     `media-src 'self' blob:${media}`,
     // The icon font is inlined into the style sheet.
     "font-src 'self' data:",
     `connect-src 'self'${media}`,
     "frame-src 'self'",
-    "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
