@@ -11,7 +11,7 @@ const server = resetServerBeforeEach()
 failOnPageProblems({ console: true })
 
 const USERS: Record<number, { userName: string; nickName: string; headUrl: string | null }> = {
-  1001: { userName: '13800000001', nickName: '渡鸣用户1001', headUrl: 'static/avatar/1001.png' },
+  1001: { userName: '13800000001', nickName: '渡鸣用户1001', headUrl: 'goods/avatar-1001.png' },
   1002: { userName: '13800000002', nickName: '小鸣', headUrl: null },
 }
 
