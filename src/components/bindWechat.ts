@@ -7,7 +7,7 @@
  */
 import type { Ref } from 'vue'
 import { userApi } from '@/api'
-import { back, hideLoading, showLoading, showToast } from '@/framework'
+import { hideLoading, pageNavigation, quietly, showLoading, showToast } from '@/framework'
 import { platform, type AuthProvider } from '@/platform'
 import { useRefreshStore, useUserStore } from '@/store'
 import type { ReplyEnvelope } from '@/types'
@@ -36,6 +36,8 @@ function keepUnionId(reply: ReplyEnvelope, userId: number): void {
 
 export async function bindWechat(disabled: Ref<boolean>): Promise<void> {
   if (disabled.value) return
+  // The binding screen tapped: only it goes back once bound, not the screen the person went to meanwhile.
+  const nav = pageNavigation()
   const userId = useUserStore().userId
   const request: { authResult: unknown; phone: null; userId: number } = { authResult: null, phone: null, userId }
   disabled.value = true
@@ -75,7 +77,7 @@ export async function bindWechat(disabled: Ref<boolean>): Promise<void> {
     useRefreshStore().changeMy(true)
     disabled.value = false
     hideLoading()
-    void back().catch(() => undefined)
+    quietly(nav.back())
   } else {
     hideLoading()
     showToast({ title: String(reply?.msg ?? ''), icon: 'none' })
