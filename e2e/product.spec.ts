@@ -96,6 +96,8 @@ test('an ended special-area entry shows the ordinary price under a "-" tag', asy
   await expect(screen(page).locator('.goods-title__tag')).toHaveText('-')
   await expect(screen(page).locator('.goods-price__main')).toHaveText('39.90')
   await expect(screen(page).locator('.goods-price__old')).toHaveText('￥59.90')
+  // The currency sign belongs to the special-area forms and the struck-through price alone.
+  await expect(screen(page).locator('.goods-price__amount')).toHaveText(/^39\.90\s*￥59\.90$/)
 })
 
 test('collecting and un-collecting a product', async ({ page, request }) => {
@@ -155,6 +157,7 @@ test('an HTML detail with a script shows its text and pictures and runs nothing'
   const detail = screen(page).locator('.goods-detail .rich-text')
   await expect(detail).toContainText('五常核心产区')
   await expect(detail.locator('img')).toHaveCount(1)
+  await expect(detail.locator('img')).toHaveAttribute('alt', /详情图$/)
   await expect(detail.locator('script')).toHaveCount(0)
   const link = detail.getByText('了解产地')
   await expect(link).toBeVisible()
@@ -244,3 +247,31 @@ test('the share poster is drawn for a signed-in sharer', async ({ page, request 
   await screen(page).getByRole('button', { name: '取消分享' }).click()
   await expect(screen(page).locator('.share-poster')).toHaveCount(0)
 })
+
+const FAILED_LOADS: [string, Parameters<typeof server.force>[0], string][] = [
+  ['a detail answered with HTTP 500', { path: 'productInfoApi/selectMProductInfo', status: 500 }, '当前连接出现异常，请稍后重试'],
+  ['a detail whose connection drops', { path: 'productInfoApi/selectMProductInfo', drop: true }, '请求失败'],
+  ['an accepted detail without its record', { path: 'productInfoApi/selectMProductInfo', code: '0000' }, '商品详情加载失败'],
+  ['a SKU list answered with HTTP 500', { path: 'productInfoApi/listMProductSku', status: 500, msg: '服务器开小差了' }, '服务器开小差了'],
+]
+for (const [name, forced, text] of FAILED_LOADS) {
+  test(`${name}: the page says so, shows no price of its own, and loads again on a retry`, async ({ page }) => {
+    await server.force(forced)
+    await openRoute(page, `${PRODUCT}?id=100`)
+    const product = screen(page)
+    const failure = product.getByRole('alert')
+    await expect(failure).toContainText(text)
+    await expect(product.locator('.goods-price')).toHaveCount(0)
+    await expect(product.locator('.goods-skeleton--price')).toBeVisible()
+    await expect(product.locator('.goods-store__name')).toHaveCount(0)
+    await expect(product).not.toContainText('暂无图文详情')
+    await expect(product).not.toContainText('0.00')
+
+    await failure.getByRole('button', { name: '重新加载' }).click()
+    await expect(product.locator('.goods-price__main')).toHaveText('39.90')
+    await expect(product.locator('.goods-store__name')).not.toBeEmpty()
+    await expect(product.getByRole('alert')).toHaveCount(0)
+    // The retry ran the whole chain once more.
+    expect(await server.log('productInfoApi/selectMProduct')).toHaveLength(2)
+  })
+}

@@ -1,11 +1,15 @@
 /**
  * Toasts, the loading mask and modal dialogs, drawn by the shell's UI layer.
  * A toast and the loading mask share one slot: showing one replaces the other,
- * and each hide function hides only its own kind. A quiet indicator (no text,
- * no mask) asked while a toast is up waits for the toast to end, so a message
- * followed by a reload is still read.
+ * and each hide function hides only its own kind. The loading mask belongs to
+ * the page that showed it: when that page leaves the top, the mask goes too,
+ * rather than follow the person to the screen they went to. A quiet indicator
+ * (no text, no mask) asked while a toast is up waits for the toast to end, so
+ * a message followed by a reload is still read.
  */
 import { reactive } from 'vue'
+import { callingPage } from './hooks'
+import { onStackChange, topPage } from './stack'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -45,6 +49,8 @@ export interface Notice {
   mask: boolean
   /** Changes with every notice, so the view can tell a new one from the old. */
   serial: number
+  /** The page a loading mask belongs to. */
+  pageId?: number
 }
 
 export interface Modal {
@@ -113,12 +119,14 @@ function takeWaitingLoading(): Notice | null {
 }
 
 export function showLoading(options: LoadingOptions = {}): void {
+  const page = callingPage()
   const notice: Notice = {
     kind: 'loading',
     title: String(options.title ?? ''),
     icon: 'loading',
     mask: options.mask === true,
     serial: ++serial,
+    ...(page ? { pageId: page.id } : {}),
   }
   if (ui.notice?.kind === 'toast' && !notice.title && !notice.mask) {
     waitingLoading = notice
@@ -128,6 +136,12 @@ export function showLoading(options: LoadingOptions = {}): void {
   waitingLoading = null
   ui.notice = notice
 }
+
+onStackChange(() => {
+  const notice = ui.notice
+  if (notice?.kind === 'loading' && notice.pageId !== undefined && topPage()?.id !== notice.pageId) ui.notice = null
+  if (waitingLoading?.pageId !== undefined && topPage()?.id !== waitingLoading.pageId) waitingLoading = null
+})
 
 export function hideLoading(): void {
   waitingLoading = null

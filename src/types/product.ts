@@ -210,8 +210,8 @@ export interface SpellActiveInfo {
   [key: string]: unknown
 }
 
-/** A group-buy product as the group-buy lists and its page show it. */
-export interface SpellProduct {
+/** A group-buy product (`getGroupProductInfo`, the group-buy lists): the product's detail fields. */
+export interface SpellProduct extends Partial<ProductDetail> {
   [key: string]: unknown
 }
 

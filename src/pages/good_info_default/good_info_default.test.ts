@@ -99,6 +99,18 @@ describe('the load chain', () => {
     const images = page().findAll('.goods-banner__image')
     expect(images.map((i) => i.attributes('src'))).toEqual([expect.stringMatching(/\/img\/goods\/a\.jpg$/), 'https://cdn.example/b.jpg'])
     expect(page().find('.goods-banner__tip').text()).toBe('1 / 2')
+    // The first picture is the largest paint: fetched at once and first; the rest wait.
+    expect(images.map((i) => [i.attributes('loading'), i.attributes('fetchpriority')])).toEqual([
+      ['eager', 'high'],
+      ['lazy', 'auto'],
+    ])
+  })
+
+  it('names every picture of the detail', async () => {
+    answers['productInfoApi/selectMProductInfo'] = () =>
+      ok({ productId: 100, productName: '东江鲜橙', storeId: 12, detailsImage: '<p><img src="goods/d1.jpg"><img alt="果园" src="goods/d2.jpg"></p>' })
+    await open('id=100')
+    expect(page().findAll('.goods-detail img').map((i) => i.attributes('alt'))).toEqual(['东江鲜橙详情图', '果园'])
   })
 
   it.each([
@@ -135,6 +147,36 @@ describe('the load chain', () => {
     await open('id=100')
     expect(page().find('.goods-price__main').text()).toBe('39.90')
     expect(page().find('.goods-price__old').text()).toBe('￥59.90')
+  })
+
+  it('shows the ordinary price without a currency sign; only the struck-through price carries one', async () => {
+    await open('id=100')
+    expect(page().find('.goods-price__amount').text().replace(/\s/g, '')).toBe('39.90￥59.90')
+  })
+
+  it.each([
+    ['detail', 'productInfoApi/selectMProductInfo'],
+    ['SKU', 'productInfoApi/listMProductSku'],
+  ])('says so when the %s load fails, keeps the placeholders and loads again on a retry', async (_name, path) => {
+    const normal = answers[path]!
+    answers[path] = () => {
+      throw new Error('down')
+    }
+    await open('id=100')
+    expect(page().find('.goods-failure').text()).toContain('请求失败')
+    expect(page().find('.goods-price').exists()).toBe(false)
+    expect(page().find('.goods-skeleton--price').exists()).toBe(true)
+    expect(page().find('.goods-store__name').exists()).toBe(false)
+    expect(page().text()).not.toContain('暂无图文详情')
+    expect(page().text()).not.toContain('0.00')
+
+    answers[path] = normal
+    await page().find('.goods-failure__retry').trigger('click')
+    await settle()
+    await settle()
+    expect(page().find('.goods-failure').exists()).toBe(false)
+    expect(page().find('.goods-price__main').text()).toBe('39.90')
+    expect(page().find('.goods-store__name').text()).toBe('东江农家小铺')
   })
 
   it('shows the product\'s own price when no SKU is the default, and buying asks for one', async () => {

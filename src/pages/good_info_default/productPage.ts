@@ -1,97 +1,19 @@
 /**
- * The product page's pure pieces: reading its query and shared links,
- * preparing the banner, and the checkout address.
+ * The product page's behaviour apart from its view: the load chain and the
+ * state it fills (`useProductPage`), the banner and picture lists, and the
+ * checkout address. The page hands the chain what it talks to
+ * (`ProductPageEnv`), so tests hand it fakes.
  */
-import type { PageQuery } from '@/framework'
-import type { BannerImage } from '@/types/product'
+import { computed, ref } from 'vue'
+import { isOk, rejectionText, replyText } from '@/api/reply'
+import { formatRichText } from '@/common/utils'
+import type { ReplyEnvelope } from '@/types'
+import type { BannerImage, ProductDetail, ProductRecord, ProductSku, SpecInfo, StoreInfo } from '@/types/product'
 
 export const HOME_TAB = '/pages/index/index'
 export const CHECKOUT_ROUTE = 'pages/submit_order/submit_order'
 export const LOGIN_ROUTE = '/pages/login/login'
 export const COMMENT_LIST_ROUTE = '/pages/comment_list/comment_list'
-
-/** A whole number written in plain digits (an optional minus), or null. */
-export function wholeNumber(text: string | null | undefined): number | null {
-  const value = String(text ?? '').trim()
-  if (!/^-?\d{1,15}$/.test(value)) return null
-  return Number(value)
-}
-
-/** A referrer id: only a positive whole number counts. */
-export function referrerId(text: string | null | undefined): number | null {
-  const n = wholeNumber(text)
-  return n !== null && n > 0 ? n : null
-}
-
-export interface ProductLink {
-  id: number
-  aid: number
-  apid: number
-  cid: number
-  orderType: number
-  /** The referrers in the order they are committed (the scene's, then the query's own). */
-  referrers: number[]
-}
-
-type LinkKey = 'id' | 'aid' | 'cid' | 'orderType'
-
-/**
- * The parameters of a shared link, packed into one `scene` text:
- * "m=AID_CID_ID_TYPE" or separate "id", "aid", "cid", "type" and "recId"
- * pairs joined by "&". A scene that cannot be decoded is ignored, and so is
- * any value that is not a whole number.
- */
-export function parseScene(scene: string): Partial<Record<LinkKey, number>> & { recId?: number } {
-  let text: string
-  try {
-    text = decodeURIComponent(scene)
-  } catch {
-    return {}
-  }
-  const out: Partial<Record<LinkKey, number>> & { recId?: number } = {}
-  for (const pair of text.split('&')) {
-    const eq = pair.indexOf('=')
-    if (eq <= 0) continue
-    const key = pair.slice(0, eq)
-    const value = pair.slice(eq + 1)
-    if (key === 'm') {
-      const parts = value.split('_').map(wholeNumber)
-      if (parts.length !== 4 || parts.some((p) => p === null)) continue
-      ;[out.aid, out.cid, out.id, out.orderType] = parts as number[]
-    } else if (key === 'id' || key === 'aid' || key === 'cid' || key === 'type') {
-      const n = wholeNumber(value)
-      if (n !== null) out[key === 'type' ? 'orderType' : key] = n
-    } else if (key === 'recId') {
-      const n = referrerId(value)
-      if (n !== null) out.recId = n
-    }
-  }
-  return out
-}
-
-/** The page's query, with a shared `scene` read when no product id is given. */
-export function readProductLink(query: PageQuery): ProductLink {
-  const num = (key: string) => wholeNumber(query[key]) ?? 0
-  const link: ProductLink = {
-    id: num('id'),
-    aid: num('aid'),
-    apid: num('apid'),
-    cid: num('cid'),
-    orderType: num('type'),
-    referrers: [],
-  }
-  if (link.id === 0 && query.scene !== undefined) {
-    const scene = parseScene(query.scene)
-    for (const key of ['id', 'aid', 'cid', 'orderType'] as const) {
-      const value = scene[key]
-      if (value !== undefined) link[key] = value
-    }
-    if (scene.recId !== undefined) link.referrers.push(scene.recId)
-  }
-  const own = referrerId(query.recId)
-  if (own !== null) link.referrers.push(own)
-  return link
-}
 
 /** The banner entries of a `maxImage` text: videos and the text "null" are left out. */
 export function bannerImages(maxImage: string | null | undefined): BannerImage[] {
@@ -149,3 +71,264 @@ export function purchaseKind(aid: number, selectBuyType: number): { type: 1 | 3;
 export function posterTopMargin(windowHeight: number): number {
   return Math.max(0, (windowHeight - 545) / 2)
 }
+
+/** Codes of a product the shop still shows but does not sell. */
+export const PRODUCT_OFF_SHELF = 'SHOP21010'
+export const PRODUCT_SOLD_OUT = 'SHOP25004'
+/** The store removed the product. */
+export const PRODUCT_REMOVED = 'SHOP21001'
+
+export const TEXT_NO_PRODUCT = '商品不存在'
+export const TEXT_NO_DETAIL = '商品详情加载失败'
+export const TEXT_LOAD_FAILED = '加载失败'
+
+/** The detail HTML as shown: fitted to the screen, every picture named for readers of the screen. */
+export function detailHtml(html: string | null | undefined, productName: string): string {
+  if (!html) return ''
+  const alt = `${productName || '商品'}详情图`.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+  return formatRichText(html).replace(/<img\b(?![^>]*\salt\s*=)/gi, `<img alt="${alt}"`)
+}
+
+/** The record of a reply, as the steps print it when the shop answers something they cannot use. */
+const asJson = (name: string, reply: unknown) => `${name}${JSON.stringify(reply)}`
+
+/** The operations of the load chain, with the records they answer. */
+export interface ProductLoadApi {
+  getProduct(body: { productId: number; type: number }): Promise<ReplyEnvelope<ProductRecord>>
+  getProductInfo(body: { productId: number }): Promise<ReplyEnvelope<ProductDetail>>
+  getProductSKUList(body: { productId: number }): Promise<ReplyEnvelope<ProductSku[]>>
+  selectMStoreInfoForProduct(body: { storeId: number | undefined }): Promise<ReplyEnvelope<StoreInfo>>
+  findSpecActiveProduct(body: { specProductId: number }): Promise<ReplyEnvelope<SpecInfo>>
+  valiMUserCollect(body: { productId: number; userId: number }): Promise<ReplyEnvelope<boolean>>
+}
+
+export interface ProductPageEnv {
+  api: ProductLoadApi
+  /** The signed-in user, read when the collection mark is asked for. */
+  user: { readonly isLog: boolean; readonly userId: number }
+  toast(title: string): void
+  /** A modal with one confirm button; resolves once it is confirmed. */
+  alert(content: string): Promise<unknown>
+  /** The product cannot be shown: the text, then the home tab. */
+  leave(title: string): void
+  goBack(): void
+}
+
+/** Which product the page shows, from its address. */
+export interface ProductTarget {
+  id: number
+  aid: number
+  apid: number
+}
+
+/**
+ * The product page's state and its load chain: product, detail, SKUs, store,
+ * special-area entry and collection mark, each step after the previous
+ * reply. A request that fails ends the chain with its text in `failure`;
+ * what it did not reach keeps its placeholder, and `load()` runs it again.
+ */
+export function useProductPage(env: ProductPageEnv) {
+  const target = ref<ProductTarget>({ id: 0, aid: 0, apid: 0 })
+  /** The chain has reached the store step (or ended on a refused detail). */
+  const loaded = ref(false)
+  /** A chain is running. */
+  const loading = ref(false)
+  /** The text of the failure that ended the last chain, or ''. */
+  const failure = ref('')
+  const product = ref<ProductRecord>({})
+  const productDetail = ref<ProductDetail>({ maxImageList: [] })
+  const productSKUList = ref<ProductSku[]>([])
+  const productSKUIndex = ref(0)
+  const buyPrice = ref(0)
+  const oldPrice = ref(0)
+  const storeInfo = ref<StoreInfo>({ storeName: '', introduceLogo: '' })
+  /** The store step had its reply. */
+  const storeAnswered = ref(false)
+  const specInfo = ref<SpecInfo | null>(null)
+  /** The special-area step had its reply (or has none to wait for). */
+  const specAnswered = ref(false)
+  const isFollow = ref(false)
+  const inventoryCheck = ref(false)
+  const bannerCount = ref(0)
+  const bannerCurrent = ref(0)
+
+  const chosenSku = computed(() => (productSKUIndex.value >= 0 ? productSKUList.value[productSKUIndex.value] : undefined))
+  const minImageList = computed(() => productDetail.value.minImageList ?? [])
+  /** The price box has something true to show: a special-area product waits for its entry. */
+  const priceShown = computed(() => loaded.value && (target.value.apid <= 0 || specAnswered.value))
+
+  /** The ordinary price: the chosen SKU's, else the product's own. */
+  function ordinaryPrice(): number {
+    const sku = chosenSku.value
+    if (sku) return Number(sku.productSkuPrice) || 0
+    return Number(product.value.price) || 0
+  }
+
+  function reset(): void {
+    loaded.value = false
+    failure.value = ''
+    product.value = {}
+    productDetail.value = { maxImageList: [] }
+    productSKUList.value = []
+    productSKUIndex.value = 0
+    buyPrice.value = 0
+    oldPrice.value = 0
+    storeInfo.value = { storeName: '', introduceLogo: '' }
+    storeAnswered.value = false
+    specInfo.value = null
+    specAnswered.value = false
+    inventoryCheck.value = false
+    bannerCount.value = 0
+    bannerCurrent.value = 0
+  }
+
+  /** Step 1: the product record. Answers false when the page leaves. */
+  async function loadProduct(): Promise<boolean> {
+    const reply = await env.api.getProduct({ productId: target.value.id, type: 1 })
+    const marked = reply?.code === PRODUCT_OFF_SHELF || reply?.code === PRODUCT_SOLD_OUT
+    // A reply without the product is a missing product, whatever its code.
+    const data = reply?.data ?? null
+    if ((isOk(reply) || marked) && data !== null) {
+      product.value = data
+      if (marked) inventoryCheck.value = true
+      return true
+    }
+    env.leave(data !== null ? asJson('getProduct', reply) : TEXT_NO_PRODUCT)
+    return false
+  }
+
+  /** Step 2: the detail. Answers false when the chain ends here. */
+  async function loadDetail(): Promise<boolean> {
+    const reply = await env.api.getProductInfo({ productId: target.value.id })
+    const code = reply?.code
+    const data = reply?.data ?? null
+    const accepted = isOk(reply) || code === PRODUCT_OFF_SHELF || (code === PRODUCT_SOLD_OUT && data !== null)
+    if (!accepted) {
+      if (code === PRODUCT_REMOVED) inventoryCheck.value = true
+      loaded.value = true
+      void env.alert(replyText(reply)).then(() => env.goBack())
+      return false
+    }
+    if (!isOk(reply)) inventoryCheck.value = true
+    // Accepted but empty: there is nothing to show, which is a failure like any other.
+    if (data === null) throw TEXT_NO_DETAIL
+    const list = bannerImages(data.maxImage)
+    productDetail.value = {
+      ...data,
+      detailsImage: detailHtml(data.detailsImage, data.productName ?? product.value.productName ?? ''),
+      maxImageList: list,
+      minImageList: pictureList(data.minImage),
+    }
+    oldPrice.value = Number(data.recomPrice) || 0
+    bannerCount.value = list.length
+    if (list.length >= 1) bannerCurrent.value = 1
+    return true
+  }
+
+  /** Step 3: the SKUs; a refusal is shown and the chain goes on. */
+  async function loadSkus(): Promise<void> {
+    const reply = await env.api.getProductSKUList({ productId: target.value.id })
+    if (!isOk(reply)) {
+      void env.alert(asJson('getProductSKUList', reply))
+      return
+    }
+    if (reply.data === null || reply.data === undefined) {
+      inventoryCheck.value = true
+      return
+    }
+    productSKUList.value = Array.isArray(reply.data) ? reply.data : []
+    productSKUIndex.value = productSKUList.value.findIndex((sku) => Number(sku.wouldDefault) === 1)
+  }
+
+  /**
+   * Step 4: the store. The ordinary price comes from the product and its SKU
+   * whether or not the store answers; a special-area product whose entry is
+   * missing shows it too.
+   */
+  async function loadStore(): Promise<void> {
+    buyPrice.value = ordinaryPrice()
+    try {
+      const reply = await env.api.selectMStoreInfoForProduct({ storeId: productDetail.value.storeId })
+      storeAnswered.value = true
+      if (isOk(reply) && reply.data) storeInfo.value = reply.data
+      else env.toast(asJson('selectMStoreInfoForProduct', reply))
+    } finally {
+      loaded.value = true
+    }
+  }
+
+  /** Step 5: the special-area entry, for a special-area product. */
+  async function loadSpecInfo(): Promise<void> {
+    if (target.value.apid > 0) {
+      const reply = await env.api.findSpecActiveProduct({ specProductId: target.value.apid })
+      if (isOk(reply) && reply.data) specInfo.value = reply.data
+    }
+    specAnswered.value = true
+  }
+
+  /** Step 6: whether the signed-in user has collected the product. */
+  async function loadCollected(): Promise<void> {
+    if (!env.user.isLog) return
+    const reply = await env.api.valiMUserCollect({ productId: target.value.id, userId: env.user.userId })
+    if (isOk(reply) && reply.data !== null && reply.data !== undefined) isFollow.value = reply.data === true
+  }
+
+  /** Runs the chain from its first step; a second call while one runs does nothing. */
+  async function load(): Promise<void> {
+    if (loading.value) return
+    loading.value = true
+    reset()
+    try {
+      if (!(await loadProduct())) return
+      if (!(await loadDetail())) return
+      await loadSkus()
+      await loadStore()
+      await loadSpecInfo()
+      await loadCollected()
+    } catch (error) {
+      failure.value = rejectionText(error, TEXT_LOAD_FAILED)
+    } finally {
+      loading.value = false
+    }
+  }
+
+  /** Opens the page on a product and loads it. */
+  function open(next: ProductTarget): Promise<void> {
+    target.value = { ...next }
+    return load()
+  }
+
+  /** A SKU chosen in the chooser; the ordinary price follows it (shown whenever there is no special-area entry). */
+  function chooseSku(index: number): void {
+    productSKUIndex.value = index
+    buyPrice.value = Number(productSKUList.value[index]?.productSkuPrice) || 0
+  }
+
+  return {
+    target,
+    loaded,
+    loading,
+    failure,
+    product,
+    productDetail,
+    productSKUList,
+    productSKUIndex,
+    buyPrice,
+    oldPrice,
+    storeInfo,
+    storeAnswered,
+    specInfo,
+    isFollow,
+    inventoryCheck,
+    bannerCount,
+    bannerCurrent,
+    chosenSku,
+    minImageList,
+    priceShown,
+    open,
+    load,
+    chooseSku,
+  }
+}
+
+export type ProductPage = ReturnType<typeof useProductPage>

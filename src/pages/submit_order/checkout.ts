@@ -40,14 +40,6 @@ export interface AliQueryData {
   product: ProductParam
 }
 
-/** The wallet summary; the pay popup shows `cashAmount`. */
-export interface UserWallet {
-  cashAmount: number
-  cashPoint: number
-  cashRedAmount: number
-  [key: string]: unknown
-}
-
 /** A query value as text, or the default when it is absent or empty. */
 export function queryText<T>(value: string | undefined, fallback: T): string | T {
   return value === undefined || value === '' ? fallback : value
@@ -152,9 +144,4 @@ export class StepFailure extends Error {}
 
 export function fail(text: string): never {
   throw new StepFailure(text)
-}
-
-/** A whole reply that counts for a load step: "0000" with data. */
-export function answered<T>(reply: { code?: unknown; data?: unknown } | null | undefined): reply is { code: '0000'; data: T } {
-  return reply?.code === '0000' && reply.data !== null && reply.data !== undefined
 }

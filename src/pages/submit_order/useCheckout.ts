@@ -6,15 +6,14 @@
  * draws the bar and the popup from what it provides.
  */
 import { computed, inject, provide, reactive, ref, type InjectionKey } from 'vue'
-import { userApi } from '@/api'
+import { isOk, rejectionText, userApi } from '@/api'
 import { vali1688Order } from '@/api/payment'
 import { goToUnpaidOrders, type CheckoutVisit, type PayVariant } from '@/common/payment'
 import { hideLoading, onShow, showLoading, showToast } from '@/framework'
 import { useRefreshStore, useUserStore } from '@/store'
-import type { UserAddress } from '@/types'
+import type { UserAddress, UserWallet } from '@/types'
 import type { ProductDetail } from '@/types/product'
 import {
-  answered,
   defaultAddress,
   fail,
   fillAddressParam,
@@ -22,7 +21,6 @@ import {
   type AddressParam,
   type AliQueryData,
   type ProductParam,
-  type UserWallet,
 } from './checkout'
 
 /** The members of an order form the shared steps write. */
@@ -44,6 +42,18 @@ export interface CheckoutSteps {
   payWithoutPopup?(): boolean
 }
 
+/** The wallet before its reply is in: nothing to pay with. */
+const emptyWallet = (): UserWallet => ({
+  cashAmount: 0,
+  totalAmount: 0,
+  cashRedAmount: 0,
+  amountRedIncome: 0,
+  cashCowry: 0,
+  cashPoint: 0,
+  totalPoint: 0,
+  loveVal: 0,
+})
+
 const CHECKOUT_KEY: InjectionKey<Checkout> = Symbol('checkout')
 
 export function useCheckout(variant: PayVariant, form: CheckoutForm, steps: CheckoutSteps) {
@@ -51,7 +61,7 @@ export function useCheckout(variant: PayVariant, form: CheckoutForm, steps: Chec
   const refresh = useRefreshStore()
 
   const productDetail = ref<Partial<ProductDetail>>({})
-  const userWallet = ref<UserWallet>({ cashAmount: 0, cashPoint: 0, cashRedAmount: 0 })
+  const userWallet = ref<UserWallet>(emptyWallet())
   const addressInfo = ref<UserAddress | null>(null)
   const isLoad = ref(false)
   /** The whole chain has run, so the form holds every amount: "提交订单" may post it. */
@@ -80,14 +90,14 @@ export function useCheckout(variant: PayVariant, form: CheckoutForm, steps: Chec
   /** The first step of both chains. */
   async function loadAddress(): Promise<void> {
     const addresses = await userApi.getMyAddress(user.userId)
-    if (!answered(addresses)) fail('获取用户地址失败')
+    if (!isOk(addresses) || addresses.data == null) fail('获取用户地址失败')
     changeAddress(addresses.data)
   }
 
   /** A failed wallet reply leaves the balance at 0. */
   async function loadWallet(): Promise<void> {
     const wallet = await userApi.getuserAccountMInfo(user.userId)
-    if (answered<UserWallet>(wallet)) userWallet.value = wallet.data
+    if (isOk(wallet) && wallet.data != null) userWallet.value = wallet.data
   }
 
   /** The 1688 preview of the goods to the current address; a failed reply changes nothing. */
@@ -97,7 +107,8 @@ export function useCheckout(variant: PayVariant, form: CheckoutForm, steps: Chec
     form.productParam = block
     try {
       const reply = await vali1688Order(aliQueryData as unknown as Record<string, unknown>)
-      if (answered<{ sumPayment: number }[]>(reply) && reply.data[0]) form.totalAmount1688 = reply.data[0].sumPayment
+      const first = isOk(reply) && Array.isArray(reply.data) ? reply.data[0] : undefined
+      if (first) form.totalAmount1688 = first.sumPayment
     } catch {
       // Only a hint for the server; the order goes on without it.
     }
@@ -124,14 +135,14 @@ export function useCheckout(variant: PayVariant, form: CheckoutForm, steps: Chec
     reloading.value = true
     try {
       const reply = await userApi.getMyAddress(user.userId)
-      if (!answered(reply)) return
+      if (!isOk(reply) || reply.data == null) return
       addressInfo.value = null
       form.addressId = null
       changeAddress(reply.data)
       await steps.addressChanged?.()
       if (ready.value && is1688.value) await preview1688()
     } catch (error) {
-      showToast({ title: String(error), icon: 'none' })
+      showToast({ title: rejectionText(error), icon: 'none' })
     } finally {
       reloading.value = false
     }
