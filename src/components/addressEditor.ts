@@ -6,7 +6,7 @@
 import { ref } from 'vue'
 import type RegionPicker from '@/components/regionPicker.vue'
 import type { RegionPickerChoice } from '@/components/regionPicker.vue'
-import { back, showToast } from '@/framework'
+import { back, quietly, showToast } from '@/framework'
 import { useRefreshStore } from '@/store'
 import type { UserAddress } from '@/types'
 import { LABEL_LIST } from './addressForm'
@@ -44,7 +44,7 @@ export function useAddressEditor(form: UserAddress) {
   function saved(): void {
     showToast({ title: '操作成功', icon: 'none', mask: true })
     refresh.changeAddressManege(true)
-    void back().catch(() => undefined)
+    quietly(back())
   }
 
   return { lableIndex, addressString, disabled, picker, onConfirm, chooseLabel, toast, refuse, saved }
