@@ -151,6 +151,23 @@ test.describe('sign-in', () => {
     await expect(login.locator('[data-test="submit"]')).toBeDisabled()
   })
 
+  test('a code or a sign-in refused without a message says "操作失败", and either may be tried again', async ({ page }) => {
+    await openRoute(page, 'pages/login/login')
+    const login = topPage(page)
+    await login.getByPlaceholder('请输入您的手机号').fill('13800000001')
+    await server.force({ path: 'aliCloudApi/sendSms', code: 'SHOP20001', msg: '' })
+    await login.locator('[data-test="send-sms"]').click()
+    await expect(toast(page)).toHaveText('操作失败')
+    await expect(login.locator('[data-test="send-sms"]')).toBeEnabled()
+
+    await server.force({ path: 'registerApi/phoneDoLogin', code: 'SHOP20001', msg: '' })
+    await login.getByPlaceholder('请输入验证码').fill(SMS_CODE)
+    await login.locator('[data-test="submit"]').click()
+    await expect(toast(page)).toHaveText('操作失败')
+    await expect(login.locator('[data-test="submit"]')).toBeEnabled()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/login')
+  })
+
   test('the agreement and privacy links open their pages', async ({ page }) => {
     await openRoute(page, 'pages/login/login')
     await topPage(page).getByText('《注册协议》').click()
@@ -258,6 +275,17 @@ test.describe('account binding', () => {
     await expect(toast(page)).toHaveText('该微信已绑定其他账号')
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/bind_account/bind_account')
     expect((await stored(page, 'DM_USERINFO')).unionId).toBe('')
+    await expect(topPage(page).locator('[data-test="row-wechat"]')).toBeVisible()
+  })
+
+  test('a WeChat binding refused without a message says "操作失败"', async ({ page, request }) => {
+    await signIn(page, request, 1001)
+    await openRoute(page, 'pages/bind_account/bind_account')
+    await modal(page).getByRole('button', { name: '返回' }).click()
+    await server.force({ path: 'registerApi/phoneWxdoLogin', code: 'SHOP26202', msg: '' })
+    await topPage(page).locator('[data-test="row-wechat"]').click()
+    await page.locator('[data-sheet="wechat-auth"]').getByRole('button', { name: '允许' }).click()
+    await expect(toast(page)).toHaveText('操作失败')
     await expect(topPage(page).locator('[data-test="row-wechat"]')).toBeVisible()
   })
 

@@ -168,6 +168,21 @@ test.describe('address book and address form', () => {
     expect((await server.log('userApi/deleteMUserAddress/2')).length).toBe(1)
   })
 
+  test('a save refused without a message says "操作失败" and keeps the form', async ({ page, request }) => {
+    await signIn(page, request, 1001)
+    await openRoute(page, 'pages/address/address')
+    await card(page, '李四').getByRole('button', { name: '编辑' }).click()
+    await expectTop(page, 'pages/edit_address/edit_address')
+    const form = topPage(page)
+    await expect(form.getByPlaceholder('请输入收货人姓名')).toHaveValue('李四')
+    await form.getByPlaceholder('请输入收货人姓名').fill('李四娘')
+    await server.force({ path: 'userApi/editMUserAddress', code: 'SHOP20001', msg: '' })
+    await save(page)
+    await expect(toast(page)).toHaveText('操作失败')
+    await expectTop(page, 'pages/edit_address/edit_address')
+    await expect(form.getByPlaceholder('请输入收货人姓名')).toHaveValue('李四娘')
+  })
+
   test('an edit whose address could not be loaded cannot be saved', async ({ page, request }) => {
     await signIn(page, request, 1001)
     await server.force({ path: 'userApi/selectMUserAddressInfo/:id', code: 'SHOP20404', msg: '地址不存在' })

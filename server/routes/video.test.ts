@@ -7,7 +7,7 @@ import video, { LOG_CAP, MAX_BROWSE_TIME, type VideoState } from './video'
 
 let server: DemoServer
 
-useDemoServer({ areas: [users, video] }, (built) => {
+useDemoServer({ areas: [users, video], mediaBase: 'http://shop.test/' }, (built) => {
   server = built
 })
 
@@ -16,7 +16,8 @@ const signIn = (userId: number) => {
   return { token: s.token, userid: String(userId) }
 }
 
-const caller = createCaller(() => server, { headers: { host: 'shop.test' } })
+// A caller's Host is not where media links point.
+const caller = createCaller(() => server, { headers: { host: 'elsewhere.test', 'x-forwarded-proto': 'https' } })
 const call = (path: string, payload: Record<string, unknown> = {}, headers: Record<string, string> = {}) => caller.call(path, { body: payload, headers })
 
 interface Row {

@@ -5,12 +5,11 @@
  * support, so the browser can seek and loop them.
  */
 import { join } from 'node:path'
-import fastifyStatic from '@fastify/static'
 import type { FastifyRequest } from 'fastify'
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
 import { FIXTURES_DIR, loadFixture } from '../fixtures'
-import { imageBase } from '../images'
+import { imageBase, registerMediaFolder } from '../images'
 import { Id, Nullable, T } from '../schemas'
 import { pageOf, PageFields } from './paging'
 import usersArea, { findUser, type UsersState } from './users'
@@ -289,17 +288,5 @@ export default defineArea('video', seed, (ctx) => {
   })
 
   // The seeded clips, covers, avatars and goods pictures, with range requests for the player.
-  void ctx.app.register(fastifyStatic, {
-    root: FILES_ON_DISK,
-    prefix: `/img/${VIDEO_DIR}/`,
-    decorateReply: false,
-    wildcard: false,
-    index: false,
-    list: false,
-    allowedPath: (path) => /^\/?[a-z0-9-]+\.(mp4|jpg)$/.test(path),
-    setHeaders(reply) {
-      reply.header('cache-control', 'public, max-age=86400')
-      reply.header('x-content-type-options', 'nosniff')
-    },
-  })
+  registerMediaFolder(ctx.app, { root: FILES_ON_DISK, prefix: `/img/${VIDEO_DIR}/`, allowed: (name) => /^[a-z0-9-]+\.(mp4|jpg)$/.test(name) })
 })

@@ -7,6 +7,16 @@ import type { ReplyEnvelope } from '@/types'
 /** The code of a successful reply. */
 export const OK_CODE = '0000'
 
+/** Page codes that more than one screen reads. */
+export const PAGE_CODES = {
+  /** A sign-in that created the account, or a binding the account already had: both count as done. */
+  SIGNED_UP: 'SHOP22013',
+  /** An SMS code asked for a number that is no mobile number. */
+  WRONG_NUMBER: 'SHOP10003',
+  /** SMS codes asked for too often. */
+  TOO_OFTEN: 'SHOP16302',
+} as const
+
 /** What the shop gave when nothing else can be said. */
 export const TEXT_FAILED = '操作失败'
 

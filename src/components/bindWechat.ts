@@ -6,27 +6,29 @@
  * shows nothing; a server refusal shows its `msg` and changes nothing.
  */
 import type { Ref } from 'vue'
-import { userApi } from '@/api'
-import { back, hideLoading, showLoading, showToast } from '@/framework'
+import { isOk, PAGE_CODES, replyText, userApi } from '@/api'
+import { hideLoading, pageNavigation, quietly, showLoading, showToast } from '@/framework'
 import { platform, type AuthProvider } from '@/platform'
 import { useRefreshStore, useUserStore } from '@/store'
-import type { ReplyEnvelope } from '@/types'
+import type { BindReply, ReplyEnvelope } from '@/types'
 
 export const WECHAT = 'weixin'
 
+type BindEnvelope = ReplyEnvelope<BindReply>
+
 /** "0000" and "SHOP22013" both mean the account is bound. */
-export function isBound(reply: ReplyEnvelope | null | undefined): boolean {
-  return reply?.code === '0000' || reply?.code === 'SHOP22013'
+export function isBound(reply: BindEnvelope | null | undefined): boolean {
+  return isOk(reply) || reply?.code === PAGE_CODES.SIGNED_UP
 }
 
 /** The `unionId` a binding reply carries for the user, if any. */
-export function replyUnionId(reply: ReplyEnvelope | null | undefined): string | null {
-  const user = (reply?.data as { user?: { unionId?: unknown } } | null | undefined)?.user
+export function replyUnionId(reply: BindEnvelope | null | undefined): string | null {
+  const user: { unionId?: unknown } | undefined = reply?.data?.user
   return typeof user?.unionId === 'string' && user.unionId !== '' ? user.unionId : null
 }
 
 /** After a binding the session's record takes the bound `unionId`, so the screens that read it see the binding at once. */
-function keepUnionId(reply: ReplyEnvelope, userId: number): void {
+function keepUnionId(reply: BindEnvelope, userId: number): void {
   const unionId = replyUnionId(reply)
   const store = useUserStore()
   const held = store.userInfo
@@ -36,6 +38,8 @@ function keepUnionId(reply: ReplyEnvelope, userId: number): void {
 
 export async function bindWechat(disabled: Ref<boolean>): Promise<void> {
   if (disabled.value) return
+  // The binding screen tapped: only it goes back once bound, not the screen the person went to meanwhile.
+  const nav = pageNavigation()
   const userId = useUserStore().userId
   const request: { authResult: unknown; phone: null; userId: number } = { authResult: null, phone: null, userId }
   disabled.value = true
@@ -62,7 +66,7 @@ export async function bindWechat(disabled: Ref<boolean>): Promise<void> {
     return
   }
 
-  let reply: ReplyEnvelope
+  let reply: BindEnvelope
   try {
     reply = await userApi.phoneWxdoLogin(request)
   } catch {
@@ -75,10 +79,10 @@ export async function bindWechat(disabled: Ref<boolean>): Promise<void> {
     useRefreshStore().changeMy(true)
     disabled.value = false
     hideLoading()
-    void back().catch(() => undefined)
+    quietly(nav.back())
   } else {
     hideLoading()
-    showToast({ title: String(reply?.msg ?? ''), icon: 'none' })
+    showToast({ title: replyText(reply), icon: 'none' })
     disabled.value = false
   }
 }

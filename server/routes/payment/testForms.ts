@@ -103,8 +103,9 @@ export function useShop(more: AnyArea[] = []) {
     stock: (skuId: number) => findSku(shop.server.states.of(product), skuId)!.productStock - heldUnits(shop.server.states.of(order), skuId),
     wallet: (userId = 1001) => walletOf(shop.server.states.of(wallet), userId),
   }
-  const caller = createCaller(() => shop.server, { headers: { host: 'shop.test' } })
-  useDemoServer({ areas: [...ORDER_AREAS, ...more] }, (built) => {
+  // A caller's Host is not where media links point.
+  const caller = createCaller(() => shop.server, { headers: { host: 'elsewhere.test', 'x-forwarded-proto': 'https' } })
+  useDemoServer({ areas: [...ORDER_AREAS, ...more], mediaBase: 'http://shop.test/' }, (built) => {
     shop.server = built
     shop.alice = built.sessions.issue(1001).token
     shop.bob = built.sessions.issue(1002).token

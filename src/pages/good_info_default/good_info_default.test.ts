@@ -99,6 +99,18 @@ describe('the load chain', () => {
     const images = page().findAll('.goods-banner__image')
     expect(images.map((i) => i.attributes('src'))).toEqual([expect.stringMatching(/\/img\/goods\/a\.jpg$/), 'https://cdn.example/b.jpg'])
     expect(page().find('.goods-banner__tip').text()).toBe('1 / 2')
+    // The first picture is the largest paint: fetched at once and first; the rest wait.
+    expect(images.map((i) => [i.attributes('loading'), i.attributes('fetchpriority')])).toEqual([
+      ['eager', 'high'],
+      ['lazy', 'auto'],
+    ])
+  })
+
+  it('names every picture of the detail', async () => {
+    answers['productInfoApi/selectMProductInfo'] = () =>
+      ok({ productId: 100, productName: '东江鲜橙', storeId: 12, detailsImage: '<p><img src="goods/d1.jpg"><img alt="果园" src="goods/d2.jpg"></p>' })
+    await open('id=100')
+    expect(page().findAll('.goods-detail img').map((i) => i.attributes('alt'))).toEqual(['东江鲜橙详情图', '果园'])
   })
 
   it.each([
