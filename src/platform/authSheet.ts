@@ -32,8 +32,11 @@ export interface SheetHandle {
 
 const STYLE_ID = 'dm-auth-sheet-style'
 
+// A phone's own screen covers the whole app: the sheet stands above every layer of the app (Vant's
+// popups count up from 2000), and the app's toast, loading and modal layer does not show through it
+// while it waits for the person; that layer shows again once the sheet has gone.
 const CSS = `
-.dm-sheet { position: fixed; inset: 0; z-index: 2000; display: flex; flex-direction: column; justify-content: flex-end;
+.dm-sheet { position: fixed; inset: 0; z-index: 100000; display: flex; flex-direction: column; justify-content: flex-end;
   font-family: inherit; -webkit-tap-highlight-color: transparent; }
 .dm-sheet__backdrop { position: absolute; inset: 0; background: rgba(0, 0, 0, 0); transition: background 0.2s; }
 .dm-sheet--open .dm-sheet__backdrop { background: rgba(0, 0, 0, 0.5); }
@@ -56,6 +59,7 @@ const CSS = `
 .dm-sheet-wait__spinner { width: 28px; height: 28px; border-radius: 50%; border: 3px solid rgba(255, 255, 255, 0.3);
   border-top-color: #fff; animation: dm-sheet-spin 0.8s linear infinite; }
 @keyframes dm-sheet-spin { to { transform: rotate(360deg); } }
+:has(> .dm-sheet) .dm-ui { visibility: hidden; }
 `
 
 function ensureStyle(): void {
