@@ -1,7 +1,6 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test'
-import { failOnPageProblems, modal, resetServerBeforeEach, seedSession, topPage } from './support'
+import { failOnPageProblems, modal, resetServerBeforeEach, signIn, toast, topPage } from './support'
 
-const toast = (page: Page) => page.locator('.dm-toast:not(.dm-toast--loading)')
 const list = (page: Page) => page.locator('.dm-page[data-route="pages/index/index"] .ox-video')
 /** The slide of the video shown now. */
 const current = (page: Page) => list(page).locator('.ox-video__slide[data-role="current"]')
@@ -9,17 +8,6 @@ const item = (page: Page, type: string) => current(page).locator(`[data-ox-item=
 
 const server = resetServerBeforeEach()
 failOnPageProblems({ console: true })
-
-const USERS: Record<number, { userName: string; nickName: string; headUrl: string | null }> = {
-  1001: { userName: '13800000001', nickName: '渡鸣用户1001', headUrl: 'static/avatar/1001.png' },
-  1002: { userName: '13800000002', nickName: '小鸣', headUrl: null },
-}
-
-/** Writes a signed-in session of a seeded user into local storage before the app starts. */
-async function signIn(page: Page, userId: number): Promise<void> {
-  const { token } = await server.session(userId)
-  await seedSession(page, { id: userId, phone: USERS[userId]!.userName, ...USERS[userId] }, token)
-}
 
 /** Opens the feed and waits for its first video to play. */
 async function openFeed(page: Page): Promise<void> {
@@ -93,8 +81,8 @@ test('a guest: the first request, the items where they belong, and the guest mes
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/login')
 })
 
-test('like and unlike change the count and the picture, and the server hears both', async ({ page }) => {
-  await signIn(page, 1001)
+test('like and unlike change the count and the picture, and the server hears both', async ({ page, request }) => {
+  await signIn(page, request, 1001)
   await openFeed(page)
   const like = item(page, 'like')
   const count = current(page).locator('[data-ox-count="like"]')
@@ -117,8 +105,8 @@ test('like and unlike change the count and the picture, and the server hears bot
   await expect(count).toHaveText('128')
 })
 
-test('follow: "关注成功", the button goes, and the author is followed', async ({ page }) => {
-  await signIn(page, 1002)
+test('follow: "关注成功", the button goes, and the author is followed', async ({ page, request }) => {
+  await signIn(page, request, 1002)
   await openFeed(page)
   await item(page, 'focus').click()
   await expect(toast(page)).toHaveText('关注成功')
@@ -127,8 +115,67 @@ test('follow: "关注成功", the button goes, and the author is followed', asyn
   expect(call!.body).toMatchObject({ followUserId: 2001, playOpenId: 1, status: 1, type: 1, userId: 1002, userName: '13800000002' })
 })
 
-test('an empty "关注" says so and goes back to "推荐", which still pages on', async ({ page }) => {
-  await signIn(page, 1002)
+test('a follow answered "SHOP26110" (followed already) stays followed', async ({ page, request }) => {
+  await signIn(page, request, 1002)
+  await server.force({ path: 'knowledgeApi/attentionUserFollowVideo', code: 'SHOP26110', msg: '已关注' })
+  await openFeed(page)
+  await item(page, 'focus').click()
+  await expect(toast(page)).toHaveText('关注成功')
+  await expect(item(page, 'focus')).toHaveCount(0)
+})
+
+test('a double tap likes once and draws a heart; a double tap on a liked video changes nothing', async ({ page, request }) => {
+  await signIn(page, request, 1001)
+  await openFeed(page)
+  const count = current(page).locator('[data-ox-count="like"]')
+  const doubleTap = async () => {
+    await page.touchscreen.tap(195, 400)
+    await page.touchscreen.tap(195, 400)
+  }
+  await doubleTap()
+  await expect(list(page).locator('.ox-video__heart')).toHaveCount(1)
+  await expect(count).toHaveText('129')
+  await expect.poll(async () => (await server.log('knowledgeApi/praiseKnowledgeProduct')).map((c) => c.body)).toEqual([
+    { knowledgeProductId: 1, userId: 1001, wouldPraise: 1, masterUserId: 2001 },
+  ])
+  await expect(list(page).locator('.ox-video__heart')).toHaveCount(0)
+  await doubleTap()
+  await expect(list(page).locator('.ox-video__heart')).toHaveCount(1)
+  // Neither tap of a double tap pauses.
+  await expect(current(page).locator('video')).toHaveJSProperty('paused', false)
+  await expect(count).toHaveText('129')
+  expect(await server.log('knowledgeApi/praiseKnowledgeProduct')).toHaveLength(1)
+})
+
+test('the arrow keys, Page Down and the mouse wheel move one video at a time', async ({ page }) => {
+  await openFeed(page)
+  await page.keyboard.press('ArrowDown')
+  await expectShown(page, 1)
+  await page.keyboard.press('PageDown')
+  await expectShown(page, 2)
+  await page.keyboard.press('ArrowUp')
+  await expectShown(page, 1)
+  await expect(current(page).locator('video')).toHaveJSProperty('paused', false)
+  // The space bar pauses and plays.
+  await page.keyboard.press(' ')
+  await expect(current(page).locator('video')).toHaveJSProperty('paused', true)
+  await page.keyboard.press(' ')
+  await expect(current(page).locator('video')).toHaveJSProperty('paused', false)
+  // One wheel gesture (a burst of events) is one step.
+  await page.mouse.move(195, 400)
+  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 40)
+  await expectShown(page, 2)
+  await expect(current(page).locator('video')).toHaveJSProperty('paused', false)
+  // With a window over the list the keys are not the list's.
+  await item(page, 'component').click()
+  await expect(page.locator('[data-goods-window="product_list"]')).toBeVisible()
+  await page.keyboard.press('ArrowDown')
+  await page.keyboard.press('ArrowDown')
+  await expectShown(page, 2)
+})
+
+test('an empty "关注" says so and goes back to "推荐", which still pages on', async ({ page, request }) => {
+  await signIn(page, request, 1002)
   await openFeed(page)
   await page.locator('[data-feed-tab="0"]').click()
   await expect(modal(page)).toContainText('您关注的人没有视频哦')
@@ -175,9 +222,13 @@ test('pull-down at the first video refreshes it', async ({ page }) => {
   await expect(current(page).locator('video')).toHaveJSProperty('paused', false)
 })
 
-test('the watch countdown pauses with the video and ends in its modal', async ({ page }) => {
-  await signIn(page, 1001)
+test('the watch countdown pauses with the video and ends in its modal', async ({ page, request }) => {
+  await signIn(page, request, 1001)
   await server.force({ path: 'knowledgeApi/watchVideoInfo/1001', data: { exist: 0, userLuckyPackage: { followTime: 3 } } })
+  // The server pays only after the package's real watch time (300 s); this test shortens the task to 3 s.
+  await server.force({ path: 'knowledgeApi/lookVideoaddmoney', data: { amount: 120 }, msg: '领取成功' })
+  // The page's clock, so that time can pass at once while the video is paused.
+  await page.clock.install()
   await openFeed(page)
   const marker = list(page).locator('[data-ox-item="hongbao"]')
   await expect(marker).toHaveAttribute('data-running', 'true')
@@ -186,8 +237,8 @@ test('the watch countdown pauses with the video and ends in its modal', async ({
   await expect(current(page).locator('video')).toHaveJSProperty('paused', true)
   await expect(marker).toHaveAttribute('data-running', 'false')
   const left = Number(await marker.getAttribute('data-remaining'))
-  await page.waitForTimeout(1500)
-  expect(Number(await marker.getAttribute('data-remaining'))).toBe(left)
+  await page.clock.runFor(1500)
+  await expect(marker).toHaveAttribute('data-remaining', String(left))
   expect(await server.log('knowledgeApi/lookVideoaddmoney')).toEqual([])
   await page.touchscreen.tap(195, 400)
   await expect(modal(page)).toContainText('今日观看任务完成，是否前往霁砂钱包', { timeout: 6000 })

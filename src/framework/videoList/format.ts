@@ -22,15 +22,26 @@ export function box(item: Pick<VideoOverlayItem, 'x' | 'y' | 'w' | 'h'>): Record
   return { left: `${item.x}px`, top: `${item.y}px`, width: `${item.w}px`, height: `${item.h}px` }
 }
 
-/** Text alignment of a component's text: 0 centred, 1 left, 2 right. */
+/** A component text's `alignment`. */
+export const ALIGNMENT = { CENTRE: 0, LEFT: 1, RIGHT: 2 } as const
+
 export function alignOf(alignment: number | undefined): 'center' | 'left' | 'right' {
-  return alignment === 1 ? 'left' : alignment === 2 ? 'right' : 'center'
+  return alignment === ALIGNMENT.LEFT ? 'left' : alignment === ALIGNMENT.RIGHT ? 'right' : 'center'
 }
 
+/** The configuration's `scaleMode`: chosen by the video's shape, always whole, always filling. */
+export const SCALE_MODE = { AUTO: 0, CONTAIN: 1, COVER: 2 } as const
+
+/** A component picture's `scaleType`: whole inside its box, or cropped to fill it. */
+export const SCALE_TYPE = { CONTAIN: 0, COVER: 1 } as const
+
+/** How a video fills the list: cropped to fill it, or whole inside it. */
+export type VideoFit = 'cover' | 'contain'
+
 /** How a video fills the list: portrait videos near the screen's shape fill it, others fit inside. */
-export function fitOf(videoWidth: number, videoHeight: number, width: number, height: number, scaleMode: number): 'cover' | 'contain' {
-  if (scaleMode === 1) return 'contain'
-  if (scaleMode === 2) return 'cover'
+export function fitOf(videoWidth: number, videoHeight: number, width: number, height: number, scaleMode: number): VideoFit {
+  if (scaleMode === SCALE_MODE.CONTAIN) return 'contain'
+  if (scaleMode === SCALE_MODE.COVER) return 'cover'
   if (!videoWidth || !videoHeight || !width || !height) return 'cover'
   const video = videoWidth / videoHeight
   const screen = width / height

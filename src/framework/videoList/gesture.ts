@@ -14,6 +14,8 @@ export const PULL_TRIGGER = 64
 /** Where the refresh indicator rests while a refresh runs. */
 export const PULL_HOLD = 56
 const PULL_MAX = 140
+/** How long the list takes to snap to a video. */
+export const SNAP_MS = 320
 
 /**
  * The step a released vertical swipe takes: +1 to the next video (finger
@@ -103,4 +105,13 @@ export function slotIndices(current: number, length: number): [number, number, n
     out[((index % 3) + 3) % 3] = index
   }
   return out
+}
+
+/** What the video a slide holds is to the one shown. */
+export type SlideRole = 'current' | 'next' | 'previous' | 'none'
+
+export function slideRole(index: number, current: number): SlideRole {
+  if (index < 0) return 'none'
+  if (index === current) return 'current'
+  return index === current + 1 ? 'next' : 'previous'
 }

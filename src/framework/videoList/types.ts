@@ -3,23 +3,10 @@
  * the video items with the floating items drawn over them, and the payload of
  * every tap and playback event.
  */
+import type { VideoProduct, VideoProductUser } from '@/types'
 
 /** Author and viewer relation of one video, drawn by the avatar, name, like, comment and follow items. */
-export interface VideoUserInfo {
-  uid: number
-  userName: string
-  avatar: string
-  isLike: boolean
-  likeNum: number
-  isFocus: boolean
-  commentNum: number
-  /** 1 (or "1") when goods are bound to the video. */
-  expand1?: number | string | null
-  musicId?: unknown
-  musicName?: unknown
-  musicIcon?: unknown
-  [key: string]: unknown
-}
+export type VideoUserInfo = VideoProductUser
 
 /** The counter drawn beside a like or comment item. */
 export interface OverlayCounter {
@@ -84,15 +71,9 @@ export interface VideoOverlayItem {
   finishCode?: number
 }
 
-/** One video as the list plays it. */
-export interface VideoItem {
-  vid: number | string
-  url: string
-  thumb?: string
-  title?: string
-  userInfo: VideoUserInfo
+/** One video as the list plays it: the server's record with the floating items drawn over it. */
+export interface VideoItem extends VideoProduct {
   styles: VideoOverlayItem[]
-  [key: string]: unknown
 }
 
 /** Handed once to `initVideoData`. */

@@ -64,11 +64,14 @@ function harness(storage: Record<string, unknown> = {}): Harness {
   const toasts: string[] = []
   const modals: string[] = []
   const pushed: string[] = []
-  const api = (name: string) => (body: unknown) => {
-    ;(calls[name] ??= []).push(body)
-    const next = replies[name]?.shift() ?? okReply
-    return Promise.resolve(typeof next === 'function' ? next() : next)
-  }
+  /** A fake operation: records its argument and answers the next reply queued for it (else "0000"). */
+  const api =
+    <T>(name: string) =>
+    (body: unknown): Promise<ReplyEnvelope<T>> => {
+      ;(calls[name] ??= []).push(body)
+      const next = replies[name]?.shift() ?? okReply
+      return Promise.resolve(typeof next === 'function' ? next() : next) as Promise<ReplyEnvelope<T>>
+    }
   const list = createVideoList()
   const flags = {
     index_login: false,

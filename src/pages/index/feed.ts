@@ -28,23 +28,23 @@ import {
   type VideoUserInfo,
 } from '@/framework'
 import { isOk, rejectionText, replyText } from '@/api/reply'
-import type { ReplyEnvelope, UserInfo } from '@/types'
+import type { VideoApi } from '@/api/video'
+import type { ReplyEnvelope, UserInfo, VideoPage, VideoProduct, WatchTaskInfo } from '@/types'
 import '@/pages/video_window/events'
-
-type Call = (body: Record<string, unknown>) => Promise<ReplyEnvelope>
 
 export interface FeedEnv {
   list: VideoListModel
-  api: {
-    getVideoList: Call
-    attentionListVideo: Call
-    praiseKnowledgeProduct: Call
-    attentionUserFollowVideo: Call
-    addKnowledgeProduct: Call
-    editKnowledgeProductTime: Call
-    watchVideoInfo: (userId: number) => Promise<ReplyEnvelope>
-    lookVideoaddmoney: Call
-  }
+  api: Pick<
+    VideoApi,
+    | 'getVideoList'
+    | 'attentionListVideo'
+    | 'praiseKnowledgeProduct'
+    | 'attentionUserFollowVideo'
+    | 'addKnowledgeProduct'
+    | 'editKnowledgeProductTime'
+    | 'watchVideoInfo'
+    | 'lookVideoaddmoney'
+  >
   /** Fetches a video's goods and opens the goods window; resolves whether it opened. */
   showGoods: (vid: VideoItem['vid']) => Promise<boolean>
   /** Local storage, read on every show. */
@@ -86,17 +86,13 @@ export const TEXT = {
   failed: '操作失败，请稍后再试',
 } as const
 export const REWARD_CLAIMED = 'SHOP26109'
+/** A list reply of a server in trouble: the feed says so in a modal. */
+export const SERVER_DOWN = '123456'
 /** A follow of an author followed already: it counts as followed. */
 export const ALREADY_FOLLOWED = 'SHOP26110'
 const TAB_BAR = { backgroundColor: '#191B20', selectedColor: '#FFFFFF', color: '#808080' }
 /** A first video that never starts must not leave the loading mask up for good. */
 const MASK_LIMIT_MS = 10000
-
-interface ListReply {
-  code?: string
-  msg?: string
-  data?: { videoProduct?: VideoItem[] } | null
-}
 
 interface LoadResult {
   videos: VideoItem[] | null
@@ -153,7 +149,7 @@ export function createFeed(env: FeedEnv) {
 
   // ---- lists ----
 
-  function mapRow(row: VideoItem, tab: number, goods: VideoOverlayItem): VideoItem {
+  function mapRow(row: VideoProduct, tab: number, goods: VideoOverlayItem): VideoItem {
     const userInfo: VideoUserInfo = { ...row.userInfo }
     let own: VideoOverlayItem[]
     if (tab === 0) {
@@ -184,19 +180,19 @@ export function createFeed(env: FeedEnv) {
     state.queryString.pageStart = reset ? 0 : PAGE_SIZE * state.pageindex
     const body = { ...state.queryString }
     const call = tab === 0 ? api.attentionListVideo : api.getVideoList
-    let reply: ListReply
+    let reply: ReplyEnvelope<VideoPage>
     try {
-      reply = (await call(body)) as ListReply
+      reply = await call(body)
     } catch (error) {
       if (isStale()) return { videos: null, stale: true }
       throw error
     }
     if (isStale()) return { videos: null, stale: true }
-    if (reply?.code === '123456') {
+    if (reply?.code === SERVER_DOWN) {
       void env.showModal({ content: TEXT.serverDown, showCancel: false })
       return { videos: null, stale: false }
     }
-    const rows = reply?.code === '0000' ? reply.data?.videoProduct : undefined
+    const rows = isOk(reply) ? reply.data?.videoProduct : undefined
     if (!Array.isArray(rows) || rows.length === 0) return { videos: null, stale: false }
     // Paging moves on only with a page that brought videos, so an empty answer cannot skip or repeat one.
     if (reset) {
@@ -396,7 +392,7 @@ export function createFeed(env: FeedEnv) {
     if (!state.user.isLog || state.finishTheTask) return
     const userId = state.user.userId
     taskOwner = userId
-    let reply: ReplyEnvelope
+    let reply: ReplyEnvelope<WatchTaskInfo>
     try {
       reply = await api.watchVideoInfo(userId)
     } catch (error) {
@@ -405,15 +401,16 @@ export function createFeed(env: FeedEnv) {
     }
     // Another user has signed in (or out) meanwhile: this answer is not theirs.
     if (!state.user.isLog || state.user.userId !== userId) return
-    const data = reply?.data as { exist?: number | string; userLuckyPackage?: { followTime?: number | string } | null } | null
-    if (reply?.code !== '0000' || !data || !data.userLuckyPackage) return
-    if (Number(data.exist) === 1) {
+    if (!isOk(reply)) return
+    const task = reply.data
+    if (!task?.userLuckyPackage) return
+    if (Number(task.exist) === 1) {
       state.finishTheTask = true
       hihongbao()
       return
     }
     // The server counts the task in seconds of watching; the countdown runs in milliseconds.
-    const ms = Math.max(0, Number(data.userLuckyPackage.followTime) || 0) * 1000
+    const ms = Math.max(0, Number(task.userLuckyPackage.followTime) || 0) * 1000
     if (ms <= 0) return
     state.luckPageTimeMillis = ms
     list.updateComponent(buildHongbaoMarker(width, ms))
