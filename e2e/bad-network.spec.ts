@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { failOnPageProblems, openRoute, resetServerBeforeEach, signIn, toast, topPage } from './support'
+import { failOnPageProblems, followHash, openOver, openRoute, resetServerBeforeEach, signIn, toast, topPage, userRecord } from './support'
 
 /** A one-pixel PNG. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP47+v/HwAGhQKbzYUxUAAAAABJRU5ErkJggg==', 'base64')
@@ -26,6 +26,112 @@ test.describe('an upload refused', () => {
       await server.force({ path: 'fileUploadApi/fileUploadInputStream', code: 'SHOP20001', msg })
       await chooseAvatar(page)
       await expect(toast(page)).toHaveText(shown)
+    })
+  }
+})
+
+/** The person goes back while a reply is on its way; then the reply comes. */
+const LATE_MS = 1500
+
+async function expectTop(page: Page, route: string): Promise<void> {
+  await expect(topPage(page)).toHaveAttribute('data-route', route)
+}
+
+/** Waits out the late reply, and a little more for whatever it would do. */
+async function replyArrives(page: Page, path: string): Promise<void> {
+  await expect.poll(async () => (await server.log(path)).length).toBeGreaterThan(0)
+  await page.waitForTimeout(LATE_MS + 1500)
+}
+
+const loadingMask = (page: Page) => page.locator('.dm-toast--loading')
+
+test.describe('a reply does not navigate from a screen the person has left', () => {
+  test('the saved address does not pop the address book too', async ({ page, request }) => {
+    await signIn(page, request, 1001)
+    await openOver(page, 'pages/my/my', 'pages/address/address')
+    await topPage(page).locator('.address-card', { hasText: '张三' }).getByRole('button', { name: '编辑' }).click()
+    await expectTop(page, 'pages/edit_address/edit_address')
+    await expect(topPage(page).getByPlaceholder('请输入详细地址')).toHaveValue('江北街道文昌一路9号')
+    await server.force({ path: 'userApi/editMUserAddress', delayMs: LATE_MS })
+    await topPage(page).getByRole('button', { name: '保存并使用' }).click()
+    await expect(loadingMask(page)).toBeVisible()
+    await page.goBack()
+    await expectTop(page, 'pages/address/address')
+    // The mask stays with the screen that showed it.
+    await expect(loadingMask(page)).toHaveCount(0)
+    await replyArrives(page, 'userApi/editMUserAddress')
+    await expectTop(page, 'pages/address/address')
+  })
+
+  test('the chosen address does not pop the checkout', async ({ page, request }) => {
+    await signIn(page, request, 1001)
+    await openOver(page, 'pages/my/my', 'pages/submit_order/submit_order?id=100&&skuIndex=0&&num=1&&aid=null&&cid=0&&type=1&apid=0')
+    await expect(topPage(page).getByRole('button', { name: '提交订单' })).toBeEnabled()
+    await topPage(page).locator('[data-address-bar]').click()
+    await expectTop(page, 'pages/address/address')
+    await server.force({ path: 'userApi/editMUserAddress', delayMs: LATE_MS })
+    await topPage(page).locator('.address-card', { hasText: '李四' }).getByRole('radio').click()
+    await page.goBack()
+    await expectTop(page, 'pages/submit_order/submit_order')
+    await replyArrives(page, 'userApi/editMUserAddress')
+    await expectTop(page, 'pages/submit_order/submit_order')
+  })
+
+  test('WeChat binding does not pop the screen below', async ({ page, request }) => {
+    await signIn(page, request, 1002)
+    await openOver(page, 'pages/my/my', 'pages/address/address')
+    await followHash(page, 'pages/bind_wechat/bind_wechat')
+    await expectTop(page, 'pages/bind_wechat/bind_wechat')
+    await server.force({ path: 'registerApi/phoneWxdoLogin', delayMs: LATE_MS })
+    await topPage(page).getByRole('button', { name: '点击绑定微信' }).click()
+    await page.locator('[data-sheet="wechat-auth"]').getByRole('button', { name: '允许' }).click()
+    await expect(loadingMask(page)).toBeVisible()
+    await page.goBack()
+    await expectTop(page, 'pages/address/address')
+    await expect(loadingMask(page)).toHaveCount(0)
+    await replyArrives(page, 'registerApi/phoneWxdoLogin')
+    await expectTop(page, 'pages/address/address')
+    // The binding itself went through.
+    expect((await userRecord(request, 1002)).unionId).not.toBe('')
+  })
+
+  test('the payment step does not replace the product page with the pay result', async ({ page, request }) => {
+    await signIn(page, request, 1001)
+    await openOver(page, 'pages/good_info_default/good_info_default?id=100&cid=0', 'pages/submit_order/submit_order?id=100&&skuIndex=0&&num=1&&aid=null&&cid=0&&type=1&apid=0')
+    const checkout = topPage(page)
+    await expect(checkout.getByRole('button', { name: '提交订单' })).toBeEnabled()
+    await server.force({ path: 'payApi/appPayMent', delayMs: LATE_MS })
+    await checkout.getByRole('button', { name: '提交订单' }).click()
+    await page.locator('.pay-popup__row', { hasText: '余额支付' }).click()
+    await page.locator('.pay-popup__submit').click()
+    await expect(loadingMask(page)).toBeVisible()
+    await page.goBack()
+    await expectTop(page, 'pages/good_info_default/good_info_default')
+    await expect(loadingMask(page)).toHaveCount(0)
+    await replyArrives(page, 'payApi/appPayMent')
+    await expectTop(page, 'pages/good_info_default/good_info_default')
+    expect(await server.log('payApi/appPayMent')).toHaveLength(1)
+  })
+})
+
+test.describe('a refused address list', () => {
+  for (const [label, forced, shown] of [
+    ['a refusal without a message', { code: 'SHOP20001', msg: '' }, '获取地址失败'],
+    ['a refusal with its message', { code: 'SHOP20001', msg: '地址服务维护中' }, '地址服务维护中'],
+    ['HTTP 500', { status: 500 }, '当前连接出现异常，请稍后重试'],
+  ] as const) {
+    test(`${label}: the book says so instead of looking empty, and loads again on a retry`, async ({ page, request }) => {
+      await signIn(page, request, 1001)
+      await server.force({ path: 'userApi/listMUserAddress/1001', ...forced })
+      await openRoute(page, 'pages/address/address')
+      const failed = topPage(page).locator('[data-load-failed]')
+      await expect(failed).toContainText(shown)
+      await expect(topPage(page).getByRole('button', { name: '新增地址' })).toHaveCount(0)
+      if (label === 'a refusal without a message') await page.screenshot({ path: 'test-results/address-refused.png' })
+      await page.locator('.dm-modal [data-modal="confirm"]').click({ timeout: 1000 }).catch(() => undefined)
+      await failed.getByRole('button', { name: '重新加载' }).click()
+      await expect(topPage(page).locator('.address-card')).toHaveCount(2)
+      await expect(topPage(page).getByRole('button', { name: '新增地址' })).toBeVisible()
     })
   }
 })

@@ -1,9 +1,13 @@
 /**
  * Toasts, the loading mask and modal dialogs, drawn by the shell's UI layer.
  * A toast and the loading mask share one slot: showing one replaces the other,
- * and each hide function hides only its own kind.
+ * and each hide function hides only its own kind. The loading mask belongs to
+ * the page that showed it: when that page leaves the top, the mask goes too,
+ * rather than follow the person to the screen they went to.
  */
 import { reactive } from 'vue'
+import { callingPage } from './hooks'
+import { onStackChange, topPage } from './stack'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -43,6 +47,8 @@ export interface Notice {
   mask: boolean
   /** Changes with every notice, so the view can tell a new one from the old. */
   serial: number
+  /** The page a loading mask belongs to. */
+  pageId?: number
 }
 
 export interface Modal {
@@ -104,14 +110,21 @@ export function hideToast(): void {
 
 export function showLoading(options: LoadingOptions = {}): void {
   clearToastTimer()
+  const page = callingPage()
   ui.notice = {
     kind: 'loading',
     title: String(options.title ?? ''),
     icon: 'loading',
     mask: options.mask === true,
     serial: ++serial,
+    ...(page ? { pageId: page.id } : {}),
   }
 }
+
+onStackChange(() => {
+  const notice = ui.notice
+  if (notice?.kind === 'loading' && notice.pageId !== undefined && topPage()?.id !== notice.pageId) ui.notice = null
+})
 
 export function hideLoading(): void {
   if (ui.notice?.kind === 'loading') ui.notice = null
