@@ -32,8 +32,11 @@ export interface SheetHandle {
 
 const STYLE_ID = 'dm-auth-sheet-style'
 
+// A phone's own screen covers the whole app: the sheet stands above every layer of the app (Vant's
+// popups count up from 2000), and the app's toast, loading and modal layer does not show through it
+// while it waits for the person; that layer shows again once the sheet has gone.
 const CSS = `
-.dm-sheet { position: fixed; inset: 0; z-index: 2000; display: flex; flex-direction: column; justify-content: flex-end;
+.dm-sheet { position: fixed; inset: 0; z-index: 100000; display: flex; flex-direction: column; justify-content: flex-end;
   font-family: inherit; -webkit-tap-highlight-color: transparent; }
 .dm-sheet__backdrop { position: absolute; inset: 0; background: rgba(0, 0, 0, 0); transition: background 0.2s; }
 .dm-sheet--open .dm-sheet__backdrop { background: rgba(0, 0, 0, 0.5); }
@@ -50,6 +53,7 @@ const CSS = `
 .dm-sheet__link { border: 0; background: none; color: #999; font-size: 12px; padding: 4px; }
 .dm-sheet__row { display: flex; align-items: center; gap: 12px; }
 .dm-sheet__note { color: #999; font-size: 12px; }
+:has(> .dm-sheet) .dm-ui { visibility: hidden; }
 `
 
 function ensureStyle(): void {
