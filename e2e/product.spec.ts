@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { hashRoute as topPage, openRoute, resetServerBeforeEach, signIn } from './support'
+import { hashRoute as topPage, openRoute, resetServerBeforeEach, signIn, takeRefusedHandlers } from './support'
 
 const PRODUCT = 'pages/good_info_default/good_info_default'
 
@@ -88,6 +88,8 @@ for (const [name, id, aid, apid, main, cash] of SPECIAL_PRICES) {
     else await expect(price.locator('.goods-price__cash')).toHaveCount(0)
     await expect(price.locator('.goods-price__old')).toHaveCount(0)
     await expect(screen(page).locator('.goods-title__tag')).not.toHaveText('-')
+    // Product 104's description holds hostile handlers, refused by the page policy as it is cleaned.
+    takeRefusedHandlers()
   })
 }
 
@@ -165,6 +167,8 @@ test('an HTML detail with a script shows its text and pictures and runs nothing'
   await link.click()
   await page.waitForTimeout(300)
   expect(await page.evaluate(() => (window as unknown as { __detailScriptRan?: boolean }).__detailScriptRan)).toBeUndefined()
+  // The page policy refused the handlers too, as the sanitiser read them.
+  expect(takeRefusedHandlers()).toBeGreaterThan(0)
 })
 
 const CHECKOUTS: [string, string, string | undefined, Record<string, unknown>, Record<string, string>][] = [

@@ -2,8 +2,10 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { AreaStates, type AnyArea, type Area, type AreaModule, type OperationInfo } from './area'
 import { TestControls, type ForcedReply } from './controls'
 import { CODES, fail, OK } from './envelope'
+import { installMediaBase, mediaOrigin } from './images'
 import { legacyArea } from './legacyArea'
 import { SessionStore } from './sessions'
+import { registerReplyHandling } from './static'
 import { AREAS } from './routes'
 import { jsonBodyParser, JSON_BODY_LIMIT, schemaErrorText } from './requestLimits'
 
@@ -20,6 +22,8 @@ export interface ServerOptions {
   /** Folder of the built app to serve; none serves no app. */
   staticDir?: string
   logger?: boolean
+  /** Base of absolute media links, "https://shop.example.com/" (default: the address the server listens on). */
+  mediaBase?: string
   /** The areas to mount (default: every area of the shop); old-style modules run through an adapter. */
   areas?: AnyArea[]
 }
@@ -131,6 +135,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
       },
     },
   })
+  installMediaBase(app, options.mediaBase)
+  await registerReplyHandling(app)
   const sessions = new SessionStore(lifetimeMs)
   const controls = new TestControls()
   const states = new AreaStates(areas)
@@ -254,7 +260,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   let servesApp = false
   if (options.staticDir) {
     const { registerStatic } = await import('./static')
-    await registerStatic(app, options.staticDir)
+    await registerStatic(app, options.staticDir, { mediaOrigin: () => mediaOrigin(app) })
     servesApp = true
   }
 

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { AreaModule } from './area'
 import { API_BASE, buildServer, type DemoServer } from './app'
-import { LOG_LIMIT, TestControls } from './controls'
+import { LOG_LIMIT, LOGGED_BODY_LIMIT, TestControls } from './controls'
 import { ok } from './envelope'
 
 const probe: AreaModule<{ calls: number }> = {
@@ -187,6 +187,14 @@ describe('request log', () => {
     for (let i = 0; i < LOG_LIMIT + 5; i++) controls.record({ at: i, method: 'GET', path: `p${i}`, query: {}, body: {}, headers: {} })
     expect(controls.log).toHaveLength(LOG_LIMIT)
     expect(controls.log[0]!.path).toBe('p5')
+  })
+
+  it('keeps a large body by its size alone, and a small one whole', () => {
+    const controls = new TestControls()
+    const large = { text: 'x'.repeat(LOGGED_BODY_LIMIT) }
+    const small = { text: 'x'.repeat(100) }
+    for (const body of [large, small]) controls.record({ at: 0, method: 'POST', path: 'p', query: {}, body, headers: {} })
+    expect(controls.log.map((e) => e.body)).toEqual([`[body of ${JSON.stringify(large).length} bytes]`, small])
   })
 })
 

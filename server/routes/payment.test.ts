@@ -15,13 +15,14 @@ let server: DemoServer
 let alice: string
 let bob: string
 
-useDemoServer({ areas: [users, geo, address, product, wallet, postage, order, payment] }, (built) => {
+useDemoServer({ areas: [users, geo, address, product, wallet, postage, order, payment], mediaBase: 'http://shop.test/' }, (built) => {
   server = built
   alice = server.sessions.issue(1001).token
   bob = server.sessions.issue(1002).token
 })
 
-const caller = createCaller(() => server, { headers: { host: 'shop.test' } })
+// A caller's Host is not where media links point.
+const caller = createCaller(() => server, { headers: { host: 'elsewhere.test', 'x-forwarded-proto': 'https' } })
 async function call(path: string, body: unknown = {}, token?: string) {
   const reply = await caller.send(path, { body, token })
   return { status: reply.statusCode, ...reply.json() }

@@ -9,13 +9,14 @@ let server: DemoServer
 let alice: string
 let bob: string
 
-useDemoServer({ areas: [users, product] }, (built) => {
+useDemoServer({ areas: [users, product], mediaBase: 'http://shop.test:8080/' }, (built) => {
   server = built
   alice = server.sessions.issue(1001).token
   bob = server.sessions.issue(1002).token
 })
 
-const caller = createCaller(() => server, { headers: { host: 'shop.test:8080' } })
+// A caller's Host is not where media links point.
+const caller = createCaller(() => server, { headers: { host: 'elsewhere.test', 'x-forwarded-proto': 'https' } })
 const call = (path: string, body: unknown = {}, token?: string) => caller.call(path, { body, token })
 
 const state = () => server.state<ProductState>('product')
@@ -40,7 +41,7 @@ describe('product records under their listing codes', () => {
     if (detailCode === 'SHOP21001') expect(detail.msg).toBe('该商品已被商家删除')
   })
 
-  it('sends the record without the detail HTML, and the detail with absolute links on the caller\'s own host', async () => {
+  it('sends the record without the detail HTML, and the detail with absolute links on the media base', async () => {
     const record = await call('productInfoApi/selectMProduct', { productId: '100', type: 1 })
     expect(record.data).toMatchObject({ productId: 100, price: 3990, fareId: 1, wouldMail: 1 })
     expect(record.data.detailsImage).toBeUndefined()

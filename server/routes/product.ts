@@ -9,12 +9,11 @@
  * The checkout prices orders from these records through the read helpers
  * exported here, never from what the client sends.
  */
-import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { AreaModule, OpRequest } from '../area'
 import { CODES, fail, ok, type Envelope } from '../envelope'
 import { FIXTURES_DIR, loadFixture } from '../fixtures'
-import { imageBase } from '../images'
+import { imageBase, registerMediaFolder } from '../images'
 
 export type Listing = '0000' | 'SHOP21010' | 'SHOP25004' | 'SHOP21001'
 
@@ -367,16 +366,7 @@ const area: AreaModule<ProductState> = {
       return ok({ resultList: rows, totalSize: own.length })
     })
 
-    ctx.app.get(`/img/${PICTURE_DIR}/:name`, async (req, reply) => {
-      const { name } = req.params as { name: string }
-      const file = join(PICTURES_ON_DISK, name)
-      if (!PICTURE_NAME.test(name) || !existsSync(file)) return reply.status(404).send({ status: 404, msg: '图片不存在' })
-      return reply
-        .header('content-type', name.endsWith('.png') ? 'image/png' : 'image/jpeg')
-        .header('x-content-type-options', 'nosniff')
-        .header('cache-control', 'public, max-age=86400')
-        .send(readFileSync(file))
-    })
+    registerMediaFolder(ctx.app, { root: PICTURES_ON_DISK, prefix: `/img/${PICTURE_DIR}/`, allowed: (name) => PICTURE_NAME.test(name) })
   },
 }
 

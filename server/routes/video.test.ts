@@ -8,7 +8,7 @@ import watchTask, { ALREADY_CLAIMED } from './watchTask'
 
 let server: DemoServer
 
-useDemoServer({ areas: [users, video, watchTask] }, (built) => {
+useDemoServer({ areas: [users, video, watchTask], mediaBase: 'http://shop.test/' }, (built) => {
   server = built
 })
 
@@ -17,7 +17,8 @@ const signIn = (userId: number) => {
   return { token: s.token, userid: String(userId) }
 }
 
-const caller = createCaller(() => server, { headers: { host: 'shop.test' } })
+// A caller's Host is not where media links point.
+const caller = createCaller(() => server, { headers: { host: 'elsewhere.test', 'x-forwarded-proto': 'https' } })
 const call = (path: string, payload: Record<string, unknown> = {}, headers: Record<string, string> = {}) => caller.call(path, { body: payload, headers })
 
 interface Row {

@@ -5,12 +5,11 @@
  * support, so the browser can seek and loop them.
  */
 import { join } from 'node:path'
-import fastifyStatic from '@fastify/static'
 import type { AreaModule, OpRequest } from '../area'
 import { CODES, fail, ok } from '../envelope'
 import { FIXTURES_DIR, loadFixture } from '../fixtures'
 import { findUser, type UsersState } from './users'
-import { imageBase } from '../images'
+import { imageBase, registerMediaFolder } from '../images'
 
 export const VIDEO_DIR = 'video'
 const FILES_ON_DISK = join(FIXTURES_DIR, 'videos')
@@ -238,19 +237,7 @@ const area: AreaModule<VideoState> = {
     }, { auth: false })
 
     // The seeded clips, covers, avatars and goods pictures, with range requests for the player.
-    void ctx.app.register(fastifyStatic, {
-      root: FILES_ON_DISK,
-      prefix: `/img/${VIDEO_DIR}/`,
-      decorateReply: false,
-      wildcard: false,
-      index: false,
-      list: false,
-      allowedPath: (path) => /^\/?[a-z0-9-]+\.(mp4|jpg)$/.test(path),
-      setHeaders(reply) {
-        reply.header('cache-control', 'public, max-age=86400')
-        reply.header('x-content-type-options', 'nosniff')
-      },
-    })
+    registerMediaFolder(ctx.app, { root: FILES_ON_DISK, prefix: `/img/${VIDEO_DIR}/`, allowed: (name) => /^[a-z0-9-]+\.(mp4|jpg)$/.test(name) })
   },
 }
 

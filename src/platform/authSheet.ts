@@ -30,8 +30,6 @@ export interface SheetHandle {
   close(): void
 }
 
-const STYLE_ID = 'dm-auth-sheet-style'
-
 // A phone's own screen covers the whole app: the sheet stands above every layer of the app (Vant's
 // popups count up from 2000), and the app's toast, loading and modal layer does not show through it
 // while it waits for the person; that layer shows again once the sheet has gone.
@@ -56,12 +54,14 @@ const CSS = `
 :has(> .dm-sheet) .dm-ui { visibility: hidden; }
 `
 
+let sheet: CSSStyleSheet | undefined
+
+/** The sheet's styles, as a constructed style sheet: the page's policy admits no inline style elements. */
 function ensureStyle(): void {
-  if (document.getElementById(STYLE_ID)) return
-  const style = document.createElement('style')
-  style.id = STYLE_ID
-  style.textContent = CSS
-  document.head.appendChild(style)
+  if (sheet && document.adoptedStyleSheets.includes(sheet)) return
+  sheet ??= new CSSStyleSheet()
+  sheet.replaceSync(CSS)
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet]
 }
 
 /** An element with a class and, optionally, its text. */
