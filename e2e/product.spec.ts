@@ -140,12 +140,17 @@ test('13 comments: six in the block, all of them six a page in the list', async 
   const list = screen(page, 'pages/comment_list/comment_list')
   await expect(list.locator('.comment-list__title')).toHaveText('全部评论（13）')
   expect((await topPage(page)).query).toEqual({ id: '100' })
-  for (let i = 0; i < 6 && (await list.locator('.goods-comment-item').count()) < 13; i++) {
-    await list.locator('.goods-comment-item').last().scrollIntoViewIfNeeded()
-    await page.mouse.wheel(0, 2000)
-    await page.waitForTimeout(300)
-  }
-  await expect(list.locator('.goods-comment-item')).toHaveCount(13)
+  // Scroll to the end until the list has asked for every page.
+  await expect
+    .poll(
+      async () => {
+        await list.locator('.goods-comment-item').last().scrollIntoViewIfNeeded()
+        await page.mouse.wheel(0, 2000)
+        return list.locator('.goods-comment-item').count()
+      },
+      { timeout: 15000 },
+    )
+    .toBe(13)
   await expect(list.getByText('已经到底啦~~')).toBeVisible()
   const pages = (await server.log('productCommentApi/listProductComment')).map((c) => c.body as Record<string, unknown>)
   expect(pages.filter((b) => b.pageSize === 6).map((b) => b.pageStart)).toEqual([0, 0, 6, 12])
