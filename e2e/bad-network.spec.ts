@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { failOnPageProblems, followHash, openOver, openRoute, resetServerBeforeEach, signIn, toast, topPage, userRecord } from './support'
+import { failOnPageProblems, followHash, modal, openOver, openRoute, resetServerBeforeEach, signIn, toast, topPage, userRecord } from './support'
 
 /** A one-pixel PNG. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP47+v/HwAGhQKbzYUxUAAAAABJRU5ErkJggg==', 'base64')
@@ -134,4 +134,68 @@ test.describe('a refused address list', () => {
       await expect(topPage(page).getByRole('button', { name: '新增地址' })).toBeVisible()
     })
   }
+})
+
+test.describe('a reload while the order is being placed', () => {
+  const CHECKOUT = 'pages/submit_order/submit_order?id=100&&skuIndex=0&&num=1&&aid=null&&cid=0&&type=1&apid=0'
+
+  test('the checkout opened again asks instead of placing a second order, and offers the unpaid orders', async ({ page, request }) => {
+    const { token } = await signIn(page, request, 1001)
+    await openRoute(page, CHECKOUT)
+    await expect(topPage(page).getByRole('button', { name: '提交订单' })).toBeEnabled()
+    await server.force({ path: 'payApi/appPayMent', delayMs: LATE_MS })
+    await topPage(page).getByRole('button', { name: '提交订单' }).click()
+    await page.locator('.pay-popup__row', { hasText: '余额支付' }).click()
+    await page.locator('.pay-popup__submit').click()
+    await expect.poll(async () => (await server.log('payApi/appPayMent')).length).toBe(1)
+    await page.reload()
+
+    await expectTop(page, 'pages/submit_order/submit_order')
+    await expect(topPage(page).getByRole('button', { name: '提交订单' })).toBeEnabled()
+    await topPage(page).getByRole('button', { name: '提交订单' }).click()
+    await expect(modal(page)).toContainText('订单可能已提交，是否查看订单？')
+    await expect(page.locator('.pay-popup__submit')).toBeHidden()
+    await page.screenshot({ path: 'test-results/order-maybe-submitted.png' })
+    await modal(page).getByRole('button', { name: '查看订单' }).click()
+    await expectTop(page, 'pages/order/order')
+    expect(new URL(page.url()).hash).toContain('index=1')
+
+    // One order, one debit.
+    await page.waitForTimeout(LATE_MS)
+    expect(await server.log('payApi/appPayMent')).toHaveLength(1)
+    const orders = await request.post('/shop-mobile-app/orderApi/listOrderExt', { data: { orderStatus: null, pageStart: 0, pageSize: 20 }, headers: { token } })
+    expect((await orders.json()).data.resultList).toHaveLength(1)
+  })
+})
+
+test('a failed checkout address load says so, not "请先添加地址", and a tap loads it again', async ({ page, request }) => {
+  await signIn(page, request, 1001)
+  await server.force({ path: 'userApi/listMUserAddress/1001', status: 500 })
+  await openRoute(page, 'pages/submit_order/submit_order?id=100&&skuIndex=0&&num=1&&aid=null&&cid=0&&type=1&apid=0')
+  const bar = topPage(page).locator('[data-address-bar]')
+  await expect(bar).toContainText('收货地址加载失败，点击重试')
+  await expect(bar).not.toContainText('请先添加地址')
+  await expect(topPage(page).getByRole('button', { name: '提交订单' })).toBeDisabled()
+  await bar.click()
+  await expect(bar).toContainText('张三')
+  await expect(topPage(page).getByRole('button', { name: '提交订单' })).toBeEnabled()
+})
+
+test('an indicator shows while the payment stand-in prepares, until its sheet is up', async ({ page, request }) => {
+  await signIn(page, request, 1001)
+  await openRoute(page, 'pages/submit_order/submit_order?id=100&&skuIndex=0&&num=1&&aid=null&&cid=0&&type=1&apid=0')
+  await expect(topPage(page).getByRole('button', { name: '提交订单' })).toBeEnabled()
+  await server.force({ path: '/peer/pay/prepared', delayMs: 2000 })
+  await topPage(page).getByRole('button', { name: '提交订单' }).click()
+  await page.locator('.pay-popup__row', { hasText: '微信支付' }).click()
+  await page.locator('.pay-popup__submit').click()
+  const waiting = page.locator('[data-sheet-wait="payment"]')
+  await expect(waiting).toBeVisible()
+  await expect(waiting).toContainText('正在打开微信支付')
+  await page.screenshot({ path: 'test-results/payment-preparing.png' })
+  const sheet = page.locator('[data-sheet="payment"]')
+  await expect(sheet).toBeVisible({ timeout: 5000 })
+  await expect(waiting).toHaveCount(0)
+  await sheet.getByRole('button', { name: '确认支付' }).click()
+  await expect(toast(page)).toHaveText('支付成功！')
 })

@@ -51,6 +51,12 @@ const CSS = `
 .dm-sheet__link { border: 0; background: none; color: #999; font-size: 12px; padding: 4px; }
 .dm-sheet__row { display: flex; align-items: center; gap: 12px; }
 .dm-sheet__note { color: #999; font-size: 12px; }
+.dm-sheet-wait { position: fixed; inset: 0; z-index: 2000; display: flex; align-items: center; justify-content: center; }
+.dm-sheet-wait__box { min-width: 120px; max-width: 70%; padding: 18px 20px; border-radius: 10px; background: rgba(17, 17, 17, 0.82);
+  color: #fff; font-size: 14px; text-align: center; display: flex; flex-direction: column; align-items: center; gap: 12px; }
+.dm-sheet-wait__spinner { width: 28px; height: 28px; border-radius: 50%; border: 3px solid rgba(255, 255, 255, 0.3);
+  border-top-color: #fff; animation: dm-sheet-spin 0.8s linear infinite; }
+@keyframes dm-sheet-spin { to { transform: rotate(360deg); } }
 :has(> .dm-sheet) .dm-ui { visibility: hidden; }
 `
 
@@ -139,6 +145,25 @@ export function openSheet(options: SheetOptions, onAction: (action: string, shee
   // Slide in on the next frame, so the transition runs.
   requestAnimationFrame(() => root.classList.add('dm-sheet--open'))
   return handle
+}
+
+/**
+ * A waiting indicator over the app's screen while a stand-in gets its sheet
+ * ready (touches are blocked meanwhile); `close` takes it away.
+ */
+export function openIndicator(name: string, text: string): { close(): void } {
+  ensureStyle()
+  const root = el('div', 'dm-sheet-wait')
+  root.dataset.sheetWait = name
+  root.setAttribute('role', 'status')
+  root.setAttribute('aria-live', 'polite')
+  const box = el('div', 'dm-sheet-wait__box')
+  const spinner = el('span', 'dm-sheet-wait__spinner')
+  spinner.setAttribute('aria-hidden', 'true')
+  box.append(spinner, el('span', undefined, text))
+  root.appendChild(box)
+  host().appendChild(root)
+  return { close: () => root.remove() }
 }
 
 /** "张**": the first character and a star for each other one. */
