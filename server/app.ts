@@ -193,7 +193,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
       path,
       ...(route !== undefined && route !== path ? { route } : {}),
       query: (req.query ?? {}) as Record<string, string>,
-      body: String(req.headers['content-type'] ?? '').startsWith('multipart/') ? '[multipart]' : asRecord(req.body),
+      // A copy: the schema check that follows coerces the body in place, and the log keeps what was sent.
+      body: String(req.headers['content-type'] ?? '').startsWith('multipart/') ? '[multipart]' : structuredClone(asRecord(req.body)),
       headers: {
         token: firstHeader(req, 'token'),
         userId: firstHeader(req, 'userid'),

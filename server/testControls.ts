@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify'
 import type { DemoServer } from './app'
 import { invalidForced, type ForcedReply } from './controls'
+import { registerSettingsControl, type SettingsState } from './routes/settings'
 import type { UsersState } from './routes/users'
 
 function refuse(reply: FastifyReply, status: number, msg: string) {
@@ -54,6 +55,8 @@ export function registerTestControls(server: DemoServer): void {
     sessions.renewalWindowMs = ms
     return { ok: true }
   })
+
+  registerSettingsControl(app, () => server.state<SettingsState>('settings'))
 
   app.post('/__test__/session', async (req, reply) => {
     const { userId } = (req.body ?? {}) as { userId?: unknown }

@@ -51,9 +51,19 @@ describe('product records under their listing codes', () => {
     expect(detail.detailsImage).not.toContain('{IMAGE_BASE}')
   })
 
-  it('takes malformed ids as unknown products', async () => {
-    for (const productId of [null, 0, -3, 1.5, 'abc', '100abc', {}]) {
-      expect((await call('productInfoApi/selectMProduct', { productId })).code).toBe('SHOP20404')
+  it.each([
+    [null, 'SHOP20404'],
+    [0, 'SHOP20404'],
+    ['100', '0000'],
+    [-3, 'SHOP20001'],
+    [1.5, 'SHOP20001'],
+    ['abc', 'SHOP20001'],
+    ['100abc', 'SHOP20001'],
+    [{}, 'SHOP20001'],
+    [undefined, 'SHOP20001'],
+  ])('a product id of %j answers %s', async (productId, code) => {
+    for (const path of ['productInfoApi/selectMProduct', 'productInfoApi/selectMProductInfo', 'productInfoApi/listMProductSku']) {
+      expect((await call(path, { productId })).code).toBe(code)
     }
   })
 })
@@ -120,7 +130,7 @@ describe('the buy check', () => {
     expect(takeStock(state(), 1002, 61)).toBe(false)
     expect(takeStock(state(), 1002, 60)).toBe(true)
     expect(checkPurchase(state(), body).valiKey).toBe(3)
-    expect(findProduct(state(), '100')?.productName).toContain('东江鲜橙')
+    expect(findProduct(state(), 100)?.productName).toContain('东江鲜橙')
   })
 })
 

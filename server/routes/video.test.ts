@@ -3,12 +3,11 @@ import { describe, expect, it } from 'vitest'
 import type { DemoServer } from '../app'
 import { createCaller, useDemoServer } from '../testing'
 import users from './users'
-import video, { type VideoState } from './video'
-import watchTask, { ALREADY_CLAIMED } from './watchTask'
+import video, { LOG_CAP, MAX_BROWSE_TIME, type VideoState } from './video'
 
 let server: DemoServer
 
-useDemoServer({ areas: [users, video, watchTask], mediaBase: 'http://shop.test/' }, (built) => {
+useDemoServer({ areas: [users, video], mediaBase: 'http://shop.test/' }, (built) => {
   server = built
 })
 
@@ -110,6 +109,18 @@ describe('likes and follows', () => {
     expect(state.plays).toMatchObject([{ vid: 3, userId: 1001, masterUserId: 2001 }])
     expect(state.ticks).toMatchObject([{ vid: 3, userId: 1001, browseTime: 1 }])
   })
+
+  it('keeps at most LOG_CAP entries of each log, the latest ones, and clamps browseTime', async () => {
+    const auth = signIn(1001)
+    const state = server.state<VideoState>('video')
+    state.plays = Array.from({ length: LOG_CAP }, (_, i) => ({ vid: 1, userId: 1001, masterUserId: 0, at: i }))
+    await call('knowledgeApi/addKnowledgeProduct', { knowledgeProductId: 3, masterUserId: 2001, userId: 1001, userName: 'x' }, auth)
+    expect(state.plays).toHaveLength(LOG_CAP)
+    expect(state.plays.at(-1)).toMatchObject({ vid: 3 })
+    expect(state.plays[0]!.at).toBe(1)
+    for (const browseTime of [1e9, -5]) await call('knowledgeApi/editKnowledgeProductTime', { knowledgeProductId: 3, userId: 1001, browseTime }, auth)
+    expect(state.ticks.map((t) => t.browseTime)).toEqual([MAX_BROWSE_TIME, 0])
+  })
 })
 
 describe('goods bound to a video', () => {
@@ -127,23 +138,6 @@ describe('goods bound to a video', () => {
   it('answers rows with the carrying user, a relative picture and the price in cents', async () => {
     const reply = await call('liveProductApi/listMLiveProduct', { pageSize: 3, pageStart: 0, liveRoomId: 1 })
     expect(reply.data.resultList[0]).toMatchObject({ productId: 100, userId: 2001, minImage: 'video/goods-1.jpg', livePrice: 3990 })
-  })
-})
-
-describe('the daily watch task', () => {
-  it('tells the package length in seconds and whether today is done', async () => {
-    const auth = signIn(1001)
-    expect(await call('knowledgeApi/watchVideoInfo/1001', {}, auth)).toMatchObject({
-      code: '0000',
-      data: { exist: 0, userLuckyPackage: { followTime: 300 } },
-    })
-    expect(await call('knowledgeApi/lookVideoaddmoney', { userId: 1001, userName: 'x' }, auth)).toMatchObject({ code: '0000', success: true })
-    expect((await call('knowledgeApi/watchVideoInfo/1001', {}, auth)).data.exist).toBe(1)
-    expect(await call('knowledgeApi/lookVideoaddmoney', { userId: 1001, userName: 'x' }, auth)).toMatchObject({ code: ALREADY_CLAIMED, success: false })
-  })
-
-  it("refuses reading another user's task", async () => {
-    expect((await call('knowledgeApi/watchVideoInfo/1002', {}, signIn(1001))).code).toBe('SHOP20002')
   })
 })
 
