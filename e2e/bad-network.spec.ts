@@ -95,6 +95,42 @@ test.describe('a reply does not navigate from a screen the person has left', () 
     expect((await userRecord(request, 1002)).unionId).not.toBe('')
   })
 
+  test('the buy check does not open checkout over the hub', async ({ page, request }) => {
+    await signIn(page, request, 1001)
+    await openOver(page, 'pages/my/my', 'pages/good_info_default/good_info_default?id=100&cid=0')
+    const product = topPage(page)
+    await expect(product.locator('.goods-title')).toBeVisible()
+    await product.locator('.goods-nav__buy').click()
+    await product.locator('.sku-chooser__tag', { hasText: '10斤装' }).click()
+    await server.force({ path: 'productApi/valiProductMsg', delayMs: LATE_MS })
+    await product.locator('.sku-chooser__button--buy').click()
+    await expect(loadingMask(page)).toBeVisible()
+    await page.goBack()
+    await expectTop(page, 'pages/my/my')
+    await expect(loadingMask(page)).toHaveCount(0)
+    await replyArrives(page, 'productApi/valiProductMsg')
+    await expectTop(page, 'pages/my/my')
+  })
+
+  for (const [step, path] of [
+    ['record', 'productInfoApi/selectMProduct'],
+    ['detail', 'productInfoApi/selectMProductInfo'],
+  ] as const) {
+    test(`a product whose ${step} is refused shows nothing over the hub and switches no tab`, async ({ page, request }) => {
+      await signIn(page, request, 1001)
+      await openRoute(page, 'pages/my/my')
+      await server.force({ path, delayMs: LATE_MS, code: 'SHOP21001', msg: '商品已下架' })
+      await followHash(page, 'pages/good_info_default/good_info_default?id=100&cid=0')
+      await expectTop(page, 'pages/good_info_default/good_info_default')
+      await expect.poll(async () => (await server.log(path)).length).toBe(1)
+      await page.goBack()
+      await expectTop(page, 'pages/my/my')
+      await replyArrives(page, path)
+      await expect(modal(page)).toHaveCount(0)
+      await expectTop(page, 'pages/my/my')
+    })
+  }
+
   test('the payment step does not replace the product page with the pay result', async ({ page, request }) => {
     await signIn(page, request, 1001)
     await openOver(page, 'pages/good_info_default/good_info_default?id=100&cid=0', 'pages/submit_order/submit_order?id=100&&skuIndex=0&&num=1&&aid=null&&cid=0&&type=1&apid=0')

@@ -161,3 +161,21 @@ test.describe('the calls past the request function renew an expired token once',
     await expect(modal(page)).toHaveCount(0)
   })
 })
+
+test('a refused renewal signs the person out and leaves them the way to the login screen', async ({ page, request }) => {
+  const server = new DemoServerControl(request)
+  await server.reset()
+  await server.setTokenLifetime(LIFETIME_MS)
+  const session = await server.session(1001)
+  await server.setTokenLifetime(7200000)
+  await seedSession(page, await fetchUser(request, 1001, session.token), session.token)
+  await page.waitForTimeout(LIFETIME_MS + 300)
+  await server.force({ path: 'registerApi/gitToken', code: 'SHOP10004', msg: '登录已失效，请重新登录' })
+  await page.goto('/#/pages/address/address')
+
+  await expect(modal(page)).toContainText('登录已失效，请重新登录')
+  expect(await stored(page, 'TOKEN')).toBeNull()
+  expect((await storeState(page, 'user')).isLog).toBe(false)
+  await modal(page).getByRole('button', { name: '去登录' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/login')
+})

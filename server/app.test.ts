@@ -337,3 +337,19 @@ describe('operations declared with schemas', () => {
     expect(() => s.states.of(other)).toThrow(/not mounted/)
   })
 })
+
+describe('bodies the app may send', () => {
+  const open = defineArea('open', () => null, (ctx) => {
+    ctx.post('openApi/none', { body: T.Object({}), auth: false }, (req) => ok(req.body))
+  })
+
+  it.each([
+    ['no body and no content type', {}],
+    ['an empty JSON body', { headers: { 'content-type': 'application/json' }, payload: '' }],
+    ['a text body', { headers: { 'content-type': 'text/plain' }, payload: 'hello' }],
+  ])('reads %s as an empty record', async (_what, request) => {
+    const s = await start({ areas: [open] })
+    const res = await s.app.inject({ method: 'POST', url: API_BASE + 'openApi/none', ...request })
+    expect(res.json()).toEqual(ok({}))
+  })
+})

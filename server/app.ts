@@ -220,6 +220,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   app.addHook('preValidation', async (req, reply) => {
     const operation = req.routeOptions.config.operation
     if (!operation) return
+    // No body, or one that is no JSON (another content type), is an empty record, as the real server reads it.
+    if (req.body === undefined || req.body === null || typeof req.body !== 'object') req.body = {}
     if (await intercept(req, reply, operation.path)) return reply
     if (!operation.auth) return
     if (!req.session) {

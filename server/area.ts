@@ -135,12 +135,14 @@ export function operations(app: FastifyInstance, options: AreaOptions, legacy = 
     const declared = spec.params && 'properties' in spec.params ? Object.keys(spec.params.properties ?? {}) : []
     const missing = paramNames(url).filter((name) => !declared.includes(name))
     if (!legacy && missing.length) throw new Error(`${path}: no params schema for ${missing.join(', ')}`)
+    // A GET carries no body to check.
+    const body = method === 'GET' || method === 'HEAD' ? undefined : spec.body
     const info: OperationInfo = {
       method,
       url,
       path,
       auth: spec.auth !== false,
-      schemas: { body: spec.body, query: spec.query, params: spec.params },
+      schemas: { body, query: spec.query, params: spec.params },
       ...(legacy ? { legacy } : {}),
     }
     options.operations.push(info)
@@ -149,7 +151,7 @@ export function operations(app: FastifyInstance, options: AreaOptions, legacy = 
       url,
       config: { operation: info },
       schema: {
-        ...(spec.body ? { body: spec.body } : {}),
+        ...(body ? { body } : {}),
         ...(spec.query ? { querystring: spec.query } : {}),
         ...(spec.params ? { params: spec.params } : {}),
       },

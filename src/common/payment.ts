@@ -15,15 +15,9 @@ import { platform, type WxPayOrderInfo } from '@/platform'
 import { useRefreshStore } from '@/store'
 import type { PayReply, ReplyEnvelope, WxAppPayRes } from '@/types'
 
-/** Pay types as the server knows them. */
-export const PAY_TYPE = {
-  WECHAT: 0,
-  BALANCE: 1,
-  COWRY: 3,
-  POINT: 4,
-  VIP: 5,
-  ALIPAY: 9,
-} as const
+import { PAY_TYPE } from '@/types/payment'
+
+export { PAY_TYPE }
 
 export const PAYMENT_OK = 'requestPayment:ok'
 
