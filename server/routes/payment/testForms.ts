@@ -89,7 +89,7 @@ export function wxHanded(data: { wxAppPayRes: Record<string, string> }) {
  * A fresh shop for each test of a file, with sessions for Alice (1001, ￥500.00) and Bob (1002, ￥5.00),
  * a caller that answers the HTTP status beside the JSON, and readers of the state an order changes.
  */
-export function useShop(more: AnyArea[] = []) {
+export function useShop() {
   const shop = {
     server: undefined as unknown as DemoServer,
     alice: '',
@@ -105,7 +105,7 @@ export function useShop(more: AnyArea[] = []) {
   }
   // A caller's Host is not where media links point.
   const caller = createCaller(() => shop.server, { headers: { host: 'elsewhere.test', 'x-forwarded-proto': 'https' } })
-  useDemoServer({ areas: [...ORDER_AREAS, ...more], mediaBase: 'http://shop.test/' }, (built) => {
+  useDemoServer({ areas: ORDER_AREAS, mediaBase: 'http://shop.test/' }, (built) => {
     shop.server = built
     shop.alice = built.sessions.issue(1001).token
     shop.bob = built.sessions.issue(1002).token
