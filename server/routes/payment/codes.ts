@@ -1,4 +1,5 @@
 /** The codes, pay types and limits the pay operations answer with. */
+import { PAY_TYPE } from '../../../src/types/payment'
 import { WALLET_SHORT } from '../wallet'
 
 export const PAY_CODES = {
@@ -21,7 +22,8 @@ export const PAY_CODES = {
   WALLET_SHORT,
 } as const
 
-export const PAY_TYPES = { WECHAT: 0, BALANCE: 1, COWRY: 3, POINT: 4, VIP: 5, ALIPAY: 9 } as const
+/** The app's own pay types. */
+export const PAY_TYPES = PAY_TYPE
 
 /** Most units one order takes. */
 export const MAX_UNITS = 99
