@@ -18,6 +18,7 @@
  * both checkouts fill (`payment/orderForm.ts`), and what the checkouts read
  * (`payment/checkoutReads.ts`).
  */
+import type { PayReply } from '../../src/types/payment'
 import { defineArea } from '../area'
 import { CODES, fail, ok, type Envelope } from '../envelope'
 import { loadFixture } from '../fixtures'
@@ -151,7 +152,7 @@ export default defineArea('payment', seed, (ctx) => {
       if (!sku || sku.productStock - heldByOthers(skuId) < fields.productNum) return fail(PAY_CODES.NOT_ON_OFFER, '商品库存不足')
       const created = createOrder(orders(), fields, Date.now() + limit(SETTING.ORDER_PAY_MINUTES, DEFAULT_PAY_MINUTES) * 60000)
       if (spell) takePlace(ctx.state, spell, created)
-      return ok({ payType, orderId: created.id, orderNo: created.orderNo, ...prepare(ctx.state, created, provider, subjectOf(fields.productName)) })
+      return ok<PayReply>({ payType, orderId: created.id, orderNo: created.orderNo, ...prepare(ctx.state, created, provider, subjectOf(fields.productName)) })
     }
     const currencyType = payType === PAY_TYPE.COWRY || payType === PAY_TYPE.POINT || payType === PAY_TYPE.VIP
     if (payType !== PAY_TYPE.BALANCE && !currencyType) return fail(CODES.BAD_PARAM, '支付方式有误')
@@ -165,7 +166,7 @@ export default defineArea('payment', seed, (ctx) => {
     if (spell) takePlace(ctx.state, spell, created)
     debit(wallets(), userId, charge, { cause: causeOf(created), dataId: created.id })
     paid(created, payType)
-    return ok({ payType, orderId: created.id, orderNo: created.orderNo, wxAppPayRes: null, aliAppPayRes: null })
+    return ok<PayReply>({ payType, orderId: created.id, orderNo: created.orderNo, wxAppPayRes: null, aliAppPayRes: null })
   }
 
   /** The product and SKU a form names, checked as buyable. */
@@ -273,12 +274,12 @@ export default defineArea('payment', seed, (ctx) => {
     }
     const provider = providerOf(body.payType)
     if (provider) {
-      return ok({ payType: body.payType, orderId: unpaid.id, orderNo: unpaid.orderNo, ...prepare(ctx.state, unpaid, provider, subjectOf(unpaid.productName)) })
+      return ok<PayReply>({ payType: body.payType, orderId: unpaid.id, orderNo: unpaid.orderNo, ...prepare(ctx.state, unpaid, provider, subjectOf(unpaid.productName)) })
     }
     if (body.payType !== PAY_TYPE.BALANCE) return fail(CODES.BAD_PARAM, '支付方式有误')
     const refused = payHeld(unpaid, body.payType, { cash: unpaid.totalAmount, cowry: unpaid.totalCowry, point: unpaid.totalPoint, vip: unpaid.totalVip })
     if (refused) return fail(refused.code, refused.msg)
-    return ok({ payType: body.payType, orderId: unpaid.id, orderNo: unpaid.orderNo, wxAppPayRes: null, aliAppPayRes: null })
+    return ok<PayReply>({ payType: body.payType, orderId: unpaid.id, orderNo: unpaid.orderNo, wxAppPayRes: null, aliAppPayRes: null })
   })
 
   registerPeer(ctx, pay)
