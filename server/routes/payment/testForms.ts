@@ -2,7 +2,7 @@
 import type { AnyArea } from '../../area'
 import type { DemoServer } from '../../app'
 import { createCaller, useDemoServer } from '../../testing'
-import address, { type AddressState } from '../address'
+import address from '../address'
 import geo from '../geo'
 import order, { heldUnits } from '../order'
 import payment from '../payment'
@@ -58,7 +58,7 @@ export function spellForm(overrides: Record<string, unknown> = {}) {
 
 /** An address of a user, by default a Xinjiang one of Alice's (far enough for postage); answers its id. */
 export function addAddress(server: DemoServer, userId = 1001, provinceId = 650000): number {
-  const state = server.state<AddressState>('address')
+  const state = server.states.of(address)
   const id = state.nextId++
   state.addresses.push({
     id,
