@@ -1,9 +1,8 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
-import { AreaStates, type AnyArea, type Area, type AreaModule, type OperationInfo } from './area'
+import { AreaStates, type AnyArea, type OperationInfo } from './area'
 import { TestControls, type ForcedReply } from './controls'
 import { CODES, fail, OK } from './envelope'
 import { installMediaBase, mediaOrigin } from './images'
-import { legacyArea } from './legacyArea'
 import { SessionStore } from './sessions'
 import { registerReplyHandling } from './static'
 import { AREAS } from './routes'
@@ -24,7 +23,7 @@ export interface ServerOptions {
   logger?: boolean
   /** Base of absolute media links, "https://shop.example.com/" (default: the address the server listens on). */
   mediaBase?: string
-  /** The areas to mount (default: every area of the shop); old-style modules run through an adapter. */
+  /** The areas to mount (default: every area of the shop). */
   areas?: AnyArea[]
 }
 
@@ -37,8 +36,6 @@ export interface DemoServer {
   states: AreaStates
   /** Every operation the areas declared (filled once the server is ready). */
   operations: OperationInfo[]
-  /** An area's current state by name (older tests; prefer `states.of(area)`). */
-  state<T>(name: string): T
   /** Re-seeds every area, forgets all sessions, forced replies and the log, and restores the token lifetime. */
   reset(): void
 }
@@ -106,17 +103,8 @@ function asRecord(value: unknown): Record<string, unknown> {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
 }
 
-const adapted = new WeakMap<AreaModule<unknown>, Area<unknown>>()
-
-function asArea(area: AnyArea): Area<unknown> {
-  if (!('register' in area)) return area
-  let found = adapted.get(area)
-  if (!found) adapted.set(area, (found = legacyArea(area)))
-  return found
-}
-
 export async function buildServer(options: ServerOptions = {}): Promise<DemoServer> {
-  const areas = (options.areas ?? AREAS).map(asArea)
+  const areas = options.areas ?? AREAS
   const lifetimeMs = options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS
   const app = Fastify({
     logger: options.logger ?? false,
@@ -244,10 +232,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     controls,
     states,
     operations: declared,
-    state<T>(name: string) {
-      // Older callers name the area and its state's type themselves.
-      return states.named(name) as T
-    },
     reset() {
       states.seed()
       sessions.clear()

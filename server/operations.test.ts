@@ -4,7 +4,6 @@ import type { TSchema } from '@sinclair/typebox'
 import { describe, expect, it } from 'vitest'
 import type { OperationInfo } from './area'
 import { buildServer, type DemoServer } from './app'
-import { AREAS } from './routes'
 
 type Schema = TSchema & { type?: string | string[]; properties?: Record<string, Schema>; required?: string[]; maxLength?: number }
 
@@ -71,7 +70,7 @@ function casesOf(op: OperationInfo): Case[] {
 
 /** Every area's state and the sessions, as text: what "nothing changed" compares. */
 function snapshot(server: DemoServer): string {
-  const states = AREAS.map((area) => server.states.named(area.name))
+  const states = server.states.all()
   return JSON.stringify([states, server.sessions.size], (_key, value: unknown) => {
     if (value instanceof Map) return [...value.entries()]
     if (value instanceof Set) return [...value]
@@ -81,7 +80,7 @@ function snapshot(server: DemoServer): string {
 
 const server = await buildServer()
 await server.app.ready()
-const declared = server.operations.filter((op) => !op.legacy)
+const declared = server.operations
 await server.app.close()
 
 /** Operations that take nothing a caller could get wrong. */

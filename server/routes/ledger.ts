@@ -5,6 +5,7 @@
  * name it by (`dataSrc`, `incomeType`), chosen here from the cause of the
  * movement and the holding it moved.
  */
+import type { IncomeRow, PointIncomeRow, VipIncomeRow } from '../../src/types/wallet'
 import { timeText } from './order'
 
 /** The holdings a ledger follows: balance, red packets, "霁珠", "霁砂", cash coupons, VIP value. */
@@ -93,21 +94,27 @@ export function book(ledger: LedgerBook, userId: number, holding: Holding, type:
   })
 }
 
+/** A ledger row as the ledger screens read it (cash-coupon rows carry `totalPoint`, VIP rows `giveVip`). */
+export function incomeRow(row: LedgerRow): IncomeRow | PointIncomeRow | VipIncomeRow {
+  const base: IncomeRow = {
+    id: row.id,
+    incomeType: row.incomeType,
+    dataSrc: row.dataSrc,
+    dataId: row.dataId,
+    sourceUserName: row.sourceUserName,
+    type: row.type,
+    amount: row.amount,
+    createTime: row.createTime,
+  }
+  if (row.holding === 'point') return { ...base, totalPoint: row.amount }
+  if (row.holding === 'vip') return { ...base, giveVip: row.amount }
+  return base
+}
+
 /** A user's rows of one holding, newest first, as the ledger screens read them. */
-export function ledgerOf(ledger: LedgerBook, userId: number, holding: Holding) {
+export function ledgerOf(ledger: LedgerBook, userId: number, holding: Holding): (IncomeRow | PointIncomeRow | VipIncomeRow)[] {
   return ledger.rows
     .filter((r) => r.userId === userId && r.holding === holding)
     .sort((a, b) => b.id - a.id)
-    .map((r) => ({
-      id: r.id,
-      incomeType: r.incomeType,
-      dataSrc: r.dataSrc,
-      dataId: r.dataId,
-      sourceUserName: r.sourceUserName,
-      type: r.type,
-      amount: r.amount,
-      createTime: r.createTime,
-      ...(holding === 'point' ? { totalPoint: r.amount } : {}),
-      ...(holding === 'vip' ? { giveVip: r.amount } : {}),
-    }))
+    .map(incomeRow)
 }

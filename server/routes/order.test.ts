@@ -3,11 +3,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MAX_FILTER_ITEMS, ORDER_STATUS } from './order'
 import { PAY_CODES } from './payment'
 import { checkoutForm as form, useShop, wxHanded } from './payment/testForms'
-import { setSetting, SETTING, type SettingsState } from './settings'
+import settingsArea, { setSetting, SETTING } from './settings'
 
 const shop = useShop()
 const { call, orders, stock } = shop
-const settings = () => shop.server.state<SettingsState>('settings')
+const settings = () => shop.server.states.of(settingsArea)
 const MINUTE = 60000
 
 afterEach(() => {

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { PAY_CODES, type PaymentState } from './payment'
+import payment, { PAY_CODES } from './payment'
 import { addAddress, checkoutForm as form, spellForm, useShop, wxHanded } from './payment/testForms'
-import type { ProductState } from './product'
-import { setSetting, SETTING, type SettingsState } from './settings'
+import product from './product'
+import settings, { setSetting, SETTING } from './settings'
 
 const shop = useShop()
 const { call, orders, stock } = shop
@@ -184,7 +184,7 @@ describe('phone payments', () => {
 })
 
 describe('group-buy orders', () => {
-  const spell = (id: number) => shop.server.state<PaymentState>('payment').spellActives.find((s) => s.spellActiveId === id)!
+  const spell = (id: number) => shop.server.states.of(payment).spellActives.find((s) => s.spellActiveId === id)!
 
   it('is charged the group price once, joins the group, and cannot join twice', async () => {
     const reply = await call('payApi/appPayMentSpell', spellForm(), shop.alice)
@@ -242,7 +242,7 @@ describe('group-buy orders', () => {
   })
 
   it('an unpaid order closed at the end of its window gives its place back', async () => {
-    setSetting(shop.server.state<SettingsState>('settings'), SETTING.ORDER_PAY_MINUTES, 0)
+    setSetting(shop.server.states.of(settings), SETTING.ORDER_PAY_MINUTES, 0)
     expect((await call('payApi/appPayMentSpell', spellForm({ payType: 0 }), shop.alice)).code).toBe('0000')
     expect((await call('payApi/appPayMentSpell', spellForm(), shop.alice)).code).toBe('0000')
     expect(orders().map((o) => o.orderStatus)).toEqual([-2, 1])
@@ -260,7 +260,7 @@ describe('group-buy orders', () => {
 
 describe('the 1688 price preview', () => {
   it('answers the wholesale price with carriage for 1688 goods, and refuses other goods', async () => {
-    shop.server.state<ProductState>('product').products.find((p) => p.productId === 100)!.expand2 = '610947572360'
+    shop.server.states.of(product).products.find((p) => p.productId === 100)!.expand2 = '610947572360'
     const body = (offerId: string) => ({
       address: { provinceText: '新疆维吾尔自治区' },
       product: { offerId, price: 7980, productId: 100, quantity: 2, skuId: 1001, specId: 'spec-1' },

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { addAddress, useShop } from './payment/testForms'
-import { postageFor, type PostageState } from './postage'
+import postage, { postageFor } from './postage'
 
 const shop = useShop()
 const { call } = shop
@@ -27,7 +27,7 @@ describe('postage', () => {
   })
 
   it('a template the product does not name falls back to the first one', () => {
-    const state = shop.server.state<PostageState>('postage')
+    const state = shop.server.states.of(postage)
     expect(postageFor(state, { wouldMail: 1, fareId: 404 }, { provinceId: 650000 })).toBe(state.templates[0]!.remoteFee)
   })
 })

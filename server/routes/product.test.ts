@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { DemoServer } from '../app'
 import { createCaller, useDemoServer } from '../testing'
-import product, { checkPurchase, findProduct, takeStock, type ProductState } from './product'
+import product, { checkPurchase, findProduct, takeStock } from './product'
 import users from './users'
 
 let server: DemoServer
@@ -19,7 +19,7 @@ useDemoServer({ areas: [users, product], mediaBase: 'http://shop.test:8080/' }, 
 const caller = createCaller(() => server, { headers: { host: 'elsewhere.test', 'x-forwarded-proto': 'https' } })
 const call = (path: string, body: unknown = {}, token?: string) => caller.call(path, { body, token })
 
-const state = () => server.state<ProductState>('product')
+const state = () => server.states.of(product)
 
 describe('product records under their listing codes', () => {
   const cases: [string, number, string, string | null, boolean, string | null, boolean][] = [

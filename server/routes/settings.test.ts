@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { DemoServer } from '../app'
 import { createCaller, useDemoServer } from '../testing'
-import settings, { SETTING, settingNumber, type SettingsState } from './settings'
+import settings, { SETTING, settingNumber } from './settings'
 
 let server: DemoServer
 useDemoServer({ areas: [settings], testControls: true }, (built) => {
@@ -37,7 +37,7 @@ describe('settings by key', () => {
     expect((await read(SETTING.ORDER_PAY_MINUTES)).data).toBeNull()
     await send('/__test__/reset')
     expect((await read('red_rain_set')).data).toBeNull()
-    expect(settingNumber(server.state<SettingsState>('settings'), SETTING.ORDER_PAY_MINUTES, 0)).toBe(30)
+    expect(settingNumber(server.states.of(settings), SETTING.ORDER_PAY_MINUTES, 0)).toBe(30)
   })
 
   it.each([
@@ -49,7 +49,7 @@ describe('settings by key', () => {
   })
 
   it('a server limit that is not a number of 0 or more falls back to the default', () => {
-    const state = server.state<SettingsState>('settings')
+    const state = server.states.of(settings)
     for (const text of ['"30"', '-1', '{"m":1}']) {
       state.values.set(SETTING.ORDER_PAY_MINUTES, text)
       expect(settingNumber(state, SETTING.ORDER_PAY_MINUTES, 30)).toBe(30)

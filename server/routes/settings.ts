@@ -10,6 +10,7 @@ import type { FastifyInstance } from 'fastify'
 import { defineArea } from '../area'
 import { ok } from '../envelope'
 import { loadFixture } from '../fixtures'
+import type { SysConfig } from '../../src/types/content'
 import { T } from '../schemas'
 
 export interface SettingsState {
@@ -70,7 +71,8 @@ export default defineArea('settings', seedSettings, (ctx) => {
     (req) => {
       const key = req.query.configKey
       const configVal = KEY.test(key) ? ctx.state.values.get(key) : undefined
-      return ok(configVal === undefined ? null : { configKey: key, configVal })
+      const setting: SysConfig | null = configVal === undefined ? null : { configKey: key, configVal }
+      return ok(setting)
     },
   )
 })

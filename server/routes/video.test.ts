@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { DemoServer } from '../app'
 import { createCaller, useDemoServer } from '../testing'
 import users from './users'
-import video, { LOG_CAP, MAX_BROWSE_TIME, type VideoState } from './video'
+import video, { LOG_CAP, MAX_BROWSE_TIME } from './video'
 
 let server: DemoServer
 
@@ -68,7 +68,7 @@ describe('video lists', () => {
 })
 
 describe('likes and follows', () => {
-  const likeNum = () => server.state<VideoState>('video').videos.find((v) => v.vid === 1)!.likeNum
+  const likeNum = () => server.states.of(video).videos.find((v) => v.vid === 1)!.likeNum
 
   it.each([
     ['like once', [1], 129],
@@ -97,7 +97,7 @@ describe('likes and follows', () => {
     const body = { followUserId: 2001, status: 1, type: 1, userId: 1002, playOpenId: 1 }
     expect(await call('knowledgeApi/attentionUserFollowVideo', body, auth)).toMatchObject({ code: '0000', success: true, msg: '关注成功' })
     await call('knowledgeApi/attentionUserFollowVideo', body, auth)
-    expect(server.state<VideoState>('video').follows.filter((f) => f.userId === 1002)).toEqual([{ userId: 1002, followUserId: 2001 }])
+    expect(server.states.of(video).follows.filter((f) => f.userId === 1002)).toEqual([{ userId: 1002, followUserId: 2001 }])
     expect((await call('knowledgeApi/attentionUserFollowVideo', { ...body, followUserId: 1002 }, auth)).success).toBe(false)
   })
 
@@ -105,14 +105,14 @@ describe('likes and follows', () => {
     const auth = signIn(1001)
     await call('knowledgeApi/addKnowledgeProduct', { knowledgeProductId: 3, masterUserId: 2001, userId: 1001, userName: 'x' }, auth)
     await call('knowledgeApi/editKnowledgeProductTime', { knowledgeProductId: 3, userId: 1001, browseTime: 1 }, auth)
-    const state = server.state<VideoState>('video')
+    const state = server.states.of(video)
     expect(state.plays).toMatchObject([{ vid: 3, userId: 1001, masterUserId: 2001 }])
     expect(state.ticks).toMatchObject([{ vid: 3, userId: 1001, browseTime: 1 }])
   })
 
   it('keeps at most LOG_CAP entries of each log, the latest ones, and clamps browseTime', async () => {
     const auth = signIn(1001)
-    const state = server.state<VideoState>('video')
+    const state = server.states.of(video)
     state.plays = Array.from({ length: LOG_CAP }, (_, i) => ({ vid: 1, userId: 1001, masterUserId: 0, at: i }))
     await call('knowledgeApi/addKnowledgeProduct', { knowledgeProductId: 3, masterUserId: 2001, userId: 1001, userName: 'x' }, auth)
     expect(state.plays).toHaveLength(LOG_CAP)

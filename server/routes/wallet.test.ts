@@ -3,11 +3,11 @@ import { describe, expect, it } from 'vitest'
 import { balanceIncome_type, benIncome_dataSrc, benIncome_type, integral_status_array, statusName, userIncome_dataSrc } from '../../src/common/statusTables'
 import { ledgerCodes, ledgerOf, type Holding, type LedgerCause } from './ledger'
 import { checkoutForm as form, useShop } from './payment/testForms'
-import { credit, debit, type WalletState } from './wallet'
+import wallet, { credit, debit } from './wallet'
 
 const shop = useShop()
 const { call } = shop
-const wallets = () => shop.server.state<WalletState>('wallet')
+const wallets = () => shop.server.states.of(wallet)
 const rows = (holding: Holding, userId = 1001) => ledgerOf(wallets().ledger, userId, holding)
 
 describe('the wallet', () => {

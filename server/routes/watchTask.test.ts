@@ -4,8 +4,8 @@ import type { DemoServer } from '../app'
 import { createCaller, useDemoServer } from '../testing'
 import { ledgerOf } from './ledger'
 import users from './users'
-import video, { logWatch, WATCH_TICK_SECONDS, watchedToday, type VideoState } from './video'
-import wallet, { walletOf, type WalletState } from './wallet'
+import video, { logWatch, WATCH_TICK_SECONDS, watchedToday } from './video'
+import wallet, { walletOf } from './wallet'
 import watchTask, { ALREADY_CLAIMED, NOT_WATCHED } from './watchTask'
 
 let server: DemoServer
@@ -18,8 +18,8 @@ const caller = createCaller(() => server)
 const call = (path: string, body: unknown = {}) => caller.call(path, { body, token: alice })
 const claim = () => call('knowledgeApi/lookVideoaddmoney', { userId: 1001, userName: 'x' })
 const tick = () => call('knowledgeApi/editKnowledgeProductTime', { knowledgeProductId: 3, userId: 1001, browseTime: 1 })
-const videos = () => server.state<VideoState>('video')
-const wallets = () => server.state<WalletState>('wallet')
+const videos = () => server.states.of(video)
+const wallets = () => server.states.of(wallet)
 
 afterEach(() => {
   vi.useRealTimers()

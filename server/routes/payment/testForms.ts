@@ -2,7 +2,7 @@
 import type { AnyArea } from '../../area'
 import type { DemoServer } from '../../app'
 import { createCaller, useDemoServer } from '../../testing'
-import address, { type AddressState } from '../address'
+import address from '../address'
 import geo from '../geo'
 import order, { heldUnits } from '../order'
 import payment from '../payment'
@@ -58,7 +58,7 @@ export function spellForm(overrides: Record<string, unknown> = {}) {
 
 /** An address of a user, by default a Xinjiang one of Alice's (far enough for postage); answers its id. */
 export function addAddress(server: DemoServer, userId = 1001, provinceId = 650000): number {
-  const state = server.state<AddressState>('address')
+  const state = server.states.of(address)
   const id = state.nextId++
   state.addresses.push({
     id,
@@ -89,7 +89,7 @@ export function wxHanded(data: { wxAppPayRes: Record<string, string> }) {
  * A fresh shop for each test of a file, with sessions for Alice (1001, ￥500.00) and Bob (1002, ￥5.00),
  * a caller that answers the HTTP status beside the JSON, and readers of the state an order changes.
  */
-export function useShop(more: AnyArea[] = []) {
+export function useShop() {
   const shop = {
     server: undefined as unknown as DemoServer,
     alice: '',
@@ -105,7 +105,7 @@ export function useShop(more: AnyArea[] = []) {
   }
   // A caller's Host is not where media links point.
   const caller = createCaller(() => shop.server, { headers: { host: 'elsewhere.test', 'x-forwarded-proto': 'https' } })
-  useDemoServer({ areas: [...ORDER_AREAS, ...more], mediaBase: 'http://shop.test/' }, (built) => {
+  useDemoServer({ areas: ORDER_AREAS, mediaBase: 'http://shop.test/' }, (built) => {
     shop.server = built
     shop.alice = built.sessions.issue(1001).token
     shop.bob = built.sessions.issue(1002).token
