@@ -21,7 +21,8 @@ export const PAY_CODES = {
   WALLET_SHORT,
 } as const
 
-export const PAY_TYPES = { WECHAT: 0, BALANCE: 1, COWRY: 3, POINT: 4, VIP: 5, ALIPAY: 9 } as const
+/** The pay types the app's pay popup offers. */
+export { PAY_TYPE } from '../../../src/types/payment'
 
 /** Most units one order takes. */
 export const MAX_UNITS = 99
