@@ -15,6 +15,8 @@
  */
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
+import type { OrderInfo } from '../../src/types/order'
+import type { PagedReply } from '../../src/types/paging'
 import { Id, Nullable, T, type Static } from '../schemas'
 import { pageOf, PageFields } from './paging'
 
@@ -163,7 +165,7 @@ export function markPaid(order: DemoOrder, payType: number): boolean {
 }
 
 /** The record a client reads (the server's own bookkeeping left out). */
-function view(order: DemoOrder) {
+function view(order: DemoOrder): OrderInfo {
   const { orderKind: _kind, payDeadline: _deadline, ...rest } = order
   return { ...rest }
 }
@@ -229,7 +231,7 @@ export default defineArea('order', (): OrderState => ({ orders: [], holding: [],
     const rows = own(userId)
       .filter((o) => matches(o, filter))
       .sort((a, b) => b.id - a.id)
-    return ok({ resultList: rows.slice(start, start + Math.min(size, ORDER_PAGE_MAX)).map(view), totalSize: rows.length })
+    return ok<PagedReply<OrderInfo>>({ resultList: rows.slice(start, start + Math.min(size, ORDER_PAGE_MAX)).map(view), totalSize: rows.length })
   })
 
   ctx.post('orderApi/countOrderExt', { body: ListBody }, ({ body, userId }) => {

@@ -18,6 +18,7 @@
  * both checkouts fill (`payment/orderForm.ts`), and what the checkouts read
  * (`payment/checkoutReads.ts`).
  */
+import type { PayReply } from '../../src/types/payment'
 import { defineArea } from '../area'
 import { CODES, fail, ok, type Envelope } from '../envelope'
 import { loadFixture } from '../fixtures'
@@ -29,13 +30,13 @@ import product, { findProduct, findSku, findSpecInfo, findStore, isOnOffer, take
 import settings, { SETTING, settingNumber } from './settings'
 import wallet, { debit, shortfall, walletOf, type WalletCharge } from './wallet'
 import { registerCheckoutReads } from './payment/checkoutReads'
-import { MAX_UNITS, PAY_CODES, PAY_TYPES, type Provider } from './payment/codes'
+import { MAX_UNITS, PAY_CODES, PAY_TYPE, type Provider } from './payment/codes'
 import { causeOf, NO_CURRENCY, orderFields, subjectOf, type Currency } from './payment/orderForm'
 import { registerPeer } from './payment/peer'
 import { closePrepared, newPreparedBook, prepare, type PreparedBook } from './payment/prepared'
 import { joined, payRefusal, placesTaken, spellByGroup, SPELL_RUNNING, takePlace, type SpellActive, type SpellBook } from './payment/spell'
 
-export { MAX_UNITS, MERCHANT, PAY_CODES, PAY_TYPES, type Provider } from './payment/codes'
+export { MAX_UNITS, MERCHANT, PAY_CODES, PAY_TYPE, type Provider } from './payment/codes'
 export { PREPARED_LIFETIME_MS } from './payment/prepared'
 export type { SpellActive, SpellRecord } from './payment/spell'
 
@@ -62,7 +63,7 @@ export interface PaymentContext {
 }
 
 const providerOf = (payType: number): Provider | null =>
-  payType === PAY_TYPES.WECHAT ? 'wxpay' : payType === PAY_TYPES.ALIPAY ? 'alipay' : null
+  payType === PAY_TYPE.WECHAT ? 'wxpay' : payType === PAY_TYPE.ALIPAY ? 'alipay' : null
 
 const Units = T.Integer({ minimum: 1, maximum: MAX_UNITS, message: `购买数量须为1至${MAX_UNITS}件` })
 
@@ -151,13 +152,13 @@ export default defineArea('payment', seed, (ctx) => {
       if (!sku || sku.productStock - heldByOthers(skuId) < fields.productNum) return fail(PAY_CODES.NOT_ON_OFFER, '商品库存不足')
       const created = createOrder(orders(), fields, Date.now() + limit(SETTING.ORDER_PAY_MINUTES, DEFAULT_PAY_MINUTES) * 60000)
       if (spell) takePlace(ctx.state, spell, created)
-      return ok({ payType, orderId: created.id, orderNo: created.orderNo, ...prepare(ctx.state, created, provider, subjectOf(fields.productName)) })
+      return ok<PayReply>({ payType, orderId: created.id, orderNo: created.orderNo, ...prepare(ctx.state, created, provider, subjectOf(fields.productName)) })
     }
-    const currencyType = payType === PAY_TYPES.COWRY || payType === PAY_TYPES.POINT || payType === PAY_TYPES.VIP
-    if (payType !== PAY_TYPES.BALANCE && !currencyType) return fail(CODES.BAD_PARAM, '支付方式有误')
+    const currencyType = payType === PAY_TYPE.COWRY || payType === PAY_TYPE.POINT || payType === PAY_TYPE.VIP
+    if (payType !== PAY_TYPE.BALANCE && !currencyType) return fail(CODES.BAD_PARAM, '支付方式有误')
     // The activity currencies pay only what carries no cash.
     if (currencyType && cash > 0) return fail(CODES.BAD_PARAM, '请选择支付方式')
-    const charge: WalletCharge = { ...currency, cash: payType === PAY_TYPES.BALANCE ? cash : 0 }
+    const charge: WalletCharge = { ...currency, cash: payType === PAY_TYPE.BALANCE ? cash : 0 }
     const short = shortfall(walletOf(wallets(), userId), charge)
     if (short) return fail(PAY_CODES.WALLET_SHORT, short)
     if (!takeStock(products(), skuId, fields.productNum, heldByOthers(skuId))) return fail(PAY_CODES.NOT_ON_OFFER, '商品库存不足')
@@ -165,7 +166,7 @@ export default defineArea('payment', seed, (ctx) => {
     if (spell) takePlace(ctx.state, spell, created)
     debit(wallets(), userId, charge, { cause: causeOf(created), dataId: created.id })
     paid(created, payType)
-    return ok({ payType, orderId: created.id, orderNo: created.orderNo, wxAppPayRes: null, aliAppPayRes: null })
+    return ok<PayReply>({ payType, orderId: created.id, orderNo: created.orderNo, wxAppPayRes: null, aliAppPayRes: null })
   }
 
   /** The product and SKU a form names, checked as buyable. */
@@ -273,12 +274,12 @@ export default defineArea('payment', seed, (ctx) => {
     }
     const provider = providerOf(body.payType)
     if (provider) {
-      return ok({ payType: body.payType, orderId: unpaid.id, orderNo: unpaid.orderNo, ...prepare(ctx.state, unpaid, provider, subjectOf(unpaid.productName)) })
+      return ok<PayReply>({ payType: body.payType, orderId: unpaid.id, orderNo: unpaid.orderNo, ...prepare(ctx.state, unpaid, provider, subjectOf(unpaid.productName)) })
     }
-    if (body.payType !== PAY_TYPES.BALANCE) return fail(CODES.BAD_PARAM, '支付方式有误')
+    if (body.payType !== PAY_TYPE.BALANCE) return fail(CODES.BAD_PARAM, '支付方式有误')
     const refused = payHeld(unpaid, body.payType, { cash: unpaid.totalAmount, cowry: unpaid.totalCowry, point: unpaid.totalPoint, vip: unpaid.totalVip })
     if (refused) return fail(refused.code, refused.msg)
-    return ok({ payType: body.payType, orderId: unpaid.id, orderNo: unpaid.orderNo, wxAppPayRes: null, aliAppPayRes: null })
+    return ok<PayReply>({ payType: body.payType, orderId: unpaid.id, orderNo: unpaid.orderNo, wxAppPayRes: null, aliAppPayRes: null })
   })
 
   registerPeer(ctx, pay)

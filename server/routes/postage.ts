@@ -7,6 +7,7 @@
  */
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
+import type { PostageReply } from '../../src/types/payment'
 import { loadFixture } from '../fixtures'
 import { Id, Nullable, T } from '../schemas'
 import address, { type AddressState, type DemoAddress } from './address'
@@ -56,6 +57,6 @@ export default defineArea('postage', () => loadFixture<PostageState>('postage.js
     if (!to) return fail(CODES.NOT_FOUND, '收货地址不存在')
     const goods = findProduct(ctx.states.of(product), body.productId)
     if (!goods) return fail(CODES.NOT_FOUND, '商品不存在')
-    return ok({ mailPrice: postageFor(ctx.state, goods, to) })
+    return ok<PostageReply>({ mailPrice: postageFor(ctx.state, goods, to) })
   })
 })

@@ -13,6 +13,7 @@ import { join } from 'node:path'
 import type { FastifyRequest } from 'fastify'
 import { defineArea } from '../area'
 import { CODES, fail, ok, type Envelope } from '../envelope'
+import type { ProductCheckReply, ProductDetail, ProductRecord, ProductSku, SpecInfo, StoreInfo } from '../../src/types/product'
 import { FIXTURES_DIR, loadFixture } from '../fixtures'
 import { imageBase, registerMediaFolder } from '../images'
 import { Id, Nullable, T } from '../schemas'
@@ -174,10 +175,7 @@ export function returnStock(state: ProductState, skuId: number, units: number): 
   if (sku && Number.isInteger(units) && units > 0) sku.productStock += units
 }
 
-export interface BuyCheck {
-  valiKey: number
-  valiValue: string
-}
+export type BuyCheck = ProductCheckReply
 
 /** The buy check's answers; 0 is the only one that lets the shopper go on. */
 export const VALI = {
@@ -214,7 +212,7 @@ function withBase(text: string, req: FastifyRequest): string {
 }
 
 /** What `productInfoApi/selectMProduct` answers. */
-export function productRecord(product: DemoProduct) {
+export function productRecord(product: DemoProduct): ProductRecord {
   return {
     productId: product.productId,
     productName: product.productName,
@@ -228,7 +226,8 @@ export function productRecord(product: DemoProduct) {
   }
 }
 
-function productDetail(product: DemoProduct, req: FastifyRequest) {
+/** The detail as sent; the product page derives its banner list from it. */
+function productDetail(product: DemoProduct, req: FastifyRequest): Omit<ProductDetail, 'maxImageList'> {
   return {
     productId: product.productId,
     productName: product.productName,
@@ -253,7 +252,7 @@ function underListing<T>(product: DemoProduct, data: T): Envelope<T | null> {
   return fail(listing, LISTING_TEXT[listing], data)
 }
 
-function storeInfo(store: DemoStore) {
+function storeInfo(store: DemoStore): StoreInfo {
   return {
     storeId: store.storeId,
     storeName: store.storeName,
@@ -293,7 +292,7 @@ export default defineArea('product', (): ProductState => ({ ...loadFixture<Produ
   ctx.post('productInfoApi/listMProductSku', { body: ByProduct, auth: false }, ({ body }) => {
     const product = findProduct(state(), body.productId)
     if (!product) return missing()
-    return ok(skusOf(state(), product.productId).map((sku) => ({ ...sku, productStock: sku.productStock - held(sku.id) })))
+    return ok(skusOf(state(), product.productId).map((sku): ProductSku => ({ ...sku, productStock: sku.productStock - held(sku.id) })))
   })
 
   ctx.post(
@@ -309,7 +308,7 @@ export default defineArea('product', (): ProductState => ({ ...loadFixture<Produ
     const entry = findSpecInfo(state(), body.specProductId)
     if (!entry) return fail(CODES.NOT_FOUND, '专区商品不存在')
     if (entry.status !== 1) return fail(CODES.NOT_FOUND, '该专区活动已结束')
-    return ok({ ...entry })
+    return ok<SpecInfo>({ ...entry })
   })
 
   const PurchaseBody = T.Object({

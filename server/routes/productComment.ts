@@ -5,6 +5,7 @@
  */
 import { defineArea } from '../area'
 import { ok } from '../envelope'
+import type { ProductCommentPage } from '../../src/types/product'
 import { loadFixture } from '../fixtures'
 import { Id, Nullable, T } from '../schemas'
 import { pageOf, PageFields } from './paging'
@@ -85,7 +86,7 @@ export default defineArea('productComment', seed, (ctx) => {
     const resultList = all.slice(start, start + Math.min(size, COMMENT_PAGE_MAX)).map(({ id, productId, userName, headUrl, content, commentImg, productScore, createTime }) => ({
       id, productId, userName, headUrl, content, commentImg, productScore, createTime,
     }))
-    return ok({ commentList: { resultList, totalSize: all.length } })
+    return ok<ProductCommentPage>({ commentList: { resultList, totalSize: all.length } })
   })
 
   ctx.post('productCommentApi/listCommentTag', { body: T.Object({}) }, () => ok(ctx.state.tags.map((t) => ({ ...t }))))

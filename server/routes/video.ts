@@ -8,6 +8,8 @@ import { join } from 'node:path'
 import type { FastifyRequest } from 'fastify'
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
+import type { LiveProduct } from '../../src/types/product'
+import type { VideoPage, VideoProduct } from '../../src/types/video'
 import { FIXTURES_DIR, loadFixture } from '../fixtures'
 import { imageBase, registerMediaFolder } from '../images'
 import { Id, Nullable, T } from '../schemas'
@@ -160,7 +162,7 @@ function authorOf(state: VideoState, users: UsersState | undefined, uid: number)
 }
 
 /** One row of a video list as the viewer (0: a guest) sees it. */
-export function videoRow(state: VideoState, users: UsersState | undefined, video: DemoVideo, viewer: number, base: string) {
+export function videoRow(state: VideoState, users: UsersState | undefined, video: DemoVideo, viewer: number, base: string): VideoProduct {
   const author = authorOf(state, users, video.userId)
   const picture = (path: string) => (!path ? '' : /^https?:\/\//.test(path) ? path : base + path)
   return {
@@ -202,7 +204,7 @@ export default defineArea('video', seed, (ctx) => {
     const viewer = req.userId
     const page = pageOf(body, size)
     const base = imageBase(req)
-    return ok({
+    return ok<VideoPage>({
       videoProduct: rows.slice(page.start, page.start + Math.min(page.size, MAX_PAGE)).map((v) => videoRow(state(), users(), v, viewer, base)),
       total: rows.length,
     })
@@ -274,7 +276,7 @@ export default defineArea('video', seed, (ctx) => {
     const { start, size } = pageOf(body, 3)
     const rows = state().goods.filter((g) => g.liveRoomId === body.liveRoomId)
     return ok({
-      resultList: rows.slice(start, start + Math.min(size, MAX_PAGE)).map((g) => ({
+      resultList: rows.slice(start, start + Math.min(size, MAX_PAGE)).map((g): LiveProduct => ({
         productId: g.productId,
         userId: g.userId,
         productName: g.productName,

@@ -8,6 +8,7 @@
  */
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
+import type { BeanBalance, UserWallet, VipAccount } from '../../src/types/wallet'
 import { loadFixture } from '../fixtures'
 import { book, emptyLedger, LEDGER_TYPE, type Holding, type LedgerBook, type LedgerEntry } from './ledger'
 import { Id, Nullable, T } from '../schemas'
@@ -136,7 +137,7 @@ export default defineArea('wallet', (): WalletState => ({ wallets: loadFixture<D
   // The account summary. A path naming another user is refused before it gets here.
   ctx.post('userApi/userAccountMInfo/:userId', { params: ForUser }, ({ userId }) => {
     const w = walletOf(ctx.state, userId)
-    return ok({
+    return ok<UserWallet>({
       cashAmount: w.cashAmount,
       totalAmount: w.totalAmount,
       cashRedAmount: w.cashRedAmount,
@@ -149,13 +150,13 @@ export default defineArea('wallet', (): WalletState => ({ wallets: loadFixture<D
     })
   })
 
-  ctx.get('beanApi/queryUserBean/:userId', { params: ForUser }, ({ userId }) => ok({ cashBean: walletOf(ctx.state, userId).cashBean }))
+  ctx.get('beanApi/queryUserBean/:userId', { params: ForUser }, ({ userId }) => ok<BeanBalance>({ cashBean: walletOf(ctx.state, userId).cashBean }))
 
   // Sent also while signed out: a guest holds no VIP value.
   ctx.post('vipAccount/vipAccountMList', { body: T.Object({ userId: T.Optional(Nullable(Id())) }), auth: false }, ({ body, userId }) => {
-    if (userId === 0) return ok({ cashVip: 0, totalVip: 0, vipIncome: 0 })
+    if (userId === 0) return ok<VipAccount>({ cashVip: 0, totalVip: 0, vipIncome: 0 })
     if (body.userId && body.userId !== userId) return fail(CODES.FORBIDDEN, '无权查看他人的账户')
     const w = walletOf(ctx.state, userId)
-    return ok({ cashVip: w.cashVip, totalVip: w.totalVip, vipIncome: w.vipIncome })
+    return ok<VipAccount>({ cashVip: w.cashVip, totalVip: w.totalVip, vipIncome: w.vipIncome })
   })
 })

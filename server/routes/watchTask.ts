@@ -7,6 +7,7 @@
  */
 import { defineArea } from '../area'
 import { fail, ok } from '../envelope'
+import type { WatchTaskInfo } from '../../src/types/video'
 import { loadFixture } from '../fixtures'
 import { Id, T } from '../schemas'
 import video, { dayOf, watchedToday } from './video'
@@ -58,7 +59,7 @@ export default defineArea('watchTask', seed, (ctx) => {
   // The path names the user; another than the token's is refused before it gets here.
   ctx.post('knowledgeApi/watchVideoInfo/:userId', { params: T.Object({ userId: Id() }) }, ({ userId }) => {
     const pkg = packageOf(userId)
-    return ok({
+    return ok<WatchTaskInfo>({
       exist: claimedToday(state(), userId) ? 1 : 0,
       userLuckyPackage: pkg ? { packageId: pkg.packageId, packageName: pkg.packageName, followTime: pkg.followTime } : null,
     })

@@ -5,6 +5,8 @@
  */
 import type { AreaContext } from '../../area'
 import { CODES, fail, ok } from '../../envelope'
+import type { AliOrderPreview } from '../../../src/types/payment'
+import type { SpellActiveInfo, SpellProduct, StoreRecord } from '../../../src/types/product'
 import { imageBase } from '../../images'
 import { Id, Nullable, T } from '../../schemas'
 import order from '../order'
@@ -44,12 +46,12 @@ export function registerCheckoutReads(ctx: AreaContext<PaymentState>): void {
     const units = param.quantity ?? 1
     const carriage = FAR_CARRIAGE.test(body.address?.provinceText ?? '') ? 1200 : 600
     const goodsCost = Math.round((sku?.productSkuPrice ?? goods.price) * WHOLESALE_SHARE) * units
-    return ok([{ offerId: goods.expand2, sumPayment: goodsCost + carriage, sumCarriage: carriage, sumPaymentNoCarriage: goodsCost }])
+    return ok<AliOrderPreview[]>([{ offerId: goods.expand2, sumPayment: goodsCost + carriage, sumCarriage: carriage, sumPaymentNoCarriage: goodsCost }])
   })
 
   ctx.post('storeApi/selectMStore', { body: T.Object({ storeId: Id({ message: '店铺不存在' }) }), auth: false }, ({ body }) => {
     const store = findStore(products(), body.storeId)
-    return store ? ok({ id: store.storeId, ...store }) : fail(CODES.NOT_FOUND, '店铺不存在')
+    return store ? ok<StoreRecord>({ id: store.storeId, ...store }) : fail(CODES.NOT_FOUND, '店铺不存在')
   })
 
   ctx.post('spellApi/selectMSpellActiveInfo', { body: T.Object({ spellProductId: Id({ message: '抢购活动不存在' }) }), auth: false }, ({ body, userId }) => {
@@ -57,7 +59,7 @@ export function registerCheckoutReads(ctx: AreaContext<PaymentState>): void {
     if (!spell) return fail(CODES.NOT_FOUND, '抢购活动不存在')
     const { status: _status, ...view } = spell
     const mine = userId > 0 && joined(ctx.state, ctx.states.of(order), spell, userId)
-    return ok({ ...view, isJoinInStart: mine ? 1 : 0, isJoinInEnd: mine ? 1 : 0 })
+    return ok<SpellActiveInfo>({ ...view, isJoinInStart: mine ? 1 : 0, isJoinInEnd: mine ? 1 : 0 })
   })
 
   ctx.post(
@@ -69,7 +71,7 @@ export function registerCheckoutReads(ctx: AreaContext<PaymentState>): void {
       if (!spell || !goods || spell.productId !== goods.productId) return fail(CODES.NOT_FOUND, '抢购商品不存在')
       const base = imageBase(req)
       const relative = (list: string) => list.split('{IMAGE_BASE}').join('')
-      return ok({
+      return ok<SpellProduct>({
         productId: goods.productId,
         productName: goods.productName,
         storeId: goods.storeId,

@@ -1,5 +1,4 @@
 /** The codes, pay types and limits the pay operations answer with. */
-import { PAY_TYPE } from '../../../src/types/payment'
 import { WALLET_SHORT } from '../wallet'
 
 export const PAY_CODES = {
@@ -22,8 +21,8 @@ export const PAY_CODES = {
   WALLET_SHORT,
 } as const
 
-/** The app's own pay types. */
-export const PAY_TYPES = PAY_TYPE
+/** The pay types the app's pay popup offers. */
+export { PAY_TYPE } from '../../../src/types/payment'
 
 /** Most units one order takes. */
 export const MAX_UNITS = 99

@@ -8,7 +8,7 @@ import type { AreaContext, OpReply } from '../../area'
 import { T } from '../../schemas'
 import order, { closeExpired } from '../order'
 import type { PaymentContext, PaymentState } from '../payment'
-import { MERCHANT, PAY_TYPES } from './codes'
+import { MERCHANT, PAY_TYPE } from './codes'
 import { findPrepared } from './prepared'
 import { WEB_PAY_HEADERS, webPayPage } from './webPayPage'
 
@@ -53,7 +53,7 @@ export function registerPeer(ctx: AreaContext<PaymentState>, pay: PaymentContext
       const { prepared, order: held } = found
       // The activity-currency parts of a special-area order are taken when its cash is paid.
       const charge = { cowry: held.totalCowry, point: held.totalPoint, vip: held.totalVip }
-      const refused = pay.payHeld(held, prepared.provider === 'wxpay' ? PAY_TYPES.WECHAT : PAY_TYPES.ALIPAY, charge)
+      const refused = pay.payHeld(held, prepared.provider === 'wxpay' ? PAY_TYPE.WECHAT : PAY_TYPE.ALIPAY, charge)
       if (refused) return refuse(`${refused.msg}，支付未完成`)
       prepared.status = 'paid'
       return { status: 200, body: { paid: true, amount: prepared.amount } }
