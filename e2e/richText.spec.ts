@@ -75,7 +75,7 @@ test('keeps the layout of a product description and opens links outside the app'
     '<img style="max-width:100%;height:auto;display:block;margin-top:0;margin-bottom:0;" src="https://img.example.com/a.jpg">' +
     '<table><tbody><tr><td colspan="2">规格</td></tr></tbody></table>'
   const cleaned = await page.evaluate(
-    ([html, link]) => {
+    ([html = '', link = '']) => {
       const { sanitizeRichText } = (window as unknown as { RichTextHarness: { sanitizeRichText: (html: string) => string } }).RichTextHarness
       return [sanitizeRichText(html), sanitizeRichText(link)]
     },

@@ -5,7 +5,13 @@ import { describe, expect, it } from 'vitest'
 import type { OperationInfo } from './area'
 import { buildServer, type DemoServer } from './app'
 
-type Schema = TSchema & { type?: string | string[]; properties?: Record<string, Schema>; required?: string[]; maxLength?: number }
+/** What the test reads of a schema. */
+interface Schema {
+  type?: string | string[]
+  properties?: Record<string, Schema>
+  required?: string[]
+  maxLength?: number
+}
 
 const typesOf = (schema: Schema): string[] => (Array.isArray(schema.type) ? schema.type : schema.type ? [schema.type] : [])
 
@@ -24,7 +30,8 @@ function wrongInText(schema: Schema): string | undefined {
 }
 
 function propertiesOf(schema: TSchema | undefined): Record<string, Schema> {
-  return (schema as Schema | undefined)?.properties ?? {}
+  const properties: unknown = schema?.properties
+  return properties && typeof properties === 'object' ? (properties as Record<string, Schema>) : {}
 }
 
 /** The URL of an operation, its path params filled with `value(name)`. */
@@ -52,7 +59,7 @@ function casesOf(op: OperationInfo): Case[] {
   if (takesBody) {
     const wrongBody = Object.keys(body).length ? Object.fromEntries(Object.entries(body).map(([k, s]) => [k, wrongInBody(s)])) : [1]
     cases.push({ name: 'a body of wrong types', url: urlOf(op, fine), payload: JSON.stringify(wrongBody) })
-    const required = (op.schemas.body as Schema | undefined)?.required ?? []
+    const required: string[] = op.schemas.body?.required ?? []
     if (required.length) cases.push({ name: `a body without ${required.join(', ')}`, url: urlOf(op, fine), payload: '{}' })
   }
   const params = Object.entries(propertiesOf(op.schemas.params)).filter(([, s]) => wrongInText(s) !== undefined)
