@@ -45,6 +45,22 @@ async function replyArrives(page: Page, path: string): Promise<void> {
 
 const loadingMask = (page: Page) => page.locator('.dm-toast--loading')
 
+/**
+ * Makes the reply of `path` late, `start`s the call, goes back to `below` while the reply
+ * is out, and checks that `below` is still on top once the reply has come.
+ */
+async function leaveWhileLate(page: Page, path: string, below: string, start: () => Promise<void>, masked = true): Promise<void> {
+  await server.force({ path, delayMs: LATE_MS })
+  await start()
+  if (masked) await expect(loadingMask(page)).toBeVisible()
+  await page.goBack()
+  await expectTop(page, below)
+  // The mask stays with the screen that showed it.
+  await expect(loadingMask(page)).toHaveCount(0)
+  await replyArrives(page, path)
+  await expectTop(page, below)
+}
+
 test.describe('a reply does not navigate from a screen the person has left', () => {
   test('the saved address does not pop the address book too', async ({ page, request }) => {
     await signIn(page, request, 1001)
@@ -52,15 +68,9 @@ test.describe('a reply does not navigate from a screen the person has left', () 
     await topPage(page).locator('.address-card', { hasText: '张三' }).getByRole('button', { name: '编辑' }).click()
     await expectTop(page, 'pages/edit_address/edit_address')
     await expect(topPage(page).getByPlaceholder('请输入详细地址')).toHaveValue('江北街道文昌一路9号')
-    await server.force({ path: 'userApi/editMUserAddress', delayMs: LATE_MS })
-    await topPage(page).getByRole('button', { name: '保存并使用' }).click()
-    await expect(loadingMask(page)).toBeVisible()
-    await page.goBack()
-    await expectTop(page, 'pages/address/address')
-    // The mask stays with the screen that showed it.
-    await expect(loadingMask(page)).toHaveCount(0)
-    await replyArrives(page, 'userApi/editMUserAddress')
-    await expectTop(page, 'pages/address/address')
+    await leaveWhileLate(page, 'userApi/editMUserAddress', 'pages/address/address', () =>
+      topPage(page).getByRole('button', { name: '保存并使用' }).click(),
+    )
   })
 
   test('the chosen address does not pop the checkout', async ({ page, request }) => {
@@ -69,12 +79,13 @@ test.describe('a reply does not navigate from a screen the person has left', () 
     await expect(topPage(page).getByRole('button', { name: '提交订单' })).toBeEnabled()
     await topPage(page).locator('[data-address-bar]').click()
     await expectTop(page, 'pages/address/address')
-    await server.force({ path: 'userApi/editMUserAddress', delayMs: LATE_MS })
-    await topPage(page).locator('.address-card', { hasText: '李四' }).getByRole('radio').click()
-    await page.goBack()
-    await expectTop(page, 'pages/submit_order/submit_order')
-    await replyArrives(page, 'userApi/editMUserAddress')
-    await expectTop(page, 'pages/submit_order/submit_order')
+    await leaveWhileLate(
+      page,
+      'userApi/editMUserAddress',
+      'pages/submit_order/submit_order',
+      () => topPage(page).locator('.address-card', { hasText: '李四' }).getByRole('radio').click(),
+      false,
+    )
   })
 
   test('WeChat binding does not pop the screen below', async ({ page, request }) => {
@@ -82,15 +93,10 @@ test.describe('a reply does not navigate from a screen the person has left', () 
     await openOver(page, 'pages/my/my', 'pages/address/address')
     await followHash(page, 'pages/bind_wechat/bind_wechat')
     await expectTop(page, 'pages/bind_wechat/bind_wechat')
-    await server.force({ path: 'registerApi/phoneWxdoLogin', delayMs: LATE_MS })
-    await topPage(page).getByRole('button', { name: '点击绑定微信' }).click()
-    await page.locator('[data-sheet="wechat-auth"]').getByRole('button', { name: '允许' }).click()
-    await expect(loadingMask(page)).toBeVisible()
-    await page.goBack()
-    await expectTop(page, 'pages/address/address')
-    await expect(loadingMask(page)).toHaveCount(0)
-    await replyArrives(page, 'registerApi/phoneWxdoLogin')
-    await expectTop(page, 'pages/address/address')
+    await leaveWhileLate(page, 'registerApi/phoneWxdoLogin', 'pages/address/address', async () => {
+      await topPage(page).getByRole('button', { name: '点击绑定微信' }).click()
+      await page.locator('[data-sheet="wechat-auth"]').getByRole('button', { name: '允许' }).click()
+    })
     // The binding itself went through.
     expect((await userRecord(request, 1002)).unionId).not.toBe('')
   })
@@ -102,14 +108,7 @@ test.describe('a reply does not navigate from a screen the person has left', () 
     await expect(product.locator('.goods-title')).toBeVisible()
     await product.locator('.goods-nav__buy').click()
     await product.locator('.sku-chooser__tag', { hasText: '10斤装' }).click()
-    await server.force({ path: 'productApi/valiProductMsg', delayMs: LATE_MS })
-    await product.locator('.sku-chooser__button--buy').click()
-    await expect(loadingMask(page)).toBeVisible()
-    await page.goBack()
-    await expectTop(page, 'pages/my/my')
-    await expect(loadingMask(page)).toHaveCount(0)
-    await replyArrives(page, 'productApi/valiProductMsg')
-    await expectTop(page, 'pages/my/my')
+    await leaveWhileLate(page, 'productApi/valiProductMsg', 'pages/my/my', () => product.locator('.sku-chooser__button--buy').click())
   })
 
   for (const [step, path] of [
@@ -136,16 +135,11 @@ test.describe('a reply does not navigate from a screen the person has left', () 
     await openOver(page, 'pages/good_info_default/good_info_default?id=100&cid=0', 'pages/submit_order/submit_order?id=100&&skuIndex=0&&num=1&&aid=null&&cid=0&&type=1&apid=0')
     const checkout = topPage(page)
     await expect(checkout.getByRole('button', { name: '提交订单' })).toBeEnabled()
-    await server.force({ path: 'payApi/appPayMent', delayMs: LATE_MS })
-    await checkout.getByRole('button', { name: '提交订单' }).click()
-    await page.locator('.pay-popup__row', { hasText: '余额支付' }).click()
-    await page.locator('.pay-popup__submit').click()
-    await expect(loadingMask(page)).toBeVisible()
-    await page.goBack()
-    await expectTop(page, 'pages/good_info_default/good_info_default')
-    await expect(loadingMask(page)).toHaveCount(0)
-    await replyArrives(page, 'payApi/appPayMent')
-    await expectTop(page, 'pages/good_info_default/good_info_default')
+    await leaveWhileLate(page, 'payApi/appPayMent', 'pages/good_info_default/good_info_default', async () => {
+      await checkout.getByRole('button', { name: '提交订单' }).click()
+      await page.locator('.pay-popup__row', { hasText: '余额支付' }).click()
+      await page.locator('.pay-popup__submit').click()
+    })
     expect(await server.log('payApi/appPayMent')).toHaveLength(1)
   })
 })

@@ -24,7 +24,7 @@ declare module 'fastify' {
 
 export type OpReply = Envelope | { status: number; body: unknown }
 
-/** The schemas of an operation's parts; a part without one is taken as an empty record. */
+/** The schemas of an operation's parts; a part without one goes unchecked, typed as an empty record (a POST that takes no body says `body: NoBody`). */
 export interface OpSchemas {
   body?: TSchema
   query?: TSchema

@@ -9,11 +9,15 @@ declare module 'fastify' {
 }
 
 /**
- * Pictures and clips may be kept a month; after that (or on a reload) the
- * ETag and Last-Modified validators make the check cheap. Uploads and hashed
- * build files have names of their own and are kept for a year.
+ * The server's pictures and clips never change under their names (a changed
+ * one is a new file), so they may be kept a year, like uploads and hashed
+ * build files; on a reload the ETag and Last-Modified validators make the
+ * check cheap.
  */
-export const MEDIA_CACHE_CONTROL = 'public, max-age=2592000'
+export const MEDIA_CACHE_CONTROL = 'public, max-age=31536000'
+
+/** The app's own public files (`/static/`: logo, backgrounds) may change with a rebuild: kept a month, then checked. */
+export const PUBLIC_FILE_CACHE_CONTROL = 'public, max-age=2592000'
 
 /** A configured media base as an http(s) address ending in "/", or the reason it is refused. */
 export function parseMediaBase(raw: string): { base: string } | { error: string } {

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, type DemoServer } from './app'
+import { PUBLIC_FILE_CACHE_CONTROL } from './images'
 import { COMPRESS_THRESHOLD, contentSecurityPolicy } from './static'
 
 const PAGE = '<!doctype html><title>渡鸣电商</title><div id="app"></div>'
@@ -19,6 +20,8 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'index.html'), PAGE)
   writeFileSync(join(dir, 'assets', 'index-abc.js'), 'console.log(1)')
   writeFileSync(join(dir, 'assets', 'index-big.js'), ENTRY)
+  mkdirSync(join(dir, 'static'))
+  writeFileSync(join(dir, 'static', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
   server = await buildServer({ areas: [], staticDir: dir, testControls: true, mediaBase: 'https://media.example.com/shop/' })
 })
 
@@ -44,6 +47,14 @@ describe('serving the built app', () => {
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toMatch(/javascript/)
     expect(res.headers['cache-control']).toContain('immutable')
+  })
+
+  it('keeps the public files a month, checked by their validators', async () => {
+    const res = await server.app.inject({ method: 'GET', url: '/static/logo.png' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe(PUBLIC_FILE_CACHE_CONTROL)
+    const again = await server.app.inject({ method: 'GET', url: '/static/logo.png', headers: { 'if-none-match': String(res.headers.etag) } })
+    expect(again.statusCode).toBe(304)
   })
 
   it('picks up a file written after start', async () => {

@@ -4,6 +4,7 @@ import { constants as zlib } from 'node:zlib'
 import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
+import { PUBLIC_FILE_CACHE_CONTROL } from './images'
 
 /** Replies smaller than this go out as they are: compressing them saves less than it costs. */
 export const COMPRESS_THRESHOLD = 1024
@@ -63,8 +64,9 @@ export interface StaticOptions {
 }
 
 /**
- * Serves the built app from `dir`. Hashed bundles may be kept for good; the
- * page itself is always checked again, so a rebuilt app is picked up at once.
+ * Serves the built app from `dir`. Hashed bundles may be kept for good, the
+ * public files a month; the page itself is always checked again, so a rebuilt
+ * app is picked up at once.
  * Unknown page addresses fall back to index.html (see the not-found handler).
  */
 export async function registerStatic(app: FastifyInstance, dir: string, options: StaticOptions = {}): Promise<void> {
@@ -82,6 +84,7 @@ export async function registerStatic(app: FastifyInstance, dir: string, options:
         reply.header('cache-control', 'no-cache')
         reply.header('content-security-policy', contentSecurityPolicy(options.mediaOrigin?.()))
       } else if (path.includes(`${sep}assets${sep}`)) reply.header('cache-control', 'public, max-age=31536000, immutable')
+      else reply.header('cache-control', PUBLIC_FILE_CACHE_CONTROL)
     },
   })
 }

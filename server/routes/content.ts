@@ -4,11 +4,13 @@
  * Articles are readable without a session.
  */
 import type { FastifyReply } from 'fastify'
+import type { Article as AppArticle } from '../../src/types/content'
 import { defineArea } from '../area'
 import { ok } from '../envelope'
 import { Id, Nullable, T } from '../schemas'
 
-export interface Article {
+/** An article as the server keeps it: the app's record with its filter fields. */
+export interface Article extends AppArticle {
   id: number
   /** 1 registration agreement, 2 platform notice, 3 privacy policy. */
   type: number
