@@ -50,6 +50,11 @@ export class DemoServerControl {
     await checked(await this.request.post('/__test__/renewal-window', { data: { ms } }), 'renewal window')
   }
 
+  /** Sets a business setting (`fingSysConfigByKey`) to a JSON value; null takes the key away; reset restores the seeded ones. */
+  async setSetting(key: string, value: unknown): Promise<void> {
+    await checked(await this.request.post('/__test__/settings', { data: { key, value } }), 'setting')
+  }
+
   /** Issues a session for a seeded user without going through sign-in. */
   async session(userId: number): Promise<{ token: string; userId: number; expiresAt: number }> {
     const res = await this.request.post('/__test__/session', { data: { userId } })
