@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url'
+import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite'
@@ -15,23 +16,29 @@ const ENTRY_SCREEN = 'src/pages/index/index.vue'
 
 /**
  * The entry page asks for the feed's first videos and starts the first one at
- * once (an inline script, see src/platform/earlyStart.ts) instead of after
- * the app's code has loaded.
+ * once (see src/platform/earlyStart.ts) instead of after the app's code has
+ * loaded: the build writes the function into a small script file of its own
+ * (the page policy runs no inline script) that the page runs as soon as it
+ * arrives, ahead of the app's modules.
  */
-function earlyFeedRequest(): Plugin {
+function earlyFeedStart(): Plugin {
   let serverRoot: string | null = null
+  let fileName = ''
   return {
-    name: 'early-feed-request',
+    name: 'early-feed-start',
+    apply: 'build',
     configResolved(config) {
       serverRoot = loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_')['VITE_SERVER_ROOT'] || null
     },
-    transformIndexHtml: () => [
-      {
-        tag: 'script',
-        children: `(${startEarlyFeed.toString()})(window, ${JSON.stringify(serverRoot)})`,
-        injectTo: 'head-prepend',
-      },
-    ],
+    generateBundle() {
+      const source = `(${startEarlyFeed.toString()})(window, ${JSON.stringify(serverRoot)})\n`
+      fileName = `assets/early-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`
+      this.emitFile({ type: 'asset', fileName, source })
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => (fileName ? [{ tag: 'script', attrs: { async: true, src: `/${fileName}` }, injectTo: 'head-prepend' }] : []),
+    },
   }
 }
 
@@ -110,13 +117,30 @@ function vantIconFontFile(): Plugin {
   }
 }
 
+/**
+ * Vant's icon font is read as woff2 (a file of its own in the build, above), which every supported browser reads; its woff fallback
+ * on an outside host is dropped, so the page never names another origin (the page policy admits
+ * fonts only from the app itself).
+ */
+function vantIconFontInlineOnly(): Plugin {
+  return {
+    name: 'vant-icon-font-inline-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/].*icon[\\/]index\.css/.test(id)) return null
+      return code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g, '')
+    },
+  }
+}
+
 export default defineConfig({
   // Absolute asset addresses, so the page also loads when the server answers it at a deeper address.
   base: '/',
   plugins: [
-    earlyFeedRequest(),
+    earlyFeedStart(),
     preloadEntryScreen(),
     vantIconFontFile(),
+    vantIconFontInlineOnly(),
     vue(),
     // Vant controls are imported on demand, so each screen's chunk carries only what it uses.
     Components({ resolvers: [VantResolver()], dts: false }),

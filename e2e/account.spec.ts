@@ -33,7 +33,8 @@ test.describe('sign-in', () => {
     for (const [phone, code, consent, message] of cases) {
       await login.getByPlaceholder('请输入您的手机号').fill(phone)
       await login.getByPlaceholder('请输入验证码').fill(code)
-      const box = login.locator('[data-test="consent"]')
+      // The consent box is named by what it agrees to, so a screen reader says what it ticks.
+      const box = login.getByRole('checkbox', { name: '同意《注册协议》和《隐私协议》' })
       if ((await box.getAttribute('aria-checked')) !== String(consent)) await box.click()
       await submit.click()
       await expect(toast(page)).toHaveText(message)

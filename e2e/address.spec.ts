@@ -3,7 +3,7 @@ import { followHash, openOver, openRoute, resetServerBeforeEach, signIn, storeSt
 
 /** A refresh flag of the app's store, read where the app keeps it. */
 async function refreshFlag(page: Page, flag: string): Promise<boolean> {
-  return (await storeState<Record<string, boolean>>(page, 'refresh'))[flag]
+  return (await storeState<Record<string, boolean>>(page, 'refresh'))[flag] ?? false
 }
 
 /** Back on the checkout with the flag raised, the checkout takes it (and reloads its address). */

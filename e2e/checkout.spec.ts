@@ -58,7 +58,7 @@ test('from the product page to the pay result: a balance payment, the wallet deb
   await expectTop(page, CHECKOUT)
   const checkout = screen(page, CHECKOUT)
   await expect(checkout.getByRole('button', { name: '提交订单' })).toBeEnabled()
-  await expect(checkout.locator('[data-due]')).toHaveText('￥69.90')
+  await expect(checkout.locator('[data-due]')).toHaveText('￥54.90')
   await checkout.getByRole('button', { name: '提交订单' }).click()
   await expect(page.locator('.pay-popup__row', { hasText: '余额支付' })).toContainText('（当前余额：￥500.00）')
   await expect(page.locator('.pay-popup__row--on')).toContainText('余额支付')
@@ -66,13 +66,13 @@ test('from the product page to the pay result: a balance payment, the wallet deb
   await expect(toast(page)).toHaveText('操作成功！')
 
   await expectTop(page, PAY_RESULT)
-  expect((await topPage(page)).query).toEqual({ type: '1', m: '6990' })
+  expect((await topPage(page)).query).toEqual({ type: '1', m: '5490' })
   const result = screen(page, PAY_RESULT)
-  await expect(result.locator('[data-amount]')).toHaveText('￥69.90')
+  await expect(result.locator('[data-amount]')).toHaveText('￥54.90')
   await expect(result).toContainText('订单支付成功！')
-  expect((await wallet(request)).cashAmount).toBe(50000 - 6990)
+  expect((await wallet(request)).cashAmount).toBe(50000 - 5490)
   expect(await server.log('payApi/appPayMent')).toHaveLength(1)
-  expect(await orders(request)).toEqual([expect.objectContaining({ orderStatus: 1, payType: 1, totalAmount: 6990, productSkuName: '10斤装 (单果 70-75mm)' })])
+  expect(await orders(request)).toEqual([expect.objectContaining({ orderStatus: 1, payType: 1, totalAmount: 5490, productSkuName: '10斤装 (单果 70-75mm)' })])
 
   // Going back returns to the product page: the checkout was replaced.
   await page.goBack()

@@ -225,6 +225,8 @@ test('pull-down at the first video refreshes it', async ({ page }) => {
 test('the watch countdown pauses with the video and ends in its modal', async ({ page, request }) => {
   await signIn(page, request, 1001)
   await server.force({ path: 'knowledgeApi/watchVideoInfo/1001', data: { exist: 0, userLuckyPackage: { followTime: 3 } } })
+  // The server pays only after the package's real watch time (300 s); this test shortens the task to 3 s.
+  await server.force({ path: 'knowledgeApi/lookVideoaddmoney', data: { amount: 120 }, msg: '领取成功' })
   // The page's clock, so that time can pass at once while the video is paused.
   await page.clock.install()
   await openFeed(page)

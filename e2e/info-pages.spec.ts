@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { failOnPageProblems, openRoute, resetServerBeforeEach, signIn, topPage } from './support'
+import { failOnPageProblems, openRoute, resetServerBeforeEach, signIn, takeRefusedHandlers, topPage } from './support'
 
 const ARTICLE_QUERY = { status: null, title: null, pageStart: 0, pageSize: 1 }
 
@@ -32,6 +32,8 @@ test.describe('agreement and privacy', () => {
     await expect(body.locator('[onerror]')).toHaveCount(0)
     expect(await body.locator('a').getAttribute('href')).toBeNull()
     await expect(page.locator('.dm-toast')).toHaveCount(0)
+    // The page policy refused the handler too, as the sanitiser read it.
+    expect(takeRefusedHandlers()).toBeGreaterThan(0)
   })
 
   test('the agreement asks for type 1 without needing a session, and the mask closes', async ({ page }) => {

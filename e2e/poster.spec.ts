@@ -36,7 +36,7 @@ test.beforeAll(async () => {
       return
     }
     const match = /^\/(cors|plain)\/(\w+)\.svg$/.exec(req.url ?? '')
-    const colour = match ? COLOURS[match[2]] : undefined
+    const colour = match?.[2] === undefined ? undefined : COLOURS[match[2]]
     if (!match || !colour) {
       res.writeHead(404).end()
       return
@@ -101,7 +101,7 @@ async function drawPoster(page: Page, input: Record<string, string>, probes: Rec
       ctx.drawImage(image, 0, 0)
       const pixel: Record<string, [number, number, number]> = {}
       for (const [name, [x, y]] of Object.entries(probes)) {
-        const [r, g, b] = ctx.getImageData(x, y, 1, 1).data
+        const [r = 0, g = 0, b = 0] = ctx.getImageData(x, y, 1, 1).data
         pixel[name] = [r, g, b]
       }
       return { bytes: Array.from(bytes), width: image.naturalWidth, height: image.naturalHeight, pixel }
@@ -113,20 +113,22 @@ async function drawPoster(page: Page, input: Record<string, string>, probes: Rec
 /** Width and height from a JPEG's start-of-frame segment. */
 function jpegSize(bytes: number[]): { width: number; height: number } {
   expect(bytes.slice(0, 3)).toEqual([0xff, 0xd8, 0xff])
+  const byte = (i: number) => bytes[i] ?? 0
   let at = 2
   while (at < bytes.length) {
-    const marker = bytes[at + 1]
-    const length = (bytes[at + 2] << 8) + bytes[at + 3]
+    const marker = byte(at + 1)
+    const length = (byte(at + 2) << 8) + byte(at + 3)
     if (marker >= 0xc0 && marker <= 0xc3) {
-      return { height: (bytes[at + 5] << 8) + bytes[at + 6], width: (bytes[at + 7] << 8) + bytes[at + 8] }
+      return { height: (byte(at + 5) << 8) + byte(at + 6), width: (byte(at + 7) << 8) + byte(at + 8) }
     }
     at += 2 + length
   }
   throw new Error('no frame header')
 }
 
-function near(actual: [number, number, number], expected: [number, number, number]): void {
-  actual.forEach((value, i) => expect(Math.abs(value - expected[i])).toBeLessThan(40))
+function near(actual: [number, number, number] | undefined, expected: [number, number, number]): void {
+  expect(actual).toBeDefined()
+  actual?.forEach((value, i) => expect(Math.abs(value - (expected[i] ?? 0))).toBeLessThan(40))
 }
 
 const PROBES: Record<string, [number, number]> = {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { hashRoute as topPage, openRoute, resetServerBeforeEach, signIn } from './support'
+import { hashRoute as topPage, openRoute, resetServerBeforeEach, signIn, takeRefusedHandlers } from './support'
 
 const PRODUCT = 'pages/good_info_default/good_info_default'
 
@@ -88,6 +88,8 @@ for (const [name, id, aid, apid, main, cash] of SPECIAL_PRICES) {
     else await expect(price.locator('.goods-price__cash')).toHaveCount(0)
     await expect(price.locator('.goods-price__old')).toHaveCount(0)
     await expect(screen(page).locator('.goods-title__tag')).not.toHaveText('-')
+    // Product 104's description holds hostile handlers, refused by the page policy as it is cleaned.
+    takeRefusedHandlers()
   })
 }
 
@@ -138,12 +140,17 @@ test('13 comments: six in the block, all of them six a page in the list', async 
   const list = screen(page, 'pages/comment_list/comment_list')
   await expect(list.locator('.comment-list__title')).toHaveText('全部评论（13）')
   expect((await topPage(page)).query).toEqual({ id: '100' })
-  for (let i = 0; i < 6 && (await list.locator('.goods-comment-item').count()) < 13; i++) {
-    await list.locator('.goods-comment-item').last().scrollIntoViewIfNeeded()
-    await page.mouse.wheel(0, 2000)
-    await page.waitForTimeout(300)
-  }
-  await expect(list.locator('.goods-comment-item')).toHaveCount(13)
+  // Scroll to the end until the list has asked for every page.
+  await expect
+    .poll(
+      async () => {
+        await list.locator('.goods-comment-item').last().scrollIntoViewIfNeeded()
+        await page.mouse.wheel(0, 2000)
+        return list.locator('.goods-comment-item').count()
+      },
+      { timeout: 15000 },
+    )
+    .toBe(13)
   await expect(list.getByText('已经到底啦~~')).toBeVisible()
   const pages = (await server.log('productCommentApi/listProductComment')).map((c) => c.body as Record<string, unknown>)
   expect(pages.filter((b) => b.pageSize === 6).map((b) => b.pageStart)).toEqual([0, 0, 6, 12])
@@ -165,6 +172,8 @@ test('an HTML detail with a script shows its text and pictures and runs nothing'
   await link.click()
   await page.waitForTimeout(300)
   expect(await page.evaluate(() => (window as unknown as { __detailScriptRan?: boolean }).__detailScriptRan)).toBeUndefined()
+  // The page policy refused the handlers too, as the sanitiser read them.
+  expect(takeRefusedHandlers()).toBeGreaterThan(0)
 })
 
 const CHECKOUTS: [string, string, string | undefined, Record<string, unknown>, Record<string, string>][] = [

@@ -70,7 +70,7 @@ test.describe('profile editing', () => {
     const headUrl = await avatar.getAttribute('src')
     expect(headUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/img\/upload\//)
     // Nothing is saved before "提交".
-    expect((await storedUser(page)).headUrl).toBe('static/avatar/1001.png')
+    expect((await storedUser(page)).headUrl).toBe('goods/avatar-1001.png')
 
     await topPage(page).getByRole('button', { name: '提交' }).click()
     await expect(modal(page)).toContainText('修改成功')
@@ -103,7 +103,7 @@ test.describe('profile editing', () => {
       await expect(toast(page)).toHaveText(message)
       await expect(topPage(page).locator('img.profile__avatar')).toHaveCount(0)
     }
-    expect((await storeUser(page)).headUrl).toBe('static/avatar/1001.png')
+    expect((await storeUser(page)).headUrl).toBe('goods/avatar-1001.png')
   })
 
   test('a nickname of 13 characters is refused before anything is sent', async ({ page, request }) => {

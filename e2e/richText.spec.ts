@@ -41,9 +41,22 @@ const CASES: [string, string, string][] = [
   ['a form', '<form action="/x"><input name="a"></form><p>a</p>', '<p>a</p>'],
   ['an svg', '<svg onload="alert(1)"><circle r="1"/></svg><p>a</p>', '<p>a</p>'],
   ['data attributes', '<p data-x="1">a</p>', '<p>a</p>'],
-  ['fixed positioning in a style', '<div style="position:fixed;top:0;color:red">a</div>', '<div style="top:0;color:red">a</div>'],
-  ['an outside load in a style', '<p style="background:url(https://t.example/p.gif);color:red">a</p>', '<p style="color:red">a</p>'],
+  ['fixed positioning in a style', '<div style="position:fixed;top:0;color:red">a</div>', '<div style="color: red;">a</div>'],
+  ['an outside load in a style', '<p style="background:url(https://t.example/p.gif);color:red">a</p>', '<p style="color: red;">a</p>'],
   ['a style left empty', '<p style="position:absolute">a</p>', '<p>a</p>'],
+  // The browser's own parse decides: comments and escapes are read as it would apply them.
+  ['a comment before a declaration', '<div style="color:red;/**/position:fixed;inset:0">a</div>', '<div style="color: red;">a</div>'],
+  ['a comment inside a declaration', '<div style="position/**/:fixed;top:0;left:0;width:100vw;height:100vh">a</div>', '<div style="width: 100vw; height: 100vh;">a</div>'],
+  ['an escaped property name', '<div style="p\\osition:fixed;z-index:9999;color:red">a</div>', '<div style="color: red;">a</div>'],
+  ['an escaped picture address', '<div style="background:\\75 rl(https://t.example/p.gif);color:red">a</div>', '<div style="color: red;">a</div>'],
+  ['a transform', '<div style="transform:scale(40);color:red">a</div>', '<div style="color: red;">a</div>'],
+  ['a negative margin', '<div style="margin-top:-3000px">a</div>', '<div>a</div>'],
+  ['a picture behind the text', '<div style="background-color:#fff;background-image:image-set(\'https://t.example/p.gif\' 1x)">a</div>', '<div style="background-color: rgb(255, 255, 255);">a</div>'],
+  // The ordinary styles of a description stay, as the browser writes them.
+  ['colours', '<p style="color:#f00;background:#fafafa">a</p>', '<p style="color: rgb(255, 0, 0); background-color: rgb(250, 250, 250);">a</p>'],
+  ['font size, weight and alignment', '<p style="font-size:16px;font-weight:bold;text-align:center">a</p>', '<p style="font-size: 16px; font-weight: bold; text-align: center;">a</p>'],
+  ['the width of a picture', '<img style="width:100%;height:auto;display:block" src="a.jpg">', '<img style="width: 100%; height: auto; display: block;" src="a.jpg">'],
+  ['margins and a border', '<p style="margin:0 auto;border:1px solid #ccc">a</p>', '<p style="margin: 0px auto; border-width: 1px; border-style: solid; border-color: rgb(204, 204, 204);">a</p>'],
 ]
 
 test('cleans server HTML by its allow-list', async ({ page }) => {
@@ -62,14 +75,16 @@ test('keeps the layout of a product description and opens links outside the app'
     '<img style="max-width:100%;height:auto;display:block;margin-top:0;margin-bottom:0;" src="https://img.example.com/a.jpg">' +
     '<table><tbody><tr><td colspan="2">规格</td></tr></tbody></table>'
   const cleaned = await page.evaluate(
-    ([html, link]) => {
+    ([html = '', link = '']) => {
       const { sanitizeRichText } = (window as unknown as { RichTextHarness: { sanitizeRichText: (html: string) => string } }).RichTextHarness
       return [sanitizeRichText(html), sanitizeRichText(link)]
     },
     [description, '<a href="https://shop.example.com/">x</a>'],
   )
   expect(cleaned).toEqual([
-    description,
+    '<p style="max-width: 100%; color: red;"><strong>好</strong>物</p>' +
+      '<img style="max-width: 100%; height: auto; display: block; margin-top: 0px; margin-bottom: 0px;" src="https://img.example.com/a.jpg">' +
+      '<table><tbody><tr><td colspan="2">规格</td></tr></tbody></table>',
     '<a href="https://shop.example.com/" target="_blank" rel="noopener noreferrer">x</a>',
   ])
 })
@@ -108,4 +123,35 @@ test('the component runs none of the hostile HTML it is given', async ({ page })
   expect(found.handlers).toEqual([])
   expect(found.hrefs).toEqual([])
   for (const tag of ['script', 'style', 'iframe', 'svg', 'math', 'details']) expect(found.tags).not.toContain(tag)
+})
+
+test('a hostile description neither covers the screen nor loads an outside picture', async ({ page }) => {
+  const outside: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('t.example')) outside.push(request.url())
+  })
+  await openHarness(page)
+  const styles = [
+    'color:red;/**/position:fixed;inset:0;z-index:9999',
+    'position/**/:fixed;inset:0;z-index:9999',
+    'p\\osition:fixed;inset:0;z-index:9999',
+    'background:\\75 rl(https://t.example/p.gif);min-height:10px',
+  ]
+  await page.evaluate((list) => {
+    const html = list.map((style, i) => `<div class="hostile" style="${style}">${i}</div>`).join('')
+    ;(window as unknown as { RichTextHarness: { mount: (el: Element, html: string) => void } }).RichTextHarness.mount(
+      document.getElementById('host') as Element,
+      html,
+    )
+  }, styles)
+  await expect(page.locator('.hostile')).toHaveCount(styles.length)
+  const seen = await page.locator('.hostile').evaluateAll((els) =>
+    els.map((el) => {
+      const css = getComputedStyle(el)
+      return [css.position, css.backgroundImage, css.zIndex]
+    }),
+  )
+  expect(seen).toEqual(styles.map(() => ['static', 'none', 'auto']))
+  await page.waitForTimeout(200)
+  expect(outside).toEqual([])
 })

@@ -50,6 +50,17 @@ test.describe('demo shop server', () => {
     expect(await control.log()).toEqual([])
   })
 
+  test('a setting changed through the controls is what the app reads, until a reset', async ({ page, request }) => {
+    const control = new DemoServerControl(request)
+    await control.setSetting('red_share_info', { timeLineTitle: ['快来抢红包'] })
+    await page.goto('/')
+    const read = () =>
+      page.evaluate(async () => (await fetch('shop-mobile-app/configApi/fingSysConfigByKey?configKey=red_share_info')).json())
+    expect(await read()).toMatchObject({ code: '0000', data: { configKey: 'red_share_info', configVal: '{"timeLineTitle":["快来抢红包"]}' } })
+    await control.reset()
+    expect(await read()).toMatchObject({ code: '0000', data: null })
+  })
+
   test('a forced delay holds the reply back and a dropped connection fails the call', async ({ page, request }) => {
     const control = new DemoServerControl(request)
     await control.force({ path: 'probeApi/slow', code: '0000', data: 'late', delayMs: 400 })

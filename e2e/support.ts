@@ -50,6 +50,11 @@ export class DemoServerControl {
     await checked(await this.request.post('/__test__/renewal-window', { data: { ms } }), 'renewal window')
   }
 
+  /** Sets a business setting (`fingSysConfigByKey`) to a JSON value; null takes the key away; reset restores the seeded ones. */
+  async setSetting(key: string, value: unknown): Promise<void> {
+    await checked(await this.request.post('/__test__/settings', { data: { key, value } }), 'setting')
+  }
+
   /** Issues a session for a seeded user without going through sign-in. */
   async session(userId: number): Promise<{ token: string; userId: number; expiresAt: number }> {
     const res = await this.request.post('/__test__/session', { data: { userId } })
@@ -67,21 +72,77 @@ export function resetServerBeforeEach(): DemoServerControl {
     if (!current) throw new Error('the demo server control is used outside a test')
     return current
   })
-  test.beforeEach(async ({ request }) => {
+  test.beforeEach(async ({ request, page }) => {
     current = request
+    await watchPolicyViolations(page)
     await server.reset()
   })
+  test.afterEach(expectNoPolicyViolations)
   return server
+}
+
+/** The Content-Security-Policy violations of the current test's page, in any of its frames. */
+let violations: string[] = []
+const watchedPages = new WeakSet<Page>()
+
+/**
+ * Reports every Content-Security-Policy violation of the page (each frame's
+ * `securitypolicyviolation` event, and Chromium's console line for it) into
+ * the current test's list. Called by `resetServerBeforeEach` and
+ * `failOnPageProblems`, so every browser test fails on a violation.
+ */
+export async function watchPolicyViolations(page: Page): Promise<void> {
+  if (watchedPages.has(page)) return
+  watchedPages.add(page)
+  violations = []
+  await page.exposeBinding('__policyViolation', (_source, text: string) => {
+    violations.push(`policy violation: ${text}`)
+  })
+  await page.addInitScript(() => {
+    const report = (text: string) => (window as unknown as { __policyViolation?: (text: string) => void }).__policyViolation?.(text)
+    window.addEventListener(
+      'securitypolicyviolation',
+      (event) => report(`${event.effectiveDirective} refused ${event.blockedURI || 'inline'} at ${event.sourceFile || location.href}:${event.lineNumber}`),
+      true,
+    )
+  })
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(`policy violation: ${message.text()}`)
+  })
+}
+
+/** Takes the violations reported so far in this test (for a test that causes one on purpose). */
+export function takePolicyViolations(): string[] {
+  return violations.splice(0)
+}
+
+const REFUSED_HANDLER = /script-src-attr refused inline|Executing inline event handler/
+
+/**
+ * Takes the reports of inline event handlers the policy refused while the rich-text sanitiser read
+ * hostile markup (it drops them too): a test that shows such markup on purpose calls it and answers
+ * how many there were. Every other violation still fails the test.
+ */
+export function takeRefusedHandlers(): number {
+  const others = violations.filter((v) => !REFUSED_HANDLER.test(v))
+  const refused = violations.length - others.length
+  violations = others
+  return refused
+}
+
+function expectNoPolicyViolations(): void {
+  expect(violations, 'Content-Security-Policy violations').toEqual([])
 }
 
 /**
  * Collects the page's uncaught errors (and, with `console`, its console errors and warnings)
- * during each test, and fails the test when there were any.
+ * and its policy violations during each test, and fails the test when there were any.
  */
 export function failOnPageProblems(options: { console?: boolean } = {}): void {
   let problems: string[] = []
-  test.beforeEach(({ page }) => {
+  test.beforeEach(async ({ page }) => {
     problems = []
+    await watchPolicyViolations(page)
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`))
     if (!options.console) return
     page.on('console', (message) => {
@@ -90,6 +151,7 @@ export function failOnPageProblems(options: { console?: boolean } = {}): void {
   })
   test.afterEach(() => {
     expect(problems).toEqual([])
+    expectNoPolicyViolations()
   })
 }
 

@@ -55,20 +55,20 @@ test('a call after the token expired renews it, goes through, and the user notic
   await expect(page.locator('.dm-toast')).toHaveCount(0)
 })
 
+/** A session of user 1001 whose token expires after `LIFETIME_MS`; the app counts two hours. */
+async function expiringSession(page: Page, server: DemoServerControl, request: APIRequestContext) {
+  await server.reset()
+  await server.setTokenLifetime(LIFETIME_MS)
+  const session = await server.session(1001)
+  await server.setTokenLifetime(7200000)
+  const user = await fetchUser(request, 1001, session.token)
+  await seedSession(page, user, session.token)
+  await page.waitForTimeout(LIFETIME_MS + 300)
+  return session
+}
+
 test.describe('one renewal for both session sources, with a real short token lifetime', () => {
   test.use({ geolocation: undefined, permissions: [] })
-
-  /** A session of user 1001 whose token expires after `LIFETIME_MS`; the app counts two hours. */
-  async function expiringSession(page: Page, server: DemoServerControl, request: APIRequestContext) {
-    await server.reset()
-    await server.setTokenLifetime(LIFETIME_MS)
-    const session = await server.session(1001)
-    await server.setTokenLifetime(7200000)
-    const user = await fetchUser(request, 1001, session.token)
-    await seedSession(page, user, session.token)
-    await page.waitForTimeout(LIFETIME_MS + 300)
-    return session
-  }
 
   /** The home feed renews through its storage-backed session; then a store-backed screen is opened. */
   async function renewOnFeedThenOpenAddresses(page: Page, server: DemoServerControl, beforeOpening?: () => Promise<void>) {
@@ -160,4 +160,17 @@ test.describe('the calls past the request function renew an expired token once',
     expect(asked.map((a) => a.headers.token)).toEqual([session.token, await stored(page, 'TOKEN')])
     await expect(modal(page)).toHaveCount(0)
   })
+})
+
+test('a refused renewal signs the person out and leaves them the way to the login screen', async ({ page, request }) => {
+  const server = new DemoServerControl(request)
+  await expiringSession(page, server, request)
+  await server.force({ path: 'registerApi/gitToken', code: 'SHOP10004', msg: '登录已失效，请重新登录' })
+  await page.goto('/#/pages/address/address')
+
+  await expect(modal(page)).toContainText('登录已失效，请重新登录')
+  expect(await stored(page, 'TOKEN')).toBeNull()
+  expect((await storeState(page, 'user')).isLog).toBe(false)
+  await modal(page).getByRole('button', { name: '去登录' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/login')
 })

@@ -1,34 +1,34 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineArea, type AreaModule } from './area'
+import { defineArea } from './area'
 import { API_BASE, buildServer, callPath, operationPath, type DemoServer, type ServerOptions } from './app'
 import { CODES, fail, ok } from './envelope'
+import users from './routes/users'
 import { T, Text } from './schemas'
 
 interface ProbeState {
   counter: number
 }
 
+/** Any record: the probe's operations take whatever they are sent. */
+const Anything = T.Object({})
+
 /** A small area standing in for the shop's own: one guarded and one open operation. */
-const probe: AreaModule<ProbeState> = {
-  name: 'probe',
-  seed: () => ({ counter: 0 }),
-  register(ctx) {
-    ctx.post('probeApi/whoAmI', ({ userId, body }) => ok({ userId, body }))
-    ctx.get('probeApi/query', ({ userId, query }) => ok({ userId, query }))
-    ctx.post('probeApi/item/:userId', ({ params }) => ok(params))
-    ctx.post('probeApi/open', ({ userId }) => ok({ userId }), { auth: false })
-    ctx.post('probeApi/bump', () => {
-      ctx.state.counter += 1
-      return ok(ctx.state.counter)
-    })
-    ctx.post('probeApi/raw', () => ({ status: 418, body: { status: 418, msg: 'teapot' } }))
-    ctx.post('probeApi/broken', () => {
-      throw new Error('handler fault')
-    })
-    ctx.route('GET', '/v3/probe', ({ query }) => ok(query), { base: false, auth: false })
-  },
-}
+const probe = defineArea<ProbeState>('probe', () => ({ counter: 0 }), (ctx) => {
+  ctx.post('probeApi/whoAmI', { body: Anything }, ({ userId, body }) => ok({ userId, body }))
+  ctx.get('probeApi/query', { query: Anything }, ({ userId, query }) => ok({ userId, query }))
+  ctx.post('probeApi/item/:userId', { params: T.Object({ userId: T.String() }), body: Anything }, ({ params }) => ok(params))
+  ctx.post('probeApi/open', { body: Anything, auth: false }, ({ userId }) => ok({ userId }))
+  ctx.post('probeApi/bump', { body: Anything }, () => {
+    ctx.state.counter += 1
+    return ok(ctx.state.counter)
+  })
+  ctx.post('probeApi/raw', { body: Anything }, () => ({ status: 418, body: { status: 418, msg: 'teapot' } }))
+  ctx.post('probeApi/broken', { body: Anything }, () => {
+    throw new Error('handler fault')
+  })
+  ctx.route('GET', '/v3/probe', { query: Anything, base: false, auth: false }, ({ query }) => ok(query))
+})
 
 let server: DemoServer | undefined
 
@@ -222,31 +222,26 @@ describe('state', () => {
     const bump = () => s.app.inject({ method: 'POST', url: API_BASE + 'probeApi/bump', headers: headers(token, 1001) })
     expect((await bump()).json().data).toBe(1)
     expect((await bump()).json().data).toBe(2)
-    expect(s.state<ProbeState>('probe').counter).toBe(2)
+    expect(s.states.of(probe).counter).toBe(2)
     s.sessions.lifetimeMs = 10
 
     s.reset()
-    expect(s.state<ProbeState>('probe').counter).toBe(0)
+    expect(s.states.of(probe).counter).toBe(0)
     expect(s.sessions.lifetimeMs).toBe(5000)
     expect((await bump()).json().code).toBe(CODES.NO_SESSION)
 
     const other = await buildServer({ areas: [probe] })
-    expect(other.state<ProbeState>('probe').counter).toBe(0)
+    expect(other.states.of(probe).counter).toBe(0)
     await other.app.close()
   })
 
   it('seeds the shop\'s users from the fixtures, a fresh copy each time', async () => {
     server = await buildServer()
-    const users = server.state<{ users: Array<{ id: number; nickName: string }> }>('users')
-    expect(users.users.map((u) => u.id)).toEqual([1001, 1002])
-    users.users[0]!.nickName = 'changed'
+    const seeded = server.states.of(users)
+    expect(seeded.users.map((u) => u.id)).toEqual([1001, 1002])
+    seeded.users[0]!.nickName = 'changed'
     server.reset()
-    expect(server.state<{ users: Array<{ nickName: string }> }>('users').users[0]!.nickName).toBe('渡鸣用户1001')
-  })
-
-  it('refuses an unknown area by name', async () => {
-    const s = await start()
-    expect(() => s.state('nope')).toThrow(/no such area/)
+    expect(server.states.of(users).users[0]!.nickName).toBe('渡鸣用户1001')
   })
 })
 
@@ -335,5 +330,21 @@ describe('operations declared with schemas', () => {
     expect(s.states.of(shaped).saved).toEqual([])
     const other = defineArea('other', () => 1, () => {})
     expect(() => s.states.of(other)).toThrow(/not mounted/)
+  })
+})
+
+describe('bodies the app may send', () => {
+  const open = defineArea('open', () => null, (ctx) => {
+    ctx.post('openApi/none', { body: T.Object({}), auth: false }, (req) => ok(req.body))
+  })
+
+  it.each([
+    ['no body and no content type', {}],
+    ['an empty JSON body', { headers: { 'content-type': 'application/json' }, payload: '' }],
+    ['a text body', { headers: { 'content-type': 'text/plain' }, payload: 'hello' }],
+  ])('reads %s as an empty record', async (_what, request) => {
+    const s = await start({ areas: [open] })
+    const res = await s.app.inject({ method: 'POST', url: API_BASE + 'openApi/none', ...request })
+    expect(res.json()).toEqual(ok({}))
   })
 })

@@ -1,9 +1,10 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
-import { AreaStates, type AnyArea, type Area, type AreaModule, type OperationInfo } from './area'
+import { AreaStates, type AnyArea, type OperationInfo } from './area'
 import { TestControls, type ForcedReply } from './controls'
 import { CODES, fail, OK } from './envelope'
-import { legacyArea } from './legacyArea'
+import { installMediaBase, mediaOrigin } from './images'
 import { SessionStore } from './sessions'
+import { registerReplyHandling } from './static'
 import { AREAS } from './routes'
 import { jsonBodyParser, JSON_BODY_LIMIT, schemaErrorText } from './requestLimits'
 
@@ -20,7 +21,9 @@ export interface ServerOptions {
   /** Folder of the built app to serve; none serves no app. */
   staticDir?: string
   logger?: boolean
-  /** The areas to mount (default: every area of the shop); old-style modules run through an adapter. */
+  /** Base of absolute media links, "https://shop.example.com/" (default: the address the server listens on). */
+  mediaBase?: string
+  /** The areas to mount (default: every area of the shop). */
   areas?: AnyArea[]
 }
 
@@ -33,8 +36,6 @@ export interface DemoServer {
   states: AreaStates
   /** Every operation the areas declared (filled once the server is ready). */
   operations: OperationInfo[]
-  /** An area's current state by name (older tests; prefer `states.of(area)`). */
-  state<T>(name: string): T
   /** Re-seeds every area, forgets all sessions, forced replies and the log, and restores the token lifetime. */
   reset(): void
 }
@@ -102,17 +103,8 @@ function asRecord(value: unknown): Record<string, unknown> {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
 }
 
-const adapted = new WeakMap<AreaModule<unknown>, Area<unknown>>()
-
-function asArea(area: AnyArea): Area<unknown> {
-  if (!('register' in area)) return area
-  let found = adapted.get(area)
-  if (!found) adapted.set(area, (found = legacyArea(area)))
-  return found
-}
-
 export async function buildServer(options: ServerOptions = {}): Promise<DemoServer> {
-  const areas = (options.areas ?? AREAS).map(asArea)
+  const areas = options.areas ?? AREAS
   const lifetimeMs = options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS
   const app = Fastify({
     logger: options.logger ?? false,
@@ -131,6 +123,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
       },
     },
   })
+  installMediaBase(app, options.mediaBase)
+  await registerReplyHandling(app)
   const sessions = new SessionStore(lifetimeMs)
   const controls = new TestControls()
   const states = new AreaStates(areas)
@@ -187,7 +181,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
       path,
       ...(route !== undefined && route !== path ? { route } : {}),
       query: (req.query ?? {}) as Record<string, string>,
-      body: String(req.headers['content-type'] ?? '').startsWith('multipart/') ? '[multipart]' : asRecord(req.body),
+      // A copy: the schema check that follows coerces the body in place, and the log keeps what was sent.
+      body: String(req.headers['content-type'] ?? '').startsWith('multipart/') ? '[multipart]' : structuredClone(asRecord(req.body)),
       headers: {
         token: firstHeader(req, 'token'),
         userId: firstHeader(req, 'userid'),
@@ -213,6 +208,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   app.addHook('preValidation', async (req, reply) => {
     const operation = req.routeOptions.config.operation
     if (!operation) return
+    // No body, or one that is no JSON (another content type), is an empty record, as the real server reads it.
+    if (req.body === undefined || req.body === null || typeof req.body !== 'object') req.body = {}
     if (await intercept(req, reply, operation.path)) return reply
     if (!operation.auth) return
     if (!req.session) {
@@ -235,10 +232,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     controls,
     states,
     operations: declared,
-    state<T>(name: string) {
-      // Older callers name the area and its state's type themselves.
-      return states.named(name) as T
-    },
     reset() {
       states.seed()
       sessions.clear()
@@ -254,7 +247,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   let servesApp = false
   if (options.staticDir) {
     const { registerStatic } = await import('./static')
-    await registerStatic(app, options.staticDir)
+    await registerStatic(app, options.staticDir, { mediaOrigin: () => mediaOrigin(app) })
     servesApp = true
   }
 

@@ -5,7 +5,6 @@
 import type { Static, TSchema } from '@sinclair/typebox'
 import type { FastifyInstance, FastifyRequest, HTTPMethods } from 'fastify'
 import type { Envelope } from './envelope'
-import type { AreaModule } from './legacyArea'
 import type { Session, SessionStore } from './sessions'
 
 declare module 'fastify' {
@@ -25,7 +24,7 @@ declare module 'fastify' {
 
 export type OpReply = Envelope | { status: number; body: unknown }
 
-/** The schemas of an operation's parts; a part without one is taken as an empty record. */
+/** The schemas of an operation's parts; a part without one goes unchecked, typed as an empty record (a POST that takes no body says `body: NoBody`). */
 export interface OpSchemas {
   body?: TSchema
   query?: TSchema
@@ -57,8 +56,6 @@ export interface OperationInfo {
   path: string
   auth: boolean
   schemas: OpSchemas
-  /** Declared through the old adapter, without schemas. */
-  legacy?: boolean
 }
 
 /** Every area's state for one server, reached through the area itself so it keeps its type. */
@@ -76,11 +73,9 @@ export class AreaStates {
     return this.byArea.get(area) as S
   }
 
-  /** The state of the area mounted under `name` (for code that has only a name, like the test controls). */
-  named(name: string): unknown {
-    const area = this.areas.find((a) => a.name === name)
-    if (!area) throw new Error(`no such area: ${name}`)
-    return this.byArea.get(area)
+  /** Every mounted area's name and state, untyped (for checks that walk them all). */
+  all(): { name: string; state: unknown }[] {
+    return this.areas.map((area) => ({ name: area.name, state: this.byArea.get(area) }))
   }
 
   has(area: Area<unknown>): boolean {
@@ -130,18 +125,19 @@ function paramNames(path: string): string[] {
 }
 
 /** Declares operations on `app`, noting each in `options.operations`. */
-export function operations(app: FastifyInstance, options: AreaOptions, legacy = false): Operations {
+function operations(app: FastifyInstance, options: AreaOptions): Operations {
   const declare = (method: HTTPMethods, url: string, path: string, spec: OpSpec, handler: OperationHandler<OpSchemas>) => {
     const declared = spec.params && 'properties' in spec.params ? Object.keys(spec.params.properties ?? {}) : []
     const missing = paramNames(url).filter((name) => !declared.includes(name))
-    if (!legacy && missing.length) throw new Error(`${path}: no params schema for ${missing.join(', ')}`)
+    if (missing.length) throw new Error(`${path}: no params schema for ${missing.join(', ')}`)
+    // A GET carries no body to check.
+    const body = method === 'GET' || method === 'HEAD' ? undefined : spec.body
     const info: OperationInfo = {
       method,
       url,
       path,
       auth: spec.auth !== false,
-      schemas: { body: spec.body, query: spec.query, params: spec.params },
-      ...(legacy ? { legacy } : {}),
+      schemas: { body, query: spec.query, params: spec.params },
     }
     options.operations.push(info)
     app.route({
@@ -149,7 +145,7 @@ export function operations(app: FastifyInstance, options: AreaOptions, legacy = 
       url,
       config: { operation: info },
       schema: {
-        ...(spec.body ? { body: spec.body } : {}),
+        ...(body ? { body } : {}),
         ...(spec.query ? { querystring: spec.query } : {}),
         ...(spec.params ? { params: spec.params } : {}),
       },
@@ -195,8 +191,6 @@ export function defineArea<S>(name: string, seed: () => S, register: (ctx: AreaC
   return area
 }
 
-/** Areas listed together whatever their state's type (each is reached through `states.of(area)`); old-style modules run through an adapter. */
+/** Areas listed together whatever their state's type (each is reached through `states.of(area)`). */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AnyArea = Area<any> | AreaModule<any>
-
-export type { AreaModule, LegacyContext as LegacyAreaContext, OpHandler, OpOptions, OpRequest } from './legacyArea'
+export type AnyArea = Area<any>

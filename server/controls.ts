@@ -37,6 +37,15 @@ export interface LoggedRequest {
 /** Oldest entries are dropped beyond this, so a long test run cannot grow without bound. */
 export const LOG_LIMIT = 2000
 
+/** A body larger than this (as JSON) is logged by its size alone, so the whole log stays within LOG_LIMIT such bodies. */
+export const LOGGED_BODY_LIMIT = 16 * 1024
+
+function loggedBody(body: unknown): unknown {
+  if (body === null || typeof body !== 'object') return body
+  const size = Buffer.byteLength(JSON.stringify(body) ?? '')
+  return size > LOGGED_BODY_LIMIT ? `[body of ${size} bytes]` : body
+}
+
 /** Checks a forced reply sent by a test; answers the reason it is refused, or null. */
 export function invalidForced(value: unknown): string | null {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return 'a forced reply must be a record'
@@ -72,7 +81,7 @@ export class TestControls {
   }
 
   record(entry: LoggedRequest): void {
-    this.log.push(entry)
+    this.log.push({ ...entry, body: loggedBody(entry.body) })
     if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT)
   }
 

@@ -1,8 +1,7 @@
-/** The reply envelope every operation answers with. */
-export interface Envelope<T = unknown> {
-  code: string
-  msg: string
-  success: boolean
+import type { ReplyEnvelope } from '../src/types'
+
+/** The reply envelope every operation answers with: the app's, carrying exactly what the handler gave. */
+export interface Envelope<T = unknown> extends ReplyEnvelope<T> {
   data: T
 }
 

@@ -1,6 +1,7 @@
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from './app'
+import { parseMediaBase } from './images'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -19,9 +20,22 @@ const port = numberSetting('PORT', 8787)!
 const host = process.env.HOST || '127.0.0.1'
 const testControls = process.env.DEMO_TEST_CONTROLS === '1'
 
+/** Where clients reach the pictures and clips, "https://shop.example.com/" (default: the address listened on). */
+function mediaBaseSetting(): string | undefined {
+  const raw = process.env.DEMO_MEDIA_BASE
+  if (raw === undefined || raw === '') return undefined
+  const parsed = parseMediaBase(raw)
+  if ('error' in parsed) {
+    console.error(`DEMO_MEDIA_BASE: ${parsed.error}`)
+    process.exit(2)
+  }
+  return parsed.base
+}
+
 const server = await buildServer({
   testControls,
   tokenLifetimeMs: numberSetting('DEMO_TOKEN_LIFETIME_MS'),
+  mediaBase: mediaBaseSetting(),
   staticDir: process.env.DEMO_NO_STATIC === '1' ? undefined : process.env.DEMO_STATIC_DIR || join(root, 'dist'),
 })
 

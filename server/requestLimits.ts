@@ -7,9 +7,6 @@ import type { FastifyInstance } from 'fastify'
 /** A JSON body past this many bytes is refused while it arrives. */
 export const JSON_BODY_LIMIT = 64 * 1024
 
-/** An image upload's whole multipart body. */
-export const UPLOAD_BODY_LIMIT = 6 * 1024 * 1024
-
 /** Arrays and records nested deeper than this are refused before the body is parsed. */
 export const JSON_DEPTH_LIMIT = 32
 

@@ -44,6 +44,11 @@ export function Nullable<S extends TSchema>(schema: S) {
   return T.Unsafe<Static<S> | null>({ ...rest, type: [type, 'null'] })
 }
 
+/** A field its handler checks itself, answering with a code of its own (a mobile number's "SHOP10003"). */
+export function Checked(options: { message?: string } = {}) {
+  return T.Unknown(options)
+}
+
 /** An operation without a body: anything sent is ignored. */
 export const NoBody = T.Object({})
 

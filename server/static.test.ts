@@ -2,10 +2,15 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, type DemoServer } from './app'
+import { PUBLIC_FILE_CACHE_CONTROL } from './images'
+import { COMPRESS_THRESHOLD, contentSecurityPolicy } from './static'
 
 const PAGE = '<!doctype html><title>渡鸣电商</title><div id="app"></div>'
+/** An entry script big enough to be worth compressing. */
+const ENTRY = `console.log(${JSON.stringify('渡鸣'.repeat(COMPRESS_THRESHOLD))})`
 let dir = ''
 let server: DemoServer
 
@@ -14,7 +19,10 @@ beforeAll(async () => {
   mkdirSync(join(dir, 'assets'))
   writeFileSync(join(dir, 'index.html'), PAGE)
   writeFileSync(join(dir, 'assets', 'index-abc.js'), 'console.log(1)')
-  server = await buildServer({ areas: [], staticDir: dir, testControls: true })
+  writeFileSync(join(dir, 'assets', 'index-big.js'), ENTRY)
+  mkdirSync(join(dir, 'static'))
+  writeFileSync(join(dir, 'static', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
+  server = await buildServer({ areas: [], staticDir: dir, testControls: true, mediaBase: 'https://media.example.com/shop/' })
 })
 
 afterAll(async () => {
@@ -39,6 +47,14 @@ describe('serving the built app', () => {
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toMatch(/javascript/)
     expect(res.headers['cache-control']).toContain('immutable')
+  })
+
+  it('keeps the public files a month, checked by their validators', async () => {
+    const res = await server.app.inject({ method: 'GET', url: '/static/logo.png' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe(PUBLIC_FILE_CACHE_CONTROL)
+    const again = await server.app.inject({ method: 'GET', url: '/static/logo.png', headers: { 'if-none-match': String(res.headers.etag) } })
+    expect(again.statusCode).toBe(304)
   })
 
   it('picks up a file written after start', async () => {
@@ -73,7 +89,61 @@ describe('serving the built app', () => {
     expect(server.controls.log.map((e) => [e.method, e.path, e.query])).toEqual([['GET', 'noSuchApi/op', { a: '1' }]])
   })
 
+  it.each(['/', '/pages/my/my'])('sends the page at %s with its security policy', async (url) => {
+    const res = await server.app.inject({ method: 'GET', url })
+    const policy = String(res.headers['content-security-policy'])
+    expect(policy).toBe(contentSecurityPolicy('https://media.example.com'))
+    expect(policy).toContain("frame-ancestors 'self'")
+    expect(policy).toContain("script-src 'self';")
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it('sends no page policy with the bundles, but nosniff with every reply', async () => {
+    for (const url of ['/assets/index-abc.js', '/shop-mobile-app/noSuchApi/op']) {
+      const res = await server.app.inject({ method: 'GET', url })
+      expect(res.headers['x-content-type-options'], url).toBe('nosniff')
+      expect(res.headers['content-security-policy'], url).toBeUndefined()
+    }
+  })
+
   it('refuses to start without a built app', async () => {
     await expect(buildServer({ areas: [], staticDir: join(dir, 'nothing-here') })).rejects.toThrow(/npm run build/)
+  })
+})
+
+describe('compressed replies', () => {
+  const decoders: Record<string, (body: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync }
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip;q=1, br;q=0', 'gzip'],
+  ])('sends the entry script to "Accept-Encoding: %s" as %s', async (accepted, encoding) => {
+    const res = await server.app.inject({ method: 'GET', url: '/assets/index-big.js', headers: { 'accept-encoding': accepted } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers.vary).toMatch(/accept-encoding/i)
+    expect(res.headers['cache-control']).toContain('immutable')
+    expect(res.rawPayload.length).toBeLessThan(Buffer.byteLength(ENTRY) / 4)
+    expect(decoders[encoding]!(res.rawPayload).toString()).toBe(ENTRY)
+  })
+
+  it('sends it as it is to a caller that accepts no compression', async () => {
+    const res = await server.app.inject({ method: 'GET', url: '/assets/index-big.js', headers: { 'accept-encoding': 'identity' } })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.body).toBe(ENTRY)
+  })
+
+  it('compresses a large JSON reply, and leaves a small one as it is', async () => {
+    server.controls.reset()
+    for (let i = 0; i < 40; i++) {
+      await server.app.inject({ method: 'GET', url: `/shop-mobile-app/noSuchApi/op${i}?text=${'x'.repeat(40)}` })
+    }
+    const log = await server.app.inject({ method: 'GET', url: '/__test__/log', headers: { 'accept-encoding': 'gzip' } })
+    expect(log.headers['content-encoding']).toBe('gzip')
+    expect(JSON.parse(gunzipSync(log.rawPayload).toString())).toHaveLength(40)
+    const small = await server.app.inject({ method: 'GET', url: '/shop-mobile-app/noSuchApi/op', headers: { 'accept-encoding': 'gzip' } })
+    expect(small.headers['content-encoding']).toBeUndefined()
+    expect(small.json()).toEqual({ status: 404, msg: '接口不存在' })
   })
 })

@@ -1,22 +1,19 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import type { AreaModule } from './area'
+import { defineArea } from './area'
 import { API_BASE, buildServer, type DemoServer } from './app'
-import { LOG_LIMIT, TestControls } from './controls'
+import { LOG_LIMIT, LOGGED_BODY_LIMIT, TestControls } from './controls'
 import { ok } from './envelope'
+import { T } from './schemas'
 
-const probe: AreaModule<{ calls: number }> = {
-  name: 'probe',
-  seed: () => ({ calls: 0 }),
-  register(ctx) {
-    ctx.post('probeApi/open', () => {
-      ctx.state.calls += 1
-      return ok('real')
-    }, { auth: false })
-    ctx.post('probeApi/item/:id', ({ params }) => ok(params.id), { auth: false })
-    ctx.route('POST', '/v3/probe', () => ok('peer'), { base: false, auth: false })
-  },
-}
+const probe = defineArea('probe', () => ({ calls: 0 }), (ctx) => {
+  ctx.post('probeApi/open', { body: T.Object({}), auth: false }, () => {
+    ctx.state.calls += 1
+    return ok('real')
+  })
+  ctx.post('probeApi/item/:id', { params: T.Object({ id: T.String() }), body: T.Object({}), auth: false }, ({ params }) => ok(params.id))
+  ctx.route('POST', '/v3/probe', { body: T.Object({}), base: false, auth: false }, () => ok('peer'))
+})
 
 let server: DemoServer | undefined
 
@@ -53,7 +50,7 @@ describe('forced replies', () => {
     const first = await call(s, 'probeApi/open')
     expect(first.statusCode).toBe(status)
     expect(typeof body === 'string' ? first.body : first.json()).toEqual(body)
-    expect(s.state<{ calls: number }>('probe').calls).toBe(0)
+    expect(s.states.of(probe).calls).toBe(0)
     expect((await call(s, 'probeApi/open')).json().data).toBe('real')
   })
 
@@ -188,6 +185,14 @@ describe('request log', () => {
     expect(controls.log).toHaveLength(LOG_LIMIT)
     expect(controls.log[0]!.path).toBe('p5')
   })
+
+  it('keeps a large body by its size alone, and a small one whole', () => {
+    const controls = new TestControls()
+    const large = { text: 'x'.repeat(LOGGED_BODY_LIMIT) }
+    const small = { text: 'x'.repeat(100) }
+    for (const body of [large, small]) controls.record({ at: 0, method: 'POST', path: 'p', query: {}, body, headers: {} })
+    expect(controls.log.map((e) => e.body)).toEqual([`[body of ${JSON.stringify(large).length} bytes]`, small])
+  })
 })
 
 describe('reset, token lifetime and sessions', () => {
@@ -197,7 +202,7 @@ describe('reset, token lifetime and sessions', () => {
     const { token } = s.sessions.issue(1001)
     await force(s, { path: 'probeApi/open', code: 'SHOP1' })
     expect((await s.app.inject({ method: 'POST', url: '/__test__/reset' })).json()).toEqual({ ok: true })
-    expect(s.state<{ calls: number }>('probe').calls).toBe(0)
+    expect(s.states.of(probe).calls).toBe(0)
     expect(s.sessions.find(token)).toBeUndefined()
     expect(s.controls.forced).toEqual([])
     expect(s.controls.log).toEqual([])

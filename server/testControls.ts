@@ -1,7 +1,8 @@
 import type { FastifyReply } from 'fastify'
 import type { DemoServer } from './app'
 import { invalidForced, type ForcedReply } from './controls'
-import type { UsersState } from './routes/users'
+import settings, { registerSettingsControl } from './routes/settings'
+import users from './routes/users'
 
 function refuse(reply: FastifyReply, status: number, msg: string) {
   return reply.status(status).send({ ok: false, msg })
@@ -55,15 +56,13 @@ export function registerTestControls(server: DemoServer): void {
     return { ok: true }
   })
 
+  registerSettingsControl(app, () => server.states.of(settings))
+
   app.post('/__test__/session', async (req, reply) => {
     const { userId } = (req.body ?? {}) as { userId?: unknown }
     if (typeof userId !== 'number' || !Number.isInteger(userId) || userId <= 0) return refuse(reply, 400, '"userId" must be a user id')
-    let known = true
-    try {
-      known = server.state<UsersState>('users').users.some((u) => u.id === userId)
-    } catch {
-      // No user area mounted: any id will do.
-    }
+    // Without a user area mounted any id will do.
+    const known = !server.states.has(users) || server.states.of(users).users.some((u) => u.id === userId)
     if (!known) return refuse(reply, 404, `no user ${userId}`)
     return sessions.issue(userId)
   })

@@ -4,7 +4,7 @@ import type { DemoServer } from '../app'
 import { createCaller, useDemoServer } from '../testing'
 import account, { RENEWAL_REFUSED } from './account'
 import geo from './geo'
-import users, { type UsersState } from './users'
+import users, { addPhoneUser } from './users'
 
 let server: DemoServer
 
@@ -18,7 +18,7 @@ afterEach(() => {
 const caller = createCaller(() => server)
 const call = (path: string, token: string | undefined, body: unknown = {}, method: 'POST' | 'GET' = 'POST') => caller.call(path, { body, token, method })
 
-const userRecord = (id: number) => server.state<UsersState>('users').users.find((u) => u.id === id)!
+const userRecord = (id: number) => server.states.of(users).users.find((u) => u.id === id)!
 
 describe('registerApi/gitToken', () => {
   let retired = ''
@@ -82,6 +82,21 @@ describe('userApi/findUserById', () => {
     expect(other).toMatchObject({ code: '0000', data: { userRes: { id: 1001, nickName: '渡鸣用户1001', phone: '138****0001', unionId: '' } } })
   })
 
+  it('shows no one but the owner a phone number in any field, also of an account named after its number at sign-up', async () => {
+    const signedUp = addPhoneUser(server.states.of(users), '13912345678')
+    signedUp.personalLabel = '加我 13912345678'
+    const path = `userApi/findUserById/${signedUp.id}`
+    const viewers = [undefined, server.sessions.issue(1001).token]
+    for (const viewer of viewers) {
+      const text = JSON.stringify(await call(path, viewer, undefined, 'GET'))
+      expect(text).toContain('"userName":"139****5678"')
+      expect(text).not.toMatch(/1[3-9]\d{9}/)
+      expect(text).not.toContain('12345678')
+    }
+    const own = await call(path, server.sessions.issue(signedUp.id).token, undefined, 'GET')
+    expect(own.data.userRes).toMatchObject({ userName: '13912345678', phone: '13912345678' })
+  })
+
   it('answers an unknown user as not found', async () => {
     expect(await call('userApi/findUserById/99', undefined, undefined, 'GET')).toMatchObject({ code: 'SHOP20404', data: null })
   })
@@ -99,6 +114,11 @@ describe('editing one\'s own record', () => {
     expect(userRecord(1002)).toMatchObject({ provinceId: 440000, cityId: 441300, areaId: 441302, nickName: '小鸣鸣', phone: '13800000002' })
   })
 
+  it('keeps line breaks in the signature', async () => {
+    expect(await call('userApi/editMUserInfo', token, { userId: 1002, personalLabel: '第一行\n第二行' })).toMatchObject({ code: '0000' })
+    expect(userRecord(1002).personalLabel).toBe('第一行\n第二行')
+  })
+
   it('takes the same edit as registerApi/updateUser, naming the user as id', async () => {
     expect(await call('registerApi/updateUser', token, { id: 1002, provinceId: 110000, cityId: 110100, areaId: 110101 })).toMatchObject({ code: '0000' })
     expect(userRecord(1002)).toMatchObject({ provinceId: 110000, cityId: 110100, areaId: 110101 })
@@ -111,6 +131,10 @@ describe('editing one\'s own record', () => {
     ['a half region', 'userApi/editMUserInfo', { userId: 1002, provinceId: 440000 }, 'SHOP20001'],
     ['a nickname over 12 characters', 'userApi/editMUserInfo', { userId: 1002, nickName: '一二三四五六七八九十一二三' }, 'SHOP20001'],
     ['a script address as avatar', 'userApi/editMUserInfo', { userId: 1002, headUrl: 'javascript:alert(1)' }, 'SHOP20001'],
+    ['a control character in the nickname', 'userApi/editMUserInfo', { userId: 1002, nickName: '小\u0000鸣' }, 'SHOP20001'],
+    ['a direction override in the nickname', 'userApi/editMUserInfo', { userId: 1002, nickName: '\u202Egnp.exe' }, 'SHOP20001'],
+    ['a direction isolate in the signature', 'registerApi/updateUser', { id: 1002, personalLabel: 'a\u2067b' }, 'SHOP20001'],
+    ['a nickname that is no text', 'userApi/editMUserInfo', { userId: 1002, nickName: { a: 1 } }, 'SHOP20001'],
   ])('refuses %s and changes nothing', async (_name, path, body, code) => {
     const before = { ...userRecord(1002) }
     expect(await call(path, token, body)).toMatchObject({ code, success: false })

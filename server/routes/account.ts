@@ -3,9 +3,10 @@
  * own profile and region. The user always comes from the token; a body that
  * names another user is refused.
  */
-import type { AreaModule, OpRequest } from '../area'
+import { defineArea, type OperationRequest } from '../area'
 import { CODES, fail, ok } from '../envelope'
-import { findUser, type DemoUser, type UsersState } from './users'
+import { Id, Nullable, T, Text, type Static } from '../schemas'
+import users, { findUser, maskPhone, type DemoUser } from './users'
 import { regionChain } from './geo'
 
 /** A renewal that cannot be granted: the app then ends the session. */
@@ -18,40 +19,53 @@ const NICKNAME_MAX = 12
 const LABEL_MAX = 60
 const HEAD_URL_MAX = 500
 
-function users(ctx: { area<T>(name: string): T }): UsersState {
-  return ctx.area<UsersState>('users')
+const MOBILE_RUN = /1[3-9]\d{9}/g
+
+/**
+ * What anyone may see of a user; the owner sees the whole record. Nobody else sees a phone
+ * number in any field: the phone is masked, and so is any mobile number in a text (an account
+ * made by phone is named after its number).
+ */
+export function visibleRecord(user: DemoUser, viewerId: number): DemoUser {
+  if (viewerId === user.id) return { ...user }
+  const shown: DemoUser = { ...user, phone: maskPhone(String(user.phone ?? '')), unionId: '' }
+  for (const [key, value] of Object.entries(shown)) {
+    if (key !== 'phone' && typeof value === 'string') shown[key] = value.replace(MOBILE_RUN, maskPhone)
+  }
+  return shown
 }
 
-/** What anyone may see of a user; the owner sees the whole record. */
-function visibleRecord(user: DemoUser, viewerId: number): DemoUser {
-  if (viewerId === user.id) return { ...user }
-  const phone = String(user.phone ?? '')
-  return { ...user, phone: phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '', unionId: '' }
+const RegionFields = {
+  provinceId: T.Optional(Nullable(Id({ message: '地区信息有误' }))),
+  cityId: T.Optional(Nullable(Id({ message: '地区信息有误' }))),
+  areaId: T.Optional(Nullable(Id({ message: '地区信息有误' }))),
 }
+
+/** A profile edit: only the fields sent change; the record's other fields are the server's. */
+const ProfileFields = {
+  nickName: T.Optional(Text(NICKNAME_MAX, { message: `昵称最多只能使用${NICKNAME_MAX}个字符，且不能含有特殊字符` })),
+  personalLabel: T.Optional(Text(LABEL_MAX, { multiLine: true, message: `个性签名最多只能使用${LABEL_MAX}个字符，且不能含有特殊字符` })),
+  headUrl: T.Optional(Nullable(T.String({ maxLength: HEAD_URL_MAX, message: '头像地址有误' }))),
+  ...RegionFields,
+}
+
+const EditBody = T.Object({ ...ProfileFields, userId: T.Optional(Nullable(Id())) })
+const UpdateBody = T.Object({ ...ProfileFields, id: T.Optional(Nullable(Id())) })
+type Profile = Static<typeof EditBody> | Static<typeof UpdateBody>
 
 const empty = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === '0'
 
 type Changes = Partial<Pick<DemoUser, 'nickName' | 'personalLabel' | 'headUrl' | 'provinceId' | 'cityId' | 'areaId'>>
 
 /** The profile fields of a body, checked; a text for the caller when something is wrong. */
-function profileChanges(body: Record<string, unknown>): Changes | string {
+function profileChanges(body: Profile): Changes | string {
   const changes: Changes = {}
-  const text = (name: 'nickName' | 'personalLabel', max: number, label: string): string | null => {
-    const value = body[name]
-    if (value === undefined) return null
-    if (typeof value !== 'string') return `${label}格式有误`
-    if ([...value].length > max) return `${label}最多只能使用${max}个字符`
-    changes[name] = value
-    return null
-  }
-  const problem = text('nickName', NICKNAME_MAX, '昵称') ?? text('personalLabel', LABEL_MAX, '个性签名')
-  if (problem) return problem
+  if (body.nickName !== undefined) changes.nickName = body.nickName
+  if (body.personalLabel !== undefined) changes.personalLabel = body.personalLabel
   if (body.headUrl !== undefined) {
     const head = body.headUrl
-    if (head !== null && (typeof head !== 'string' || head.length > HEAD_URL_MAX || /^\s*(javascript|data|vbscript):/i.test(head))) {
-      return '头像地址有误'
-    }
-    changes.headUrl = head as string | null
+    if (head !== null && /^\s*(javascript|data|vbscript):/i.test(head)) return '头像地址有误'
+    changes.headUrl = head
   }
   const region = [body.provinceId, body.cityId, body.areaId]
   if (region.some((v) => v !== undefined)) {
@@ -66,44 +80,34 @@ function profileChanges(body: Record<string, unknown>): Changes | string {
   return changes
 }
 
-const account: AreaModule<AccountState> = {
-  name: 'account',
-  seed: () => ({}),
-  register(ctx) {
-    // Sent with the expired token itself, so it cannot ask for a live session. A token that
-    // another caller has renewed already answers that same successor.
-    ctx.post(
-      'registerApi/gitToken',
-      ({ body }) => {
-        const token = typeof body.token === 'string' ? body.token : ''
-        const fresh = token === '' ? undefined : ctx.sessions.renew(token, Number(body.userId))
-        return fresh ? ok({ token: fresh.token }) : fail(RENEWAL_REFUSED, '登录已失效，请重新登录')
-      },
-      { auth: false },
-    )
+export default defineArea<AccountState>('account', () => ({}), (ctx) => {
+  // Sent with the expired token itself, so it cannot ask for a live session. A token that
+  // another caller has renewed already answers that same successor.
+  ctx.post(
+    'registerApi/gitToken',
+    { body: T.Object({ token: T.Optional(T.String({ maxLength: 200 })), userId: Id() }), auth: false },
+    ({ body }) => {
+      const token = body.token ?? ''
+      const fresh = token === '' ? undefined : ctx.sessions.renew(token, body.userId)
+      return fresh ? ok({ token: fresh.token }) : fail(RENEWAL_REFUSED, '登录已失效，请重新登录')
+    },
+  )
 
-    ctx.get(
-      'userApi/findUserById/:userId',
-      ({ params, userId }) => {
-        const user = findUser(users(ctx), Number(params.userId))
-        return user ? ok({ userRes: visibleRecord(user, userId) }) : fail(CODES.NOT_FOUND, '用户不存在')
-      },
-      { auth: false },
-    )
+  ctx.get('userApi/findUserById/:userId', { params: T.Object({ userId: Id() }), auth: false }, ({ params, userId }) => {
+    const user = findUser(ctx.states.of(users), params.userId)
+    return user ? ok({ userRes: visibleRecord(user, userId) }) : fail(CODES.NOT_FOUND, '用户不存在')
+  })
 
-    const edit = (req: OpRequest, id: unknown) => {
-      if (!empty(id) && Number(id) !== req.userId) return fail(CODES.FORBIDDEN, '无权操作他人的数据')
-      const user = findUser(users(ctx), req.userId)
-      if (!user) return fail(CODES.NOT_FOUND, '用户不存在')
-      const changes = profileChanges(req.body)
-      if (typeof changes === 'string') return fail(CODES.BAD_PARAM, changes)
-      Object.assign(user, changes)
-      return ok(1, '修改成功')
-    }
-    ctx.post('userApi/editMUserInfo', (req) => edit(req, req.body.userId))
-    // The same edit, naming the user as `id`.
-    ctx.post('registerApi/updateUser', (req) => edit(req, req.body.id))
-  },
-}
-
-export default account
+  const edit = (req: OperationRequest<{ body: typeof EditBody }> | OperationRequest<{ body: typeof UpdateBody }>, id: number | null | undefined) => {
+    if (!empty(id) && id !== req.userId) return fail(CODES.FORBIDDEN, '无权操作他人的数据')
+    const user = findUser(ctx.states.of(users), req.userId)
+    if (!user) return fail(CODES.NOT_FOUND, '用户不存在')
+    const changes = profileChanges(req.body)
+    if (typeof changes === 'string') return fail(CODES.BAD_PARAM, changes)
+    Object.assign(user, changes)
+    return ok(1, '修改成功')
+  }
+  ctx.post('userApi/editMUserInfo', { body: EditBody }, (req) => edit(req, req.body.userId))
+  // The same edit, naming the user as `id`.
+  ctx.post('registerApi/updateUser', { body: UpdateBody }, (req) => edit(req, req.body.id))
+})

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { DemoServer } from '../app'
 import { createCaller, useDemoServer } from '../testing'
-import address, { defaultAddressOf, type AddressState } from './address'
+import address, { defaultAddressOf } from './address'
 import geo from './geo'
 import users from './users'
 
@@ -33,7 +33,7 @@ const valid = {
   dataFlag: null,
 }
 
-const state = () => server.state<AddressState>('address')
+const state = () => server.states.of(address)
 
 describe('address book operations', () => {
   it('lists only the caller\'s own addresses, default first, and refuses a path naming another user', async () => {
@@ -62,6 +62,12 @@ describe('address book operations', () => {
     ['no detail', { address: '' }, '请输入详细地址'],
     ['an unknown label', { label: '<b>x</b>' }, '标签有误'],
     ['a body naming another user', { userId: 1001 }, '无权操作他人的数据'],
+    ['a control character in the receiver', { receiverPeople: '王\u0008五' }, '收货人姓名最多20个字，且不能含有特殊字符'],
+    ['a direction override in the receiver', { receiverPeople: '\u202E五王' }, '收货人姓名最多20个字，且不能含有特殊字符'],
+    ['a line break in the detail', { address: '1号\n2号' }, '详细地址最多100个字，且不能含有特殊字符'],
+    ['a direction isolate in the detail', { address: '1号\u2066楼' }, '详细地址最多100个字，且不能含有特殊字符'],
+    ['a receiver over 20 characters', { receiverPeople: '王'.repeat(21) }, '收货人姓名最多20个字，且不能含有特殊字符'],
+    ['a region code that is no number', { cityId: 'x' }, '请选择收货地区'],
   ])('refuses an address with %s', async (_what, change, msg) => {
     const reply = await call('userApi/addMUserAddress', bob, { ...valid, ...change })
     expect(reply).toMatchObject({ success: false, msg })

@@ -4,13 +4,15 @@
  * most one default address: naming a new one clears the others. The full
  * address text is built here from the server's own region names.
  */
+import type { UserAddress } from '../../src/types/address'
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
-import { Id, Nullable, T, Text, type Static } from '../schemas'
+import { Id, NoBody, Nullable, T, Text, type Static } from '../schemas'
 import { regionChain } from './geo'
 import users, { findUser } from './users'
 
-export interface DemoAddress {
+/** An address as the server keeps it: the app's record, every field filled in. */
+export interface DemoAddress extends UserAddress {
   id: number
   userId: number
   userName: string
@@ -157,9 +159,9 @@ export default defineArea('address', seed, (ctx) => {
   const missing = () => fail(CODES.NOT_FOUND, '地址不存在')
 
   // A path naming another user is refused before it gets here.
-  ctx.post('userApi/listMUserAddress/:userId', { params: T.Object({ userId: Id() }) }, (req) => ok(addressesOf(ctx.state, req.userId)))
+  ctx.post('userApi/listMUserAddress/:userId', { params: T.Object({ userId: Id() }), body: NoBody }, (req) => ok(addressesOf(ctx.state, req.userId)))
 
-  ctx.post('userApi/selectMUserAddressInfo/:id', { params: ById }, (req) => {
+  ctx.post('userApi/selectMUserAddressInfo/:id', { params: ById, body: NoBody }, (req) => {
     const found = own(req.userId, req.params.id)
     return found ? ok({ ...found }) : missing()
   })
@@ -193,7 +195,7 @@ export default defineArea('address', seed, (ctx) => {
     return ok(1)
   })
 
-  ctx.post('userApi/deleteMUserAddress/:id', { params: ById }, (req) => {
+  ctx.post('userApi/deleteMUserAddress/:id', { params: ById, body: NoBody }, (req) => {
     const found = own(req.userId, req.params.id)
     if (!found) return missing()
     ctx.state.addresses.splice(ctx.state.addresses.indexOf(found), 1)

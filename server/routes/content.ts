@@ -3,10 +3,14 @@
  * the outside customer-service chat page that the app shows in a web view.
  * Articles are readable without a session.
  */
-import type { AreaModule } from '../area'
+import type { FastifyReply } from 'fastify'
+import type { Article as AppArticle } from '../../src/types/content'
+import { defineArea } from '../area'
 import { ok } from '../envelope'
+import { Id, Nullable, T } from '../schemas'
 
-export interface Article {
+/** An article as the server keeps it: the app's record with its filter fields. */
+export interface Article extends AppArticle {
   id: number
   /** 1 registration agreement, 2 platform notice, 3 privacy policy. */
   type: number
@@ -103,45 +107,44 @@ const CHAT_PAGE = `<!doctype html>
 </body>
 </html>`
 
-function wholeNumber(value: unknown, fallback: number, max: number): number {
-  const n = Number(value)
-  return Number.isInteger(n) && n >= 0 ? Math.min(n, max) : fallback
-}
+/** Filters and a page of the article list; an empty filter is no filter. */
+const ArticleQuery = T.Object({
+  type: T.Optional(Nullable(Id())),
+  status: T.Optional(Nullable(Id())),
+  title: T.Optional(Nullable(T.String({ maxLength: 50 }))),
+  pageStart: T.Optional(Id()),
+  pageSize: T.Optional(T.Integer({ minimum: 0, maximum: 1000 })),
+})
 
-const content: AreaModule<ContentState> = {
-  name: 'content',
-  seed: () => ({
+const PAGE_MAX = 50
+
+function seed(): ContentState {
+  return {
     articles: [
       { id: 1, type: 1, status: 1, title: '用户注册协议', content: AGREEMENT, createTime: '2023-06-01 10:00:00' },
       { id: 2, type: 2, status: 1, title: '平台公告', content: NOTICE, createTime: '2023-06-01 10:00:00' },
       { id: 3, type: 3, status: 1, title: '隐私协议', content: PRIVACY, createTime: '2023-06-01 10:00:00' },
     ],
-  }),
-  register(ctx) {
-    ctx.post(
-      'configApi/listArticle',
-      ({ body }) => {
-        const type = body.type === null || body.type === undefined || body.type === '' ? undefined : Number(body.type)
-        const status = body.status === null || body.status === undefined || body.status === '' ? undefined : Number(body.status)
-        const title = typeof body.title === 'string' ? body.title : ''
-        const rows = ctx.state.articles.filter(
-          (a) => (type === undefined || a.type === type) && (status === undefined || a.status === status) && a.title.includes(title),
-        )
-        const start = wholeNumber(body.pageStart, 0, rows.length)
-        const size = wholeNumber(body.pageSize, 10, 50) || 10
-        return ok({ list: rows.slice(start, start + size), totalSize: rows.length })
-      },
-      { auth: false },
-    )
-
-    const chat = async (_req: unknown, reply: import('fastify').FastifyReply) =>
-      reply
-        .type('text/html; charset=utf-8')
-        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; frame-ancestors 'self'")
-        .send(CHAT_PAGE)
-    ctx.app.get('/chat/', chat)
-    ctx.app.get('/chat', chat)
-  },
+  }
 }
 
-export default content
+export default defineArea('content', seed, (ctx) => {
+  ctx.post('configApi/listArticle', { body: ArticleQuery, auth: false }, ({ body }) => {
+    const { type, status } = body
+    const title = body.title ?? ''
+    const rows = ctx.state.articles.filter(
+      (a) => (type === undefined || type === null || a.type === type) && (status === undefined || status === null || a.status === status) && a.title.includes(title),
+    )
+    const start = Math.min(body.pageStart ?? 0, rows.length)
+    const size = Math.min(body.pageSize || 10, PAGE_MAX)
+    return ok({ list: rows.slice(start, start + size), totalSize: rows.length })
+  })
+
+  const chat = async (_req: unknown, reply: FastifyReply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; frame-ancestors 'self'")
+      .send(CHAT_PAGE)
+  ctx.app.get('/chat/', chat)
+  ctx.app.get('/chat', chat)
+})

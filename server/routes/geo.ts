@@ -5,7 +5,8 @@
  * from the same national region data the app's region tables come from.
  */
 import { areaList } from '@vant/area-data'
-import type { AreaModule, OpReply } from '../area'
+import { defineArea, type Area, type OpReply } from '../area'
+import { NoBody, T } from '../schemas'
 
 export interface RegionNode {
   id: number
@@ -118,20 +119,21 @@ function envSetting(...names: string[]): string | undefined {
   return undefined
 }
 
-export function createGeoArea(settings: GeoSettings = {}): AreaModule<null> {
-  return {
-    name: 'geo',
-    seed: () => null,
-    register(ctx) {
-      // Read when the server is built, so a test or `npm start` can set them beforehand.
-      const key = settings.key ?? envSetting('DEMO_GEOCODE_KEY', 'VITE_GEOCODE_KEY')
-      const treePath = (settings.treePath ?? envSetting('VITE_REGION_TREE_PATH') ?? 'static/region/tree.json').replace(/^\/+/, '')
-      for (const method of ['GET', 'POST'] as const) {
-        ctx.route(method, '/v3/geocode/regeo', (req) => reverseGeocode(req.query, key), { base: false, auth: false })
-      }
-      ctx.route('GET', `/img/${treePath}`, () => ({ status: 200, body: regionTree() }), { base: false, auth: false })
-    },
-  }
+const GeocodeQuery = T.Object({
+  key: T.Optional(T.String({ maxLength: 64 })),
+  location: T.Optional(T.String({ maxLength: 64 })),
+})
+
+export function createGeoArea(settings: GeoSettings = {}): Area<null> {
+  return defineArea('geo', () => null, (ctx) => {
+    // Read when the server is built, so a test or `npm start` can set them beforehand.
+    const key = settings.key ?? envSetting('DEMO_GEOCODE_KEY', 'VITE_GEOCODE_KEY')
+    const treePath = (settings.treePath ?? envSetting('VITE_REGION_TREE_PATH') ?? 'static/region/tree.json').replace(/^\/+/, '')
+    for (const method of ['GET', 'POST'] as const) {
+      ctx.route(method, '/v3/geocode/regeo', { query: GeocodeQuery, body: NoBody, base: false, auth: false }, (req) => reverseGeocode(req.query, key))
+    }
+    ctx.route('GET', `/img/${treePath}`, { base: false, auth: false }, () => ({ status: 200, body: regionTree() }))
+  })
 }
 
 export default createGeoArea()

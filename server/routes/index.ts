@@ -15,10 +15,12 @@ import wallet from './wallet'
 import postage from './postage'
 import order from './order'
 import payment from './payment'
+import settings from './settings'
 
 /** Every server area, in registration order. */
 export const AREAS: AnyArea[] = [
   users,
+  settings,
   account,
   geo,
   address,

@@ -2,8 +2,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DemoServer } from '../app'
 import { createCaller, useDemoServer } from '../testing'
-import login, { CODE_LIFETIME_MS, DEFAULT_SMS_CODE, LOGIN_CODES, MAX_CODE_FAILURES, maskPhone, RESEND_MS, smsCodeSetting } from './login'
-import users, { type UsersState } from './users'
+import login, {
+  CLIENT_SENDS_MAX,
+  CLIENT_WINDOW_MS,
+  CODE_LIFETIME_MS,
+  DEFAULT_SMS_CODE,
+  GATEWAY_SENDS_MAX,
+  GATEWAY_WINDOW_MS,
+  LOGIN_CODES,
+  MAX_CODE_FAILURES,
+  maskPhone,
+  RESEND_MS,
+  smsCodeSetting,
+} from './login'
+import users from './users'
 
 let server: DemoServer
 
@@ -22,7 +34,7 @@ afterEach(() => {
 const caller = createCaller(() => server)
 const call = (path: string, body: unknown = {}, token?: string) => caller.call(path, { body, token })
 
-const userList = () => server.state<UsersState>('users').users
+const userList = () => server.states.of(users).users
 const byId = (id: number) => userList().find((u) => u.id === id)!
 
 async function signIn(phone: string) {
@@ -75,6 +87,52 @@ describe('aliCloudApi/sendSms', () => {
   })
 })
 
+describe('the SMS gateway\'s limits', () => {
+  /** A send from one client address, for a number of its own. */
+  const sendFrom = async (client: string, n: number) =>
+    (
+      await server.app.inject({
+        method: 'POST',
+        url: '/shop-mobile-app/aliCloudApi/sendSms',
+        remoteAddress: client,
+        headers: { 'content-type': 'application/json' },
+        payload: { phone: `139${String(n).padStart(8, '0')}`, type: 2 },
+      })
+    ).json().code
+
+  it('sends a client a few codes within its window, whatever the numbers, then again once the window has passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const codes = []
+    for (let i = 0; i <= CLIENT_SENDS_MAX; i++) codes.push(await sendFrom('10.0.0.1', i))
+    expect(codes).toEqual([...Array(CLIENT_SENDS_MAX).fill('0000'), LOGIN_CODES.TOO_OFTEN])
+    expect(await sendFrom('10.0.0.2', 100)).toBe('0000')
+    vi.advanceTimersByTime(CLIENT_WINDOW_MS)
+    expect(await sendFrom('10.0.0.1', 200)).toBe('0000')
+  })
+
+  it('sends only so many codes for everyone together within the gateway\'s window', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const codes = []
+    for (let i = 0; i <= GATEWAY_SENDS_MAX; i++) codes.push(await sendFrom(`10.0.1.${i}`, i))
+    expect(codes.slice(0, -1).every((c) => c === '0000')).toBe(true)
+    expect(codes.at(-1)).toBe(LOGIN_CODES.TOO_OFTEN)
+    vi.advanceTimersByTime(GATEWAY_WINDOW_MS)
+    expect(await sendFrom('10.0.2.1', 999)).toBe('0000')
+  })
+
+  it('forgets codes and sends that can no longer count', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await sendFrom('10.0.0.1', 1)
+    await sendFrom('10.0.0.2', 2)
+    vi.advanceTimersByTime(Math.max(CODE_LIFETIME_MS, RESEND_MS, CLIENT_WINDOW_MS) + 1)
+    await sendFrom('10.0.0.3', 3)
+    const state = server.states.of(login)
+    expect([...state.codes.keys()]).toEqual(['13900000003'])
+    expect([...state.clientSends.keys()]).toEqual(['10.0.0.3'])
+    expect(state.gatewaySends).toHaveLength(1)
+  })
+})
+
 describe('registerApi/phoneDoLogin', () => {
   it('creates the account on the first sign-in (SHOP22013), signs the same account in afterwards ("0000")', async () => {
     const before = userList().length
@@ -85,7 +143,7 @@ describe('registerApi/phoneDoLogin', () => {
     expect(userList()).toHaveLength(before + 1)
     expect(server.sessions.find(first.data.token)?.userId).toBe(first.data.user.id)
 
-    server.state<{ codes: Map<string, unknown> }>('login').codes.clear()
+    server.states.of(login).codes.clear()
     const again = await signIn('13912345678')
     expect(again).toMatchObject({ code: '0000', data: { user: { id: first.data.user.id } } })
     expect(again.data.token).not.toBe(first.data.token)

@@ -9,9 +9,12 @@
  * binding accepts only a token that peer issued, once.
  */
 import { randomBytes } from 'node:crypto'
-import type { AreaModule, OpReply } from '../area'
+import { defineArea, type OpReply } from '../area'
 import { CODES, fail, ok, type Envelope } from '../envelope'
-import { addPhoneUser, findUser, findUserByPhone, findUserByUnionId, type DemoUser, type UsersState } from './users'
+import { Checked, Nullable, T } from '../schemas'
+import users, { addPhoneUser, findUser, findUserByPhone, findUserByUnionId, maskPhone, type DemoUser } from './users'
+
+export { maskPhone }
 
 export const DEFAULT_SMS_CODE = '123456'
 
@@ -29,6 +32,12 @@ export const RESEND_MS = 60000
 export const CODE_LIFETIME_MS = 5 * 60000
 /** Wrong codes tried before the code is given up. */
 export const MAX_CODE_FAILURES = 5
+/** Codes one client (one address) may ask for within `CLIENT_WINDOW_MS`. */
+export const CLIENT_SENDS_MAX = 5
+export const CLIENT_WINDOW_MS = 10 * 60000
+/** Codes the gateway sends within `GATEWAY_WINDOW_MS`, for everyone together. */
+export const GATEWAY_SENDS_MAX = 30
+export const GATEWAY_WINDOW_MS = 60000
 /** How long a WeChat access token of the peer can be presented. */
 export const WECHAT_GRANT_MS = 7200 * 1000
 
@@ -65,8 +74,12 @@ interface WechatGrant extends WechatIdentity {
 }
 
 export interface LoginState {
-  /** Mobile number → the last code sent to it. */
+  /** Mobile number → the last code sent to it; dropped once it can no longer be used. */
   codes: Map<string, SentCode>
+  /** Client address → when it was sent its recent codes (within its window). */
+  clientSends: Map<string, number[]>
+  /** When the gateway sent its recent codes (within its window). */
+  gatewaySends: number[]
   /** The peer's access tokens not yet presented. */
   grants: Map<string, WechatGrant>
   /** A phone's WeChat account (as the authorisation names it) → its identity. */
@@ -79,11 +92,6 @@ function isPhone(value: unknown): value is string {
   return typeof value === 'string' && PHONE.test(value)
 }
 
-/** "138****0001": the log never shows a whole number. */
-export function maskPhone(phone: string): string {
-  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '****'
-}
-
 function hex(bytes: number): string {
   return randomBytes(bytes).toString('hex')
 }
@@ -93,149 +101,188 @@ function done<T>(code: string, msg: string, data: T): Envelope<T> {
   return { code, msg, success: true, data }
 }
 
+/** Forgets codes that can no longer be used and sends outside their windows. */
+function sweep(state: LoginState, now: number): void {
+  for (const [phone, sent] of state.codes) if (now - sent.sentAt > Math.max(CODE_LIFETIME_MS, RESEND_MS)) state.codes.delete(phone)
+  for (const [client, times] of state.clientSends) {
+    const recent = times.filter((t) => now - t < CLIENT_WINDOW_MS)
+    if (recent.length) state.clientSends.set(client, recent)
+    else state.clientSends.delete(client)
+  }
+  state.gatewaySends = state.gatewaySends.filter((t) => now - t < GATEWAY_WINDOW_MS)
+}
+
+/** A mobile number, and the fields sent along with a sign-in or a binding. */
+const PhoneBody = T.Object({
+  // Checked by the handler, which answers a malformed number with its own code.
+  phone: Checked(),
+  type: T.Optional(T.Integer({ minimum: 0, maximum: 99 })),
+})
+const LoginBody = T.Composite([
+  PhoneBody,
+  T.Object({ messageCode: T.Optional(T.String({ maxLength: 12 })), inviteCode: T.Optional(T.String({ maxLength: 32 })) }),
+])
+const BindPhoneBody = T.Composite([
+  PhoneBody,
+  T.Object({ code: T.Optional(T.String({ maxLength: 12 })), affirm: T.Optional(T.Integer({ minimum: 0, maximum: 1 })) }),
+])
+/** A missing authorisation is answered like a stale one. */
+const WechatBody = T.Object({
+  authResult: T.Optional(
+    Nullable(
+      T.Object({
+        access_token: T.Optional(T.String({ maxLength: 200 })),
+        openid: T.Optional(T.String({ maxLength: 200 })),
+        unionid: T.Optional(T.String({ maxLength: 200 })),
+      }),
+    ),
+  ),
+})
+
 /** What the signed-in user may see of their own record. */
 function own(user: DemoUser): DemoUser {
   return { ...user }
 }
 
-const login: AreaModule<LoginState> = {
-  name: 'login',
-  seed: () => ({ codes: new Map(), grants: new Map(), accounts: new Map() }),
-  register(ctx) {
-    const smsCode = smsCodeSetting()
-    if (!process.env.VITEST) console.log(`demo SMS gateway: every code is ${smsCode} (set DEMO_SMS_CODE to change it)`)
-    const users = () => ctx.area<UsersState>('users')
+const seed = (): LoginState => ({ codes: new Map(), clientSends: new Map(), gatewaySends: [], grants: new Map(), accounts: new Map() })
 
-    /** Checks a typed code against the one sent to the number; a refusal, or null when it is right (and used up). */
-    const useCode = (phone: string, typed: unknown): Envelope | null => {
-      if (typeof typed !== 'string' || typed === '') return fail(LOGIN_CODES.WRONG_CODE, '请输入验证码')
-      const sent = ctx.state.codes.get(phone)
-      if (!sent || Date.now() - sent.sentAt > CODE_LIFETIME_MS) return fail(LOGIN_CODES.NO_CODE, '验证码已失效，请重新获取')
-      if (sent.failures >= MAX_CODE_FAILURES) return fail(LOGIN_CODES.TOO_OFTEN, '验证码错误次数过多，请稍后再试')
-      if (typed !== sent.code) {
-        sent.failures += 1
-        return sent.failures >= MAX_CODE_FAILURES
-          ? fail(LOGIN_CODES.TOO_OFTEN, '验证码错误次数过多，请稍后再试')
-          : fail(LOGIN_CODES.WRONG_CODE, '验证码错误')
-      }
-      ctx.state.codes.delete(phone)
-      return null
+export default defineArea('login', seed, (ctx) => {
+  const smsCode = smsCodeSetting()
+  if (!process.env.VITEST) console.log(`demo SMS gateway: every code is ${smsCode} (set DEMO_SMS_CODE to change it)`)
+  const userList = () => ctx.states.of(users)
+
+  /** Checks a typed code against the one sent to the number; a refusal, or null when it is right (and used up). */
+  const useCode = (phone: string, typed: unknown): Envelope | null => {
+    if (typeof typed !== 'string' || typed === '') return fail(LOGIN_CODES.WRONG_CODE, '请输入验证码')
+    const sent = ctx.state.codes.get(phone)
+    if (!sent || Date.now() - sent.sentAt > CODE_LIFETIME_MS) return fail(LOGIN_CODES.NO_CODE, '验证码已失效，请重新获取')
+    if (sent.failures >= MAX_CODE_FAILURES) return fail(LOGIN_CODES.TOO_OFTEN, '验证码错误次数过多，请稍后再试')
+    if (typed !== sent.code) {
+      sent.failures += 1
+      return sent.failures >= MAX_CODE_FAILURES
+        ? fail(LOGIN_CODES.TOO_OFTEN, '验证码错误次数过多，请稍后再试')
+        : fail(LOGIN_CODES.WRONG_CODE, '验证码错误')
     }
+    ctx.state.codes.delete(phone)
+    return null
+  }
 
-    ctx.post(
-      'aliCloudApi/sendSms',
-      ({ body }) => {
-        const phone = body.phone
-        if (!isPhone(phone)) return fail(LOGIN_CODES.WRONG_PHONE, '手机号格式不正确')
-        const last = ctx.state.codes.get(phone)
-        if (last && Date.now() - last.sentAt < RESEND_MS) return fail(LOGIN_CODES.TOO_OFTEN, '发送过于频繁，请稍后再试')
-        ctx.state.codes.set(phone, { code: smsCode, sentAt: Date.now(), failures: 0 })
-        console.log(`demo SMS to ${maskPhone(phone)}: code ${smsCode}`)
-        return ok(true, '验证码已发送')
-      },
-      { auth: false },
-    )
+  // Limited per number, per client and for the gateway as a whole.
+  ctx.post('aliCloudApi/sendSms', { body: PhoneBody, auth: false }, ({ body, ip }) => {
+    const phone = body.phone
+    if (!isPhone(phone)) return fail(LOGIN_CODES.WRONG_PHONE, '手机号格式不正确')
+    const now = Date.now()
+    const state = ctx.state
+    sweep(state, now)
+    const last = state.codes.get(phone)
+    if (last && now - last.sentAt < RESEND_MS) return fail(LOGIN_CODES.TOO_OFTEN, '发送过于频繁，请稍后再试')
+    const client = state.clientSends.get(ip) ?? []
+    if (client.length >= CLIENT_SENDS_MAX) return fail(LOGIN_CODES.TOO_OFTEN, '发送过于频繁，请稍后再试')
+    if (state.gatewaySends.length >= GATEWAY_SENDS_MAX) return fail(LOGIN_CODES.TOO_OFTEN, '短信发送繁忙，请稍后再试')
+    state.clientSends.set(ip, [...client, now])
+    state.gatewaySends.push(now)
+    state.codes.set(phone, { code: smsCode, sentAt: now, failures: 0 })
+    console.log(`demo SMS to ${maskPhone(phone)}: code ${smsCode}`)
+    return ok(true, '验证码已发送')
+  })
 
-    ctx.post(
-      'registerApi/phoneDoLogin',
-      ({ body }) => {
-        const phone = body.phone
-        if (!isPhone(phone)) return fail(LOGIN_CODES.WRONG_PHONE, '手机号格式不正确')
-        const refused = useCode(phone, body.messageCode)
-        if (refused) return refused
-        let user = findUserByPhone(users(), phone)
-        const created = !user
-        if (!user) {
-          user = addPhoneUser(users(), phone)
-          const invite = typeof body.inviteCode === 'string' ? body.inviteCode : ''
-          const inviter = invite === '' ? undefined : users().users.find((u) => u.inviteCode === invite)
-          user.pushUserId = inviter && inviter.id !== user.id ? inviter.id : null
-        }
-        const session = ctx.sessions.issue(user.id)
-        const data = {
-          user: own(user),
-          token: session.token,
-          userPush: { userId: user.id, pushUserId: (user.pushUserId as number | null | undefined) ?? null },
-        }
-        return created ? done(LOGIN_CODES.ALREADY, '注册成功', data) : ok(data, '登录成功')
-      },
-      { auth: false },
-    )
-
-    // The peer: the phone's WeChat authorisation, confirmed by the person, asks for a token here.
-    ctx.route(
-      'POST',
-      '/peer/wechat/authorize',
-      ({ body }): OpReply => {
-        const raw = typeof body.account === 'string' ? body.account : ''
-        const account = /^[\w-]{1,64}$/.test(raw) ? raw : hex(8)
-        let identity = ctx.state.accounts.get(account)
-        if (!identity) {
-          identity = { openid: `o${hex(12)}`, unionid: `u${hex(12)}` }
-          ctx.state.accounts.set(account, identity)
-        }
-        const token = hex(16)
-        ctx.state.grants.set(token, { ...identity, expiresAt: Date.now() + WECHAT_GRANT_MS })
-        return {
-          status: 200,
-          body: {
-            access_token: token,
-            expires_in: WECHAT_GRANT_MS / 1000,
-            refresh_token: hex(16),
-            openid: identity.openid,
-            unionid: identity.unionid,
-            scope: 'snsapi_userinfo',
-          },
-        }
-      },
-      { auth: false, base: false },
-    )
-
-    ctx.post('registerApi/phoneWxdoLogin', ({ body, userId }) => {
-      const auth = body.authResult && typeof body.authResult === 'object' ? (body.authResult as Record<string, unknown>) : {}
-      const token = typeof auth.access_token === 'string' ? auth.access_token : ''
-      const grant = ctx.state.grants.get(token)
-      if (!grant || grant.expiresAt < Date.now() || grant.openid !== auth.openid || grant.unionid !== auth.unionid) {
-        return fail(LOGIN_CODES.GRANT_INVALID, '微信授权已失效，请重新授权')
-      }
-      ctx.state.grants.delete(token)
-      const user = findUser(users(), userId)
-      if (!user) return fail(CODES.NOT_FOUND, '用户不存在')
-      if (user.unionId === grant.unionid) return done(LOGIN_CODES.ALREADY, '该微信已绑定当前账号', { user: own(user) })
-      const holder = findUserByUnionId(users(), grant.unionid)
-      if (holder) return fail(LOGIN_CODES.WECHAT_TAKEN, '该微信已绑定其他账号')
-      if (user.unionId) return fail(LOGIN_CODES.OTHER_WECHAT, '当前账号已绑定其他微信')
-      user.unionId = grant.unionid
-      return ok({ user: own(user) }, '绑定成功')
-    })
-
-    ctx.post('registerApi/checkPhoneByWX', ({ body, userId }) => {
+  ctx.post(
+    'registerApi/phoneDoLogin',
+    { body: LoginBody, auth: false },
+    ({ body }) => {
       const phone = body.phone
       if (!isPhone(phone)) return fail(LOGIN_CODES.WRONG_PHONE, '手机号格式不正确')
-      const holder = findUserByPhone(users(), phone)
-      if (holder?.id === userId) return fail(LOGIN_CODES.PHONE_OWN, '该手机号已绑定当前账号')
-      if (holder) return fail(LOGIN_CODES.PHONE_TAKEN, '该手机号已注册其他账号')
-      return ok(true, '手机号可以绑定')
-    })
-
-    ctx.post('registerApi/appPhoneByWX', ({ body, userId }) => {
-      const phone = body.phone
-      if (!isPhone(phone)) return fail(LOGIN_CODES.WRONG_PHONE, '手机号格式不正确')
-      const user = findUser(users(), userId)
-      if (!user) return fail(CODES.NOT_FOUND, '用户不存在')
-      const holder = findUserByPhone(users(), phone)
-      if (holder?.id === userId) return fail(LOGIN_CODES.PHONE_OWN, '该手机号已绑定当前账号')
-      // The code proves the number is the person's own; only then may it leave another account.
-      const refused = useCode(phone, body.code)
+      const refused = useCode(phone, body.messageCode)
       if (refused) return refused
-      if (holder) {
-        if (Number(body.affirm) !== 1) return fail(LOGIN_CODES.PHONE_TAKEN, '该手机号已注册其他账号，请确认后再绑定')
-        holder.phone = ''
+      let user = findUserByPhone(userList(), phone)
+      const created = !user
+      if (!user) {
+        user = addPhoneUser(userList(), phone)
+        const invite = body.inviteCode ?? ''
+        const inviter = invite === '' ? undefined : userList().users.find((u) => u.inviteCode === invite)
+        user.pushUserId = inviter && inviter.id !== user.id ? inviter.id : null
       }
-      user.phone = phone
-      return ok({ user: own(user) }, '手机号绑定成功')
-    })
-  },
-}
+      const session = ctx.sessions.issue(user.id)
+      const data = {
+        user: own(user),
+        token: session.token,
+        userPush: { userId: user.id, pushUserId: (user.pushUserId as number | null | undefined) ?? null },
+      }
+      return created ? done(LOGIN_CODES.ALREADY, '注册成功', data) : ok(data, '登录成功')
+    },
+  )
 
-export default login
+  // The peer: the phone's WeChat authorisation, confirmed by the person, asks for a token here.
+  ctx.route(
+    'POST',
+    '/peer/wechat/authorize',
+    { body: T.Object({ account: T.Optional(T.String({ maxLength: 200 })) }), auth: false, base: false },
+    ({ body }): OpReply => {
+      const raw = body.account ?? ''
+      const account = /^[\w-]{1,64}$/.test(raw) ? raw : hex(8)
+      let identity = ctx.state.accounts.get(account)
+      if (!identity) {
+        identity = { openid: `o${hex(12)}`, unionid: `u${hex(12)}` }
+        ctx.state.accounts.set(account, identity)
+      }
+      const token = hex(16)
+      ctx.state.grants.set(token, { ...identity, expiresAt: Date.now() + WECHAT_GRANT_MS })
+      return {
+        status: 200,
+        body: {
+          access_token: token,
+          expires_in: WECHAT_GRANT_MS / 1000,
+          refresh_token: hex(16),
+          openid: identity.openid,
+          unionid: identity.unionid,
+          scope: 'snsapi_userinfo',
+        },
+      }
+    },
+  )
+
+  ctx.post('registerApi/phoneWxdoLogin', { body: WechatBody }, ({ body, userId }) => {
+    const auth = body.authResult ?? {}
+    const token = auth.access_token ?? ''
+    const grant = ctx.state.grants.get(token)
+    if (!grant || grant.expiresAt < Date.now() || grant.openid !== auth.openid || grant.unionid !== auth.unionid) {
+      return fail(LOGIN_CODES.GRANT_INVALID, '微信授权已失效，请重新授权')
+    }
+    ctx.state.grants.delete(token)
+    const user = findUser(userList(), userId)
+    if (!user) return fail(CODES.NOT_FOUND, '用户不存在')
+    if (user.unionId === grant.unionid) return done(LOGIN_CODES.ALREADY, '该微信已绑定当前账号', { user: own(user) })
+    const holder = findUserByUnionId(userList(), grant.unionid)
+    if (holder) return fail(LOGIN_CODES.WECHAT_TAKEN, '该微信已绑定其他账号')
+    if (user.unionId) return fail(LOGIN_CODES.OTHER_WECHAT, '当前账号已绑定其他微信')
+    user.unionId = grant.unionid
+    return ok({ user: own(user) }, '绑定成功')
+  })
+
+  ctx.post('registerApi/checkPhoneByWX', { body: PhoneBody }, ({ body, userId }) => {
+    const phone = body.phone
+    if (!isPhone(phone)) return fail(LOGIN_CODES.WRONG_PHONE, '手机号格式不正确')
+    const holder = findUserByPhone(userList(), phone)
+    if (holder?.id === userId) return fail(LOGIN_CODES.PHONE_OWN, '该手机号已绑定当前账号')
+    if (holder) return fail(LOGIN_CODES.PHONE_TAKEN, '该手机号已注册其他账号')
+    return ok(true, '手机号可以绑定')
+  })
+
+  ctx.post('registerApi/appPhoneByWX', { body: BindPhoneBody }, ({ body, userId }) => {
+    const phone = body.phone
+    if (!isPhone(phone)) return fail(LOGIN_CODES.WRONG_PHONE, '手机号格式不正确')
+    const user = findUser(userList(), userId)
+    if (!user) return fail(CODES.NOT_FOUND, '用户不存在')
+    const holder = findUserByPhone(userList(), phone)
+    if (holder?.id === userId) return fail(LOGIN_CODES.PHONE_OWN, '该手机号已绑定当前账号')
+    // The code proves the number is the person's own; only then may it leave another account.
+    const refused = useCode(phone, body.code)
+    if (refused) return refused
+    if (holder) {
+      if (body.affirm !== 1) return fail(LOGIN_CODES.PHONE_TAKEN, '该手机号已注册其他账号，请确认后再绑定')
+      holder.phone = ''
+    }
+    user.phone = phone
+    return ok({ user: own(user) }, '手机号绑定成功')
+  })
+})

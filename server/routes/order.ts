@@ -3,9 +3,22 @@
  * unpaid ("待付款", status 0) until its payment is settled, then waits for
  * shipping (status 1). Only the owner reads an order; another user's order
  * reads as missing.
+ *
+ * An unpaid WeChat Pay or Alipay order holds its units of stock only for its
+ * payment window (the setting "order_pay_minutes"): the stock a SKU offers is
+ * its own less the units live holds keep (`heldUnits`), and the units are
+ * taken for good when the order is paid. Once the window has passed the hold
+ * counts no more, so its stock is back at once, and the order is closed
+ * ("已取消", status -2) the next time orders are read. A group-buy order's
+ * place goes with it, since a place counts only while its order is unpaid or
+ * paid.
  */
-import type { AreaModule } from '../area'
+import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
+import type { OrderInfo } from '../../src/types/order'
+import type { PagedReply } from '../../src/types/paging'
+import { Id, Nullable, T, type Static } from '../schemas'
+import { pageOf, PageFields } from './paging'
 
 /** Status codes of an order. */
 export const ORDER_STATUS = {
@@ -62,14 +75,21 @@ export interface DemoOrder {
   carryUserId: number
   specProductId: number | null
   spellActiveId: number | null
+  /** When an unpaid phone-payment order is closed (ms); null for an order that was paid at once. */
+  payDeadline: number | null
 }
 
 export interface OrderState {
   orders: DemoOrder[]
+  /** Unpaid orders with a payment window, the only ones a sweep has to look at. */
+  holding: DemoOrder[]
   nextId: number
 }
 
-export type NewOrder = Omit<DemoOrder, 'id' | 'orderNo' | 'orderStatus' | 'wouldRefund' | 'wouldComment' | 'refundAmount' | 'createTime' | 'payTime' | 'payType'>
+export type NewOrder = Omit<DemoOrder, 'id' | 'orderNo' | 'orderStatus' | 'wouldRefund' | 'wouldComment' | 'refundAmount' | 'createTime' | 'payTime' | 'payType' | 'payDeadline'>
+
+/** Most entries of a list filter (`orderType`, `wouldRefund`) one request may send. */
+export const MAX_FILTER_ITEMS = 20
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 
@@ -78,7 +98,8 @@ export function timeText(at: Date = new Date()): string {
   return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
 }
 
-export function createOrder(state: OrderState, fields: NewOrder): DemoOrder {
+/** Creates an unpaid order; with a deadline it holds its stock until then, and is closed when unpaid by then. */
+export function createOrder(state: OrderState, fields: NewOrder, payDeadline: number | null = null): DemoOrder {
   const id = state.nextId++
   const now = new Date()
   const stamp = `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}${pad(now.getHours())}${pad(now.getMinutes())}${pad(now.getSeconds())}`
@@ -93,14 +114,45 @@ export function createOrder(state: OrderState, fields: NewOrder): DemoOrder {
     createTime: timeText(now),
     payTime: null,
     payType: null,
+    payDeadline,
   }
   state.orders.push(order)
+  if (payDeadline !== null) state.holding.push(order)
   return order
 }
 
-export function findOwnOrder(state: OrderState, userId: number, id: unknown): DemoOrder | undefined {
-  const wanted = Number(id)
-  return state.orders.find((o) => o.id === wanted && o.userId === userId)
+/** How many unpaid orders the user holds. */
+export function unpaidCount(state: OrderState, userId: number, now = Date.now()): number {
+  return state.holding.filter((o) => o.userId === userId && isHolding(o, now)).length
+}
+
+/** Whether an order is holding stock now: unpaid, with a payment window that has not passed. */
+export function isHolding(order: DemoOrder, now = Date.now()): boolean {
+  return order.orderStatus === ORDER_STATUS.UNPAID && order.payDeadline !== null && order.payDeadline > now
+}
+
+/** The units of a SKU that unpaid orders hold now. */
+export function heldUnits(state: OrderState, skuId: number, now = Date.now()): number {
+  let units = 0
+  for (const o of state.holding) if (o.productSkuId === skuId && isHolding(o, now)) units += o.productNum
+  return units
+}
+
+/** Closes every unpaid order whose payment window has passed; answers the orders closed. */
+export function closeExpired(state: OrderState, now = Date.now()): DemoOrder[] {
+  const closed: DemoOrder[] = []
+  state.holding = state.holding.filter((o) => {
+    if (o.orderStatus !== ORDER_STATUS.UNPAID) return false
+    if (isHolding(o, now)) return true
+    o.orderStatus = ORDER_STATUS.CANCELLED
+    closed.push(o)
+    return false
+  })
+  return closed
+}
+
+export function findOwnOrder(state: OrderState, userId: number, id: number): DemoOrder | undefined {
+  return state.orders.find((o) => o.id === id && o.userId === userId)
 }
 
 /** Marks an unpaid order paid; false when it was not unpaid. */
@@ -113,50 +165,77 @@ export function markPaid(order: DemoOrder, payType: number): boolean {
 }
 
 /** The record a client reads (the server's own bookkeeping left out). */
-function view(order: DemoOrder) {
-  const { orderKind: _kind, ...rest } = order
+function view(order: DemoOrder): OrderInfo {
+  const { orderKind: _kind, payDeadline: _deadline, ...rest } = order
   return { ...rest }
 }
 
-function numberList(value: unknown): number[] | null {
-  if (value === undefined || value === null) return null
-  const list = Array.isArray(value) ? value : [value]
-  return list.map(Number).filter((n) => Number.isInteger(n))
+/** A list filter: one code, or a list of at most `MAX_FILTER_ITEMS`. */
+const FILTER_TEXT = `筛选条件有误（最多${MAX_FILTER_ITEMS}项）`
+// One schema for "a code or null": as two branches, coercion would turn null into 0 or 0 into null.
+const CodeFilter = T.Optional(T.Union([Nullable(T.Integer({ message: FILTER_TEXT })), T.Array(T.Integer(), { maxItems: MAX_FILTER_ITEMS, message: FILTER_TEXT })]))
+
+const ListBody = T.Object({
+  ...PageFields,
+  // An empty text reads as null: every status.
+  orderStatus: T.Optional(Nullable(T.Integer({ message: '订单状态有误' }))),
+  wouldRefund: CodeFilter,
+  orderType: CodeFilter,
+  userId: T.Optional(Nullable(Id())),
+})
+type ListBody = Static<typeof ListBody>
+
+/** A list call's filters, read once per request. */
+export interface OrderFilter {
+  orderStatus: number | null
+  wouldRefund: Set<number> | null
+  orderType: Set<number> | null
 }
 
-function matches(order: DemoOrder, body: Record<string, unknown>): boolean {
-  const status = body.orderStatus
-  if (status !== undefined && status !== null && status !== '' && order.orderStatus !== Number(status)) return false
-  const refund = numberList(body.wouldRefund)
-  if (refund && !refund.includes(order.wouldRefund)) return false
-  const types = numberList(body.orderType)
-  if (types && !types.includes(order.orderType)) return false
+const codeSet = (value: number | number[] | null | undefined) => (value === undefined || value === null ? null : new Set(Array.isArray(value) ? value : [value]))
+
+export function orderFilter(body: ListBody): OrderFilter {
+  return {
+    orderStatus: body.orderStatus ?? null,
+    wouldRefund: codeSet(body.wouldRefund),
+    orderType: codeSet(body.orderType),
+  }
+}
+
+export function matches(order: DemoOrder, filter: OrderFilter): boolean {
+  if (filter.orderStatus !== null && order.orderStatus !== filter.orderStatus) return false
+  if (filter.wouldRefund && !filter.wouldRefund.has(order.wouldRefund)) return false
+  if (filter.orderType && !filter.orderType.has(order.orderType)) return false
   return true
 }
 
-const area: AreaModule<OrderState> = {
-  name: 'order',
-  seed: () => ({ orders: [], nextId: 1 }),
-  register(ctx) {
-    const own = (userId: number) => ctx.state.orders.filter((o) => o.userId === userId)
+/** Largest page of the order list. */
+const ORDER_PAGE_MAX = 50
 
-    ctx.post('orderApi/order/:orderId', ({ params, userId }) => {
-      const order = findOwnOrder(ctx.state, userId, params.orderId)
-      return order ? ok(view(order)) : fail(CODES.NOT_FOUND, '订单不存在')
-    })
+export default defineArea('order', (): OrderState => ({ orders: [], holding: [], nextId: 1 }), (ctx) => {
+  const own = (userId: number) => {
+    closeExpired(ctx.state)
+    return ctx.state.orders.filter((o) => o.userId === userId)
+  }
 
-    ctx.post('orderApi/listOrderExt', ({ body, userId }) => {
-      const start = Math.max(0, Number.parseInt(String(body.pageStart ?? 0), 10) || 0)
-      const size = Math.min(50, Math.max(1, Number.parseInt(String(body.pageSize ?? 10), 10) || 10))
-      // Newest first.
-      const rows = own(userId)
-        .filter((o) => matches(o, body))
-        .sort((a, b) => b.id - a.id)
-      return ok({ resultList: rows.slice(start, start + size).map(view), totalSize: rows.length })
-    })
+  ctx.post('orderApi/order/:orderId', { params: T.Object({ orderId: Id({ message: '订单不存在' }) }) }, ({ params, userId }) => {
+    closeExpired(ctx.state)
+    const found = findOwnOrder(ctx.state, userId, params.orderId)
+    return found ? ok(view(found)) : fail(CODES.NOT_FOUND, '订单不存在')
+  })
 
-    ctx.post('orderApi/countOrderExt', ({ body, userId }) => ok(own(userId).filter((o) => matches(o, body)).length))
-  },
-}
+  ctx.post('orderApi/listOrderExt', { body: ListBody }, ({ body, userId }) => {
+    const filter = orderFilter(body)
+    const { start, size } = pageOf(body, 10)
+    // Newest first.
+    const rows = own(userId)
+      .filter((o) => matches(o, filter))
+      .sort((a, b) => b.id - a.id)
+    return ok<PagedReply<OrderInfo>>({ resultList: rows.slice(start, start + Math.min(size, ORDER_PAGE_MAX)).map(view), totalSize: rows.length })
+  })
 
-export default area
+  ctx.post('orderApi/countOrderExt', { body: ListBody }, ({ body, userId }) => {
+    const filter = orderFilter(body)
+    return ok(own(userId).filter((o) => matches(o, filter)).length)
+  })
+})

@@ -1,130 +1,32 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { DemoServer } from '../app'
-import { createCaller, useDemoServer } from '../testing'
-import address, { type AddressState } from './address'
-import geo from './geo'
-import order, { type OrderState } from './order'
-import payment, { PAY_CODES, type PaymentState } from './payment'
-import postage from './postage'
-import product, { findSku, type ProductState } from './product'
-import users from './users'
-import wallet, { walletOf, type WalletState } from './wallet'
+import payment, { PAY_CODES } from './payment'
+import { addAddress, checkoutForm as form, spellForm, useShop, wxHanded } from './payment/testForms'
+import product from './product'
+import settings, { setSetting, SETTING } from './settings'
 
-let server: DemoServer
-let alice: string
-let bob: string
-
-useDemoServer({ areas: [users, geo, address, product, wallet, postage, order, payment] }, (built) => {
-  server = built
-  alice = server.sessions.issue(1001).token
-  bob = server.sessions.issue(1002).token
-})
-
-const caller = createCaller(() => server, { headers: { host: 'shop.test' } })
-async function call(path: string, body: unknown = {}, token?: string) {
-  const reply = await caller.send(path, { body, token })
-  return { status: reply.statusCode, ...reply.json() }
-}
-
-const walletState = () => server.state<WalletState>('wallet')
-const orders = () => server.state<OrderState>('order').orders
-const stock = (skuId: number) => findSku(server.state<ProductState>('product'), skuId)!.productStock
-const balance = (userId = 1001) => walletOf(walletState(), userId)
-
-/** Alice's default address is in Guangdong (id 1); her second one (id 2) too. */
-function form(overrides: Record<string, unknown> = {}, param: Record<string, unknown> = {}) {
-  return {
-    addressId: 1,
-    addressParam: {},
-    carryUserId: '0',
-    orderEntry: 0,
-    orderSrc: 4,
-    orderType: '1',
-    payType: 1,
-    productParam: { offerId: null, price: null, productId: '100', quantity: 2, skuId: 1001, specId: null, ...param },
-    specProductId: null,
-    storeId: 12,
-    storeName: '东江农家小铺',
-    totalAmount: 7980,
-    totalAmount1688: null,
-    userId: 1001,
-    wouldInvoice: 1,
-    ...overrides,
-  }
-}
-
-/** A Xinjiang address for Alice, far enough for postage. */
-function addRemoteAddress(): number {
-  const state = server.state<AddressState>('address')
-  const id = state.nextId++
-  state.addresses.push({
-    id,
-    userId: 1001,
-    userName: '',
-    receiverPeople: '阿依',
-    receiverPhone: '13800000009',
-    receiverSex: '1',
-    provinceId: 650000,
-    cityId: 650100,
-    areaId: 650102,
-    address: '人民路1号',
-    allAddress: '新疆维吾尔自治区-乌鲁木齐市-天山区  人民路1号',
-    label: null,
-    wouldDefault: 0,
-    dataFlag: 1,
-  })
-  return id
-}
-
-describe('the wallet', () => {
-  it('answers the owner\'s account summary and refuses anyone else', async () => {
-    const own = await call('userApi/userAccountMInfo/1001', {}, alice)
-    expect(own.data).toMatchObject({ cashAmount: 50000, cashCowry: 1000, cashPoint: 200, cashRedAmount: 1288, userLevel: 0 })
-    expect((await call('userApi/userAccountMInfo/1001', {}, bob)).code).toBe('SHOP20002')
-    expect((await call('userApi/userAccountMInfo/1001')).code).toBe('SHOP10002')
-  })
-
-  it('VIP value: the owner\'s, zero for a guest, refused for another user', async () => {
-    expect((await call('vipAccount/vipAccountMList', { userId: 1001 }, alice)).data).toEqual({ cashVip: 300, totalVip: 800, vipIncome: 1200 })
-    expect((await call('vipAccount/vipAccountMList', { userId: 1001 })).data).toEqual({ cashVip: 0, totalVip: 0, vipIncome: 0 })
-    expect((await call('vipAccount/vipAccountMList', { userId: 1001 }, bob)).code).toBe('SHOP20002')
-  })
-})
-
-describe('postage', () => {
-  it.each([
-    ['a product that mails at a fee, to Guangdong', 100, 'default', 0],
-    ['the same product, to Xinjiang', 100, 'remote', 1000],
-    ['a product that mails free, to Xinjiang', 103, 'remote', 0],
-  ])('%s: %i cents', async (_name, productId, where, mailPrice) => {
-    const addressId = where === 'remote' ? addRemoteAddress() : 1
-    const reply = await call('wxpayApi/verifyProductPostage', { addressId, productId, storeId: 12 }, alice)
-    expect(reply).toMatchObject({ code: '0000', data: { mailPrice } })
-  })
-
-  it('another user\'s address is missing', async () => {
-    expect((await call('wxpayApi/verifyProductPostage', { addressId: 1, productId: 100, storeId: 12 }, bob)).code).toBe('SHOP20404')
-  })
-})
+const shop = useShop()
+const { call, orders, stock } = shop
+const balance = shop.wallet
+const addRemoteAddress = () => addAddress(shop.server)
 
 describe('a checkout order paid from the balance', () => {
   it('is priced from the records, debited once, paid, and takes the stock', async () => {
-    const reply = await call('payApi/appPayMent', form(), alice)
+    const reply = await call('payApi/appPayMent', form(), shop.alice)
     expect(reply).toMatchObject({ code: '0000', success: true, data: { payType: 1, wxAppPayRes: null, aliAppPayRes: null } })
     expect(balance().cashAmount).toBe(50000 - 7980)
     expect(stock(1001)).toBe(118)
     expect(orders()).toHaveLength(1)
     expect(orders()[0]).toMatchObject({ userId: 1001, orderStatus: 1, payType: 1, productNum: 2, productPrice: 3990, mailPrice: 0, totalAmount: 7980, storeName: '东江农家小铺', receiverPeople: '张三' })
-    const read = await call(`orderApi/order/${reply.data.orderId}`, {}, alice)
+    const read = await call(`orderApi/order/${reply.data.orderId}`, {}, shop.alice)
     expect(read.data).toMatchObject({ id: reply.data.orderId, orderStatus: 1 })
-    expect((await call(`orderApi/order/${reply.data.orderId}`, {}, bob)).code).toBe('SHOP20404')
+    expect((await call(`orderApi/order/${reply.data.orderId}`, {}, shop.bob)).code).toBe('SHOP20404')
   })
 
   it('the postage of the chosen address is part of the price', async () => {
     const addressId = addRemoteAddress()
-    expect((await call('payApi/appPayMent', form({ addressId }), alice)).code).toBe(PAY_CODES.PRICE_CHANGED)
-    expect((await call('payApi/appPayMent', form({ addressId, totalAmount: 8980 }), alice)).code).toBe('0000')
+    expect((await call('payApi/appPayMent', form({ addressId }), shop.alice)).code).toBe(PAY_CODES.PRICE_CHANGED)
+    expect((await call('payApi/appPayMent', form({ addressId, totalAmount: 8980 }), shop.alice)).code).toBe('0000')
     expect(orders()[0]).toMatchObject({ mailPrice: 1000, totalAmount: 8980 })
   })
 
@@ -140,7 +42,7 @@ describe('a checkout order paid from the balance', () => {
     ['an activity currency for a cash total', { payType: 3 }, {}, 'SHOP20001', '请选择支付方式'],
   ]
   it.each(refusals)('%s is refused and changes nothing', async (_name, overrides, param, code, msg) => {
-    const reply = await call('payApi/appPayMent', form(overrides, param), alice)
+    const reply = await call('payApi/appPayMent', form(overrides, param), shop.alice)
     expect(reply).toMatchObject({ code, msg, success: false })
     expect(orders()).toHaveLength(0)
     expect(balance().cashAmount).toBe(50000)
@@ -149,8 +51,8 @@ describe('a checkout order paid from the balance', () => {
 
   it('a balance that does not cover the total is refused, nothing changed', async () => {
     // Bob has ￥5.00 and an address of his own.
-    const own = await call('userApi/addMUserAddress', { receiverPeople: '小鸣', receiverPhone: '13900000003', receiverSex: '0', provinceId: 440000, cityId: 441300, areaId: 441302, address: '1号', wouldDefault: 1 }, bob)
-    const reply = await call('payApi/appPayMent', form({ addressId: own.data, userId: 1002 }), bob)
+    const own = await call('userApi/addMUserAddress', { receiverPeople: '小鸣', receiverPhone: '13900000003', receiverSex: '0', provinceId: 440000, cityId: 441300, areaId: 441302, address: '1号', wouldDefault: 1 }, shop.bob)
+    const reply = await call('payApi/appPayMent', form({ addressId: own.data, userId: 1002 }), shop.bob)
     expect(reply).toMatchObject({ code: PAY_CODES.WALLET_SHORT, msg: '余额不足' })
     expect(balance(1002).cashAmount).toBe(500)
     expect(orders()).toHaveLength(0)
@@ -164,7 +66,7 @@ describe('special-area orders', () => {
     const reply = await call(
       'payApi/appPayMent',
       form({ orderType: '3', specProductId: 30, storeId: 11, totalAmount: 990 * 3 }, { productId: '101', skuId: 1011, quantity: 3 }),
-      alice,
+      shop.alice,
     )
     expect(reply.code).toBe('0000')
     expect(balance()).toMatchObject({ cashAmount: 50000 - 2970, cashCowry: 1000 - 750 })
@@ -178,7 +80,7 @@ describe('special-area orders', () => {
     const reply = await call(
       'payApi/appPayMent',
       form({ orderType: 2, carryUserId: '1002', specProductId: 30, totalAmount: shown }, { productId: '101', skuId: 1011, quantity: 1 }),
-      alice,
+      shop.alice,
     )
     expect(reply.code).toBe('0000')
     expect(orders()[0]).toMatchObject({ totalAmount: cash, totalCowry: cowry, carryUserId: 1002 })
@@ -188,14 +90,14 @@ describe('special-area orders', () => {
     ['cash coupons', 31, '102', 1021, 4, { cashPoint: 200 - 100, cashAmount: 50000 }],
     ['a free entry, through the balance', 34, '105', 1051, 1, { cashAmount: 50000 }],
   ] as const)('a zero cash total paid with %s', async (_name, specProductId, productId, skuId, payType, after) => {
-    const reply = await call('payApi/appPayMent', form({ orderType: '3', specProductId, totalAmount: 0, payType }, { productId, skuId, quantity: 2 }), alice)
+    const reply = await call('payApi/appPayMent', form({ orderType: '3', specProductId, totalAmount: 0, payType }, { productId, skuId, quantity: 2 }), shop.alice)
     expect(reply).toMatchObject({ code: '0000', data: { payType } })
     expect(balance()).toMatchObject(after)
     expect(orders()[0]).toMatchObject({ orderStatus: 1, payType })
   })
 
   it('a currency the wallet does not cover is refused, nothing changed', async () => {
-    const reply = await call('payApi/appPayMent', form({ orderType: '3', specProductId: 31, totalAmount: 0, payType: 4 }, { productId: '102', skuId: 1021, quantity: 5 }), alice)
+    const reply = await call('payApi/appPayMent', form({ orderType: '3', specProductId: 31, totalAmount: 0, payType: 4 }, { productId: '102', skuId: 1021, quantity: 5 }), shop.alice)
     expect(reply).toMatchObject({ code: PAY_CODES.WALLET_SHORT, msg: '现金券不足' })
     expect(balance().cashPoint).toBe(200)
     expect(orders()).toHaveLength(0)
@@ -203,18 +105,16 @@ describe('special-area orders', () => {
 
   it('an ended area refuses a special-area order', async () => {
     // Entry 35 (product 100) has ended.
-    const reply = await call('payApi/appPayMent', form({ orderType: '3', specProductId: 35, totalAmount: 2990 * 2 }), alice)
+    const reply = await call('payApi/appPayMent', form({ orderType: '3', specProductId: 35, totalAmount: 2990 * 2 }), shop.alice)
     expect(reply.code).toBe(PAY_CODES.SPEC_ENDED)
   })
 })
 
 describe('phone payments', () => {
   async function wxOrder(overrides: Record<string, unknown> = {}) {
-    const reply = await call('payApi/appPayMent', form({ payType: 0, ...overrides }), alice)
+    const reply = await call('payApi/appPayMent', form({ payType: 0, ...overrides }), shop.alice)
     expect(reply.code).toBe('0000')
-    const res = reply.data.wxAppPayRes
-    const handed = { appid: res.appid, noncestr: res.nonceStr, package: res.package_, partnerid: res.partnerid, prepayid: res.prepayid, timestamp: res.timeStamp, sign: res.sign }
-    return { reply, handed }
+    return { reply, handed: wxHanded(reply.data) }
   }
 
   it('WeChat Pay: an unpaid order and signed fields; the peer shows the amount and confirming pays it once', async () => {
@@ -246,7 +146,7 @@ describe('phone payments', () => {
   })
 
   it('Alipay: a signed order string for the total; confirming pays the order with type 9; an altered string pays nothing', async () => {
-    const reply = await call('payApi/appPayMent', form({ payType: 9 }), alice)
+    const reply = await call('payApi/appPayMent', form({ payType: 9 }), shop.alice)
     const orderString: string = reply.data.aliAppPayRes.success
     const params = new URLSearchParams(orderString)
     expect(JSON.parse(params.get('biz_content')!)).toMatchObject({ total_amount: '79.80', product_code: 'QUICK_MSECURITY_PAY' })
@@ -267,49 +167,32 @@ describe('phone payments', () => {
   it('an unpaid order paid again: the earlier payment is closed; a balance payment settles it', async () => {
     const { reply, handed } = await wxOrder()
     const orderId = reply.data.orderId
-    const again = await call('payApi/appPayMentOrder', { discType: null, entry: 4, orderId, payType: 9 }, alice)
+    const again = await call('payApi/appPayMentOrder', { discType: null, entry: 4, orderId, payType: 9 }, shop.alice)
     expect(again).toMatchObject({ code: '0000', data: { payType: 9 } })
     expect(await call('/peer/pay/confirm', { provider: 'wxpay', orderInfo: handed })).toMatchObject({ status: 400, msg: '该笔支付已失效，请重新发起支付' })
-    expect(await call('payApi/appPayMentOrder', { entry: 1, orderId, payType: 1 }, bob)).toMatchObject({ code: 'SHOP20404' })
-    expect(await call('payApi/appPayMentOrder', { entry: 1, orderId, payType: 1 }, alice)).toMatchObject({ code: '0000', data: { payType: 1 } })
+    expect(await call('payApi/appPayMentOrder', { entry: 1, orderId, payType: 1 }, shop.bob)).toMatchObject({ code: 'SHOP20404' })
+    expect(await call('payApi/appPayMentOrder', { entry: 1, orderId, payType: 1 }, shop.alice)).toMatchObject({ code: '0000', data: { payType: 1 } })
     expect(balance().cashAmount).toBe(50000 - 7980)
-    expect(await call('payApi/appPayMentOrder', { entry: 1, orderId, payType: 1 }, alice)).toMatchObject({ code: PAY_CODES.ORDER_STATE })
+    expect(await call('payApi/appPayMentOrder', { entry: 1, orderId, payType: 1 }, shop.alice)).toMatchObject({ code: PAY_CODES.ORDER_STATE })
     expect(await call('/peer/pay/confirm', { provider: 'alipay', orderInfo: again.data.aliAppPayRes.success })).toMatchObject({ status: 400, msg: '该订单已支付' })
   })
 
   it('a phone payment needs a cash total', async () => {
-    const reply = await call('payApi/appPayMent', form({ orderType: '3', specProductId: 34, totalAmount: 0, payType: 0 }, { productId: '105', skuId: 1051, quantity: 1 }), alice)
+    const reply = await call('payApi/appPayMent', form({ orderType: '3', specProductId: 34, totalAmount: 0, payType: 0 }, { productId: '105', skuId: 1051, quantity: 1 }), shop.alice)
     expect(reply.code).toBe('SHOP20001')
   })
 })
 
 describe('group-buy orders', () => {
-  function spellForm(overrides: Record<string, unknown> = {}) {
-    return {
-      addressId: 1,
-      orderEntry: 0,
-      orderSrc: 4,
-      payType: 1,
-      productParam: { offerId: null, price: null, productId: '100', quantity: 1, specId: null },
-      spellActiveId: 9001,
-      storeId: 0,
-      storeName: null,
-      totalAmount: 990,
-      totalAmount1688: null,
-      userId: 1001,
-      wouldInvoice: 1,
-      ...overrides,
-    }
-  }
-  const spell = (id: number) => server.state<PaymentState>('payment').spellActives.find((s) => s.spellActiveId === id)!
+  const spell = (id: number) => shop.server.states.of(payment).spellActives.find((s) => s.spellActiveId === id)!
 
   it('is charged the group price once, joins the group, and cannot join twice', async () => {
-    const reply = await call('payApi/appPayMentSpell', spellForm(), alice)
+    const reply = await call('payApi/appPayMentSpell', spellForm(), shop.alice)
     expect(reply).toMatchObject({ code: '0000', data: { payType: 1 } })
     expect(balance().cashAmount).toBe(50000 - 990)
     expect(spell(9001).spellNum).toBe(4)
     expect(orders()[0]).toMatchObject({ orderStatus: 1, totalAmount: 990, spellActiveId: 9001, mailPrice: 0 })
-    expect(await call('payApi/appPayMentSpell', spellForm(), alice)).toMatchObject({ code: PAY_CODES.SPELL_JOINED })
+    expect(await call('payApi/appPayMentSpell', spellForm(), shop.alice)).toMatchObject({ code: PAY_CODES.SPELL_JOINED })
   })
 
   it.each([
@@ -319,9 +202,51 @@ describe('group-buy orders', () => {
     ['more than one place', { productParam: { productId: 100, quantity: 3 } }, 'SHOP20001'],
     ['another price', { totalAmount: 1 }, PAY_CODES.PRICE_CHANGED],
   ])('%s is refused with %s', async (_name, overrides, code) => {
-    expect((await call('payApi/appPayMentSpell', spellForm(overrides), alice)).code).toBe(code)
+    expect((await call('payApi/appPayMentSpell', spellForm(overrides), shop.alice)).code).toBe(code)
     expect(orders()).toHaveLength(0)
     expect(balance().cashAmount).toBe(50000)
+  })
+
+  it('a phone-payment order takes its place at once: one user joining nine times holds one place, and the group counts one', async () => {
+    const replies = []
+    for (let i = 0; i < 9; i++) replies.push(await call('payApi/appPayMentSpell', spellForm({ payType: i % 2 ? 9 : 0 }), shop.alice))
+    expect(replies.map((r) => r.code)).toEqual(['0000', ...Array(8).fill(PAY_CODES.SPELL_JOINED)])
+    expect((await call('spellApi/selectMSpellActiveInfo', { spellProductId: 501 }, shop.alice)).data).toMatchObject({ isJoinInStart: 1 })
+    expect(await call('/peer/pay/confirm', { provider: 'wxpay', orderInfo: wxHanded(replies[0].data) })).toMatchObject({ status: 200 })
+    expect(spell(9001).spellNum).toBe(4)
+    expect(await call('payApi/appPayMentSpell', spellForm(), shop.alice)).toMatchObject({ code: PAY_CODES.SPELL_JOINED })
+  })
+
+  it('places held by unpaid orders count: the group never takes more than partakeNum', async () => {
+    // Group 9001: 3 of 10 paid. Seven shoppers hold the other places with unpaid orders.
+    const shoppers = Array.from({ length: 8 }, (_, i) => 3001 + i)
+    const codes = []
+    for (const userId of shoppers) {
+      const addressId = addAddress(shop.server, userId, 440000)
+      const token = shop.server.sessions.issue(userId).token
+      codes.push((await call('payApi/appPayMentSpell', spellForm({ payType: 0, userId, addressId }), token)).code)
+    }
+    expect(codes).toEqual([...Array(7).fill('0000'), PAY_CODES.SPELL_FULL])
+    expect(await call('payApi/appPayMentSpell', spellForm(), shop.alice)).toMatchObject({ code: PAY_CODES.SPELL_FULL })
+  })
+
+  it('a payment that would overfill the group is refused, and nothing is taken', async () => {
+    const wx = await call('payApi/appPayMentSpell', spellForm({ payType: 0 }), shop.alice)
+    // Meanwhile the group has filled up.
+    spell(9001).spellNum = spell(9001).partakeNum
+    expect(await call('/peer/pay/confirm', { provider: 'wxpay', orderInfo: wxHanded(wx.data) })).toMatchObject({ status: 400, msg: '该团已满员，无法支付，支付未完成' })
+    expect(await call('payApi/appPayMentOrder', { orderId: wx.data.orderId, payType: 1 }, shop.alice)).toMatchObject({ code: PAY_CODES.SPELL_FULL })
+    expect(orders()[0]!.orderStatus).toBe(0)
+    expect(balance().cashAmount).toBe(50000)
+    expect(spell(9001).spellNum).toBe(10)
+  })
+
+  it('an unpaid order closed at the end of its window gives its place back', async () => {
+    setSetting(shop.server.states.of(settings), SETTING.ORDER_PAY_MINUTES, 0)
+    expect((await call('payApi/appPayMentSpell', spellForm({ payType: 0 }), shop.alice)).code).toBe('0000')
+    expect((await call('payApi/appPayMentSpell', spellForm(), shop.alice)).code).toBe('0000')
+    expect(orders().map((o) => o.orderStatus)).toEqual([-2, 1])
+    expect(spell(9001).spellNum).toBe(4)
   })
 
   it('reads the activity by its group-buy product, and the product\'s detail', async () => {
@@ -335,29 +260,18 @@ describe('group-buy orders', () => {
 
 describe('the 1688 price preview', () => {
   it('answers the wholesale price with carriage for 1688 goods, and refuses other goods', async () => {
-    server.state<ProductState>('product').products.find((p) => p.productId === 100)!.expand2 = '610947572360'
+    shop.server.states.of(product).products.find((p) => p.productId === 100)!.expand2 = '610947572360'
     const body = (offerId: string) => ({
       address: { provinceText: '新疆维吾尔自治区' },
       product: { offerId, price: 7980, productId: 100, quantity: 2, skuId: 1001, specId: 'spec-1' },
     })
-    const reply = await call('payApi/vali1688Order', body('610947572360'), alice)
+    const reply = await call('payApi/vali1688Order', body('610947572360'), shop.alice)
     expect(reply.data).toEqual([{ offerId: '610947572360', sumPayment: Math.round(3990 * 0.62) * 2 + 1200, sumCarriage: 1200, sumPaymentNoCarriage: Math.round(3990 * 0.62) * 2 }])
-    expect((await call('payApi/vali1688Order', body('1'), alice)).code).toBe('SHOP20001')
+    expect((await call('payApi/vali1688Order', body('1'), shop.alice)).code).toBe('SHOP20001')
   })
 })
 
-describe('orders', () => {
-  it('lists and counts the caller\'s own orders by status', async () => {
-    await call('payApi/appPayMent', form(), alice)
-    await call('payApi/appPayMent', form({ payType: 0 }), alice)
-    const unpaid = await call('orderApi/listOrderExt', { orderStatus: 0, wouldRefund: [0, 3], orderType: [0, 1, 2, 3, 4, 5, 6, 7], pageStart: 0, pageSize: 5 }, alice)
-    expect(unpaid.data.totalSize).toBe(1)
-    expect(unpaid.data.resultList[0]).toMatchObject({ orderStatus: 0 })
-    expect((await call('orderApi/listOrderExt', { orderStatus: null, pageStart: 0, pageSize: 5 }, alice)).data.totalSize).toBe(2)
-    expect((await call('orderApi/listOrderExt', { orderStatus: null, pageStart: 0, pageSize: 5 }, bob)).data.totalSize).toBe(0)
-    expect((await call('orderApi/countOrderExt', { orderStatus: 1, wouldRefund: [0, 3], orderType: [0, 1] }, alice)).data).toBe(1)
-  })
-
+describe('what the checkouts read', () => {
   it('the store record of a checkout', async () => {
     expect((await call('storeApi/selectMStore', { storeId: 12 })).data).toMatchObject({ id: 12, storeName: '东江农家小铺' })
   })

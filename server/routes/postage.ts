@@ -5,11 +5,13 @@
  * Kong, Macao and Taiwan. The checkout and the pay operations share
  * `postageFor`, so what the screen shows is what an order is charged.
  */
-import type { AreaModule } from '../area'
+import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
+import type { PostageReply } from '../../src/types/payment'
 import { loadFixture } from '../fixtures'
-import type { AddressState, DemoAddress } from './address'
-import { findProduct, type DemoProduct, type ProductState } from './product'
+import { Id, Nullable, T } from '../schemas'
+import address, { type AddressState, type DemoAddress } from './address'
+import product, { findProduct, type DemoProduct } from './product'
 
 export interface PostageTemplate {
   fareId: number
@@ -27,35 +29,34 @@ export interface PostageState {
 }
 
 /** The postage (cents) of a product delivered to an address. */
-export function postageFor(state: PostageState, product: Pick<DemoProduct, 'wouldMail' | 'fareId'>, address: Pick<DemoAddress, 'provinceId'>): number {
-  if (Number(product.wouldMail) === 0) return 0
-  const template = state.templates.find((t) => t.fareId === product.fareId) ?? state.templates[0]
+export function postageFor(state: PostageState, goods: Pick<DemoProduct, 'wouldMail' | 'fareId'>, to: Pick<DemoAddress, 'provinceId'>): number {
+  if (goods.wouldMail === 0) return 0
+  const template = state.templates.find((t) => t.fareId === goods.fareId) ?? state.templates[0]
   if (!template) return 0
-  const province = Number(address.provinceId)
+  const province = to.provinceId
   if (state.farProvinces.includes(province)) return template.farFee
   if (state.remoteProvinces.includes(province)) return template.remoteFee
   return template.fee
 }
 
 /** The user's own address by id; another user's reads as missing. */
-export function ownAddress(state: AddressState, userId: number, id: unknown): DemoAddress | undefined {
-  const wanted = Number(id)
-  if (!Number.isSafeInteger(wanted) || wanted <= 0) return undefined
-  return state.addresses.find((a) => a.id === wanted && a.userId === userId)
+export function ownAddress(state: AddressState, userId: number, id: number | null | undefined): DemoAddress | undefined {
+  if (!id) return undefined
+  return state.addresses.find((a) => a.id === id && a.userId === userId)
 }
 
-const area: AreaModule<PostageState> = {
-  name: 'postage',
-  seed: () => loadFixture<PostageState>('postage.json'),
-  register(ctx) {
-    ctx.post('wxpayApi/verifyProductPostage', ({ body, userId }) => {
-      const address = ownAddress(ctx.area<AddressState>('address'), userId, body.addressId)
-      if (!address) return fail(CODES.NOT_FOUND, '收货地址不存在')
-      const product = findProduct(ctx.area<ProductState>('product'), body.productId)
-      if (!product) return fail(CODES.NOT_FOUND, '商品不存在')
-      return ok({ mailPrice: postageFor(ctx.state, product, address) })
-    })
-  },
-}
+const PostageBody = T.Object({
+  addressId: T.Optional(Nullable(Id({ message: '收货地址不存在' }))),
+  productId: Id({ message: '商品不存在' }),
+  storeId: T.Optional(Nullable(Id())),
+})
 
-export default area
+export default defineArea('postage', () => loadFixture<PostageState>('postage.json'), (ctx) => {
+  ctx.post('wxpayApi/verifyProductPostage', { body: PostageBody }, ({ body, userId }) => {
+    const to = ownAddress(ctx.states.of(address), userId, body.addressId)
+    if (!to) return fail(CODES.NOT_FOUND, '收货地址不存在')
+    const goods = findProduct(ctx.states.of(product), body.productId)
+    if (!goods) return fail(CODES.NOT_FOUND, '商品不存在')
+    return ok<PostageReply>({ mailPrice: postageFor(ctx.state, goods, to) })
+  })
+})

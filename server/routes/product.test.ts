@@ -2,23 +2,24 @@
 import { describe, expect, it } from 'vitest'
 import type { DemoServer } from '../app'
 import { createCaller, useDemoServer } from '../testing'
-import product, { checkPurchase, findProduct, takeStock, type ProductState } from './product'
+import product, { checkPurchase, findProduct, takeStock } from './product'
 import users from './users'
 
 let server: DemoServer
 let alice: string
 let bob: string
 
-useDemoServer({ areas: [users, product] }, (built) => {
+useDemoServer({ areas: [users, product], mediaBase: 'http://shop.test:8080/' }, (built) => {
   server = built
   alice = server.sessions.issue(1001).token
   bob = server.sessions.issue(1002).token
 })
 
-const caller = createCaller(() => server, { headers: { host: 'shop.test:8080' } })
+// A caller's Host is not where media links point.
+const caller = createCaller(() => server, { headers: { host: 'elsewhere.test', 'x-forwarded-proto': 'https' } })
 const call = (path: string, body: unknown = {}, token?: string) => caller.call(path, { body, token })
 
-const state = () => server.state<ProductState>('product')
+const state = () => server.states.of(product)
 
 describe('product records under their listing codes', () => {
   const cases: [string, number, string, string | null, boolean, string | null, boolean][] = [
@@ -40,7 +41,7 @@ describe('product records under their listing codes', () => {
     if (detailCode === 'SHOP21001') expect(detail.msg).toBe('该商品已被商家删除')
   })
 
-  it('sends the record without the detail HTML, and the detail with absolute links on the caller\'s own host', async () => {
+  it('sends the record without the detail HTML, and the detail with absolute links on the media base', async () => {
     const record = await call('productInfoApi/selectMProduct', { productId: '100', type: 1 })
     expect(record.data).toMatchObject({ productId: 100, price: 3990, fareId: 1, wouldMail: 1 })
     expect(record.data.detailsImage).toBeUndefined()
@@ -50,9 +51,19 @@ describe('product records under their listing codes', () => {
     expect(detail.detailsImage).not.toContain('{IMAGE_BASE}')
   })
 
-  it('takes malformed ids as unknown products', async () => {
-    for (const productId of [null, 0, -3, 1.5, 'abc', '100abc', {}]) {
-      expect((await call('productInfoApi/selectMProduct', { productId })).code).toBe('SHOP20404')
+  it.each([
+    [null, 'SHOP20404'],
+    [0, 'SHOP20404'],
+    ['100', '0000'],
+    [-3, 'SHOP20001'],
+    [1.5, 'SHOP20001'],
+    ['abc', 'SHOP20001'],
+    ['100abc', 'SHOP20001'],
+    [{}, 'SHOP20001'],
+    [undefined, 'SHOP20001'],
+  ])('a product id of %j answers %s', async (productId, code) => {
+    for (const path of ['productInfoApi/selectMProduct', 'productInfoApi/selectMProductInfo', 'productInfoApi/listMProductSku']) {
+      expect((await call(path, { productId })).code).toBe(code)
     }
   })
 })
@@ -119,7 +130,7 @@ describe('the buy check', () => {
     expect(takeStock(state(), 1002, 61)).toBe(false)
     expect(takeStock(state(), 1002, 60)).toBe(true)
     expect(checkPurchase(state(), body).valiKey).toBe(3)
-    expect(findProduct(state(), '100')?.productName).toContain('东江鲜橙')
+    expect(findProduct(state(), 100)?.productName).toContain('东江鲜橙')
   })
 })
 

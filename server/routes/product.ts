@@ -9,12 +9,16 @@
  * The checkout prices orders from these records through the read helpers
  * exported here, never from what the client sends.
  */
-import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { AreaModule, OpRequest } from '../area'
+import type { FastifyRequest } from 'fastify'
+import { defineArea } from '../area'
 import { CODES, fail, ok, type Envelope } from '../envelope'
+import type { ProductCheckReply, ProductDetail, ProductRecord, ProductSku, SpecInfo, StoreInfo } from '../../src/types/product'
 import { FIXTURES_DIR, loadFixture } from '../fixtures'
-import { imageBase } from '../images'
+import { imageBase, registerMediaFolder } from '../images'
+import { Id, Nullable, T } from '../schemas'
+import order, { heldUnits } from './order'
+import { pageOf, PageFields } from './paging'
 
 export type Listing = '0000' | 'SHOP21010' | 'SHOP25004' | 'SHOP21001'
 
@@ -116,20 +120,15 @@ export const PICTURE_DIR = 'goods'
 const PICTURES_ON_DISK = join(FIXTURES_DIR, 'img', PICTURE_DIR)
 const IMAGE_BASE_TOKEN = '{IMAGE_BASE}'
 
-/** A whole positive id from a body value, or null. */
-export function idOf(value: unknown): number | null {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null
+/** An id as a form names it: a missing one or 0 names nothing. */
+type IdRef = number | null | undefined
+
+export function findProduct(state: ProductState, id: IdRef): DemoProduct | undefined {
+  return id ? state.products.find((p) => p.productId === id) : undefined
 }
 
-export function findProduct(state: ProductState, id: unknown): DemoProduct | undefined {
-  const productId = idOf(id)
-  return productId === null ? undefined : state.products.find((p) => p.productId === productId)
-}
-
-export function findSku(state: ProductState, id: unknown): DemoSku | undefined {
-  const skuId = idOf(id)
-  return skuId === null ? undefined : state.skus.find((s) => s.id === skuId)
+export function findSku(state: ProductState, id: IdRef): DemoSku | undefined {
+  return id ? state.skus.find((s) => s.id === id) : undefined
 }
 
 export function skusOf(state: ProductState, productId: number): DemoSku[] {
@@ -137,20 +136,17 @@ export function skusOf(state: ProductState, productId: number): DemoSku[] {
 }
 
 /** A special-area entry by its special-area product id. */
-export function findSpecInfo(state: ProductState, id: unknown): DemoSpecInfo | undefined {
-  const specProductId = idOf(id)
-  return specProductId === null ? undefined : state.specEntries.find((e) => e.id === specProductId)
+export function findSpecInfo(state: ProductState, id: IdRef): DemoSpecInfo | undefined {
+  return id ? state.specEntries.find((e) => e.id === id) : undefined
 }
 
 /** The running entry of a product in one special area. */
-export function findSpecEntryOf(state: ProductState, specId: unknown, productId: number): DemoSpecInfo | undefined {
-  const area = idOf(specId)
-  return area === null ? undefined : state.specEntries.find((e) => e.specId === area && e.productId === productId && e.status === 1)
+export function findSpecEntryOf(state: ProductState, specId: IdRef, productId: number): DemoSpecInfo | undefined {
+  return specId ? state.specEntries.find((e) => e.specId === specId && e.productId === productId && e.status === 1) : undefined
 }
 
-export function findStore(state: ProductState, storeId: unknown): DemoStore | undefined {
-  const id = idOf(storeId)
-  return id === null ? undefined : state.stores.find((s) => s.storeId === id)
+export function findStore(state: ProductState, storeId: IdRef): DemoStore | undefined {
+  return storeId ? state.stores.find((s) => s.storeId === storeId) : undefined
 }
 
 export function listingOf(product: DemoProduct): Listing {
@@ -162,10 +158,13 @@ export function isOnOffer(product: DemoProduct): boolean {
   return listingOf(product) === '0000' && product.onSale !== false
 }
 
-/** Takes units out of a SKU's stock; false (and nothing taken) when there are not enough. */
-export function takeStock(state: ProductState, skuId: number, units: number): boolean {
+/**
+ * Takes units out of a SKU's stock; false (and nothing taken) when there are
+ * not enough besides the `held` units that unpaid orders are holding.
+ */
+export function takeStock(state: ProductState, skuId: number, units: number, held = 0): boolean {
   const sku = findSku(state, skuId)
-  if (!sku || !Number.isInteger(units) || units <= 0 || sku.productStock < units) return false
+  if (!sku || !Number.isInteger(units) || units <= 0 || sku.productStock - held < units) return false
   sku.productStock -= units
   return true
 }
@@ -176,10 +175,7 @@ export function returnStock(state: ProductState, skuId: number, units: number): 
   if (sku && Number.isInteger(units) && units > 0) sku.productStock += units
 }
 
-export interface BuyCheck {
-  valiKey: number
-  valiValue: string
-}
+export type BuyCheck = ProductCheckReply
 
 /** The buy check's answers; 0 is the only one that lets the shopper go on. */
 export const VALI = {
@@ -190,23 +186,33 @@ export const VALI = {
   ACTIVITY_ENDED: { valiKey: 4, valiValue: '该专区活动已结束' },
 } as const satisfies Record<string, BuyCheck>
 
-/** Buy type 3 is a special-area purchase of the area `activeId`; any other type an ordinary one. */
-export function checkPurchase(state: ProductState, body: Record<string, unknown>, units = 1): BuyCheck {
-  const product = findProduct(state, body.productId)
+/** The buy type of a special-area purchase. */
+export const SPECIAL_BUY = 3
+
+export interface PurchaseAsk {
+  productId?: IdRef
+  productSkuId?: IdRef
+  type?: number | null
+  activeId?: IdRef
+}
+
+/** Buy type 3 is a special-area purchase of the area `activeId`; any other type an ordinary one. `held`: the SKU's units unpaid orders hold. */
+export function checkPurchase(state: ProductState, ask: PurchaseAsk, units = 1, held: (skuId: number) => number = () => 0): BuyCheck {
+  const product = findProduct(state, ask.productId)
   if (!product || !isOnOffer(product)) return VALI.NOT_ON_OFFER
-  const sku = findSku(state, body.productSkuId)
+  const sku = findSku(state, ask.productSkuId)
   if (!sku || sku.productId !== product.productId) return VALI.NO_SKU
-  if (sku.productStock < Math.max(1, units)) return VALI.NO_STOCK
-  if (Number(body.type) === 3 && !findSpecEntryOf(state, body.activeId, product.productId)) return VALI.ACTIVITY_ENDED
+  if (sku.productStock - held(sku.id) < Math.max(1, units)) return VALI.NO_STOCK
+  if (ask.type === SPECIAL_BUY && !findSpecEntryOf(state, ask.activeId, product.productId)) return VALI.ACTIVITY_ENDED
   return VALI.OK
 }
 
-function withBase(text: string, req: OpRequest): string {
+function withBase(text: string, req: FastifyRequest): string {
   return text.split(IMAGE_BASE_TOKEN).join(imageBase(req))
 }
 
 /** What `productInfoApi/selectMProduct` answers. */
-export function productRecord(product: DemoProduct) {
+export function productRecord(product: DemoProduct): ProductRecord {
   return {
     productId: product.productId,
     productName: product.productName,
@@ -220,7 +226,8 @@ export function productRecord(product: DemoProduct) {
   }
 }
 
-function productDetail(product: DemoProduct, req: OpRequest) {
+/** The detail as sent; the product page derives its banner list from it. */
+function productDetail(product: DemoProduct, req: FastifyRequest): Omit<ProductDetail, 'maxImageList'> {
   return {
     productId: product.productId,
     productName: product.productName,
@@ -245,7 +252,7 @@ function underListing<T>(product: DemoProduct, data: T): Envelope<T | null> {
   return fail(listing, LISTING_TEXT[listing], data)
 }
 
-function storeInfo(store: DemoStore) {
+function storeInfo(store: DemoStore): StoreInfo {
   return {
     storeId: store.storeId,
     storeName: store.storeName,
@@ -257,127 +264,94 @@ function storeInfo(store: DemoStore) {
   }
 }
 
-function paging(body: Record<string, unknown>): { start: number; size: number } {
-  const start = Number(body.pageStart)
-  const size = Number(body.pageSize)
-  return {
-    start: Number.isInteger(start) && start >= 0 ? start : 0,
-    size: Number.isInteger(size) && size > 0 ? Math.min(size, 100) : 10,
-  }
-}
-
 const PICTURE_NAME = /^[a-z0-9][a-z0-9_-]*\.(jpg|png)$/
 
-const area: AreaModule<ProductState> = {
-  name: 'product',
-  seed() {
-    const fixture = loadFixture<ProductFixture>('products.json')
-    return { ...fixture, collects: [] }
-  },
-  register(ctx) {
-    const state = () => ctx.state
-    const missing = () => fail(CODES.NOT_FOUND, '商品不存在')
+/** The product a call names; a malformed id is refused by the schema. */
+const ByProduct = T.Object({ productId: Id({ message: '商品编号有误' }) })
 
-    ctx.post(
-      'productInfoApi/selectMProduct',
-      ({ body }) => {
-        const product = findProduct(state(), body.productId)
-        if (!product) return missing()
-        // A removed product keeps its record; its detail refuses it.
-        if (listingOf(product) === 'SHOP21001') return ok(productRecord(product))
-        return underListing(product, productRecord(product))
-      },
-      { auth: false },
-    )
+export default defineArea('product', (): ProductState => ({ ...loadFixture<ProductFixture>('products.json'), collects: [] }), (ctx) => {
+  const state = () => ctx.state
+  const missing = () => fail(CODES.NOT_FOUND, '商品不存在')
+  // Units unpaid orders hold (only while their payment window lasts) are not for sale.
+  const held = (skuId: number) => (ctx.states.has(order) ? heldUnits(ctx.states.of(order), skuId) : 0)
 
-    ctx.post(
-      'productInfoApi/selectMProductInfo',
-      (req) => {
-        const product = findProduct(state(), req.body.productId)
-        if (!product) return missing()
-        return underListing(product, productDetail(product, req))
-      },
-      { auth: false },
-    )
+  ctx.post('productInfoApi/selectMProduct', { body: T.Composite([ByProduct, T.Object({ type: T.Optional(Nullable(T.Integer())) })]), auth: false }, ({ body }) => {
+    const product = findProduct(state(), body.productId)
+    if (!product) return missing()
+    // A removed product keeps its record; its detail refuses it.
+    if (listingOf(product) === 'SHOP21001') return ok(productRecord(product))
+    return underListing(product, productRecord(product))
+  })
 
-    ctx.post(
-      'productInfoApi/listMProductSku',
-      ({ body }) => {
-        const product = findProduct(state(), body.productId)
-        if (!product) return missing()
-        return ok(skusOf(state(), product.productId).map((sku) => ({ ...sku })))
-      },
-      { auth: false },
-    )
+  ctx.post('productInfoApi/selectMProductInfo', { body: ByProduct, auth: false }, (req) => {
+    const product = findProduct(state(), req.body.productId)
+    if (!product) return missing()
+    return underListing(product, productDetail(product, req))
+  })
 
-    ctx.post(
-      'productInfoApi/selectMStoreInfoForProduct',
-      ({ body }) => {
-        const storeId = body.storeId ?? findProduct(state(), body.productId)?.storeId
-        const store = findStore(state(), storeId)
-        return store ? ok(storeInfo(store)) : fail(CODES.NOT_FOUND, '店铺不存在')
-      },
-      { auth: false },
-    )
+  ctx.post('productInfoApi/listMProductSku', { body: ByProduct, auth: false }, ({ body }) => {
+    const product = findProduct(state(), body.productId)
+    if (!product) return missing()
+    return ok(skusOf(state(), product.productId).map((sku): ProductSku => ({ ...sku, productStock: sku.productStock - held(sku.id) })))
+  })
 
-    ctx.post(
-      'specActiveApi/findSpecActiveProduct',
-      ({ body }) => {
-        const entry = findSpecInfo(state(), body.specProductId)
-        if (!entry) return fail(CODES.NOT_FOUND, '专区商品不存在')
-        if (entry.status !== 1) return fail(CODES.NOT_FOUND, '该专区活动已结束')
-        return ok({ ...entry })
-      },
-      { auth: false },
-    )
+  ctx.post(
+    'productInfoApi/selectMStoreInfoForProduct',
+    { body: T.Object({ storeId: T.Optional(Nullable(Id())), productId: T.Optional(Nullable(Id())) }), auth: false },
+    ({ body }) => {
+      const store = findStore(state(), body.storeId ?? findProduct(state(), body.productId)?.storeId)
+      return store ? ok(storeInfo(store)) : fail(CODES.NOT_FOUND, '店铺不存在')
+    },
+  )
 
-    ctx.post('productApi/valiProductMsg', ({ body }) => ok({ ...checkPurchase(state(), body) }), { auth: false })
+  ctx.post('specActiveApi/findSpecActiveProduct', { body: T.Object({ specProductId: Id({ message: '专区商品不存在' }) }), auth: false }, ({ body }) => {
+    const entry = findSpecInfo(state(), body.specProductId)
+    if (!entry) return fail(CODES.NOT_FOUND, '专区商品不存在')
+    if (entry.status !== 1) return fail(CODES.NOT_FOUND, '该专区活动已结束')
+    return ok<SpecInfo>({ ...entry })
+  })
 
-    // Collecting twice takes the product back out: the page's heart flips on every success.
-    ctx.post('collectApi/addMUserCollect', ({ body, userId }) => {
-      const product = findProduct(state(), body.productId)
-      if (!product) return missing()
-      const collects = state().collects
-      const at = collects.findIndex((c) => c.userId === userId && c.productId === product.productId)
-      if (at >= 0) {
-        collects.splice(at, 1)
-        return ok(true, '已取消收藏')
-      }
-      collects.push({ userId, productId: product.productId, createTime: Date.now() })
-      return ok(true, '收藏成功')
+  const PurchaseBody = T.Object({
+    productId: T.Optional(Nullable(Id())),
+    productSkuId: T.Optional(Nullable(Id())),
+    type: T.Optional(Nullable(T.Integer())),
+    activeId: T.Optional(Nullable(Id())),
+  })
+  ctx.post('productApi/valiProductMsg', { body: PurchaseBody, auth: false }, ({ body }) => {
+    return ok({ ...checkPurchase(state(), body, 1, held) })
+  })
+
+  // Collecting twice takes the product back out: the page's heart flips on every success.
+  ctx.post('collectApi/addMUserCollect', { body: ByProduct }, ({ body, userId }) => {
+    const product = findProduct(state(), body.productId)
+    if (!product) return missing()
+    const collects = state().collects
+    const at = collects.findIndex((c) => c.userId === userId && c.productId === product.productId)
+    if (at >= 0) {
+      collects.splice(at, 1)
+      return ok(true, '已取消收藏')
+    }
+    collects.push({ userId, productId: product.productId, createTime: Date.now() })
+    return ok(true, '收藏成功')
+  })
+
+  ctx.post('collectApi/valiMUserCollect', { body: ByProduct }, ({ body, userId }) =>
+    ok(state().collects.some((c) => c.userId === userId && c.productId === body.productId)),
+  )
+
+  ctx.post('collectApi/listMUserCollect', { body: T.Object({ ...PageFields, userId: T.Optional(Nullable(Id())) }) }, ({ body, userId }) => {
+    const { start, size } = pageOf(body, 10)
+    const own = state()
+      .collects.filter((c) => c.userId === userId)
+      .sort((a, b) => b.createTime - a.createTime)
+    const rows = own.slice(start, start + size).flatMap((c) => {
+      const product = findProduct(state(), c.productId)
+      if (!product) return []
+      const store = findStore(state(), product.storeId)
+      return [{ ...productRecord(product), storeName: store?.storeName ?? '', createTime: c.createTime }]
     })
+    return ok({ resultList: rows, totalSize: own.length })
+  })
 
-    ctx.post('collectApi/valiMUserCollect', ({ body, userId }) => {
-      const productId = idOf(body.productId)
-      if (productId === null) return fail(CODES.BAD_PARAM, '商品编号有误')
-      return ok(state().collects.some((c) => c.userId === userId && c.productId === productId))
-    })
-
-    ctx.post('collectApi/listMUserCollect', ({ body, userId }) => {
-      const { start, size } = paging(body)
-      const own = state()
-        .collects.filter((c) => c.userId === userId)
-        .sort((a, b) => b.createTime - a.createTime)
-      const rows = own.slice(start, start + size).flatMap((c) => {
-        const product = findProduct(state(), c.productId)
-        if (!product) return []
-        const store = findStore(state(), product.storeId)
-        return [{ ...productRecord(product), storeName: store?.storeName ?? '', createTime: c.createTime }]
-      })
-      return ok({ resultList: rows, totalSize: own.length })
-    })
-
-    ctx.app.get(`/img/${PICTURE_DIR}/:name`, async (req, reply) => {
-      const { name } = req.params as { name: string }
-      const file = join(PICTURES_ON_DISK, name)
-      if (!PICTURE_NAME.test(name) || !existsSync(file)) return reply.status(404).send({ status: 404, msg: '图片不存在' })
-      return reply
-        .header('content-type', name.endsWith('.png') ? 'image/png' : 'image/jpeg')
-        .header('x-content-type-options', 'nosniff')
-        .header('cache-control', 'public, max-age=86400')
-        .send(readFileSync(file))
-    })
-  },
-}
-
-export default area
+  registerMediaFolder(ctx.app, { root: PICTURES_ON_DISK, prefix: `/img/${PICTURE_DIR}/`, allowed: (name) => PICTURE_NAME.test(name) })
+})

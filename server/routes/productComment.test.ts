@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type DemoServer } from '../app'
-import productComment, { addComment, type ProductCommentState } from './productComment'
+import productComment, { addComment } from './productComment'
 import users from './users'
 
 let server: DemoServer
@@ -52,7 +52,7 @@ describe('product comments', () => {
   })
 
   it('lists a newly stored evaluation and filters by order', async () => {
-    const state = server.state<ProductCommentState>('productComment')
+    const state = server.states.of(productComment)
     const stored = addComment(state, {
       productId: 103, storeId: 11, orderId: 777, userName: '新用户', headUrl: '/img/goods/avatar-1.jpg',
       content: '好用', commentImg: '', productScore: 10, createTime: '2030-01-01 00:00:00',

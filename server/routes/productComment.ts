@@ -3,10 +3,12 @@
  * comment screen read, and the tags an evaluation picks from. Comments are
  * listed newest first.
  */
-import type { AreaModule } from '../area'
+import { defineArea } from '../area'
 import { ok } from '../envelope'
+import type { ProductCommentPage } from '../../src/types/product'
 import { loadFixture } from '../fixtures'
-import { idOf } from './product'
+import { Id, Nullable, T } from '../schemas'
+import { pageOf, PageFields } from './paging'
 
 export interface DemoComment {
   id: number
@@ -44,15 +46,14 @@ const TAGS: CommentTag[] = [
   { id: 5, tagName: '服务热情', pointCount: 0 },
 ]
 
-/** The comments that match every filter given (a null or missing filter matches all). */
-export function commentsOf(state: ProductCommentState, filter: { productId?: unknown; storeId?: unknown; orderId?: unknown }): DemoComment[] {
-  const productId = idOf(filter.productId)
-  const storeId = idOf(filter.storeId)
-  const orderId = idOf(filter.orderId)
+type Filter = number | null | undefined
+
+/** The comments that match every filter given (a null, missing or 0 filter matches all). */
+export function commentsOf(state: ProductCommentState, { productId, storeId, orderId }: { productId?: Filter; storeId?: Filter; orderId?: Filter }): DemoComment[] {
   return state.comments
-    .filter((c) => (productId === null || c.productId === productId)
-      && (storeId === null || c.storeId === storeId)
-      && (orderId === null || c.orderId === orderId))
+    .filter((c) => (!productId || c.productId === productId)
+      && (!storeId || c.storeId === storeId)
+      && (!orderId || c.orderId === orderId))
     .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.id - a.id))
 }
 
@@ -63,37 +64,30 @@ export function addComment(state: ProductCommentState, comment: Omit<DemoComment
   return stored
 }
 
-function paging(body: Record<string, unknown>): { start: number; size: number } {
-  const start = Number(body.pageStart)
-  const size = Number(body.pageSize)
-  return {
-    start: Number.isInteger(start) && start >= 0 ? start : 0,
-    size: Number.isInteger(size) && size > 0 ? Math.min(size, 50) : 10,
-  }
+const ListBody = T.Object({
+  ...PageFields,
+  productId: T.Optional(Nullable(Id())),
+  storeId: T.Optional(Nullable(Id())),
+  orderId: T.Optional(Nullable(Id())),
+})
+
+/** Largest page of comments. */
+const COMMENT_PAGE_MAX = 50
+
+function seed(): ProductCommentState {
+  const comments = loadFixture<DemoComment[]>('productComments.json')
+  return { comments, tags: TAGS.map((t) => ({ ...t })), nextId: Math.max(0, ...comments.map((c) => c.id)) + 1 }
 }
 
-const area: AreaModule<ProductCommentState> = {
-  name: 'productComment',
-  seed() {
-    const comments = loadFixture<DemoComment[]>('productComments.json')
-    return { comments, tags: TAGS.map((t) => ({ ...t })), nextId: Math.max(0, ...comments.map((c) => c.id)) + 1 }
-  },
-  register(ctx) {
-    ctx.post(
-      'productCommentApi/listProductComment',
-      ({ body }) => {
-        const { start, size } = paging(body)
-        const all = commentsOf(ctx.state, body)
-        const resultList = all.slice(start, start + size).map(({ id, productId, userName, headUrl, content, commentImg, productScore, createTime }) => ({
-          id, productId, userName, headUrl, content, commentImg, productScore, createTime,
-        }))
-        return ok({ commentList: { resultList, totalSize: all.length } })
-      },
-      { auth: false },
-    )
+export default defineArea('productComment', seed, (ctx) => {
+  ctx.post('productCommentApi/listProductComment', { body: ListBody, auth: false }, ({ body }) => {
+    const { start, size } = pageOf(body, 10)
+    const all = commentsOf(ctx.state, body)
+    const resultList = all.slice(start, start + Math.min(size, COMMENT_PAGE_MAX)).map(({ id, productId, userName, headUrl, content, commentImg, productScore, createTime }) => ({
+      id, productId, userName, headUrl, content, commentImg, productScore, createTime,
+    }))
+    return ok<ProductCommentPage>({ commentList: { resultList, totalSize: all.length } })
+  })
 
-    ctx.post('productCommentApi/listCommentTag', () => ok(ctx.state.tags.map((t) => ({ ...t }))))
-  },
-}
-
-export default area
+  ctx.post('productCommentApi/listCommentTag', { body: T.Object({}) }, () => ok(ctx.state.tags.map((t) => ({ ...t }))))
+})

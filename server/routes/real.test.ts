@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DemoServer } from '../app'
 import { createCaller, useDemoServer } from '../testing'
-import real, { certRegion, CERTIFY_LIFETIME_MS, REAL_CODES, validCertNo, type RealState } from './real'
+import real, { certRegion, CERTIFY_LIFETIME_MS, REAL_CODES, validCertNo } from './real'
 import users from './users'
 
 let server: DemoServer
@@ -92,12 +92,12 @@ describe('aliCloudApi/faceValiStatic', () => {
     const { token } = server.sessions.issue(1001)
     const ids = await capture(token)
     expect(await check(token, change(ids), 1001, certName, certNo)).toMatchObject({ code: REAL_CODES.REFUSED, success: false })
-    expect(server.state<RealState>('real').records.get(1001)).toBeUndefined()
+    expect(server.states.of(real).records.get(1001)).toBeUndefined()
   })
 
   it('refuses a certifyId issued to another user, even with that user\'s data', async () => {
     const other = server.sessions.issue(1002).token
-    server.state<RealState>('real').records.delete(1002)
+    server.states.of(real).records.delete(1002)
     const ids = await capture(other)
     const { token } = server.sessions.issue(1001)
     expect(await check(token, ids, 1001)).toMatchObject({ code: REAL_CODES.REFUSED })
@@ -124,6 +124,16 @@ describe('aliCloudApi/faceValiStatic', () => {
     const { token } = server.sessions.issue(1001)
     const ids = await capture(token, NAME, BAD_CHECK_NO)
     expect(await check(token, ids, 1001, NAME, BAD_CHECK_NO)).toMatchObject({ code: REAL_CODES.REFUSED })
+  })
+
+  it.each([
+    ['a control character in the name', '张\u0000三', CERT_NO],
+    ['a direction override in the name', '\u202E三张', CERT_NO],
+    ['a line break in the number', NAME, `${CERT_NO}\n`],
+  ])('the peer refuses %s before issuing a check', async (_what, certName, certNo) => {
+    const { token } = server.sessions.issue(1001)
+    expect(await call('/peer/zoloz/verify', { certName, certNo }, token)).toMatchObject({ code: 'SHOP20001', success: false })
+    expect(server.states.of(real).issued.size).toBe(0)
   })
 
   it('the peer needs a session', async () => {

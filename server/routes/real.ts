@@ -9,8 +9,9 @@
  * right. Names and identity numbers are never written to the log.
  */
 import { randomBytes } from 'node:crypto'
-import type { AreaModule } from '../area'
+import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
+import { Id, NoBody, T, Text } from '../schemas'
 import { regionChain } from './geo'
 
 export interface RealRecord {
@@ -69,65 +70,67 @@ export function certRegion(certNo: string): [number, number, number] {
   return chain ? [chain[0].id, chain[1].id, chain[2].id] : [0, 0, 0]
 }
 
-function text(value: unknown, max: number): string | undefined {
-  return typeof value === 'string' && value.trim() !== '' && value.length <= max ? value : undefined
+/** A name and an identity number as the person typed them: one line each, nothing hidden in them. */
+const Identity = {
+  certName: Text(40, { message: '请提供正确的姓名' }),
+  certNo: Text(32, { message: '请提供正确的身份证号' }),
 }
 
-const real: AreaModule<RealState> = {
-  name: 'real',
-  seed: () => ({
+const FaceCheckBody = T.Object({
+  ...Identity,
+  certifyId: T.String({ maxLength: 64 }),
+  bizId: T.String({ maxLength: 64 }),
+})
+
+function seed(): RealState {
+  return {
     records: new Map([
       [1002, { userId: 1002, realStatus: 1, realName: '李小鸣', certNo: '11010519491231002X', provinceId: 110000, cityId: 110100, areaId: 110105 }],
     ]),
     issued: new Map(),
-  }),
-  register(ctx) {
-    ctx.post('userApi/selectMUserReal/:userId', ({ userId }) => {
-      const record = ctx.state.records.get(userId)
-      if (!record) return ok(null)
-      const { realStatus, realName, provinceId, cityId, areaId } = record
-      return ok({ userId, realStatus, realName, provinceId, cityId, areaId })
-    })
-
-    // The peer: the plug-in has captured the face and asks for the ids of this check.
-    ctx.route(
-      'POST',
-      '/peer/zoloz/verify',
-      ({ body, userId }) => {
-        const certName = text(body.certName, 40)
-        const certNo = text(body.certNo, 32)
-        if (!certName || !certNo) return fail(CODES.BAD_PARAM, '请提供姓名与身份证号')
-        const certifyId = randomBytes(16).toString('hex')
-        const bizId = `biz${randomBytes(8).toString('hex')}`
-        ctx.state.issued.set(certifyId, { userId, bizId, certName, certNo, issuedAt: Date.now() })
-        return ok({ certifyId, bizId })
-      },
-      { base: false },
-    )
-
-    ctx.post('aliCloudApi/faceValiStatic', ({ body, userId }) => {
-      const current = ctx.state.records.get(userId)
-      if (current?.realStatus === 1) return fail(REAL_CODES.ALREADY, '您已完成实名认证')
-      const certifyId = typeof body.certifyId === 'string' ? body.certifyId : ''
-      const issued = ctx.state.issued.get(certifyId)
-      const refused = fail(REAL_CODES.REFUSED, '认证失败')
-      if (!issued || issued.userId !== userId) return refused
-      // Presented once, whatever the outcome.
-      ctx.state.issued.delete(certifyId)
-      if (Date.now() - issued.issuedAt > CERTIFY_LIFETIME_MS) return refused
-      if (body.bizId !== issued.bizId || body.certName !== issued.certName || body.certNo !== issued.certNo) return refused
-      const certNo = issued.certNo.toUpperCase()
-      if (!validCertNo(certNo)) return refused
-      for (const record of ctx.state.records.values()) {
-        if (record.userId !== userId && record.realStatus === 1 && record.certNo === certNo) {
-          return fail(REAL_CODES.ID_TAKEN, '该身份证已认证其他账号')
-        }
-      }
-      const [provinceId, cityId, areaId] = certRegion(certNo)
-      ctx.state.records.set(userId, { userId, realStatus: 1, realName: issued.certName.trim(), certNo, provinceId, cityId, areaId })
-      return ok({ photoUrl: '' }, '认证成功')
-    })
-  },
+  }
 }
 
-export default real
+export default defineArea('real', seed, (ctx) => {
+  ctx.post('userApi/selectMUserReal/:userId', { params: T.Object({ userId: Id() }), body: NoBody }, ({ userId }) => {
+    const record = ctx.state.records.get(userId)
+    if (!record) return ok(null)
+    const { realStatus, realName, provinceId, cityId, areaId } = record
+    return ok({ userId, realStatus, realName, provinceId, cityId, areaId })
+  })
+
+  // The peer: the plug-in has captured the face and asks for the ids of this check.
+  ctx.route('POST', '/peer/zoloz/verify', { body: T.Object(Identity), base: false }, ({ body, userId }) => {
+    const { certName, certNo } = body
+    if (!certName.trim() || !certNo.trim()) return fail(CODES.BAD_PARAM, '请提供姓名与身份证号')
+    const now = Date.now()
+    // Ids never presented are forgotten once they could no longer be.
+    for (const [id, issued] of ctx.state.issued) if (now - issued.issuedAt > CERTIFY_LIFETIME_MS) ctx.state.issued.delete(id)
+    const certifyId = randomBytes(16).toString('hex')
+    const bizId = `biz${randomBytes(8).toString('hex')}`
+    ctx.state.issued.set(certifyId, { userId, bizId, certName, certNo, issuedAt: now })
+    return ok({ certifyId, bizId })
+  })
+
+  ctx.post('aliCloudApi/faceValiStatic', { body: FaceCheckBody }, ({ body, userId }) => {
+    const current = ctx.state.records.get(userId)
+    if (current?.realStatus === 1) return fail(REAL_CODES.ALREADY, '您已完成实名认证')
+    const issued = ctx.state.issued.get(body.certifyId)
+    const refused = fail(REAL_CODES.REFUSED, '认证失败')
+    if (!issued || issued.userId !== userId) return refused
+    // Presented once, whatever the outcome.
+    ctx.state.issued.delete(body.certifyId)
+    if (Date.now() - issued.issuedAt > CERTIFY_LIFETIME_MS) return refused
+    if (body.bizId !== issued.bizId || body.certName !== issued.certName || body.certNo !== issued.certNo) return refused
+    const certNo = issued.certNo.toUpperCase()
+    if (!validCertNo(certNo)) return refused
+    for (const record of ctx.state.records.values()) {
+      if (record.userId !== userId && record.realStatus === 1 && record.certNo === certNo) {
+        return fail(REAL_CODES.ID_TAKEN, '该身份证已认证其他账号')
+      }
+    }
+    const [provinceId, cityId, areaId] = certRegion(certNo)
+    ctx.state.records.set(userId, { userId, realStatus: 1, realName: issued.certName.trim(), certNo, provinceId, cityId, areaId })
+    return ok({ photoUrl: '' }, '认证成功')
+  })
+})

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type DemoServer } from '../app'
-import upload, { imageKind } from './upload'
+import upload, { IMAGE_MAX_BYTES, imageKind, KEPT_MAX, makeRoom, USER_BUDGET_BYTES, type StoredImage } from './upload'
 import users from './users'
 
 let server: DemoServer
@@ -64,7 +64,7 @@ describe('image upload', () => {
     ['a page that calls itself a picture', [{ field: 'images', file: { name: 'x.png', type: 'image/png', bytes: Buffer.from('<svg onload=alert(1)>') } }], '只能上传图片'],
   ])('refuses %s and stores nothing', async (_what, parts, msg) => {
     expect(await send(parts)).toMatchObject({ code: 'SHOP20001', success: false, msg })
-    expect(server.state<{ images: Map<string, unknown> }>('upload').images.size).toBe(0)
+    expect(server.states.of(upload).images.size).toBe(0)
   })
 
   it('needs a session', async () => {
@@ -86,3 +86,50 @@ describe('image upload', () => {
     expect(imageKind(bytes)?.type).toBe(type)
   })
 })
+
+/** A picture of `size` bytes: a PNG signature and padding. */
+const pictureOf = (size: number) => Buffer.concat([PNG, Buffer.alloc(size - PNG.length)])
+
+describe('the store\'s budgets', () => {
+  const upload1 = (bytes: Buffer, as: string = token) => send([{ field: 'images', file: { name: 'a.png', type: 'image/png', bytes } }], { token: as })
+
+  it.each([
+    ['a picture just under the size limit', IMAGE_MAX_BYTES - 1024, '0000'],
+    ['a picture over it', IMAGE_MAX_BYTES + 1, 'SHOP20001'],
+  ])('takes %s by the upload\'s own size limit, not the JSON body limit', async (_what, size, code) => {
+    expect((await upload1(pictureOf(size))).code).toBe(code)
+  })
+
+  it('keeps an avatar when another user\'s uploads fill the store, dropping the oldest unused image instead', async () => {
+    const avatar = (await upload1(PNG)).data[0].url
+    const spare = (await upload1(PNG)).data[0].url
+    server.states.of(users).users.find((u) => u.id === 1001)!.headUrl = `http://127.0.0.1/img/${avatar}`
+    const other = server.sessions.issue(1002).token
+    for (let i = 0; i < KEPT_MAX; i++) expect((await upload1(PNG, other)).code).toBe('0000')
+    const images = server.states.of(upload).images
+    expect(images.size).toBe(KEPT_MAX)
+    expect(images.has(avatar)).toBe(true)
+    expect(images.has(spare)).toBe(false)
+    expect((await server.app.inject({ method: 'GET', url: `/img/${avatar}` })).statusCode).toBe(200)
+  })
+
+  describe('making room', () => {
+    const MB = 1024 * 1024
+    // The table counts with a user budget between 20 and 30 MB.
+    expect(USER_BUDGET_BYTES).toBeGreaterThanOrEqual(20 * MB)
+    expect(USER_BUDGET_BYTES).toBeLessThan(30 * MB)
+    const store = (...owners: [number, number][]) =>
+      new Map<string, StoredImage>(owners.map(([owner, mb], i) => [`upload/${i}.png`, { type: 'image/png', owner, bytes: Buffer.alloc(mb * MB) }]))
+
+    it.each([
+      ['drops the owner\'s own oldest image past the owner\'s budget, not another\'s', store([1, 10], [2, 10], [1, 10]), 1, 10, [], true, ['upload/1.png', 'upload/2.png']],
+      ['keeps an image in use and drops the next oldest', store([1, 10], [1, 10]), 1, 10, ['upload/0.png'], true, ['upload/0.png']],
+      ['refuses when only images in use could give way', store([1, 12], [1, 12]), 1, 1, ['upload/0.png', 'upload/1.png'], false, ['upload/0.png', 'upload/1.png']],
+      ['leaves a store within budget alone', store([1, 1], [2, 1]), 1, 1, [], true, ['upload/0.png', 'upload/1.png']],
+    ])('%s', (_what, images, owner, mb, used, room, left) => {
+      expect(makeRoom(images, owner, mb * MB, (path) => used.includes(path))).toBe(room)
+      expect([...images.keys()]).toEqual(left)
+    })
+  })
+})
+

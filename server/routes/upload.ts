@@ -3,23 +3,35 @@
  * "images"), kept in memory and served below the image base. The answer
  * names the stored image by its path relative to that base. Only pictures
  * are taken, told by their first bytes rather than by what the client says,
- * and they are served with that type and no sniffing.
+ * and they are served with that type and no sniffing. The upload's size is
+ * bounded by the multipart limits below, not by the JSON body limit.
+ *
+ * Each user's uploads are kept within a byte budget, and all of them within
+ * the store's: room is made by dropping the oldest images no record points
+ * at (an avatar stays, whoever else uploads).
  */
 import { randomUUID } from 'node:crypto'
 import multipart from '@fastify/multipart'
-import type { FastifyInstance } from 'fastify'
-import type { AreaModule, OpRequest } from '../area'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { defineArea, type AreaStates } from '../area'
 import { CODES, fail, ok } from '../envelope'
+import { T } from '../schemas'
+import users from './users'
 
 export const IMAGE_FIELD = 'images'
 export const UPLOAD_DIR = 'upload'
 export const IMAGE_MAX_BYTES = 10 * 1024 * 1024
-/** The oldest images give way beyond this many; the store lives in memory. */
-const KEPT_MAX = 500
+/** What one user's uploads may take together. */
+export const USER_BUDGET_BYTES = 24 * 1024 * 1024
+/** What the whole store may take, and how many images it keeps; it lives in memory. */
+export const STORE_BUDGET_BYTES = 256 * 1024 * 1024
+export const KEPT_MAX = 500
 
 export interface StoredImage {
   type: string
   bytes: Buffer
+  /** Who uploaded it. */
+  owner: number
 }
 
 export interface UploadState {
@@ -55,8 +67,7 @@ function multipartOnce(): (app: FastifyInstance) => Promise<void> {
 }
 
 /** The one image of an upload, or a text for the caller. */
-async function readImage(req: OpRequest): Promise<Buffer | string> {
-  const request = req.raw
+async function readImage(request: FastifyRequest): Promise<Buffer | string> {
   if (!request.isMultipart()) return '请上传图片'
   let image: Buffer | undefined
   let files = 0
@@ -78,35 +89,62 @@ async function readImage(req: OpRequest): Promise<Buffer | string> {
   return image
 }
 
-const area: AreaModule<UploadState> = {
-  name: 'upload',
-  seed: () => ({ images: new Map() }),
-  register(ctx) {
-    ctx.app.register(multipartOnce())
-
-    ctx.post('fileUploadApi/fileUploadInputStream', async (req) => {
-      const image = await readImage(req)
-      if (typeof image === 'string') return fail(CODES.BAD_PARAM, image)
-      const kind = imageKind(image)
-      if (!kind) return fail(CODES.BAD_PARAM, '只能上传图片')
-      const path = `${UPLOAD_DIR}/${randomUUID()}.${kind.ext}`
-      const images = ctx.state.images
-      images.set(path, { type: kind.type, bytes: image })
-      while (images.size > KEPT_MAX) images.delete(images.keys().next().value!)
-      return ok([{ url: path }], '上传成功')
-    })
-
-    ctx.app.get(`/img/${UPLOAD_DIR}/:name`, async (req, reply) => {
-      const { name } = req.params as { name: string }
-      const image = ctx.state.images.get(`${UPLOAD_DIR}/${name}`)
-      if (!image) return reply.status(404).send({ status: 404, msg: '图片不存在' })
-      return reply
-        .header('content-type', image.type)
-        .header('x-content-type-options', 'nosniff')
-        .header('cache-control', 'public, max-age=31536000, immutable')
-        .send(image.bytes)
-    })
-  },
+/** Whether a record still points at the image (today: a user's avatar). */
+export function imageInUse(states: AreaStates, path: string): boolean {
+  if (!states.has(users)) return false
+  return states.of(users).users.some((u) => typeof u.headUrl === 'string' && u.headUrl.endsWith(path))
 }
 
-export default area
+/**
+ * Makes room for `size` more bytes from `owner`: first within the owner's budget, from the
+ * owner's own images, then within the store's, from anyone's; only images no record points at
+ * give way, oldest first. False when there is no such room.
+ */
+export function makeRoom(images: Map<string, StoredImage>, owner: number, size: number, inUse: (path: string) => boolean): boolean {
+  const bytesOf = (mine: boolean) => {
+    let total = 0
+    for (const image of images.values()) if (!mine || image.owner === owner) total += image.bytes.length
+    return total
+  }
+  const dropOldest = (mine: boolean): boolean => {
+    // A Map keeps insertion order: the first match is the oldest.
+    for (const [path, image] of images) {
+      if ((!mine || image.owner === owner) && !inUse(path)) return images.delete(path)
+    }
+    return false
+  }
+  while (bytesOf(true) + size > USER_BUDGET_BYTES) if (!dropOldest(true)) return false
+  while (bytesOf(false) + size > STORE_BUDGET_BYTES || images.size + 1 > KEPT_MAX) if (!dropOldest(false)) return false
+  return true
+}
+
+export default defineArea<UploadState>('upload', () => ({ images: new Map() }), async (ctx) => {
+  await ctx.app.register(multipartOnce())
+
+  // The body is a multipart form the handler reads itself; a JSON body is answered "请上传图片".
+  ctx.post('fileUploadApi/fileUploadInputStream', {}, async (req) => {
+    const image = await readImage(req)
+    if (typeof image === 'string') return fail(CODES.BAD_PARAM, image)
+    const kind = imageKind(image)
+    if (!kind) return fail(CODES.BAD_PARAM, '只能上传图片')
+    const images = ctx.state.images
+    if (!makeRoom(images, req.userId, image.length, (path) => imageInUse(ctx.states, path))) {
+      return fail(CODES.BAD_PARAM, '图片空间已满，请稍后再试')
+    }
+    const path = `${UPLOAD_DIR}/${randomUUID()}.${kind.ext}`
+    images.set(path, { type: kind.type, bytes: image, owner: req.userId })
+    return ok([{ url: path }], '上传成功')
+  })
+
+  // The stored images themselves, below the image base (files, not operations).
+  ctx.app.get(`/img/${UPLOAD_DIR}/:name`, { schema: { params: T.Object({ name: T.String({ maxLength: 80 }) }) } }, async (req, reply) => {
+    const { name } = req.params as { name: string }
+    const image = ctx.state.images.get(`${UPLOAD_DIR}/${name}`)
+    if (!image) return reply.status(404).send({ status: 404, msg: '图片不存在' })
+    return reply
+      .header('content-type', image.type)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(image.bytes)
+  })
+})

@@ -1,26 +1,19 @@
+import type { UserInfo } from '../../src/types/user'
 import { defineArea } from '../area'
 import { loadFixture } from '../fixtures'
 
-export interface DemoUser {
-  id: number
-  userName: string
-  nickName: string
-  headUrl: string | null
-  phone: string
-  unionId: string
-  inviteCode: string
-  userLevel: number
-  personalLabel: string
-  provinceId: number | null
-  cityId: number | null
-  areaId: number | null
-  wouldPlay: number | null
-  [key: string]: unknown
-}
+/** A user as the server keeps it: the record the app reads back as its own. */
+export type DemoUser = UserInfo
 
 export interface UsersState {
   users: DemoUser[]
   nextId: number
+}
+
+/** "138****0001": enough to recognise one's own number, too little to call it; nothing for no number. */
+export function maskPhone(phone: string): string {
+  if (phone === '') return ''
+  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '****'
 }
 
 export function findUser(state: UsersState, id: number): DemoUser | undefined {

@@ -3,12 +3,11 @@ import { describe, expect, it } from 'vitest'
 import type { DemoServer } from '../app'
 import { createCaller, useDemoServer } from '../testing'
 import users from './users'
-import video, { type VideoState } from './video'
-import watchTask, { ALREADY_CLAIMED } from './watchTask'
+import video, { LOG_CAP, MAX_BROWSE_TIME } from './video'
 
 let server: DemoServer
 
-useDemoServer({ areas: [users, video, watchTask] }, (built) => {
+useDemoServer({ areas: [users, video], mediaBase: 'http://shop.test/' }, (built) => {
   server = built
 })
 
@@ -17,7 +16,8 @@ const signIn = (userId: number) => {
   return { token: s.token, userid: String(userId) }
 }
 
-const caller = createCaller(() => server, { headers: { host: 'shop.test' } })
+// A caller's Host is not where media links point.
+const caller = createCaller(() => server, { headers: { host: 'elsewhere.test', 'x-forwarded-proto': 'https' } })
 const call = (path: string, payload: Record<string, unknown> = {}, headers: Record<string, string> = {}) => caller.call(path, { body: payload, headers })
 
 interface Row {
@@ -68,7 +68,7 @@ describe('video lists', () => {
 })
 
 describe('likes and follows', () => {
-  const likeNum = () => server.state<VideoState>('video').videos.find((v) => v.vid === 1)!.likeNum
+  const likeNum = () => server.states.of(video).videos.find((v) => v.vid === 1)!.likeNum
 
   it.each([
     ['like once', [1], 129],
@@ -97,7 +97,7 @@ describe('likes and follows', () => {
     const body = { followUserId: 2001, status: 1, type: 1, userId: 1002, playOpenId: 1 }
     expect(await call('knowledgeApi/attentionUserFollowVideo', body, auth)).toMatchObject({ code: '0000', success: true, msg: '关注成功' })
     await call('knowledgeApi/attentionUserFollowVideo', body, auth)
-    expect(server.state<VideoState>('video').follows.filter((f) => f.userId === 1002)).toEqual([{ userId: 1002, followUserId: 2001 }])
+    expect(server.states.of(video).follows.filter((f) => f.userId === 1002)).toEqual([{ userId: 1002, followUserId: 2001 }])
     expect((await call('knowledgeApi/attentionUserFollowVideo', { ...body, followUserId: 1002 }, auth)).success).toBe(false)
   })
 
@@ -105,9 +105,21 @@ describe('likes and follows', () => {
     const auth = signIn(1001)
     await call('knowledgeApi/addKnowledgeProduct', { knowledgeProductId: 3, masterUserId: 2001, userId: 1001, userName: 'x' }, auth)
     await call('knowledgeApi/editKnowledgeProductTime', { knowledgeProductId: 3, userId: 1001, browseTime: 1 }, auth)
-    const state = server.state<VideoState>('video')
+    const state = server.states.of(video)
     expect(state.plays).toMatchObject([{ vid: 3, userId: 1001, masterUserId: 2001 }])
     expect(state.ticks).toMatchObject([{ vid: 3, userId: 1001, browseTime: 1 }])
+  })
+
+  it('keeps at most LOG_CAP entries of each log, the latest ones, and clamps browseTime', async () => {
+    const auth = signIn(1001)
+    const state = server.states.of(video)
+    state.plays = Array.from({ length: LOG_CAP }, (_, i) => ({ vid: 1, userId: 1001, masterUserId: 0, at: i }))
+    await call('knowledgeApi/addKnowledgeProduct', { knowledgeProductId: 3, masterUserId: 2001, userId: 1001, userName: 'x' }, auth)
+    expect(state.plays).toHaveLength(LOG_CAP)
+    expect(state.plays.at(-1)).toMatchObject({ vid: 3 })
+    expect(state.plays[0]!.at).toBe(1)
+    for (const browseTime of [1e9, -5]) await call('knowledgeApi/editKnowledgeProductTime', { knowledgeProductId: 3, userId: 1001, browseTime }, auth)
+    expect(state.ticks.map((t) => t.browseTime)).toEqual([MAX_BROWSE_TIME, 0])
   })
 })
 
@@ -126,23 +138,6 @@ describe('goods bound to a video', () => {
   it('answers rows with the carrying user, a relative picture and the price in cents', async () => {
     const reply = await call('liveProductApi/listMLiveProduct', { pageSize: 3, pageStart: 0, liveRoomId: 1 })
     expect(reply.data.resultList[0]).toMatchObject({ productId: 100, userId: 2001, minImage: 'video/goods-1.jpg', livePrice: 3990 })
-  })
-})
-
-describe('the daily watch task', () => {
-  it('tells the package length in seconds and whether today is done', async () => {
-    const auth = signIn(1001)
-    expect(await call('knowledgeApi/watchVideoInfo/1001', {}, auth)).toMatchObject({
-      code: '0000',
-      data: { exist: 0, userLuckyPackage: { followTime: 300 } },
-    })
-    expect(await call('knowledgeApi/lookVideoaddmoney', { userId: 1001, userName: 'x' }, auth)).toMatchObject({ code: '0000', success: true })
-    expect((await call('knowledgeApi/watchVideoInfo/1001', {}, auth)).data.exist).toBe(1)
-    expect(await call('knowledgeApi/lookVideoaddmoney', { userId: 1001, userName: 'x' }, auth)).toMatchObject({ code: ALREADY_CLAIMED, success: false })
-  })
-
-  it("refuses reading another user's task", async () => {
-    expect((await call('knowledgeApi/watchVideoInfo/1002', {}, signIn(1001))).code).toBe('SHOP20002')
   })
 })
 

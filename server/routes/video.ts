@@ -5,12 +5,16 @@
  * support, so the browser can seek and loop them.
  */
 import { join } from 'node:path'
-import fastifyStatic from '@fastify/static'
-import type { AreaModule, OpRequest } from '../area'
+import type { FastifyRequest } from 'fastify'
+import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
+import type { LiveProduct } from '../../src/types/product'
+import type { VideoPage, VideoProduct } from '../../src/types/video'
 import { FIXTURES_DIR, loadFixture } from '../fixtures'
-import { findUser, type UsersState } from './users'
-import { imageBase } from '../images'
+import { imageBase, registerMediaFolder } from '../images'
+import { Id, Nullable, T } from '../schemas'
+import { pageOf, PageFields } from './paging'
+import usersArea, { findUser, type UsersState } from './users'
 
 export const VIDEO_DIR = 'video'
 const FILES_ON_DISK = join(FIXTURES_DIR, 'videos')
@@ -63,14 +67,72 @@ export interface TickLog {
   at: number
 }
 
+/** A user's watching on one day, as the ticks have logged it. */
+export interface WatchDay {
+  /** The day's first tick and the latest one (ms). */
+  first: number
+  last: number
+  /** Seconds of watching credited so far. */
+  seconds: number
+}
+
 export interface VideoState {
   authors: DemoAuthor[]
   videos: DemoVideo[]
   likes: { userId: number; vid: number }[]
   follows: { userId: number; followUserId: number }[]
   goods: DemoLiveProduct[]
+  /** The latest play and watch-time logs, at most `LOG_CAP` of each. */
   plays: PlayLog[]
   ticks: TickLog[]
+  /** Watching by user and day ("1001|2027-01-05"). */
+  watch: Map<string, WatchDay>
+}
+
+/** Most entries the play and watch-time logs keep; the oldest go first. */
+export const LOG_CAP = 1000
+/** The player reports a watch tick for every this many seconds of playing. */
+export const WATCH_TICK_SECONDS = 5
+/** Most ticks one report may stand for; `browseTime` is clamped to 0..this. */
+export const MAX_BROWSE_TIME = 12
+
+function pushCapped<T>(log: T[], entry: T): void {
+  log.push(entry)
+  if (log.length > LOG_CAP) log.splice(0, log.length - LOG_CAP)
+}
+
+/** The local calendar day, so a day's watching and its reward last until midnight where the server runs. */
+export function dayOf(at: number): string {
+  const d = new Date(at)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+/**
+ * Logs a watch tick. A tick stands for `browseTime` tick intervals of
+ * playing, but the day's credited watching never runs ahead of the time since
+ * the day's first tick (plus one interval), so a burst of ticks credits no
+ * more than the time that has really passed.
+ */
+export function logWatch(state: VideoState, userId: number, browseTime: number, now = Date.now()): number {
+  const key = `${userId}|${dayOf(now)}`
+  const day = state.watch.get(key) ?? { first: now, last: now, seconds: 0 }
+  const allowed = (now - day.first) / 1000 + WATCH_TICK_SECONDS - day.seconds
+  const credited = Math.max(0, Math.min(browseTime * WATCH_TICK_SECONDS, allowed))
+  day.seconds += credited
+  day.last = now
+  state.watch.set(key, day)
+  return credited
+}
+
+/**
+ * The user's watching today, in seconds: what the ticks logged, plus the
+ * part of a tick interval played since the latest tick (a claim may arrive
+ * just before the tick that completes the task).
+ */
+export function watchedToday(state: VideoState, userId: number, now = Date.now()): number {
+  const day = state.watch.get(`${userId}|${dayOf(now)}`)
+  if (!day) return 0
+  return day.seconds + Math.min(WATCH_TICK_SECONDS, Math.max(0, (now - day.last) / 1000))
 }
 
 interface VideoFixture {
@@ -81,20 +143,8 @@ interface VideoFixture {
   goods: DemoLiveProduct[]
 }
 
+/** Largest page of a video list. */
 const MAX_PAGE = 50
-
-/** A whole number from a body value, or the fallback. */
-function int(value: unknown, fallback: number): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isFinite(n) ? Math.trunc(n) : fallback
-}
-
-function page(body: Record<string, unknown>): { start: number; size: number } {
-  return {
-    start: Math.max(0, int(body.pageStart, 0)),
-    size: Math.min(MAX_PAGE, Math.max(1, int(body.pageSize, 8))),
-  }
-}
 
 export function follows(state: VideoState, userId: number, followUserId: number): boolean {
   return state.follows.some((f) => f.userId === userId && f.followUserId === followUserId)
@@ -112,7 +162,7 @@ function authorOf(state: VideoState, users: UsersState | undefined, uid: number)
 }
 
 /** One row of a video list as the viewer (0: a guest) sees it. */
-export function videoRow(state: VideoState, users: UsersState | undefined, video: DemoVideo, viewer: number, base: string) {
+export function videoRow(state: VideoState, users: UsersState | undefined, video: DemoVideo, viewer: number, base: string): VideoProduct {
   const author = authorOf(state, users, video.userId)
   const picture = (path: string) => (!path ? '' : /^https?:\/\//.test(path) ? path : base + path)
   return {
@@ -136,122 +186,109 @@ export function videoRow(state: VideoState, users: UsersState | undefined, video
   }
 }
 
-const area: AreaModule<VideoState> = {
-  name: 'video',
-  seed() {
-    const fixture = loadFixture<VideoFixture>('videos/videos.json')
-    return { ...fixture, plays: [], ticks: [] }
-  },
-  register(ctx) {
-    const state = () => ctx.state
-    const users = () => {
-      try {
-        return ctx.area<UsersState>('users')
-      } catch {
-        return undefined
-      }
-    }
-    const findVideo = (id: unknown) => state().videos.find((v) => v.vid === int(id, -1))
+const ListBody = T.Object({ ...PageFields, userId: T.Optional(Nullable(Id())) })
+const VideoRef = { knowledgeProductId: Id({ message: '视频不存在' }) }
 
-    const list = (req: OpRequest, rows: DemoVideo[]) => {
-      // Like and follow marks are the signed-in viewer's own, never those of a user a guest names.
-      const viewer = req.userId
-      const { start, size } = page(req.body)
-      const base = imageBase(req)
-      return ok({
-        videoProduct: rows.slice(start, start + size).map((v) => videoRow(state(), users(), v, viewer, base)),
-        total: rows.length,
-      })
-    }
+function seed(): VideoState {
+  const fixture = loadFixture<VideoFixture>('videos/videos.json')
+  return { ...fixture, plays: [], ticks: [], watch: new Map() }
+}
 
-    ctx.post('knowledgeApi/listKnowledgeGroupProduct', (req) => list(req, state().videos), { auth: false })
+export default defineArea('video', seed, (ctx) => {
+  const state = () => ctx.state
+  const users = () => (ctx.states.has(usersArea) ? ctx.states.of(usersArea) : undefined)
+  const findVideo = (vid: number) => state().videos.find((v) => v.vid === vid)
 
-    ctx.post('knowledgeApi/attentionListVideo', (req) =>
-      list(req, state().videos.filter((v) => follows(state(), req.userId, v.userId))),
-    )
+  const list = (req: FastifyRequest, body: { pageStart?: number | null; pageSize?: number | null }, rows: DemoVideo[], size = 8) => {
+    // Like and follow marks are the signed-in viewer's own, never those of a user a guest names.
+    const viewer = req.userId
+    const page = pageOf(body, size)
+    const base = imageBase(req)
+    return ok<VideoPage>({
+      videoProduct: rows.slice(page.start, page.start + Math.min(page.size, MAX_PAGE)).map((v) => videoRow(state(), users(), v, viewer, base)),
+      total: rows.length,
+    })
+  }
 
-    ctx.post('knowledgeApi/listKnowledgeProductM', (req) => {
-      const owner = int(req.body.userId, 0)
-      return list(req, state().videos.filter((v) => v.userId === owner))
-    }, { auth: false })
+  ctx.post('knowledgeApi/listKnowledgeGroupProduct', { body: ListBody, auth: false }, (req) => list(req, req.body, state().videos))
 
-    ctx.post('knowledgeApi/praiseKnowledgeProduct', ({ body, userId }) => {
+  ctx.post('knowledgeApi/attentionListVideo', { body: ListBody }, (req) =>
+    list(req, req.body, state().videos.filter((v) => follows(state(), req.userId, v.userId))),
+  )
+
+  ctx.post('knowledgeApi/listKnowledgeProductM', { body: ListBody, auth: false }, (req) => {
+    const owner = req.body.userId ?? 0
+    return list(req, req.body, state().videos.filter((v) => v.userId === owner))
+  })
+
+  ctx.post(
+    'knowledgeApi/praiseKnowledgeProduct',
+    { body: T.Object({ ...VideoRef, wouldPraise: T.Integer({ minimum: 0, maximum: 1, message: '参数错误' }), masterUserId: T.Optional(Nullable(Id())) }) },
+    ({ body, userId }) => {
       const video = findVideo(body.knowledgeProductId)
       if (!video) return fail(CODES.NOT_FOUND, '视频不存在')
-      const praise = int(body.wouldPraise, -1)
-      if (praise !== 0 && praise !== 1) return fail(CODES.BAD_PARAM, '参数错误')
       const liked = likes(state(), userId, video.vid)
-      if (praise === 1 && !liked) {
+      if (body.wouldPraise === 1 && !liked) {
         state().likes.push({ userId, vid: video.vid })
         video.likeNum += 1
-      } else if (praise === 0 && liked) {
+      } else if (body.wouldPraise === 0 && liked) {
         state().likes = state().likes.filter((l) => !(l.userId === userId && l.vid === video.vid))
         video.likeNum = Math.max(0, video.likeNum - 1)
       }
       return ok(null)
-    })
+    },
+  )
 
-    ctx.post('knowledgeApi/attentionUserFollowVideo', ({ body, userId }) => {
-      const target = int(body.followUserId, 0)
-      if (target <= 0) return fail(CODES.BAD_PARAM, '参数错误')
+  ctx.post(
+    'knowledgeApi/attentionUserFollowVideo',
+    { body: T.Object({ followUserId: T.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER, message: '参数错误' }), status: T.Optional(Nullable(T.Integer())) }) },
+    ({ body, userId }) => {
+      const target = body.followUserId
       if (target === userId) return fail(CODES.BAD_PARAM, '不能关注自己哦')
-      if (int(body.status, 1) === 1) {
+      if ((body.status ?? 1) === 1) {
         if (!follows(state(), userId, target)) state().follows.push({ userId, followUserId: target })
       } else {
         state().follows = state().follows.filter((f) => !(f.userId === userId && f.followUserId === target))
       }
       return ok(null, '关注成功')
+    },
+  )
+
+  ctx.post('knowledgeApi/addKnowledgeProduct', { body: T.Object({ ...VideoRef, masterUserId: T.Optional(Nullable(Id())) }) }, ({ body, userId }) => {
+    const video = findVideo(body.knowledgeProductId)
+    if (!video) return fail(CODES.NOT_FOUND, '视频不存在')
+    video.playNum = (video.playNum ?? 0) + 1
+    pushCapped(state().plays, { vid: video.vid, userId, masterUserId: body.masterUserId ?? 0, at: Date.now() })
+    return ok(null)
+  })
+
+  ctx.post('knowledgeApi/editKnowledgeProductTime', { body: T.Object({ ...VideoRef, browseTime: T.Optional(Nullable(T.Integer({ message: '参数错误' }))) }) }, ({ body, userId }) => {
+    const video = findVideo(body.knowledgeProductId)
+    if (!video) return fail(CODES.NOT_FOUND, '视频不存在')
+    const browseTime = Math.min(MAX_BROWSE_TIME, Math.max(0, body.browseTime ?? 0))
+    const at = Date.now()
+    pushCapped(state().ticks, { vid: video.vid, userId, browseTime, at })
+    logWatch(state(), userId, browseTime, at)
+    return ok(null)
+  })
+
+  ctx.post('liveProductApi/listMLiveProduct', { body: T.Object({ ...PageFields, liveRoomId: Id({ message: '参数错误' }) }), auth: false }, ({ body }) => {
+    const { start, size } = pageOf(body, 3)
+    const rows = state().goods.filter((g) => g.liveRoomId === body.liveRoomId)
+    return ok({
+      resultList: rows.slice(start, start + Math.min(size, MAX_PAGE)).map((g): LiveProduct => ({
+        productId: g.productId,
+        userId: g.userId,
+        productName: g.productName,
+        // Relative like the real records; the app puts the image base in front.
+        minImage: g.minImage,
+        livePrice: g.livePrice,
+        liveRoomId: g.liveRoomId,
+      })),
+      total: rows.length,
     })
+  })
 
-    ctx.post('knowledgeApi/addKnowledgeProduct', ({ body, userId }) => {
-      const video = findVideo(body.knowledgeProductId)
-      if (!video) return fail(CODES.NOT_FOUND, '视频不存在')
-      video.playNum = (video.playNum ?? 0) + 1
-      state().plays.push({ vid: video.vid, userId, masterUserId: int(body.masterUserId, 0), at: Date.now() })
-      return ok(null)
-    })
-
-    ctx.post('knowledgeApi/editKnowledgeProductTime', ({ body, userId }) => {
-      const video = findVideo(body.knowledgeProductId)
-      if (!video) return fail(CODES.NOT_FOUND, '视频不存在')
-      const browseTime = Math.max(0, int(body.browseTime, 0))
-      state().ticks.push({ vid: video.vid, userId, browseTime, at: Date.now() })
-      return ok(null)
-    })
-
-    ctx.post('liveProductApi/listMLiveProduct', (req) => {
-      const room = int(req.body.liveRoomId, -1)
-      const { start, size } = page({ pageSize: 3, ...req.body })
-      const rows = state().goods.filter((g) => g.liveRoomId === room)
-      return ok({
-        resultList: rows.slice(start, start + size).map((g) => ({
-          productId: g.productId,
-          userId: g.userId,
-          productName: g.productName,
-          // Relative like the real records; the app puts the image base in front.
-          minImage: g.minImage,
-          livePrice: g.livePrice,
-          liveRoomId: g.liveRoomId,
-        })),
-        total: rows.length,
-      })
-    }, { auth: false })
-
-    // The seeded clips, covers, avatars and goods pictures, with range requests for the player.
-    void ctx.app.register(fastifyStatic, {
-      root: FILES_ON_DISK,
-      prefix: `/img/${VIDEO_DIR}/`,
-      decorateReply: false,
-      wildcard: false,
-      index: false,
-      list: false,
-      allowedPath: (path) => /^\/?[a-z0-9-]+\.(mp4|jpg)$/.test(path),
-      setHeaders(reply) {
-        reply.header('cache-control', 'public, max-age=86400')
-        reply.header('x-content-type-options', 'nosniff')
-      },
-    })
-  },
-}
-
-export default area
+  // The seeded clips, covers, avatars and goods pictures, with range requests for the player.
+  registerMediaFolder(ctx.app, { root: FILES_ON_DISK, prefix: `/img/${VIDEO_DIR}/`, allowed: (name) => /^[a-z0-9-]+\.(mp4|jpg)$/.test(name) })
+})

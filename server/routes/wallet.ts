@@ -2,12 +2,17 @@
  * Wallets, one per user: the cash balance, red packets, the two currencies
  * "霁珠" and "霁砂", cash-coupon points and VIP value. Only the owner reads
  * a wallet. Payments take from it through `debit`, which takes every part of
- * a charge or nothing, so a payment the wallet cannot cover changes nothing.
+ * a charge or nothing, so a payment the wallet cannot cover changes nothing;
+ * refunds and rewards go in through `credit`. Both book every part they move
+ * in the ledger (`./ledger`), so the ledger is the wallet's history.
  */
-import type { AreaModule } from '../area'
+import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
+import type { BeanBalance, UserWallet, VipAccount } from '../../src/types/wallet'
 import { loadFixture } from '../fixtures'
-import { findUser, type UsersState } from './users'
+import { book, emptyLedger, LEDGER_TYPE, type Holding, type LedgerBook, type LedgerEntry } from './ledger'
+import { Id, Nullable, T } from '../schemas'
+import users, { findUser } from './users'
 
 export interface DemoWallet {
   userId: number
@@ -34,6 +39,7 @@ export interface DemoWallet {
 
 export interface WalletState {
   wallets: DemoWallet[]
+  ledger: LedgerBook
 }
 
 /** What a payment takes: cash from the balance (cents) and the activity currencies. */
@@ -44,16 +50,19 @@ export interface WalletCharge {
   /** Cash-coupon points. */
   point?: number
   vip?: number
+  /** "霁砂", hundredths. */
+  bean?: number
 }
 
 /** A wallet that cannot cover a charge; the payment is refused with this code. */
 export const WALLET_SHORT = 'SHOP24001'
 
-const PARTS: { part: keyof WalletCharge; field: 'cashAmount' | 'cashCowry' | 'cashPoint' | 'cashVip'; short: string }[] = [
+const PARTS: { part: keyof WalletCharge & Holding; field: 'cashAmount' | 'cashCowry' | 'cashPoint' | 'cashVip' | 'cashBean'; short: string }[] = [
   { part: 'cash', field: 'cashAmount', short: '余额不足' },
   { part: 'cowry', field: 'cashCowry', short: '霁珠不足' },
   { part: 'point', field: 'cashPoint', short: '现金券不足' },
   { part: 'vip', field: 'cashVip', short: 'VIP值不足' },
+  { part: 'bean', field: 'cashBean', short: '霁砂不足' },
 ]
 
 function emptyWallet(userId: number): DemoWallet {
@@ -94,59 +103,60 @@ export function shortfall(wallet: DemoWallet, charge: WalletCharge): string | nu
   return null
 }
 
-/** Takes the whole charge, or nothing: answers the shortfall text when the wallet does not cover it. */
-export function debit(state: WalletState, userId: number, charge: WalletCharge): string | null {
+/**
+ * Takes the whole charge, or nothing: answers the shortfall text when the
+ * wallet does not cover it. Every part taken is booked as an expense.
+ */
+export function debit(state: WalletState, userId: number, charge: WalletCharge, entry: LedgerEntry): string | null {
   const wallet = walletOf(state, userId)
   const short = shortfall(wallet, charge)
   if (short) return short
-  for (const { part, field } of PARTS) wallet[field] -= amount(charge[part])
+  for (const { part, field } of PARTS) {
+    const taken = amount(charge[part])
+    wallet[field] -= taken
+    book(state.ledger, userId, part, LEDGER_TYPE.EXPENSE, taken, entry)
+  }
   return null
 }
 
-/** Gives a charge back (a refund). */
-export function credit(state: WalletState, userId: number, charge: WalletCharge): void {
+/** Puts a charge in (a refund, a reward); every part is booked as an income. */
+export function credit(state: WalletState, userId: number, charge: WalletCharge, entry: LedgerEntry): void {
   const wallet = walletOf(state, userId)
-  for (const { part, field } of PARTS) wallet[field] += amount(charge[part])
+  for (const { part, field } of PARTS) {
+    const given = amount(charge[part])
+    wallet[field] += given
+    book(state.ledger, userId, part, LEDGER_TYPE.INCOME, given, entry)
+  }
 }
 
-const area: AreaModule<WalletState> = {
-  name: 'wallet',
-  seed: () => ({ wallets: loadFixture<DemoWallet[]>('wallets.json') }),
-  register(ctx) {
-    const level = (userId: number) => findUser(ctx.area<UsersState>('users'), userId)?.userLevel ?? 0
+const ForUser = T.Object({ userId: Id() })
 
-    // The account summary. A path naming another user is refused before it gets here.
-    ctx.post('userApi/userAccountMInfo/:userId', ({ userId }) => {
-      const w = walletOf(ctx.state, userId)
-      return ok({
-        cashAmount: w.cashAmount,
-        totalAmount: w.totalAmount,
-        cashRedAmount: w.cashRedAmount,
-        amountRedIncome: w.amountRedIncome,
-        cashCowry: w.cashCowry,
-        cashPoint: w.cashPoint,
-        totalPoint: w.totalPoint,
-        loveVal: w.loveVal,
-        userLevel: level(userId),
-      })
+export default defineArea('wallet', (): WalletState => ({ wallets: loadFixture<DemoWallet[]>('wallets.json'), ledger: emptyLedger() }), (ctx) => {
+  const level = (userId: number) => findUser(ctx.states.of(users), userId)?.userLevel ?? 0
+
+  // The account summary. A path naming another user is refused before it gets here.
+  ctx.post('userApi/userAccountMInfo/:userId', { params: ForUser }, ({ userId }) => {
+    const w = walletOf(ctx.state, userId)
+    return ok<UserWallet>({
+      cashAmount: w.cashAmount,
+      totalAmount: w.totalAmount,
+      cashRedAmount: w.cashRedAmount,
+      amountRedIncome: w.amountRedIncome,
+      cashCowry: w.cashCowry,
+      cashPoint: w.cashPoint,
+      totalPoint: w.totalPoint,
+      loveVal: w.loveVal,
+      userLevel: level(userId),
     })
+  })
 
-    ctx.get('beanApi/queryUserBean/:userId', ({ userId }) => ok({ cashBean: walletOf(ctx.state, userId).cashBean }))
+  ctx.get('beanApi/queryUserBean/:userId', { params: ForUser }, ({ userId }) => ok<BeanBalance>({ cashBean: walletOf(ctx.state, userId).cashBean }))
 
-    // Sent also while signed out: a guest holds no VIP value.
-    ctx.post(
-      'vipAccount/vipAccountMList',
-      ({ body, userId }) => {
-        if (userId === 0) return ok({ cashVip: 0, totalVip: 0, vipIncome: 0 })
-        if (body.userId !== undefined && body.userId !== null && Number(body.userId) !== userId) {
-          return fail(CODES.FORBIDDEN, '无权查看他人的账户')
-        }
-        const w = walletOf(ctx.state, userId)
-        return ok({ cashVip: w.cashVip, totalVip: w.totalVip, vipIncome: w.vipIncome })
-      },
-      { auth: false },
-    )
-  },
-}
-
-export default area
+  // Sent also while signed out: a guest holds no VIP value.
+  ctx.post('vipAccount/vipAccountMList', { body: T.Object({ userId: T.Optional(Nullable(Id())) }), auth: false }, ({ body, userId }) => {
+    if (userId === 0) return ok<VipAccount>({ cashVip: 0, totalVip: 0, vipIncome: 0 })
+    if (body.userId && body.userId !== userId) return fail(CODES.FORBIDDEN, '无权查看他人的账户')
+    const w = walletOf(ctx.state, userId)
+    return ok<VipAccount>({ cashVip: w.cashVip, totalVip: w.totalVip, vipIncome: w.vipIncome })
+  })
+})

@@ -7,8 +7,12 @@ import type { HttpRequestOptions, KeyValueStorage } from '@/platform/types'
 import { storageSessionSource, storeSessionSource, type SessionSource } from '@/common/session'
 import { useRefreshStore, useUserStore } from '@/store'
 import type { UserInfo } from '@/types'
+import { answerModal, resetUi, ui } from '@/framework/ui'
 import { createSessionHelpers } from '@/common/sessionHelpers'
 import { createRequest, type RequestFunction } from './request'
+
+const navigation = vi.hoisted(() => ({ push: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/framework/stack', async (original) => ({ ...(await original<typeof import('@/framework/stack')>()), push: navigation.push }))
 
 const NOW = new Date(2027, 0, 1, 12, 0, 0).getTime()
 const HOUR = 3600000
@@ -100,9 +104,13 @@ beforeEach(() => {
   storage = createMemoryStorage()
   restore = () => undefined
 })
-afterEach(() => {
+afterEach(async () => {
   restore()
   vi.useRealTimers()
+  // An offer to sign in again is answered, so the next test starts without one.
+  resetUi()
+  await Promise.resolve()
+  navigation.push.mockClear()
 })
 
 describe.each(SIDES)('request over the $name session', (side) => {
@@ -453,5 +461,34 @@ describe('the renewal offered to calls that go past the request function', () =>
     arrange()
     await expect(createRequest(storeSessionSource).renewExpired({ token: 'old', userId: 7 }, EXPIRED.body)).rejects.toBe(text)
     expect(useUserStore().isLog).toBe(signedIn)
+  })
+})
+
+describe('a refused renewal signs the person out and offers the way back in', () => {
+  it('one offer for the calls refused together; "去登录" opens the login screen', async () => {
+    storeSignIn()
+    const refused = env('SHOP10004', null, '登录已失效，请重新登录')
+    const replies: Record<string, Answer[]> = {
+      [`${HTTP_REQUEST_URL}a`]: [EXPIRED],
+      [`${HTTP_REQUEST_URL}b`]: [EXPIRED],
+      [GIT]: [refused, refused],
+    }
+    restore = installPlatform({
+      storage,
+      http: {
+        async request(options: HttpRequestOptions) {
+          const answer = replies[options.url]!.shift()!
+          return { statusCode: 200, data: (answer as { body: unknown }).body, headers: {} }
+        },
+      } as never,
+    })
+    const http = createRequest(storeSessionSource)
+    const outcomes = await Promise.allSettled([http.post('a', {}), http.post('b', {})])
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected'])
+    expect(ui.modal).toMatchObject({ title: '登录已失效，请重新登录', confirmText: '去登录' })
+    answerModal(true)
+    await vi.waitFor(() => expect(navigation.push).toHaveBeenCalledWith('/pages/login/login'))
+    expect(ui.modal).toBeNull()
+    expect(navigation.push).toHaveBeenCalledTimes(1)
   })
 })

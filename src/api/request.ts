@@ -7,6 +7,7 @@
  * storage alone.
  */
 import { HEADER, HTTP_REQUEST_URL, NETWORK_TIMEOUT, TOKENNAME } from '@/config'
+import { pages, push, quietly, showModal } from '@/framework'
 import { platform, type HttpMethod, type HttpResponse } from '@/platform'
 import { installSessionRenewal, type ExpiredSession } from '@/platform/sessionRenewal'
 import { storageSessionSource, storeSessionSource, type SessionSource } from '@/common/session'
@@ -91,6 +92,25 @@ interface Sent {
   counter: number
 }
 
+const LOGIN_ROUTE = 'pages/login/login'
+export const TEXT_SIGNED_OUT = '登录已失效，请重新登录'
+
+let offering = false
+
+/**
+ * The server refused to renew the session, so the person is signed out now:
+ * besides the screen's own message, they are offered the way to sign in again
+ * (once, however many calls were refused together).
+ */
+function offerSignIn(): void {
+  if (offering || pages().at(-1)?.route === LOGIN_ROUTE) return
+  offering = true
+  void showModal({ title: TEXT_SIGNED_OUT, confirmText: '去登录', cancelText: '稍后' }).then((answer) => {
+    offering = false
+    if (answer.confirm && pages().at(-1)?.route !== LOGIN_ROUTE) quietly(push(`/${LOGIN_ROUTE}`))
+  })
+}
+
 export function createRequest(source: SessionSource): RequestFunction {
   const helpers = createSessionHelpers(source)
 
@@ -137,6 +157,7 @@ export function createRequest(source: SessionSource): RequestFunction {
     const token = data?.['token']
     if (renewal?.code !== '0000' || typeof token !== 'string' || token === '') {
       helpers.clearUserInfo()
+      offerSignIn()
       throw messageOr(record(renewal), TEXT_RENEWAL_FAILED)
     }
     source.renewToken(token)

@@ -14,7 +14,17 @@ vi.mock('@/framework', () => ({
   replace: (url: string) => (seen.push(['replace', url]), Promise.resolve()),
   switchTab: (url: string) => (seen.push(['switchTab', url]), Promise.resolve()),
   back: (n: number) => (seen.push(['back', n]), Promise.resolve()),
-  pages: () => [{ id: stack.top }],
+  // Bound to the page on top when it is taken, as the framework's is.
+  pageNavigation: () => {
+    const page = stack.top
+    const guard = (move: () => Promise<void>) => (stack.top === page ? move() : Promise.reject(new Error('left')))
+    return {
+      isOnTop: () => stack.top === page,
+      replace: (url: string) => guard(() => (seen.push(['replace', url]), Promise.resolve())),
+      switchTab: (url: string) => guard(() => (seen.push(['switchTab', url]), Promise.resolve())),
+      back: (n: number) => guard(() => (seen.push(['back', n]), Promise.resolve())),
+    }
+  },
 }))
 
 import {
@@ -192,6 +202,15 @@ describe('WeChat Pay', () => {
     const { done } = run('checkout', 0, ok())
     await done
     stack.top = 2
+    vi.advanceTimersByTime(5000)
+    expect(seen.find((e) => e[0] === 'replace')).toBeUndefined()
+  })
+
+  it('the screen left while the request ran is not replaced, though the reply finds another screen on top', async () => {
+    const { done } = run('checkout', 0, ok())
+    // The reply arrives with the person on the product page they went back to.
+    stack.top = 2
+    await done
     vi.advanceTimersByTime(5000)
     expect(seen.find((e) => e[0] === 'replace')).toBeUndefined()
   })

@@ -9,21 +9,15 @@
  * The checkout also pays a zero total without the popup (`payZeroTotal`).
  */
 import { hasRecord, isOk, rejectionText, replyText } from '@/api/reply'
-import { back, hideLoading, pages, replace, showLoading, showToast, switchTab } from '@/framework'
+import { hideLoading, pageNavigation, replace, showLoading, showToast, type PageNavigation } from '@/framework'
 import { quietly } from '@/framework/quietly'
 import { platform, type WxPayOrderInfo } from '@/platform'
 import { useRefreshStore } from '@/store'
 import type { PayReply, ReplyEnvelope, WxAppPayRes } from '@/types'
 
-/** Pay types as the server knows them. */
-export const PAY_TYPE = {
-  WECHAT: 0,
-  BALANCE: 1,
-  COWRY: 3,
-  POINT: 4,
-  VIP: 5,
-  ALIPAY: 9,
-} as const
+import { PAY_TYPE } from '@/types/payment'
+
+export { PAY_TYPE }
 
 export const PAYMENT_OK = 'requestPayment:ok'
 
@@ -211,31 +205,32 @@ function raise(flags: PayFlag[]): void {
 }
 
 /**
- * Runs `move` after `delayMs`, if the paying screen is still the one on top:
- * a screen the person has already left is not replaced behind their back.
+ * Runs `move` after `delayMs`, if the paying screen (the one on top when the
+ * payment started) is still the one on top: a screen the person has already
+ * left, while the request ran or during the delay, is not replaced behind
+ * their back.
  */
-function later(delayMs: number, move: () => Promise<unknown>): void {
-  const payingPage = pages().at(-1)?.id
+function later(nav: PageNavigation, delayMs: number, move: (nav: PageNavigation) => Promise<unknown>): void {
   setTimeout(() => {
-    if (pages().at(-1)?.id === payingPage) quietly(move())
+    if (nav.isOnTop()) quietly(move(nav))
   }, delayMs)
 }
 
-function goTarget(variant: PayVariant, amount: unknown): Promise<unknown> {
-  if (variant.target === 'myTab') return switchTab(MY_TAB_URL)
-  return replace(payResultUrl(variant.target.payResult, amount))
+function goTarget(nav: PageNavigation, variant: PayVariant, amount: unknown): Promise<unknown> {
+  if (variant.target === 'myTab') return nav.switchTab(MY_TAB_URL)
+  return nav.replace(payResultUrl(variant.target.payResult, amount))
 }
 
-function afterFailure(variant: PayVariant, provider: 'wxpay' | 'alipay', orderType: unknown): void {
+function afterFailure(nav: PageNavigation, variant: PayVariant, provider: 'wxpay' | 'alipay', orderType: unknown): void {
   if (!variant.leavesAfterFailure) return
   if (provider === 'wxpay' && Number(orderType) === 3) return
-  later(1000, () => replace(ORDER_LIST_URL))
+  later(nav, 1000, (n) => n.replace(ORDER_LIST_URL))
 }
 
-function runPageCodes(variant: PayVariant, reply: PayEnvelope | null | undefined): void {
+function runPageCodes(nav: PageNavigation, variant: PayVariant, reply: PayEnvelope | null | undefined): void {
   const move = reply ? variant.pageCodes[reply.code] : undefined
-  if (move === 'home') later(800, () => switchTab(HOME_TAB_URL))
-  else if (move === 'back') later(800, () => back(1))
+  if (move === 'home') later(nav, 800, (n) => n.switchTab(HOME_TAB_URL))
+  else if (move === 'back') later(nav, 800, (n) => n.back(1))
 }
 
 /** The second tap of a checkout whose order the server already holds: that order is paid from the list. */
@@ -245,7 +240,7 @@ export function goToUnpaidOrders(): PayOutcome {
   return 'again'
 }
 
-async function settle(run: PayRun, reply: PayEnvelope): Promise<PayOutcome> {
+async function settle(nav: PageNavigation, run: PayRun, reply: PayEnvelope): Promise<PayOutcome> {
   const { variant, busy } = run
   if (!variant.accepts(reply)) {
     hideLoading()
@@ -262,7 +257,7 @@ async function settle(run: PayRun, reply: PayEnvelope): Promise<PayOutcome> {
     hideLoading()
     toast('操作成功！', { success: true, mask })
     raise([flag])
-    later(delayMs, () => goTarget(variant, run.amount))
+    later(nav, delayMs, (n) => goTarget(n, variant, run.amount))
     return 'paid'
   }
 
@@ -273,12 +268,12 @@ async function settle(run: PayRun, reply: PayEnvelope): Promise<PayOutcome> {
     } catch {
       busy.value = false
       toast(variant.wxFailText, { mask: true })
-      afterFailure(variant, 'wxpay', run.orderType)
+      afterFailure(nav, variant, 'wxpay', run.orderType)
       return 'phoneFailed'
     }
     toast('支付成功！', { success: true, mask: true })
     raise(variant.phoneFlags)
-    later(variant.phoneDelayMs, () => goTarget(variant, run.amount))
+    later(nav, variant.phoneDelayMs, (n) => goTarget(n, variant, run.amount))
     return 'paid'
   }
 
@@ -290,7 +285,7 @@ async function settle(run: PayRun, reply: PayEnvelope): Promise<PayOutcome> {
       hideLoading()
       toast('支付失败')
       busy.value = false
-      afterFailure(variant, 'alipay', run.orderType)
+      afterFailure(nav, variant, 'alipay', run.orderType)
       return 'phoneFailed'
     }
     hideLoading()
@@ -301,7 +296,7 @@ async function settle(run: PayRun, reply: PayEnvelope): Promise<PayOutcome> {
     }
     toast('支付成功', { mask: true })
     raise(variant.phoneFlags)
-    later(variant.phoneDelayMs, () => goTarget(variant, run.amount))
+    later(nav, variant.phoneDelayMs, (n) => goTarget(n, variant, run.amount))
     return 'paid'
   }
 
@@ -316,6 +311,8 @@ export async function payDispatch(run: PayRun): Promise<PayOutcome> {
   const { variant, busy } = run
   if (busy.value) return 'busy'
   if (variant.oncePerVisit && run.visit?.created) return goToUnpaidOrders()
+  // The paying screen, remembered now: the reply may come after the person has left it.
+  const nav = pageNavigation()
   busy.value = true
   if (variant.loading === 'mask') showLoading({ title: '正在处理中', mask: true })
   else showLoading({ title: '正在请求' })
@@ -330,8 +327,8 @@ export async function payDispatch(run: PayRun): Promise<PayOutcome> {
     return 'rejected'
   }
   if (variant.loading === 'indicator') hideLoading()
-  const outcome = await settle(run, reply)
-  runPageCodes(variant, reply)
+  const outcome = await settle(nav, run, reply)
+  runPageCodes(nav, variant, reply)
   return outcome
 }
 
@@ -368,6 +365,7 @@ export async function payZeroTotal(run: ZeroTotalRun): Promise<PayOutcome> {
   const { busy } = run
   if (busy.value) return 'busy'
   if (run.visit?.created) return goToUnpaidOrders()
+  const nav = pageNavigation()
   busy.value = true
   showLoading({ title: '正在处理中', mask: true })
   let reply: PayEnvelope
@@ -388,6 +386,6 @@ export async function payZeroTotal(run: ZeroTotalRun): Promise<PayOutcome> {
   if (run.visit) run.visit.created = true
   toast('操作成功！', { success: true, mask: true })
   raise(['my'])
-  later(1000, () => replace(payResultUrl(1, run.amount)))
+  later(nav, 1000, (n) => n.replace(payResultUrl(1, run.amount)))
   return 'paid'
 }

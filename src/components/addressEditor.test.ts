@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { pages, push } from '@/framework'
+import { backByUser } from '@/framework/stack'
 import { mountShell, settle } from '@/framework/testing'
 import { ui } from '@/framework/ui'
 import { useFakePlatform } from '@/platform/testing'
@@ -72,5 +73,17 @@ describe('the address editor', () => {
     expect(ui.notice).toMatchObject({ kind: 'toast', title: '操作成功', mask: true })
     expect(useRefreshStore().address_manege).toBe(true)
     expect(pages().map((p) => p.route)).toEqual(['pages/address/address'])
+  })
+
+  it('a save answered after the person went back does not pop the address book too', async () => {
+    await push('/pages/submit_order/submit_order')
+    await push('/pages/address/address')
+    await push('/pages/add_address/add_address')
+    const { saved } = editor()
+    await backByUser()
+    saved()
+    await settle()
+    expect(useRefreshStore().address_manege).toBe(true)
+    expect(pages().map((p) => p.route)).toEqual(['pages/submit_order/submit_order', 'pages/address/address'])
   })
 })

@@ -6,13 +6,15 @@
 import { ref } from 'vue'
 import type RegionPicker from '@/components/regionPicker.vue'
 import type { RegionPickerChoice } from '@/components/regionPicker.vue'
-import { back, quietly, showToast } from '@/framework'
+import { pageNavigation, quietly, showToast } from '@/framework'
 import { useRefreshStore } from '@/store'
 import type { UserAddress } from '@/types'
 import { LABEL_LIST } from './addressForm'
 
 export function useAddressEditor(form: UserAddress) {
   const refresh = useRefreshStore()
+  /** The reply of a save comes late: it goes back only from this screen. */
+  const nav = pageNavigation()
   const lableIndex = ref(-1)
   const addressString = ref('请选择收货地区')
   const disabled = ref(false)
@@ -40,11 +42,14 @@ export function useAddressEditor(form: UserAddress) {
     disabled.value = false
   }
 
-  /** The server kept the address: say so, have the address book reload, and go back. */
+  /**
+   * The server kept the address: say so, have the address book reload, and go
+   * back, unless the person has already left this screen.
+   */
   function saved(): void {
     showToast({ title: '操作成功', icon: 'none', mask: true })
     refresh.changeAddressManege(true)
-    quietly(back())
+    quietly(nav.back())
   }
 
   return { lableIndex, addressString, disabled, picker, onConfirm, chooseLabel, toast, refuse, saved }

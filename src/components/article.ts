@@ -1,4 +1,6 @@
 /** The article request of the agreement and privacy pages, and the one text they show. */
+import { isOk } from '@/api/reply'
+import type { ReplyEnvelope } from '@/types'
 
 export const ARTICLE_TYPE_AGREEMENT = 1
 export const ARTICLE_TYPE_PRIVACY = 3
@@ -8,12 +10,18 @@ export function articleQuery(type: number) {
   return { type, status: null, title: null, pageStart: 0, pageSize: 1 }
 }
 
-/** The first article's body of a "0000" reply, or null (another code, no list, an empty list, a body that is not text). */
+/**
+ * The first article's body of an accepted reply, or null (a refusal, no list,
+ * an empty list, a body that is not text). The privacy page hands over the
+ * raw body it fetched, so nothing about its shape is taken on trust.
+ */
 export function firstArticleContent(reply: unknown): string | null {
-  const body = reply as { code?: unknown; data?: { list?: unknown } } | null
-  if (!body || typeof body !== 'object' || body.code !== '0000') return null
+  if (!reply || typeof reply !== 'object') return null
+  const body = reply as ReplyEnvelope<{ list?: unknown }>
+  if (!isOk(body)) return null
   const list = body.data?.list
   if (!Array.isArray(list) || list.length === 0) return null
-  const content = (list[0] as { content?: unknown } | null)?.content
+  const first: unknown = list[0]
+  const content = first && typeof first === 'object' && 'content' in first ? first.content : undefined
   return typeof content === 'string' ? content : null
 }

@@ -13,7 +13,13 @@ const ui = vi.hoisted(() => ({
   hideLoading: vi.fn(),
   showToast: vi.fn(),
 }))
-vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), ...ui }))
+/** Whether the binding screen is still the one on top when the reply comes. */
+const screen = vi.hoisted(() => ({ onTop: true }))
+vi.mock('@/framework', async (original) => ({
+  ...(await original<typeof import('@/framework')>()),
+  ...ui,
+  pageNavigation: () => ({ back: () => (screen.onTop ? ui.back() : Promise.reject(new Error('left'))) }),
+}))
 
 import { bindWechat } from './bindWechat'
 
@@ -45,6 +51,7 @@ beforeEach(() => {
     expiresTime: Date.now() + 7200000,
   })
   vi.clearAllMocks()
+  screen.onTop = true
 })
 afterEach(() => restore())
 
@@ -100,5 +107,13 @@ describe('binding WeChat', () => {
     install(wechat([WEIXIN]))
     await bindWechat(ref(true))
     expect(http.requests).toEqual([])
+  })
+
+  it('bound after the person left the screen: the binding is kept, the screen below is not popped', async () => {
+    install(wechat([WEIXIN]))
+    screen.onTop = false
+    await bindWechat(ref(false))
+    expect(useUserStore().userInfo?.unionId).toBe('u-new')
+    expect(ui.back).not.toHaveBeenCalled()
   })
 })

@@ -7,7 +7,7 @@
  */
 import type { Ref } from 'vue'
 import { isOk, PAGE_CODES, replyText, userApi } from '@/api'
-import { back, hideLoading, quietly, showLoading, showToast } from '@/framework'
+import { hideLoading, pageNavigation, quietly, showLoading, showToast } from '@/framework'
 import { platform, type AuthProvider } from '@/platform'
 import { useRefreshStore, useUserStore } from '@/store'
 import type { BindReply, ReplyEnvelope } from '@/types'
@@ -38,6 +38,8 @@ function keepUnionId(reply: BindEnvelope, userId: number): void {
 
 export async function bindWechat(disabled: Ref<boolean>): Promise<void> {
   if (disabled.value) return
+  // The binding screen tapped: only it goes back once bound, not the screen the person went to meanwhile.
+  const nav = pageNavigation()
   const userId = useUserStore().userId
   const request: { authResult: unknown; phone: null; userId: number } = { authResult: null, phone: null, userId }
   disabled.value = true
@@ -77,7 +79,7 @@ export async function bindWechat(disabled: Ref<boolean>): Promise<void> {
     useRefreshStore().changeMy(true)
     disabled.value = false
     hideLoading()
-    quietly(back())
+    quietly(nav.back())
   } else {
     hideLoading()
     showToast({ title: replyText(reply), icon: 'none' })

@@ -49,6 +49,7 @@ export { $emit, $on, $off, $once, type GlobalEvents, type EventName, type EventP
 export { getOverlayWindow, type OverlayWindow } from './overlay'
 export { startNavigation } from './history'
 export { quietly } from './quietly'
+export { pageNavigation, PageLeftError, type PageNavigation } from './pageNavigation'
 export { default as AppShell } from './AppShell.vue'
 export { default as Placeholder } from './Placeholder.vue'
 export * from './videoList'

@@ -216,10 +216,11 @@ describe('life-cycle hooks', () => {
 
 describe('pop-in', () => {
   it('keeps the page below drawn while the new page slides in, then hides it', async () => {
-    await push(`/${LOGIN}`, { animationType: 'pop-in', animationDuration: 40 })
+    // Long enough that a busy machine still sees both pages drawn before the slide ends.
+    await push(`/${LOGIN}`, { animationType: 'pop-in', animationDuration: 500 })
     await settle()
     expect(visibleRoutes(shell)).toEqual([INDEX, LOGIN])
-    await new Promise((resolve) => setTimeout(resolve, 60))
+    await new Promise((resolve) => setTimeout(resolve, 560))
     await settle()
     expect(visibleRoutes(shell)).toEqual([LOGIN])
   })

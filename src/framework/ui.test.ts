@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import UiLayer from './UiLayer.vue'
-import { hideLoading, hideToast, resetUi, showLoading, showModal, showToast, ui } from './ui'
+import { hideLoading, hideToast, resetUi, showLoading, showModal, showToast, TOAST_DURATION, ui } from './ui'
 
 let layer: VueWrapper
 
@@ -74,6 +74,36 @@ describe('toast and loading share one slot', () => {
   ])('%s', (_name, act, kind) => {
     act()
     expect(ui.notice?.kind ?? null).toBe(kind)
+  })
+
+  it.each<[string, () => void, 'toast' | 'loading' | null, 'toast' | 'loading' | null]>([
+    ['a quiet indicator waits for the toast, then shows', () => {
+      showToast({ title: '操作成功', mask: true })
+      showLoading({ title: '', mask: false })
+    }, 'toast', 'loading'],
+    ['a quiet indicator hidden while it waits never shows', () => {
+      showToast({ title: '操作成功' })
+      showLoading()
+      hideLoading()
+    }, 'toast', null],
+    ['hiding the toast shows the waiting indicator', () => {
+      showToast({ title: '操作成功' })
+      showLoading()
+      hideToast()
+    }, 'loading', 'loading'],
+    ['a loading with text replaces the toast at once', () => {
+      showToast({ title: '操作成功' })
+      showLoading({ title: '正在请求' })
+    }, 'loading', 'loading'],
+    ['a masked loading replaces the toast at once', () => {
+      showToast({ title: '操作成功' })
+      showLoading({ mask: true })
+    }, 'loading', 'loading'],
+  ])('%s', (_name, act, now, afterToast) => {
+    act()
+    expect(ui.notice?.kind ?? null).toBe(now)
+    vi.advanceTimersByTime(TOAST_DURATION)
+    expect(ui.notice?.kind ?? null).toBe(afterToast)
   })
 
   it('the loading mask has no time limit', () => {

@@ -1,9 +1,15 @@
 /**
  * Toasts, the loading mask and modal dialogs, drawn by the shell's UI layer.
  * A toast and the loading mask share one slot: showing one replaces the other,
- * and each hide function hides only its own kind.
+ * and each hide function hides only its own kind. The loading mask belongs to
+ * the page that showed it: when that page leaves the top, the mask goes too,
+ * rather than follow the person to the screen they went to. A quiet indicator
+ * (no text, no mask) asked while a toast is up waits for the toast to end, so
+ * a message followed by a reload is still read.
  */
 import { reactive } from 'vue'
+import { callingPage } from './hooks'
+import { onStackChange, topPage } from './stack'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -43,6 +49,8 @@ export interface Notice {
   mask: boolean
   /** Changes with every notice, so the view can tell a new one from the old. */
   serial: number
+  /** The page a loading mask belongs to. */
+  pageId?: number
 }
 
 export interface Modal {
@@ -65,6 +73,8 @@ export const ui = reactive({
 
 let serial = 0
 let toastTimer: ReturnType<typeof setTimeout> | undefined
+/** A quiet indicator waiting behind the toast on show. */
+let waitingLoading: Notice | null = null
 
 interface Pending {
   modal: Modal
@@ -91,7 +101,7 @@ export function showToast(options: ToastOptions): void {
   ui.notice = notice
   const duration = options.duration ?? TOAST_DURATION
   toastTimer = setTimeout(() => {
-    if (ui.notice?.serial === notice.serial) ui.notice = null
+    if (ui.notice?.serial === notice.serial) ui.notice = takeWaitingLoading()
     toastTimer = undefined
   }, Math.max(0, duration))
 }
@@ -99,21 +109,42 @@ export function showToast(options: ToastOptions): void {
 export function hideToast(): void {
   if (ui.notice?.kind !== 'toast') return
   clearToastTimer()
-  ui.notice = null
+  ui.notice = takeWaitingLoading()
+}
+
+function takeWaitingLoading(): Notice | null {
+  const waiting = waitingLoading
+  waitingLoading = null
+  return waiting
 }
 
 export function showLoading(options: LoadingOptions = {}): void {
-  clearToastTimer()
-  ui.notice = {
+  const page = callingPage()
+  const notice: Notice = {
     kind: 'loading',
     title: String(options.title ?? ''),
     icon: 'loading',
     mask: options.mask === true,
     serial: ++serial,
+    ...(page ? { pageId: page.id } : {}),
   }
+  if (ui.notice?.kind === 'toast' && !notice.title && !notice.mask) {
+    waitingLoading = notice
+    return
+  }
+  clearToastTimer()
+  waitingLoading = null
+  ui.notice = notice
 }
 
+onStackChange(() => {
+  const notice = ui.notice
+  if (notice?.kind === 'loading' && notice.pageId !== undefined && topPage()?.id !== notice.pageId) ui.notice = null
+  if (waitingLoading?.pageId !== undefined && topPage()?.id !== waitingLoading.pageId) waitingLoading = null
+})
+
 export function hideLoading(): void {
+  waitingLoading = null
   if (ui.notice?.kind === 'loading') ui.notice = null
 }
 
@@ -152,6 +183,7 @@ export function answerModal(confirm: boolean): void {
 /** Clears every notice and dialog (a fresh start, and tests); open dialogs answer "cancel". */
 export function resetUi(): void {
   clearToastTimer()
+  waitingLoading = null
   ui.notice = null
   const open = [...(current ? [current] : []), ...queue.splice(0)]
   current = null

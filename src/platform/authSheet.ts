@@ -30,10 +30,11 @@ export interface SheetHandle {
   close(): void
 }
 
-const STYLE_ID = 'dm-auth-sheet-style'
-
+// A phone's own screen covers the whole app: the sheet stands above every layer of the app (Vant's
+// popups count up from 2000), and the app's toast, loading and modal layer does not show through it
+// while it waits for the person; that layer shows again once the sheet has gone.
 const CSS = `
-.dm-sheet { position: fixed; inset: 0; z-index: 2000; display: flex; flex-direction: column; justify-content: flex-end;
+.dm-sheet { position: fixed; inset: 0; z-index: 100000; display: flex; flex-direction: column; justify-content: flex-end;
   font-family: inherit; -webkit-tap-highlight-color: transparent; }
 .dm-sheet__backdrop { position: absolute; inset: 0; background: rgba(0, 0, 0, 0); transition: background 0.2s; }
 .dm-sheet--open .dm-sheet__backdrop { background: rgba(0, 0, 0, 0.5); }
@@ -50,14 +51,23 @@ const CSS = `
 .dm-sheet__link { border: 0; background: none; color: #999; font-size: 12px; padding: 4px; }
 .dm-sheet__row { display: flex; align-items: center; gap: 12px; }
 .dm-sheet__note { color: #999; font-size: 12px; }
+.dm-sheet-wait { position: fixed; inset: 0; z-index: 2000; display: flex; align-items: center; justify-content: center; }
+.dm-sheet-wait__box { min-width: 120px; max-width: 70%; padding: 18px 20px; border-radius: 10px; background: rgba(17, 17, 17, 0.82);
+  color: #fff; font-size: 14px; text-align: center; display: flex; flex-direction: column; align-items: center; gap: 12px; }
+.dm-sheet-wait__spinner { width: 28px; height: 28px; border-radius: 50%; border: 3px solid rgba(255, 255, 255, 0.3);
+  border-top-color: #fff; animation: dm-sheet-spin 0.8s linear infinite; }
+@keyframes dm-sheet-spin { to { transform: rotate(360deg); } }
+:has(> .dm-sheet) .dm-ui { visibility: hidden; }
 `
 
+let sheet: CSSStyleSheet | undefined
+
+/** The sheet's styles, as a constructed style sheet: the page's policy admits no inline style elements. */
 function ensureStyle(): void {
-  if (document.getElementById(STYLE_ID)) return
-  const style = document.createElement('style')
-  style.id = STYLE_ID
-  style.textContent = CSS
-  document.head.appendChild(style)
+  if (sheet && document.adoptedStyleSheets.includes(sheet)) return
+  sheet ??= new CSSStyleSheet()
+  sheet.replaceSync(CSS)
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet]
 }
 
 /** An element with a class and, optionally, its text. */
@@ -135,6 +145,25 @@ export function openSheet(options: SheetOptions, onAction: (action: string, shee
   // Slide in on the next frame, so the transition runs.
   requestAnimationFrame(() => root.classList.add('dm-sheet--open'))
   return handle
+}
+
+/**
+ * A waiting indicator over the app's screen while a stand-in gets its sheet
+ * ready (touches are blocked meanwhile); `close` takes it away.
+ */
+export function openIndicator(name: string, text: string): { close(): void } {
+  ensureStyle()
+  const root = el('div', 'dm-sheet-wait')
+  root.dataset.sheetWait = name
+  root.setAttribute('role', 'status')
+  root.setAttribute('aria-live', 'polite')
+  const box = el('div', 'dm-sheet-wait__box')
+  const spinner = el('span', 'dm-sheet-wait__spinner')
+  spinner.setAttribute('aria-hidden', 'true')
+  box.append(spinner, el('span', undefined, text))
+  root.appendChild(box)
+  host().appendChild(root)
+  return { close: () => root.remove() }
 }
 
 /** "张**": the first character and a star for each other one. */

@@ -99,6 +99,25 @@ describe('the payment sheet', () => {
     await expect(answer).rejects.toMatchObject({ errMsg: 'requestPayment:fail 订单已关闭' })
   })
 
+  it.each([
+    ['the sheet is up', () => Promise.resolve({ amount: 1234, subject: 's', payee: 'p' }), true],
+    ['the peer refused', () => Promise.reject('签名校验失败'), false],
+  ])('shows an indicator while the provider prepares, until %s', async (_name, answer, sheetShown) => {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const peer: PaymentPeer = { prepared: () => held.then(answer), confirm: async () => undefined }
+    const paying = createPaymentSheet({ peer }).requestPayment(WX)
+    paying.catch(() => undefined)
+    const waiting = () => document.querySelector('[data-sheet-wait="payment"]')
+    expect(waiting()?.textContent).toBe('正在打开微信支付…')
+    expect(sheet()).toBeNull()
+    release()
+    if (sheetShown) await opened()
+    else await expect(paying).rejects.toMatchObject({ errMsg: 'requestPayment:fail 签名校验失败' })
+    expect(waiting()).toBeNull()
+    expect(sheet() !== null).toBe(sheetShown)
+  })
+
   it('a payment the peer does not know fails before any sheet shows', async () => {
     const peer: PaymentPeer = { prepared: () => Promise.reject('签名校验失败'), confirm: async () => undefined }
     await expect(createPaymentSheet({ peer }).requestPayment(WX)).rejects.toMatchObject({ errMsg: 'requestPayment:fail 签名校验失败' })

@@ -11,7 +11,7 @@
  * told and keeps what it was handed.
  */
 import { SERVER_ROOT } from '@/config/settings'
-import { el, openSheet, type SheetHandle } from './authSheet'
+import { el, openIndicator, openSheet, type SheetHandle } from './authSheet'
 import { failure, PlatformFailure } from './failure'
 import { createBrowserHttp } from './http'
 import type { HttpService, PaymentProvider, PaymentRequest, PaymentResult, PaymentService, WxPayOrderInfo } from './types'
@@ -122,13 +122,17 @@ export function createPaymentSheet(deps: PaymentSheetDeps = {}): PaymentService 
     async requestPayment(request) {
       const problem = checkPaymentRequest(request)
       if (problem) throw failure('requestPayment', problem)
+      const { name, accent } = PROVIDERS[request.provider]
+      // The provider may take a while to prepare: say so until the sheet is up.
+      const waiting = openIndicator('payment', `正在打开${name}…`)
       let payment: PreparedPayment
       try {
         payment = await peer.prepared(request)
       } catch (error) {
         throw failure('requestPayment', String(error))
+      } finally {
+        waiting.close()
       }
-      const { name, accent } = PROVIDERS[request.provider]
       return new Promise<PaymentResult>((resolve, reject) => {
         const done = (sheet: SheetHandle, outcome: PaymentResult | PlatformFailure) => {
           sheet.close()

@@ -1,5 +1,17 @@
 /** What the payment operations answer: the signed app-payment parameters, postage and the 1688 price check. */
 
+/** Pay types as the shop knows them (the app's pay popup and the server's pay operations). */
+export const PAY_TYPE = {
+  WECHAT: 0,
+  BALANCE: 1,
+  COWRY: 3,
+  POINT: 4,
+  VIP: 5,
+  ALIPAY: 9,
+} as const
+
+export type PayType = (typeof PAY_TYPE)[keyof typeof PAY_TYPE]
+
 /** The WeChat Pay app parameters the server signed. */
 export interface WxAppPayRes {
   appid: string

@@ -24,18 +24,28 @@ export interface UserWallet {
 
 /** A row of the balance, red-packet or "霁珠" ledger (`getlistMUserIncome`). */
 export interface IncomeRow {
+  /** The kind of business, named through the ledger's income-type table. */
+  incomeType: number
+  /** Where the movement comes from (may be negative), named through the ledger's source table. */
+  dataSrc: number
+  /** The other party. */
+  sourceUserName: string
+  /** 0 an income, any other value an expense. */
+  type: number
+  /** Hundredths of the unit: cents, or hundredths of "霁珠"/"霁砂". */
+  amount: number
+  createTime: string
   [key: string]: unknown
 }
 
 /** A row of the cash-coupon ledger (`getUserPointList`). */
-export interface PointIncomeRow {
-  [key: string]: unknown
+export interface PointIncomeRow extends IncomeRow {
+  /** The cash-coupon points moved, whole units. */
+  totalPoint: number
 }
 
 /** A row of the "霁砂" ledger (`listBeanIncome`). */
-export interface BeanIncomeRow {
-  [key: string]: unknown
-}
+export type BeanIncomeRow = IncomeRow
 
 /** The "霁砂" balance (`queryUserBean`). */
 export interface BeanBalance {
@@ -81,6 +91,7 @@ export interface VipAccount {
 }
 
 /** A row of the VIP value ledger (`vipIncomeMList`). */
-export interface VipIncomeRow {
-  [key: string]: unknown
+export interface VipIncomeRow extends IncomeRow {
+  /** The VIP value moved, whole units. */
+  giveVip: number
 }

@@ -8,6 +8,8 @@ import type { RecordingHttp } from '@/platform/testing'
 import { useRefreshStore } from '@/store'
 import { HOME, mountCheckout, pay, submitButton, tapSubmit } from './checkoutTesting'
 import Checkout from './submit_order.vue'
+import { CACHE_ORDER_IN_FLIGHT, MARK_LIFETIME_MS, markInFlight } from './orderMarker'
+import { platform } from '@/platform'
 
 const ROUTE = 'pages/submit_order/submit_order'
 
@@ -342,5 +344,91 @@ describe('after the address chooser', () => {
     for (let i = 0; i < 4; i++) await settle()
     expect(toast()).toBe('获取运费失败')
     expect(text('[data-fare]')).toBe('￥0.00')
+  })
+})
+
+describe('the mark of a form in flight', () => {
+  /** The ordinary form as it is posted: product 101, the second SKU, 2 of it, to the home address. */
+  const FORM = { checkout: 'checkout', productId: '101', skuId: 1012, count: 2, addressId: 1 }
+  const held = () => storage().get<Record<string, unknown>>(CACHE_ORDER_IN_FLIGHT)
+  const storage = () => platform.storage
+  const modalText = () => (shell.find('.dm-modal').exists() ? shell.find('.dm-modal').text() : null)
+
+  it('stands from the tap until the reply, and goes with it', async () => {
+    let seen: unknown = 'not asked'
+    answers['payApi/appPayMent'] = (body) => {
+      seen = held()
+      return ok({ payType: body.payType })
+    }
+    await open(ORDINARY)
+    await pay(1)
+    expect(seen).toMatchObject({ ...FORM, at: expect.any(Number) })
+    expect(held()).toBeUndefined()
+  })
+
+  it.each([
+    ['a refusal', () => fail('SHOP21001', '库存不足'), undefined],
+    ['no reply at all', () => { throw new Error('connection dropped') }, FORM],
+  ])('after %s the mark is %s', async (_name, answer, left) => {
+    answers['payApi/appPayMent'] = answer as ShopAnswers[string]
+    await open(ORDINARY)
+    await pay(1)
+    if (left) expect(held()).toMatchObject(left)
+    else expect(held()).toBeUndefined()
+  })
+
+  it('a checkout opened again for the same form asks instead of posting, and offers the unpaid orders', async () => {
+    markInFlight(FORM, Date.now() - 60000)
+    await open(ORDINARY)
+    await tapSubmit()
+    expect(modalText()).toContain('订单可能已提交，是否查看订单？')
+    expect(shell.find('.pay-popup__submit').exists()).toBe(false)
+    await shell.find('[data-modal="confirm"]').trigger('click')
+    for (let i = 0; i < 3; i++) await settle()
+    expect(top()).toMatchObject({ route: 'pages/order/order', query: { index: '1' } })
+    expect(bodies('payApi/appPayMent')).toEqual([])
+  })
+
+  it('going on after the question: the next tap opens the popup and posts once', async () => {
+    markInFlight(FORM)
+    await open(ORDINARY)
+    await tapSubmit()
+    await shell.find('[data-modal="cancel"]').trigger('click')
+    await settle()
+    expect(held()).toBeUndefined()
+    await pay(1)
+    expect(bodies('payApi/appPayMent')).toHaveLength(1)
+  })
+
+  it.each([
+    ['another count', { ...FORM, count: 3 }, 0],
+    ['another address', { ...FORM, addressId: 2 }, 0],
+    ['the group-buy checkout', { ...FORM, checkout: 'spellCheckout' }, 0],
+    ['older than its lifetime', FORM, MARK_LIFETIME_MS + 1],
+  ])('a mark of %s does not stop the popup', async (_name, form, age) => {
+    markInFlight(form, Date.now() - age)
+    await open(ORDINARY)
+    await tapSubmit()
+    expect(modalText()).toBeNull()
+    expect(shell.find('.pay-popup__submit').exists()).toBe(true)
+  })
+})
+
+describe('a failed address load', () => {
+  it.each([
+    ['a refusal', () => fail('SHOP20001', '')],
+    ['no reply', () => { throw new Error('dropped') }],
+  ])('after %s the bar says so, never "请先添加地址", and a tap loads the chain again', async (_name, answer) => {
+    const list = answers['userApi/listMUserAddress/1001']!
+    answers['userApi/listMUserAddress/1001'] = answer as ShopAnswers[string]
+    await open(ORDINARY)
+    const bar = () => screen().find('[data-address-bar]')
+    expect(bar().text()).toContain('收货地址加载失败，点击重试')
+    expect(bar().text()).not.toContain('请先添加地址')
+    answers['userApi/listMUserAddress/1001'] = list
+    await bar().trigger('click')
+    for (let i = 0; i < 4; i++) await settle()
+    expect(bar().text()).toContain('张三')
+    expect(submitButton().attributes('disabled')).toBeUndefined()
   })
 })

@@ -1,15 +1,17 @@
 /**
  * What both checkout screens do alike around their own load chains: the
  * delivery address (from the address book, and again after the address
- * chooser), the wallet, the 1688 price preview, the lock on "提交订单" and the
- * pay popup. A screen calls `useCheckout` in its setup; `CheckoutFooter`
- * draws the bar and the popup from what it provides.
+ * chooser), the wallet, the 1688 price preview, the lock on "提交订单", the
+ * pay popup and the mark of a form in flight. A screen calls `useCheckout` in
+ * its setup; `CheckoutFooter` draws the bar and the popup from what it
+ * provides, `AddressBar` the address and its load state.
  */
 import { computed, inject, provide, reactive, ref, type InjectionKey } from 'vue'
-import { isOk, rejectionText, userApi } from '@/api'
+import { isOk, rejectionText, replyText, userApi } from '@/api'
 import { vali1688Order } from '@/api/payment'
-import { goToUnpaidOrders, type CheckoutVisit, type PayVariant } from '@/common/payment'
-import { hideLoading, onShow, showLoading, showToast } from '@/framework'
+import { TEXT_NO_REPLY } from '@/api/request'
+import { goToUnpaidOrders, UNPAID_ORDERS_URL, type CheckoutVisit, type PayVariant } from '@/common/payment'
+import { hideLoading, onShow, pageNavigation, quietly, showLoading, showModal, showToast } from '@/framework'
 import { useRefreshStore, useUserStore } from '@/store'
 import type { UserAddress, UserWallet } from '@/types'
 import type { ProductDetail } from '@/types/product'
@@ -22,6 +24,7 @@ import {
   type AliQueryData,
   type ProductParam,
 } from './checkout'
+import { clearMark, markInFlight, standingMark, TEXT_MAYBE_SUBMITTED, type OrderForm } from './orderMarker'
 
 /** The members of an order form the shared steps write. */
 export interface CheckoutForm {
@@ -56,6 +59,9 @@ const emptyWallet = (): UserWallet => ({
 
 const CHECKOUT_KEY: InjectionKey<Checkout> = Symbol('checkout')
 
+/** Where the delivery address stands: still loading, in (with or without a default), or not loaded. */
+export type AddressLoad = 'loading' | 'loaded' | 'failed'
+
 export function useCheckout(variant: PayVariant, form: CheckoutForm, steps: CheckoutSteps) {
   const user = useUserStore()
   const refresh = useRefreshStore()
@@ -73,6 +79,11 @@ export function useCheckout(variant: PayVariant, form: CheckoutForm, steps: Chec
   const showPopup = ref(false)
   const visit = reactive<CheckoutVisit>({ created: false })
   const aliQueryData = reactive(newAliQueryData())
+  const addressLoad = ref<AddressLoad>('loading')
+  /** The screen's load chain, run again by a retry after it failed. */
+  let lastChain: (() => Promise<void>) | null = null
+  /** Dialog answers move the app only from this checkout. */
+  const nav = pageNavigation()
 
   const is1688 = computed(() => Boolean(productDetail.value.expand2))
   const submitLocked = computed(() => disabled.value || !ready.value || reloading.value)
@@ -89,9 +100,20 @@ export function useCheckout(variant: PayVariant, form: CheckoutForm, steps: Chec
 
   /** The first step of both chains. */
   async function loadAddress(): Promise<void> {
-    const addresses = await userApi.getMyAddress(user.userId)
-    if (!isOk(addresses) || addresses.data == null) fail('获取用户地址失败')
+    addressLoad.value = 'loading'
+    let addresses
+    try {
+      addresses = await userApi.getMyAddress(user.userId)
+    } catch (error) {
+      addressLoad.value = 'failed'
+      throw error
+    }
+    if (!isOk(addresses) || addresses.data == null) {
+      addressLoad.value = 'failed'
+      fail('获取用户地址失败')
+    }
     changeAddress(addresses.data)
+    addressLoad.value = 'loaded'
   }
 
   /** A failed wallet reply leaves the balance at 0. */
@@ -116,6 +138,7 @@ export function useCheckout(variant: PayVariant, form: CheckoutForm, steps: Chec
 
   /** Runs a screen's load chain under the loading mask, then the 1688 preview; a failed step ends it with a toast. */
   async function runLoadChain(chain: () => Promise<void>): Promise<void> {
+    lastChain = chain
     showLoading({ title: '加载中' })
     try {
       await chain()
@@ -135,10 +158,15 @@ export function useCheckout(variant: PayVariant, form: CheckoutForm, steps: Chec
     reloading.value = true
     try {
       const reply = await userApi.getMyAddress(user.userId)
-      if (!isOk(reply) || reply.data == null) return
+      if (!isOk(reply) || reply.data == null) {
+        // The address shown stays; the person is told it could not be refreshed.
+        showToast({ title: replyText(reply, '获取用户地址失败'), icon: 'none' })
+        return
+      }
       addressInfo.value = null
       form.addressId = null
       changeAddress(reply.data)
+      addressLoad.value = 'loaded'
       await steps.addressChanged?.()
       if (ready.value && is1688.value) await preview1688()
     } catch (error) {
@@ -158,11 +186,57 @@ export function useCheckout(variant: PayVariant, form: CheckoutForm, steps: Chec
     return false
   }
 
+  /** A tap on the address bar after the address could not be loaded: the chain again, or the address alone. */
+  function retryAddress(): void {
+    if (!ready.value && lastChain) void runLoadChain(lastChain)
+    else void loadAddressList()
+  }
+
+  /** The essentials of this form, as its mark in flight holds them. */
+  function orderForm(): OrderForm {
+    return {
+      checkout: variant.name,
+      productId: form.productParam.productId,
+      skuId: form.productParam.skuId ?? null,
+      count: form.productParam.quantity,
+      addressId: form.addressId,
+    }
+  }
+
+  /**
+   * The screen's pay operation, marked in storage from the tap until its
+   * reply. No reply at all leaves the mark: the server may have taken the form.
+   */
+  function marked<A extends unknown[], R>(send: (...args: A) => Promise<R>): (...args: A) => Promise<R> {
+    return async (...args) => {
+      const mark = markInFlight(orderForm())
+      try {
+        const reply = await send(...args)
+        clearMark(mark)
+        return reply
+      } catch (error) {
+        if (error !== TEXT_NO_REPLY) clearMark(mark)
+        throw error
+      }
+    }
+  }
+
+  /** The same form was posted moments ago and no reply came: ask before posting it again. */
+  async function askAboutMark(): Promise<void> {
+    const answer = await showModal({ title: '提示', content: TEXT_MAYBE_SUBMITTED, confirmText: '查看订单', cancelText: '继续下单' })
+    clearMark()
+    if (answer.confirm) quietly(nav.replace(UNPAID_ORDERS_URL))
+  }
+
   function openPopup(): void {
     if (submitLocked.value) return
     if (!hasAddress()) return
     if (visit.created) {
       goToUnpaidOrders()
+      return
+    }
+    if (standingMark(orderForm())) {
+      void askAboutMark()
       return
     }
     if (steps.payWithoutPopup?.()) return
@@ -189,6 +263,9 @@ export function useCheckout(variant: PayVariant, form: CheckoutForm, steps: Chec
     showPopup,
     visit,
     submitLocked,
+    addressLoad,
+    retryAddress,
+    marked,
     loadAddress,
     loadWallet,
     runLoadChain,

@@ -62,6 +62,13 @@ describe('the load chain', () => {
     expect(text('[data-sum]')).toBe('￥9.90')
   })
 
+  it('names no hub list: "抢购" stands only in "抢购价："', async () => {
+    await open()
+    const body = text('.checkout__body')
+    expect(body).toContain('抢购价：')
+    expect(body.replace('抢购价：', '')).not.toContain('抢购')
+  })
+
   it.each([
     ['the address list', 'userApi/listMUserAddress/1001'],
     ['the activity', 'spellApi/selectMSpellActiveInfo'],

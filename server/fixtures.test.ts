@@ -1,0 +1,73 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import type { DemoServer } from './app'
+import { loadFixture } from './fixtures'
+import { createCaller, useDemoServer } from './testing'
+
+// The seeded shop is what every demo and browser test shows: it has to look like a real one.
+
+interface SeededProduct {
+  productId: number
+  productName: string
+  recomPrice?: number
+}
+interface SeededSku {
+  id: number
+  productId: number
+  productSkuName: string
+  productSkuPrice: number
+}
+
+describe('the seeded catalogue', () => {
+  const { products, skus } = loadFixture<{ products: SeededProduct[]; skus: SeededSku[] }>('products.json')
+
+  it('prices no SKU above its product’s struck-through market price', () => {
+    const market = new Map(products.map((p) => [p.productId, p.recomPrice]))
+    const dearer = skus
+      .filter((sku) => {
+        const struck = market.get(sku.productId)
+        return struck !== undefined && sku.productSkuPrice > struck
+      })
+      .map((sku) => `${sku.productId} ${sku.productSkuName}: ${sku.productSkuPrice} > ${market.get(sku.productId)}`)
+    expect(dearer).toEqual([])
+  })
+
+  it('gives every SKU a product of the catalogue', () => {
+    const known = new Set(products.map((p) => p.productId))
+    expect(skus.filter((sku) => !known.has(sku.productId)).map((sku) => sku.id)).toEqual([])
+  })
+})
+
+describe('the seeded avatars', () => {
+  let server: DemoServer
+  useDemoServer({}, (built) => {
+    server = built
+  })
+  const { send } = createCaller(() => server)
+
+  const users = loadFixture<{ id: number; headUrl: string | null }[]>('users.json')
+  const authors = loadFixture<{ authors: { uid: number; avatar: string }[] }>('videos/videos.json').authors
+  const commenters = loadFixture<{ id: number; headUrl: string | null }[]>('productComments.json')
+
+  /** Where the app asks for a stored picture: a relative path lies below the image base. */
+  const address = (path: string) => (path.startsWith('/') ? path : `/img/${path}`)
+
+  const seeded: [string, string][] = [
+    ...users.filter((u) => u.headUrl).map((u): [string, string] => [`user ${u.id}`, u.headUrl as string]),
+    ...authors.filter((a) => a.avatar).map((a): [string, string] => [`video author ${a.uid}`, a.avatar]),
+    ...[...new Set(commenters.map((c) => c.headUrl).filter((h): h is string => !!h))].map((h): [string, string] => [
+      'comment author',
+      h,
+    ]),
+  ]
+
+  it('lists the avatars it checks', () => {
+    expect(seeded.map(([who]) => who)).toContain('user 1001')
+  })
+
+  it.each(seeded)('%s: %s is served as a picture', async (_who, path) => {
+    const reply = await send(address(path), { method: 'GET' })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['content-type']).toMatch(/^image\//)
+  })
+})

@@ -1,0 +1,120 @@
+/**
+ * The wallet's ledger: one row for every movement of a holding, written by
+ * the wallet's `debit` and `credit` and nothing else, so a ledger shows what
+ * really happened to the holding. A row carries the codes the ledger screens
+ * name it by (`dataSrc`, `incomeType`), chosen here from the cause of the
+ * movement and the holding it moved.
+ */
+import type { IncomeRow, PointIncomeRow, VipIncomeRow } from '../../src/types/wallet'
+import { timeText } from './order'
+
+/** The holdings a ledger follows: balance, red packets, "霁珠", "霁砂", cash coupons, VIP value. */
+export type Holding = 'cash' | 'red' | 'cowry' | 'bean' | 'point' | 'vip'
+
+/** Why a holding moved. */
+export type LedgerCause = 'order' | 'specOrder' | 'spellOrder' | 'refund' | 'spellRefund' | 'watchReward'
+
+/** A row's `type`: 0 an income, 1 an expense. */
+export const LEDGER_TYPE = { INCOME: 0, EXPENSE: 1 } as const
+
+export interface LedgerRow {
+  id: number
+  userId: number
+  holding: Holding
+  type: (typeof LEDGER_TYPE)[keyof typeof LEDGER_TYPE]
+  /** Hundredths of the unit (cents, hundredths of "霁珠"/"霁砂"); whole units for cash coupons and VIP value. */
+  amount: number
+  /** Where the movement comes from, in the code table of the holding's ledger. */
+  dataSrc: number
+  /** The kind of business. */
+  incomeType: number
+  /** The record the movement belongs to (an order), when there is one. */
+  dataId: number | null
+  sourceUserName: string
+  at: number
+  createTime: string
+}
+
+export interface LedgerBook {
+  rows: LedgerRow[]
+  nextId: number
+}
+
+/** What one movement is booked with. */
+export interface LedgerEntry {
+  cause: LedgerCause
+  dataId?: number | null
+  sourceUserName?: string
+}
+
+type Codes = { dataSrc: number; incomeType: number }
+type Table = 'money' | 'bean' | 'point'
+
+/**
+ * The codes of each cause, by ledger table: the balance, red-packet, "霁珠"
+ * and VIP-value ledgers share one (`money`), the "霁砂" and cash-coupon
+ * ledgers have their own. A cause books only the holdings it names.
+ */
+const CODES_BY_CAUSE: Record<LedgerCause, Partial<Record<Table, Codes>>> = {
+  order: { money: { dataSrc: 1, incomeType: 0 }, point: { dataSrc: 3, incomeType: 0 } },
+  specOrder: { money: { dataSrc: 1, incomeType: 3 }, point: { dataSrc: 3, incomeType: 3 } },
+  spellOrder: { money: { dataSrc: 9, incomeType: 1 }, point: { dataSrc: 4, incomeType: 1 }, bean: { dataSrc: 9, incomeType: 1 } },
+  refund: { money: { dataSrc: 7, incomeType: 0 }, point: { dataSrc: 3, incomeType: 0 } },
+  spellRefund: { money: { dataSrc: -7, incomeType: 1 }, point: { dataSrc: 4, incomeType: 1 } },
+  watchReward: { bean: { dataSrc: 7, incomeType: 9 } },
+}
+
+const tableOf = (holding: Holding): Table => (holding === 'bean' ? 'bean' : holding === 'point' ? 'point' : 'money')
+
+export function ledgerCodes(cause: LedgerCause, holding: Holding): Codes {
+  const codes = CODES_BY_CAUSE[cause][tableOf(holding)]
+  if (!codes) throw new Error(`a ${cause} does not move ${holding}`)
+  return codes
+}
+
+export function emptyLedger(): LedgerBook {
+  return { rows: [], nextId: 1 }
+}
+
+/** Books one movement; a zero amount books nothing. */
+export function book(ledger: LedgerBook, userId: number, holding: Holding, type: LedgerRow['type'], amount: number, entry: LedgerEntry): void {
+  if (amount <= 0) return
+  const at = Date.now()
+  ledger.rows.push({
+    id: ledger.nextId++,
+    userId,
+    holding,
+    type,
+    amount,
+    ...ledgerCodes(entry.cause, holding),
+    dataId: entry.dataId ?? null,
+    sourceUserName: entry.sourceUserName ?? '',
+    at,
+    createTime: timeText(new Date(at)),
+  })
+}
+
+/** A ledger row as the ledger screens read it (cash-coupon rows carry `totalPoint`, VIP rows `giveVip`). */
+export function incomeRow(row: LedgerRow): IncomeRow | PointIncomeRow | VipIncomeRow {
+  const base: IncomeRow = {
+    id: row.id,
+    incomeType: row.incomeType,
+    dataSrc: row.dataSrc,
+    dataId: row.dataId,
+    sourceUserName: row.sourceUserName,
+    type: row.type,
+    amount: row.amount,
+    createTime: row.createTime,
+  }
+  if (row.holding === 'point') return { ...base, totalPoint: row.amount }
+  if (row.holding === 'vip') return { ...base, giveVip: row.amount }
+  return base
+}
+
+/** A user's rows of one holding, newest first, as the ledger screens read them. */
+export function ledgerOf(ledger: LedgerBook, userId: number, holding: Holding): (IncomeRow | PointIncomeRow | VipIncomeRow)[] {
+  return ledger.rows
+    .filter((r) => r.userId === userId && r.holding === holding)
+    .sort((a, b) => b.id - a.id)
+    .map(incomeRow)
+}

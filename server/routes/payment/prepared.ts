@@ -1,0 +1,130 @@
+/**
+ * Prepared phone payments: what the server hands the phone's WeChat Pay or
+ * Alipay app for an unpaid order, signed, and the look-up of a prepared
+ * payment from what the providers' side is handed back. A prepared payment
+ * can be paid until the earlier of its own lifetime and its order's payment
+ * window; preparing the order again closes the earlier ones.
+ */
+import { randomBytes } from 'node:crypto'
+import type { AliAppPayRes, WxAppPayRes } from '../../../src/types/payment'
+import { ORDER_STATUS, type DemoOrder, type OrderState } from '../order'
+import { MERCHANT, type Provider } from './codes'
+import { aliOrderString, verifiedAliTrade, verifiedWxPrepay, WX_PACKAGE, wxSign } from './signing'
+
+/** How long a prepared payment can be paid. */
+export const PREPARED_LIFETIME_MS = 30 * 60000
+
+export interface Prepared {
+  /** The WeChat prepay id, or the Alipay trade number. */
+  key: string
+  provider: Provider
+  orderId: number
+  userId: number
+  amount: number
+  subject: string
+  status: 'open' | 'paid' | 'closed'
+  expiresAt: number
+}
+
+export interface PreparedBook {
+  /** Signs the parameters handed to the providers; made fresh at every start. */
+  secret: Buffer
+  prepared: Map<string, Prepared>
+  seq: number
+}
+
+export interface PayParams {
+  wxAppPayRes: WxAppPayRes | null
+  aliAppPayRes: AliAppPayRes | null
+}
+
+const hex = (bytes: number) => randomBytes(bytes).toString('hex')
+
+export function yuan(cents: number): string {
+  return (cents / 100).toFixed(2)
+}
+
+export function newPreparedBook(): PreparedBook {
+  return { secret: randomBytes(32), prepared: new Map(), seq: 1 }
+}
+
+/** Closes the open prepared payments of an order (it was paid another way, or prepared again). */
+export function closePrepared(book: PreparedBook, orderId: number): void {
+  for (const p of book.prepared.values()) if (p.orderId === orderId && p.status === 'open') p.status = 'closed'
+}
+
+/** A fresh prepared payment for an unpaid order, signed for its provider. */
+export function prepare(book: PreparedBook, order: DemoOrder, provider: Provider, subject: string): PayParams {
+  closePrepared(book, order.id)
+  const now = Date.now()
+  const seconds = Math.floor(now / 1000)
+  const key = provider === 'wxpay' ? `wx${seconds}${hex(8)}` : `${order.orderNo}P${book.seq++}`
+  book.prepared.set(key, {
+    key,
+    provider,
+    orderId: order.id,
+    userId: order.userId,
+    amount: order.totalAmount,
+    subject,
+    status: 'open',
+    expiresAt: Math.min(now + PREPARED_LIFETIME_MS, order.payDeadline ?? Number.POSITIVE_INFINITY),
+  })
+  if (provider === 'wxpay') {
+    const fields = {
+      appid: MERCHANT.wxAppId,
+      noncestr: hex(16),
+      package: WX_PACKAGE,
+      partnerid: MERCHANT.wxPartnerId,
+      prepayid: key,
+      timestamp: String(seconds),
+    }
+    return {
+      wxAppPayRes: {
+        appid: fields.appid,
+        nonceStr: fields.noncestr,
+        package_: fields.package,
+        partnerid: fields.partnerid,
+        prepayid: fields.prepayid,
+        timeStamp: fields.timestamp,
+        sign: wxSign(book.secret, fields),
+      },
+      aliAppPayRes: null,
+    }
+  }
+  const minutesLeft = Math.max(1, Math.floor((book.prepared.get(key)!.expiresAt - now) / 60000))
+  const params = {
+    app_id: MERCHANT.aliAppId,
+    biz_content: JSON.stringify({
+      out_trade_no: key,
+      total_amount: yuan(order.totalAmount),
+      subject,
+      product_code: 'QUICK_MSECURITY_PAY',
+      timeout_express: `${minutesLeft}m`,
+    }),
+    charset: 'utf-8',
+    format: 'JSON',
+    method: 'alipay.trade.app.pay',
+    sign_type: 'HMAC-SHA256',
+    timestamp: new Date(now).toISOString().slice(0, 19).replace('T', ' '),
+    version: '1.0',
+  }
+  return { wxAppPayRes: null, aliAppPayRes: { success: aliOrderString(book.secret, params) } }
+}
+
+export type Found = { prepared: Prepared; order: DemoOrder } | { refused: string }
+
+/** The open prepared payment and its unpaid order that the providers' side was handed, or why there is none. */
+export function findPrepared(book: PreparedBook, orders: OrderState, provider: unknown, orderInfo: unknown): Found {
+  const key =
+    provider === 'wxpay' ? verifiedWxPrepay(book.secret, orderInfo) : provider === 'alipay' ? verifiedAliTrade(book.secret, orderInfo) : null
+  if (key === null) return { refused: '支付参数校验失败' }
+  const prepared = book.prepared.get(key)
+  if (!prepared || prepared.provider !== provider) return { refused: '支付参数校验失败' }
+  const order = orders.orders.find((o) => o.id === prepared.orderId)
+  if (!order || prepared.status === 'paid' || (order.orderStatus !== ORDER_STATUS.UNPAID && order.orderStatus !== ORDER_STATUS.CANCELLED)) {
+    return { refused: '该订单已支付' }
+  }
+  if (order.orderStatus === ORDER_STATUS.CANCELLED) return { refused: '订单已超时关闭，请重新下单' }
+  if (prepared.status !== 'open' || prepared.expiresAt < Date.now()) return { refused: '该笔支付已失效，请重新发起支付' }
+  return { prepared, order }
+}
