@@ -230,3 +230,33 @@ describe('taps, the wheel', () => {
     wrapper.unmount()
   })
 })
+
+describe('the video the entry page started', () => {
+  function bootVideo(src: string, muted: boolean): HTMLVideoElement {
+    const el = document.createElement('video')
+    el.id = 'dm-boot-video'
+    el.src = src
+    el.muted = muted
+    document.body.appendChild(el)
+    return el
+  }
+
+  it('is taken over by the first slide, muted as it plays', async () => {
+    const boot = bootVideo('/v/1.mp4', true)
+    const { wrapper, list } = await mounted(3)
+    expect(currentVideo(wrapper)).toBe(boot)
+    expect(boot.id).toBe('')
+    expect(list.state.muted).toBe(true)
+    expect(wrapper.find('[data-ox-item="unmute"]').exists()).toBe(true)
+    wrapper.unmount()
+  })
+
+  it('is let go when the list starts with another video', async () => {
+    const boot = bootVideo('/v/other.mp4', false)
+    const { wrapper, list } = await mounted(2)
+    expect(currentVideo(wrapper)).not.toBe(boot)
+    expect(boot.isConnected).toBe(false)
+    expect(list.state.muted).toBe(false)
+    wrapper.unmount()
+  })
+})

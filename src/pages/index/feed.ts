@@ -133,6 +133,8 @@ export function createFeed(env: FeedEnv) {
   let hideTimer: ReturnType<typeof setTimeout> | undefined
   let maskTimer: ReturnType<typeof setTimeout> | undefined
   let pausedByHide = false
+  /** The watch task's state request last sent (settled when none). */
+  let taskState: Promise<void> = Promise.resolve()
   let started = false
 
   const pending = () => !state.finishTheTask && state.luckPageTimeMillis > 0
@@ -236,7 +238,7 @@ export function createFeed(env: FeedEnv) {
       return
     }
     maskTimer = setTimeout(() => env.hideLoading(), MASK_LIMIT_MS)
-    if (state.user.isLog) void getLatestTime(true)
+    if (state.user.isLog) taskState = getLatestTime(true)
     env.startUp()
   }
 
@@ -444,7 +446,7 @@ export function createFeed(env: FeedEnv) {
       state.luckPageTimeMillis = 0
       hihongbao()
     }
-    void getLatestTime(false)
+    taskState = getLatestTime(false)
   }
 
   // ---- what the list reports ----
@@ -466,14 +468,14 @@ export function createFeed(env: FeedEnv) {
           env.hideLoading()
         }
         if (state.user.isLog) {
-          api
-            .addKnowledgeProduct({
-              knowledgeProductId: payload.vid,
-              masterUserId: payload.userInfo?.uid,
-              userId: state.user.userId,
-              userName: state.user.userInfo?.userName ?? '',
-            })
-            .catch(() => undefined)
+          const log = {
+            knowledgeProductId: payload.vid,
+            masterUserId: payload.userInfo?.uid,
+            userId: state.user.userId,
+            userName: state.user.userInfo?.userName ?? '',
+          }
+          // After the watch task's state: an expired session is renewed by one call, not by two at once.
+          void taskState.then(() => api.addKnowledgeProduct(log).catch(() => undefined))
           if (pending()) list.hongbaoAction({ action: HONGBAO_ACTION.START })
         }
         return
