@@ -108,7 +108,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   const lifetimeMs = options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS
   const app = Fastify({
     logger: options.logger ?? false,
-    // A JSON body past this is refused while it arrives; the upload declares its own limit.
+    // A JSON body past this is refused while it arrives; a multipart upload keeps the limits of its own parser (upload.ts).
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreDuplicateSlashes: true },
     ajv: {
