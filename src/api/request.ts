@@ -13,6 +13,7 @@ import { installSessionRenewal, type ExpiredSession } from '@/platform/sessionRe
 import { storageSessionSource, storeSessionSource, type SessionSource } from '@/common/session'
 import { createSessionHelpers } from '@/common/sessionHelpers'
 import type { ReplyEnvelope } from '@/types'
+import { OK_CODE } from './reply'
 import { createUserApi } from './user'
 
 export type RequestMethod = HttpMethod
@@ -155,7 +156,7 @@ export function createRequest(source: SessionSource): RequestFunction {
     }
     const data = record(renewal?.data)
     const token = data?.['token']
-    if (renewal?.code !== '0000' || typeof token !== 'string' || token === '') {
+    if (renewal?.code !== OK_CODE || typeof token !== 'string' || token === '') {
       helpers.clearUserInfo()
       offerSignIn()
       throw messageOr(record(renewal), TEXT_RENEWAL_FAILED)

@@ -14,6 +14,7 @@
  * Names and identity numbers are shown only masked and never logged.
  */
 import { CACHE_TOKEN, CACHE_USER_ID } from '@/config'
+import { OK_CODE } from '@/api/reply'
 import { SERVER_ROOT } from '@/config/settings'
 import { el, maskName, maskNumber, openSheet } from './authSheet'
 import { createBrowserHttp } from './http'
@@ -112,7 +113,7 @@ export function createFaceVerifySheet(deps: FaceVerifyDeps = {}): FaceVerifyServ
     }
     const body = reply.data && typeof reply.data === 'object' ? reply.data : {}
     const data = body.data as Record<string, unknown> | null | undefined
-    if (reply.statusCode === 200 && body.code === '0000' && typeof data?.certifyId === 'string' && typeof data.bizId === 'string') {
+    if (reply.statusCode === 200 && body.code === OK_CODE && typeof data?.certifyId === 'string' && typeof data.bizId === 'string') {
       return { code: ZOLOZ.SUCCESS, message: JSON.stringify({ bizid: data.bizId, certifyId: data.certifyId }) }
     }
     return serverError(typeof body.msg === 'string' && body.msg !== '' ? body.msg : TEXT_SERVICE_BUSY)
