@@ -7,12 +7,44 @@ import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { startEarlyFeed } from './src/platform/earlyStart.ts'
+import { startEarlyFeed, startEarlyProduct, type ScreenFiles } from './src/platform/earlyStart.ts'
 
 const demoServer = process.env.DEMO_SERVER ?? 'http://127.0.0.1:8787'
 
 /** The screen the app opens with, whose chunk the entry page fetches beside its own. */
 const ENTRY_SCREEN = 'src/pages/index/index.vue'
+/** The product page, whose chunk the entry page fetches when the address opens it. */
+const PRODUCT_SCREEN = 'src/pages/good_info_default/good_info_default.vue'
+
+type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>>[1]
+
+/** The chunks a screen's chunk needs (itself first) and their CSS, without what the entry loads anyway. */
+function screenFiles(bundle: Bundle, screenPath: string): ScreenFiles | null {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+  const screen = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(screenPath))
+  const entry = chunks.find((c) => c.isEntry)
+  if (!screen || !entry) return null
+  const loaded = new Set<string>()
+  const mark = (file: string) => {
+    const chunk = bundle[file]
+    if (!chunk || chunk.type !== 'chunk' || loaded.has(file)) return
+    loaded.add(file)
+    for (const imported of chunk.imports) mark(imported)
+  }
+  mark(entry.fileName)
+  const scripts: string[] = []
+  const styles = new Set<string>()
+  const visit = (file: string) => {
+    const chunk = bundle[file]
+    if (!chunk || chunk.type !== 'chunk' || loaded.has(file)) return
+    loaded.add(file)
+    scripts.push(file)
+    for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+    for (const imported of chunk.imports) visit(imported)
+  }
+  visit(screen.fileName)
+  return { scripts, styles: [...styles] }
+}
 
 /**
  * The entry page asks for the feed's first videos and starts the first one at
@@ -30,8 +62,10 @@ function earlyFeedStart(): Plugin {
     configResolved(config) {
       serverRoot = loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_')['VITE_SERVER_ROOT'] || null
     },
-    generateBundle() {
-      const source = `(${startEarlyFeed.toString()})(window, ${JSON.stringify(serverRoot)})\n`
+    generateBundle(_options, bundle) {
+      const root = JSON.stringify(serverRoot)
+      const product = JSON.stringify(screenFiles(bundle, PRODUCT_SCREEN) ?? { scripts: [], styles: [] })
+      const source = `(${startEarlyFeed.toString()})(window, ${root});\n(${startEarlyProduct.toString()})(window, ${root}, ${product})\n`
       fileName = `assets/early-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`
       this.emitFile({ type: 'asset', fileName, source })
     },
@@ -53,34 +87,12 @@ function preloadEntryScreen(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const screen = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(ENTRY_SCREEN))
-        const entry = chunks.find((c) => c.isEntry)
-        if (!screen || !entry) return
-        const loaded = new Set<string>()
-        const mark = (file: string) => {
-          const chunk = bundle[file]
-          if (!chunk || chunk.type !== 'chunk' || loaded.has(file)) return
-          loaded.add(file)
-          for (const imported of chunk.imports) mark(imported)
-        }
-        mark(entry.fileName)
-        const scripts: string[] = []
-        const styles = new Set<string>()
-        const visit = (file: string) => {
-          const chunk = bundle[file]
-          if (!chunk || chunk.type !== 'chunk' || loaded.has(file)) return
-          loaded.add(file)
-          scripts.push(file)
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
-          for (const imported of chunk.imports) visit(imported)
-        }
-        visit(screen.fileName)
+        const files = ctx.bundle ? screenFiles(ctx.bundle, ENTRY_SCREEN) : null
+        if (!files) return
+        const { scripts, styles } = files
         const tags: HtmlTagDescriptor[] = [
           ...scripts.map((file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' })),
-          ...[...styles].map((file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` }, injectTo: 'head' })),
+          ...styles.map((file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` }, injectTo: 'head' })),
         ]
         return tags
       },

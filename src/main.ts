@@ -8,7 +8,7 @@ import { resolvePage } from './pages/registry'
 import { onError, onHide, onLaunch, onShow } from './startup'
 import { pinia } from './store'
 
-// The entry page may have asked for the feed's first videos already: that reply is taken, not asked again.
+// The entry page may have asked for the feed's first videos or the product page's first records already: those replies are taken, not asked again.
 const early = takeEarlyRequests()
 if (early.length > 0) installPlatform({ http: withEarlyReplies(platform.http, early) })
 
@@ -28,7 +28,7 @@ const FIRST_FRAME_WAIT_MS = 300
 
 void bootVideoShown(
   FIRST_FRAME_WAIT_MS,
-  early.map((e) => e.reply),
+  early.filter((e) => e.startsVideo === true).map((e) => e.reply),
 ).then(() => {
   app.mount('#app')
   startNavigation()

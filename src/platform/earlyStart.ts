@@ -21,6 +21,8 @@ export interface EarlyRequest {
   /** The session token sent ('' for none). */
   token: string
   reply: Promise<EarlyReply>
+  /** Its reply may start the entry page's video (the feed's first page). */
+  startsVideo?: boolean
 }
 
 export interface EarlyReply {
@@ -85,7 +87,7 @@ export function startEarlyFeed(win: EarlyWindow, serverRoot: string | null): voi
         return { status: response.status, text, contentType: response.headers.get('content-type'), headers: replyHeaders }
       }),
     )
-    win.__dmEarlyRequests = [{ method: 'POST', url, body, token: tokenText, reply }]
+    win.__dmEarlyRequests = [{ method: 'POST', url, body, token: tokenText, reply, startsVideo: true }]
 
     const startVideo = (src: string) => {
       const doc = win.document
@@ -121,5 +123,99 @@ export function startEarlyFeed(win: EarlyWindow, serverRoot: string | null): voi
       .catch(() => undefined)
   } catch {
     // Without storage or fetch the app asks for itself.
+  }
+}
+
+/** The files of a screen's chunk that the entry does not load itself: scripts and style sheets. */
+export interface ScreenFiles {
+  scripts: string[]
+  styles: string[]
+}
+
+/**
+ * Starts the product page when the address opens it: its chunk, the chunks
+ * it imports and its CSS are fetched beside the app's own code (module and
+ * style preloads), and the first two steps of its load chain (the product
+ * record, then, once that has answered with the product, its detail) go out
+ * exactly as the page will send them, in the same order, so that the banner
+ * picture's address is known when the page is built. A link with a scene
+ * (whose product the page decodes itself) only has its files fetched.
+ */
+export function startEarlyProduct(win: EarlyWindow, serverRoot: string | null, files: ScreenFiles): void {
+  try {
+    const hash = win.location.hash.replace(/^#\/*/, '')
+    const route = /^pages\/good_info_default\/good_info_default(?:\?(.*))?$/.exec(hash)
+    if (!route) return
+    const head = win.document.head
+    for (const file of files.scripts) {
+      const link = win.document.createElement('link')
+      link.rel = 'modulepreload'
+      link.crossOrigin = ''
+      link.href = `/${file}`
+      head.appendChild(link)
+    }
+    for (const file of files.styles) {
+      const link = win.document.createElement('link')
+      link.rel = 'preload'
+      link.as = 'style'
+      link.crossOrigin = ''
+      link.href = `/${file}`
+      head.appendChild(link)
+    }
+
+    const query = new URLSearchParams(route[1] ?? '')
+    const idText = (query.get('id') ?? '').trim()
+    if (query.has('scene') || !/^\d{1,15}$/.test(idText) || Number(idText) <= 0) return
+    const productId = Number(idText)
+    const stored = (key: string): unknown => {
+      const raw = win.localStorage.getItem(key)
+      if (raw === null) return undefined
+      try {
+        return JSON.parse(raw)
+      } catch {
+        return raw
+      }
+    }
+    const token = stored('TOKEN')
+    const userId = stored('userId')
+    const tokenText = token === undefined || token === null ? '' : String(token)
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      modelNo: 'shopAdmin',
+      token: tokenText,
+      userId: userId === undefined || userId === null ? '' : String(userId),
+    }
+    const root = serverRoot || `${win.location.origin}/`
+    const api = `${root.endsWith('/') ? root : `${root}/`}shop-mobile-app/productInfoApi/`
+    const send = (url: string, body: string): Promise<EarlyReply> =>
+      win.fetch(url, { method: 'POST', headers, body }).then((response) =>
+        response.text().then((text) => {
+          const replyHeaders: Record<string, string> = {}
+          response.headers.forEach((value, name) => {
+            replyHeaders[name] = value
+          })
+          return { status: response.status, text, contentType: response.headers.get('content-type'), headers: replyHeaders }
+        }),
+      )
+    const productUrl = `${api}selectMProduct`
+    const productBody = JSON.stringify({ productId, type: 1 })
+    const product = send(productUrl, productBody)
+    const detailUrl = `${api}selectMProductInfo`
+    const detailBody = JSON.stringify({ productId })
+    // The detail is asked only after a plain answer with the product; otherwise the page asks for itself.
+    const detail = product.then((answer) => {
+      const envelope = answer.status === 200 ? JSON.parse(answer.text) : null
+      if (envelope?.code !== '0000' || envelope.success !== true || !envelope.data) throw new Error('no product')
+      return send(detailUrl, detailBody)
+    })
+    // Nobody may be waiting yet: a failure is handled (by asking again) when the page takes the reply.
+    product.catch(() => undefined)
+    detail.catch(() => undefined)
+    win.__dmEarlyRequests = [
+      { method: 'POST', url: productUrl, body: productBody, token: tokenText, reply: product },
+      { method: 'POST', url: detailUrl, body: detailBody, token: tokenText, reply: detail },
+    ]
+  } catch {
+    // Without storage or fetch the page asks for itself.
   }
 }

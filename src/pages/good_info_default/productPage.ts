@@ -82,11 +82,32 @@ export const TEXT_NO_PRODUCT = '商品不存在'
 export const TEXT_NO_DETAIL = '商品详情加载失败'
 export const TEXT_LOAD_FAILED = '加载失败'
 
-/** The detail HTML as shown: fitted to the screen, every picture named for readers of the screen. */
+/** A whole-number size attribute of a tag, quoted or not. */
+const sizeAttribute = (tag: string, name: 'width' | 'height'): number | null => {
+  const match = new RegExp(`\\s${name}\\s*=\\s*["']?(\\d{1,5})(?:px)?["']?(?=[\\s/>])`, 'i').exec(tag)
+  const value = match?.[1] ? Number(match[1]) : 0
+  return value > 0 ? value : null
+}
+
+/**
+ * The detail HTML as shown: fitted to the screen, every picture named for
+ * readers of the screen. A picture that gives its width and height keeps them
+ * (fitted to the screen at its own proportions, so the page does not move as
+ * it arrives), and pictures load only as they come near the screen, after the
+ * banner.
+ */
 export function detailHtml(html: string | null | undefined, productName: string): string {
   if (!html) return ''
   const alt = `${productName || '商品'}详情图`.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
-  return formatRichText(html).replace(/<img\b(?![^>]*\salt\s*=)/gi, `<img alt="${alt}"`)
+  const sizes = (html.match(/<img\b[^>]*>/gi) ?? []).map((tag) => ({ width: sizeAttribute(tag, 'width'), height: sizeAttribute(tag, 'height') }))
+  let at = 0
+  return formatRichText(html)
+    .replace(/<img\b(?![^>]*\salt\s*=)/gi, `<img alt="${alt}"`)
+    .replace(/<img\b/gi, () => {
+      const size = sizes[at++]
+      const sized = size?.width && size.height ? ` width="${size.width}" height="${size.height}"` : ''
+      return `<img loading="lazy"${sized}`
+    })
 }
 
 /** The record of a reply, as the steps print it when the shop answers something they cannot use. */
