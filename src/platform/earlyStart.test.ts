@@ -1,7 +1,9 @@
+import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { feedVideoApi } from '@/api/instances'
+import { feedVideoApi, productApi } from '@/api/instances'
 import { takeBootVideo } from '@/framework/videoList/bootVideo'
-import { startEarlyFeed, type EarlyWindow } from './earlyStart'
+import { restoreSession } from '@/startup'
+import { startEarlyFeed, startEarlyProduct, type EarlyWindow } from './earlyStart'
 import { takeEarlyRequests, withEarlyReplies } from './earlyReplies'
 import { createMemoryStorage } from './storage'
 import { createRecordingHttp, useFakePlatform } from './testing'
@@ -100,5 +102,104 @@ describe('the entry page starting the feed', () => {
     await takeEarlyRequests(win)[0]!.reply
     await new Promise((r) => setTimeout(r, 0))
     expect(document.getElementById('dm-boot-video')).toBeNull()
+  })
+})
+
+/** A page window whose fetch answers each address from `replies` (by its last part). */
+function productWindow(storage: Record<string, unknown>, hash: string, replies: Record<string, string>) {
+  const asked: { url: string; body: string; headers: Record<string, string> }[] = []
+  const win: EarlyWindow = {
+    location: { origin: ORIGIN, hash },
+    localStorage: { getItem: (key) => (key in storage ? JSON.stringify(storage[key]) : null) },
+    fetch: async (url, init) => {
+      asked.push({ url, body: init.body, headers: init.headers })
+      const reply = replies[url.slice(url.lastIndexOf('/') + 1)] ?? '<html>404</html>'
+      return new Response(reply, { status: 200, headers: { 'content-type': 'application/json' } })
+    },
+    document,
+  }
+  return { win, asked }
+}
+
+const envelope = (data: unknown, code = '0000') => JSON.stringify({ code, msg: '', success: code === '0000', data })
+const FILES = { scripts: ['assets/good_info_default-x.js', 'assets/swipe-y.js'], styles: ['assets/good_info_default-z.css'] }
+
+/** What the product page's first two steps hand to the HTTP layer, taking the entry page's replies where they match. */
+async function productSteps(storage: Record<string, unknown>, early: ReturnType<typeof takeEarlyRequests>) {
+  const http = createRecordingHttp(() => ({ data: JSON.parse(envelope({ productId: 100 })) }))
+  const restore = useFakePlatform({ http: withEarlyReplies(http, early), storage: createMemoryStorage(storage) })
+  try {
+    // The app restores the stored session before the first page opens.
+    setActivePinia(createPinia())
+    restoreSession()
+    const product = await productApi.getProduct({ productId: 100, type: 1 })
+    const detail = await productApi.getProductInfo({ productId: 100 })
+    return { product, detail, own: http.requests.map((r) => r.url.slice(r.url.lastIndexOf('/') + 1)) }
+  } finally {
+    restore()
+  }
+}
+
+describe('the entry page starting the product page', () => {
+  afterEach(() => {
+    for (const link of document.head.querySelectorAll('link')) link.remove()
+  })
+
+  it.each([
+    ['a guest', {}],
+    ['a signed-in user', signedIn],
+  ])('%s: it asks for the product, then its detail, as the page will, so the page takes both replies', async (_who, storage) => {
+    const { win, asked } = productWindow(storage, '#/pages/good_info_default/good_info_default?id=100&aid=0', {
+      selectMProduct: envelope({ productId: 100, productName: '橙' }),
+      selectMProductInfo: envelope({ productId: 100, maxImage: 'goods/a.jpg' }),
+    })
+    startEarlyProduct(win, null, FILES)
+    const early = takeEarlyRequests(win)
+    await early[1]!.reply
+    expect(asked.map((a) => [a.url, JSON.parse(a.body)])).toEqual([
+      [`${ORIGIN}/shop-mobile-app/productInfoApi/selectMProduct`, { productId: 100, type: 1 }],
+      [`${ORIGIN}/shop-mobile-app/productInfoApi/selectMProductInfo`, { productId: 100 }],
+    ])
+    const steps = await productSteps(storage, early.map((e) => ({ ...e, url: e.url.replace(ORIGIN, 'http://localhost:3000') })))
+    expect(steps.own).toEqual([])
+    expect(steps.product).toMatchObject({ code: '0000', data: { productName: '橙' } })
+    expect(steps.detail).toMatchObject({ code: '0000', data: { maxImage: 'goods/a.jpg' } })
+  })
+
+  it('fetches the screen\'s files beside the app\'s own', () => {
+    const { win } = productWindow({}, '#/pages/good_info_default/good_info_default?id=100', {})
+    startEarlyProduct(win, null, FILES)
+    expect([...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('href'), l.getAttribute('crossorigin')])).toEqual([
+      ['modulepreload', '/assets/good_info_default-x.js', ''],
+      ['modulepreload', '/assets/swipe-y.js', ''],
+      ['preload', '/assets/good_info_default-z.css', ''],
+    ])
+  })
+
+  it.each([
+    ['a refusal', envelope(null, 'SHOP20002')],
+    ['a product off the shelf', envelope({ productId: 100 }, 'SHOP21010')],
+    ['an error page', '<html>502</html>'],
+  ])('leaves the detail to the page after %s', async (_name, reply) => {
+    const { win, asked } = productWindow({}, '#/pages/good_info_default/good_info_default?id=100', { selectMProduct: reply })
+    startEarlyProduct(win, null, FILES)
+    const early = takeEarlyRequests(win)
+    await expect(early[1]!.reply).rejects.toThrow()
+    expect(asked).toHaveLength(1)
+    // The page's own detail request goes out.
+    const http = createRecordingHttp()
+    await withEarlyReplies(http, early).request({ method: 'POST', url: early[1]!.url, data: { productId: 100 }, headers: { token: '' } })
+    expect(http.requests).toHaveLength(1)
+  })
+
+  it.each([
+    ['the feed is opened', '#/pages/index/index'],
+    ['a link with a scene', '#/pages/good_info_default/good_info_default?scene=m%3D1_2_100_0'],
+    ['a link without a product', '#/pages/good_info_default/good_info_default?id=abc'],
+  ])('asks nothing when %s', (_name, hash) => {
+    const { win, asked } = productWindow({}, hash, {})
+    startEarlyProduct(win, null, FILES)
+    expect(asked).toEqual([])
+    expect(win.__dmEarlyRequests).toBeUndefined()
   })
 })

@@ -102,12 +102,12 @@ export function detailHtml(html: string | null | undefined, productName: string)
   const sizes = (html.match(/<img\b[^>]*>/gi) ?? []).map((tag) => ({ width: sizeAttribute(tag, 'width'), height: sizeAttribute(tag, 'height') }))
   let at = 0
   return formatRichText(html)
-    .replace(/<img\b(?![^>]*\salt\s*=)/gi, `<img alt="${alt}"`)
     .replace(/<img\b/gi, () => {
       const size = sizes[at++]
       const sized = size?.width && size.height ? ` width="${size.width}" height="${size.height}"` : ''
       return `<img loading="lazy"${sized}`
     })
+    .replace(/<img\b(?![^>]*\salt\s*=)/gi, `<img alt="${alt}"`)
 }
 
 /** The record of a reply, as the steps print it when the shop answers something they cannot use. */
