@@ -137,8 +137,8 @@ export interface ScreenFiles {
  * it imports and its CSS are fetched beside the app's own code (module and
  * style preloads), and the first two steps of its load chain (the product
  * record, then, once that has answered with the product, its detail) go out
- * exactly as the page will send them, in the same order, so that the banner
- * picture's address is known when the page is built. A link with a scene
+ * exactly as the page will send them, in the same order; the banner's first
+ * picture is fetched as soon as the detail names it. A link with a scene
  * (whose product the page decodes itself) only has its files fetched.
  */
 export function startEarlyProduct(win: EarlyWindow, serverRoot: string | null, files: ScreenFiles): void {
@@ -210,7 +210,25 @@ export function startEarlyProduct(win: EarlyWindow, serverRoot: string | null, f
     })
     // Nobody may be waiting yet: a failure is handled (by asking again) when the page takes the reply.
     product.catch(() => undefined)
-    detail.catch(() => undefined)
+    // The banner's first picture (the page's largest paint) is fetched as soon as its address is known,
+    // named as the banner names it: the first entry of `maxImage` that is neither empty, "null" nor a video.
+    detail
+      .then((answer) => {
+        const envelope = answer.status === 200 ? JSON.parse(answer.text) : null
+        const maxImage = envelope?.code === '0000' && typeof envelope.data?.maxImage === 'string' ? envelope.data.maxImage : ''
+        const first = maxImage
+          .split(',')
+          .map((entry: string) => entry.trim())
+          .find((entry: string) => entry !== '' && entry !== 'null' && !/\.mp4$/i.test(entry))
+        if (!first) return
+        const link = win.document.createElement('link')
+        link.rel = 'preload'
+        link.as = 'image'
+        link.setAttribute('fetchpriority', 'high')
+        link.href = first.includes('http://') || first.includes('https://') ? first : `${root.endsWith('/') ? root : `${root}/`}img/${first}`
+        win.document.head.appendChild(link)
+      })
+      .catch(() => undefined)
     win.__dmEarlyRequests = [
       { method: 'POST', url: productUrl, body: productBody, token: tokenText, reply: product },
       { method: 'POST', url: detailUrl, body: detailBody, token: tokenText, reply: detail },
