@@ -4,12 +4,10 @@
 // lifted) → the next video's first frame. The same two figures are taken on a bare HTML
 // page that plays the same files with two plain <video> elements, as the floor to compare
 // with. A script, not a test: it prints the figures and writes .reports/bench.json.
-import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { delimiter, dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { delimiter, join } from 'node:path'
 import { chromium } from '@playwright/test'
+import { buildApp, median, reports, serveApp } from './demoServe.mjs'
 
 /** Debian's Chromium (or CHROMIUM_PATH): Playwright downloads no browser here. */
 function chromiumPath() {
@@ -22,40 +20,10 @@ function chromiumPath() {
   return undefined
 }
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const reports = join(root, '.reports')
 const APP_DIR = join(reports, 'bench-app')
 const LOADS = Number(process.env.BENCH_LOADS || 5)
 const SWIPES = Number(process.env.BENCH_SWIPES || 12)
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = createServer()
-    s.once('error', reject)
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address()
-      s.close(() => resolve(port))
-    })
-  })
-}
-
-async function waitFor(url, ms = 30000) {
-  const until = Date.now() + ms
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`${url} did not answer within ${ms} ms`)
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length ? s[Math.floor((s.length - 1) / 2)] : NaN
-}
 const p90 = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length ? s[Math.min(s.length - 1, Math.ceil(s.length * 0.9) - 1)] : NaN
@@ -152,23 +120,10 @@ async function measureSwipes(browser, url, swipes) {
 
 async function main() {
   mkdirSync(reports, { recursive: true })
-  console.log('building the app …')
-  const build = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', '--outDir', APP_DIR, '--emptyOutDir'], {
-    cwd: root,
-    stdio: 'inherit',
-  })
-  if (build.status !== 0) process.exit(build.status ?? 1)
-
-  const port = await freePort()
-  const base = `http://127.0.0.1:${port}/`
-  const server = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'server/main.ts')], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DEMO_STATIC_DIR: APP_DIR },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
+  buildApp(APP_DIR)
+  const { base, stop } = await serveApp(APP_DIR)
   let browser
   try {
-    await waitFor(base)
     const list = await fetch(`${base}shop-mobile-app/knowledgeApi/listKnowledgeGroupProduct`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -202,7 +157,7 @@ async function main() {
     writeFileSync(join(reports, 'bench.json'), JSON.stringify({ at: new Date().toISOString(), app, bare }, null, 2))
   } finally {
     await browser?.close()
-    server.kill('SIGTERM')
+    stop()
   }
 }
 

@@ -7,16 +7,12 @@
 //   npm run lighthouse                 three runs a screen
 //   LIGHTHOUSE_RUNS=1 npm run lighthouse
 //   CHROME_PATH=/path/to/chrome npm run lighthouse
-import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { join } from 'node:path'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
+import { buildApp, median, reports, root, serveApp } from './demoServe.mjs'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const reports = join(root, '.reports')
 const APP_DIR = join(reports, 'lighthouse-app')
 const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS || 3))
 const CHROME = process.env.CHROME_PATH || '/usr/bin/chromium'
@@ -45,11 +41,6 @@ function chromeFlags(uid = process.getuid?.()) {
   ]
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length ? s[Math.floor((s.length - 1) / 2)] : NaN
-}
-
 /** The audits of a category that did not pass, with what they name (for the report). */
 function findings(lhr, category) {
   return lhr.categories[category].auditRefs
@@ -66,51 +57,13 @@ function findings(lhr, category) {
     })
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = createServer()
-    s.once('error', reject)
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address()
-      s.close(() => resolve(port))
-    })
-  })
-}
-
-async function waitFor(url, ms = 30000) {
-  const until = Date.now() + ms
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`${url} did not answer within ${ms} ms`)
-}
-
 async function main() {
   if (!existsSync(CHROME)) throw new Error(`no Chromium at ${CHROME} (set CHROME_PATH)`)
   mkdirSync(reports, { recursive: true })
-  console.log('building the app …')
-  const build = spawnSync(
-    process.execPath,
-    [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', '--outDir', APP_DIR, '--emptyOutDir'],
-    { cwd: root, stdio: 'inherit' },
-  )
-  if (build.status !== 0) process.exit(build.status ?? 1)
-
-  const port = await freePort()
-  const base = `http://127.0.0.1:${port}/`
-  const server = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'server/main.ts')], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DEMO_STATIC_DIR: APP_DIR },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
+  buildApp(APP_DIR)
+  const { base, stop } = await serveApp(APP_DIR)
   let chrome
   try {
-    await waitFor(base)
     chrome = await chromeLauncher.launch({ chromePath: CHROME, chromeFlags: chromeFlags(), logLevel: 'silent' })
     const results = []
     for (const [name, hash] of SCREENS) {
@@ -163,7 +116,7 @@ async function main() {
     writeFileSync(join(reports, 'lighthouse.json'), JSON.stringify({ at: new Date().toISOString(), runs: RUNS, results }, null, 2))
   } finally {
     await chrome?.kill()
-    server.kill('SIGTERM')
+    stop()
   }
 }
 
