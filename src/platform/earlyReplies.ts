@@ -3,10 +3,12 @@
  * (earlyStart.ts): the first request the app makes that matches one in
  * every respect (verb, address, body and session token) takes its reply
  * instead of asking again; everything after that, and every other request,
- * goes out as usual. A reply that never came (a failed early request) is
- * asked for again, so the app sees only what its own request would have got.
+ * goes out as usual. A request the entry page did not send after all (its
+ * promise rejects) is asked for again; one it sent that failed without a reply
+ * (`error`) fails as the app's own request would have.
  */
-import type { EarlyRequest } from './earlyStart'
+import type { EarlyReply, EarlyRequest } from './earlyStart'
+import { failure } from './failure'
 import { headerRecord, parseBody } from './http'
 import type { HttpRequestOptions, HttpResponse, HttpService } from './types'
 
@@ -47,12 +49,15 @@ export function withEarlyReplies(http: HttpService, early: EarlyRequest[]): Http
       if (at < 0) return http.request<T>(options)
       const taken = pending.splice(at, 1)[0]
       if (!taken) return http.request<T>(options)
+      let reply: EarlyReply
       try {
-        const reply = await taken.reply
-        return { statusCode: reply.status, data: parseBody(reply.text, reply.contentType) as T, headers: reply.headers }
+        reply = await taken.reply
       } catch {
         return http.request<T>(options)
       }
+      // Sent and failed: the failure the app's own request would have met.
+      if (reply.error !== undefined) throw failure('request', reply.error)
+      return { statusCode: reply.status, data: parseBody(reply.text, reply.contentType) as T, headers: reply.headers }
     },
   }
 }

@@ -192,6 +192,22 @@ describe('the entry page starting the product page', () => {
     expect(http.requests).toHaveLength(1)
   })
 
+  it('hands the page the failure of a detail request whose connection dropped, instead of asking again', async () => {
+    const { win, asked } = productWindow({}, '#/pages/good_info_default/good_info_default?id=100', { selectMProduct: envelope({ productId: 100 }) })
+    const answer = win.fetch
+    win.fetch = (url, init) => (url.endsWith('selectMProductInfo') ? Promise.reject(new TypeError('Failed to fetch')) : answer(url, init))
+    startEarlyProduct(win, null, FILES)
+    const early = takeEarlyRequests(win)
+    const http = createRecordingHttp()
+    const page = withEarlyReplies(http, early)
+    await page.request({ method: 'POST', url: early[0]!.url, data: { productId: 100, type: 1 }, headers: { token: '' } })
+    await expect(page.request({ method: 'POST', url: early[1]!.url, data: { productId: 100 }, headers: { token: '' } })).rejects.toMatchObject({
+      errMsg: 'request:fail Failed to fetch',
+    })
+    expect(http.requests).toEqual([])
+    expect(asked).toHaveLength(1)
+  })
+
   it.each([
     ['the feed is opened', '#/pages/index/index'],
     ['a link with a scene', '#/pages/good_info_default/good_info_default?scene=m%3D1_2_100_0'],

@@ -30,6 +30,8 @@ export interface EarlyReply {
   text: string
   contentType: string | null
   headers: Record<string, string>
+  /** The request went out and failed without a reply (the connection dropped): why. */
+  error?: string
 }
 
 declare global {
@@ -187,16 +189,20 @@ export function startEarlyProduct(win: EarlyWindow, serverRoot: string | null, f
     }
     const root = serverRoot || `${win.location.origin}/`
     const api = `${root.endsWith('/') ? root : `${root}/`}shop-mobile-app/productInfoApi/`
+    // A request that went out and failed is the page's failure too: it is not asked again.
     const send = (url: string, body: string): Promise<EarlyReply> =>
-      win.fetch(url, { method: 'POST', headers, body }).then((response) =>
-        response.text().then((text) => {
-          const replyHeaders: Record<string, string> = {}
-          response.headers.forEach((value, name) => {
-            replyHeaders[name] = value
-          })
-          return { status: response.status, text, contentType: response.headers.get('content-type'), headers: replyHeaders }
-        }),
-      )
+      win
+        .fetch(url, { method: 'POST', headers, body })
+        .then((response) =>
+          response.text().then((text) => {
+            const replyHeaders: Record<string, string> = {}
+            response.headers.forEach((value, name) => {
+              replyHeaders[name] = value
+            })
+            return { status: response.status, text, contentType: response.headers.get('content-type'), headers: replyHeaders }
+          }),
+        )
+        .catch((error: { message?: string }) => ({ status: 0, text: '', contentType: null, headers: {}, error: error?.message || 'unknown error' }))
     const productUrl = `${api}selectMProduct`
     const productBody = JSON.stringify({ productId, type: 1 })
     const product = send(productUrl, productBody)
@@ -204,7 +210,7 @@ export function startEarlyProduct(win: EarlyWindow, serverRoot: string | null, f
     const detailBody = JSON.stringify({ productId })
     // The detail is asked only after a plain answer with the product; otherwise the page asks for itself.
     const detail = product.then((answer) => {
-      const envelope = answer.status === 200 ? JSON.parse(answer.text) : null
+      const envelope = answer.status === 200 && !answer.error ? JSON.parse(answer.text) : null
       if (envelope?.code !== '0000' || envelope.success !== true || !envelope.data) throw new Error('no product')
       return send(detailUrl, detailBody)
     })
@@ -214,7 +220,7 @@ export function startEarlyProduct(win: EarlyWindow, serverRoot: string | null, f
     // named as the banner names it: the first entry of `maxImage` that is neither empty, "null" nor a video.
     detail
       .then((answer) => {
-        const envelope = answer.status === 200 ? JSON.parse(answer.text) : null
+        const envelope = answer.status === 200 && !answer.error ? JSON.parse(answer.text) : null
         const maxImage = envelope?.code === '0000' && typeof envelope.data?.maxImage === 'string' ? envelope.data.maxImage : ''
         const first = maxImage
           .split(',')
