@@ -3,93 +3,35 @@
  * the video list, likes, follows, play and watch logs, the daily watch task,
  * goods and comments, and what happens on each show of the page.
  *
- * Everything it talks to comes in through `FeedEnv`, so the screen hands it
- * the real modules and the tests hand it fakes.
+ * Everything it talks to comes in through `FeedEnv` (feedEnv.ts), so the
+ * screen hands it the real modules and the tests hand it fakes. Likes and
+ * follows (feedRelations.ts) and the watch task (feedWatchTask.ts) live
+ * beside it, each over the same state.
  */
 import { reactive } from 'vue'
 import {
   ACTION,
   HONGBAO_ACTION,
   buildGoodsMarker,
-  buildHongbaoMarker,
   buildOverlayItems,
   DEFAULT_CONFIG,
   hasGoods,
   quietly,
   type ActionPayload,
-  type ModalOptions,
-  type ModalResult,
-  type OverlayWindow,
-  type ToastOptions,
   type VideoItem,
   type VideoListConfig,
-  type VideoListModel,
   type VideoOverlayItem,
   type VideoUserInfo,
 } from '@/framework'
-import { isOk, rejectionText, replyText } from '@/api/reply'
-import type { VideoApi } from '@/api/video'
-import type { ReplyEnvelope, UserInfo, VideoPage, VideoProduct, WatchTaskInfo } from '@/types'
+import { isOk } from '@/api/reply'
+import type { ReplyEnvelope, UserInfo, VideoPage, VideoProduct } from '@/types'
 import '@/pages/video_window/events'
+import { PAGE_SIZE, SERVER_DOWN, TEXT, type FeedEnv } from './feedEnv'
+import { createRelations } from './feedRelations'
+import { createWatchTask } from './feedWatchTask'
 
-export interface FeedEnv {
-  list: VideoListModel
-  api: Pick<
-    VideoApi,
-    | 'getVideoList'
-    | 'attentionListVideo'
-    | 'praiseKnowledgeProduct'
-    | 'attentionUserFollowVideo'
-    | 'addKnowledgeProduct'
-    | 'editKnowledgeProductTime'
-    | 'watchVideoInfo'
-    | 'lookVideoaddmoney'
-  >
-  /** Fetches a video's goods and opens the goods window; resolves whether it opened. */
-  showGoods: (vid: VideoItem['vid']) => Promise<boolean>
-  /** Local storage, read on every show. */
-  storage: { get<T = unknown>(key: string): T | undefined }
-  flags: {
-    index_login: boolean
-    index_outlogin: boolean
-    changeIndexLogin(value: boolean): void
-    changeIndexOutLogin(value: boolean): void
-  }
-  showToast(options: ToastOptions): void
-  showModal(options: ModalOptions): Promise<ModalResult>
-  showLoading(options: { title?: string; mask?: boolean }): void
-  hideLoading(): void
-  push(url: string): Promise<unknown>
-  window(id: string): OverlayWindow
-  emit(name: 'showComment', payload: ActionPayload): void
-  setTabBarStyle(style: { backgroundColor: string; selectedColor: string; color: string }): void
-  share(url: string): void
-  /** The outside module's start-up call, made once after the first page. */
-  startUp(): void
-  /** The list's size in px, read when asked. */
-  size(): { width: number; height: number }
-  ios(): boolean
-}
+export { ALREADY_FOLLOWED, PAGE_SIZE, REWARD_CLAIMED, SERVER_DOWN, TEXT, type FeedEnv } from './feedEnv'
 
-export const PAGE_SIZE = 8
-export const TEXT = {
-  noVideos: '视频都跑到火星啦~~~~',
-  serverDown: '哎呀，服务器开小差了',
-  noFollowedVideos: '您关注的人没有视频哦',
-  likeGuest: '您还没有登录哦！',
-  followGuest: '您还未登录，无法关注视频主哦',
-  commentGuest: '您还没有登录哦！',
-  markerGuest: '您还未登录',
-  followed: '关注成功',
-  taskDone: '今日观看任务完成，是否前往霁砂钱包',
-  taskTitle: '任务提示',
-  failed: '操作失败，请稍后再试',
-} as const
-export const REWARD_CLAIMED = 'SHOP26109'
-/** A list reply of a server in trouble: the feed says so in a modal. */
-export const SERVER_DOWN = '123456'
-/** A follow of an author followed already: it counts as followed. */
-export const ALREADY_FOLLOWED = 'SHOP26110'
 const TAB_BAR = { backgroundColor: '#191B20', selectedColor: '#FFFFFF', color: '#808080' }
 /** A first video that never starts must not leave the loading mask up for good. */
 const MASK_LIMIT_MS = 10000
@@ -128,16 +70,15 @@ export function createFeed(env: FeedEnv) {
   let listTag = 0
   /** The tab whose videos the list holds (next pages page through it). */
   let pagingTab = 1
-  /** The user the watch task state belongs to (0: none yet). */
-  let taskOwner = 0
   let hideTimer: ReturnType<typeof setTimeout> | undefined
   let maskTimer: ReturnType<typeof setTimeout> | undefined
   let pausedByHide = false
-  /** The watch task's state request last sent (settled when none). */
-  let taskState: Promise<void> = Promise.resolve()
   let started = false
 
-  const pending = () => !state.finishTheTask && state.luckPageTimeMillis > 0
+  const { likeMethod, follow } = createRelations({ state, list, api, env })
+
+  const task = createWatchTask({ state, list, api, env, width: () => width })
+  const { hihongbao, claimReward, loginRefresh, pending } = task
 
   // ---- session ----
 
@@ -238,7 +179,7 @@ export function createFeed(env: FeedEnv) {
       return
     }
     maskTimer = setTimeout(() => env.hideLoading(), MASK_LIMIT_MS)
-    if (state.user.isLog) taskState = getLatestTime(true)
+    if (state.user.isLog) task.refresh(true)
     env.startUp()
   }
 
@@ -303,152 +244,6 @@ export function createFeed(env: FeedEnv) {
     void addDataBefore(n)
   }
 
-  // ---- likes and follows ----
-
-  /** Puts a video's relation back as it was, on the video it belongs to. */
-  function restore(payload: ActionPayload, userInfo: VideoUserInfo, changes: Partial<VideoUserInfo>): void {
-    Object.assign(userInfo, changes)
-    list.updateUserInfo(changes, { index: payload.index, vid: payload.vid })
-  }
-
-  async function likeMethod(payload: ActionPayload, code: number): Promise<void> {
-    if (!state.user.isLog) {
-      env.showToast({ title: TEXT.likeGuest, icon: 'none' })
-      return
-    }
-    const userInfo = payload.userInfo
-    if (state.isFlag || !userInfo) return
-    if (code === ACTION.DOUBLE_TAP && userInfo.isLike) return
-    state.isFlag = true
-    const wasLiked = userInfo.isLike === true
-    const before = { isLike: userInfo.isLike, likeNum: userInfo.likeNum }
-    const wouldPraise = wasLiked ? 0 : 1
-    userInfo.isLike = !wasLiked
-    userInfo.likeNum = Number(userInfo.likeNum || 0) + (wasLiked ? -1 : 1)
-    list.updateUserInfo(userInfo, { index: payload.index, vid: payload.vid })
-    try {
-      const reply = await api.praiseKnowledgeProduct({
-        knowledgeProductId: payload.vid,
-        userId: state.user.userId,
-        wouldPraise,
-        masterUserId: userInfo.uid,
-      })
-      if (!isOk(reply)) {
-        restore(payload, userInfo, before)
-        env.showToast({ title: replyText(reply, TEXT.failed), icon: 'none' })
-      }
-    } catch (error) {
-      console.log('[feed] like failed', error)
-      restore(payload, userInfo, before)
-      env.showToast({ title: rejectionText(error, TEXT.failed), icon: 'none' })
-    } finally {
-      state.isFlag = false
-    }
-  }
-
-  async function follow(payload: ActionPayload): Promise<void> {
-    if (!state.user.isLog) {
-      env.showToast({ title: TEXT.followGuest, icon: 'none' })
-      return
-    }
-    const userInfo = payload.userInfo
-    if (state.isFlag || !userInfo) return
-    state.isFlag = true
-    const before = { isFocus: userInfo.isFocus }
-    userInfo.isFocus = payload.isFocus ?? true
-    list.updateUserInfo(userInfo, { index: payload.index, vid: payload.vid })
-    try {
-      const reply = await api.attentionUserFollowVideo({
-        followUserId: userInfo.uid,
-        followUserName: userInfo.userName,
-        headUrl: userInfo.avatar,
-        playOpenId: Number.parseInt(String(payload.vid), 10),
-        status: 1,
-        type: 1,
-        userHeadUrl: state.user.userInfo?.headUrl ?? '',
-        userId: state.user.userId,
-        userName: state.user.userInfo?.userName ?? '',
-      })
-      if (isOk(reply) || reply?.code === ALREADY_FOLLOWED) {
-        env.showToast({ title: TEXT.followed, icon: 'none' })
-      } else {
-        restore(payload, userInfo, before)
-        env.showToast({ title: replyText(reply, TEXT.failed), icon: 'none' })
-      }
-    } catch (error) {
-      restore(payload, userInfo, before)
-      env.showToast({ title: rejectionText(error, TEXT.failed), icon: 'none' })
-    } finally {
-      state.isFlag = false
-    }
-  }
-
-  // ---- the daily watch task ----
-
-  function hihongbao(): void {
-    list.hongbaoAction({ action: HONGBAO_ACTION.PAUSE })
-    list.hongbaoAction({ action: HONGBAO_ACTION.HIDE })
-  }
-
-  async function getLatestTime(start: boolean): Promise<void> {
-    if (!state.user.isLog || state.finishTheTask) return
-    const userId = state.user.userId
-    taskOwner = userId
-    let reply: ReplyEnvelope<WatchTaskInfo>
-    try {
-      reply = await api.watchVideoInfo(userId)
-    } catch (error) {
-      console.log('[feed] watch task state failed', error)
-      return
-    }
-    // Another user has signed in (or out) meanwhile: this answer is not theirs.
-    if (!state.user.isLog || state.user.userId !== userId) return
-    if (!isOk(reply)) return
-    const task = reply.data
-    if (!task?.userLuckyPackage) return
-    if (Number(task.exist) === 1) {
-      state.finishTheTask = true
-      hihongbao()
-      return
-    }
-    // The server counts the task in seconds of watching; the countdown runs in milliseconds.
-    const ms = Math.max(0, Number(task.userLuckyPackage.followTime) || 0) * 1000
-    if (ms <= 0) return
-    state.luckPageTimeMillis = ms
-    list.updateComponent(buildHongbaoMarker(width, ms))
-    if (start) list.hongbaoAction({ action: HONGBAO_ACTION.START })
-  }
-
-  async function claimReward(): Promise<void> {
-    if (!state.user.isLog) return
-    let reply: ReplyEnvelope
-    try {
-      reply = await api.lookVideoaddmoney({ userId: state.user.userId, userName: state.user.userInfo?.userName ?? '' })
-    } catch (error) {
-      env.showToast({ title: rejectionText(error, TEXT.failed), icon: 'none' })
-      return
-    }
-    hihongbao()
-    if (isOk(reply) || reply?.code === REWARD_CLAIMED) {
-      state.finishTheTask = true
-      const answer = await env.showModal({ title: TEXT.taskTitle, content: TEXT.taskDone, showCancel: true })
-      if (answer.confirm) quietly(env.push('/pages/jizhu/jizhu'))
-    } else {
-      env.showToast({ title: replyText(reply, TEXT.failed), icon: 'none' })
-    }
-  }
-
-  /** A sign-in (flagged or not) of a user whose task state the page does not hold yet. */
-  function loginRefresh(): void {
-    state.queryString.userId = state.user.userId
-    if (taskOwner !== state.user.userId) {
-      state.finishTheTask = false
-      state.luckPageTimeMillis = 0
-      hihongbao()
-    }
-    taskState = getLatestTime(false)
-  }
-
   // ---- what the list reports ----
 
   function onAction(payload: ActionPayload): void {
@@ -475,7 +270,7 @@ export function createFeed(env: FeedEnv) {
             userName: state.user.userInfo?.userName ?? '',
           }
           // After the watch task's state: an expired session is renewed by one call, not by two at once.
-          void taskState.then(() => api.addKnowledgeProduct(log).catch(() => undefined))
+          void task.settled().then(() => api.addKnowledgeProduct(log).catch(() => undefined))
           if (pending()) list.hongbaoAction({ action: HONGBAO_ACTION.START })
         }
         return
@@ -554,7 +349,7 @@ export function createFeed(env: FeedEnv) {
       if (env.flags.index_login) {
         env.flags.changeIndexLogin(false)
         if (state.user.isLog) loginRefresh()
-      } else if (state.user.isLog && taskOwner !== state.user.userId) {
+      } else if (state.user.isLog && task.owner() !== state.user.userId) {
         // Signed in as someone else without the flag: their task is fetched all the same.
         loginRefresh()
       }
@@ -593,7 +388,7 @@ export function createFeed(env: FeedEnv) {
     changeTopTabCurrent,
     addDataBefore,
     loadMore,
-    getLatestTime,
+    getLatestTime: task.getLatestTime,
     readSession,
     mapRow,
   }
