@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ReplyEnvelope } from '@/types'
-import { hasRecord, isOk, rejectionText, replyText } from './reply'
+import { asReply, hasRecord, isOk, rejectionText, replyText } from './reply'
 
 const reply = (code: string, success: boolean, msg = ''): ReplyEnvelope<{ id: number } | null> => ({ code, msg, success, data: null })
 
@@ -56,5 +56,18 @@ describe('replyText', () => {
     ['no reply', undefined, '操作失败'],
   ])('%s', (_name, value, expected) => {
     expect(replyText(value)).toBe(expected)
+  })
+})
+
+describe('asReply', () => {
+  it.each([
+    ['an envelope', { code: '0000', msg: '', success: true, data: { list: [] } }, true],
+    ['an envelope without success', { code: 'SHOP20001', msg: '参数有误' }, true],
+    ['a body without a code', { data: {} }, false],
+    ['a numeric code', { code: 0 }, false],
+    ['a text', '0000', false],
+    ['nothing', null, false],
+  ])('%s', (_name, body, envelope) => {
+    expect(asReply(body)).toBe(envelope ? body : null)
   })
 })

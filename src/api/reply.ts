@@ -23,6 +23,16 @@ export const TEXT_FAILED = '操作失败'
 /** A reply the server accepted: its `data` is the operation's record. */
 export type OkReply<T> = ReplyEnvelope<T> & { code: typeof OK_CODE; success: true; data: T }
 
+/**
+ * A body that came past the catalogue (a raw fetch, a peer's answer) read as
+ * an envelope when it has the envelope's code, else null; its `data` is
+ * still unknown, to be checked field by field.
+ */
+export function asReply(body: unknown): ReplyEnvelope<unknown> | null {
+  if (!body || typeof body !== 'object') return null
+  return typeof (body as { code?: unknown }).code === 'string' ? (body as ReplyEnvelope<unknown>) : null
+}
+
 /** The server accepted the call ("0000" with `success`); narrows `data` to the record. */
 export function isOk<T>(reply: ReplyEnvelope<T> | null | undefined): reply is OkReply<T> {
   return reply?.code === OK_CODE && reply.success === true

@@ -1,6 +1,5 @@
 /** The article request of the agreement and privacy pages, and the one text they show. */
-import { isOk } from '@/api/reply'
-import type { ReplyEnvelope } from '@/types'
+import { asReply, isOk } from '@/api/reply'
 
 export const ARTICLE_TYPE_AGREEMENT = 1
 export const ARTICLE_TYPE_PRIVACY = 3
@@ -16,10 +15,10 @@ export function articleQuery(type: number) {
  * raw body it fetched, so nothing about its shape is taken on trust.
  */
 export function firstArticleContent(reply: unknown): string | null {
-  if (!reply || typeof reply !== 'object') return null
-  const body = reply as ReplyEnvelope<{ list?: unknown }>
+  const body = asReply(reply)
   if (!isOk(body)) return null
-  const list = body.data?.list
+  const data = body.data
+  const list = data && typeof data === 'object' && 'list' in data ? data.list : undefined
   if (!Array.isArray(list) || list.length === 0) return null
   const first: unknown = list[0]
   const content = first && typeof first === 'object' && 'content' in first ? first.content : undefined

@@ -14,7 +14,7 @@
  * Names and identity numbers are shown only masked and never logged.
  */
 import { CACHE_TOKEN, CACHE_USER_ID } from '@/config'
-import { OK_CODE } from '@/api/reply'
+import { asReply, OK_CODE, replyText } from '@/api/reply'
 import { SERVER_ROOT } from '@/config/settings'
 import { el, maskName, maskNumber, openSheet } from './authSheet'
 import { createBrowserHttp } from './http'
@@ -111,12 +111,14 @@ export function createFaceVerifySheet(deps: FaceVerifyDeps = {}): FaceVerifyServ
         return serverError(TEXT_NETWORK)
       }
     }
-    const body = reply.data && typeof reply.data === 'object' ? reply.data : {}
-    const data = body.data as Record<string, unknown> | null | undefined
-    if (reply.statusCode === 200 && body.code === OK_CODE && typeof data?.certifyId === 'string' && typeof data.bizId === 'string') {
-      return { code: ZOLOZ.SUCCESS, message: JSON.stringify({ bizid: data.bizId, certifyId: data.certifyId }) }
+    // The peer answers in the shop's envelope; only its code is tested here, as the peer sends it.
+    const body = asReply(reply.data)
+    const data = body?.data
+    const ids = data && typeof data === 'object' && 'certifyId' in data && 'bizId' in data ? data : null
+    if (reply.statusCode === 200 && body?.code === OK_CODE && typeof ids?.certifyId === 'string' && typeof ids.bizId === 'string') {
+      return { code: ZOLOZ.SUCCESS, message: JSON.stringify({ bizid: ids.bizId, certifyId: ids.certifyId }) }
     }
-    return serverError(typeof body.msg === 'string' && body.msg !== '' ? body.msg : TEXT_SERVICE_BUSY)
+    return serverError(replyText(body, TEXT_SERVICE_BUSY))
   }
 
   return {
