@@ -8,6 +8,20 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { startEarlyFeed, startEarlyProduct, type ScreenFiles } from './src/platform/earlyStart.ts'
+import { OK_CODE, isOk } from './src/api/reply.ts'
+
+/**
+ * The shop's reply guard as script text for the early start, with its code
+ * bound; checked once here, so a build never ships a guard that cannot run.
+ */
+function earlyGuardSource(): string {
+  const source = `(() => { const OK_CODE = ${JSON.stringify(OK_CODE)}; return ${isOk.toString()} })()`
+  const guard = new Function(`return ${source}`)() as (reply: unknown) => boolean
+  if (!guard({ code: OK_CODE, success: true }) || guard({ code: OK_CODE, success: false }) || guard(null)) {
+    throw new Error('the early start cannot carry the reply guard')
+  }
+  return source
+}
 
 const demoServer = process.env.DEMO_SERVER ?? 'http://127.0.0.1:8787'
 
@@ -65,7 +79,8 @@ function earlyFeedStart(): Plugin {
     generateBundle(_options, bundle) {
       const root = JSON.stringify(serverRoot)
       const product = JSON.stringify(screenFiles(bundle, PRODUCT_SCREEN) ?? { scripts: [], styles: [] })
-      const source = `(${startEarlyFeed.toString()})(window, ${root});\n(${startEarlyProduct.toString()})(window, ${root}, ${product})\n`
+      const guard = earlyGuardSource()
+      const source = `(${startEarlyFeed.toString()})(window, ${root}, ${guard});\n(${startEarlyProduct.toString()})(window, ${root}, ${product}, ${guard})\n`
       fileName = `assets/early-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`
       this.emitFile({ type: 'asset', fileName, source })
     },

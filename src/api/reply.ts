@@ -2,7 +2,7 @@
  * Reading a reply: one guard for success, one text for a rejection. Every
  * screen uses these instead of testing codes or converting errors itself.
  */
-import type { ReplyEnvelope } from '@/types'
+import type { ReplyEnvelope } from '../types'
 
 /** The code of a successful reply. */
 export const OK_CODE = '0000'

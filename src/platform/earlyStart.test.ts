@@ -1,4 +1,5 @@
 import { createPinia, setActivePinia } from 'pinia'
+import { isOk } from '@/api/reply'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { feedVideoApi, productApi } from '@/api/instances'
 import { takeBootVideo } from '@/framework/videoList/bootVideo'
@@ -53,7 +54,7 @@ describe('the entry page starting the feed', () => {
   ])('%s: it asks exactly what the feed will ask, so the feed takes its reply', async (_who, storage, userId) => {
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
     const { win, asked } = pageWindow(storage)
-    startEarlyFeed(win, null)
+    startEarlyFeed(win, null, isOk)
     const own = await feedRequest(storage, userId)
     expect(asked).toHaveLength(1)
     expect({ url: asked[0]!.url, method: asked[0]!.init.method, headers: asked[0]!.init.headers, body: JSON.parse(asked[0]!.init.body) }).toEqual({
@@ -75,7 +76,7 @@ describe('the entry page starting the feed', () => {
     ['the product page is opened', '#/pages/good_info_default/good_info_default?id=1'],
   ])('asks nothing when %s', (_name, hash) => {
     const { win, asked } = pageWindow({}, hash)
-    startEarlyFeed(win, null)
+    startEarlyFeed(win, null, isOk)
     expect(asked).toEqual([])
     expect(win.__dmEarlyRequests).toBeUndefined()
   })
@@ -83,7 +84,7 @@ describe('the entry page starting the feed', () => {
   it('starts the first video, its address cleaned as the feed cleans it, for the first slide to take over', async () => {
     const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
     const { win } = pageWindow({}, '#/pages/index/index', page(' /img/video/clip1.mp4\r\n'))
-    startEarlyFeed(win, null)
+    startEarlyFeed(win, null, isOk)
     await vi.waitFor(() => expect(document.getElementById('dm-boot-video')).not.toBeNull())
     expect(play).toHaveBeenCalled()
     expect(takeBootVideo('/img/video/clip2.mp4')).toBeNull()
@@ -98,7 +99,7 @@ describe('the entry page starting the feed', () => {
     ['an error page', '<html>502</html>'],
   ])('starts no video after %s', async (_name, reply) => {
     const { win } = pageWindow({}, '', reply)
-    startEarlyFeed(win, null)
+    startEarlyFeed(win, null, isOk)
     await takeEarlyRequests(win)[0]!.reply
     await new Promise((r) => setTimeout(r, 0))
     expect(document.getElementById('dm-boot-video')).toBeNull()
@@ -153,7 +154,7 @@ describe('the entry page starting the product page', () => {
       selectMProduct: envelope({ productId: 100, productName: '橙' }),
       selectMProductInfo: envelope({ productId: 100, maxImage: 'goods/a.jpg' }),
     })
-    startEarlyProduct(win, null, FILES)
+    startEarlyProduct(win, null, FILES, isOk)
     const early = takeEarlyRequests(win)
     await early[1]!.reply
     expect(asked.map((a) => [a.url, JSON.parse(a.body)])).toEqual([
@@ -168,7 +169,7 @@ describe('the entry page starting the product page', () => {
 
   it('fetches the screen\'s files beside the app\'s own', () => {
     const { win } = productWindow({}, '#/pages/good_info_default/good_info_default?id=100', {})
-    startEarlyProduct(win, null, FILES)
+    startEarlyProduct(win, null, FILES, isOk)
     expect([...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('href'), l.getAttribute('crossorigin')])).toEqual([
       ['modulepreload', '/assets/good_info_default-x.js', ''],
       ['modulepreload', '/assets/swipe-y.js', ''],
@@ -182,7 +183,7 @@ describe('the entry page starting the product page', () => {
     ['an error page', '<html>502</html>'],
   ])('leaves the detail to the page after %s', async (_name, reply) => {
     const { win, asked } = productWindow({}, '#/pages/good_info_default/good_info_default?id=100', { selectMProduct: reply })
-    startEarlyProduct(win, null, FILES)
+    startEarlyProduct(win, null, FILES, isOk)
     const early = takeEarlyRequests(win)
     await expect(early[1]!.reply).rejects.toThrow()
     expect(asked).toHaveLength(1)
@@ -196,7 +197,7 @@ describe('the entry page starting the product page', () => {
     const { win, asked } = productWindow({}, '#/pages/good_info_default/good_info_default?id=100', { selectMProduct: envelope({ productId: 100 }) })
     const answer = win.fetch
     win.fetch = (url, init) => (url.endsWith('selectMProductInfo') ? Promise.reject(new TypeError('Failed to fetch')) : answer(url, init))
-    startEarlyProduct(win, null, FILES)
+    startEarlyProduct(win, null, FILES, isOk)
     const early = takeEarlyRequests(win)
     const http = createRecordingHttp()
     const page = withEarlyReplies(http, early)
@@ -214,7 +215,7 @@ describe('the entry page starting the product page', () => {
     ['a link without a product', '#/pages/good_info_default/good_info_default?id=abc'],
   ])('asks nothing when %s', (_name, hash) => {
     const { win, asked } = productWindow({}, hash, {})
-    startEarlyProduct(win, null, FILES)
+    startEarlyProduct(win, null, FILES, isOk)
     expect(asked).toEqual([])
     expect(win.__dmEarlyRequests).toBeUndefined()
   })

@@ -12,6 +12,7 @@
  *    which the video list takes over as the first slide's video
  *    (src/framework/videoList/bootVideo.ts) instead of loading it again.
  */
+import type { ReplyEnvelope } from '../types'
 /** A request the entry page sent, as it leaves it on `window.__dmEarlyRequests`. */
 export interface EarlyRequest {
   method: string
@@ -54,7 +55,10 @@ export interface EarlyWindow {
  * `serverRoot` is the shop server's root when the build names one, else the
  * page's own origin serves it.
  */
-export function startEarlyFeed(win: EarlyWindow, serverRoot: string | null): void {
+/** The shop's reply guard, handed in as script text of its own (this file runs before any module). */
+export type EarlyGuard = (envelope: ReplyEnvelope<unknown> | null | undefined) => boolean
+
+export function startEarlyFeed(win: EarlyWindow, serverRoot: string | null, accepted: EarlyGuard): void {
   try {
     const hash = win.location.hash.replace(/^#\/*/, '')
     if (hash !== '' && !/^pages\/index\/index(\?|$)/.test(hash)) return
@@ -114,7 +118,7 @@ export function startEarlyFeed(win: EarlyWindow, serverRoot: string | null): voi
       .then((answer) => {
         if (answer.status !== 200) return
         const envelope = JSON.parse(answer.text)
-        const first = envelope?.code === '0000' && envelope.success === true ? envelope.data?.videoProduct?.[0] : undefined
+        const first = accepted(envelope) ? envelope.data?.videoProduct?.[0] : undefined
         // The feed plays the address without its spaces and line breaks.
         const src = typeof first?.url === 'string' ? first.url.replace(/[ \r\n]/g, '') : ''
         if (!src) return
@@ -143,7 +147,7 @@ export interface ScreenFiles {
  * picture is fetched as soon as the detail names it. A link with a scene
  * (whose product the page decodes itself) only has its files fetched.
  */
-export function startEarlyProduct(win: EarlyWindow, serverRoot: string | null, files: ScreenFiles): void {
+export function startEarlyProduct(win: EarlyWindow, serverRoot: string | null, files: ScreenFiles, accepted: EarlyGuard): void {
   try {
     const hash = win.location.hash.replace(/^#\/*/, '')
     const route = /^pages\/good_info_default\/good_info_default(?:\?(.*))?$/.exec(hash)
@@ -211,7 +215,7 @@ export function startEarlyProduct(win: EarlyWindow, serverRoot: string | null, f
     // The detail is asked only after a plain answer with the product; otherwise the page asks for itself.
     const detail = product.then((answer) => {
       const envelope = answer.status === 200 && !answer.error ? JSON.parse(answer.text) : null
-      if (envelope?.code !== '0000' || envelope.success !== true || !envelope.data) throw new Error('no product')
+      if (!accepted(envelope) || !envelope.data) throw new Error('no product')
       return send(detailUrl, detailBody)
     })
     // Nobody may be waiting yet: a failure is handled (by asking again) when the page takes the reply.
@@ -221,7 +225,7 @@ export function startEarlyProduct(win: EarlyWindow, serverRoot: string | null, f
     detail
       .then((answer) => {
         const envelope = answer.status === 200 && !answer.error ? JSON.parse(answer.text) : null
-        const maxImage = envelope?.code === '0000' && typeof envelope.data?.maxImage === 'string' ? envelope.data.maxImage : ''
+        const maxImage = accepted(envelope) && typeof envelope.data?.maxImage === 'string' ? envelope.data.maxImage : ''
         const first = maxImage
           .split(',')
           .map((entry: string) => entry.trim())
