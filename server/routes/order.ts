@@ -15,20 +15,12 @@
  */
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
-import type { OrderInfo } from '../../src/types/order'
+import { ORDER_STATUS, type OrderInfo } from '../../src/types/order'
 import type { PagedReply } from '../../src/types/paging'
 import { Id, Nullable, T, type Static } from '../schemas'
 import { pageOf, PageFields } from './paging'
 
-/** Status codes of an order. */
-export const ORDER_STATUS = {
-  UNPAID: 0,
-  TO_SHIP: 1,
-  TO_RECEIVE: 2,
-  TO_EVALUATE: 3,
-  DONE: 4,
-  CANCELLED: -2,
-} as const
+export { ORDER_STATUS }
 
 export interface DemoOrder {
   id: number

@@ -1,5 +1,25 @@
 /** Orders, their shipment and tracking, and after-sales (amounts in cents). */
 
+/** Status codes of an order (`orderStatus`). */
+export const ORDER_STATUS = {
+  UNPAID: 0,
+  TO_SHIP: 1,
+  TO_RECEIVE: 2,
+  TO_EVALUATE: 3,
+  DONE: 4,
+  DELETED: -1,
+  CANCELLED: -2,
+  AFTER_SALES: -3,
+} as const
+
+/** After-sales state of an order (`wouldRefund`). */
+export const REFUND_STATE = {
+  NONE: 0,
+  IN_PROGRESS: 1,
+  REFUNDED: 2,
+  REJECTED: 3,
+} as const
+
 /** An order record (`getOrder`, the order lists); `aliId` is set for a 1688 order. */
 export interface OrderInfo {
   id: number
