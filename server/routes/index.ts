@@ -16,6 +16,7 @@ import postage from './postage'
 import order from './order'
 import payment from './payment'
 import settings from './settings'
+import redRain from './redRain'
 
 /** Every server area, in registration order. */
 export const AREAS: AnyArea[] = [
@@ -36,4 +37,5 @@ export const AREAS: AnyArea[] = [
   postage,
   order,
   payment,
+  redRain,
 ]

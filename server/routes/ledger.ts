@@ -12,7 +12,7 @@ import { timeText } from './order'
 export type Holding = 'cash' | 'red' | 'cowry' | 'bean' | 'point' | 'vip'
 
 /** Why a holding moved. */
-export type LedgerCause = 'order' | 'specOrder' | 'spellOrder' | 'refund' | 'spellRefund' | 'watchReward'
+export type LedgerCause = 'order' | 'specOrder' | 'spellOrder' | 'refund' | 'spellRefund' | 'watchReward' | 'redRainSend' | 'redRainGrab'
 
 /** A row's `type`: 0 an income, 1 an expense. */
 export const LEDGER_TYPE = { INCOME: 0, EXPENSE: 1 } as const
@@ -62,6 +62,9 @@ const CODES_BY_CAUSE: Record<LedgerCause, Partial<Record<Table, Codes>>> = {
   refund: { money: { dataSrc: 7, incomeType: 0 }, point: { dataSrc: 3, incomeType: 0 } },
   spellRefund: { money: { dataSrc: -7, incomeType: 1 }, point: { dataSrc: 4, incomeType: 1 } },
   watchReward: { bean: { dataSrc: 7, incomeType: 9 } },
+  // A packet put into the red-packet rain, and a share of one grabbed: source "红包", business "红包区".
+  redRainSend: { money: { dataSrc: 4, incomeType: 8 } },
+  redRainGrab: { money: { dataSrc: 4, incomeType: 8 } },
 }
 
 const tableOf = (holding: Holding): Table => (holding === 'bean' ? 'bean' : holding === 'point' ? 'point' : 'money')

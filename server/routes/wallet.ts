@@ -52,17 +52,20 @@ export interface WalletCharge {
   vip?: number
   /** "霁砂", hundredths. */
   bean?: number
+  /** Red-packet holding, cents. */
+  red?: number
 }
 
 /** A wallet that cannot cover a charge; the payment is refused with this code. */
 export const WALLET_SHORT = 'SHOP24001'
 
-const PARTS: { part: keyof WalletCharge & Holding; field: 'cashAmount' | 'cashCowry' | 'cashPoint' | 'cashVip' | 'cashBean'; short: string }[] = [
+const PARTS: { part: keyof WalletCharge & Holding; field: 'cashAmount' | 'cashCowry' | 'cashPoint' | 'cashVip' | 'cashBean' | 'cashRedAmount'; short: string }[] = [
   { part: 'cash', field: 'cashAmount', short: '余额不足' },
   { part: 'cowry', field: 'cashCowry', short: '霁珠不足' },
   { part: 'point', field: 'cashPoint', short: '现金券不足' },
   { part: 'vip', field: 'cashVip', short: 'VIP值不足' },
   { part: 'bean', field: 'cashBean', short: '霁砂不足' },
+  { part: 'red', field: 'cashRedAmount', short: '红包余额不足' },
 ]
 
 function emptyWallet(userId: number): DemoWallet {
@@ -127,6 +130,8 @@ export function credit(state: WalletState, userId: number, charge: WalletCharge,
     wallet[field] += given
     book(state.ledger, userId, part, LEDGER_TYPE.INCOME, given, entry)
   }
+  // Red packets received count towards the red-packet income so far.
+  wallet.amountRedIncome += amount(charge.red)
 }
 
 const ForUser = T.Object({ userId: Id() })
