@@ -15,6 +15,8 @@ import wallet from './wallet'
 import postage from './postage'
 import order from './order'
 import payment from './payment'
+import groupBuy from './groupBuy'
+import store from './store'
 import settings from './settings'
 
 /** Every server area, in registration order. */
@@ -29,11 +31,13 @@ export const AREAS: AnyArea[] = [
   content,
   real,
   product,
+  store,
   productComment,
   video,
   watchTask,
   wallet,
   postage,
   order,
+  groupBuy,
   payment,
 ]
