@@ -16,6 +16,11 @@ import postage from './postage'
 import order from './order'
 import payment from './payment'
 import settings from './settings'
+import refund from './refund'
+import referral from './referral'
+import income from './income'
+import advert from './advert'
+import apply from './apply'
 
 /** Every server area, in registration order. */
 export const AREAS: AnyArea[] = [
@@ -36,4 +41,9 @@ export const AREAS: AnyArea[] = [
   postage,
   order,
   payment,
+  refund,
+  referral,
+  income,
+  advert,
+  apply,
 ]
