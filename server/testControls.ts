@@ -3,6 +3,7 @@ import type { DemoServer } from './app'
 import { invalidForced, type ForcedReply } from './controls'
 import settings, { registerSettingsControl } from './routes/settings'
 import users from './routes/users'
+import wallet, { registerWalletControl } from './routes/wallet'
 
 function refuse(reply: FastifyReply, status: number, msg: string) {
   return reply.status(status).send({ ok: false, msg })
@@ -57,6 +58,7 @@ export function registerTestControls(server: DemoServer): void {
   })
 
   registerSettingsControl(app, () => server.states.of(settings))
+  registerWalletControl(app, () => server.states.of(wallet))
 
   app.post('/__test__/session', async (req, reply) => {
     const { userId } = (req.body ?? {}) as { userId?: unknown }

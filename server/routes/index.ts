@@ -12,6 +12,8 @@ import productComment from './productComment'
 import video from './video'
 import watchTask from './watchTask'
 import wallet from './wallet'
+import walletLedger from './walletLedger'
+import conversion from './conversion'
 import postage from './postage'
 import order from './order'
 import payment from './payment'
@@ -33,6 +35,8 @@ export const AREAS: AnyArea[] = [
   video,
   watchTask,
   wallet,
+  walletLedger,
+  conversion,
   postage,
   order,
   payment,
