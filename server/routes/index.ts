@@ -10,6 +10,7 @@ import real from './real'
 import product from './product'
 import productComment from './productComment'
 import video from './video'
+import videoComment from './videoComment'
 import watchTask from './watchTask'
 import wallet from './wallet'
 import walletLedger from './walletLedger'
@@ -33,6 +34,7 @@ export const AREAS: AnyArea[] = [
   product,
   productComment,
   video,
+  videoComment,
   watchTask,
   wallet,
   walletLedger,
