@@ -4,6 +4,7 @@ import { invalidForced, type ForcedReply } from './controls'
 import settings, { registerSettingsControl } from './routes/settings'
 import users from './routes/users'
 import apply, { registerApplyReviewControl } from './routes/apply'
+import wallet, { registerWalletControl } from './routes/wallet'
 
 function refuse(reply: FastifyReply, status: number, msg: string) {
   return reply.status(status).send({ ok: false, msg })
@@ -59,6 +60,7 @@ export function registerTestControls(server: DemoServer): void {
 
   registerSettingsControl(app, () => server.states.of(settings))
   if (server.states.has(apply)) registerApplyReviewControl(app, () => server.states.of(apply))
+  registerWalletControl(app, () => server.states.of(wallet))
 
   app.post('/__test__/session', async (req, reply) => {
     const { userId } = (req.body ?? {}) as { userId?: unknown }

@@ -13,6 +13,8 @@ import video from './video'
 import videoComment from './videoComment'
 import watchTask from './watchTask'
 import wallet from './wallet'
+import walletLedger from './walletLedger'
+import conversion from './conversion'
 import postage from './postage'
 import order from './order'
 import payment from './payment'
@@ -40,6 +42,8 @@ export const AREAS: AnyArea[] = [
   videoComment,
   watchTask,
   wallet,
+  walletLedger,
+  conversion,
   postage,
   order,
   payment,
