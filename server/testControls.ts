@@ -5,6 +5,7 @@ import order from './routes/order'
 import { registerOrderControls } from './routes/order/controls'
 import settings, { registerSettingsControl } from './routes/settings'
 import users from './routes/users'
+import wallet, { registerWalletControl } from './routes/wallet'
 
 function refuse(reply: FastifyReply, status: number, msg: string) {
   return reply.status(status).send({ ok: false, msg })
@@ -59,6 +60,7 @@ export function registerTestControls(server: DemoServer): void {
   })
 
   registerSettingsControl(app, () => server.states.of(settings))
+  registerWalletControl(app, () => server.states.of(wallet))
   if (server.states.has(order)) registerOrderControls(app, server.states)
 
   app.post('/__test__/session', async (req, reply) => {

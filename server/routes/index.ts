@@ -10,8 +10,11 @@ import real from './real'
 import product from './product'
 import productComment from './productComment'
 import video from './video'
+import videoComment from './videoComment'
 import watchTask from './watchTask'
 import wallet from './wallet'
+import walletLedger from './walletLedger'
+import conversion from './conversion'
 import postage from './postage'
 import order from './order'
 import payment from './payment'
@@ -31,8 +34,11 @@ export const AREAS: AnyArea[] = [
   product,
   productComment,
   video,
+  videoComment,
   watchTask,
   wallet,
+  walletLedger,
+  conversion,
   postage,
   order,
   payment,

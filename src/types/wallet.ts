@@ -95,3 +95,9 @@ export interface VipIncomeRow extends IncomeRow {
   /** The VIP value moved, whole units. */
   giveVip: number
 }
+
+/** The reply of a conversion (`redToAmount`, `cowryToAmount`, `userDraw`): hundredths given and received. */
+export interface ConversionReply {
+  drawAmount: number
+  receivedAmount: number
+}
