@@ -1,8 +1,12 @@
 import type { FastifyReply } from 'fastify'
 import type { DemoServer } from './app'
 import { invalidForced, type ForcedReply } from './controls'
+import order from './routes/order'
+import { registerOrderControls } from './routes/order/controls'
 import settings, { registerSettingsControl } from './routes/settings'
 import users from './routes/users'
+import apply, { registerApplyReviewControl } from './routes/apply'
+import wallet, { registerWalletControl } from './routes/wallet'
 import { rainSocketHub, SOCKET_PATHS, type ConnectionFilter } from './routes/redRain/sockets'
 
 function refuse(reply: FastifyReply, status: number, msg: string) {
@@ -58,6 +62,9 @@ export function registerTestControls(server: DemoServer): void {
   })
 
   registerSettingsControl(app, () => server.states.of(settings))
+  if (server.states.has(apply)) registerApplyReviewControl(app, () => server.states.of(apply))
+  registerWalletControl(app, () => server.states.of(wallet))
+  if (server.states.has(order)) registerOrderControls(app, server.states)
 
   // The red-packet rain's sockets: who is connected (with the heartbeats each sent), and cutting
   // them off (a drop the client sees as 1006) or closing them with a code.

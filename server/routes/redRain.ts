@@ -271,7 +271,7 @@ export function createRedRainArea(sign?: SignSettings) {
       if (share === undefined) return fail(RED_CODES.EMPTY, '红包已领完')
       const grab: RainGrab = { id: ctx.state.nextGrabId++, userId, amount: share, at: Date.now() }
       packet.grabs.push(grab)
-      credit(ctx.states.of(wallet), userId, { red: share }, { cause: 'redRainGrab', dataId: packet.id, sourceUserName: person(packet.userId).userName })
+      credit(ctx.states.of(wallet), userId, { red: share }, { cause: 'redGrab', dataId: packet.id, sourceUserName: person(packet.userId).userName })
       const record = grabRecord(packet, grab)
       hub.broadcast({ robRed: JSON.stringify({ ...record, createTime: grab.at }) })
       return ok(record, '领取成功')

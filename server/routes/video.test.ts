@@ -152,3 +152,41 @@ describe('video files', () => {
     expect((await server.app.inject({ method: 'GET', url: '/img/video/videos.json' })).statusCode).not.toBe(200)
   })
 })
+
+describe('taking a video down and the liked list', () => {
+  const take = (id: number, userId: number) => call('knowledgeApi/editVideoSaleStatus', { id, saleStatus: 2 }, signIn(userId))
+  const vids = async (path: string, body: Record<string, unknown>, userId = 1001) =>
+    rows(await call(path, { pageStart: 0, pageSize: 50, ...body }, signIn(userId))).map((r) => r.vid)
+
+  it('lists the videos a user liked, the latest like first, to anyone', async () => {
+    await call('knowledgeApi/praiseKnowledgeProduct', { knowledgeProductId: 7, wouldPraise: 1 }, signIn(1001))
+    expect(rows(await call('knowledgeApi/userLikeVideo', { userId: 1001, pageStart: 0, pageSize: 9 })).map((r) => r.vid)).toEqual([7, 2])
+    expect(rows(await call('knowledgeApi/userLikeVideo', { userId: 1001, pageStart: 1, pageSize: 9 })).map((r) => r.vid)).toEqual([2])
+  })
+
+  it("lets only the owner take a video down, which then leaves every list", async () => {
+    // Video 2 (by 2002) is liked by 1001 and 1001 follows 2002; video 5 is 1002's own.
+    expect(await take(2, 1001)).toMatchObject({ code: 'SHOP26111', success: false })
+    expect(await take(5, 1002)).toMatchObject({ code: '0000', data: { id: 5, saleStatus: 2 } })
+    expect(await take(2, 2002)).toMatchObject({ code: '0000' })
+    const lists: [string, Record<string, unknown>][] = [
+      ['knowledgeApi/listKnowledgeGroupProduct', { userId: 1001 }],
+      ['knowledgeApi/attentionListVideo', { userId: 1001 }],
+      ['knowledgeApi/listKnowledgeProductM', { userId: 1002 }],
+      ['knowledgeApi/listKnowledgeProductM', { userId: 2002 }],
+      ['knowledgeApi/userLikeVideo', { userId: 1001 }],
+    ]
+    for (const [path, body] of lists) {
+      const shown = await vids(path, body)
+      expect({ path, gone: shown.filter((v) => v === 2 || v === 5) }).toEqual({ path, gone: [] })
+    }
+    // Gone for likes and a second take-down too.
+    expect((await call('knowledgeApi/praiseKnowledgeProduct', { knowledgeProductId: 5, wouldPraise: 1 }, signIn(1001))).code).toBe('SHOP20404')
+    expect((await take(5, 1002)).code).toBe('SHOP20404')
+  })
+
+  it('refuses a sale status other than taken down', async () => {
+    expect((await call('knowledgeApi/editVideoSaleStatus', { id: 5, saleStatus: 1 }, signIn(1002))).code).toBe('SHOP20001')
+    expect(server.states.of(video).videos.find((v) => v.vid === 5)!.saleStatus).toBeUndefined()
+  })
+})

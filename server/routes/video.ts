@@ -1,6 +1,7 @@
 /**
- * Short videos: the recommended and followed feeds, a user's works, likes,
- * follows, play and watch-time logs, and the goods bound to each video. The
+ * Short videos: the recommended and followed feeds, a user's works and the
+ * videos a user liked, likes, follows, play and watch-time logs, taking a
+ * video down, and the goods bound to each video. The
  * seeded video files and pictures are served from /img/video/ with range
  * support, so the browser can seek and loop them.
  */
@@ -9,7 +10,7 @@ import type { FastifyRequest } from 'fastify'
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
 import type { LiveProduct } from '../../src/types/product'
-import type { VideoPage, VideoProduct } from '../../src/types/video'
+import { VIDEO_TAKEN_DOWN, type VideoPage, type VideoProduct } from '../../src/types/video'
 import { FIXTURES_DIR, loadFixture } from '../fixtures'
 import { imageBase, registerMediaFolder } from '../images'
 import { Id, Nullable, T } from '../schemas'
@@ -40,6 +41,8 @@ export interface DemoVideo {
   musicName: unknown
   musicIcon: unknown
   playNum?: number
+  /** `VIDEO_TAKEN_DOWN` once its owner has deleted it. */
+  saleStatus?: number
 }
 
 /** A product bound to a video, under the video id as its `liveRoomId`. */
@@ -146,6 +149,19 @@ interface VideoFixture {
 /** Largest page of a video list. */
 const MAX_PAGE = 50
 
+/** Only the owner may take a video down. */
+export const NOT_OWNER = 'SHOP26111'
+
+/** A video every list still shows (not taken down). */
+export function isListed(video: DemoVideo): boolean {
+  return video.saleStatus !== VIDEO_TAKEN_DOWN
+}
+
+/** A video by id, unless it is unknown or taken down. */
+export function findListedVideo(state: VideoState, vid: number): DemoVideo | undefined {
+  return state.videos.find((v) => v.vid === vid && isListed(v))
+}
+
 export function follows(state: VideoState, userId: number, followUserId: number): boolean {
   return state.follows.some((f) => f.userId === userId && f.followUserId === followUserId)
 }
@@ -197,7 +213,8 @@ function seed(): VideoState {
 export default defineArea('video', seed, (ctx) => {
   const state = () => ctx.state
   const users = () => (ctx.states.has(usersArea) ? ctx.states.of(usersArea) : undefined)
-  const findVideo = (vid: number) => state().videos.find((v) => v.vid === vid)
+  const findVideo = (vid: number) => findListedVideo(state(), vid)
+  const listed = () => state().videos.filter(isListed)
 
   const list = (req: FastifyRequest, body: { pageStart?: number | null; pageSize?: number | null }, rows: DemoVideo[], size = 8) => {
     // Like and follow marks are the signed-in viewer's own, never those of a user a guest names.
@@ -210,16 +227,39 @@ export default defineArea('video', seed, (ctx) => {
     })
   }
 
-  ctx.post('knowledgeApi/listKnowledgeGroupProduct', { body: ListBody, auth: false }, (req) => list(req, req.body, state().videos))
+  ctx.post('knowledgeApi/listKnowledgeGroupProduct', { body: ListBody, auth: false }, (req) => list(req, req.body, listed()))
 
   ctx.post('knowledgeApi/attentionListVideo', { body: ListBody }, (req) =>
-    list(req, req.body, state().videos.filter((v) => follows(state(), req.userId, v.userId))),
+    list(req, req.body, listed().filter((v) => follows(state(), req.userId, v.userId))),
   )
 
   ctx.post('knowledgeApi/listKnowledgeProductM', { body: ListBody, auth: false }, (req) => {
     const owner = req.body.userId ?? 0
-    return list(req, req.body, state().videos.filter((v) => v.userId === owner))
+    return list(req, req.body, listed().filter((v) => v.userId === owner))
   })
+
+  // The videos a user liked, the latest like first.
+  ctx.post('knowledgeApi/userLikeVideo', { body: ListBody, auth: false }, (req) => {
+    const owner = req.body.userId ?? 0
+    const liked = state()
+      .likes.filter((l) => l.userId === owner)
+      .reverse()
+      .map((l) => findVideo(l.vid))
+      .filter((v): v is DemoVideo => v !== undefined)
+    return list(req, req.body, liked)
+  })
+
+  ctx.post(
+    'knowledgeApi/editVideoSaleStatus',
+    { body: T.Object({ id: Id({ message: '视频不存在' }), saleStatus: T.Integer({ minimum: VIDEO_TAKEN_DOWN, maximum: VIDEO_TAKEN_DOWN, message: '参数错误' }) }) },
+    ({ body, userId }) => {
+      const video = findVideo(body.id)
+      if (!video) return fail(CODES.NOT_FOUND, '视频不存在')
+      if (video.userId !== userId) return fail(NOT_OWNER, '只能删除自己的视频')
+      video.saleStatus = VIDEO_TAKEN_DOWN
+      return ok({ id: video.vid, saleStatus: VIDEO_TAKEN_DOWN }, '删除成功')
+    },
+  )
 
   ctx.post(
     'knowledgeApi/praiseKnowledgeProduct',

@@ -47,10 +47,28 @@ export interface PublishedVideo {
   [key: string]: unknown
 }
 
-/** A comment on a video (`knowledgeCommentMInfo`). */
+/** A comment on a video (`knowledgeCommentMInfo`), newest first. */
 export interface VideoComment {
+  id?: number
+  knowledgeProductId?: number
+  userId?: number
+  /** The writer's name and picture, as the server keeps them for that user. */
+  userName: string
+  headUrl: string | null
+  /** The comment text. */
+  context: string
+  /** "yyyy-MM-dd hh:mm". */
+  createTime: string
+  reply: string
+  goodNum: number
   [key: string]: unknown
 }
+
+/** Longest comment the input takes and the server keeps. */
+export const COMMENT_MAX_LENGTH = 200
+
+/** `saleStatus` of a video taken down by its owner: it leaves every list. */
+export const VIDEO_TAKEN_DOWN = 2
 
 /** `watchVideoInfo`: whether today's task is done (`exist` 1) and its watch time. */
 export interface WatchTaskInfo {

@@ -1,0 +1,104 @@
+/**
+ * Comments on short videos: a video's comments page by page, newest first,
+ * and writing one. A comment carries its writer's name and picture as the
+ * server keeps them for that user (never what the body says), and each new
+ * one raises the video's `commentNum`.
+ */
+import { defineArea } from '../area'
+import { CODES, fail, ok } from '../envelope'
+import { COMMENT_MAX_LENGTH, type VideoComment } from '../../src/types/video'
+import type { PagedReply } from '../../src/types/paging'
+import { loadFixture } from '../fixtures'
+import { Id, T, Text } from '../schemas'
+import { pageOf, PageFields } from './paging'
+import usersArea, { findUser } from './users'
+import videoArea, { findListedVideo, type DemoAuthor, type DemoVideo } from './video'
+
+export interface DemoComment extends VideoComment {
+  id: number
+  knowledgeProductId: number
+  userId: number
+}
+
+export interface CommentState {
+  /** Newest last; lists answer newest first. */
+  comments: DemoComment[]
+  nextId: number
+}
+
+export const COMMENT_TOO_LONG = `评论最多${COMMENT_MAX_LENGTH}个字`
+export const COMMENT_EMPTY = '评论内容不能为空'
+
+const SAYINGS = ['太好看了吧', '学到了，收藏', '第一次刷到，关注了', '这个地方在哪里？', '求链接', '哈哈哈哈笑死', '支持一下', '拍得真好']
+
+/** "yyyy-MM-dd hh:mm" of a time, local and zero-padded. */
+export function minuteText(at: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}`
+}
+
+/** As many seeded comments on each video as its `commentNum` says, by the seeded authors, an hour apart. */
+function seed(): CommentState {
+  const { videos, authors } = loadFixture<{ videos: DemoVideo[]; authors: DemoAuthor[] }>('videos/videos.json')
+  const comments: DemoComment[] = []
+  let id = 1
+  const start = new Date(2026, 11, 1, 8, 0).getTime()
+  for (const video of videos) {
+    for (let i = 0; i < video.commentNum; i++) {
+      const author = authors[i % authors.length]!
+      comments.push({
+        id: id++,
+        knowledgeProductId: video.vid,
+        userId: author.uid,
+        userName: author.userName || '渡鸣用户',
+        headUrl: author.avatar || null,
+        context: `${SAYINGS[i % SAYINGS.length]} #${i + 1}`,
+        createTime: minuteText(new Date(start + i * 3600000)),
+        reply: '0',
+        goodNum: (i * 7) % 13,
+      })
+    }
+  }
+  return { comments, nextId: id }
+}
+
+export default defineArea('videoComment', seed, (ctx) => {
+  const state = () => ctx.state
+  const video = (vid: number) => findListedVideo(ctx.states.of(videoArea), vid)
+
+  ctx.post(
+    'knowledgeApi/knowledgeCommentMInfo',
+    { body: T.Object({ ...PageFields, knowledgeProductId: Id({ message: '视频不存在' }) }) },
+    ({ body }) => {
+      if (!video(body.knowledgeProductId)) return fail(CODES.NOT_FOUND, '视频不存在')
+      const { start, size } = pageOf(body, 10)
+      const rows = state().comments.filter((c) => c.knowledgeProductId === body.knowledgeProductId).reverse()
+      return ok<PagedReply<VideoComment>>({ resultList: rows.slice(start, start + size), totalSize: rows.length })
+    },
+  )
+
+  ctx.post(
+    'knowledgeApi/addVideoComment',
+    { body: T.Object({ knowledgeProductId: Id({ message: '视频不存在' }), context: Text(COMMENT_MAX_LENGTH, { message: COMMENT_TOO_LONG }) }) },
+    ({ body, userId }) => {
+      const target = video(body.knowledgeProductId)
+      if (!target) return fail(CODES.NOT_FOUND, '视频不存在')
+      if (body.context === '') return fail(CODES.BAD_PARAM, COMMENT_EMPTY)
+      const writer = findUser(ctx.states.of(usersArea), userId)
+      const comment: DemoComment = {
+        id: state().nextId++,
+        knowledgeProductId: target.vid,
+        userId,
+        userName: writer?.nickName || writer?.userName || '',
+        headUrl: writer?.headUrl ?? null,
+        context: body.context,
+        createTime: minuteText(new Date()),
+        reply: '0',
+        goodNum: 0,
+      }
+      state().comments.push(comment)
+      target.commentNum += 1
+      return ok<VideoComment>(comment, '评论成功')
+    },
+  )
+})
