@@ -13,10 +13,20 @@ import video from './video'
 import videoComment from './videoComment'
 import watchTask from './watchTask'
 import wallet from './wallet'
+import walletLedger from './walletLedger'
+import conversion from './conversion'
 import postage from './postage'
 import order from './order'
 import payment from './payment'
+import groupBuy from './groupBuy'
+import store from './store'
 import settings from './settings'
+import refund from './refund'
+import referral from './referral'
+import income from './income'
+import advert from './advert'
+import apply from './apply'
+import redRain from './redRain'
 
 /** Every server area, in registration order. */
 export const AREAS: AnyArea[] = [
@@ -30,12 +40,22 @@ export const AREAS: AnyArea[] = [
   content,
   real,
   product,
+  store,
   productComment,
   video,
   videoComment,
   watchTask,
   wallet,
+  walletLedger,
+  conversion,
   postage,
   order,
+  groupBuy,
   payment,
+  refund,
+  referral,
+  income,
+  advert,
+  apply,
+  redRain,
 ]

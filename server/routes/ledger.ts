@@ -12,7 +12,18 @@ import { timeText } from './order'
 export type Holding = 'cash' | 'red' | 'cowry' | 'bean' | 'point' | 'vip'
 
 /** Why a holding moved. */
-export type LedgerCause = 'order' | 'specOrder' | 'spellOrder' | 'refund' | 'spellRefund' | 'watchReward'
+export type LedgerCause =
+  | 'order'
+  | 'specOrder'
+  | 'spellOrder'
+  | 'refund'
+  | 'spellRefund'
+  | 'watchReward'
+  | 'redGrab'
+  | 'redToAmount'
+  | 'cowryToAmount'
+  | 'beanToCowry'
+  | 'redRainSend'
 
 /** A row's `type`: 0 an income, 1 an expense. */
 export const LEDGER_TYPE = { INCOME: 0, EXPENSE: 1 } as const
@@ -62,6 +73,14 @@ const CODES_BY_CAUSE: Record<LedgerCause, Partial<Record<Table, Codes>>> = {
   refund: { money: { dataSrc: 7, incomeType: 0 }, point: { dataSrc: 3, incomeType: 0 } },
   spellRefund: { money: { dataSrc: -7, incomeType: 1 }, point: { dataSrc: 4, incomeType: 1 } },
   watchReward: { bean: { dataSrc: 7, incomeType: 9 } },
+  // A red packet grabbed in the rain.
+  redGrab: { money: { dataSrc: 4, incomeType: 8 } },
+  // The conversions: both sides of each are booked under the same codes of their ledger.
+  redToAmount: { money: { dataSrc: 30, incomeType: 7 } },
+  cowryToAmount: { money: { dataSrc: 32, incomeType: 7 } },
+  beanToCowry: { money: { dataSrc: 20, incomeType: 7 }, bean: { dataSrc: 5, incomeType: 7 } },
+  // A packet put into the red-packet rain by its sender.
+  redRainSend: { money: { dataSrc: 4, incomeType: 8 } },
 }
 
 const tableOf = (holding: Holding): Table => (holding === 'bean' ? 'bean' : holding === 'point' ? 'point' : 'money')
@@ -111,10 +130,31 @@ export function incomeRow(row: LedgerRow): IncomeRow | PointIncomeRow | VipIncom
   return base
 }
 
-/** A user's rows of one holding, newest first, as the ledger screens read them. */
-export function ledgerOf(ledger: LedgerBook, userId: number, holding: Holding): (IncomeRow | PointIncomeRow | VipIncomeRow)[] {
+/** What a ledger list may be narrowed by; a missing or null field narrows nothing. */
+export interface LedgerFilter {
+  type?: number | null
+  dataSrc?: number | null
+  incomeType?: number | null
+  dataId?: number | null
+}
+
+/** A user's rows of one holding, newest first. */
+export function ledgerRows(ledger: LedgerBook, userId: number, holding: Holding, filter: LedgerFilter = {}): LedgerRow[] {
+  const matches = (value: number | null, wanted: number | null | undefined) => wanted === undefined || wanted === null || value === wanted
   return ledger.rows
-    .filter((r) => r.userId === userId && r.holding === holding)
+    .filter(
+      (r) =>
+        r.userId === userId &&
+        r.holding === holding &&
+        matches(r.type, filter.type) &&
+        matches(r.dataSrc, filter.dataSrc) &&
+        matches(r.incomeType, filter.incomeType) &&
+        matches(r.dataId, filter.dataId),
+    )
     .sort((a, b) => b.id - a.id)
-    .map(incomeRow)
+}
+
+/** A user's rows of one holding, newest first, as the ledger screens read them. */
+export function ledgerOf(ledger: LedgerBook, userId: number, holding: Holding, filter: LedgerFilter = {}): (IncomeRow | PointIncomeRow | VipIncomeRow)[] {
+  return ledgerRows(ledger, userId, holding, filter).map(incomeRow)
 }

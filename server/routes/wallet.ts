@@ -6,11 +6,12 @@
  * refunds and rewards go in through `credit`. Both book every part they move
  * in the ledger (`./ledger`), so the ledger is the wallet's history.
  */
+import type { FastifyInstance } from 'fastify'
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
 import type { BeanBalance, UserWallet, VipAccount } from '../../src/types/wallet'
 import { loadFixture } from '../fixtures'
-import { book, emptyLedger, LEDGER_TYPE, type Holding, type LedgerBook, type LedgerEntry } from './ledger'
+import { book, emptyLedger, LEDGER_TYPE, type Holding, type LedgerBook, type LedgerCause, type LedgerEntry } from './ledger'
 import { Id, Nullable, T } from '../schemas'
 import users, { findUser } from './users'
 
@@ -37,9 +38,21 @@ export interface DemoWallet {
   loveVal: number
 }
 
+/** A withdrawal of balance (`cashAmount` asked, `drawAmount` paid out, cents). */
+export interface DemoDraw {
+  userId: number
+  drawTradeNo: string
+  cashAmount: number
+  drawAmount: number
+  /** 0 under way, 1 paid out, 2 failed, 4 under review. */
+  status: number
+  createTime: string
+}
+
 export interface WalletState {
   wallets: DemoWallet[]
   ledger: LedgerBook
+  draws: DemoDraw[]
 }
 
 /** What a payment takes: cash from the balance (cents) and the activity currencies. */
@@ -52,17 +65,20 @@ export interface WalletCharge {
   vip?: number
   /** "霁砂", hundredths. */
   bean?: number
+  /** Red-packet money, cents. */
+  red?: number
 }
 
 /** A wallet that cannot cover a charge; the payment is refused with this code. */
 export const WALLET_SHORT = 'SHOP24001'
 
-const PARTS: { part: keyof WalletCharge & Holding; field: 'cashAmount' | 'cashCowry' | 'cashPoint' | 'cashVip' | 'cashBean'; short: string }[] = [
+const PARTS: { part: keyof WalletCharge & Holding; field: 'cashAmount' | 'cashCowry' | 'cashPoint' | 'cashVip' | 'cashBean' | 'cashRedAmount'; short: string }[] = [
   { part: 'cash', field: 'cashAmount', short: '余额不足' },
   { part: 'cowry', field: 'cashCowry', short: '霁珠不足' },
   { part: 'point', field: 'cashPoint', short: '现金券不足' },
   { part: 'vip', field: 'cashVip', short: 'VIP值不足' },
   { part: 'bean', field: 'cashBean', short: '霁砂不足' },
+  { part: 'red', field: 'cashRedAmount', short: '红包不足' },
 ]
 
 function emptyWallet(userId: number): DemoWallet {
@@ -119,7 +135,11 @@ export function debit(state: WalletState, userId: number, charge: WalletCharge, 
   return null
 }
 
-/** Puts a charge in (a refund, a reward); every part is booked as an income. */
+/**
+ * Puts a charge in (a refund, a reward); every part is booked as an income.
+ * Red-packet money only ever comes in as earnings, so it also counts towards
+ * the red-packet income so far.
+ */
 export function credit(state: WalletState, userId: number, charge: WalletCharge, entry: LedgerEntry): void {
   const wallet = walletOf(state, userId)
   for (const { part, field } of PARTS) {
@@ -127,11 +147,36 @@ export function credit(state: WalletState, userId: number, charge: WalletCharge,
     wallet[field] += given
     book(state.ledger, userId, part, LEDGER_TYPE.INCOME, given, entry)
   }
+  wallet.amountRedIncome += amount(charge.red)
 }
 
 const ForUser = T.Object({ userId: Id() })
 
-export default defineArea('wallet', (): WalletState => ({ wallets: loadFixture<DemoWallet[]>('wallets.json'), ledger: emptyLedger() }), (ctx) => {
+/** The causes a test may credit a holding with (a grab in the red-packet rain, the watch reward). */
+const TEST_CAUSES: LedgerCause[] = ['redGrab', 'watchReward', 'refund']
+
+/**
+ * `POST /__test__/wallet/credit` with `{ userId, charge, cause, times }`: credits
+ * the charge `times` times (1 by default) through `credit`, each with its row,
+ * as a grab or a reward would.
+ */
+export function registerWalletControl(app: FastifyInstance, state: () => WalletState): void {
+  app.post('/__test__/wallet/credit', async (req, reply) => {
+    const { userId, charge, cause, times = 1 } = (req.body ?? {}) as { userId?: unknown; charge?: unknown; cause?: unknown; times?: unknown }
+    if (typeof userId !== 'number' || !Number.isInteger(userId) || userId <= 0) return reply.status(400).send({ ok: false, msg: '"userId" must be a user id' })
+    if (typeof cause !== 'string' || !TEST_CAUSES.includes(cause as LedgerCause)) return reply.status(400).send({ ok: false, msg: `"cause" must be one of ${TEST_CAUSES.join(', ')}` })
+    if (charge === null || typeof charge !== 'object') return reply.status(400).send({ ok: false, msg: '"charge" must be a record of holdings' })
+    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1 || times > 200) return reply.status(400).send({ ok: false, msg: '"times" must be 1 to 200' })
+    try {
+      for (let i = 0; i < times; i++) credit(state(), userId, charge as WalletCharge, { cause: cause as LedgerCause })
+    } catch (error) {
+      return reply.status(400).send({ ok: false, msg: String(error) })
+    }
+    return { ok: true, wallet: walletOf(state(), userId) }
+  })
+}
+
+export default defineArea('wallet', (): WalletState => ({ wallets: loadFixture<DemoWallet[]>('wallets.json'), ledger: emptyLedger(), draws: loadFixture<DemoDraw[]>('draws.json') }), (ctx) => {
   const level = (userId: number) => findUser(ctx.states.of(users), userId)?.userLevel ?? 0
 
   // The account summary. A path naming another user is refused before it gets here.

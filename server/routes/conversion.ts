@@ -1,0 +1,133 @@
+/**
+ * The conversions between holdings: red packets into balance, "霁珠" into
+ * balance, "霁砂" into "霁珠". Each is priced by a setting read at the moment
+ * of the request: `changeRatio` (percent) and, for the two into balance,
+ * `drawIncomeRatio` (percent, by the user's level), with `minQuota` the
+ * smallest amount taken (hundredths; none when the setting has none). A field
+ * the setting lacks counts as 0. The amount received is the amount given times
+ * the ratios, worked out exactly in hundredths and rounded half up to the
+ * hundredth, the same figure the conversion screens preview. The holding is
+ * debited and the other credited in one step, each with its ledger row.
+ */
+import { defineArea } from '../area'
+import { CODES, fail, ok } from '../envelope'
+import type { ConversionReply } from '../../src/types/wallet'
+import type { LedgerCause } from './ledger'
+import { Id, T } from '../schemas'
+import settings from './settings'
+import users, { findUser } from './users'
+import wallet, { credit, debit, walletOf, type DemoWallet, type WalletCharge } from './wallet'
+
+/** Codes of a refused conversion. */
+export const CONVERSION_CODES = {
+  OVER_HOLDING: 'SHOP24001',
+  BELOW_MINIMUM: 'SHOP24011',
+  NOTHING_RECEIVED: 'SHOP24012',
+  CLOSED: 'SHOP24013',
+} as const
+
+/** The level keys of `drawIncomeRatio`, by `userLevel`. */
+export const LEVEL_KEYS = ['plainUser', 'fansUser', 'liveUser', 'talentUser', 'starUser', 'brokerUser'] as const
+
+interface Conversion {
+  path: string
+  setting: string
+  from: 'red' | 'cowry' | 'bean'
+  to: 'cash' | 'cowry'
+  field: keyof Pick<DemoWallet, 'cashRedAmount' | 'cashCowry' | 'cashBean'>
+  /** Whether the user's level ratio applies as well. */
+  byLevel: boolean
+  cause: LedgerCause
+  over: string
+  below: (minimum: string) => string
+}
+
+const CONVERSIONS: Conversion[] = [
+  {
+    path: 'drawApi/redToAmount',
+    setting: 'draw_red_wallet_set',
+    from: 'red',
+    to: 'cash',
+    field: 'cashRedAmount',
+    byLevel: true,
+    cause: 'redToAmount',
+    over: '转换的红包大于可用红包',
+    below: (m) => `红包转换最低需要${m}起`,
+  },
+  {
+    path: 'drawApi/cowryToAmount',
+    setting: 'draw_cowry_wallet_set',
+    from: 'cowry',
+    to: 'cash',
+    field: 'cashCowry',
+    byLevel: true,
+    cause: 'cowryToAmount',
+    over: '转换的霁珠大于可用霁珠',
+    below: (m) => `霁珠转换最低需要${m}个起`,
+  },
+  {
+    path: 'beanApi/userDraw',
+    setting: 'draw_brean_cowry_set',
+    from: 'bean',
+    to: 'cowry',
+    field: 'cashBean',
+    byLevel: false,
+    cause: 'beanToCowry',
+    over: '转换的霁砂大于可用霁砂',
+    below: (m) => `霁珠转换最低需要${m}个起`,
+  },
+]
+
+/** A percent as whole hundredths of a percent (80 → 8000); anything but a number of 0 or more counts as 0. */
+function basisOf(value: unknown): bigint {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? BigInt(Math.round(value * 100)) : 0n
+}
+
+/** `hundredths` × each ratio (percent), exact, rounded half up to a whole hundredth. */
+export function converted(hundredths: number, ratios: unknown[]): number {
+  let value = BigInt(hundredths)
+  let scale = 1n
+  for (const ratio of ratios) {
+    value *= basisOf(ratio)
+    scale *= 10000n
+  }
+  return Number((value * 2n + scale) / (scale * 2n))
+}
+
+const record = (value: unknown): Record<string, unknown> => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {})
+
+export default defineArea('conversion', () => ({}), (ctx) => {
+  const settingOf = (key: string): Record<string, unknown> | null => {
+    const text = ctx.states.of(settings).values.get(key)
+    if (text === undefined) return null
+    return record(JSON.parse(text))
+  }
+
+  for (const kind of CONVERSIONS) {
+    ctx.post(
+      kind.path,
+      { body: T.Object({ drawAmount: T.Number({ message: '置换数量有误' }), userId: Id() }) },
+      ({ body, userId }) => {
+        const amount = body.drawAmount
+        if (!Number.isSafeInteger(amount) || amount <= 0) return fail(CODES.BAD_PARAM, '置换数量有误')
+        const set = settingOf(kind.setting)
+        if (!set) return fail(CONVERSION_CODES.CLOSED, '置换暂未开放')
+        const state = ctx.states.of(wallet)
+        if (amount > walletOf(state, userId)[kind.field]) return fail(CONVERSION_CODES.OVER_HOLDING, kind.over)
+        const minimum = set.minQuota
+        if (typeof minimum === 'number' && amount < minimum) return fail(CONVERSION_CODES.BELOW_MINIMUM, kind.below(String(minimum / 100)))
+        const level = findUser(ctx.states.of(users), userId)?.userLevel ?? 0
+        const levelKey = LEVEL_KEYS[level]
+        const ratios = kind.byLevel ? [set.changeRatio, levelKey ? record(set.drawIncomeRatio)[levelKey] : 0] : [set.changeRatio]
+        const received = converted(amount, ratios)
+        if (received <= 0) return fail(CONVERSION_CODES.NOTHING_RECEIVED, '当前置换比例为0，无法置换')
+        const taken: WalletCharge = { [kind.from]: amount }
+        const short = debit(state, userId, taken, { cause: kind.cause })
+        if (short) return fail(CONVERSION_CODES.OVER_HOLDING, kind.over)
+        credit(state, userId, { [kind.to]: received }, { cause: kind.cause })
+        if (kind.to === 'cash') walletOf(state, userId).totalAmount += received
+        return ok<ConversionReply>({ drawAmount: amount, receivedAmount: received })
+      },
+    )
+  }
+})
