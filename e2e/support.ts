@@ -55,6 +55,11 @@ export class DemoServerControl {
     await checked(await this.request.post('/__test__/settings', { data: { key, value } }), 'setting')
   }
 
+  /** Puts money into a wallet `times` times, each with its ledger row, as a grab (`redGrab`), a watch reward or a refund would. */
+  async creditWallet(userId: number, charge: Record<string, number>, cause: 'redGrab' | 'watchReward' | 'refund', times = 1): Promise<void> {
+    await checked(await this.request.post('/__test__/wallet/credit', { data: { userId, charge, cause, times } }), 'wallet credit')
+  }
+
   /** Issues a session for a seeded user without going through sign-in. */
   async session(userId: number): Promise<{ token: string; userId: number; expiresAt: number }> {
     const res = await this.request.post('/__test__/session', { data: { userId } })
