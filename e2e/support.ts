@@ -60,6 +60,25 @@ export class DemoServerControl {
     await checked(await this.request.post('/__test__/wallet/credit', { data: { userId, charge, cause, times } }), 'wallet credit')
   }
 
+  /**
+   * Places orders for a user in the form asked (`orderStatus`, `wouldRefund`, `wouldComment`,
+   * `orderType`, the currency parts, `quantity`, region codes, ...; `count` alike); answers their ids.
+   */
+  async placeOrders(ask: Record<string, unknown>): Promise<number[]> {
+    const res = await this.request.post('/__test__/orders', { data: ask })
+    return (await (await checked(res, 'placing orders')).json()).ids
+  }
+
+  /** The shop ships a paid order (status 1 → 2), with its shipment and first tracking entries. */
+  async shipOrder(orderId: number, companyIden = 'SF'): Promise<void> {
+    await checked(await this.request.post(`/__test__/orders/${orderId}/ship`, { data: { companyIden } }), 'shipping')
+  }
+
+  /** The courier delivers a shipped order's parcel (tracking entries added; the shopper still confirms). */
+  async deliverOrder(orderId: number): Promise<void> {
+    await checked(await this.request.post(`/__test__/orders/${orderId}/deliver`), 'delivering')
+  }
+
   /** Issues a session for a seeded user without going through sign-in. */
   async session(userId: number): Promise<{ token: string; userId: number; expiresAt: number }> {
     const res = await this.request.post('/__test__/session', { data: { userId } })

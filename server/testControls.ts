@@ -1,8 +1,11 @@
 import type { FastifyReply } from 'fastify'
 import type { DemoServer } from './app'
 import { invalidForced, type ForcedReply } from './controls'
+import order from './routes/order'
+import { registerOrderControls } from './routes/order/controls'
 import settings, { registerSettingsControl } from './routes/settings'
 import users from './routes/users'
+import apply, { registerApplyReviewControl } from './routes/apply'
 import wallet, { registerWalletControl } from './routes/wallet'
 
 function refuse(reply: FastifyReply, status: number, msg: string) {
@@ -58,7 +61,9 @@ export function registerTestControls(server: DemoServer): void {
   })
 
   registerSettingsControl(app, () => server.states.of(settings))
+  if (server.states.has(apply)) registerApplyReviewControl(app, () => server.states.of(apply))
   registerWalletControl(app, () => server.states.of(wallet))
+  if (server.states.has(order)) registerOrderControls(app, server.states)
 
   app.post('/__test__/session', async (req, reply) => {
     const { userId } = (req.body ?? {}) as { userId?: unknown }
