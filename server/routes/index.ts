@@ -26,6 +26,7 @@ import referral from './referral'
 import income from './income'
 import advert from './advert'
 import apply from './apply'
+import redRain from './redRain'
 
 /** Every server area, in registration order. */
 export const AREAS: AnyArea[] = [
@@ -56,4 +57,5 @@ export const AREAS: AnyArea[] = [
   income,
   advert,
   apply,
+  redRain,
 ]
