@@ -1,8 +1,11 @@
 import type { FastifyReply } from 'fastify'
 import type { DemoServer } from './app'
 import { invalidForced, type ForcedReply } from './controls'
+import objectStore, { registerObjectStoreControl } from './routes/objectStore'
+import profile, { registerFansControl } from './routes/profile'
 import settings, { registerSettingsControl } from './routes/settings'
 import users from './routes/users'
+import video from './routes/video'
 import wallet, { registerWalletControl } from './routes/wallet'
 
 function refuse(reply: FastifyReply, status: number, msg: string) {
@@ -59,6 +62,8 @@ export function registerTestControls(server: DemoServer): void {
 
   registerSettingsControl(app, () => server.states.of(settings))
   registerWalletControl(app, () => server.states.of(wallet))
+  registerObjectStoreControl(app, () => server.states.of(objectStore))
+  registerFansControl(app, () => ({ profile: server.states.of(profile), video: server.states.of(video) }))
 
   app.post('/__test__/session', async (req, reply) => {
     const { userId } = (req.body ?? {}) as { userId?: unknown }
