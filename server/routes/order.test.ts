@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { MAX_FILTER_ITEMS, ORDER_STATUS } from './order'
+import { REFUND_STATE } from '../../src/types/order'
+import orderArea, { MAX_FILTER_ITEMS, ORDER_CODES, ORDER_STATUS, shipOrder } from './order'
+import { deliverShipment, shipmentOf } from './order/shipments'
 import { PAY_CODES } from './payment'
 import { checkoutForm as form, useShop, wxHanded } from './payment/testForms'
 import settingsArea, { setSetting, SETTING } from './settings'
@@ -99,5 +101,116 @@ describe('unpaid orders per user', () => {
     expect((await order(0)).code).toBe(PAY_CODES.UNPAID_LIMIT)
     expect((await call('payApi/appPayMentOrder', { orderId: orders()[0]!.id, payType: 1 }, shop.alice)).code).toBe('0000')
     expect((await order(0)).code).toBe('0000')
+  })
+})
+
+describe('the road of an order', () => {
+  const ALL_KINDS = [0, 1, 2, 3, 4, 5, 6, 7]
+  const state = () => shop.server.states.of(orderArea)
+  const placeBalance = async () => (await call('payApi/appPayMent', form(), shop.alice)).data.orderId as number
+  const placeUnpaid = async (payType = 0) => (await call('payApi/appPayMent', form({ payType }), shop.alice)).data
+  const byId = (id: number) => orders().find((o) => o.id === id)!
+  const ship = (id: number) => expect(shipOrder(state(), byId(id), 'SF')).toBe(true)
+
+  it('cancelling an unpaid order closes it, gives its held units back and ends its prepared payments', async () => {
+    const wx = await placeUnpaid(0)
+    const ali = await placeUnpaid(9)
+    expect(stock(1001)).toBe(116)
+    expect(await call(`orderApi/order/cancel/${wx.orderId}`, {}, shop.alice)).toMatchObject({ code: '0000', data: { id: wx.orderId, orderStatus: ORDER_STATUS.CANCELLED } })
+    expect(stock(1001)).toBe(118)
+    expect(await call('/peer/pay/confirm', { provider: 'wxpay', orderInfo: wxHanded(wx) })).toMatchObject({ status: 400, msg: '订单已取消，请重新下单' })
+    expect(await call('/peer/pay/prepared', { provider: 'wxpay', orderInfo: wxHanded(wx) })).toMatchObject({ status: 400 })
+    expect(await call('payApi/appPayMentOrder', { orderId: wx.orderId, payType: 1 }, shop.alice)).toMatchObject({ code: ORDER_CODES.STATE })
+    // The other order is untouched and can still be paid.
+    expect(await call('/peer/pay/confirm', { provider: 'alipay', orderInfo: ali.aliAppPayRes.success })).toMatchObject({ status: 200 })
+    expect(byId(wx.orderId).orderStatus).toBe(ORDER_STATUS.CANCELLED)
+    expect(byId(ali.orderId).orderStatus).toBe(ORDER_STATUS.TO_SHIP)
+    expect(shop.wallet().cashAmount).toBe(50000)
+  })
+
+  it('a balance payment of an unpaid order ends the phone payment prepared for it', async () => {
+    const wx = await placeUnpaid(0)
+    expect((await call('payApi/appPayMentOrder', { orderId: wx.orderId, payType: 1 }, shop.alice)).code).toBe('0000')
+    expect(await call('/peer/pay/confirm', { provider: 'wxpay', orderInfo: wxHanded(wx) })).toMatchObject({ status: 400, msg: '该订单已支付' })
+    expect(shop.wallet().cashAmount).toBe(50000 - 7980)
+  })
+
+  it('only an unpaid order can be cancelled, only a shipped one received; the owner alone', async () => {
+    const paid = await placeBalance()
+    const shipped = await placeBalance()
+    ship(shipped)
+    const unpaid = (await placeUnpaid()).orderId as number
+    const cases: [string, number, string, number][] = [
+      ['cancel', paid, ORDER_CODES.STATE, ORDER_STATUS.TO_SHIP],
+      ['cancel', shipped, ORDER_CODES.STATE, ORDER_STATUS.TO_RECEIVE],
+      ['sure', paid, ORDER_CODES.STATE, ORDER_STATUS.TO_SHIP],
+      ['sure', unpaid, ORDER_CODES.STATE, ORDER_STATUS.UNPAID],
+      ['sure', shipped, '0000', ORDER_STATUS.TO_EVALUATE],
+      ['sure', shipped, ORDER_CODES.STATE, ORDER_STATUS.TO_EVALUATE],
+      ['cancel', unpaid, '0000', ORDER_STATUS.CANCELLED],
+      ['cancel', unpaid, ORDER_CODES.STATE, ORDER_STATUS.CANCELLED],
+    ]
+    for (const [step, id, code, after] of cases) {
+      expect(await call(`orderApi/order/cancel/${id}`, {}, shop.bob)).toMatchObject({ code: 'SHOP20404' })
+      const path = step === 'cancel' ? `orderApi/order/cancel/${id}` : `orderApi/sureOrder/${id}`
+      expect((await call(path, {}, shop.alice)).code, `${step} ${id}`).toBe(code)
+      expect(byId(id).orderStatus).toBe(after)
+    }
+    expect(shipOrder(state(), byId(paid), 'SF')).toBe(true)
+    expect(shipOrder(state(), byId(paid), 'SF')).toBe(false)
+  })
+
+  it('each tab of the order list, and the counts, filter alike', async () => {
+    const unpaid = (await placeUnpaid()).orderId as number
+    const toShip = await placeBalance()
+    const refunding = await placeBalance()
+    const refused = await placeBalance()
+    const shipped = await placeBalance()
+    ship(shipped)
+    const received = await placeBalance()
+    ship(received)
+    await call(`orderApi/sureOrder/${received}`, {}, shop.alice)
+    byId(refunding).wouldRefund = REFUND_STATE.IN_PROGRESS
+    byId(refused).wouldRefund = REFUND_STATE.REJECTED
+    const kindOne = await placeBalance()
+    byId(kindOne).orderType = 9
+    const tabs: [string, Record<string, unknown>, number[]][] = [
+      ['全部', { orderStatus: null, wouldRefund: null }, [received, shipped, refused, refunding, toShip, unpaid]],
+      ['待付款', { orderStatus: 0, wouldRefund: [0, 3] }, [unpaid]],
+      ['待发货', { orderStatus: 1, wouldRefund: [0, 3] }, [refused, toShip]],
+      ['待收货', { orderStatus: 2, wouldRefund: [0, 3] }, [shipped]],
+      ['待评价', { orderStatus: 3, wouldRefund: [0, 3] }, [received]],
+    ]
+    for (const [tab, filter, ids] of tabs) {
+      const body = { ...filter, orderType: ALL_KINDS, pageStart: 0, pageSize: 5 }
+      const page = await call('orderApi/listOrderExt', body, shop.alice)
+      expect(page.data.resultList.map((o: { id: number }) => o.id), tab).toEqual(ids.slice(0, 5))
+      expect(page.data.totalSize, tab).toBe(ids.length)
+      expect((await call('orderApi/countOrderExt', body, shop.alice)).data, tab).toBe(ids.length)
+    }
+    const second = await call('orderApi/listOrderExt', { orderStatus: null, wouldRefund: null, orderType: ALL_KINDS, pageStart: 5, pageSize: 5 }, shop.alice)
+    expect(second.data.resultList.map((o: { id: number }) => o.id)).toEqual([unpaid])
+  })
+
+  it('a shipment and its tracking are read by the owner only, by number and courier', async () => {
+    const id = await placeBalance()
+    expect(await call(`orderLogisticsApi/findOrderLogisticsByOrderId/${id}`, {}, shop.alice)).toMatchObject({ code: ORDER_CODES.NO_SHIPMENT, msg: '该订单暂无物流信息' })
+    ship(id)
+    const found = await call(`orderLogisticsApi/findOrderLogisticsByOrderId/${id}`, {}, shop.alice)
+    expect(found.data).toEqual({ id: 1, orderId: id, orderNo: byId(id).orderNo, companyIden: 'SF', companyName: '顺丰速运', logisticsNumber: expect.stringMatching(/^SF\d{13}$/) })
+    expect((await call(`orderLogisticsApi/findOrderLogisticsByOrderId/${id}`, {}, shop.bob)).code).toBe('SHOP20404')
+
+    const track = (no: string, type: string, token = shop.alice) => call(`orderApi/findLogisticsInfo?no=${encodeURIComponent(no)}&type=${encodeURIComponent(type)}`, {}, token)
+    const { logisticsNumber } = found.data
+    const trace = await track(logisticsNumber, 'SF')
+    expect(trace.data.list).toHaveLength(2)
+    expect(trace.data.list[0].status).toContain('已揽收')
+    expect((await track(logisticsNumber, 'ZTO')).code).toBe(ORDER_CODES.NO_SHIPMENT)
+    expect((await track(logisticsNumber, 'SF', shop.bob)).code).toBe(ORDER_CODES.NO_SHIPMENT)
+
+    deliverShipment(shipmentOf(state(), id)!)
+    const list = (await track(logisticsNumber, 'SF')).data.list
+    expect(list.map((s: { status: string }) => s.status)).toEqual([expect.stringContaining('已签收'), expect.stringContaining('派送中'), expect.stringContaining('已揽收'), '商家已发货，等待快递员揽收'])
+    expect(list[0].time >= list[1].time).toBe(true)
   })
 })

@@ -4,6 +4,15 @@
  * shipping (status 1). Only the owner reads an order; another user's order
  * reads as missing.
  *
+ * The whole road of an order: unpaid (0) → paid, waiting for shipping (1) →
+ * shipped (2, `ship`, as the shop does it) → received (3, `sureOrder`, only
+ * from shipped) → evaluated (`wouldComment` 1) and done (4); an unpaid order
+ * may be cancelled by its owner (`cancelOrder`, only from unpaid) or closed
+ * by its payment window (both -2). After-sales runs beside the status, in
+ * `wouldRefund`. Any change of an unpaid order's status ends the phone
+ * payments prepared for it: the providers' side finds the order no longer
+ * unpaid and refuses them.
+ *
  * An unpaid WeChat Pay or Alipay order holds its units of stock only for its
  * payment window (the setting "order_pay_minutes"): the stock a SKU offers is
  * its own less the units live holds keep (`heldUnits`), and the units are
@@ -11,16 +20,25 @@
  * counts no more, so its stock is back at once, and the order is closed
  * ("已取消", status -2) the next time orders are read. A group-buy order's
  * place goes with it, since a place counts only while its order is unpaid or
- * paid.
+ * paid. Cancelling gives the held units back the same way.
  */
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
-import { ORDER_STATUS, type OrderInfo } from '../../src/types/order'
+import { ORDER_STATUS, type LogisticsTrace, type OrderInfo } from '../../src/types/order'
 import type { PagedReply } from '../../src/types/paging'
-import { Id, Nullable, T, type Static } from '../schemas'
+import { Id, NoBody, Nullable, T, Text, type Static } from '../schemas'
+import { addShipment, newShipmentBook, shipmentOf, shipmentView, trackedShipment, type ShipmentBook } from './order/shipments'
 import { pageOf, PageFields } from './paging'
 
 export { ORDER_STATUS }
+
+/** The codes the order operations answer with besides the common ones. */
+export const ORDER_CODES = {
+  /** The order is not in the status the step needs (paid or closed already, not shipped yet, ...). */
+  STATE: 'SHOP21040',
+  /** The order has no shipment (yet). */
+  NO_SHIPMENT: 'SHOP21050',
+} as const
 
 export interface DemoOrder {
   id: number
@@ -69,16 +87,18 @@ export interface DemoOrder {
   spellActiveId: number | null
   /** When an unpaid phone-payment order is closed (ms); null for an order that was paid at once. */
   payDeadline: number | null
+  /** Who closed an unpaid order: its owner, or its payment window; null while it is not closed. */
+  closedBy: 'user' | 'timeout' | null
 }
 
-export interface OrderState {
+export interface OrderState extends ShipmentBook {
   orders: DemoOrder[]
   /** Unpaid orders with a payment window, the only ones a sweep has to look at. */
   holding: DemoOrder[]
   nextId: number
 }
 
-export type NewOrder = Omit<DemoOrder, 'id' | 'orderNo' | 'orderStatus' | 'wouldRefund' | 'wouldComment' | 'refundAmount' | 'createTime' | 'payTime' | 'payType' | 'payDeadline'>
+export type NewOrder = Omit<DemoOrder, 'id' | 'orderNo' | 'orderStatus' | 'wouldRefund' | 'wouldComment' | 'refundAmount' | 'createTime' | 'payTime' | 'payType' | 'payDeadline' | 'closedBy'>
 
 /** Most entries of a list filter (`orderType`, `wouldRefund`) one request may send. */
 export const MAX_FILTER_ITEMS = 20
@@ -107,6 +127,7 @@ export function createOrder(state: OrderState, fields: NewOrder, payDeadline: nu
     payTime: null,
     payType: null,
     payDeadline,
+    closedBy: null,
   }
   state.orders.push(order)
   if (payDeadline !== null) state.holding.push(order)
@@ -137,6 +158,7 @@ export function closeExpired(state: OrderState, now = Date.now()): DemoOrder[] {
     if (o.orderStatus !== ORDER_STATUS.UNPAID) return false
     if (isHolding(o, now)) return true
     o.orderStatus = ORDER_STATUS.CANCELLED
+    o.closedBy = 'timeout'
     closed.push(o)
     return false
   })
@@ -156,9 +178,33 @@ export function markPaid(order: DemoOrder, payType: number): boolean {
   return true
 }
 
+/** Cancels an unpaid order at its owner's request; false when it is not unpaid. Its held units are back at once. */
+export function cancelUnpaid(state: OrderState, order: DemoOrder): boolean {
+  if (order.orderStatus !== ORDER_STATUS.UNPAID) return false
+  order.orderStatus = ORDER_STATUS.CANCELLED
+  order.closedBy = 'user'
+  state.holding = state.holding.filter((o) => o !== order)
+  return true
+}
+
+/** The shopper confirms receipt of a shipped order; false when it is not shipped. */
+export function confirmReceipt(order: DemoOrder): boolean {
+  if (order.orderStatus !== ORDER_STATUS.TO_RECEIVE) return false
+  order.orderStatus = ORDER_STATUS.TO_EVALUATE
+  return true
+}
+
+/** The shop ships a paid order with a courier; false when it is not waiting for shipping. */
+export function shipOrder(state: OrderState, order: DemoOrder, companyIden: string, now = Date.now()): boolean {
+  if (order.orderStatus !== ORDER_STATUS.TO_SHIP) return false
+  addShipment(state, order, companyIden, now)
+  order.orderStatus = ORDER_STATUS.TO_RECEIVE
+  return true
+}
+
 /** The record a client reads (the server's own bookkeeping left out). */
 function view(order: DemoOrder): OrderInfo {
-  const { orderKind: _kind, payDeadline: _deadline, ...rest } = order
+  const { orderKind: _kind, payDeadline: _deadline, closedBy: _closedBy, ...rest } = order
   return { ...rest }
 }
 
@@ -204,16 +250,55 @@ export function matches(order: DemoOrder, filter: OrderFilter): boolean {
 /** Largest page of the order list. */
 const ORDER_PAGE_MAX = 50
 
-export default defineArea('order', (): OrderState => ({ orders: [], holding: [], nextId: 1 }), (ctx) => {
+const OrderParams = T.Object({ orderId: Id({ message: '订单不存在' }) })
+
+const TrackQuery = T.Object({
+  no: Text(40, { minLength: 1, message: '运单号有误' }),
+  type: Text(20, { minLength: 1, message: '快递公司有误' }),
+})
+
+export default defineArea('order', (): OrderState => ({ orders: [], holding: [], nextId: 1, ...newShipmentBook() }), (ctx) => {
   const own = (userId: number) => {
     closeExpired(ctx.state)
     return ctx.state.orders.filter((o) => o.userId === userId)
   }
-
-  ctx.post('orderApi/order/:orderId', { params: T.Object({ orderId: Id({ message: '订单不存在' }) }) }, ({ params, userId }) => {
+  const ownOrder = (userId: number, orderId: number) => {
     closeExpired(ctx.state)
-    const found = findOwnOrder(ctx.state, userId, params.orderId)
-    return found ? ok(view(found)) : fail(CODES.NOT_FOUND, '订单不存在')
+    return findOwnOrder(ctx.state, userId, orderId)
+  }
+  const missing = () => fail(CODES.NOT_FOUND, '订单不存在')
+
+  ctx.post('orderApi/order/:orderId', { body: NoBody, params: OrderParams }, ({ params, userId }) => {
+    const found = ownOrder(userId, params.orderId)
+    return found ? ok(view(found)) : missing()
+  })
+
+  ctx.post('orderApi/order/cancel/:orderId', { body: NoBody, params: OrderParams }, ({ params, userId }) => {
+    const found = ownOrder(userId, params.orderId)
+    if (!found) return missing()
+    if (!cancelUnpaid(ctx.state, found)) return fail(ORDER_CODES.STATE, '只有待付款的订单可以取消')
+    return ok(view(found))
+  })
+
+  ctx.post('orderApi/sureOrder/:orderId', { body: NoBody, params: OrderParams }, ({ params, userId }) => {
+    const found = ownOrder(userId, params.orderId)
+    if (!found) return missing()
+    if (!confirmReceipt(found)) return fail(ORDER_CODES.STATE, '只有待收货的订单可以确认收货')
+    return ok(view(found))
+  })
+
+  ctx.post('orderLogisticsApi/findOrderLogisticsByOrderId/:orderId', { body: NoBody, params: OrderParams }, ({ params, userId }) => {
+    const found = ownOrder(userId, params.orderId)
+    if (!found) return missing()
+    const shipment = shipmentOf(ctx.state, found.id)
+    return shipment ? ok(shipmentView(shipment)) : fail(ORDER_CODES.NO_SHIPMENT, '该订单暂无物流信息')
+  })
+
+  // The courier's tracking of one of the caller's shipments, by its number and courier code.
+  ctx.post('orderApi/findLogisticsInfo', { body: NoBody, query: TrackQuery }, ({ query, userId }) => {
+    const shipment = trackedShipment(ctx.state, userId, query.no, query.type)
+    if (!shipment) return fail(ORDER_CODES.NO_SHIPMENT, '暂无物流轨迹')
+    return ok<LogisticsTrace>({ number: shipment.logisticsNumber, type: shipment.companyIden, list: shipment.steps.map((step) => ({ ...step })) })
   })
 
   ctx.post('orderApi/listOrderExt', { body: ListBody }, ({ body, userId }) => {

@@ -20,39 +20,76 @@ export const REFUND_STATE = {
   REJECTED: 3,
 } as const
 
-/** An order record (`getOrder`, the order lists); `aliId` is set for a 1688 order. */
+/**
+ * An order record (`getOrder`, the order lists): one product per order;
+ * amounts in cents unless said otherwise; `aliId` is set for a 1688 order.
+ */
 export interface OrderInfo {
   id: number
   orderNo?: string
   orderStatus: number
+  /** The order kind checkout sent; kind 1 shows no store and offers neither refund nor return. */
   orderType?: number
+  /** After-sales state (`REFUND_STATE`). */
   wouldRefund?: number
+  /** 1 once the order has been evaluated. */
   wouldComment?: number
   storeId?: number
   storeName?: string
   productId?: number
   productName?: string
   productSkuName?: string
+  /** Relative image path(s), comma-separated. */
   productMinImage?: string
+  /** Unit price. */
   productPrice?: number
   productNum?: number
+  /** Goods total. */
+  productAmount?: number
   mailPrice?: number
   /** Cash part of the payment. */
   totalAmount?: number
+  /** "霁珠" part, hundredths. */
+  totalCowry?: number
+  /** Cash-coupon part, whole units. */
+  totalPoint?: number
+  /** VIP-value part, whole units. */
+  totalVip?: number
+  refundAmount?: number
+  /** As the server formats it, shown unchanged. */
+  createTime?: string
   payType?: number | null
+  receiverPeople?: string
+  receiverPhone?: string
+  /** Six-digit administrative codes of the delivery region. */
+  provinceId?: number
+  cityId?: number
+  areaId?: number
+  /** Street part of the delivery address. */
+  address?: string
   aliId?: string | null
   [key: string]: unknown
 }
 
 /** An order's shipment (`findOrderLogisticsByOrderId`). */
 export interface OrderLogistics {
-  logisticsNumber: string
+  id: number
+  orderId: number
+  orderNo: string
+  /** The courier's code, sent as `type` to the tracking query. */
   companyIden: string
+  companyName: string
+  /** The tracking number, sent as `no`. */
+  logisticsNumber: string
   [key: string]: unknown
 }
 
-/** One step of a shipment's tracking timeline. */
+/** One entry of a shipment's tracking timeline, newest first. */
 export interface LogisticsStep {
+  /** As the courier formats it, shown unchanged. */
+  time: string
+  /** What happened. */
+  status: string
   [key: string]: unknown
 }
 

@@ -1,4 +1,5 @@
 /** The codes, pay types and limits the pay operations answer with. */
+import { ORDER_CODES } from '../order'
 import { WALLET_SHORT } from '../wallet'
 
 export const PAY_CODES = {
@@ -13,7 +14,7 @@ export const PAY_CODES = {
   /** The form's total is not what the order costs now. */
   PRICE_CHANGED: 'SHOP21030',
   /** The order is paid or closed already. */
-  ORDER_STATE: 'SHOP21040',
+  ORDER_STATE: ORDER_CODES.STATE,
   /** The user holds as many unpaid orders as one may. */
   UNPAID_LIMIT: 'SHOP21041',
   /** The product or its SKU cannot be bought (now). */

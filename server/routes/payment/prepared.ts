@@ -124,7 +124,9 @@ export function findPrepared(book: PreparedBook, orders: OrderState, provider: u
   if (!order || prepared.status === 'paid' || (order.orderStatus !== ORDER_STATUS.UNPAID && order.orderStatus !== ORDER_STATUS.CANCELLED)) {
     return { refused: '该订单已支付' }
   }
-  if (order.orderStatus === ORDER_STATUS.CANCELLED) return { refused: '订单已超时关闭，请重新下单' }
+  if (order.orderStatus === ORDER_STATUS.CANCELLED) {
+    return { refused: order.closedBy === 'user' ? '订单已取消，请重新下单' : '订单已超时关闭，请重新下单' }
+  }
   if (prepared.status !== 'open' || prepared.expiresAt < Date.now()) return { refused: '该笔支付已失效，请重新发起支付' }
   return { prepared, order }
 }
