@@ -193,7 +193,8 @@ export function useExchange(member: ExchangeMember) {
       if (!converted(reply)) return refuse(replyText(reply), false)
       for (const change of member.flags) refresh[change](true)
       Tips({ title: '提交成功' })
-      void initData(false)
+      // A screen the person has already left neither reloads nor goes back.
+      if (nav.isOnTop()) void initData(false)
       setTimeout(() => quietly(nav.back()), BACK_AFTER_MS)
     } catch (error) {
       hideLoading()
