@@ -25,6 +25,7 @@ import refund from './refund'
 import referral from './referral'
 import income from './income'
 import advert from './advert'
+import coreGroup from './coreGroup'
 import apply from './apply'
 
 /** Every server area, in registration order. */
@@ -55,5 +56,6 @@ export const AREAS: AnyArea[] = [
   referral,
   income,
   advert,
+  coreGroup,
   apply,
 ]
