@@ -11,6 +11,8 @@ import product from './product'
 import productComment from './productComment'
 import video from './video'
 import videoComment from './videoComment'
+import profile from './profile'
+import objectStore from './objectStore'
 import watchTask from './watchTask'
 import wallet from './wallet'
 import walletLedger from './walletLedger'
@@ -27,6 +29,7 @@ import income from './income'
 import advert from './advert'
 import coreGroup from './coreGroup'
 import apply from './apply'
+import redRain from './redRain'
 
 /** Every server area, in registration order. */
 export const AREAS: AnyArea[] = [
@@ -44,6 +47,8 @@ export const AREAS: AnyArea[] = [
   productComment,
   video,
   videoComment,
+  profile,
+  objectStore,
   watchTask,
   wallet,
   walletLedger,
@@ -58,4 +63,5 @@ export const AREAS: AnyArea[] = [
   advert,
   coreGroup,
   apply,
+  redRain,
 ]
