@@ -18,7 +18,15 @@ import conversion from './conversion'
 import postage from './postage'
 import order from './order'
 import payment from './payment'
+import groupBuy from './groupBuy'
+import store from './store'
 import settings from './settings'
+import refund from './refund'
+import referral from './referral'
+import income from './income'
+import advert from './advert'
+import apply from './apply'
+import redRain from './redRain'
 
 /** Every server area, in registration order. */
 export const AREAS: AnyArea[] = [
@@ -32,6 +40,7 @@ export const AREAS: AnyArea[] = [
   content,
   real,
   product,
+  store,
   productComment,
   video,
   videoComment,
@@ -41,5 +50,12 @@ export const AREAS: AnyArea[] = [
   conversion,
   postage,
   order,
+  groupBuy,
   payment,
+  refund,
+  referral,
+  income,
+  advert,
+  apply,
+  redRain,
 ]

@@ -8,6 +8,7 @@
 import { defineArea } from '../area'
 import { fail, ok } from '../envelope'
 import type { WatchTaskInfo } from '../../src/types/video'
+import type { LuckyPackage as LuckyPackageToday } from '../../src/types/wallet'
 import { loadFixture } from '../fixtures'
 import { Id, T } from '../schemas'
 import video, { dayOf, watchedToday } from './video'
@@ -63,6 +64,12 @@ export default defineArea('watchTask', seed, (ctx) => {
       exist: claimedToday(state(), userId) ? 1 : 0,
       userLuckyPackage: pkg ? { packageId: pkg.packageId, packageName: pkg.packageName, followTime: pkg.followTime } : null,
     })
+  })
+
+  // Today's lucky bag: the package in use, or null for a user without one.
+  ctx.get('knowledgeApi/userTodayLuckyPackage/:userId', { params: T.Object({ userId: Id() }) }, ({ userId }) => {
+    const pkg = packageOf(userId)
+    return ok<LuckyPackageToday | null>(pkg ? { luckyId: pkg.packageId, luckyName: pkg.packageName, followTime: pkg.followTime } : null)
   })
 
   ctx.post('knowledgeApi/lookVideoaddmoney', { body: T.Object({ userId: T.Optional(Id()) }) }, ({ userId }) => {

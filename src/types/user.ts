@@ -91,9 +91,27 @@ export interface FaceCheckReply {
 
 /** The shop-opening application (`getUserApply`). */
 export interface UserApply {
+  /** `APPLY_STATUS`: 0 waiting for review, 1 followed up, 2 approved, -1 refused. */
   applyStatus: number
+  realName: string | null
+  phone: string | null
+  applyContext: string | null
+  /** The photos: paths below the image base, joined with ",". */
+  applyUrl: string | null
+  /** Why it was refused. */
+  remark: string | null
+  address: string | null
+  storeName: string | null
   [key: string]: unknown
 }
+
+/** Review states of a shop-opening application. */
+export const APPLY_STATUS = {
+  WAITING: 0,
+  FOLLOWED_UP: 1,
+  APPROVED: 2,
+  REFUSED: -1,
+} as const
 
 /** A followed user (`listMUserFollow`). */
 export interface FollowedUser {
@@ -108,7 +126,17 @@ export interface UserFollowPage {
 
 /** A member of the user's referral team (`getUserPushList`). */
 export interface TeamMember {
-  [key: string]: unknown
+  /** A full image address, shown as it comes. */
+  headUrl: string
+  userName: string
+  /** A `user_level` code. */
+  userLevel: number
+  /** The size of that member's own team. */
+  teamCount: number
+  phone: string
+  createTime: string
+  /** 1 real-name verified, 0 not. */
+  wouldReal: number | null
 }
 
 /** A courier company a 1688 return can be sent with. */

@@ -55,6 +55,10 @@ export interface BeanBalance {
 
 /** The predicted-income summary (`findPredictIncomeByUserId`). */
 export interface PredictIncome {
+  /** Predicted commission of today and of this week, and the income accumulated; cents. */
+  todayAmount: number
+  weekAmount: number
+  countAmount: number
   [key: string]: unknown
 }
 
@@ -65,6 +69,7 @@ export interface PredictIncomeRow {
 
 /** A lucky bag on offer, or one the user holds. */
 export interface LuckyPackage {
+  luckyName?: string
   [key: string]: unknown
 }
 

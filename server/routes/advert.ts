@@ -1,0 +1,44 @@
+/**
+ * Adverts by the page key that shows them ("my", and whatever key a screen
+ * asks for), in their `advertNum` order. Readable without a session; a key
+ * no advert carries answers an empty list.
+ */
+import type { Advert } from '../../src/types/content'
+import { defineArea } from '../area'
+import { ok } from '../envelope'
+import { loadFixture } from '../fixtures'
+import { Nullable, T, Text } from '../schemas'
+
+export interface DemoAdvert {
+  id: number
+  /** The page key. */
+  pageNum: string
+  advertName: string
+  advertNum: number
+  /** Below the image base. */
+  advertImgUrl: string
+  advertHrefUrl: string
+  /** The entry's link type. */
+  remark: number
+}
+
+export interface AdvertState {
+  adverts: DemoAdvert[]
+}
+
+const AdvertQuery = T.Object({
+  pageNum: T.Optional(Nullable(Text(40))),
+  advertName: T.Optional(Nullable(Text(40))),
+  advertNum: T.Optional(Nullable(T.Integer({ minimum: 0 }))),
+})
+
+export default defineArea('advert', (): AdvertState => ({ adverts: loadFixture<DemoAdvert[]>('adverts.json') }), (ctx) => {
+  ctx.post('configApi/listAdvert', { body: AdvertQuery, auth: false }, ({ body }) => {
+    const rows = ctx.state.adverts
+      .filter((a) => (body.pageNum ?? null) === null || a.pageNum === body.pageNum)
+      .filter((a) => (body.advertName ?? null) === null || a.advertName === body.advertName)
+      .filter((a) => (body.advertNum ?? null) === null || a.advertNum === body.advertNum)
+      .sort((a, b) => a.advertNum - b.advertNum)
+    return ok<Advert[]>(rows.map(({ advertImgUrl, advertHrefUrl, remark, advertName, advertNum, id }) => ({ id, advertName, advertNum, advertImgUrl, advertHrefUrl, remark })))
+  })
+})

@@ -1,0 +1,101 @@
+/**
+ * Shop-opening applications, one per user, reviewed by the operator: waiting
+ * (0), followed up (1), approved (2) or refused (-1, with a reason). Only a
+ * real-name verified user may apply, and only while they have no application
+ * under review or approved; a refused one may be sent again, which puts it
+ * back to waiting. The operator's review is a test control.
+ */
+import type { FastifyInstance } from 'fastify'
+import { APPLY_STATUS, type UserApply } from '../../src/types/user'
+import { defineArea } from '../area'
+import { CODES, fail, ok } from '../envelope'
+import { Id, Nullable, T, Text } from '../schemas'
+import real from './real'
+
+export interface DemoApply extends UserApply {
+  userId: number
+  applyType: number
+  provinceId: number
+  cityId: number
+  areaId: number
+}
+
+export interface ApplyState {
+  applies: Map<number, DemoApply>
+}
+
+export const APPLY_CODES = {
+  /** Not real-name verified. */
+  NOT_VERIFIED: 'SHOP26401',
+  /** An application is under review or approved already. */
+  PENDING: 'SHOP26402',
+} as const
+
+/** At most this many photos, each a path below the image base. */
+export const APPLY_PHOTOS_MAX = 3
+const PHOTO_PATH = /^[A-Za-z0-9][A-Za-z0-9/_.-]{0,199}$/
+
+const ApplyBody = T.Object({
+  userId: T.Optional(Nullable(Id())),
+  realName: Text(40, { minLength: 1, message: '请输入您的真实姓名' }),
+  phone: Text(20, { minLength: 1, message: '请输入手机号' }),
+  applyContext: Text(500, { minLength: 1, multiLine: true, message: '请输入您的个人简介' }),
+  applyUrl: T.String({ minLength: 1, maxLength: 700, message: '请上传您的个人照或生活照图片' }),
+  applyType: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9 }))),
+  provinceId: T.Optional(Nullable(Id())),
+  cityId: T.Optional(Nullable(Id())),
+  areaId: T.Optional(Nullable(Id())),
+  address: T.Optional(Nullable(Text(200))),
+  storeName: T.Optional(Nullable(Text(60))),
+  remark: T.Optional(Nullable(Text(200))),
+})
+
+/** Sets an application's review state: `/__test__/apply-review` `{ userId, applyStatus, remark }`. */
+export function registerApplyReviewControl(app: FastifyInstance, state: () => ApplyState): void {
+  app.post('/__test__/apply-review', async (req, reply) => {
+    const { userId, applyStatus, remark } = (req.body ?? {}) as { userId?: unknown; applyStatus?: unknown; remark?: unknown }
+    const found = typeof userId === 'number' ? state().applies.get(userId) : undefined
+    if (!found) return reply.status(404).send({ ok: false, msg: 'no application of that user' })
+    if (!Object.values(APPLY_STATUS).includes(applyStatus as never)) return reply.status(400).send({ ok: false, msg: '"applyStatus" must be 0, 1, 2 or -1' })
+    found.applyStatus = applyStatus as number
+    found.remark = typeof remark === 'string' ? remark : null
+    return { ok: true }
+  })
+}
+
+export default defineArea('apply', (): ApplyState => ({ applies: new Map() }), (ctx) => {
+  ctx.post('userApi/selectMUserApply', { body: T.Object({ id: T.Optional(Nullable(Id())), userId: T.Optional(Nullable(Id())) }) }, ({ userId }) => {
+    const found = ctx.state.applies.get(userId)
+    if (!found) return ok<UserApply | null>(null)
+    const { applyStatus, realName, phone, applyContext, applyUrl, remark, address, storeName } = found
+    return ok<UserApply>({ applyStatus, realName, phone, applyContext, applyUrl, remark, address, storeName })
+  })
+
+  ctx.post('userApi/addMUserApply', { body: ApplyBody }, ({ body, userId }) => {
+    if (ctx.states.of(real).records.get(userId)?.realStatus !== 1) return fail(APPLY_CODES.NOT_VERIFIED, '请先进行实名认证')
+    const current = ctx.state.applies.get(userId)
+    if (current && current.applyStatus !== APPLY_STATUS.REFUSED) return fail(APPLY_CODES.PENDING, '您已提交过申请，请勿重复提交')
+    const photos = body.applyUrl.split(',')
+    if (photos.length > APPLY_PHOTOS_MAX || photos.some((p) => !PHOTO_PATH.test(p) || p.includes('..'))) return fail(CODES.BAD_PARAM, '照片有误')
+    const trimmed = [body.realName, body.phone, body.applyContext].map((v) => v.trim())
+    if (trimmed.some((v) => v === '')) return fail(CODES.BAD_PARAM, '请完整填写申请信息')
+    const [realName, phone, applyContext] = trimmed as [string, string, string]
+    const apply: DemoApply = {
+      userId,
+      applyStatus: APPLY_STATUS.WAITING,
+      realName,
+      phone,
+      applyContext,
+      applyUrl: photos.join(','),
+      remark: null,
+      address: body.address ?? null,
+      storeName: body.storeName ?? null,
+      applyType: body.applyType ?? 0,
+      provinceId: body.provinceId ?? 0,
+      cityId: body.cityId ?? 0,
+      areaId: body.areaId ?? 0,
+    }
+    ctx.state.applies.set(userId, apply)
+    return ok(1, '申请成功')
+  })
+})
