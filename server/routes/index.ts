@@ -11,6 +11,8 @@ import product from './product'
 import productComment from './productComment'
 import video from './video'
 import videoComment from './videoComment'
+import profile from './profile'
+import objectStore from './objectStore'
 import watchTask from './watchTask'
 import wallet from './wallet'
 import walletLedger from './walletLedger'
@@ -44,6 +46,8 @@ export const AREAS: AnyArea[] = [
   productComment,
   video,
   videoComment,
+  profile,
+  objectStore,
   watchTask,
   wallet,
   walletLedger,
