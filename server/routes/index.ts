@@ -11,6 +11,8 @@ import product from './product'
 import productComment from './productComment'
 import video from './video'
 import videoComment from './videoComment'
+import profile from './profile'
+import objectStore from './objectStore'
 import watchTask from './watchTask'
 import wallet from './wallet'
 import walletLedger from './walletLedger'
@@ -18,12 +20,16 @@ import conversion from './conversion'
 import postage from './postage'
 import order from './order'
 import payment from './payment'
+import groupBuy from './groupBuy'
+import store from './store'
 import settings from './settings'
 import refund from './refund'
 import referral from './referral'
 import income from './income'
 import advert from './advert'
+import coreGroup from './coreGroup'
 import apply from './apply'
+import redRain from './redRain'
 
 /** Every server area, in registration order. */
 export const AREAS: AnyArea[] = [
@@ -37,19 +43,25 @@ export const AREAS: AnyArea[] = [
   content,
   real,
   product,
+  store,
   productComment,
   video,
   videoComment,
+  profile,
+  objectStore,
   watchTask,
   wallet,
   walletLedger,
   conversion,
   postage,
   order,
+  groupBuy,
   payment,
   refund,
   referral,
   income,
   advert,
+  coreGroup,
   apply,
+  redRain,
 ]

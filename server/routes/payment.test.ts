@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import payment, { PAY_CODES } from './payment'
+import groupBuy, { paidMembers, placesTaken, spellByGroup } from './groupBuy'
+import order from './order'
+import { PAY_CODES } from './payment'
 import { addAddress, checkoutForm as form, spellForm, useShop, wxHanded } from './payment/testForms'
 import product from './product'
 import settings, { setSetting, SETTING } from './settings'
@@ -184,13 +186,23 @@ describe('phone payments', () => {
 })
 
 describe('group-buy orders', () => {
-  const spell = (id: number) => shop.server.states.of(payment).spellActives.find((s) => s.spellActiveId === id)!
+  const book = () => shop.server.states.of(groupBuy)
+  const spell = (id: number) => spellByGroup(book(), id)!
+  /** The places the group counts. */
+  const members = (id: number) => placesTaken(book(), shop.server.states.of(order), spell(id))
+  /** Other shoppers pay for every place of the group meanwhile. */
+  const fillWithPaid = (id: number) => {
+    while (paidMembers(book(), spell(id)) < spell(id).partakeNum) {
+      const at = book().nextRecordId++
+      book().spellRecords.push({ id: at, tradeNo: `T${at}`, spellActiveId: id, userId: 5000 + at, userName: '', headUrl: null, orderId: null, paid: true, holdUntil: null, wouldWin: 0, createTime: '', totalAmount: 990 })
+    }
+  }
 
   it('is charged the group price once, joins the group, and cannot join twice', async () => {
     const reply = await call('payApi/appPayMentSpell', spellForm(), shop.alice)
     expect(reply).toMatchObject({ code: '0000', data: { payType: 1 } })
     expect(balance().cashAmount).toBe(50000 - 990)
-    expect(spell(9001).spellNum).toBe(4)
+    expect(members(9001)).toBe(4)
     expect(orders()[0]).toMatchObject({ orderStatus: 1, totalAmount: 990, spellActiveId: 9001, mailPrice: 0 })
     expect(await call('payApi/appPayMentSpell', spellForm(), shop.alice)).toMatchObject({ code: PAY_CODES.SPELL_JOINED })
   })
@@ -213,7 +225,7 @@ describe('group-buy orders', () => {
     expect(replies.map((r) => r.code)).toEqual(['0000', ...Array(8).fill(PAY_CODES.SPELL_JOINED)])
     expect((await call('spellApi/selectMSpellActiveInfo', { spellProductId: 501 }, shop.alice)).data).toMatchObject({ isJoinInStart: 1 })
     expect(await call('/peer/pay/confirm', { provider: 'wxpay', orderInfo: wxHanded(replies[0].data) })).toMatchObject({ status: 200 })
-    expect(spell(9001).spellNum).toBe(4)
+    expect(members(9001)).toBe(4)
     expect(await call('payApi/appPayMentSpell', spellForm(), shop.alice)).toMatchObject({ code: PAY_CODES.SPELL_JOINED })
   })
 
@@ -233,12 +245,12 @@ describe('group-buy orders', () => {
   it('a payment that would overfill the group is refused, and nothing is taken', async () => {
     const wx = await call('payApi/appPayMentSpell', spellForm({ payType: 0 }), shop.alice)
     // Meanwhile the group has filled up.
-    spell(9001).spellNum = spell(9001).partakeNum
+    fillWithPaid(9001)
     expect(await call('/peer/pay/confirm', { provider: 'wxpay', orderInfo: wxHanded(wx.data) })).toMatchObject({ status: 400, msg: '该团已满员，无法支付，支付未完成' })
     expect(await call('payApi/appPayMentOrder', { orderId: wx.data.orderId, payType: 1 }, shop.alice)).toMatchObject({ code: PAY_CODES.SPELL_FULL })
     expect(orders()[0]!.orderStatus).toBe(0)
     expect(balance().cashAmount).toBe(50000)
-    expect(spell(9001).spellNum).toBe(10)
+    expect(paidMembers(book(), spell(9001))).toBe(10)
   })
 
   it('an unpaid order closed at the end of its window gives its place back', async () => {
@@ -246,7 +258,7 @@ describe('group-buy orders', () => {
     expect((await call('payApi/appPayMentSpell', spellForm({ payType: 0 }), shop.alice)).code).toBe('0000')
     expect((await call('payApi/appPayMentSpell', spellForm(), shop.alice)).code).toBe('0000')
     expect(orders().map((o) => o.orderStatus)).toEqual([-2, 1])
-    expect(spell(9001).spellNum).toBe(4)
+    expect(members(9001)).toBe(4)
   })
 
   it('reads the activity by its group-buy product, and the product\'s detail', async () => {

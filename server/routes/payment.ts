@@ -11,8 +11,10 @@
  * its payment window, and a prepared payment whose parameters the server
  * signs (`payment/prepared.ts`); the providers' side (`payment/peer.ts`)
  * confirms it, which takes the stock and marks the order paid. A group-buy
- * order takes its place in the group when it is created (`payment/spell.ts`);
- * paying it is refused when the group has filled up meanwhile.
+ * order takes over the place its buyer took by joining the group (or takes
+ * one, for a buyer who comes without joining), so the place counts once
+ * (`groupBuy/places.ts`); paying it is refused when the group has filled up
+ * meanwhile, and the payment that fills the group draws it.
  *
  * The rest of the area: the signing (`payment/signing.ts`), the order fields
  * both checkouts fill (`payment/orderForm.ts`), and what the checkouts read
@@ -21,7 +23,6 @@
 import type { PayReply } from '../../src/types/payment'
 import { defineArea } from '../area'
 import { CODES, fail, ok, type Envelope } from '../envelope'
-import { loadFixture } from '../fixtures'
 import { Id, Nullable, T } from '../schemas'
 import address from './address'
 import order, { closeExpired, createOrder, findOwnOrder, heldUnits, isHolding, markPaid, ORDER_STATUS, unpaidCount, type DemoOrder, type NewOrder } from './order'
@@ -34,13 +35,12 @@ import { MAX_UNITS, PAY_CODES, PAY_TYPE, type Provider } from './payment/codes'
 import { causeOf, NO_CURRENCY, orderFields, subjectOf, type Currency } from './payment/orderForm'
 import { registerPeer } from './payment/peer'
 import { closePrepared, newPreparedBook, prepare, type PreparedBook } from './payment/prepared'
-import { joined, payRefusal, placesTaken, spellByGroup, SPELL_RUNNING, takePlace, type SpellActive, type SpellBook } from './payment/spell'
+import groupBuy, { attachOrder, GROUP_STATE, joinRefusal, memberOf, payRefusal, placeOf, placePaid, spellByGroup, takePlace, type SpellActive } from './groupBuy'
+import users from './users'
 
 export { MAX_UNITS, MERCHANT, PAY_CODES, PAY_TYPE, type Provider } from './payment/codes'
 export { PREPARED_LIFETIME_MS } from './payment/prepared'
-export type { SpellActive, SpellRecord } from './payment/spell'
-
-export interface PaymentState extends PreparedBook, SpellBook {}
+export type PaymentState = PreparedBook
 
 /** The default payment window and unpaid-order limit, when the settings hold none. */
 export const DEFAULT_PAY_MINUTES = 30
@@ -92,13 +92,14 @@ const SpellBody = T.Object({
 const PayAgainBody = T.Object({ orderId: Id({ message: '订单不存在' }), payType: T.Integer({ message: '支付方式有误' }) })
 
 function seed(): PaymentState {
-  return { ...newPreparedBook(), spellActives: loadFixture<SpellActive[]>('spellActives.json'), spellRecords: [] }
+  return newPreparedBook()
 }
 
 export default defineArea('payment', seed, (ctx) => {
   const products = () => ctx.states.of(product)
   const orders = () => ctx.states.of(order)
   const wallets = () => ctx.states.of(wallet)
+  const spells = () => ctx.states.of(groupBuy)
   const limit = (key: string, fallback: number) => settingNumber(ctx.states.of(settings), key, fallback)
   /** Units of a SKU that other unpaid orders hold. */
   const heldByOthers = (skuId: number, self?: DemoOrder) =>
@@ -108,15 +109,13 @@ export default defineArea('payment', seed, (ctx) => {
   function paid(paidOrder: DemoOrder, payType: number): void {
     if (!markPaid(paidOrder, payType)) return
     closePrepared(ctx.state, paidOrder.id)
-    if (paidOrder.orderKind === 'spell') {
-      const spell = spellByGroup(ctx.state, paidOrder.spellActiveId)
-      if (spell) spell.spellNum += 1
-    }
+    // The place was counted when it was taken; paying only makes it a paid one.
+    if (paidOrder.orderKind === 'spell') placePaid(spells(), paidOrder.id)
   }
 
   function payHeld(held: DemoOrder, payType: number, charge: WalletCharge): Refusal | null {
     if (held.orderKind === 'spell') {
-      const refused = payRefusal(spellByGroup(ctx.state, held.spellActiveId))
+      const refused = payRefusal(spells(), spellByGroup(spells(), held.spellActiveId))
       if (refused) return refused
     }
     const short = shortfall(walletOf(wallets(), held.userId), charge)
@@ -130,6 +129,12 @@ export default defineArea('payment', seed, (ctx) => {
   }
 
   const pay: PaymentContext = { state: () => ctx.state, payHeld }
+
+  /** The group-buy order takes over its buyer's place, or takes one for a buyer who did not join first. */
+  function seat(spell: SpellActive, created: DemoOrder): void {
+    const place = placeOf(spells(), orders(), spell, created.userId) ?? takePlace(spells(), spell, memberOf(ctx.states.of(users), created.userId), null)
+    attachOrder(place, created)
+  }
 
   /**
    * Creates the order of a priced form and settles it as its pay type says:
@@ -151,7 +156,7 @@ export default defineArea('payment', seed, (ctx) => {
       const sku = findSku(products(), skuId)
       if (!sku || sku.productStock - heldByOthers(skuId) < fields.productNum) return fail(PAY_CODES.NOT_ON_OFFER, '商品库存不足')
       const created = createOrder(orders(), fields, Date.now() + limit(SETTING.ORDER_PAY_MINUTES, DEFAULT_PAY_MINUTES) * 60000)
-      if (spell) takePlace(ctx.state, spell, created)
+      if (spell) seat(spell, created)
       return ok<PayReply>({ payType, orderId: created.id, orderNo: created.orderNo, ...prepare(ctx.state, created, provider, subjectOf(fields.productName)) })
     }
     const currencyType = payType === PAY_TYPE.COWRY || payType === PAY_TYPE.POINT || payType === PAY_TYPE.VIP
@@ -163,7 +168,7 @@ export default defineArea('payment', seed, (ctx) => {
     if (short) return fail(PAY_CODES.WALLET_SHORT, short)
     if (!takeStock(products(), skuId, fields.productNum, heldByOthers(skuId))) return fail(PAY_CODES.NOT_ON_OFFER, '商品库存不足')
     const created = createOrder(orders(), fields)
-    if (spell) takePlace(ctx.state, spell, created)
+    if (spell) seat(spell, created)
     debit(wallets(), userId, charge, { cause: causeOf(created), dataId: created.id })
     paid(created, payType)
     return ok<PayReply>({ payType, orderId: created.id, orderNo: created.orderNo, wxAppPayRes: null, aliAppPayRes: null })
@@ -230,13 +235,15 @@ export default defineArea('payment', seed, (ctx) => {
     closeExpired(orders())
     const to = ownAddress(ctx.states.of(address), userId, body.addressId)
     if (!to) return fail(CODES.BAD_PARAM, '请先选择收货地址')
-    const spell = spellByGroup(ctx.state, body.spellActiveId)
-    if (!spell || spell.status !== SPELL_RUNNING) return fail(PAY_CODES.SPELL_ENDED, '该抢购活动已结束')
+    const spell = spellByGroup(spells(), body.spellActiveId)
+    if (!spell || spell.status !== GROUP_STATE.RUNNING) return fail(PAY_CODES.SPELL_ENDED, '该抢购活动已结束')
     if (body.productParam.productId !== spell.productId) return fail(CODES.BAD_PARAM, '抢购商品有误')
     // A place in a group is one unit.
     if (body.productParam.quantity !== 1) return fail(CODES.BAD_PARAM, '每次抢购限1件')
-    if (joined(ctx.state, orders(), spell, userId)) return fail(PAY_CODES.SPELL_JOINED, '您已参与该团，请勿重复抢购')
-    if (placesTaken(ctx.state, orders(), spell) >= spell.partakeNum) return fail(PAY_CODES.SPELL_FULL, '该团已满员，请参与其他团')
+    // The buyer's own place from joining, as long as no order has taken it over yet; else a free one.
+    const own = placeOf(spells(), orders(), spell, userId)
+    const refused = own ? (own.orderId === null ? null : { code: PAY_CODES.SPELL_JOINED, msg: '您已参与该团，请勿重复抢购' }) : joinRefusal(spells(), orders(), spell, userId)
+    if (refused) return fail(refused.code, refused.msg)
     const found = findProduct(products(), spell.productId)
     const sku = findSku(products(), spell.productSkuId)
     if (!found || !sku || !isOnOffer(found)) return fail(PAY_CODES.NOT_ON_OFFER, '商品库存不足或已下架')
@@ -269,7 +276,7 @@ export default defineArea('payment', seed, (ctx) => {
     if (!unpaid) return fail(CODES.NOT_FOUND, '订单不存在')
     if (unpaid.orderStatus !== ORDER_STATUS.UNPAID) return fail(PAY_CODES.ORDER_STATE, '订单已支付或已关闭')
     if (unpaid.orderKind === 'spell') {
-      const refused = payRefusal(spellByGroup(ctx.state, unpaid.spellActiveId))
+      const refused = payRefusal(spells(), spellByGroup(spells(), unpaid.spellActiveId))
       if (refused) return fail(refused.code, refused.msg)
     }
     const provider = providerOf(body.payType)

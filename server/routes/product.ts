@@ -245,7 +245,7 @@ function productDetail(product: DemoProduct, req: FastifyRequest): Omit<ProductD
 }
 
 /** The record under its listing code: a product not on offer still comes with its data. */
-function underListing<T>(product: DemoProduct, data: T): Envelope<T | null> {
+export function underListing<T>(product: DemoProduct, data: T): Envelope<T | null> {
   const listing = listingOf(product)
   if (listing === '0000') return ok(data)
   if (listing === 'SHOP21001') return fail(listing, LISTING_TEXT[listing])

@@ -129,7 +129,11 @@ export interface ProductSearchPage {
 export interface CoreGroup {
   id: number
   groupName: string
-  groupType: number | null
+  /** Below the image base. */
+  groupImg?: string | null
+  /** The entry's link and its link type (1: a category row, not a link). */
+  groupUrl?: string | null
+  groupType: number | string | null
   /** Comma-separated class ids. */
   groupContext: string
   [key: string]: unknown
@@ -198,7 +202,7 @@ export interface SpecAreaPage {
 export interface SpellActiveInfo {
   /** The group-buy product the group-buy pages are opened with. */
   spellProductId?: number
-  /** The group a shopper joins. */
+  /** The group a shopper joins; may be absent. */
   spellActiveId?: number
   productId?: number
   productSkuId?: number
@@ -207,6 +211,21 @@ export interface SpellActiveInfo {
   /** Market price and group price. */
   price?: number
   spellPrice?: number
+  /** The product's cost, for the share earnings. */
+  productCost?: number
+  /** Members who have joined so far (absent counts as 0). */
+  spellNum?: number
+  /** Places in the group, and the winners drawn once it is full. */
+  partakeNum?: number
+  winNum?: number
+  /** 0: the shopper may join; otherwise they hold a place in this group. */
+  isJoinInStart?: number
+  /** 0: a first join ("立即抢购"); otherwise the shopper was in an earlier group of this product ("继续拼团"). */
+  isJoinInEnd?: number
+  /** JSON text {directRedRatio, joinRedRatio}, percentages. */
+  activeShareSet?: string | null
+  /** JSON text {directProfitRedRatio}, a percentage. */
+  productShareSet?: string | null
   [key: string]: unknown
 }
 
@@ -215,13 +234,34 @@ export interface SpellProduct extends Partial<ProductDetail> {
   [key: string]: unknown
 }
 
-/** `getListMSpellProduct`: the group-buy groups and a page of their products. */
-export interface SpellProductList {
-  spellGroups: Record<string, unknown>[]
-  spellProducts: { resultList: SpellProduct[]; totalSize: number }
-}
+/** The participation statuses of a group-buy entry (`spellStatus`). */
+export const SPELL_STATUS = {
+  NOT_STARTED: 0,
+  IN_PROGRESS: 1,
+  COMPLETED: 2,
+  FAILED: 3,
+} as const
 
-/** A group-buy entry (`getJoinGroupList`). */
+/** A group-buy entry (`getJoinGroupList`): one member's place in a group. */
 export interface SpellRecord {
+  spellActiveId: number
+  productId: number
+  /** The entry number. */
+  tradeNo: string
+  /** A `SPELL_STATUS`. */
+  status: number
+  /** 1: drawn as a winner; 0: not. */
+  wouldWin: number
+  userName: string
+  /** The member's avatar, an absolute link or a path under the image base; may be empty. */
+  headUrl: string | null
+  /** The product's small pictures, comma-separated. */
+  minImage: string
+  productName: string
+  productSkuName: string
+  /** As the server writes times. */
+  createTime: string
+  /** Cents. */
+  totalAmount: number
   [key: string]: unknown
 }

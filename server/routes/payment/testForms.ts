@@ -5,6 +5,8 @@ import { createCaller, useDemoServer } from '../../testing'
 import address from '../address'
 import geo from '../geo'
 import order, { heldUnits } from '../order'
+import groupBuy from '../groupBuy'
+import store from '../store'
 import payment from '../payment'
 import postage from '../postage'
 import product, { findSku } from '../product'
@@ -12,8 +14,8 @@ import settings from '../settings'
 import users from '../users'
 import wallet, { walletOf } from '../wallet'
 
-/** Every area an order touches. */
-export const ORDER_AREAS: AnyArea[] = [users, settings, geo, address, product, wallet, postage, order, payment]
+/** Every area an order touches (and the store record the checkouts read). */
+export const ORDER_AREAS: AnyArea[] = [users, settings, geo, address, product, wallet, postage, order, groupBuy, payment, store]
 
 /** Alice (1001) buys two of product 100's SKU 1001 (￥39.90 each, free postage to her default address 1 in Guangdong). */
 export function checkoutForm(overrides: Record<string, unknown> = {}, param: Record<string, unknown> = {}) {

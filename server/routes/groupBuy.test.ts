@@ -1,0 +1,133 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import groupBuy, { GROUP_STATE, spellByGroup } from './groupBuy'
+import { PAY_CODES } from './payment'
+import { addAddress, spellForm, useShop, wxHanded } from './payment/testForms'
+import settings, { setSetting, SETTING } from './settings'
+
+const shop = useShop()
+const { call, orders } = shop
+const join = (spellProductId: number, token?: string) => call('spellApi/joinMSpellActive', { spellProductId }, token)
+const activity = async (spellProductId: number, token?: string) => (await call('spellApi/selectMSpellActiveInfo', { spellProductId }, token)).data
+const records = (body: Record<string, unknown>, token?: string) =>
+  call('spellApi/listMSpellRecord', { pageSize: 10, pageStart: 0, productId: null, spellActiveId: null, userId: null, wouldWin: null, ...body }, token)
+
+/** A seeded shopper of their own, with a session and a default-less address. */
+function shopper(userId: number): { token: string; addressId: number } {
+  return { token: shop.server.sessions.issue(userId).token, addressId: addAddress(shop.server, userId, 440000) }
+}
+
+describe('joining a group', () => {
+  it('takes the place once: the order and its payment take that place over and count it no more', async () => {
+    // Group 9001 of group-buy product 501: 3 of 10 places taken.
+    expect(await join(501, shop.alice)).toMatchObject({ code: '0000', data: { spellActiveId: 9001 } })
+    expect(await activity(501, shop.alice)).toMatchObject({ spellNum: 4, isJoinInStart: 1, isJoinInEnd: 1 })
+    expect(await activity(501)).toMatchObject({ spellNum: 4, isJoinInStart: 0 })
+    expect(await join(501, shop.alice)).toMatchObject({ code: PAY_CODES.SPELL_JOINED })
+
+    const wx = await call('payApi/appPayMentSpell', spellForm({ payType: 0 }), shop.alice)
+    expect(wx.code).toBe('0000')
+    expect((await activity(501)).spellNum).toBe(4)
+    expect(await call('/peer/pay/confirm', { provider: 'wxpay', orderInfo: wxHanded(wx.data) })).toMatchObject({ status: 200 })
+    expect((await activity(501)).spellNum).toBe(4)
+    expect(shop.server.states.of(groupBuy).spellRecords.filter((r) => r.userId === 1001 && r.spellActiveId === 9001)).toEqual([
+      expect.objectContaining({ orderId: wx.data.orderId, paid: true }),
+    ])
+    // The order took the place: it cannot be ordered a second time.
+    expect((await call('payApi/appPayMentSpell', spellForm(), shop.alice)).code).toBe(PAY_CODES.SPELL_JOINED)
+  })
+
+  it.each([
+    ['an ended group', 502, PAY_CODES.SPELL_ENDED],
+    ['a full group', 503, PAY_CODES.SPELL_FULL],
+    ['an unknown group-buy product', 599, PAY_CODES.SPELL_ENDED],
+  ])('%s is refused and takes nothing', async (_name, spellProductId, code) => {
+    const before = shop.server.states.of(groupBuy).spellRecords.length
+    expect((await join(spellProductId, shop.alice)).code).toBe(code)
+    expect(shop.server.states.of(groupBuy).spellRecords).toHaveLength(before)
+  })
+
+  it('needs a session', async () => {
+    expect((await join(501)).code).toBe('SHOP10002')
+  })
+
+  it('a place nobody orders lapses after the payment window, and counts no more', async () => {
+    setSetting(shop.server.states.of(settings), SETTING.ORDER_PAY_MINUTES, 0)
+    expect((await join(501, shop.alice)).code).toBe('0000')
+    expect(await activity(501, shop.alice)).toMatchObject({ spellNum: 3, isJoinInStart: 0 })
+    expect((await join(501, shop.alice)).code).toBe('0000')
+  })
+
+  it('the payment that fills the group draws its winners and opens the next group', async () => {
+    // Group-buy product 505: group 9006, 6 places, 1 winner, nobody in yet.
+    const buyers = [3001, 3002, 3003, 3004, 3005, 3006].map(shopper)
+    for (const [index, buyer] of buyers.entries()) {
+      expect((await join(505, buyer.token)).code).toBe('0000')
+      const body = { spellActiveId: 9006, productParam: { productId: 110, quantity: 1 }, totalAmount: 490, payType: 0, userId: 3001 + index, addressId: buyer.addressId }
+      const wx = await call('payApi/appPayMentSpell', spellForm(body), buyer.token)
+      expect(wx.code).toBe('0000')
+      expect((await call('/peer/pay/confirm', { provider: 'wxpay', orderInfo: wxHanded(wx.data) })).status).toBe(200)
+    }
+    expect(spellByGroup(shop.server.states.of(groupBuy), 9006)!.status).toBe(GROUP_STATE.DRAWN)
+    const drawn = (await records({ spellActiveId: 9006 })).data
+    expect(drawn.totalSize).toBe(6)
+    expect(drawn.resultList.map((r: { status: number }) => r.status)).toEqual(Array(6).fill(2))
+    expect(drawn.resultList.filter((r: { wouldWin: number }) => r.wouldWin === 1)).toHaveLength(1)
+    // The product goes on with an empty group; a member of the drawn one goes on ("继续拼团").
+    const next = await activity(505, buyers[0]!.token)
+    expect(next).toMatchObject({ spellNum: 0, isJoinInStart: 0, isJoinInEnd: 1 })
+    expect(next.spellActiveId).not.toBe(9006)
+    expect(orders().every((o) => o.orderStatus === 1)).toBe(true)
+  })
+})
+
+describe('the participation rows', () => {
+  it('list a group in the order its members joined, with every field the lists show', async () => {
+    // Group 9004: seven members, the third and the sixth drawn.
+    const page = (await records({ spellActiveId: 9004, productId: 102, pageSize: 5 })).data
+    expect(page.totalSize).toBe(7)
+    expect(page.resultList).toHaveLength(5)
+    expect(page.resultList[2]).toEqual({
+      spellActiveId: 9004,
+      productId: 102,
+      tradeNo: expect.any(String),
+      status: 2,
+      wouldWin: 1,
+      userName: '渡鸣用户1001',
+      headUrl: 'goods/avatar-1001.png',
+      minImage: 'goods/towel-1.jpg',
+      productName: '竹纤维抑菌毛巾 柔软吸水 3条装',
+      productSkuName: '3条装 · 浅色',
+      createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      totalAmount: 990,
+    })
+    const winners = (await records({ spellActiveId: 9004, productId: 102, wouldWin: 1, pageSize: 5 })).data
+    expect(winners.totalSize).toBe(2)
+  })
+
+  it.each([
+    ['a group id of 0 names no group', { spellActiveId: 0, productId: 0 }, 0],
+    ['a product of no group', { productId: 103 }, 0],
+    ['the ended group', { spellActiveId: 9002 }, 5],
+  ])('%s', async (_name, body, total) => {
+    expect((await records(body)).data.totalSize).toBe(total)
+  })
+
+  it('answer a user filter only to that user, newest first', async () => {
+    expect((await records({ userId: 1001 })).code).toBe('SHOP10002')
+    expect((await records({ userId: 1001 }, shop.bob)).code).toBe('SHOP20002')
+    const mine = (await records({ userId: 1001 }, shop.alice)).data
+    expect(mine.resultList.map((r: { spellActiveId: number; status: number; wouldWin: number }) => [r.spellActiveId, r.status, r.wouldWin])).toEqual([
+      [9004, 2, 1],
+      [9002, 3, 0],
+    ])
+    expect((await records({ userId: 1001, wouldWin: 1 }, shop.alice)).data.totalSize).toBe(1)
+  })
+})
+
+describe('the group-buy product', () => {
+  it('a product off the shelves answers its detail under its code', async () => {
+    const reply = await call('spellApi/selectMSpellProductInfo', { productId: 107, spellActiveId: 506 })
+    expect(reply).toMatchObject({ code: 'SHOP21010', data: { productId: 107 } })
+  })
+})

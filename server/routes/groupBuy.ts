@@ -1,0 +1,219 @@
+/**
+ * Group buys ("快乐抢购"): the group-buy products with their current group,
+ * joining a group, the group-buy product's detail and the participation rows.
+ * The places, their lifetime and the draw are `groupBuy/places.ts`; the pay
+ * operations (`payment.ts`) create and pay the group-buy orders that take the
+ * places over. The group-buy product lists (`listMSpellProduct`) draw their
+ * rows from the listings of `groupBuy/listing.ts` and the groups here.
+ */
+import { defineArea } from '../area'
+import { CODES, fail, ok } from '../envelope'
+import { loadFixture } from '../fixtures'
+import type { PagedReply } from '../../src/types/paging'
+import type { SpellActiveInfo, SpellProduct, SpellRecord } from '../../src/types/product'
+import { SPELL_LIST, SPELL_LIST_TYPE, type SpellListPage, type SpellListRow } from '../../src/types/groupBuyList'
+import { imageBase } from '../images'
+import { Id, Nullable, T, Text } from '../schemas'
+import { pageOf, PageFields } from './paging'
+import order from './order'
+import product, { findProduct, underListing } from './product'
+import settings, { SETTING, settingNumber } from './settings'
+import users, { findUser, maskPhone, type UsersState } from './users'
+import {
+  holdsPlace,
+  joinedBefore,
+  joinRefusal,
+  placeOf,
+  placesTaken,
+  recordStatus,
+  spellByGroup,
+  spellByProduct,
+  takePlace,
+  type Member,
+  type PlaceRecord,
+  type SpellActive,
+  type SpellBook,
+} from './groupBuy/places'
+
+import { ORDER_BY_PATTERN, passes, sortRows, sortTerms, type ListingBook } from './groupBuy/listing'
+
+export * from './groupBuy/places'
+
+export type GroupBuyState = SpellBook & ListingBook
+
+/** How long a place taken without an order holds, when the settings name no payment window (minutes). */
+const DEFAULT_HOLD_MINUTES = 30
+
+/** A seeded member; `holding` marks one who has joined and not yet ordered. */
+type SeededRecord = Omit<PlaceRecord, 'holdUntil' | 'orderId'> & { holding?: boolean }
+
+function seed(): GroupBuyState {
+  const spellActives = loadFixture<SpellActive[]>('spellActives.json')
+  const day = Date.now() + 24 * 3600 * 1000
+  const spellRecords = loadFixture<SeededRecord[]>('spellRecords.json').map(({ holding, ...r }) => ({ ...r, orderId: null, holdUntil: holding ? day : null }))
+  return {
+    ...loadFixture<ListingBook>('spellListings.json'),
+    spellActives,
+    spellRecords,
+    nextRecordId: Math.max(0, ...spellRecords.map((r) => r.id)) + 1,
+    nextGroupId: Math.max(0, ...spellActives.map((s) => s.spellActiveId)) + 1,
+  }
+}
+
+/** A member as others see them: the nickname (or the masked number), and the avatar. */
+export function memberOf(state: UsersState, userId: number): Member {
+  const user = findUser(state, userId)
+  return { userId, userName: user?.nickName || maskPhone(String(user?.userName ?? '')), headUrl: user?.headUrl ?? null }
+}
+
+/** A filter of the participation list: null leaves it out, any id (0 too) must match. */
+const Filter = T.Optional(Nullable(Id()))
+
+const RecordQuery = T.Object({
+  ...PageFields,
+  productId: Filter,
+  spellActiveId: Filter,
+  userId: Filter,
+  wouldWin: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 1, message: '参数wouldWin有误' }))),
+})
+
+const ListQuery = T.Object({
+  ...PageFields,
+  spellGroupId: T.Optional(Nullable(Id({ message: '参数spellGroupId有误' }))),
+  productName: T.Optional(Nullable(Text(40))),
+  type: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 1, message: '参数type有误' }))),
+  expand1: T.Optional(Nullable(T.String({ enum: [SPELL_LIST.HAPPY, SPELL_LIST.CRAZY, '', null], message: '参数expand1有误' }))),
+  groupType: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '参数groupType有误' }))),
+  orderBy: T.Optional(Nullable(T.String({ pattern: ORDER_BY_PATTERN, maxLength: 80, message: '排序参数有误' }))),
+  wouldRecomHome: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 1, message: '参数wouldRecomHome有误' }))),
+  storeId: T.Optional(Nullable(Id({ message: '参数storeId有误' }))),
+})
+
+/** Largest page of the participation lists. */
+const RECORD_PAGE_MAX = 50
+
+export default defineArea('groupBuy', seed, (ctx) => {
+  const orders = () => ctx.states.of(order)
+  const products = () => ctx.states.of(product)
+
+  // A list of group-buy products; the categories come beside the rows only when `type` asks for them.
+  ctx.post('spellApi/listMSpellProduct', { body: ListQuery, auth: false }, ({ body }) => {
+    const rows = ctx.state.listings.flatMap((listing) => {
+      const spell = spellByProduct(ctx.state, listing.spellProductId)
+      const goods = spell && findProduct(products(), spell.productId)
+      if (!spell || !goods) return []
+      const row: SpellListRow = {
+        id: spell.spellProductId,
+        productId: spell.productId,
+        productName: spell.productName,
+        minImage: goods.minImage.split('{IMAGE_BASE}').join(''),
+        spellPrice: spell.spellPrice,
+        skuPrice: spell.price,
+        activeReward: listing.activeReward,
+        partakeNum: spell.partakeNum,
+        joinNum: placesTaken(ctx.state, orders(), spell),
+        saleNum: listing.saleNum,
+        storeId: goods.storeId,
+        activeShareSet: spell.activeShareSet,
+        productShareSet: spell.productShareSet,
+      }
+      return passes(listing, row, body) ? [row] : []
+    })
+    const sorted = sortRows(rows, sortTerms(body.orderBy))
+    const { start, size } = pageOf(body, 10)
+    const page: SpellListPage = { spellProducts: { resultList: sorted.slice(start, start + size), totalSize: sorted.length } }
+    if ((body.type ?? SPELL_LIST_TYPE.WITH_CATEGORIES) === SPELL_LIST_TYPE.WITH_CATEGORIES) page.spellGroups = ctx.state.spellGroups.map((g) => ({ ...g }))
+    return ok(page)
+  })
+
+  ctx.post('spellApi/selectMSpellActiveInfo', { body: T.Object({ spellProductId: Id({ message: '抢购活动不存在' }) }), auth: false }, ({ body, userId }) => {
+    const spell = spellByProduct(ctx.state, body.spellProductId)
+    if (!spell) return fail(CODES.NOT_FOUND, '抢购活动不存在')
+    const { status: _status, ...view } = spell
+    const mine = userId > 0 && placeOf(ctx.state, orders(), spell, userId) !== undefined
+    const before = userId > 0 && joinedBefore(ctx.state, spell, userId)
+    return ok<SpellActiveInfo>({
+      ...view,
+      spellNum: placesTaken(ctx.state, orders(), spell),
+      isJoinInStart: mine ? 1 : 0,
+      isJoinInEnd: mine || before ? 1 : 0,
+    })
+  })
+
+  // The group-buy product's detail: the product's own, under its listing code; `spellActiveId` names the group-buy product.
+  ctx.post(
+    'spellApi/selectMSpellProductInfo',
+    { body: T.Object({ productId: Id({ message: '抢购商品不存在' }), spellActiveId: Id({ message: '抢购商品不存在' }) }), auth: false },
+    (req) => {
+      const spell = spellByProduct(ctx.state, req.body.spellActiveId)
+      const goods = findProduct(products(), req.body.productId)
+      if (!spell || !goods || spell.productId !== goods.productId) return fail(CODES.NOT_FOUND, '抢购商品不存在')
+      const base = imageBase(req)
+      const relative = (list: string) => list.split('{IMAGE_BASE}').join('')
+      return underListing<SpellProduct>(goods, {
+        productId: goods.productId,
+        productName: goods.productName,
+        storeId: goods.storeId,
+        storeAddress: goods.storeAddress,
+        saleNum: goods.saleNum,
+        recomPrice: goods.recomPrice,
+        maxImage: relative(goods.maxImage),
+        minImage: relative(goods.minImage),
+        detailsImage: goods.detailsImage.split('{IMAGE_BASE}').join(base),
+        wouldMail: goods.wouldMail,
+        aliRemark: goods.aliRemark ?? null,
+        expand2: goods.expand2 ?? null,
+      })
+    },
+  )
+
+  ctx.post('spellApi/joinMSpellActive', { body: T.Object({ spellProductId: Id({ message: '抢购活动不存在' }) }) }, ({ body, userId }) => {
+    const spell = spellByProduct(ctx.state, body.spellProductId)
+    const refused = joinRefusal(ctx.state, orders(), spell, userId)
+    if (refused) return fail(refused.code, refused.msg)
+    const minutes = settingNumber(ctx.states.of(settings), SETTING.ORDER_PAY_MINUTES, DEFAULT_HOLD_MINUTES)
+    const record = takePlace(ctx.state, spell!, memberOf(ctx.states.of(users), userId), Date.now() + minutes * 60000)
+    return ok({ spellActiveId: record.spellActiveId, tradeNo: record.tradeNo })
+  })
+
+  // Anyone may list a group's members; a user's own entries only to that user.
+  ctx.post('spellApi/listMSpellRecord', { body: RecordQuery, auth: false }, ({ body, userId }) => {
+    const asked = body.userId ?? null
+    if (asked !== null && asked !== 0) {
+      if (userId === 0) return fail(CODES.NO_SESSION, '登录信息失效，请重新登录')
+      if (asked !== userId) return fail(CODES.FORBIDDEN, '无权操作他人的数据')
+    }
+    const mine = asked !== null && asked !== 0
+    const rows = ctx.state.spellRecords.filter((r) => {
+      const spell = spellByGroup(ctx.state, r.spellActiveId)
+      if (!spell || !holdsPlace(r, orders())) return false
+      if (body.spellActiveId != null && r.spellActiveId !== body.spellActiveId) return false
+      if (body.productId != null && spell.productId !== body.productId) return false
+      if (mine && r.userId !== userId) return false
+      if (body.wouldWin != null && r.wouldWin !== body.wouldWin) return false
+      return true
+    })
+    // A user's own entries newest first; a group's members in the order they joined.
+    if (mine) rows.reverse()
+    const { start, size } = pageOf(body, 10)
+    const page = rows.slice(start, start + Math.min(size, RECORD_PAGE_MAX)).map((r): SpellRecord => {
+      const spell = spellByGroup(ctx.state, r.spellActiveId)!
+      const goods = findProduct(products(), spell.productId)
+      return {
+        spellActiveId: r.spellActiveId,
+        productId: spell.productId,
+        tradeNo: r.tradeNo,
+        status: recordStatus(spell),
+        wouldWin: r.wouldWin,
+        userName: r.userName,
+        headUrl: r.headUrl,
+        minImage: (goods?.minImage ?? '').split('{IMAGE_BASE}').join(''),
+        productName: spell.productName,
+        productSkuName: spell.productSkuName,
+        createTime: r.createTime,
+        totalAmount: r.totalAmount,
+      }
+    })
+    return ok<PagedReply<SpellRecord>>({ resultList: page, totalSize: rows.length })
+  })
+})
