@@ -236,6 +236,13 @@ export interface SpellProductList {
   spellProducts: { resultList: SpellProduct[]; totalSize: number }
 }
 
+/** `joinMSpellActive`: the place taken. */
+export interface SpellJoinReply {
+  spellActiveId: number
+  tradeNo: string
+  [key: string]: unknown
+}
+
 /** The participation statuses of a group-buy entry (`spellStatus`). */
 export const SPELL_STATUS = {
   NOT_STARTED: 0,
