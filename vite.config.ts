@@ -9,6 +9,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { startEarlyFeed, startEarlyProduct, type ScreenFiles } from './src/platform/earlyStart.ts'
 import { OK_CODE, isOk } from './src/api/reply.ts'
+import { DEMO_CONFIG_ENV, readDemoConfig } from './server/demoConfig.ts'
 
 /**
  * The shop's reply guard as script text for the early start, with its code
@@ -24,6 +25,12 @@ function earlyGuardSource(): string {
 }
 
 const demoServer = process.env.DEMO_SERVER ?? 'http://127.0.0.1:8787'
+
+// The demo's configuration, which the demo server reads too, fills the build settings it holds
+// (a variable already set wins); Vite then hands them to the app like any other VITE_ variable.
+for (const [name, value] of Object.entries(readDemoConfig())) {
+  process.env[DEMO_CONFIG_ENV[name as keyof typeof DEMO_CONFIG_ENV]] = value
+}
 
 /** The screen the app opens with, whose chunk the entry page fetches beside its own. */
 const ENTRY_SCREEN = 'src/pages/index/index.vue'

@@ -58,7 +58,8 @@ test.describe('demo shop server', () => {
       page.evaluate(async () => (await fetch('shop-mobile-app/configApi/fingSysConfigByKey?configKey=red_share_info')).json())
     expect(await read()).toMatchObject({ code: '0000', data: { configKey: 'red_share_info', configVal: '{"timeLineTitle":["快来抢红包"]}' } })
     await control.reset()
-    expect(await read()).toMatchObject({ code: '0000', data: null })
+    // The seeded value is back.
+    expect(JSON.parse((await read()).data.configVal)).toEqual({ timeLineTitle: ['渡鸣商城,邀请您抢红包咯~', '红包雨来啦,快来渡鸣抢红包~', '手慢无!渡鸣红包区等你来抢~'] })
   })
 
   test('a forced delay holds the reply back and a dropped connection fails the call', async ({ page, request }) => {

@@ -9,6 +9,15 @@ async function checked(res: APIResponse, what: string): Promise<APIResponse> {
   return res
 }
 
+/** A connection of the red-packet rain as the demo server lists it. */
+export interface RainSocket {
+  path: 'shop-mobile-app' | 'shop-admin-app' | 'shop-message'
+  jspCode: string
+  heartbeats: number
+  openedAt: number
+}
+export type RainSocketFilter = Partial<Pick<RainSocket, 'path' | 'jspCode'>>
+
 /** Drives the demo server's test controls. */
 export class DemoServerControl {
   /** A request context, or a way to reach the current test's one (see `resetServerBeforeEach`). */
@@ -53,6 +62,28 @@ export class DemoServerControl {
   /** Sets a business setting (`fingSysConfigByKey`) to a JSON value; null takes the key away; reset restores the seeded ones. */
   async setSetting(key: string, value: unknown): Promise<void> {
     await checked(await this.request.post('/__test__/settings', { data: { key, value } }), 'setting')
+  }
+
+  /** Puts money into a wallet `times` times, each with its ledger row, as a grab (`redGrab`), a watch reward or a refund would. */
+  async creditWallet(userId: number, charge: Record<string, number>, cause: 'redGrab' | 'watchReward' | 'refund', times = 1): Promise<void> {
+    await checked(await this.request.post('/__test__/wallet/credit', { data: { userId, charge, cause, times } }), 'wallet credit')
+  }
+
+  /** The red-packet rain's open socket connections, with the heartbeats each has sent. */
+  async sockets(): Promise<RainSocket[]> {
+    return (await checked(await this.request.get('/__test__/sockets'), 'sockets')).json()
+  }
+
+  /** Cuts rain socket connections off without a closing handshake (the app sees 1006); answers how many. */
+  async dropSockets(filter: RainSocketFilter = {}): Promise<number> {
+    const res = await checked(await this.request.post('/__test__/sockets/drop', { data: filter }), 'dropping sockets')
+    return (await res.json()).dropped
+  }
+
+  /** Closes rain socket connections with a code (1000 by default); answers how many. */
+  async closeSockets(filter: RainSocketFilter = {}, code = 1000): Promise<number> {
+    const res = await checked(await this.request.post('/__test__/sockets/close', { data: { ...filter, code } }), 'closing sockets')
+    return (await res.json()).closed
   }
 
   /**

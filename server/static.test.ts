@@ -95,6 +95,8 @@ describe('serving the built app', () => {
     expect(policy).toBe(contentSecurityPolicy('https://media.example.com'))
     expect(policy).toContain("frame-ancestors 'self'")
     expect(policy).toContain("script-src 'self';")
+    // The rain's sockets reach the page's own host through 'self', never any host of a scheme.
+    expect(policy).toContain("connect-src 'self' https://media.example.com;")
     expect(res.headers['x-content-type-options']).toBe('nosniff')
   })
 

@@ -6,7 +6,11 @@ import { registerOrderControls } from './routes/order/controls'
 import settings, { registerSettingsControl } from './routes/settings'
 import users from './routes/users'
 import apply, { registerApplyReviewControl } from './routes/apply'
+import objectStore, { registerObjectStoreControl } from './routes/objectStore'
+import profile, { registerFansControl } from './routes/profile'
+import video from './routes/video'
 import wallet, { registerWalletControl } from './routes/wallet'
+import { rainSocketHub, SOCKET_PATHS, type ConnectionFilter } from './routes/redRain/sockets'
 
 function refuse(reply: FastifyReply, status: number, msg: string) {
   return reply.status(status).send({ ok: false, msg })
@@ -64,6 +68,33 @@ export function registerTestControls(server: DemoServer): void {
   if (server.states.has(apply)) registerApplyReviewControl(app, () => server.states.of(apply))
   registerWalletControl(app, () => server.states.of(wallet))
   if (server.states.has(order)) registerOrderControls(app, server.states)
+
+  // The red-packet rain's sockets: who is connected (with the heartbeats each sent), and cutting
+  // them off (a drop the client sees as 1006) or closing them with a code.
+  const hub = rainSocketHub(app)
+  const socketFilter = (body: unknown): ConnectionFilter | string => {
+    const { path, jspCode } = (body ?? {}) as { path?: unknown; jspCode?: unknown }
+    if (path !== undefined && !SOCKET_PATHS.includes(path as ConnectionFilter['path'] & string)) return `"path" must be one of ${SOCKET_PATHS.join(', ')}`
+    if (jspCode !== undefined && typeof jspCode !== 'string') return '"jspCode" must be text'
+    return { ...(path !== undefined ? { path: path as ConnectionFilter['path'] } : {}), ...(jspCode !== undefined ? { jspCode: jspCode as string } : {}) }
+  }
+  app.get('/__test__/sockets', async () =>
+    hub.select().map(({ path, jspCode, heartbeats, openedAt }) => ({ path, jspCode, heartbeats, openedAt })),
+  )
+  app.post('/__test__/sockets/drop', async (req, reply) => {
+    const filter = socketFilter(req.body)
+    if (typeof filter === 'string') return refuse(reply, 400, filter)
+    return { ok: true, dropped: hub.drop(filter) }
+  })
+  app.post('/__test__/sockets/close', async (req, reply) => {
+    const filter = socketFilter(req.body)
+    if (typeof filter === 'string') return refuse(reply, 400, filter)
+    const { code = 1000 } = (req.body ?? {}) as { code?: unknown }
+    if (typeof code !== 'number' || !(code === 1000 || (code >= 3000 && code <= 4999))) return refuse(reply, 400, '"code" must be 1000 or 3000 to 4999')
+    return { ok: true, closed: hub.close(filter, code) }
+  })
+  registerObjectStoreControl(app, () => server.states.of(objectStore))
+  registerFansControl(app, () => ({ profile: server.states.of(profile), video: server.states.of(video) }))
 
   app.post('/__test__/session', async (req, reply) => {
     const { userId } = (req.body ?? {}) as { userId?: unknown }

@@ -11,6 +11,8 @@ import product from './product'
 import productComment from './productComment'
 import video from './video'
 import videoComment from './videoComment'
+import profile from './profile'
+import objectStore from './objectStore'
 import watchTask from './watchTask'
 import wallet from './wallet'
 import walletLedger from './walletLedger'
@@ -26,6 +28,7 @@ import referral from './referral'
 import income from './income'
 import advert from './advert'
 import apply from './apply'
+import redRain from './redRain'
 
 /** Every server area, in registration order. */
 export const AREAS: AnyArea[] = [
@@ -43,6 +46,8 @@ export const AREAS: AnyArea[] = [
   productComment,
   video,
   videoComment,
+  profile,
+  objectStore,
   watchTask,
   wallet,
   walletLedger,
@@ -56,4 +61,5 @@ export const AREAS: AnyArea[] = [
   income,
   advert,
   apply,
+  redRain,
 ]

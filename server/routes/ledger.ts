@@ -23,6 +23,7 @@ export type LedgerCause =
   | 'redToAmount'
   | 'cowryToAmount'
   | 'beanToCowry'
+  | 'redRainSend'
 
 /** A row's `type`: 0 an income, 1 an expense. */
 export const LEDGER_TYPE = { INCOME: 0, EXPENSE: 1 } as const
@@ -78,6 +79,8 @@ const CODES_BY_CAUSE: Record<LedgerCause, Partial<Record<Table, Codes>>> = {
   redToAmount: { money: { dataSrc: 30, incomeType: 7 } },
   cowryToAmount: { money: { dataSrc: 32, incomeType: 7 } },
   beanToCowry: { money: { dataSrc: 20, incomeType: 7 }, bean: { dataSrc: 5, incomeType: 7 } },
+  // A packet put into the red-packet rain by its sender.
+  redRainSend: { money: { dataSrc: 4, incomeType: 8 } },
 }
 
 const tableOf = (holding: Holding): Table => (holding === 'bean' ? 'bean' : holding === 'point' ? 'point' : 'money')

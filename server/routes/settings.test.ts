@@ -36,7 +36,8 @@ describe('settings by key', () => {
     await control({ key: SETTING.ORDER_PAY_MINUTES, value: null })
     expect((await read(SETTING.ORDER_PAY_MINUTES)).data).toBeNull()
     await send('/__test__/reset')
-    expect((await read('red_rain_set')).data).toBeNull()
+    expect(JSON.parse((await read('red_rain_set')).data.configVal)).toEqual({ minAmount: 100, maxAmount: 10000, minNum: 1, maxNum: 100 })
+    expect((await read('amount_draw_ratio')).data).toBeNull()
     expect(settingNumber(server.states.of(settings), SETTING.ORDER_PAY_MINUTES, 0)).toBe(30)
   })
 

@@ -70,6 +70,8 @@ describe('the ledger', () => {
     ['order', 'point', '普通订单', ''],
     ['spellOrder', 'point', '拼团订单', ''],
     ['watchReward', 'bean', '看视频赠送', '赠送'],
+    ['redRainSend', 'cash', '红包', '红包区'],
+    ['redGrab', 'red', '红包', '红包区'],
   ]
   it.each(named)('a %s of %s reads "%s" / "%s" on its ledger', (cause, holding, source, kind) => {
     const { dataSrc, incomeType } = ledgerCodes(cause, holding)

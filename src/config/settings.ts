@@ -48,3 +48,15 @@ export const LEGACY_IMAGE_URL = env('VITE_LEGACY_IMAGE_URL') ?? `${SERVER_ROOT}i
 export const WEB_PAY_TEST_URL =
   env('VITE_WEB_PAY_TEST_URL') ??
   `${SERVER_ROOT}peer/pay/web?redirect_url=${encodeURIComponent('https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb?prepay_id=wx20270101120000a1b2c3d4e5f60000&package=2712345678')}`
+
+/**
+ * The signature of a red-packet grab: the word before the signed text, and the
+ * key for a user without an invite code. Set through the variables; `npm start`
+ * and the tests take the demo's own from demo.config.json, which the demo
+ * server checks with.
+ */
+export const RED_RAIN_SIGN_PREFIX = env('VITE_RED_RAIN_SIGN_PREFIX') ?? ''
+export const RED_RAIN_SIGN_KEY = env('VITE_RED_RAIN_SIGN_KEY') ?? ''
+
+/** The public base of the video store's bucket (scheme and host, ending in "/"); uploaded videos are read below it. */
+export const VIDEO_STORE_BASE = withSlash(env('VITE_VIDEO_STORE_BASE') ?? `${SERVER_ROOT}oss/`)
