@@ -64,6 +64,11 @@ export class DemoServerControl {
     await checked(await this.request.post('/__test__/settings', { data: { key, value } }), 'setting')
   }
 
+  /** Puts money into a wallet `times` times, each with its ledger row, as a grab (`redGrab`), a watch reward or a refund would. */
+  async creditWallet(userId: number, charge: Record<string, number>, cause: 'redGrab' | 'watchReward' | 'refund', times = 1): Promise<void> {
+    await checked(await this.request.post('/__test__/wallet/credit', { data: { userId, charge, cause, times } }), 'wallet credit')
+  }
+
   /** The red-packet rain's open socket connections, with the heartbeats each has sent. */
   async sockets(): Promise<RainSocket[]> {
     return (await checked(await this.request.get('/__test__/sockets'), 'sockets')).json()

@@ -96,7 +96,7 @@ const takesNothing = (op: OperationInfo) => casesOf(op).length === 0
 describe('every operation refuses what its schemas do not take', () => {
   it('has operations to check, and each takes something to check', () => {
     expect(declared.length).toBeGreaterThan(0)
-    expect(declared.filter(takesNothing).map((op) => `${op.method} ${op.path}`)).toEqual(['GET /img/static/region/tree.json'])
+    expect(declared.filter(takesNothing).map((op) => `${op.method} ${op.path}`)).toEqual(['GET /img/static/region/tree.json', 'GET CallbackApi/doGet'])
   })
 
   const table = declared.flatMap((op) => casesOf(op).map((c) => [`${op.method} ${op.path}: ${c.name}`, op, c] as const))

@@ -6,6 +6,9 @@ import { registerOrderControls } from './routes/order/controls'
 import settings, { registerSettingsControl } from './routes/settings'
 import users from './routes/users'
 import apply, { registerApplyReviewControl } from './routes/apply'
+import objectStore, { registerObjectStoreControl } from './routes/objectStore'
+import profile, { registerFansControl } from './routes/profile'
+import video from './routes/video'
 import wallet, { registerWalletControl } from './routes/wallet'
 import { rainSocketHub, SOCKET_PATHS, type ConnectionFilter } from './routes/redRain/sockets'
 
@@ -90,6 +93,8 @@ export function registerTestControls(server: DemoServer): void {
     if (typeof code !== 'number' || !(code === 1000 || (code >= 3000 && code <= 4999))) return refuse(reply, 400, '"code" must be 1000 or 3000 to 4999')
     return { ok: true, closed: hub.close(filter, code) }
   })
+  registerObjectStoreControl(app, () => server.states.of(objectStore))
+  registerFansControl(app, () => ({ profile: server.states.of(profile), video: server.states.of(video) }))
 
   app.post('/__test__/session', async (req, reply) => {
     const { userId } = (req.body ?? {}) as { userId?: unknown }

@@ -33,10 +33,9 @@ function targetFolder(from: string, specifier: string): string | null {
   return pageFolder(parts.join('/'))
 }
 
-/** What still sits in the first screen's folder: the checkout parts and the overlay windows' events. */
+/** What still sits in the first screen's folder: the checkout parts. */
 const WAITING: Record<string, string> = {
   submit_spell_order: 'submit_order',
-  index: 'video_window',
 }
 
 describe('conventions', () => {

@@ -11,6 +11,8 @@ import product from './product'
 import productComment from './productComment'
 import video from './video'
 import videoComment from './videoComment'
+import profile from './profile'
+import objectStore from './objectStore'
 import watchTask from './watchTask'
 import wallet from './wallet'
 import walletLedger from './walletLedger'
@@ -25,6 +27,7 @@ import refund from './refund'
 import referral from './referral'
 import income from './income'
 import advert from './advert'
+import coreGroup from './coreGroup'
 import apply from './apply'
 import redRain from './redRain'
 
@@ -44,6 +47,8 @@ export const AREAS: AnyArea[] = [
   productComment,
   video,
   videoComment,
+  profile,
+  objectStore,
   watchTask,
   wallet,
   walletLedger,
@@ -56,6 +61,7 @@ export const AREAS: AnyArea[] = [
   referral,
   income,
   advert,
+  coreGroup,
   apply,
   redRain,
 ]

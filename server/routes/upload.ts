@@ -57,7 +57,7 @@ export function imageKind(bytes: Buffer): { type: string; ext: string } | undefi
  * added it already. Marked to skip encapsulation, so the parser serves the
  * routes registered at the top level.
  */
-function multipartOnce(): (app: FastifyInstance) => Promise<void> {
+export function multipartOnce(): (app: FastifyInstance) => Promise<void> {
   const plugin = async (app: FastifyInstance) => {
     if (app.hasContentTypeParser('multipart/form-data')) return
     await app.register(multipart, { limits: { fileSize: IMAGE_MAX_BYTES, files: 2, fields: 20, parts: 30 } })

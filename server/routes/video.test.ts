@@ -27,12 +27,13 @@ interface Row {
   userInfo: { uid: number; isLike: boolean; isFocus: boolean; likeNum: number; userName: string; avatar: string; expand1: unknown }
 }
 
-const rows = (reply: { data: { videoProduct: Row[] } }) => reply.data.videoProduct
+const rows = (reply: { data: { videoProduct: Row[]; total?: number; totalSize?: number } }) => reply.data.videoProduct
 
 describe('video lists', () => {
   it('pages the recommended feed by row offset, 8 at a time, with absolute addresses', async () => {
     const pages = await Promise.all([0, 8, 16, 24].map((pageStart) => call('knowledgeApi/listKnowledgeGroupProduct', { userId: 0, pageStart, pageSize: 8 })))
     expect(pages.map((p) => rows(p).length)).toEqual([8, 8, 4, 0])
+    expect(pages.map((p) => [p.data.total, p.data.totalSize])).toEqual(Array(4).fill([20, 20]))
     const vids = pages.flatMap((p) => rows(p).map((r) => r.vid))
     expect(new Set(vids).size).toBe(20)
     const first = rows(pages[0])[0]!
@@ -92,11 +93,11 @@ describe('likes and follows', () => {
     expect(likeNum()).toBe(128)
   })
 
-  it('follows an author once, and refuses following oneself', async () => {
+  it('follows an author once (a second follow is answered "SHOP26110"), and refuses following oneself', async () => {
     const auth = signIn(1002)
     const body = { followUserId: 2001, status: 1, type: 1, userId: 1002, playOpenId: 1 }
     expect(await call('knowledgeApi/attentionUserFollowVideo', body, auth)).toMatchObject({ code: '0000', success: true, msg: '关注成功' })
-    await call('knowledgeApi/attentionUserFollowVideo', body, auth)
+    expect(await call('knowledgeApi/attentionUserFollowVideo', body, auth)).toMatchObject({ code: 'SHOP26110', success: false })
     expect(server.states.of(video).follows.filter((f) => f.userId === 1002)).toEqual([{ userId: 1002, followUserId: 2001 }])
     expect((await call('knowledgeApi/attentionUserFollowVideo', { ...body, followUserId: 1002 }, auth)).success).toBe(false)
   })

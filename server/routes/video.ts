@@ -149,6 +149,9 @@ interface VideoFixture {
 /** Largest page of a video list. */
 const MAX_PAGE = 50
 
+/** A follow of an author already followed. */
+export const ALREADY_FOLLOWED = 'SHOP26110'
+
 /** Only the owner may take a video down. */
 export const NOT_OWNER = 'SHOP26111'
 
@@ -223,7 +226,9 @@ export default defineArea('video', seed, (ctx) => {
     const base = imageBase(req)
     return ok<VideoPage>({
       videoProduct: rows.slice(page.start, page.start + Math.min(page.size, MAX_PAGE)).map((v) => videoRow(state(), users(), v, viewer, base)),
+      // The profile reads `totalSize`, the feeds `total`: both are the whole list's length.
       total: rows.length,
+      totalSize: rows.length,
     })
   }
 
@@ -286,7 +291,8 @@ export default defineArea('video', seed, (ctx) => {
       const target = body.followUserId
       if (target === userId) return fail(CODES.BAD_PARAM, '不能关注自己哦')
       if ((body.status ?? 1) === 1) {
-        if (!follows(state(), userId, target)) state().follows.push({ userId, followUserId: target })
+        if (follows(state(), userId, target)) return fail(ALREADY_FOLLOWED, '您已关注过了')
+        state().follows.push({ userId, followUserId: target })
       } else {
         state().follows = state().follows.filter((f) => !(f.userId === userId && f.followUserId === target))
       }

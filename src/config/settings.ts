@@ -57,3 +57,6 @@ export const WEB_PAY_TEST_URL =
  */
 export const RED_RAIN_SIGN_PREFIX = env('VITE_RED_RAIN_SIGN_PREFIX') ?? ''
 export const RED_RAIN_SIGN_KEY = env('VITE_RED_RAIN_SIGN_KEY') ?? ''
+
+/** The public base of the video store's bucket (scheme and host, ending in "/"); uploaded videos are read below it. */
+export const VIDEO_STORE_BASE = withSlash(env('VITE_VIDEO_STORE_BASE') ?? `${SERVER_ROOT}oss/`)

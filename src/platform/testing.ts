@@ -496,7 +496,7 @@ export function createFakePlatform(): PlatformServices {
     album: createFakeAlbum(),
     canvas: createFakeCanvasService(),
     clipboard: createFakeClipboard(),
-    keyboard: { hide: () => undefined },
+    keyboard: { hide: () => undefined, onHeightChange: () => () => undefined },
     payment: { requestPayment: () => Promise.reject(failure('requestPayment', 'cancel')) },
     wechatAuth: {
       getProviders: async () => [],

@@ -189,6 +189,11 @@ export interface ClipboardService {
 
 export interface KeyboardService {
   hide(): void
+  /**
+   * Calls back with the on-screen keyboard's height in px whenever it changes
+   * (0 once it has gone); returns the way to stop listening.
+   */
+  onHeightChange(listener: (height: number) => void): () => void
 }
 
 export type PaymentProvider = 'wxpay' | 'alipay'

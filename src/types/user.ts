@@ -59,12 +59,18 @@ export interface TokenReply {
 
 /** A user's public profile (`userInfoSearch`). */
 export interface PublicProfile {
+  userId: number
   nickName: string
   headUrl: string | null
   personalLabel: string
   inviteCode: string
   /** Whether the viewer follows this user. */
   isFocus: boolean | number
+  /** Likes of the user's works, fans, followed users and views. */
+  likeNum: number
+  fansNum: number
+  focusNum: number
+  browseNum: number
   [key: string]: unknown
 }
 
@@ -113,8 +119,18 @@ export const APPLY_STATUS = {
   REFUSED: -1,
 } as const
 
-/** A followed user (`listMUserFollow`). */
+/** One follow relation (`listMUserFollow`): the follower and the followed user, with the counts of the one the list shows. */
 export interface FollowedUser {
+  userId?: number
+  /** The follower's name and avatar path. */
+  userName: string
+  userHeadUrl: string
+  followUserId?: number
+  /** The followed user's name and avatar path. */
+  followUserName: string
+  headUrl: string
+  focusNum: number
+  fansNum: number
   [key: string]: unknown
 }
 

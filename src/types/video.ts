@@ -27,6 +27,9 @@ export interface VideoProduct {
 /** The video lists (`getVideoList`, `attentionListVideo`, `getUserVideoList`, `userLikeVideo`). */
 export interface VideoPage {
   videoProduct: VideoProduct[]
+  /** Videos of the whole list (the same number under both names). */
+  total?: number
+  totalSize?: number
   [key: string]: unknown
 }
 

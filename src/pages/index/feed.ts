@@ -25,7 +25,7 @@ import {
 } from '@/framework'
 import { isOk } from '@/api/reply'
 import type { ReplyEnvelope, UserInfo, VideoPage, VideoProduct } from '@/types'
-import '@/pages/video_window/events'
+import '@/components/videoEvents'
 import { PAGE_SIZE, SERVER_DOWN, TEXT, type FeedEnv } from './feedEnv'
 import { createRelations } from './feedRelations'
 import { createWatchTask } from './feedWatchTask'
