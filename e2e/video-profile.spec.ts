@@ -147,3 +147,28 @@ test('my follows: two tabs over the signed-in user, the other tab emptied before
     { followUserId: 1001, pageSize: 10, pageStart: 0, userId: null },
   ])
 })
+
+test('a page of a tab no longer selected is dropped; a long press on the liked tab does nothing', async ({ page, request }) => {
+  await signIn(page, request, 1002)
+  await openRoute(page, PROFILE)
+  await expect(tiles(page)).toHaveCount(4)
+  await server.force({ path: 'knowledgeApi/userLikeVideo', delayMs: 800, data: { videoProduct: rows(100, 3, 1002), totalSize: 3 } })
+  await button(page, '喜欢').click()
+  await button(page, '作品').click()
+  await page.waitForTimeout(1200)
+  await expect(tiles(page)).toHaveCount(4)
+  await expect(topPage(page).locator('.user-video__tile[data-vid="100"]')).toHaveCount(0)
+  expect((await stored(page, 'singleVideo1002')).length).toBe(4)
+
+  await server.force({ path: 'knowledgeApi/userLikeVideo', data: { videoProduct: rows(100, 3, 1002), totalSize: 3 } })
+  await button(page, '喜欢').click()
+  await expect(tiles(page)).toHaveCount(3)
+  const box = (await tiles(page).first().boundingBox())!
+  await page.mouse.move(box.x + 20, box.y + 20)
+  await page.mouse.down()
+  await page.waitForTimeout(700)
+  await page.mouse.up()
+  await page.waitForTimeout(200)
+  await expect(page.locator('[data-share-item="delete"]')).toHaveCount(0)
+  await expect(page.locator('.video-share')).toBeHidden()
+})
