@@ -3,16 +3,17 @@
  * joining a group, the group-buy product's detail and the participation rows.
  * The places, their lifetime and the draw are `groupBuy/places.ts`; the pay
  * operations (`payment.ts`) create and pay the group-buy orders that take the
- * places over. The group-buy product lists are to be declared here beside
- * these reads.
+ * places over. The group-buy product lists (`listMSpellProduct`) draw their
+ * rows from the listings of `groupBuy/listing.ts` and the groups here.
  */
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
 import { loadFixture } from '../fixtures'
 import type { PagedReply } from '../../src/types/paging'
 import type { SpellActiveInfo, SpellProduct, SpellRecord } from '../../src/types/product'
+import { SPELL_LIST, SPELL_LIST_TYPE, type SpellListPage, type SpellListRow } from '../../src/types/groupBuyList'
 import { imageBase } from '../images'
-import { Id, Nullable, T } from '../schemas'
+import { Id, Nullable, T, Text } from '../schemas'
 import { pageOf, PageFields } from './paging'
 import order from './order'
 import product, { findProduct, underListing } from './product'
@@ -34,9 +35,11 @@ import {
   type SpellBook,
 } from './groupBuy/places'
 
+import { ORDER_BY_PATTERN, passes, sortRows, sortTerms, type ListingBook } from './groupBuy/listing'
+
 export * from './groupBuy/places'
 
-export type GroupBuyState = SpellBook
+export type GroupBuyState = SpellBook & ListingBook
 
 /** How long a place taken without an order holds, when the settings name no payment window (minutes). */
 const DEFAULT_HOLD_MINUTES = 30
@@ -49,6 +52,7 @@ function seed(): GroupBuyState {
   const day = Date.now() + 24 * 3600 * 1000
   const spellRecords = loadFixture<SeededRecord[]>('spellRecords.json').map(({ holding, ...r }) => ({ ...r, orderId: null, holdUntil: holding ? day : null }))
   return {
+    ...loadFixture<ListingBook>('spellListings.json'),
     spellActives,
     spellRecords,
     nextRecordId: Math.max(0, ...spellRecords.map((r) => r.id)) + 1,
@@ -73,12 +77,54 @@ const RecordQuery = T.Object({
   wouldWin: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 1, message: '参数wouldWin有误' }))),
 })
 
+const ListQuery = T.Object({
+  ...PageFields,
+  spellGroupId: T.Optional(Nullable(Id({ message: '参数spellGroupId有误' }))),
+  productName: T.Optional(Nullable(Text(40))),
+  type: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 1, message: '参数type有误' }))),
+  expand1: T.Optional(Nullable(T.String({ enum: [SPELL_LIST.HAPPY, SPELL_LIST.CRAZY, '', null], message: '参数expand1有误' }))),
+  groupType: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '参数groupType有误' }))),
+  orderBy: T.Optional(Nullable(T.String({ pattern: ORDER_BY_PATTERN, maxLength: 80, message: '排序参数有误' }))),
+  wouldRecomHome: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 1, message: '参数wouldRecomHome有误' }))),
+  storeId: T.Optional(Nullable(Id({ message: '参数storeId有误' }))),
+})
+
 /** Largest page of the participation lists. */
 const RECORD_PAGE_MAX = 50
 
 export default defineArea('groupBuy', seed, (ctx) => {
   const orders = () => ctx.states.of(order)
   const products = () => ctx.states.of(product)
+
+  // A list of group-buy products; the categories come beside the rows only when `type` asks for them.
+  ctx.post('spellApi/listMSpellProduct', { body: ListQuery, auth: false }, ({ body }) => {
+    const rows = ctx.state.listings.flatMap((listing) => {
+      const spell = spellByProduct(ctx.state, listing.spellProductId)
+      const goods = spell && findProduct(products(), spell.productId)
+      if (!spell || !goods) return []
+      const row: SpellListRow = {
+        id: spell.spellProductId,
+        productId: spell.productId,
+        productName: spell.productName,
+        minImage: goods.minImage.split('{IMAGE_BASE}').join(''),
+        spellPrice: spell.spellPrice,
+        skuPrice: spell.price,
+        activeReward: listing.activeReward,
+        partakeNum: spell.partakeNum,
+        joinNum: placesTaken(ctx.state, orders(), spell),
+        saleNum: listing.saleNum,
+        storeId: goods.storeId,
+        activeShareSet: spell.activeShareSet,
+        productShareSet: spell.productShareSet,
+      }
+      return passes(listing, row, body) ? [row] : []
+    })
+    const sorted = sortRows(rows, sortTerms(body.orderBy))
+    const { start, size } = pageOf(body, 10)
+    const page: SpellListPage = { spellProducts: { resultList: sorted.slice(start, start + size), totalSize: sorted.length } }
+    if ((body.type ?? SPELL_LIST_TYPE.WITH_CATEGORIES) === SPELL_LIST_TYPE.WITH_CATEGORIES) page.spellGroups = ctx.state.spellGroups.map((g) => ({ ...g }))
+    return ok(page)
+  })
 
   ctx.post('spellApi/selectMSpellActiveInfo', { body: T.Object({ spellProductId: Id({ message: '抢购活动不存在' }) }), auth: false }, ({ body, userId }) => {
     const spell = spellByProduct(ctx.state, body.spellProductId)

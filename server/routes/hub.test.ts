@@ -81,8 +81,8 @@ describe("the hub's own figures", () => {
   it('answers the adverts of a page key in their order, without a session', async () => {
     const my = await call('configApi/listAdvert', { advertName: null, advertNum: null, pageNum: 'my' })
     expect(my.data.map((a: { advertImgUrl: string }) => a.advertImgUrl)).toEqual(['goods/advert-my-invite.jpg', 'goods/advert-my-package.jpg'])
-    server.states.of(advert).adverts.push({ id: 9, pageNum: 'hot_sale', advertName: '热卖', advertNum: 1, advertImgUrl: 'goods/x.jpg', advertHrefUrl: '', remark: 0 })
-    expect((await call('configApi/listAdvert', { pageNum: 'hot_sale' })).data).toHaveLength(1)
+    server.states.of(advert).adverts.push({ id: 9, pageNum: 'spring_sale', advertName: '热卖', advertNum: 1, advertImgUrl: 'goods/x.jpg', advertHrefUrl: '', remark: 0 })
+    expect((await call('configApi/listAdvert', { pageNum: 'spring_sale' })).data).toHaveLength(1)
     expect((await call('configApi/listAdvert', { pageNum: 'nowhere' })).data).toEqual([])
   })
 })

@@ -27,6 +27,7 @@ import refund from './refund'
 import referral from './referral'
 import income from './income'
 import advert from './advert'
+import coreGroup from './coreGroup'
 import apply from './apply'
 import redRain from './redRain'
 
@@ -60,6 +61,7 @@ export const AREAS: AnyArea[] = [
   referral,
   income,
   advert,
+  coreGroup,
   apply,
   redRain,
 ]

@@ -125,11 +125,11 @@ describe('a balance payment', () => {
     expect(payment.handed).toEqual([])
   })
 
-  it('the order detail follows the reply\'s pay type: a balance reply gives no mask, `myOrderCount` and 300 ms', async () => {
+  it('the order detail follows the reply\'s pay type: a balance reply gives no mask, `myOrderCount` with `my`, and 300 ms', async () => {
     const { done } = run('orderDetail', 0, ok({ payType: 1 }))
     await expect(done).resolves.toBe('paid')
     expect(seen).toEqual([PROCESSING, ['hide'], ['toast', '操作成功！', 'success', false]])
-    expect(flags()).toEqual({ ...NO_FLAGS, myOrderCount: true })
+    expect(flags()).toEqual({ ...NO_FLAGS, myOrderCount: true, my: true })
     vi.advanceTimersByTime(300)
     expect(seen.at(-1)).toEqual(['replace', '/pages/pay_success/pay_success?type=1&&m=9900'])
     expect(payment.handed).toEqual([])

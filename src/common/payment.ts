@@ -58,7 +58,7 @@ export interface PayVariant {
   wxPackage: 'reply' | 'Sign=WXPay'
   target: PayTarget
   /** The balance branch; null where the popup does not offer it. */
-  balance: { mask: boolean; flag: PayFlag; delayMs: number } | null
+  balance: { mask: boolean; flags: PayFlag[]; delayMs: number } | null
   /** Flags raised after a WeChat Pay or Alipay payment. */
   phoneFlags: PayFlag[]
   phoneDelayMs: number
@@ -80,7 +80,7 @@ const ORDER_VARIANT = {
   branchOnReply: false,
   wxPackage: 'reply',
   target: { payResult: 1 },
-  balance: { mask: true, flag: 'my', delayMs: 1000 },
+  balance: { mask: true, flags: ['my'], delayMs: 1000 },
   phoneFlags: ['my'],
   phoneDelayMs: 1000,
   wxFailText: '支付失败！',
@@ -106,7 +106,8 @@ export const PAY_VARIANTS: Record<PayVariantName, PayVariant> = {
     name: 'orderDetail',
     branchOnReply: true,
     wxPackage: 'Sign=WXPay',
-    balance: { mask: false, flag: 'myOrderCount', delayMs: 300 },
+    // The hub's order badges follow, and so does its balance.
+    balance: { mask: false, flags: ['myOrderCount', 'my'], delayMs: 300 },
   },
   servicePackage: {
     ...ORDER_VARIANT,
@@ -253,10 +254,10 @@ async function settle(nav: PageNavigation, run: PayRun, reply: PayEnvelope): Pro
   const payType = variant.branchOnReply ? Number(data.payType) : Number(run.payType)
 
   if (payType === PAY_TYPE.BALANCE && variant.balance) {
-    const { mask, flag, delayMs } = variant.balance
+    const { mask, flags, delayMs } = variant.balance
     hideLoading()
     toast('操作成功！', { success: true, mask })
-    raise([flag])
+    raise(flags)
     later(nav, delayMs, (n) => goTarget(n, variant, run.amount))
     return 'paid'
   }

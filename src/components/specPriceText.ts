@@ -1,9 +1,11 @@
 /**
- * The price of a special-area product. One form is chosen, in this order:
- * "霁珠" (hundredths), cash coupons, VIP value (both whole units), else cash
- * alone; a currency form is followed by its cash part when that is above 0.
+ * The price of a special-area product, and what an order was paid with, by
+ * one rule. One form is chosen, in this order: "霁珠" (hundredths), cash
+ * coupons, VIP value (both whole units), else cash alone; a currency form is
+ * followed by its cash part when that is above 0.
  */
 import { money100, moneyFormat } from '@/common/filters'
+import type { OrderInfo } from '@/types/order'
 import type { SpecInfo } from '@/types/product'
 
 export interface SpecPriceParts {
@@ -29,5 +31,18 @@ export function specPriceParts(spec: Partial<SpecPrices> | null | undefined): Sp
 /** The whole price as one text: "2.50霁珠+￥9.90". */
 export function specPriceText(spec: Partial<SpecPrices> | null | undefined): string {
   const { main, cash } = specPriceParts(spec)
+  return main + cash
+}
+
+type PaidParts = Pick<OrderInfo, 'totalAmount' | 'totalCowry' | 'totalPoint' | 'totalVip'>
+
+/** What an order was paid with, by the same rule: "5.00霁珠" and "+￥3.00", or "￥3.00" alone. */
+export function paidAmountParts(order: Partial<PaidParts> | null | undefined): SpecPriceParts {
+  return specPriceParts({ specPrice: order?.totalAmount ?? 0, specCowry: order?.totalCowry ?? 0, specPoint: order?.totalPoint ?? 0, specVip: order?.totalVip ?? 0 })
+}
+
+/** The paid amount as one text: "5.00霁珠+￥3.00". */
+export function paidAmountText(order: Partial<PaidParts> | null | undefined): string {
+  const { main, cash } = paidAmountParts(order)
   return main + cash
 }

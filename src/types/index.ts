@@ -4,6 +4,7 @@
  */
 export type * from './address'
 export type * from './content'
+export type * from './groupBuyList'
 export type * from './order'
 export type * from './paging'
 export type * from './payment'

@@ -129,7 +129,11 @@ export interface ProductSearchPage {
 export interface CoreGroup {
   id: number
   groupName: string
-  groupType: number | null
+  /** Below the image base. */
+  groupImg?: string | null
+  /** The entry's link and its link type (1: a category row, not a link). */
+  groupUrl?: string | null
+  groupType: number | string | null
   /** Comma-separated class ids. */
   groupContext: string
   [key: string]: unknown
@@ -230,10 +234,11 @@ export interface SpellProduct extends Partial<ProductDetail> {
   [key: string]: unknown
 }
 
-/** `getListMSpellProduct`: the group-buy groups and a page of their products. */
-export interface SpellProductList {
-  spellGroups: Record<string, unknown>[]
-  spellProducts: { resultList: SpellProduct[]; totalSize: number }
+/** `joinMSpellActive`: the place taken. */
+export interface SpellJoinReply {
+  spellActiveId: number
+  tradeNo: string
+  [key: string]: unknown
 }
 
 /** The participation statuses of a group-buy entry (`spellStatus`). */

@@ -1,0 +1,72 @@
+/**
+ * Paying an unpaid order again, as the order list and the order detail do:
+ * the wallet whose balance the pay popup shows, the popup with its chosen
+ * pay type, one busy flag, and the payment step (`payDispatch`) with the
+ * screen's variant, posting `appPayMentOrder` for the order.
+ */
+import { ref } from 'vue'
+import { isOk, userApi } from '@/api'
+import { appPayMentOrder } from '@/api/payment'
+import { payDispatch, type PayOutcome, type PayVariant } from '@/common/payment'
+import { useUserStore } from '@/store'
+import type { UserWallet } from '@/types'
+
+/** Where the payment was started: 4 the order list, 1 the order detail. */
+export const PAY_ENTRY = { orderList: 4, orderDetail: 1 } as const
+
+/** The wallet before its reply is in. */
+export const emptyWallet = (): UserWallet => ({
+  cashAmount: 0,
+  totalAmount: 0,
+  cashRedAmount: 0,
+  amountRedIncome: 0,
+  cashCowry: 0,
+  cashPoint: 0,
+  totalPoint: 0,
+  loveVal: 0,
+})
+
+export interface PayingOrder {
+  id: unknown
+  /** Cents, for the pay result. */
+  totalAmount?: unknown
+}
+
+export function useOrderPayment(variant: PayVariant, entry: number) {
+  const user = useUserStore()
+  const userWallet = ref<UserWallet>(emptyWallet())
+  const payIndex = ref(variant.initialPayIndex)
+  const showPopup = ref(false)
+  /** Busy while a payment (or, on the list, any row action) runs. */
+  const disabled = ref(false)
+
+  /** Reads the wallet; a refused reply keeps the one shown, a rejected request rejects. */
+  async function loadWallet(): Promise<void> {
+    const reply = await userApi.getuserAccountMInfo(user.userId)
+    if (isOk(reply) && reply.data != null) userWallet.value = reply.data
+  }
+
+  /** Opens the popup with the variant's pay type chosen. */
+  function openPopup(): void {
+    payIndex.value = variant.initialPayIndex
+    showPopup.value = true
+  }
+
+  function radioChage(value: number): void {
+    payIndex.value = value
+  }
+
+  /** The popup's "去付款": the order is paid with the chosen type; the popup stays open on any failure. */
+  function pay(order: PayingOrder): Promise<PayOutcome> {
+    const payType = payIndex.value
+    return payDispatch({
+      variant,
+      payType,
+      send: () => appPayMentOrder({ discType: null, entry, orderId: order.id, payType }),
+      amount: order.totalAmount,
+      busy: disabled,
+    })
+  }
+
+  return { rows: variant.rows, userWallet, payIndex, showPopup, disabled, loadWallet, openPopup, radioChage, pay }
+}
