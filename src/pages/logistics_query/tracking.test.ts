@@ -22,15 +22,20 @@ beforeEach(() => {
   api.getOrder.mockResolvedValue(ok(ORDER))
 })
 
+/** Sets the answers up for one case. */
+type Arrange = () => unknown
+
+const CASES: [string, Arrange, string[], boolean, number][] = [
+  ['everything answered', () => undefined, [], true, 1],
+  ['no shipment', () => api.findOrderLogisticsByOrderId.mockResolvedValue(refused('该订单暂无物流信息')), ['该订单暂无物流信息'], false, 0],
+  ['the shipment not answered', () => api.findOrderLogisticsByOrderId.mockImplementation(lost), ['网络不给力'], false, 0],
+  ['the tracking refused', () => api.findLogisticsInfo.mockResolvedValue(refused('暂无物流轨迹')), [], true, 0],
+  ['the tracking not answered', () => api.findLogisticsInfo.mockImplementation(lost), ['网络不给力'], true, 0],
+  ['no entries', () => api.findLogisticsInfo.mockResolvedValue(ok({ list: [] })), [], true, 0],
+]
+
 describe('the tracking chain always asks for the product', () => {
-  it.each([
-    ['everything answered', () => undefined, [], true, 1],
-    ['no shipment', () => api.findOrderLogisticsByOrderId.mockResolvedValue(refused('该订单暂无物流信息')), ['该订单暂无物流信息'], false, 0],
-    ['the shipment not answered', () => api.findOrderLogisticsByOrderId.mockImplementation(lost), ['网络不给力'], false, 0],
-    ['the tracking refused', () => api.findLogisticsInfo.mockResolvedValue(refused('暂无物流轨迹')), [], true, 0],
-    ['the tracking not answered', () => api.findLogisticsInfo.mockImplementation(lost), ['网络不给力'], true, 0],
-    ['no entries', () => api.findLogisticsInfo.mockResolvedValue(ok({ list: [] })), [], true, 0],
-  ] as const)('%s', async (_name, arrange, said, hasShipment, steps) => {
+  it.each(CASES)('%s', async (_name, arrange, said, hasShipment, steps) => {
     arrange()
     const view = emptyTracking()
     const say = vi.fn()
