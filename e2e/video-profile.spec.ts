@@ -146,6 +146,14 @@ test('my follows: two tabs over the signed-in user, the other tab emptied before
     { followUserId: null, pageSize: 10, pageStart: 0, userId: 1001 },
     { followUserId: 1001, pageSize: 10, pageStart: 0, userId: null },
   ])
+
+  // A page of the tab left behind is dropped when it comes late.
+  await server.force({ path: 'shopUser/listMUserFollow', delayMs: 800, data: { userFollowList: [{ userName: '迟到的粉丝', userHeadUrl: '', followUserName: '', headUrl: '', focusNum: 0, fansNum: 0 }], totalSize: 1 } })
+  await button(page, '我关注的').click()
+  await button(page, '关注我的').click()
+  await button(page, '我关注的').click()
+  await page.waitForTimeout(1200)
+  await expect(names).toHaveText(['旅行的猫', '鸣小厨'])
 })
 
 test('a page of a tab no longer selected is dropped; a long press on the liked tab does nothing', async ({ page, request }) => {
@@ -171,4 +179,20 @@ test('a page of a tab no longer selected is dropped; a long press on the liked t
   await page.waitForTimeout(200)
   await expect(page.locator('[data-share-item="delete"]')).toHaveCount(0)
   await expect(page.locator('.video-share')).toBeHidden()
+})
+
+test('the hub opens the own profile and the follow list', async ({ page, request }) => {
+  await signIn(page, request, 1002)
+  await openRoute(page, 'pages/my/my')
+  await topPage(page).locator('[data-entry="user_video"]').click()
+  await expect.poll(async () => (await hashRoute(page)).route).toBe(PROFILE)
+  await expect(topPage(page).locator('.user-video__name')).toHaveText('小鸣')
+  await expect(button(page, '编辑资料')).toBeVisible()
+  await expect(button(page, '发视频')).toBeVisible()
+  await expect(tiles(page)).toHaveCount(4)
+  expect((await server.log('userApi/userInfoSearch/1002')).length).toBe(1)
+  await page.goBack()
+  await topPage(page).locator('[data-entry="my_follow"]').click()
+  await expect.poll(async () => (await hashRoute(page)).route).toBe('pages/my_follow/my_follow')
+  await expect(topPage(page)).toContainText('~ 暂无数据 ~')
 })
