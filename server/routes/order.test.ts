@@ -211,6 +211,9 @@ describe('the road of an order', () => {
     deliverShipment(shipmentOf(state(), id)!)
     const list = (await track(logisticsNumber, 'SF')).data.list
     expect(list.map((s: { status: string }) => s.status)).toEqual([expect.stringContaining('已签收'), expect.stringContaining('派送中'), expect.stringContaining('已揽收'), '商家已发货，等待快递员揽收'])
-    expect(list[0].time >= list[1].time).toBe(true)
+    // Newest first, even when the parcel arrives at once.
+    const times = list.map((s: { time: string }) => s.time)
+    expect([...times].sort().reverse()).toEqual(times)
+    expect(new Set(times).size).toBe(times.length)
   })
 })

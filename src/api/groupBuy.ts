@@ -1,5 +1,5 @@
 /** Group buys: lists, entries, products and activities, joining and nearby group buys. */
-import type { PagedReply, SpellActiveInfo, SpellListPage, SpellProduct, SpellRecord, Untyped } from '@/types'
+import type { PagedReply, SpellActiveInfo, SpellJoinReply, SpellListPage, SpellProduct, SpellRecord } from '@/types'
 import type { Body, Reply } from './helpers'
 import { productApi } from './instances'
 import { request } from './request'
@@ -12,5 +12,5 @@ export const getListMSpellProduct = (body: Body): Reply<SpellListPage> => reques
 export const getJoinGroupList = (body: Body): Reply<PagedReply<SpellRecord>> => request.post('spellApi/listMSpellRecord', body, open)
 export const getGroupProductInfo = (body: Body): Reply<SpellProduct> => request.post('spellApi/selectMSpellProductInfo', body, open)
 export const selectMSpellActiveInfo = (body: Body): Reply<SpellActiveInfo> => request.post('spellApi/selectMSpellActiveInfo', body, open)
-export const joinMSpellActive = (body: Body): Reply<Untyped> => request.post('spellApi/joinMSpellActive', body)
+export const joinMSpellActive = (body: Body): Reply<SpellJoinReply> => request.post('spellApi/joinMSpellActive', body)
 export const listMNearSpellProduct = (body: Body): Reply<PagedReply<SpellProduct>> => request.post('spellApi/listMNearSpellProduct', body, open)

@@ -28,6 +28,12 @@ function fitStyles(tag: string): string {
   })
 }
 
+/** A query value as a whole number; absent, empty or not a number gives the default. */
+export function queryInt(value: string | undefined, fallback: number): number {
+  const n = Number.parseInt(value ?? '', 10)
+  return Number.isNaN(n) ? fallback : n
+}
+
 /**
  * Makes product-description HTML fit the screen width: pictures lose their
  * own sizes and styles and move off the legacy image base, fixed widths

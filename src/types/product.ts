@@ -234,6 +234,13 @@ export interface SpellProduct extends Partial<ProductDetail> {
   [key: string]: unknown
 }
 
+/** `joinMSpellActive`: the place taken. */
+export interface SpellJoinReply {
+  spellActiveId: number
+  tradeNo: string
+  [key: string]: unknown
+}
+
 /** The participation statuses of a group-buy entry (`spellStatus`). */
 export const SPELL_STATUS = {
   NOT_STARTED: 0,

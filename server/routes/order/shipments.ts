@@ -21,6 +21,8 @@ export interface DemoShipment extends OrderLogistics {
   userId: number
   /** The courier's entries, newest first. */
   steps: LogisticsStep[]
+  /** When the newest entry happened (ms). */
+  lastAt: number
   delivered: boolean
 }
 
@@ -44,7 +46,7 @@ export function trackedShipment(book: ShipmentBook, userId: number, no: string, 
 
 /** What a client reads of a shipment. */
 export function shipmentView(shipment: DemoShipment): OrderLogistics {
-  const { userId: _user, steps: _steps, delivered: _delivered, ...rest } = shipment
+  const { userId: _user, steps: _steps, lastAt: _lastAt, delivered: _delivered, ...rest } = shipment
   return { ...rest }
 }
 
@@ -78,6 +80,7 @@ export function addShipment(book: ShipmentBook, order: Shipped, companyIden: str
       { time: stepTime(now), status: `【惠州市】${companyName} 惠城营业点 已揽收，准备发往下一站` },
       { time: stepTime(now - 60000), status: '商家已发货，等待快递员揽收' },
     ],
+    lastAt: now,
     delivered: false,
   }
   book.shipments.push(shipment)
@@ -86,7 +89,10 @@ export function addShipment(book: ShipmentBook, order: Shipped, companyIden: str
 
 /** The courier brings the parcel and it is signed for. */
 export function deliverShipment(shipment: DemoShipment, now = Date.now()): void {
-  shipment.steps.unshift({ time: stepTime(now - 1000), status: '【目的地】快件正在派送中，请保持电话畅通' })
-  shipment.steps.unshift({ time: stepTime(now), status: `【目的地】快件已签收，签收人：本人。感谢使用${shipment.companyName}` })
+  // Never before what the courier reported last, even when it comes at once.
+  const at = Math.max(now, shipment.lastAt + 1000)
+  shipment.steps.unshift({ time: stepTime(at), status: '【目的地】快件正在派送中，请保持电话畅通' })
+  shipment.steps.unshift({ time: stepTime(at + 1000), status: `【目的地】快件已签收，签收人：本人。感谢使用${shipment.companyName}` })
+  shipment.lastAt = at + 1000
   shipment.delivered = true
 }

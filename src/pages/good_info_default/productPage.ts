@@ -6,36 +6,14 @@
  */
 import { computed, ref } from 'vue'
 import { isOk, rejectionText, replyText } from '@/api/reply'
-import { formatRichText } from '@/common/utils'
+import { bannerImages, detailHtml, pictureList } from '@/common/productDetail'
 import type { ReplyEnvelope } from '@/types'
-import type { BannerImage, ProductDetail, ProductRecord, ProductSku, SpecInfo, StoreInfo } from '@/types/product'
+import type { ProductDetail, ProductRecord, ProductSku, SpecInfo, StoreInfo } from '@/types/product'
 
 export const HOME_TAB = '/pages/index/index'
 export const CHECKOUT_ROUTE = 'pages/submit_order/submit_order'
 export const LOGIN_ROUTE = '/pages/login/login'
 export const COMMENT_LIST_ROUTE = '/pages/comment_list/comment_list'
-
-/** The banner entries of a `maxImage` text: videos and the text "null" are left out. */
-export function bannerImages(maxImage: string | null | undefined): BannerImage[] {
-  if (!maxImage) return []
-  const list: BannerImage[] = []
-  for (const raw of maxImage.split(',')) {
-    const entry = raw.trim()
-    if (entry === '' || entry === 'null' || /\.mp4$/i.test(entry)) continue
-    // Relative paths and absolute links alike; the banner resolves them through the image filter.
-    list.push({ src: entry, isv: false })
-  }
-  return list
-}
-
-/** The items of a comma-separated picture list. */
-export function pictureList(text: string | null | undefined): string[] {
-  if (!text) return []
-  return text
-    .split(',')
-    .map((item) => item.trim())
-    .filter((item) => item !== '')
-}
 
 export interface CheckoutQuery {
   id: number
@@ -81,34 +59,6 @@ export const PRODUCT_REMOVED = 'SHOP21001'
 export const TEXT_NO_PRODUCT = '商品不存在'
 export const TEXT_NO_DETAIL = '商品详情加载失败'
 export const TEXT_LOAD_FAILED = '加载失败'
-
-/** A whole-number size attribute of a tag, quoted or not. */
-const sizeAttribute = (tag: string, name: 'width' | 'height'): number | null => {
-  const match = new RegExp(`\\s${name}\\s*=\\s*["']?(\\d{1,5})(?:px)?["']?(?=[\\s/>])`, 'i').exec(tag)
-  const value = match?.[1] ? Number(match[1]) : 0
-  return value > 0 ? value : null
-}
-
-/**
- * The detail HTML as shown: fitted to the screen, every picture named for
- * readers of the screen. A picture that gives its width and height keeps them
- * (fitted to the screen at its own proportions, so the page does not move as
- * it arrives), and pictures load only as they come near the screen, after the
- * banner.
- */
-export function detailHtml(html: string | null | undefined, productName: string): string {
-  if (!html) return ''
-  const alt = `${productName || '商品'}详情图`.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
-  const sizes = (html.match(/<img\b[^>]*>/gi) ?? []).map((tag) => ({ width: sizeAttribute(tag, 'width'), height: sizeAttribute(tag, 'height') }))
-  let at = 0
-  return formatRichText(html)
-    .replace(/<img\b/gi, () => {
-      const size = sizes[at++]
-      const sized = size?.width && size.height ? ` width="${size.width}" height="${size.height}"` : ''
-      return `<img loading="lazy"${sized}`
-    })
-    .replace(/<img\b(?![^>]*\salt\s*=)/gi, `<img alt="${alt}"`)
-}
 
 /** The record of a reply, as the steps print it when the shop answers something they cannot use. */
 const asJson = (name: string, reply: unknown) => `${name}${JSON.stringify(reply)}`

@@ -45,11 +45,8 @@ export function queryText<T>(value: string | undefined, fallback: T): string | T
   return value === undefined || value === '' ? fallback : value
 }
 
-/** A query value as a whole number; absent, empty or not a number gives the default. */
-export function queryInt(value: string | undefined, fallback: number): number {
-  const n = Number.parseInt(value ?? '', 10)
-  return Number.isNaN(n) ? fallback : n
-}
+/** A query value as a whole number (the screens' common reading). */
+export { queryInt } from '@/common/utils'
 
 export function emptyAddressParam(): AddressParam {
   return {
