@@ -24,7 +24,7 @@ test('a call after the token expired renews it, goes through, and the user notic
 
   // A screen that makes no call of its own, so start-up's write-back is the only call
   // (the home feed would renew the stored token through its own session first).
-  await page.goto('/#/pages/my/my')
+  await page.goto('/#/pages/about_us/about_us')
 
   await expect.poll(async () => (await server.log('userApi/editMUserInfo')).length, { timeout: 15000 }).toBe(2)
   const [expired, again] = await server.log('userApi/editMUserInfo')

@@ -1,3 +1,4 @@
+import packageJson from '../../package.json'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserPlatform } from './browser'
 
@@ -19,6 +20,12 @@ describe('the browser platform', () => {
   it('offers WeChat as its authorisation provider and no newer version', async () => {
     await expect(services.wechatAuth.getProviders()).resolves.toEqual([{ id: 'weixin', description: '微信' }])
     await expect(services.updateChecker.check()).resolves.toEqual({ hasUpdate: false })
+  })
+
+  it("names the package's own version as the running one", async () => {
+    const { version } = packageJson
+    const [major = 0, minor = 0, patch = 0] = version.split('.').map(Number)
+    await expect(services.updateChecker.running()).resolves.toEqual({ versionName: version, versionCode: major * 100 + minor * 10 + patch })
   })
 
   it('a canvas has exactly the size asked for, whatever the pixel ratio', () => {

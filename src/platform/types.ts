@@ -265,7 +265,10 @@ export interface FaceVerifyService {
 }
 
 export interface UpdateCheckerService {
-  check(): Promise<{ hasUpdate: boolean; version?: string }>
+  /** Looks for a newer version; `manual` when the person asked for it. */
+  check(manual?: boolean): Promise<{ hasUpdate: boolean; version?: string }>
+  /** The running version: its number and its name. */
+  running(): Promise<{ versionCode: number; versionName: string }>
 }
 
 export interface PlatformServices {

@@ -49,6 +49,16 @@ describe('the video list component', () => {
     wrapper.unmount()
   })
 
+  it('draws its back button once the configuration asks for it, and reports code 0', async () => {
+    const { wrapper, list, codes } = await mounted(1)
+    expect(wrapper.find('[data-ox-item="back"]').exists()).toBe(false)
+    list.initVideoData({ showBack: true, data: [video(1)] })
+    await flushPromises()
+    await wrapper.find('[data-ox-item="back"]').trigger('click')
+    expect(codes.at(-1)).toMatchObject({ code: 0 })
+    wrapper.unmount()
+  })
+
   it('shows a changed relation at once', async () => {
     const { wrapper, list } = await mounted(2)
     list.updateUserInfo({ isLike: true, likeNum: 10, isFocus: true, commentNum: 12000 })

@@ -124,4 +124,19 @@ describe('the red-packet marker', () => {
     list.hongbaoAction({ action: 0 })
     expect(list.marker!.running).toBe(false)
   })
+
+  it.each([
+    ['before the one shown', 2, 2, [1, 3, 4], 3, false],
+    ['the one shown', 2, 3, [1, 2, 4], 4, true],
+    ['the last one, shown', 3, 4, [1, 2, 3], 3, true],
+    ['after the one shown', 1, 4, [1, 2, 3], 2, false],
+  ])('takes out a deleted video %s and keeps showing the right one', (_name, shownAt, vid, left, shown, reported) => {
+    const { list, codes } = listWith(4)
+    list.moveTo(shownAt)
+    codes.length = 0
+    list.removeData(vid)
+    expect(list.items.map((i) => i.vid)).toEqual(left)
+    expect(list.currentItem?.vid).toBe(shown)
+    expect(codes.map((c) => c.vid)).toEqual(reported ? [shown] : [])
+  })
 })

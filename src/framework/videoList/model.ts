@@ -78,7 +78,16 @@ export class VideoListModel {
     /** How far a finger pulls the first video down (0 when none), so a host can fade its top bar. */
     pull: 0,
   })
-  config: VideoListConfig = { ...DEFAULT_CONFIG }
+  /** Reactive, so the component sees what `initVideoData` hands over (the back button among it). */
+  private readonly configState = shallowReactive({ value: { ...DEFAULT_CONFIG } as VideoListConfig })
+
+  get config(): VideoListConfig {
+    return this.configState.value
+  }
+
+  set config(value: VideoListConfig) {
+    this.configState.value = value
+  }
 
   private listeners: ActionListener[] = []
   private countdown: Countdown | null = null
@@ -131,6 +140,24 @@ export class VideoListModel {
     this.items.push(...data)
     if (wasEmpty && this.state.initialised) {
       this.state.jumps++
+      this.report(ACTION.SHOWN, this.state.current)
+    }
+  }
+
+  /**
+   * Takes a video out of the list (its owner deleted it). The one after it
+   * takes its place; when it was the one shown, that one is shown now.
+   */
+  removeData(vid: VideoItem['vid']): void {
+    const at = this.items.findIndex((item) => item.vid === vid)
+    if (at < 0) return
+    const wasShown = at === this.state.current
+    this.items.splice(at, 1)
+    if (at < this.state.current) this.state.current -= 1
+    this.state.current = Math.min(this.state.current, Math.max(0, this.items.length - 1))
+    this.state.jumps++
+    if (wasShown && this.items.length > 0) {
+      this.state.paused = false
       this.report(ACTION.SHOWN, this.state.current)
     }
   }

@@ -5,7 +5,7 @@
  *
  * Everything it talks to comes in through `FeedEnv` (feedEnv.ts), so the
  * screen hands it the real modules and the tests hand it fakes. Likes and
- * follows (feedRelations.ts) and the watch task (feedWatchTask.ts) live
+ * follows (common/videoRelations.ts, shared with the player) and the watch task (feedWatchTask.ts) live
  * beside it, each over the same state.
  */
 import { reactive } from 'vue'
@@ -27,7 +27,7 @@ import { isOk } from '@/api/reply'
 import type { ReplyEnvelope, UserInfo, VideoPage, VideoProduct } from '@/types'
 import '@/components/videoEvents'
 import { PAGE_SIZE, SERVER_DOWN, TEXT, type FeedEnv } from './feedEnv'
-import { createRelations } from './feedRelations'
+import { createRelations } from '@/common/videoRelations'
 import { createWatchTask } from './feedWatchTask'
 
 export { ALREADY_FOLLOWED, PAGE_SIZE, REWARD_CLAIMED, SERVER_DOWN, TEXT, type FeedEnv } from './feedEnv'
@@ -75,7 +75,7 @@ export function createFeed(env: FeedEnv) {
   let pausedByHide = false
   let started = false
 
-  const { likeMethod, follow } = createRelations({ state, list, api, env })
+  const { likeMethod, follow } = createRelations({ state, list, api, env, likeNamesAuthor: true })
 
   const task = createWatchTask({ state, list, api, env, width: () => width })
   const { hihongbao, claimReward, loginRefresh, pending } = task

@@ -1,21 +1,36 @@
 /**
- * Likes and follows on the home feed: the change is shown at once and put
- * back, with the server's message, when the server refuses it.
+ * Likes and follows on the two full-screen video pages (the home feed and the
+ * player): the change is shown at once and put back, with the server's
+ * message, when the server refuses it or the request fails. A follow the
+ * server answers as made already ("SHOP26110") counts as made.
  */
-import { ACTION, type ActionPayload, type VideoListModel, type VideoUserInfo } from '@/framework'
+import { ACTION, type ActionPayload, type ToastOptions, type VideoListModel, type VideoUserInfo } from '@/framework'
 import { isOk, rejectionText, replyText } from '@/api/reply'
+import type { VideoApi } from '@/api/video'
 import type { UserInfo } from '@/types'
-import { ALREADY_FOLLOWED, TEXT, type FeedEnv } from './feedEnv'
+
+export const RELATION_TEXT = {
+  likeGuest: '您还没有登录哦！',
+  followGuest: '您还未登录，无法关注视频主哦',
+  followed: '关注成功',
+  failed: '操作失败，请稍后再试',
+} as const
+/** A follow of an author followed already: it counts as followed. */
+export const ALREADY_FOLLOWED = 'SHOP26110'
 
 export interface RelationsContext {
-  /** The feed's state: who is signed in, and the busy flag a like or follow holds. */
+  /** Who is signed in, and the busy flag a like or follow holds. */
   state: { user: { isLog: boolean; userId: number; userInfo: UserInfo | null }; isFlag: boolean }
   list: VideoListModel
-  api: Pick<FeedEnv['api'], 'praiseKnowledgeProduct' | 'attentionUserFollowVideo'>
-  env: Pick<FeedEnv, 'showToast'>
+  api: Pick<VideoApi, 'praiseKnowledgeProduct' | 'attentionUserFollowVideo'>
+  env: { showToast(options: ToastOptions): void }
+  /** The feed names the author in a like; the player does not. */
+  likeNamesAuthor: boolean
+  /** A follow the server took (or had already). */
+  onFollowed?: (followUserId: number) => void
 }
 
-export function createRelations({ state, list, api, env }: RelationsContext) {
+export function createRelations({ state, list, api, env, likeNamesAuthor, onFollowed }: RelationsContext) {
   /** Puts a video's relation back as it was, on the video it belongs to. */
   function restore(payload: ActionPayload, userInfo: VideoUserInfo, changes: Partial<VideoUserInfo>): void {
     Object.assign(userInfo, changes)
@@ -24,7 +39,7 @@ export function createRelations({ state, list, api, env }: RelationsContext) {
 
   async function likeMethod(payload: ActionPayload, code: number): Promise<void> {
     if (!state.user.isLog) {
-      env.showToast({ title: TEXT.likeGuest, icon: 'none' })
+      env.showToast({ title: RELATION_TEXT.likeGuest, icon: 'none' })
       return
     }
     const userInfo = payload.userInfo
@@ -38,20 +53,16 @@ export function createRelations({ state, list, api, env }: RelationsContext) {
     userInfo.likeNum = Number(userInfo.likeNum || 0) + (wasLiked ? -1 : 1)
     list.updateUserInfo(userInfo, { index: payload.index, vid: payload.vid })
     try {
-      const reply = await api.praiseKnowledgeProduct({
-        knowledgeProductId: payload.vid,
-        userId: state.user.userId,
-        wouldPraise,
-        masterUserId: userInfo.uid,
-      })
+      const body = { knowledgeProductId: payload.vid, userId: state.user.userId, wouldPraise }
+      const reply = await api.praiseKnowledgeProduct(likeNamesAuthor ? { ...body, masterUserId: userInfo.uid } : body)
       if (!isOk(reply)) {
         restore(payload, userInfo, before)
-        env.showToast({ title: replyText(reply, TEXT.failed), icon: 'none' })
+        env.showToast({ title: replyText(reply, RELATION_TEXT.failed), icon: 'none' })
       }
     } catch (error) {
-      console.log('[feed] like failed', error)
+      console.log('[video] like failed', error)
       restore(payload, userInfo, before)
-      env.showToast({ title: rejectionText(error, TEXT.failed), icon: 'none' })
+      env.showToast({ title: rejectionText(error, RELATION_TEXT.failed), icon: 'none' })
     } finally {
       state.isFlag = false
     }
@@ -59,7 +70,7 @@ export function createRelations({ state, list, api, env }: RelationsContext) {
 
   async function follow(payload: ActionPayload): Promise<void> {
     if (!state.user.isLog) {
-      env.showToast({ title: TEXT.followGuest, icon: 'none' })
+      env.showToast({ title: RELATION_TEXT.followGuest, icon: 'none' })
       return
     }
     const userInfo = payload.userInfo
@@ -81,14 +92,15 @@ export function createRelations({ state, list, api, env }: RelationsContext) {
         userName: state.user.userInfo?.userName ?? '',
       })
       if (isOk(reply) || reply?.code === ALREADY_FOLLOWED) {
-        env.showToast({ title: TEXT.followed, icon: 'none' })
+        onFollowed?.(Number(userInfo.uid))
+        env.showToast({ title: RELATION_TEXT.followed, icon: 'none' })
       } else {
         restore(payload, userInfo, before)
-        env.showToast({ title: replyText(reply, TEXT.failed), icon: 'none' })
+        env.showToast({ title: replyText(reply, RELATION_TEXT.failed), icon: 'none' })
       }
     } catch (error) {
       restore(payload, userInfo, before)
-      env.showToast({ title: rejectionText(error, TEXT.failed), icon: 'none' })
+      env.showToast({ title: rejectionText(error, RELATION_TEXT.failed), icon: 'none' })
     } finally {
       state.isFlag = false
     }

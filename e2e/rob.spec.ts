@@ -1,0 +1,215 @@
+import { expect, test, type Page } from '@playwright/test'
+import { failOnPageProblems, hashRoute, openRoute, resetServerBeforeEach, signIn, toast } from './support'
+
+const ROB = 'pages/rob/rob'
+const ROB_LIST = 'pages/rob_list/rob_list'
+const LIST_PATH = 'spellApi/listMSpellProduct'
+
+const server = resetServerBeforeEach()
+failOnPageProblems()
+
+const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.dm-page--hidden)`)
+const bodies = async () => (await server.log(LIST_PATH)).map((c) => c.body as Record<string, unknown>)
+
+/** Rows of a forced list reply, ids from `first`. */
+function rows(count: number, first = 1) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: first + i, productId: 100, productName: `拼团商品${first + i}`, minImage: 'goods/orange-1.jpg', spellPrice: 990, skuPrice: 3990,
+    activeReward: 0, partakeNum: 5, joinNum: 1, saleNum: 3, storeId: 12, activeShareSet: null, productShareSet: null,
+  }))
+}
+const GROUPS = [{ id: 1, groupName: '生鲜水果' }, { id: 2, groupName: '粮油副食' }, { id: 3, groupName: '家居日用' }]
+
+async function openRob(page: Page): Promise<void> {
+  await openRoute(page, ROB)
+  await expect(screen(page, ROB).locator('[data-card="robList"]').first()).toBeVisible()
+}
+
+/** Scrolls the page on top to its end, so the list asks for its next page. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator('.dm-page:not(.dm-page--hidden) [data-card]').last().scrollIntoViewIfNeeded()
+  await page.mouse.move(195, 500)
+  for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 3000)
+}
+
+test.describe('the rush-buy tab', () => {
+  test('asks "疯狂抢购" first with the categories, then pages with type 1 and ends at the total', async ({ page }) => {
+    await server.force({ path: LIST_PATH, data: { spellGroups: GROUPS, spellProducts: { resultList: rows(10), totalSize: 14 } } })
+    await server.force({ path: LIST_PATH, data: { spellProducts: { resultList: rows(4, 11), totalSize: 14 } } })
+    await openRob(page)
+    const rob = screen(page, ROB)
+    await expect(rob.locator('.rob__title--on')).toHaveText('疯狂抢购')
+    await expect(page.locator('.dm-tabbar__text', { hasText: '抢购' })).toHaveCSS('color', 'rgb(204, 0, 0)')
+    await expect(page.locator('.dm-tabbar__text', { hasText: '附近' })).toHaveCSS('color', 'rgb(128, 128, 128)')
+    await expect(rob.locator('.rob__category')).toHaveText(['热门', '生鲜水果', '粮油副食', '家居日用'])
+    await expect(rob.locator('.rob__category--on')).toHaveText('热门')
+    await scrollToEnd(page)
+    await expect(rob.locator('[data-card="robList"]')).toHaveCount(14)
+    await expect(rob.locator('.van-list__finished-text')).toHaveText('已经到底啦~~')
+    const sent = await bodies()
+    expect(sent).toEqual([
+      { pageSize: 10, pageStart: 0, spellGroupId: null, productName: null, type: 0, wouldRecomHome: 1, expand1: 'explodSpell', groupType: 0 },
+      { pageSize: 10, pageStart: 10, spellGroupId: null, productName: null, type: 1, wouldRecomHome: 1, expand1: 'explodSpell', groupType: 0 },
+    ])
+  })
+
+  test('shows the share figures of each row and opens a card on the group-buy page', async ({ page }) => {
+    await openRob(page)
+    const first = screen(page, ROB).locator('[data-card="robList"]').first()
+    await expect(first).toContainText('便携蓝牙音箱')
+    await expect(first.locator('.rob-list__share')).toHaveText(['分享赚(普)2.00元', '参与赚(拼)2.97元', '分享赚(拼)4.95元'])
+    await expect(first.locator('.rob-list__price')).toHaveText('拼购价：￥99.00')
+    await first.click()
+    expect(await hashRoute(page)).toEqual({ route: 'pages/good_info/good_info', query: { id: '103', activeId: '507' } })
+  })
+
+  test('a category opens the product list on it, "热门" with 0; the search link without a category', async ({ page }) => {
+    await openRob(page)
+    const rob = screen(page, ROB)
+    await rob.locator('.rob__category', { hasText: '家居日用' }).click()
+    expect(await hashRoute(page)).toEqual({ route: ROB_LIST, query: { id: '3' } })
+    await page.goBack()
+    await rob.locator('.rob__category', { hasText: '热门' }).click()
+    expect(await hashRoute(page)).toEqual({ route: ROB_LIST, query: { id: '0' } })
+    await page.goBack()
+    await rob.locator('.rob__search').click()
+    expect(await hashRoute(page)).toEqual({ route: ROB_LIST, query: {} })
+    // The tab's own list asked nothing more.
+    expect((await bodies()).filter((b) => b.wouldRecomHome === 1)).toHaveLength(1)
+  })
+
+  test('switching lists asks the other one from the start and drops a late page of the first', async ({ page }) => {
+    await server.force({ path: LIST_PATH, delayMs: 1500 })
+    await openRoute(page, ROB)
+    const rob = screen(page, ROB)
+    await rob.locator('.rob__title', { hasText: '快乐抢购' }).click()
+    await expect(rob.locator('[data-card="robList"]').first()).toContainText('东江鲜橙')
+    await page.waitForTimeout(1800)
+    await expect(rob.locator('.rob-list__name')).toHaveText([/东江鲜橙/, /红糖姜茶/, /收纳盒/, /帆布袋/, /鲜花饼/])
+    // The selected title asks nothing.
+    await rob.locator('.rob__title', { hasText: '快乐抢购' }).click()
+    const sent = await bodies()
+    expect(sent.map((b) => [b.expand1, b.pageStart])).toEqual([['explodSpell', 0], ['spell', 0]])
+  })
+
+  test('the grid leaves out the category rows and follows only links to the app\'s own screens', async ({ page }) => {
+    await server.force({
+      path: 'productApi/listCoreGroup',
+      data: [
+        { id: 1, groupName: '红包雨', groupImg: 'goods/grid-rain.png', groupUrl: '/pages/red_envelope_rain/red_envelope_rain', groupType: 2, groupContext: '' },
+        { id: 2, groupName: '附近好店', groupImg: 'goods/grid-nearby.png', groupUrl: '/pages/nearby/nearby?x=1', groupType: 2, groupContext: '' },
+        { id: 3, groupName: '直播带货', groupImg: 'goods/grid-live.png', groupUrl: '/pages/rob_list/rob_list', groupType: 0, groupContext: '' },
+        { id: 4, groupName: '外链', groupImg: 'goods/grid-bag.png', groupUrl: 'https://example.com/pages/rob_list/rob_list', groupType: 3, groupContext: '' },
+        { id: 5, groupName: '旧版', groupImg: 'goods/grid-bag.png', groupUrl: '/pages/old_page/old_page', groupType: 3, groupContext: '' },
+        { id: 6, groupName: '生鲜水果', groupImg: 'goods/orange-1.jpg', groupUrl: '', groupType: '1', groupContext: '1,2' },
+      ],
+    })
+    await openRob(page)
+    const grid = screen(page, ROB).locator('.rob__grid-entry')
+    await expect(grid).toHaveText(['红包雨', '附近好店', '直播带货', '外链', '旧版'])
+    for (const name of ['直播带货', '外链', '旧版']) {
+      await grid.filter({ hasText: name }).click()
+      await expect(toast(page)).toHaveText('即将开放，敬请期待')
+      await page.waitForTimeout(300)
+      expect((await hashRoute(page)).route).toBe(ROB)
+      await expect(toast(page)).toHaveCount(0, { timeout: 3000 })
+    }
+    // Signed out, the rain asks for a sign-in.
+    await grid.filter({ hasText: '红包雨' }).click()
+    await expect.poll(async () => (await hashRoute(page)).route).toBe('pages/login/login')
+    await page.goBack()
+    await grid.filter({ hasText: '附近好店' }).click()
+    expect(await hashRoute(page)).toEqual({ route: 'pages/nearby/nearby', query: {} })
+  })
+
+  test('signed in, a rain link of type 2 is pushed, and the banner follows its links', async ({ page, request }) => {
+    await signIn(page, request)
+    await openRob(page)
+    const rob = screen(page, ROB)
+    await rob.locator('.rob__grid-entry', { hasText: '红包雨' }).click()
+    await expect.poll(async () => (await hashRoute(page)).route).toBe('pages/red_envelope_rain/red_envelope_rain')
+    await page.goBack()
+    await expect(rob.locator('.rob__banner .van-swipe-item')).toHaveCount(3)
+    await rob.locator('.rob__banner-image').first().click()
+    await expect.poll(async () => (await hashRoute(page)).route).toBe(ROB_LIST)
+  })
+
+  test('a refused list shows its text and ends with no mask left; a title tap starts again', async ({ page }) => {
+    await openRob(page)
+    const rob = screen(page, ROB)
+    await server.force({ path: LIST_PATH, code: 'SHOP25035', msg: '活动太火爆了' })
+    await rob.locator('.rob__title', { hasText: '快乐抢购' }).click()
+    await expect(toast(page)).toHaveText('活动太火爆了')
+    await expect(page.locator('.dm-loading')).toHaveCount(0)
+    await expect(rob.locator('[data-card="robList"]')).toHaveCount(0)
+    await expect(rob.locator('.paged-list__empty')).toHaveText('~ 暂无数据 ~')
+    await rob.locator('.rob__title', { hasText: '疯狂抢购' }).click()
+    await expect(rob.locator('[data-card="robList"]').first()).toContainText('便携蓝牙音箱')
+  })
+})
+
+test.describe('the group-buy product list', () => {
+  test('opened on a category keeps its id on every page of the run and highlights it', async ({ page }) => {
+    await server.force({ path: LIST_PATH, data: { spellGroups: GROUPS, spellProducts: { resultList: rows(10), totalSize: 14 } } })
+    await server.force({ path: LIST_PATH, data: { spellProducts: { resultList: rows(4, 11), totalSize: 14 } } })
+    await openRoute(page, `${ROB_LIST}?id=3`)
+    const list = screen(page, ROB_LIST)
+    await expect(list.locator('.rob-list-page__category--on')).toHaveText('家居日用')
+    await scrollToEnd(page)
+    await expect(list.locator('[data-card="squareGoods"]')).toHaveCount(14)
+    await expect(list.locator('.van-list__finished-text')).toHaveText('已经到底啦~~')
+    const sent = (await bodies()).filter((b) => b.expand1 === 'spell')
+    expect(sent[0]).toEqual({ pageSize: 10, pageStart: 0, spellGroupId: 3, productName: null, type: 0, wouldRecomHome: null, expand1: 'spell', groupType: 0, orderBy: 'spellPrice asc,saleNum asc' })
+    expect(sent.map((b) => [b.pageStart, b.spellGroupId])).toEqual([[0, 3], [10, 3]])
+  })
+
+  test('sorts, searches and switches layout; a category tap restarts on it', async ({ page }) => {
+    await openRoute(page, ROB_LIST)
+    const list = screen(page, ROB_LIST)
+    await expect(list.locator('[data-card="squareGoods"]')).toHaveCount(6)
+    await list.locator('.rob-list-page__sort', { hasText: '价格' }).click()
+    await expect(list.locator('.square-goods__name').first()).toHaveText(/鲜花饼/)
+    await list.locator('.rob-list-page__sort', { hasText: '销量' }).click()
+    await list.locator('.rob-list-page__sort', { hasText: '综合' }).click()
+    await list.locator('input[type="search"]').fill('')
+    await list.locator('input[type="search"]').press('Enter')
+    await expect(list.locator('[data-card="squareGoods"]')).toHaveCount(6)
+    await list.locator('input[type="search"]').fill('姜茶')
+    await list.locator('input[type="search"]').press('Enter')
+    await expect(list.locator('[data-card="squareGoods"]')).toHaveCount(1)
+    const sent = await bodies()
+    expect(sent.map((b) => [b.orderBy, b.productName, b.spellGroupId])).toEqual([
+      ['spellPrice asc,saleNum asc', null, 0],
+      ['spellPrice desc,saleNum asc', null, null],
+      ['spellPrice desc,saleNum desc', null, null],
+      ['spellPrice desc,saleNum desc', null, null],
+      ['spellPrice desc,saleNum desc', '姜茶', null],
+    ])
+
+    await list.locator('.rob-list-page__layout').click()
+    await expect(list.locator('[data-card="robList"]')).toHaveCount(1)
+    await expect(list.locator('[data-card="robList"] .rob-list__share').first()).toHaveText('分享赚(普)0.30元')
+    expect(await bodies()).toHaveLength(5)
+
+    await list.locator('.rob-list-page__category', { hasText: '冲饮茶点' }).click()
+    await expect(list.locator('.rob-list-page__category--on')).toHaveText('冲饮茶点')
+    await expect(list.locator('[data-card="robList"]')).toHaveCount(1)
+    expect((await bodies()).at(-1)).toMatchObject({ spellGroupId: 4, productName: '姜茶', pageStart: 0 })
+    await list.locator('[data-card="robList"]').click()
+    expect(await hashRoute(page)).toEqual({ route: 'pages/good_info/good_info', query: { id: '101', activeId: '503' } })
+  })
+
+  test('a late page of a replaced search is dropped', async ({ page }) => {
+    await openRoute(page, ROB_LIST)
+    const list = screen(page, ROB_LIST)
+    await expect(list.locator('[data-card="squareGoods"]')).toHaveCount(6)
+    await server.force({ path: LIST_PATH, delayMs: 1500 })
+    await list.locator('input[type="search"]').fill('鲜橙')
+    await list.locator('input[type="search"]').press('Enter')
+    await list.locator('input[type="search"]').fill('姜茶')
+    await list.locator('input[type="search"]').press('Enter')
+    await expect(list.locator('.square-goods__name')).toHaveText([/姜茶/])
+    await page.waitForTimeout(1800)
+    await expect(list.locator('.square-goods__name')).toHaveText([/姜茶/])
+  })
+})
