@@ -66,11 +66,11 @@ test('pushed pages: titles, the back arrow and the browser back button', async (
 
 test('a reload keeps the page, alone, with its query', async ({ page }) => {
   await openRoute(page, 'pages/index/index')
-  await followHash(page, 'pages/order/order?type=2')
-  await expectTop(page, 'pages/order/order', '我的订单')
+  await followHash(page, 'pages/about_us/about_us?type=2')
+  await expectTop(page, 'pages/about_us/about_us', '关于我们')
   await page.reload()
-  await expectTop(page, 'pages/order/order', '我的订单')
-  await expect(page).toHaveURL(/#\/pages\/order\/order\?type=2$/)
+  await expectTop(page, 'pages/about_us/about_us', '关于我们')
+  await expect(page).toHaveURL(/#\/pages\/about_us\/about_us\?type=2$/)
   await expect(page.locator('.dm-page')).toHaveCount(1)
   // Alone on the stack, a non-tab page offers the way home instead of a back arrow.
   await topPage(page).getByRole('button', { name: '首页' }).click()

@@ -11,7 +11,7 @@ import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
 import type { BeanBalance, UserWallet, VipAccount } from '../../src/types/wallet'
 import { loadFixture } from '../fixtures'
-import { book, emptyLedger, LEDGER_TYPE, type Holding, type LedgerBook, type LedgerCause, type LedgerEntry } from './ledger'
+import { book, emptyLedger, LEDGER_TYPE, ledgerCodes, type Holding, type LedgerBook, type LedgerCause, type LedgerEntry } from './ledger'
 import { Id, Nullable, T } from '../schemas'
 import users, { findUser } from './users'
 
@@ -167,11 +167,13 @@ export function registerWalletControl(app: FastifyInstance, state: () => WalletS
     if (typeof cause !== 'string' || !TEST_CAUSES.includes(cause as LedgerCause)) return reply.status(400).send({ ok: false, msg: `"cause" must be one of ${TEST_CAUSES.join(', ')}` })
     if (charge === null || typeof charge !== 'object') return reply.status(400).send({ ok: false, msg: '"charge" must be a record of holdings' })
     if (typeof times !== 'number' || !Number.isInteger(times) || times < 1 || times > 200) return reply.status(400).send({ ok: false, msg: '"times" must be 1 to 200' })
+    // Every part must be one the cause moves, before anything is credited.
     try {
-      for (let i = 0; i < times; i++) credit(state(), userId, charge as WalletCharge, { cause: cause as LedgerCause })
+      for (const part of Object.keys(charge)) ledgerCodes(cause as LedgerCause, part as Holding)
     } catch (error) {
       return reply.status(400).send({ ok: false, msg: String(error) })
     }
+    for (let i = 0; i < times; i++) credit(state(), userId, charge as WalletCharge, { cause: cause as LedgerCause })
     return { ok: true, wallet: walletOf(state(), userId) }
   })
 }

@@ -8,7 +8,7 @@ import walletLedger from './walletLedger'
 
 let server: DemoServer
 let alice: string
-useDemoServer({ areas: [users, wallet, walletLedger] }, (built) => {
+useDemoServer({ areas: [users, wallet, walletLedger], testControls: true }, (built) => {
   server = built
   alice = server.sessions.issue(1001).token
 })
@@ -45,5 +45,28 @@ describe('the ledger lists', () => {
     expect((await call('drawApi/countMUserDraw', { status: 1 })).data).toBe(20000)
     expect((await call('drawApi/countMUserDraw', { status: 2 })).data).toBe(0)
     expect((await caller.call('accountApi/queryUserRedTakeSum/1001', { token: alice })).data).toBe(0)
+  })
+})
+
+describe('the wallet credit control', () => {
+  const control = (payload: Record<string, unknown>) => server.app.inject({ method: 'POST', url: '/__test__/wallet/credit', payload })
+
+  it('credits as a grab would, one row a time, and counts red packets towards the income so far', async () => {
+    const reply = await control({ userId: 1002, charge: { red: 250 }, cause: 'redGrab', times: 3 })
+    expect(reply.json()).toMatchObject({ ok: true, wallet: { cashRedAmount: 750, amountRedIncome: 750 } })
+    expect(wallets().ledger.rows.map((r) => [r.userId, r.holding, r.amount])).toEqual([[1002, 'red', 250], [1002, 'red', 250], [1002, 'red', 250]])
+  })
+
+  it.each([
+    [{ userId: 0, charge: { red: 1 }, cause: 'redGrab' }],
+    [{ userId: 1001, charge: { red: 1 }, cause: 'order' }],
+    [{ userId: 1001, charge: null, cause: 'redGrab' }],
+    [{ userId: 1001, charge: { red: 1 }, cause: 'redGrab', times: 0 }],
+    // A watch reward moves only 霁砂.
+    [{ userId: 1001, charge: { cash: 1 }, cause: 'watchReward' }],
+  ])('refuses %j and changes nothing', async (payload) => {
+    const before = structuredClone(wallets())
+    expect((await control(payload)).statusCode).toBe(400)
+    expect(wallets()).toEqual(before)
   })
 })
