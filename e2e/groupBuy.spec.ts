@@ -152,3 +152,20 @@ test('"单买" checks the SKU and leads to the ordinary checkout with its wholes
   const [posted] = await server.log('payApi/appPayMent')
   expect(posted!.body).toMatchObject({ productParam: { productId: '100', skuId: '1002' }, totalAmount: 5490 })
 })
+
+test('without an activity nothing is listed or joined and no control opens an address with "null"', async ({ page, request }) => {
+  await signIn(page, request)
+  await server.force({ path: 'spellApi/selectMSpellActiveInfo', code: 'SHOP20404', msg: '抢购活动不存在' })
+  await openRoute(page, `${GROUP_PAGE}?id=100&activeId=501`)
+  // The detail arrives; the activity's title and prices do not.
+  await expect(groupPage(page).locator('.goods-banner__tip')).toHaveText('1 / 2')
+  const bar = groupPage(page).locator('.group-nav')
+  await expect(bar.locator('[data-nav="single"]')).toBeVisible()
+  await expect(bar.locator('[data-nav="group"], [data-nav="mine"]')).toHaveCount(0)
+  await groupPage(page).getByRole('button', { name: '进程' }).click()
+  await expect(groupPage(page).locator('.group-progress__buy')).toHaveCount(0)
+  await expect(groupPage(page).locator('[data-progress="members"]')).toBeDisabled()
+  await expect(groupPage(page).locator('[data-progress="winners"]')).toBeDisabled()
+  expect(await server.log('spellApi/listMSpellRecord')).toEqual([])
+  expect((await hashRoute(page)).route).toBe(GROUP_PAGE)
+})

@@ -77,9 +77,13 @@ test.describe('the red-packet rain', () => {
       await expect(toast(page)).toBeHidden()
     }
     expect(await server.log('redRainApi/addRedRain')).toEqual([])
-    await submit('2', '1.1')
+    await form.getByPlaceholder('请输入红包个数').fill('2')
+    await form.getByPlaceholder('请输入总金额').fill('1.1')
+    await form.getByRole('button', { name: '发送红包' }).dblclick()
     await expect(toast(page)).toHaveText('发送成功~')
-    const [sent] = await server.log('redRainApi/addRedRain')
+    await expect(form.getByRole('button', { name: '发送红包' })).toBeDisabled()
+    const [sent, ...more] = await server.log('redRainApi/addRedRain')
+    expect(more).toEqual([])
     expect(sent!.body).toMatchObject({ amount: 110, redNum: '2', redName: '大吉大利', userId: 1001 })
     expect((await wallet(request, 1001, token)).cashAmount).toBe(cashAmount - 110)
 
@@ -119,6 +123,28 @@ test.describe('the red-packet rain', () => {
     await expect(other.page.locator('.red-popup__panel')).toHaveText(`您已领过红包${(grabbed / 100).toFixed(2)}元`)
     expect((await server.log('redRainApi/robRedByUser')).length).toBe(2)
     await other.context.close()
+  })
+
+  test('a send whose reply comes after the person went back moves nobody; a refusal leaves the form as typed', async ({ page, request }) => {
+    await openRain(page, request)
+    await topPage(page).getByRole('button', { name: '我要发红包' }).click()
+    const form = page.locator(`[data-route="${SEND}"]`)
+    await expect(form).toBeVisible()
+    await server.force({ path: 'redRainApi/addRedRain', code: 'SHOP24001', msg: '余额不足，无法发送红包' })
+    await form.getByPlaceholder('请输入红包个数').fill('3')
+    await form.getByPlaceholder('请输入总金额').fill('50')
+    await form.getByRole('button', { name: '发送红包' }).click()
+    await expect(toast(page)).toHaveText('余额不足，无法发送红包')
+    await expect(form.getByPlaceholder('请输入总金额')).toHaveValue('50')
+    await expect(form.getByRole('button', { name: '发送红包' })).toBeEnabled()
+
+    await server.force({ path: 'redRainApi/addRedRain', delayMs: 1500 })
+    await form.getByRole('button', { name: '发送红包' }).click()
+    await page.goBack()
+    await expect(page.locator(`[data-route="${RAIN}"]`)).toBeVisible()
+    await expect(packet(page, 3)).toHaveCount(1, { timeout: 4000 })
+    await page.waitForTimeout(1500)
+    await expect(topPage(page)).toHaveAttribute('data-route', RAIN)
   })
 
   test('the refusals: run out, already taken without data, and another code that opens the detail', async ({ page, request }) => {

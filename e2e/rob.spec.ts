@@ -20,6 +20,14 @@ function rows(count: number, first = 1) {
 }
 const GROUPS = [{ id: 1, groupName: '生鲜水果' }, { id: 2, groupName: '粮油副食' }, { id: 3, groupName: '家居日用' }]
 
+/** A finger pulling the page down from near its top. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 140 }] })
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 140 + 30 * i }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
 async function openRob(page: Page): Promise<void> {
   await openRoute(page, ROB)
   await expect(screen(page, ROB).locator('[data-card="robList"]').first()).toBeVisible()
@@ -146,6 +154,24 @@ test.describe('the rush-buy tab', () => {
     await rob.locator('.rob__title', { hasText: '疯狂抢购' }).click()
     await expect(rob.locator('[data-card="robList"]').first()).toContainText('便携蓝牙音箱')
   })
+})
+
+test('a pull-down reloads the list alone, and a page of the run it replaced is dropped', async ({ page }) => {
+  await openRob(page)
+  const rob = screen(page, ROB)
+  await server.force({ path: LIST_PATH, delayMs: 1500, data: { spellProducts: { resultList: rows(2, 900), totalSize: 2 } } })
+  await rob.locator('.rob__title', { hasText: '快乐抢购' }).click()
+  await pullDown(page)
+  await expect.poll(async () => (await bodies()).length).toBe(3)
+  await expect(rob.locator('.rob-list__name').first()).toHaveText(/东江鲜橙/)
+  await page.waitForTimeout(1800)
+  await expect(rob.locator('.rob-list__name')).toHaveCount(5)
+  await expect(rob.locator('.rob-list__name', { hasText: '拼团商品' })).toHaveCount(0)
+  expect((await bodies()).map((b) => [b.expand1, b.pageStart, b.type])).toEqual([['explodSpell', 0, 0], ['spell', 0, 1], ['spell', 0, 1]])
+  // The banner and the grid are asked once in the life of the screen.
+  expect(await server.log('configApi/listAdvert')).toHaveLength(1)
+  expect(await server.log('productApi/listCoreGroup')).toHaveLength(1)
+  await expect(page.locator('.dm-loading')).toHaveCount(0)
 })
 
 test.describe('the group-buy product list', () => {

@@ -105,6 +105,11 @@ export class DemoServerControl {
     await checked(await this.request.post(`/__test__/orders/${orderId}/deliver`), 'delivering')
   }
 
+  /** Sets a user's level (`user_level`), as buying a service package would. */
+  async setUserLevel(userId: number, userLevel: number): Promise<void> {
+    await checked(await this.request.post('/__test__/user-level', { data: { userId, userLevel } }), 'user level')
+  }
+
   /** Issues a session for a seeded user without going through sign-in. */
   async session(userId: number): Promise<{ token: string; userId: number; expiresAt: number }> {
     const res = await this.request.post('/__test__/session', { data: { userId } })

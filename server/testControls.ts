@@ -96,6 +96,16 @@ export function registerTestControls(server: DemoServer): void {
   registerObjectStoreControl(app, () => server.states.of(objectStore))
   registerFansControl(app, () => ({ profile: server.states.of(profile), video: server.states.of(video) }))
 
+  // A user's level changes, as buying a service package would change it.
+  app.post('/__test__/user-level', async (req, reply) => {
+    const { userId, userLevel } = (req.body ?? {}) as { userId?: unknown; userLevel?: unknown }
+    if (typeof userLevel !== 'number' || !Number.isInteger(userLevel) || userLevel < 0 || userLevel > 5) return refuse(reply, 400, '"userLevel" must be 0 to 5')
+    const user = typeof userId === 'number' ? server.states.of(users).users.find((u) => u.id === userId) : undefined
+    if (!user) return refuse(reply, 404, `no user ${String(userId)}`)
+    user.userLevel = userLevel
+    return { ok: true }
+  })
+
   app.post('/__test__/session', async (req, reply) => {
     const { userId } = (req.body ?? {}) as { userId?: unknown }
     if (typeof userId !== 'number' || !Number.isInteger(userId) || userId <= 0) return refuse(reply, 400, '"userId" must be a user id')

@@ -9,6 +9,7 @@ import content from './content'
 import real from './real'
 import product from './product'
 import productComment from './productComment'
+import babyLibrary from './babyLibrary'
 import video from './video'
 import videoComment from './videoComment'
 import profile from './profile'
@@ -43,6 +44,7 @@ export const AREAS: AnyArea[] = [
   content,
   real,
   product,
+  babyLibrary,
   store,
   productComment,
   video,

@@ -45,6 +45,8 @@ export interface DemoStore {
 export interface DemoProduct {
   productId: number
   productName: string
+  /** The second-level class it is listed under (the category groups name these). */
+  secondClassId?: number
   /** Cents. */
   price: number
   recomPrice: number
@@ -207,7 +209,8 @@ export function checkPurchase(state: ProductState, ask: PurchaseAsk, units = 1, 
   return VALI.OK
 }
 
-function withBase(text: string, req: FastifyRequest): string {
+/** A stored media list with the image-base token written out. */
+export function withBase(text: string, req: FastifyRequest): string {
   return text.split(IMAGE_BASE_TOKEN).join(imageBase(req))
 }
 

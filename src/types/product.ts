@@ -121,8 +121,19 @@ export interface OrderComment {
 
 /** `getProductsList`: a page of the product search. */
 export interface ProductSearchPage {
-  productList: ProductRecord[]
+  productList: CatalogProduct[]
   totalSize: number
+}
+
+/** A row of the product search: a product record under its id, with its pictures. */
+export interface CatalogProduct extends ProductRecord {
+  /** The product id. */
+  id: number
+  productName: string
+  /** Comma-separated picture paths below the image base, or absolute links. */
+  minImage: string
+  /** Comma-separated media paths (pictures and clips). */
+  maxImage: string
 }
 
 /** A category group (`getCroeGrop`). */
@@ -146,6 +157,17 @@ export interface ProductClassList {
 
 /** A row of the user's goods library (`listMBabyLibrary`). */
 export interface BabyLibraryRow {
+  /** The library entry's id (what a binding names). */
+  id: number
+  productId: number
+  productName?: string
+  minImage: string
+  /** Comma-separated media paths (pictures and clips). */
+  maxImage: string
+  /** The regular price, cents. */
+  productPrice?: number | null
+  /** The promotion price, cents. */
+  livePrice?: number | null
   [key: string]: unknown
 }
 

@@ -36,6 +36,7 @@ export interface VideoPage {
 /** A video category (`listKnowledgeMGroup`). */
 export interface KnowledgeGroup {
   id: number
+  groupName: string
   [key: string]: unknown
 }
 

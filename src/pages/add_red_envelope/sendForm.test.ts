@@ -10,7 +10,6 @@ describe('the typed total', () => {
     ['2.', 200, true],
     ['1.555', 155.5, false],
     ['1.500', 150, false],
-    ['-1', -100, true],
   ])('%s yuan reads as %s fen (whole: %s)', (text, fen, whole) => {
     const typed = yuanToFen(text)!
     expect(typed.whole).toBe(whole)
@@ -18,7 +17,7 @@ describe('the typed total', () => {
     if (whole) expect(typed.fen).toBe(fen)
   })
 
-  it.each(['', '  ', 'abc', '1.2.3', '.', '1e2'])('%j is no total', (text) => {
+  it.each(['', '  ', 'abc', '1.2.3', '.', '1e2', '-1'])('%j is no total', (text) => {
     expect(yuanToFen(text)).toBeNull()
   })
 })

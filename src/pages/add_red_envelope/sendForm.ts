@@ -4,6 +4,7 @@
  * point is 110.00000000000001); a total with more than two decimals is no
  * whole number of fen and is refused with "红包金额必须为整数".
  */
+import { parseHundredths } from '@/common/hundredths'
 import { validate, type ValidationRule } from '@/common/validator'
 import type { RedRainSet } from '@/types'
 
@@ -31,23 +32,18 @@ const RULES: ValidationRule[] = [
   { name: 'redNum', type: 'number', required: true, errmsg: '请输入红包个数' },
 ]
 
-const DECIMAL = /^\s*([+-]?)(\d*)(?:\.(\d*))?\s*$/
-
 /** A typed total read into fen; `whole` is false for a fraction of a fen (more than two decimals). */
 export interface TypedAmount {
   fen: number
   whole: boolean
 }
 
-/** A typed total in yuan as fen, or null when it is empty or no number. */
+/** A typed total in yuan as fen (read exactly, `parseHundredths`), or null when it is empty or no number. */
 export function yuanToFen(text: string): TypedAmount | null {
-  const match = DECIMAL.exec(text)
-  if (!match) return null
-  const [, sign = '', whole = '', decimals = ''] = match
-  if (whole === '' && decimals === '') return null
-  if (decimals.length > 2) return { fen: Number(text) * 100, whole: false }
-  const fen = Number(whole || '0') * 100 + Number(decimals.padEnd(2, '0'))
-  return { fen: sign === '-' ? -fen : fen, whole: true }
+  const parsed = parseHundredths(text)
+  if (parsed.ok) return { fen: parsed.hundredths, whole: true }
+  // Past two decimals the limit checks still see about what was typed.
+  return parsed.reason === 'tooPrecise' ? { fen: Number(text) * 100, whole: false } : null
 }
 
 /** The message of the form's first failing rule, or null. */

@@ -223,6 +223,15 @@ describe('the screen’s life', () => {
   it('shares the title after the user’s name and a link carrying the sharer', async () => {
     answers['configApi/fingSysConfigByKey'] = () => ok({ configKey: 'red_share_info', configVal: JSON.stringify({ timeLineTitle: ['快来抢'] }) })
     await loaded()
-    expect(rain.shareContent('https://app.test')).toEqual({ title: '13800000001快来抢', url: 'https://app.test/#/pages/red_envelope_rain/red_envelope_rain?recId=1001' })
+    const content = { title: '13800000001快来抢', url: 'https://app.test/#/pages/red_envelope_rain/red_envelope_rain?recId=1001' }
+    expect(rain.shareContent('https://app.test')).toEqual(content)
+    const sheet = vi.fn(async () => {})
+    expect(await rain.share('https://app.test', sheet)).toBe('shared')
+    expect(sheet).toHaveBeenCalledWith(content)
+    // Without a share sheet the title and link are copied.
+    const copied: string[] = []
+    platform.clipboard.copy = async (text) => void copied.push(text)
+    expect(await rain.share('https://app.test', undefined)).toBe('copied')
+    expect(copied).toEqual([`${content.title} ${content.url}`])
   })
 })

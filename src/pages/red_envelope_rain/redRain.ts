@@ -246,6 +246,30 @@ export function useRedRain(env: RainEnv) {
     return { title, url: `${origin}/#/${SHARE_ROUTE}${signedIn ? `?recId=${env.userId()}` : ''}` }
   }
 
+  /**
+   * Shares the rain: the platform's share sheet where the browser has one,
+   * else the title and link are copied. Answers what happened.
+   */
+  async function share(origin: string, sheet: ((data: { title: string; url: string }) => Promise<void>) | undefined): Promise<'shared' | 'copied' | 'failed'> {
+    const content = shareContent(origin)
+    if (sheet) {
+      try {
+        await sheet(content)
+        return 'shared'
+      } catch (error) {
+        // Dismissing the sheet is no failure to report.
+        console.log('share cancelled', error)
+        return 'shared'
+      }
+    }
+    try {
+      await platform.clipboard.copy(`${content.title} ${content.url}`)
+      return 'copied'
+    } catch {
+      return 'failed'
+    }
+  }
+
   /** `openAll`: the banner's tap while it reads "连接已断开，点击重新连接". */
   function openAll(): void {
     if (openAllStatus.value !== BANNER.DISCONNECTED) return
@@ -340,6 +364,7 @@ export function useRedRain(env: RainEnv) {
     hidePopup,
     goInfo,
     shareContent,
+    share,
   }
 }
 
