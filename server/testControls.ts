@@ -10,6 +10,7 @@ import objectStore, { registerObjectStoreControl } from './routes/objectStore'
 import profile, { registerFansControl } from './routes/profile'
 import video from './routes/video'
 import wallet, { registerWalletControl } from './routes/wallet'
+import { registerDrawControl } from './routes/withdrawal'
 import { rainSocketHub, SOCKET_PATHS, type ConnectionFilter } from './routes/redRain/sockets'
 
 function refuse(reply: FastifyReply, status: number, msg: string) {
@@ -67,6 +68,7 @@ export function registerTestControls(server: DemoServer): void {
   registerSettingsControl(app, () => server.states.of(settings))
   if (server.states.has(apply)) registerApplyReviewControl(app, () => server.states.of(apply))
   registerWalletControl(app, () => server.states.of(wallet))
+  registerDrawControl(app, () => server.states.of(wallet))
   if (server.states.has(order)) registerOrderControls(app, server.states)
 
   // The red-packet rain's sockets: who is connected (with the heartbeats each sent), and cutting
