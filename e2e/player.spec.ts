@@ -70,7 +70,7 @@ test('a guest gets the sign-in toasts, and the sheet offers the download only', 
   await expect(sheet(page).locator('[data-share-item]')).toHaveText(['下载分享'])
 })
 
-test('following an author marks the later videos of that author; a refused like goes back', async ({ page, request }) => {
+test('following an author marks the later videos of that author; a refused like goes back; a comment adds to the count', async ({ page, request }) => {
   await signIn(page, request, 1002)
   await handOff(page, 2001, await works(request, 2001))
   await openPlayer(page, 'index=0&&userId=2001&&pageStart=0&&moreClick=0')
@@ -88,9 +88,17 @@ test('following an author marks the later videos of that author; a refused like 
   await expect(toast(page)).toHaveText('视频不存在')
   await expect(count).toHaveText(before!)
 
-  // The player's comment window, with the video's comments.
+  // The player's comment window: a comment sent adds one to the count the video shows.
+  const comments = current(page).locator('[data-ox-count="comment"]')
+  const shown = Number(await comments.textContent())
   await item(page, 'comment').click()
-  await expect(page.locator('[data-comment-window="single_comment"] [data-comment-row]').first()).toBeVisible()
+  const window = page.locator('[data-comment-window="single_comment"]')
+  await expect(window.locator('[data-comment-row]').first()).toBeVisible()
+  await window.locator('[data-comment-bar]').click()
+  await page.locator('[data-input-window="single-input-box"] [data-input-field]').fill('拍得真好')
+  await page.locator('[data-input-window="single-input-box"] [data-input-send]').click()
+  await expect(window.locator('[data-comment-row]').first()).toContainText('拍得真好')
+  await expect(comments).toHaveText(String(shown + 1))
   await page.screenshot({ path: 'test-results/player-comments.png' })
 })
 

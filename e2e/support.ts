@@ -105,6 +105,11 @@ export class DemoServerControl {
     await checked(await this.request.post(`/__test__/orders/${orderId}/deliver`), 'delivering')
   }
 
+  /** The shop's review of a refund request: approve, refuse with a reason, or refund (the cash paid, or `refundAmount`). */
+  async reviewRefund(refundId: number, review: { action: 'approve' } | { action: 'refuse'; reason: string } | { action: 'refund'; refundAmount?: number }): Promise<void> {
+    await checked(await this.request.post(`/__test__/refunds/${refundId}/review`, { data: review }), 'refund review')
+  }
+
   /** Sets a user's level (`user_level`), as buying a service package would. */
   async setUserLevel(userId: number, userLevel: number): Promise<void> {
     await checked(await this.request.post('/__test__/user-level', { data: { userId, userLevel } }), 'user level')

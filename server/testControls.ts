@@ -3,6 +3,8 @@ import type { DemoServer } from './app'
 import { invalidForced, type ForcedReply } from './controls'
 import order from './routes/order'
 import { registerOrderControls } from './routes/order/controls'
+import refund from './routes/refund'
+import { registerRefundControls } from './routes/refund/controls'
 import settings, { registerSettingsControl } from './routes/settings'
 import users from './routes/users'
 import apply, { registerApplyReviewControl } from './routes/apply'
@@ -68,6 +70,7 @@ export function registerTestControls(server: DemoServer): void {
   if (server.states.has(apply)) registerApplyReviewControl(app, () => server.states.of(apply))
   registerWalletControl(app, () => server.states.of(wallet))
   if (server.states.has(order)) registerOrderControls(app, server.states)
+  if (server.states.has(refund)) registerRefundControls(app, server.states)
 
   // The red-packet rain's sockets: who is connected (with the heartbeats each sent), and cutting
   // them off (a drop the client sees as 1006) or closing them with a code.

@@ -1,13 +1,22 @@
 /**
  * Shoppers' comments on products: the paged list a product page and its
- * comment screen read, and the tags an evaluation picks from. Comments are
- * listed newest first.
+ * comment screen read, the tags an evaluation picks from (each counting the
+ * evaluations of the product that chose it), and the evaluation of an order.
+ * Comments are listed newest first.
+ *
+ * An evaluation belongs to its order: only the buyer writes it, once, and
+ * only once the order has been received ("待评价"); it marks the order
+ * evaluated (`wouldComment` 1) and done. An anonymous one is listed without
+ * the writer's name and picture.
  */
 import { defineArea } from '../area'
-import { ok } from '../envelope'
-import type { ProductCommentPage } from '../../src/types/product'
+import { CODES, fail, ok } from '../envelope'
+import { ORDER_STATUS } from '../../src/types/order'
+import type { CommentTag as CommentTagRecord, OrderComment, ProductCommentPage } from '../../src/types/product'
 import { loadFixture } from '../fixtures'
-import { Id, Nullable, T } from '../schemas'
+import { FilledText, Id, Nullable, T, Text } from '../schemas'
+import order, { findOwnOrder, timeText } from './order'
+import users, { findUser } from './users'
 import { pageOf, PageFields } from './paging'
 
 export interface DemoComment {
@@ -24,13 +33,19 @@ export interface DemoComment {
   /** 0 to 10. */
   productScore: number
   createTime: string
+  /** The order's evaluation beyond the listed comment (seeded comments have none). */
+  userId?: number
+  productName?: string
+  serveScore?: number
+  fitScore?: number
+  speedScore?: number
+  /** Comma-separated tag ids. */
+  commentTagIds?: string
+  /** 1 anonymous, 0 named. */
+  wouldAnonymous?: number
 }
 
-export interface CommentTag {
-  id: number
-  tagName: string
-  pointCount: number
-}
+export type CommentTag = Pick<CommentTagRecord, 'id' | 'tagName' | 'pointCount'>
 
 export interface ProductCommentState {
   comments: DemoComment[]
@@ -71,6 +86,40 @@ const ListBody = T.Object({
   orderId: T.Optional(Nullable(Id())),
 })
 
+/** The tag ids a comment chose. */
+export const tagIdsOf = (comment: DemoComment): number[] => listOf(comment.commentTagIds).map(Number)
+
+/** The codes an evaluation is refused with besides the common ones. */
+export const COMMENT_CODES = {
+  /** The order is evaluated already, or not received yet. */
+  STATE: 'SHOP21070',
+} as const
+
+const Score = T.Integer({ minimum: 0, maximum: 10, message: '评分有误' })
+/** Most photos of an evaluation. */
+export const COMMENT_IMAGE_MAX = 4
+
+const listOf = (text: string | null | undefined) => (text ?? '').split(',').filter((item) => item !== '')
+
+const AddBody = T.Object({
+  orderId: Id({ message: '订单不存在' }),
+  productId: T.Optional(Nullable(Id())),
+  productName: T.Optional(Nullable(Text(200))),
+  userId: T.Optional(Nullable(Id())),
+  userName: T.Optional(Nullable(Text(60))),
+  headUrl: T.Optional(Nullable(Text(500))),
+  content: FilledText(500, '请输入评论内容', { multiLine: true }),
+  commentImg: T.Optional(Nullable(Text(2000))),
+  commentTagIds: T.Optional(Nullable(Text(400))),
+  productScore: Score,
+  serveScore: Score,
+  fitScore: Score,
+  speedScore: Score,
+  wouldAnonymous: T.Integer({ minimum: 0, maximum: 1, message: '匿名选项有误' }),
+  createBy: T.Optional(T.Null()),
+  updateBy: T.Optional(T.Null()),
+})
+
 /** Largest page of comments. */
 const COMMENT_PAGE_MAX = 50
 
@@ -83,11 +132,60 @@ export default defineArea('productComment', seed, (ctx) => {
   ctx.post('productCommentApi/listProductComment', { body: ListBody, auth: false }, ({ body }) => {
     const { start, size } = pageOf(body, 10)
     const all = commentsOf(ctx.state, body)
-    const resultList = all.slice(start, start + Math.min(size, COMMENT_PAGE_MAX)).map(({ id, productId, userName, headUrl, content, commentImg, productScore, createTime }) => ({
-      id, productId, userName, headUrl, content, commentImg, productScore, createTime,
+    const resultList = all.slice(start, start + Math.min(size, COMMENT_PAGE_MAX)).map(({ id, productId, userName, headUrl, content, commentImg, productScore, createTime, wouldAnonymous }) => ({
+      id, productId, content, commentImg, productScore, createTime,
+      // An anonymous evaluation shows neither the writer's name nor picture.
+      ...(wouldAnonymous === 1 ? { userName: '', headUrl: '' } : { userName, headUrl }),
     }))
     return ok<ProductCommentPage>({ commentList: { resultList, totalSize: all.length } })
   })
 
-  ctx.post('productCommentApi/listCommentTag', { body: T.Object({}) }, () => ok(ctx.state.tags.map((t) => ({ ...t }))))
+  // The tags with how many evaluations of the product chose each (every product's, without one).
+  ctx.post('productCommentApi/listCommentTag', { body: T.Object({ productId: T.Optional(Nullable(Id())), tagType: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9 }))) }) }, ({ body }) => {
+    const chosen = commentsOf(ctx.state, { productId: body.productId }).flatMap(tagIdsOf)
+    return ok<CommentTag[]>(ctx.state.tags.map((t) => ({ ...t, pointCount: t.pointCount + chosen.filter((id) => id === t.id).length })))
+  })
+
+  // The caller's evaluation of one of their orders; data null while there is none.
+  ctx.post('productCommentApi/productComment', { body: T.Object({ orderId: Id({ message: '订单不存在' }) }) }, ({ body, userId }) => {
+    if (!findOwnOrder(ctx.states.of(order), userId, body.orderId)) return fail(CODES.NOT_FOUND, '订单不存在')
+    const found = ctx.state.comments.find((c) => c.orderId === body.orderId)
+    if (!found) return ok(null)
+    const { id, orderId, productId, productName = '', content, commentImg, commentTagIds = '', productScore, serveScore = 0, fitScore = 0, speedScore = 0, wouldAnonymous = 0, createTime } = found
+    return ok<OrderComment>({ id, orderId, productId, productName, content, commentImg, commentTagIds, productScore, serveScore, fitScore, speedScore, wouldAnonymous, createTime })
+  })
+
+  // The buyer's one evaluation of a received order; the writer is the session's user, whatever the body says.
+  ctx.post('productCommentApi/addProductComment', { body: AddBody }, ({ body, userId }) => {
+    const found = findOwnOrder(ctx.states.of(order), userId, body.orderId)
+    if (!found) return fail(CODES.NOT_FOUND, '订单不存在')
+    if (found.wouldComment === 1 || ctx.state.comments.some((c) => c.orderId === found.id)) return fail(COMMENT_CODES.STATE, '该订单已评价')
+    if (found.orderStatus !== ORDER_STATUS.TO_EVALUATE) return fail(COMMENT_CODES.STATE, '确认收货后才能评价')
+    const images = listOf(body.commentImg)
+    if (images.length > COMMENT_IMAGE_MAX) return fail(CODES.BAD_PARAM, `最多上传${COMMENT_IMAGE_MAX}张`)
+    const tagIds = listOf(body.commentTagIds).map(Number)
+    if (tagIds.some((id) => !ctx.state.tags.some((t) => t.id === id)) || new Set(tagIds).size !== tagIds.length) return fail(CODES.BAD_PARAM, '评价标签有误')
+    const writer = findUser(ctx.states.of(users), userId)
+    const stored = addComment(ctx.state, {
+      productId: found.productId,
+      storeId: found.storeId,
+      orderId: found.id,
+      userId,
+      userName: writer?.nickName ?? body.userName ?? '',
+      headUrl: writer?.headUrl ?? '',
+      content: body.content,
+      commentImg: images.join(','),
+      productName: `${found.productName}-${found.productSkuName}`,
+      productScore: body.productScore,
+      serveScore: body.serveScore,
+      fitScore: body.fitScore,
+      speedScore: body.speedScore,
+      commentTagIds: tagIds.join(','),
+      wouldAnonymous: body.wouldAnonymous,
+      createTime: timeText(),
+    })
+    found.wouldComment = 1
+    found.orderStatus = ORDER_STATUS.DONE
+    return ok({ id: stored.id }, '评价成功')
+  })
 })

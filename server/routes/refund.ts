@@ -1,24 +1,268 @@
 /**
- * After-sales orders: the orders with a refund or return on them
- * (`wouldRefund` above 0), read from the order area. The hub's "售后" badge
- * counts them.
+ * After-sales: refund and return requests on the caller's orders, their list
+ * and detail, the return shipment, the store's return address and the
+ * courier lists, and the stand-ins for the 1688 platform's after-sales calls
+ * (its reasons, its couriers, its return shipment). The hub's "售后" badge
+ * counts the orders with after-sales on them (`wouldRefund` above 0).
+ *
+ * A request ties itself to its order: it sets the order's `wouldRefund` to 1,
+ * and an order holds at most one open request (applied or approved); a refused
+ * one may be asked again, a refunded order not. The shop's review is a test
+ * control (`./refund/controls`): approving (a 1688 order's refund gets the
+ * platform's refund id), refusing with a reason (`wouldRefund` 3) or refunding
+ * (the money back into the wallet in each currency paid, with its ledger rows,
+ * `wouldRefund` 2). A return's shipment is entered once, on an approved return.
  */
 import { defineArea } from '../area'
-import { ok } from '../envelope'
-import { Nullable, T } from '../schemas'
-import { REFUND_STATE } from '../../src/types/order'
-import order from './order'
+import { CODES, fail, ok } from '../envelope'
+import { loadFixture } from '../fixtures'
+import { FilledText, Id, NoBody, Nullable, T, Text } from '../schemas'
+import { BUILT_IN_REFUND_REASONS, REFUND_STATE, REFUND_STATUS, REFUND_TYPE, ORDER_STATUS, type CourierCompany, type RefundAddress, type RefundReason, type RefundRecord } from '../../src/types/order'
+import type { ListPage } from '../../src/types/paging'
+import type { LogisticCompany, RefundReasons } from '../../src/types/user'
+import order, { findOwnOrder, timeText, type DemoOrder } from './order'
+import { pageOf, PageFields } from './paging'
 
-export type RefundState = Record<string, never>
+export interface ReturnAddress extends RefundAddress {
+  /** The store it belongs to; 0 is the shop's own, for any store without one. */
+  storeId: number
+}
 
-const CountBody = T.Object({ orderStatus: T.Optional(Nullable(T.Integer({ minimum: -3, maximum: 4, message: '订单状态有误' }))) })
+interface AfterSalesFixture {
+  couriers: CourierCompany[]
+  couriers1688: LogisticCompany[]
+  reasons1688: RefundReason[]
+  returnAddresses: ReturnAddress[]
+}
 
-export default defineArea<RefundState>('refund', () => ({}), (ctx) => {
-  ctx.post('orderApi/countRefundOrder', { body: CountBody }, ({ body, userId }) => {
+export interface DemoRefund extends RefundRecord {
+  userId: number
+  refundType: number
+  refundInfo: string
+  refundReasonId: number
+  refundReasonName: string
+  refundImg: string | null
+  createTime: string
+  /** The return shipment, once entered. */
+  companyIden: string | null
+  companyName: string | null
+  logisticsNumber: string | null
+  /** A 1688 return's shipping note and voucher addresses. */
+  description: string | null
+  vouchers: string | null
+}
+
+export interface RefundState extends AfterSalesFixture {
+  refunds: DemoRefund[]
+  nextId: number
+}
+
+/** The codes the after-sales operations answer with besides the common ones. */
+export const REFUND_CODES = {
+  /** The order cannot take a request now (unpaid, closed, one open already, refunded). */
+  STATE: 'SHOP21060',
+  /** The request is not waiting for the step asked (not an approved return, shipped already). */
+  STEP: 'SHOP21061',
+} as const
+
+/** Statuses of an order on which after-sales may be asked. */
+const PAID = new Set<number>([ORDER_STATUS.TO_SHIP, ORDER_STATUS.TO_RECEIVE, ORDER_STATUS.TO_EVALUATE, ORDER_STATUS.DONE])
+
+/** Refund record ids start far from order ids, so one is never taken for the other. */
+const FIRST_REFUND_ID = 5001
+
+const REFUND_PAGE_MAX = 50
+
+const seed = (): RefundState => ({ ...loadFixture<AfterSalesFixture>('afterSales.json'), refunds: [], nextId: FIRST_REFUND_ID })
+
+/** A request open on the order (applied or approved), if any. */
+export function openRefundOf(state: RefundState, orderId: number): DemoRefund | undefined {
+  return state.refunds.find((r) => r.orderId === orderId && (r.status === REFUND_STATUS.APPLIED || r.status === REFUND_STATUS.APPROVED))
+}
+
+/** Why an order cannot take a request now, or null. */
+function requestProblem(state: RefundState, found: DemoOrder): string | null {
+  if (!PAID.has(found.orderStatus)) return '该订单不能申请售后'
+  if (openRefundOf(state, found.id)) return '该订单已有售后申请在处理中'
+  if (found.wouldRefund === REFUND_STATE.REFUNDED) return '该订单已退款'
+  return null
+}
+
+/** The record a client reads (the owner left out). */
+function view(refund: DemoRefund): RefundRecord {
+  const { userId: _user, ...rest } = refund
+  return { ...rest }
+}
+
+/** The 1688 platform's refund id given to an approved 1688 refund. */
+export function aliRefundIdFor(refund: DemoRefund): string {
+  return `TQ${Date.now()}${String(refund.id).padStart(6, '0')}`
+}
+
+const OrderIdField = Id({ message: '订单不存在' })
+
+const RefundBody = T.Object({
+  // The screens send the id as they got it in their query, a text; coercion reads it as a number.
+  orderId: OrderIdField,
+  refundType: T.Integer({ minimum: REFUND_TYPE.MONEY, maximum: REFUND_TYPE.GOODS, message: '售后类型有误' }),
+  userName: T.Optional(Nullable(Text(40))),
+  refundImg: T.Optional(Nullable(Text(2000))),
+  refundInfo: FilledText(200, '请填写退款理由（最多200字）', { multiLine: true }),
+  refundProductImg: T.Optional(Nullable(Text(2000))),
+  refundReasonId: Id({ message: '请选择退款原因' }),
+  refundReasonName: T.Optional(Nullable(Text(200, { multiLine: true }))),
+})
+
+const ListBody = T.Object({ ...PageFields, userId: T.Optional(Nullable(Id())) })
+
+const RefundParams = T.Object({ refundId: Id({ message: '售后记录不存在' }) })
+const OrderParams = T.Object({ orderId: OrderIdField })
+
+/** A tracking number: blanks alone are no number. */
+const Tracking = (maxLength: number) => FilledText(maxLength, '请填写物流单号')
+
+const ShipmentBody = T.Object({
+  companyIden: Text(40, { minLength: 1, message: '请选择物流公司' }),
+  companyName: Text(40, { minLength: 1, message: '请选择物流公司' }),
+  logisticsNumber: Tracking(40),
+  orderId: OrderIdField,
+})
+
+const Ali1688ReasonBody = T.Object({
+  orderId: Text(60, { minLength: 1, message: '订单不存在' }),
+  orderEntryIds: T.Array(Text(60), { maxItems: 20 }),
+  orderStatus: T.Optional(Nullable(T.Integer({ minimum: -3, maximum: 4 }))),
+})
+
+const Ali1688ReturnBody = T.Object({
+  refundId: Text(60, { minLength: 1, message: '售后记录不存在' }),
+  logisticsCompanyNo: Text(40, { minLength: 1, message: '请选择物流公司' }),
+  freightBill: Tracking(40),
+  description: T.Optional(Nullable(Text(200, { multiLine: true, message: '发货说明最多200字' }))),
+  vouchers: T.Optional(Nullable(Text(4000))),
+  orderId: Id({ message: '售后记录不存在' }),
+})
+
+export default defineArea<RefundState>('refund', seed, (ctx) => {
+  const orders = () => ctx.states.of(order)
+  const ownRefund = (userId: number, id: number) => ctx.state.refunds.find((r) => r.id === id && r.userId === userId)
+  const missingOrder = () => fail(CODES.NOT_FOUND, '订单不存在')
+  const missingRefund = () => fail(CODES.NOT_FOUND, '售后记录不存在')
+
+  ctx.post('orderApi/countRefundOrder', { body: T.Object({ orderStatus: T.Optional(Nullable(T.Integer({ minimum: -3, maximum: 4, message: '订单状态有误' }))) }) }, ({ body, userId }) => {
     const status = body.orderStatus ?? null
-    const count = ctx.states
-      .of(order)
-      .orders.filter((o) => o.userId === userId && o.wouldRefund > REFUND_STATE.NONE && (status === null || o.orderStatus === status)).length
+    const count = orders().orders.filter((o) => o.userId === userId && o.wouldRefund > REFUND_STATE.NONE && (status === null || o.orderStatus === status)).length
     return ok(count)
+  })
+
+  ctx.post('RefundApi/addRefundProduct', { body: RefundBody }, ({ body, userId }) => {
+    const found = findOwnOrder(orders(), userId, body.orderId)
+    if (!found) return missingOrder()
+    const problem = requestProblem(ctx.state, found)
+    if (problem) return fail(REFUND_CODES.STATE, problem)
+    const reasons = found.aliId ? ctx.state.reasons1688 : BUILT_IN_REFUND_REASONS
+    if (!reasons.some((r) => r.id === body.refundReasonId)) return fail(CODES.BAD_PARAM, '请选择退款原因')
+    const refund: DemoRefund = {
+      id: ctx.state.nextId++,
+      orderId: found.id,
+      userId,
+      status: REFUND_STATUS.APPLIED,
+      refundType: body.refundType,
+      refundInfo: body.refundInfo,
+      refundReasonId: body.refundReasonId,
+      refundReasonName: body.refundReasonName ?? body.refundInfo,
+      refundImg: body.refundImg ?? null,
+      storeName: found.storeName,
+      minImage: found.productMinImage,
+      productName: found.productName,
+      productSkuName: found.productSkuName,
+      price: found.productPrice,
+      productNum: found.productNum,
+      totalAmount: found.totalAmount,
+      totalCowry: found.totalCowry,
+      totalPoint: found.totalPoint,
+      totalVip: found.totalVip,
+      mailPrice: found.mailPrice,
+      ordercreateTime: found.createTime,
+      refundAmount: 0,
+      expandShuoMing: null,
+      hasInputLogistics: 0,
+      aliRefundId: null,
+      createTime: timeText(),
+      companyIden: null,
+      companyName: null,
+      logisticsNumber: null,
+      description: null,
+      vouchers: null,
+    }
+    ctx.state.refunds.push(refund)
+    found.wouldRefund = REFUND_STATE.IN_PROGRESS
+    return ok(view(refund), '提交成功')
+  })
+
+  ctx.post('RefundApi/listRefundProductByUserId', { body: ListBody }, ({ body, userId }) => {
+    if (body.userId && body.userId !== userId) return fail(CODES.FORBIDDEN, '无权查看他人的售后')
+    const { start, size } = pageOf(body, 5)
+    // Newest first.
+    const rows = ctx.state.refunds.filter((r) => r.userId === userId).sort((a, b) => b.id - a.id)
+    return ok<ListPage<RefundRecord>>({ list: rows.slice(start, start + Math.min(size, REFUND_PAGE_MAX)).map(view), totalSize: rows.length })
+  })
+
+  ctx.post('RefundApi/findRefundProductById/:refundId', { body: NoBody, params: RefundParams }, ({ params, userId }) => {
+    const found = ownRefund(userId, params.refundId)
+    return found ? ok(view(found)) : missingRefund()
+  })
+
+  // The return shipment of an approved return, entered once.
+  ctx.post('RefundApi/updateOrderLogistics', { body: ShipmentBody }, ({ body, userId }) => {
+    if (!findOwnOrder(orders(), userId, body.orderId)) return missingOrder()
+    const refund = openRefundOf(ctx.state, body.orderId)
+    if (!refund || refund.refundType !== REFUND_TYPE.GOODS || refund.status !== REFUND_STATUS.APPROVED || refund.hasInputLogistics) {
+      return fail(REFUND_CODES.STEP, '该订单不需要填写退货物流')
+    }
+    refund.companyIden = body.companyIden
+    refund.companyName = body.companyName
+    refund.logisticsNumber = body.logisticsNumber
+    refund.hasInputLogistics = 1
+    return ok(view(refund), '操作成功')
+  })
+
+  // The return address of the store the order was bought from.
+  ctx.post('orderApi/findRefundAddress/:orderId', { body: NoBody, params: OrderParams }, ({ params, userId }) => {
+    const found = findOwnOrder(orders(), userId, params.orderId)
+    if (!found) return missingOrder()
+    const addresses = ctx.state.returnAddresses
+    const to = addresses.find((a) => a.storeId === found.storeId) ?? addresses.find((a) => a.storeId === 0)
+    if (!to) return fail(CODES.NOT_FOUND, '店铺暂无退货地址')
+    const { storeId: _store, ...address } = to
+    return ok<RefundAddress>(address)
+  })
+
+  ctx.post('orderLogisticsApi/listLogisticsCompanySearch', { body: NoBody }, () => {
+    const rows = ctx.state.couriers.map((c) => ({ ...c }))
+    return ok({ resultList: rows, totalSize: rows.length })
+  })
+
+  // Stand-ins for the 1688 platform's after-sales calls, through the shop server.
+  ctx.post('aliProductApi/get1688RefundReasonList', { body: Ali1688ReasonBody }, ({ body, userId }) => {
+    if (!orders().orders.some((o) => o.userId === userId && o.aliId !== null && o.aliId === body.orderId)) return missingOrder()
+    return ok<RefundReasons>({ reasons: ctx.state.reasons1688.map((r) => ({ ...r })) })
+  })
+
+  ctx.post('aliProductApi/getOpQueryLogisticCompanyList', { body: NoBody }, () => ok<LogisticCompany[]>(ctx.state.couriers1688.map((c) => ({ ...c }))))
+
+  ctx.post('aliProductApi/return1688Goods', { body: Ali1688ReturnBody }, ({ body, userId }) => {
+    const refund = ownRefund(userId, body.orderId)
+    if (!refund || refund.aliRefundId !== body.refundId) return missingRefund()
+    if (refund.status !== REFUND_STATUS.APPROVED || refund.hasInputLogistics) return fail(REFUND_CODES.STEP, '该售后不需要填写退货物流')
+    const courier = ctx.state.couriers1688.find((c) => c.companyNo === body.logisticsCompanyNo)
+    if (!courier) return fail(CODES.BAD_PARAM, '请选择物流公司')
+    refund.companyIden = courier.companyNo
+    refund.companyName = courier.companyName
+    refund.logisticsNumber = body.freightBill
+    refund.description = body.description ?? ''
+    refund.vouchers = body.vouchers ?? ''
+    refund.hasInputLogistics = 1
+    return ok(view(refund), '操作成功')
   })
 })

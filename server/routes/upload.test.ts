@@ -32,11 +32,11 @@ function form(parts: { field: string; file?: { name: string; type: string; bytes
   return { payload: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` }
 }
 
-async function send(parts: Parameters<typeof form>[0], headers: Record<string, string> = { token, userid: '1001' }) {
+async function send(parts: Parameters<typeof form>[0], headers: Record<string, string> = { token, userid: '1001' }, path = 'fileUploadApi/fileUploadInputStream') {
   const body = form(parts)
   const res = await server.app.inject({
     method: 'POST',
-    url: '/shop-mobile-app/fileUploadApi/fileUploadInputStream',
+    url: `/shop-mobile-app/${path}`,
     headers: { ...headers, 'content-type': body.type },
     payload: body.payload,
   })
@@ -44,6 +44,15 @@ async function send(parts: Parameters<typeof form>[0], headers: Record<string, s
 }
 
 describe('image upload', () => {
+  it('takes a 1688 refund voucher from the field "file" and names it by domain and path', async () => {
+    const voucher = (field: string) => send([{ field, file: { name: 'a.png', type: 'image/png', bytes: PNG } }], { token, userid: '1001' }, 'aliProductApi/upload1688RefundVoucher')
+    expect(await voucher('images')).toMatchObject({ code: 'SHOP20001', msg: '请上传图片' })
+    const reply = await voucher('file')
+    expect(reply).toMatchObject({ code: '0000', success: true, data: { imageDomain: expect.stringMatching(/^http:\/\/.+\/img$/), imageRelativeUrl: expect.stringMatching(/^upload\/[\w-]+\.png$/) } })
+    const served = await server.app.inject({ method: 'GET', url: `/img/${reply.data.imageRelativeUrl}` })
+    expect(served.rawPayload.equals(PNG)).toBe(true)
+  })
+
   it('stores one image and serves it below the image base with its real type', async () => {
     const reply = await send([{ field: 'images', file: { name: 'a.png', type: 'image/png', bytes: PNG } }])
     expect(reply).toMatchObject({ code: '0000', success: true, data: [{ url: expect.stringMatching(/^upload\/[\w-]+\.png$/) }] })

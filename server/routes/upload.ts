@@ -1,6 +1,6 @@
 /**
  * The shop's image store: one image per multipart upload (form field
- * "images"), kept in memory and served below the image base. The answer
+ * "images"; "file" for the 1688 refund vouchers), kept in memory and served below the image base. The answer
  * names the stored image by its path relative to that base. Only pictures
  * are taken, told by their first bytes rather than by what the client says,
  * and they are served with that type and no sniffing. The upload's size is
@@ -15,10 +15,13 @@ import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { defineArea, type AreaStates } from '../area'
 import { CODES, fail, ok } from '../envelope'
+import { imageBase } from '../images'
 import { T } from '../schemas'
 import users from './users'
 
 export const IMAGE_FIELD = 'images'
+/** The form field of the 1688 voucher upload. */
+export const VOUCHER_FIELD = 'file'
 export const UPLOAD_DIR = 'upload'
 export const IMAGE_MAX_BYTES = 10 * 1024 * 1024
 /** What one user's uploads may take together. */
@@ -67,7 +70,7 @@ export function multipartOnce(): (app: FastifyInstance) => Promise<void> {
 }
 
 /** The one image of an upload, or a text for the caller. */
-async function readImage(request: FastifyRequest): Promise<Buffer | string> {
+async function readImage(request: FastifyRequest, field = IMAGE_FIELD): Promise<Buffer | string> {
   if (!request.isMultipart()) return '请上传图片'
   let image: Buffer | undefined
   let files = 0
@@ -76,7 +79,7 @@ async function readImage(request: FastifyRequest): Promise<Buffer | string> {
       if (part.type !== 'file') continue
       files++
       const bytes = await part.toBuffer()
-      if (part.fieldname === IMAGE_FIELD && files === 1) image = bytes
+      if (part.fieldname === field && files === 1) image = bytes
     }
   } catch (error) {
     const code = (error as { code?: string }).code
@@ -121,19 +124,31 @@ export function makeRoom(images: Map<string, StoredImage>, owner: number, size: 
 export default defineArea<UploadState>('upload', () => ({ images: new Map() }), async (ctx) => {
   await ctx.app.register(multipartOnce())
 
-  // The body is a multipart form the handler reads itself; a JSON body is answered "请上传图片".
-  ctx.post('fileUploadApi/fileUploadInputStream', {}, async (req) => {
-    const image = await readImage(req)
-    if (typeof image === 'string') return fail(CODES.BAD_PARAM, image)
+  /** Stores the one image of an upload under a new path; a text for the caller when it cannot. */
+  async function storeUpload(req: FastifyRequest & { userId: number }, field: string): Promise<string | { path: string }> {
+    const image = await readImage(req, field)
+    if (typeof image === 'string') return image
     const kind = imageKind(image)
-    if (!kind) return fail(CODES.BAD_PARAM, '只能上传图片')
+    if (!kind) return '只能上传图片'
     const images = ctx.state.images
-    if (!makeRoom(images, req.userId, image.length, (path) => imageInUse(ctx.states, path))) {
-      return fail(CODES.BAD_PARAM, '图片空间已满，请稍后再试')
-    }
+    if (!makeRoom(images, req.userId, image.length, (path) => imageInUse(ctx.states, path))) return '图片空间已满，请稍后再试'
     const path = `${UPLOAD_DIR}/${randomUUID()}.${kind.ext}`
     images.set(path, { type: kind.type, bytes: image, owner: req.userId })
-    return ok([{ url: path }], '上传成功')
+    return { path }
+  }
+
+  // The body is a multipart form the handler reads itself; a JSON body is answered "请上传图片".
+  ctx.post('fileUploadApi/fileUploadInputStream', {}, async (req) => {
+    const stored = await storeUpload(req, IMAGE_FIELD)
+    return typeof stored === 'string' ? fail(CODES.BAD_PARAM, stored) : ok([{ url: stored.path }], '上传成功')
+  })
+
+  // The 1688 platform's refund vouchers (form field "file"), answered as the platform names a
+  // picture: its domain and its path below it. The stand-in keeps them in the same store.
+  ctx.post('aliProductApi/upload1688RefundVoucher', {}, async (req) => {
+    const stored = await storeUpload(req, VOUCHER_FIELD)
+    if (typeof stored === 'string') return fail(CODES.BAD_PARAM, stored)
+    return ok({ imageDomain: imageBase(req).replace(/\/$/, ''), imageRelativeUrl: stored.path }, '上传成功')
   })
 
   // The stored images themselves, below the image base (files, not operations).

@@ -101,6 +101,9 @@ export interface LogisticsTrace {
 
 /** The store's return address (`findRefundAddress`). */
 export interface RefundAddress {
+  receiverPeople?: string
+  receiverPhone?: string
+  address?: string
   provinceId: number | null
   cityId: number | null
   areaId: number | null
@@ -109,11 +112,73 @@ export interface RefundAddress {
 
 /** A courier company (`listLogisticsCompanySearch`). */
 export interface CourierCompany {
+  id: number | string
+  name: string
+  /** The courier's code. */
+  type: string
+  [key: string]: unknown
+}
+
+/** Status of a refund record (`status`). */
+export const REFUND_STATUS = {
+  REFUSED: -1,
+  APPLIED: 0,
+  APPROVED: 1,
+  REFUNDED: 2,
+  FAILED: 3,
+} as const
+
+/** What a refund record asks for (`refundType`): money only, or a return of the goods. */
+export const REFUND_TYPE = { MONEY: 0, GOODS: 1 } as const
+
+/** One reason of the refund and return pickers (built in, or the 1688 platform's). */
+export interface RefundReason {
+  id: number
+  name: string
+  needVoucher: boolean
+  noRefundCarriage: boolean
+  tip: string
   [key: string]: unknown
 }
 
 /** A refund or return request (`findRefundProductById`, the after-sales list); `aliRefundId` for a 1688 return. */
 export interface RefundRecord {
+  id: number
+  orderId: number
+  /** `REFUND_STATUS`. */
+  status: number
+  refundType?: number
+  storeName?: string
+  /** Relative image path(s), comma-separated. */
+  minImage?: string
+  productName?: string
+  productSkuName?: string
+  /** Unit price. */
+  price?: number
+  productNum?: number
+  totalAmount?: number
+  /** Hundredths. */
+  totalCowry?: number
+  totalPoint?: number
+  totalVip?: number
+  mailPrice?: number
+  /** The order's creation time, shown unchanged. */
+  ordercreateTime?: string
+  refundAmount?: number
+  /** Why the request was refused. */
+  expandShuoMing?: string | null
+  /** 1 once the return shipment has been entered. */
+  hasInputLogistics?: number
   aliRefundId?: string | null
   [key: string]: unknown
 }
+
+/** The shop's own refund and return reasons, in picker order (a 1688 order uses the platform's). */
+export const BUILT_IN_REFUND_REASONS: readonly RefundReason[] = [
+  { id: 20006, name: '不想买了/等不及/拍错', needVoucher: false, noRefundCarriage: false, tip: '' },
+  { id: 20002, name: '卖家缺货', needVoucher: false, noRefundCarriage: false, tip: '' },
+  { id: 20003, name: '卖家不支持在线交易', needVoucher: false, noRefundCarriage: false, tip: '' },
+  { id: 20004, name: '未按约定时间发货', needVoucher: true, noRefundCarriage: false, tip: '' },
+  { id: 20005, name: '卖家调价', needVoucher: false, noRefundCarriage: false, tip: '' },
+]
+

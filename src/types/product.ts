@@ -109,13 +109,30 @@ export interface ProductCommentPage {
 
 /** A comment tag to choose from (`getlistCommentTag`, `listScoreCommentTag`). */
 export interface CommentTag {
+  id: number
+  tagName: string
+  /** How many evaluations chose it. */
+  pointCount: number
   [key: string]: unknown
 }
 
 /** An order's own comment (`getProductCommentDetail`). */
 export interface OrderComment {
+  orderId?: number
+  productId?: number
+  productName?: string
+  content?: string
   /** Comma-separated picture paths. */
   commentImg: string | null
+  /** Comma-separated tag ids. */
+  commentTagIds?: string
+  /** 0 to 10 each. */
+  productScore?: number
+  serveScore?: number
+  fitScore?: number
+  speedScore?: number
+  /** 1 anonymous, 0 named. */
+  wouldAnonymous?: number
   [key: string]: unknown
 }
 

@@ -1,4 +1,5 @@
 /** The signed-in user, the session, public profiles, binding and referrals. */
+import type { RefundReason } from './order'
 
 /** The signed-in user. */
 export interface UserInfo {
@@ -165,6 +166,6 @@ export interface LogisticCompany {
 
 /** The refund reasons of a 1688 order. */
 export interface RefundReasons {
-  reasons: Record<string, unknown>[]
+  reasons: RefundReason[]
   [key: string]: unknown
 }

@@ -41,7 +41,7 @@ const NUMBER_FIELDS = [
 ] as const
 
 /** Fields a placed order may be given, texts. */
-const TEXT_FIELDS = ['storeName', 'productName', 'productSkuName', 'createTime', 'receiverPeople', 'receiverPhone', 'address'] as const
+const TEXT_FIELDS = ['storeName', 'productName', 'productSkuName', 'createTime', 'receiverPeople', 'receiverPhone', 'address', 'aliId'] as const
 
 const STATUSES = new Set<number>(Object.values(ORDER_STATUS))
 
