@@ -23,6 +23,7 @@ import order from './order'
 import payment from './payment'
 import groupBuy from './groupBuy'
 import store from './store'
+import specialArea from './specialArea'
 import settings from './settings'
 import refund from './refund'
 import referral from './referral'
@@ -46,6 +47,7 @@ export const AREAS: AnyArea[] = [
   product,
   babyLibrary,
   store,
+  specialArea,
   productComment,
   video,
   videoComment,
