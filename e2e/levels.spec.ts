@@ -23,7 +23,7 @@ test.describe('withdrawal', () => {
   test('fees by the ratio, and without one', async ({ page }) => {
     await openOver(page, 'pages/my_balance/my_balance', 'pages/withdrawal/withdrawal')
     await expect(topPage(page).locator('[data-figure="cash"]')).toHaveText('500.00')
-    for (const [typed, shown] of [['500', '3.00'], ['100', '1'], ['0.5', '0']]) {
+    for (const [typed, shown] of [['500', '3.00'], ['100', '1'], ['0.5', '0']] as const) {
       await amountInput(page).fill(typed)
       await expect(fee(page)).toHaveText(shown)
     }
