@@ -32,6 +32,9 @@ import advert from './advert'
 import coreGroup from './coreGroup'
 import apply from './apply'
 import redRain from './redRain'
+import withdrawal from './withdrawal'
+import luckyBag from './luckyBag'
+import servicePackage from './servicePackage'
 
 /** Every server area, in registration order. */
 export const AREAS: AnyArea[] = [
@@ -60,6 +63,7 @@ export const AREAS: AnyArea[] = [
   postage,
   order,
   groupBuy,
+  servicePackage,
   payment,
   refund,
   referral,
@@ -68,4 +72,6 @@ export const AREAS: AnyArea[] = [
   coreGroup,
   apply,
   redRain,
+  withdrawal,
+  luckyBag,
 ]
