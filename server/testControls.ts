@@ -12,6 +12,7 @@ import objectStore, { registerObjectStoreControl } from './routes/objectStore'
 import profile, { registerFansControl } from './routes/profile'
 import video from './routes/video'
 import wallet, { registerWalletControl } from './routes/wallet'
+import { registerDrawControl } from './routes/withdrawal'
 import { rainSocketHub, SOCKET_PATHS, type ConnectionFilter } from './routes/redRain/sockets'
 
 function refuse(reply: FastifyReply, status: number, msg: string) {
@@ -69,6 +70,7 @@ export function registerTestControls(server: DemoServer): void {
   registerSettingsControl(app, () => server.states.of(settings))
   if (server.states.has(apply)) registerApplyReviewControl(app, () => server.states.of(apply))
   registerWalletControl(app, () => server.states.of(wallet))
+  registerDrawControl(app, () => server.states.of(wallet))
   if (server.states.has(order)) registerOrderControls(app, server.states)
   if (server.states.has(refund)) registerRefundControls(app, server.states)
 

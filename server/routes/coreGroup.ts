@@ -2,9 +2,10 @@
  * Category groups by the screen that shows them (`groupIden`, such as
  * "applet_home" of the rush-buy tab): link entries (image, caption, link and
  * its link type) and, beside them with `groupType` 1, the category rows that
- * name product classes (`groupContext`). Readable without a session.
+ * name product classes (`groupContext`), and the classes such a row names.
+ * Readable without a session.
  */
-import type { CoreGroup } from '../../src/types/product'
+import type { CoreGroup, ProductClassList } from '../../src/types/product'
 import { defineArea } from '../area'
 import { ok } from '../envelope'
 import { loadFixture } from '../fixtures'
@@ -25,8 +26,25 @@ export interface DemoCoreGroup {
   sortNo: number
 }
 
+export interface ProductClass {
+  id: number
+  className: string
+}
+
 export interface CoreGroupState {
   groups: DemoCoreGroup[]
+  classes: ProductClass[]
+}
+
+/** The class ids of a comma-separated list ("1,2,5"); anything else in it is skipped. */
+export function classIdsOf(groupContext: string | null | undefined): number[] {
+  return (groupContext ?? '').split(',').flatMap((part) => (/^\d+$/.test(part.trim()) ? [Number(part.trim())] : []))
+}
+
+/** The classes a category group names, or null when there is no such group (which matches nothing). */
+export function classesOfGroup(state: CoreGroupState, coreGroupId: number): Set<number> | null {
+  const group = state.groups.find((g) => g.id === coreGroupId)
+  return group ? new Set(classIdsOf(group.groupContext)) : null
 }
 
 const GroupQuery = T.Object({
@@ -35,7 +53,19 @@ const GroupQuery = T.Object({
   groupType: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '参数groupType有误' }))),
 })
 
-export default defineArea('coreGroup', (): CoreGroupState => ({ groups: loadFixture<DemoCoreGroup[]>('coreGroups.json') }), (ctx) => {
+const ClassQuery = T.Object({
+  groupContext: T.Optional(Nullable(Text(200))),
+  groupIden: T.Optional(Nullable(Text(40))),
+  groupType: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '参数groupType有误' }))),
+  type: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '参数type有误' }))),
+})
+
+const seed = (): CoreGroupState => ({
+  groups: loadFixture<DemoCoreGroup[]>('coreGroups.json'),
+  classes: loadFixture<ProductClass[]>('productClasses.json'),
+})
+
+export default defineArea('coreGroup', seed, (ctx) => {
   ctx.post('productApi/listCoreGroup', { body: GroupQuery, auth: false }, ({ body }) => {
     const rows = ctx.state.groups
       .filter((g) => (body.groupIden ?? null) === null || g.groupIden === body.groupIden)
@@ -43,5 +73,11 @@ export default defineArea('coreGroup', (): CoreGroupState => ({ groups: loadFixt
       .filter((g) => (body.groupType ?? null) === null || g.groupType === body.groupType)
       .sort((a, b) => a.sortNo - b.sortNo)
     return ok<CoreGroup[]>(rows.map(({ id, groupName, groupImg, groupUrl, groupType, groupContext }) => ({ id, groupName, groupImg, groupUrl, groupType, groupContext })))
+  })
+
+  // The product classes a category row names (its `groupContext`), in the order it names them.
+  ctx.post('productApi/listCoreAndProductClass', { body: ClassQuery, auth: false }, ({ body }) => {
+    const productClassModelList = classIdsOf(body.groupContext).flatMap((id) => ctx.state.classes.filter((c) => c.id === id).map((c) => ({ ...c })))
+    return ok<ProductClassList>({ productClassModelList })
   })
 })

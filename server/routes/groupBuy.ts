@@ -15,8 +15,11 @@ import { SPELL_LIST, SPELL_LIST_TYPE, type SpellListPage, type SpellListRow } fr
 import { imageBase } from '../images'
 import { Id, Nullable, T, Text } from '../schemas'
 import { pageOf, PageFields } from './paging'
-import order from './order'
-import product, { findProduct, underListing } from './product'
+import order, { heldUnits } from './order'
+import product, { findProduct, findStore, skusOf, underListing } from './product'
+import coreGroup, { classesOfGroup } from './coreGroup'
+import { distanceTo, inRegion, Latitude, Longitude, orderPattern, PRODUCT_TERMS, RegionCode, sortNear, termsOf } from './store/near'
+import type { NearSpellRow } from '../../src/types/groupBuyList'
 import settings, { SETTING, settingNumber } from './settings'
 import users, { findUser, maskPhone, type UsersState } from './users'
 import {
@@ -89,6 +92,21 @@ const ListQuery = T.Object({
   storeId: T.Optional(Nullable(Id({ message: '参数storeId有误' }))),
 })
 
+const NearQuery = T.Object({
+  ...PageFields,
+  lat: Latitude,
+  lot: Longitude,
+  provinceId: RegionCode,
+  cityId: RegionCode,
+  areaId: RegionCode,
+  coreGroupId: T.Optional(Nullable(Id({ message: '参数coreGroupId有误' }))),
+  productClassId: T.Optional(Nullable(Id({ message: '参数productClassId有误' }))),
+  storeId: T.Optional(Nullable(Id({ message: '参数storeId有误' }))),
+  productName: T.Optional(Nullable(Text(40))),
+  orderBy: T.Optional(Nullable(T.String({ pattern: orderPattern(PRODUCT_TERMS), maxLength: 40, message: '排序参数有误' }))),
+  wouldRecomHome: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 1, message: '参数wouldRecomHome有误' }))),
+})
+
 /** Largest page of the participation lists. */
 const RECORD_PAGE_MAX = 50
 
@@ -124,6 +142,41 @@ export default defineArea('groupBuy', seed, (ctx) => {
     const page: SpellListPage = { spellProducts: { resultList: sorted.slice(start, start + size), totalSize: sorted.length } }
     if ((body.type ?? SPELL_LIST_TYPE.WITH_CATEGORIES) === SPELL_LIST_TYPE.WITH_CATEGORIES) page.spellGroups = ctx.state.spellGroups.map((g) => ({ ...g }))
     return ok(page)
+  })
+
+  // Group buys of the stores in the region, category, class or store asked, with their distance from the point sent.
+  ctx.post('spellApi/listMNearSpellProduct', { body: NearQuery, auth: false }, ({ body }) => {
+    const classes = body.coreGroupId != null ? classesOfGroup(ctx.states.of(coreGroup), body.coreGroupId) : undefined
+    const words = body.productName?.trim().toLowerCase()
+    const rows = ctx.state.listings.flatMap((listing): NearSpellRow[] => {
+      const spell = spellByProduct(ctx.state, listing.spellProductId)
+      const goods = spell && findProduct(products(), spell.productId)
+      const store = goods && findStore(products(), goods.storeId)
+      if (!spell || !goods || !store) return []
+      if (body.wouldRecomHome != null && listing.wouldRecomHome !== body.wouldRecomHome) return []
+      if (body.storeId != null && store.storeId !== body.storeId) return []
+      if (body.productClassId != null && goods.secondClassId !== body.productClassId) return []
+      if (classes !== undefined && (classes === null || goods.secondClassId == null || !classes.has(goods.secondClassId))) return []
+      if (words && !spell.productName.toLowerCase().includes(words)) return []
+      if (!inRegion(store, body)) return []
+      const totalStock = skusOf(products(), goods.productId).reduce((sum, sku) => sum + Math.max(0, sku.productStock - heldUnits(orders(), sku.id)), 0)
+      return [{
+        spellProductId: spell.spellProductId,
+        productId: goods.productId,
+        productName: spell.productName,
+        minImage: goods.minImage.split('{IMAGE_BASE}').join(''),
+        spellPrice: spell.spellPrice,
+        productPrice: spell.price,
+        saleNum: listing.saleNum,
+        totalStock,
+        distance: distanceTo(store, body.lat, body.lot),
+        productScore: goods.productScore ?? 0,
+        storeId: store.storeId,
+      }]
+    })
+    const sorted = sortNear(rows, termsOf(body.orderBy, PRODUCT_TERMS), (r) => ({ distance: typeof r.distance === 'number' ? r.distance : null, rating: Number(r.productScore) || 0 }))
+    const { start, size } = pageOf(body, 10)
+    return ok<PagedReply<NearSpellRow>>({ resultList: sorted.slice(start, start + size), totalSize: sorted.length })
   })
 
   ctx.post('spellApi/selectMSpellActiveInfo', { body: T.Object({ spellProductId: Id({ message: '抢购活动不存在' }) }), auth: false }, ({ body, userId }) => {

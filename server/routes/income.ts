@@ -1,13 +1,17 @@
 /**
  * Predicted income: the commission a user's referrals' orders are expected to
- * bring today and this week, and the income accumulated so far (cents). Only
- * the owner reads it; a user without a record has earned nothing yet.
+ * bring today and this week, and the income accumulated so far (cents), and
+ * the orders that bring it, by settlement state. Only the owner reads it; a
+ * user without a record has earned nothing yet.
  */
-import type { PredictIncome } from '../../src/types/wallet'
+import type { PagedReply } from '../../src/types/paging'
+import type { PredictIncome, PredictIncomeRow } from '../../src/types/wallet'
+import { PREDICT_STATUS } from '../../src/types/wallet'
+import { PageFields, pageOf } from './paging'
 import { defineArea } from '../area'
 import { ok } from '../envelope'
 import { loadFixture } from '../fixtures'
-import { Id, NoBody, T } from '../schemas'
+import { Id, NoBody, Nullable, T } from '../schemas'
 
 export interface IncomeRecord {
   userId: number
@@ -16,14 +20,49 @@ export interface IncomeRecord {
   countAmount: number
 }
 
-export interface IncomeState {
-  records: IncomeRecord[]
+export interface IncomeRowRecord {
+  id: number
+  userId: number
+  createTime: string
+  status: number
+  minImage: string
+  productName: string
+  settTime: string | null
+  orderAmount: number
+  incomeAmount: number
+  type: number
+  productId: number | null
 }
 
-export default defineArea('income', (): IncomeState => ({ records: loadFixture<IncomeRecord[]>('predictIncome.json') }), (ctx) => {
+export interface IncomeState {
+  records: IncomeRecord[]
+  rows: IncomeRowRecord[]
+}
+
+/** The settlement states as the list names them. */
+export const PREDICT_STATUS_NAME: Record<number, string> = {
+  [PREDICT_STATUS.COMING]: '即将到账',
+  [PREDICT_STATUS.SETTLED]: '已到账',
+  [PREDICT_STATUS.VOID]: '无效订单',
+}
+
+export default defineArea('income', (): IncomeState => ({ records: loadFixture<IncomeRecord[]>('predictIncome.json'), rows: loadFixture<IncomeRowRecord[]>('predictIncomeRows.json') }), (ctx) => {
   // A path naming another user is refused before it gets here.
   ctx.post('predictIncomeApi/findByUserId/:userId', { params: T.Object({ userId: Id() }), body: NoBody }, ({ userId }) => {
     const found = ctx.state.records.find((r) => r.userId === userId)
     return ok<PredictIncome>({ todayAmount: found?.todayAmount ?? 0, weekAmount: found?.weekAmount ?? 0, countAmount: found?.countAmount ?? 0 })
   })
+
+  ctx.post(
+    'predictIncomeApi/listPredictIncome',
+    { body: T.Object({ ...PageFields, userId: T.Optional(Nullable(Id())), status: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '查询条件有误' }))) }) },
+    ({ body, userId }) => {
+      const own = ctx.state.rows
+        .filter((r) => r.userId === userId && (body.status === undefined || body.status === null || r.status === body.status))
+        .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
+      const { start, size } = pageOf(body, 10)
+      const rows: PredictIncomeRow[] = own.slice(start, start + size).map(({ id, userId: _u, ...row }) => ({ id, ...row, statusName: PREDICT_STATUS_NAME[row.status] ?? '' }))
+      return ok<PagedReply<PredictIncomeRow>>({ resultList: rows, totalSize: own.length })
+    },
+  )
 })

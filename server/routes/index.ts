@@ -23,6 +23,7 @@ import order from './order'
 import payment from './payment'
 import groupBuy from './groupBuy'
 import store from './store'
+import specialArea from './specialArea'
 import settings from './settings'
 import refund from './refund'
 import referral from './referral'
@@ -31,6 +32,9 @@ import advert from './advert'
 import coreGroup from './coreGroup'
 import apply from './apply'
 import redRain from './redRain'
+import withdrawal from './withdrawal'
+import luckyBag from './luckyBag'
+import servicePackage from './servicePackage'
 
 /** Every server area, in registration order. */
 export const AREAS: AnyArea[] = [
@@ -46,6 +50,7 @@ export const AREAS: AnyArea[] = [
   product,
   babyLibrary,
   store,
+  specialArea,
   productComment,
   video,
   videoComment,
@@ -58,6 +63,7 @@ export const AREAS: AnyArea[] = [
   postage,
   order,
   groupBuy,
+  servicePackage,
   payment,
   refund,
   referral,
@@ -66,4 +72,6 @@ export const AREAS: AnyArea[] = [
   coreGroup,
   apply,
   redRain,
+  withdrawal,
+  luckyBag,
 ]

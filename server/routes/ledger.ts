@@ -24,6 +24,9 @@ export type LedgerCause =
   | 'cowryToAmount'
   | 'beanToCowry'
   | 'redRainSend'
+  | 'draw'
+  | 'drawReturned'
+  | 'luckyBag'
 
 /** A row's `type`: 0 an income, 1 an expense. */
 export const LEDGER_TYPE = { INCOME: 0, EXPENSE: 1 } as const
@@ -81,6 +84,11 @@ const CODES_BY_CAUSE: Record<LedgerCause, Partial<Record<Table, Codes>>> = {
   beanToCowry: { money: { dataSrc: 20, incomeType: 7 }, bean: { dataSrc: 5, incomeType: 7 } },
   // A packet put into the red-packet rain by its sender.
   redRainSend: { money: { dataSrc: 4, incomeType: 8 } },
+  // A withdrawal of balance, and its amount put back when the payout fails.
+  draw: { money: { dataSrc: 6, incomeType: 7 } },
+  drawReturned: { money: { dataSrc: 6, incomeType: 7 } },
+  // A lucky bag bought with "霁珠".
+  luckyBag: { money: { dataSrc: 21, incomeType: 9 } },
 }
 
 const tableOf = (holding: Holding): Table => (holding === 'bean' ? 'bean' : holding === 'point' ? 'point' : 'money')

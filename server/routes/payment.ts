@@ -34,7 +34,9 @@ import { registerCheckoutReads } from './payment/checkoutReads'
 import { MAX_UNITS, PAY_CODES, PAY_TYPE, type Provider } from './payment/codes'
 import { causeOf, NO_CURRENCY, orderFields, subjectOf, type Currency } from './payment/orderForm'
 import { registerPeer } from './payment/peer'
-import { closePrepared, newPreparedBook, prepare, type PreparedBook } from './payment/prepared'
+import { closePrepared, newPreparedBook, prepare, type Prepared, type PreparedBook } from './payment/prepared'
+import real from './real'
+import servicePackage, { newPurchase, rankRefusal, recordPurchase, SERVICE_CODES } from './servicePackage'
 import groupBuy, { attachOrder, GROUP_STATE, joinRefusal, memberOf, payRefusal, placeOf, placePaid, spellByGroup, takePlace, type SpellActive } from './groupBuy'
 import users from './users'
 
@@ -60,6 +62,8 @@ export interface PaymentContext {
    * stock and the wallet `charge`, and marks it paid; a refusal changes nothing.
    */
   payHeld(order: DemoOrder, payType: number, charge: WalletCharge): Refusal | null
+  /** Records the service purchase a confirmed prepared payment pays; answers why not, or null. */
+  payService(prepared: Prepared): string | null
 }
 
 const providerOf = (payType: number): Provider | null =>
@@ -87,6 +91,13 @@ const SpellBody = T.Object({
   ...FormFields,
   spellActiveId: T.Optional(Nullable(Id())),
   productParam: T.Object({ productId: Id({ message: '抢购商品有误' }), quantity: Units }, { message: '请选择商品' }),
+})
+
+const ServiceBody = T.Object({
+  amount: T.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER, message: '套餐金额有误' }),
+  payType: T.Integer({ message: '支付方式有误' }),
+  serviceId: Id({ message: '请选择购买的套餐' }),
+  userId: T.Optional(Nullable(Id())),
 })
 
 const PayAgainBody = T.Object({ orderId: Id({ message: '订单不存在' }), payType: T.Integer({ message: '支付方式有误' }) })
@@ -128,7 +139,14 @@ export default defineArea('payment', seed, (ctx) => {
     return null
   }
 
-  const pay: PaymentContext = { state: () => ctx.state, payHeld }
+  function payService(prepared: Prepared): string | null {
+    const packages = ctx.states.of(servicePackage)
+    const purchase = packages.purchases.find((p) => p.id === prepared.orderId)
+    if (!purchase) return '订单不存在'
+    return recordPurchase(packages, ctx.states.of(users), purchase)
+  }
+
+  const pay: PaymentContext = { state: () => ctx.state, payHeld, payService }
 
   /** The group-buy order takes over its buyer's place, or takes one for a buyer who did not join first. */
   function seat(spell: SpellActive, created: DemoOrder): void {
@@ -287,6 +305,22 @@ export default defineArea('payment', seed, (ctx) => {
     const refused = payHeld(unpaid, body.payType, { cash: unpaid.totalAmount, cowry: unpaid.totalCowry, point: unpaid.totalPoint, vip: unpaid.totalVip })
     if (refused) return fail(refused.code, refused.msg)
     return ok<PayReply>({ payType: body.payType, orderId: unpaid.id, orderNo: unpaid.orderNo, wxAppPayRes: null, aliAppPayRes: null })
+  })
+
+  // A service package, paid by phone only, at the package's own price.
+  ctx.post('payApi/appPayMentService', { body: ServiceBody }, ({ body, userId }) => {
+    const provider = providerOf(body.payType)
+    if (!provider) return fail(CODES.BAD_PARAM, '支付方式有误')
+    const packages = ctx.states.of(servicePackage)
+    const meal = packages.meals.find((m) => m.id === body.serviceId)
+    if (!meal) return fail(CODES.NOT_FOUND, '未获取到套餐内容')
+    if (ctx.states.of(real).records.get(userId)?.realStatus !== 1) return fail(SERVICE_CODES.NOT_VERIFIED, '请先实名认证')
+    if (body.amount !== meal.amount) return fail(PAY_CODES.PRICE_CHANGED, '套餐价格已变化，请刷新后重试')
+    const refused = rankRefusal(packages, ctx.states.of(users), userId, meal)
+    if (refused) return fail(SERVICE_CODES.RANK, refused)
+    const purchase = newPurchase(packages, userId, meal)
+    const payable = { id: purchase.id, userId, totalAmount: meal.amount, orderNo: purchase.orderNo, payDeadline: null }
+    return ok<PayReply>({ payType: body.payType, orderId: purchase.id, orderNo: purchase.orderNo, ...prepare(ctx.state, payable, provider, subjectOf(meal.serviceName), 'service') })
   })
 
   registerPeer(ctx, pay)

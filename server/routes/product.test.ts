@@ -78,13 +78,6 @@ describe('SKUs, stores and special-area entries', () => {
     expect((await call('productInfoApi/listMProductSku', { productId: 999 })).code).toBe('SHOP20404')
   })
 
-  it('finds the store by its id or by a product', async () => {
-    const byStore = await call('productInfoApi/selectMStoreInfoForProduct', { storeId: 12 })
-    expect(byStore.data).toMatchObject({ storeId: 12, storeName: '东江农家小铺', storeIden: 1, introduceLogo: 'goods/store-12.jpg' })
-    expect((await call('productInfoApi/selectMStoreInfoForProduct', { productId: 101 })).data.storeId).toBe(11)
-    expect((await call('productInfoApi/selectMStoreInfoForProduct', { storeId: 77 })).code).toBe('SHOP20404')
-  })
-
   it.each([
     [30, { specId: 8, specCowry: 250, specPrice: 990 }],
     [31, { specId: 10, specPoint: 50, specPrice: 0 }],

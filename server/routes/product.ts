@@ -13,7 +13,7 @@ import { join } from 'node:path'
 import type { FastifyRequest } from 'fastify'
 import { defineArea } from '../area'
 import { CODES, fail, ok, type Envelope } from '../envelope'
-import type { ProductCheckReply, ProductDetail, ProductRecord, ProductSku, SpecInfo, StoreInfo } from '../../src/types/product'
+import type { ProductCheckReply, ProductDetail, ProductRecord, ProductSku, SpecInfo } from '../../src/types/product'
 import { FIXTURES_DIR, loadFixture } from '../fixtures'
 import { imageBase, registerMediaFolder } from '../images'
 import { Id, Nullable, T } from '../schemas'
@@ -35,11 +35,30 @@ export interface DemoStore {
   /** 0 an online store, otherwise a local one. */
   storeIden: number
   saleNum: number
-  collectNum: number
   storeDesc: string
   /** 0 to 10. */
   storeScore: number
   storeAddress: string
+  /** The pictures of the store pages, below the image base: the store, the header's background, the information tab's. */
+  storeImg: string
+  storeBackImg: string
+  storeShowImg: string
+  /** The notice shown in the collected stores list. */
+  storeNotice: string
+  /** Where the store is: its region codes and its coordinates (GCJ-02, as the app's location). */
+  provinceId: number
+  cityId: number
+  areaId: number
+  latitude: number
+  longitude: number
+  /** The rating figures, 0 to 10: its goods, its service, its delivery. */
+  score: number
+  serveScore: number
+  speedScore: number
+  /** The tags of its comments with how often each was given. */
+  commentTags: { tagName: string; count: number }[]
+  /** Users who collected it before the demo's own collections (the store area counts those on top). */
+  collectNum: number
 }
 
 export interface DemoProduct {
@@ -65,6 +84,8 @@ export interface DemoProduct {
   listing?: Listing
   /** false: its records read as usual but the buy check refuses it (a sale that has ended). */
   onSale?: boolean
+  /** The shoppers' rating shown on the cards (0 to 5). */
+  productScore?: number
 }
 
 export interface DemoSku {
@@ -255,18 +276,6 @@ export function underListing<T>(product: DemoProduct, data: T): Envelope<T | nul
   return fail(listing, LISTING_TEXT[listing], data)
 }
 
-function storeInfo(store: DemoStore): StoreInfo {
-  return {
-    storeId: store.storeId,
-    storeName: store.storeName,
-    introduceLogo: store.introduceLogo,
-    storeIden: store.storeIden,
-    saleNum: store.saleNum,
-    collectNum: store.collectNum,
-    storeAddress: store.storeAddress,
-  }
-}
-
 const PICTURE_NAME = /^[a-z0-9][a-z0-9_-]*\.(jpg|png)$/
 
 /** The product a call names; a malformed id is refused by the schema. */
@@ -297,15 +306,6 @@ export default defineArea('product', (): ProductState => ({ ...loadFixture<Produ
     if (!product) return missing()
     return ok(skusOf(state(), product.productId).map((sku): ProductSku => ({ ...sku, productStock: sku.productStock - held(sku.id) })))
   })
-
-  ctx.post(
-    'productInfoApi/selectMStoreInfoForProduct',
-    { body: T.Object({ storeId: T.Optional(Nullable(Id())), productId: T.Optional(Nullable(Id())) }), auth: false },
-    ({ body }) => {
-      const store = findStore(state(), body.storeId ?? findProduct(state(), body.productId)?.storeId)
-      return store ? ok(storeInfo(store)) : fail(CODES.NOT_FOUND, '店铺不存在')
-    },
-  )
 
   ctx.post('specActiveApi/findSpecActiveProduct', { body: T.Object({ specProductId: Id({ message: '专区商品不存在' }) }), auth: false }, ({ body }) => {
     const entry = findSpecInfo(state(), body.specProductId)

@@ -31,13 +31,13 @@ describe('settings by key', () => {
   it('a test control sets a record, a number or takes the key away; reset restores the seeded values', async () => {
     expect((await control({ key: 'red_rain_set', value: { minAmount: 200, maxAmount: 5000, minNum: 1, maxNum: 50 } })).statusCode).toBe(200)
     expect(JSON.parse((await read('red_rain_set')).data.configVal)).toEqual({ minAmount: 200, maxAmount: 5000, minNum: 1, maxNum: 50 })
-    await control({ key: 'amount_draw_ratio', value: '6' })
-    expect((await read('amount_draw_ratio')).data.configVal).toBe('6')
+    await control({ key: 'amount_draw_ratio', value: '8' })
+    expect((await read('amount_draw_ratio')).data.configVal).toBe('8')
     await control({ key: SETTING.ORDER_PAY_MINUTES, value: null })
     expect((await read(SETTING.ORDER_PAY_MINUTES)).data).toBeNull()
     await send('/__test__/reset')
     expect(JSON.parse((await read('red_rain_set')).data.configVal)).toEqual({ minAmount: 100, maxAmount: 10000, minNum: 1, maxNum: 100 })
-    expect((await read('amount_draw_ratio')).data).toBeNull()
+    expect((await read('amount_draw_ratio')).data.configVal).toBe('6')
     expect(settingNumber(server.states.of(settings), SETTING.ORDER_PAY_MINUTES, 0)).toBe(30)
   })
 

@@ -47,6 +47,8 @@ export interface DemoDraw {
   /** 0 under way, 1 paid out, 2 failed, 4 under review. */
   status: number
   createTime: string
+  /** 1 to the WeChat wallet, 2 offline; seeded records are WeChat payouts. */
+  accountType?: number
 }
 
 export interface WalletState {

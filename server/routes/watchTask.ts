@@ -22,6 +22,8 @@ export interface LuckyPackage {
   followTime: number
   /** "霁砂" paid per finished day, in hundredths. */
   dailyReward: number
+  /** The bag's level, 0 to 4, when it was bought from an offer. */
+  type?: number
 }
 
 export interface RewardClaim {
@@ -42,6 +44,12 @@ export const NO_PACKAGE = 'SHOP26108'
 export const NOT_WATCHED = 'SHOP26107'
 
 export { dayOf }
+
+/** Makes a bought bag the user's watch-task bag, in place of the one before. */
+export function useBag(state: WatchTaskState, pkg: LuckyPackage): void {
+  state.packages = state.packages.filter((p) => p.userId !== pkg.userId)
+  state.packages.push(pkg)
+}
 
 export function claimedToday(state: WatchTaskState, userId: number, now = Date.now()): boolean {
   const today = dayOf(now)
@@ -69,7 +77,7 @@ export default defineArea('watchTask', seed, (ctx) => {
   // Today's lucky bag: the package in use, or null for a user without one.
   ctx.get('knowledgeApi/userTodayLuckyPackage/:userId', { params: T.Object({ userId: Id() }) }, ({ userId }) => {
     const pkg = packageOf(userId)
-    return ok<LuckyPackageToday | null>(pkg ? { luckyId: pkg.packageId, luckyName: pkg.packageName, followTime: pkg.followTime } : null)
+    return ok<LuckyPackageToday | null>(pkg ? { luckyId: pkg.packageId, luckyName: pkg.packageName, followTime: pkg.followTime, type: pkg.type ?? 0 } : null)
   })
 
   ctx.post('knowledgeApi/lookVideoaddmoney', { body: T.Object({ userId: T.Optional(Id()) }) }, ({ userId }) => {

@@ -1,5 +1,6 @@
 /** Group buys: lists, entries, products and activities, joining and nearby group buys. */
 import type { PagedReply, SpellActiveInfo, SpellJoinReply, SpellListPage, SpellProduct, SpellRecord } from '@/types'
+import type { NearSpellRow } from '@/types/groupBuyList'
 import type { Body, Reply } from './helpers'
 import { productApi } from './instances'
 import { request } from './request'
@@ -13,4 +14,4 @@ export const getJoinGroupList = (body: Body): Reply<PagedReply<SpellRecord>> => 
 export const getGroupProductInfo = (body: Body): Reply<SpellProduct> => request.post('spellApi/selectMSpellProductInfo', body, open)
 export const selectMSpellActiveInfo = (body: Body): Reply<SpellActiveInfo> => request.post('spellApi/selectMSpellActiveInfo', body, open)
 export const joinMSpellActive = (body: Body): Reply<SpellJoinReply> => request.post('spellApi/joinMSpellActive', body)
-export const listMNearSpellProduct = (body: Body): Reply<PagedReply<SpellProduct>> => request.post('spellApi/listMNearSpellProduct', body, open)
+export const listMNearSpellProduct = (body: Body): Reply<PagedReply<NearSpellRow>> => request.post('spellApi/listMNearSpellProduct', body, open)

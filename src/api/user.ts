@@ -4,7 +4,7 @@
  * binding and the token renewal. A factory, so that the shared screens and
  * the natively rendered screens each get it over their own request function.
  */
-import type { BeanBalance, BeanIncomeRow, BindReply, Count, FaceCheckReply, IncomeRow, ListPage, LuckyPackage, PagedReply, PointIncomeRow, PredictIncome, PredictIncomeRow, ProductRecord, PublicProfile, ServiceMeal, StoreRow, TokenReply, Untyped, UserAddress, UserApply, UserByIdReply, UserFollowPage, UserReal, UserWallet } from '@/types'
+import type { BeanBalance, BeanIncomeRow, BindReply, Count, FaceCheckReply, IncomeRow, ListPage, LuckyOffer, LuckyPackage, PagedReply, PointIncomeRow, PredictIncome, PredictIncomeRow, ProductRecord, PublicProfile, ServiceMeal, StoreRow, TokenReply, Untyped, UserAddress, UserApply, UserByIdReply, UserFollowPage, UserLuckyPackage, UserReal, UserWallet } from '@/types'
 import { seg, type Body, type Id, type Reply } from './helpers'
 import type { RequestFunction } from './request'
 
@@ -29,8 +29,8 @@ export function createUserApi(http: RequestFunction) {
     getPredictIncomeList: (body: Body): Reply<PagedReply<PredictIncomeRow>> => http.post('predictIncomeApi/listPredictIncome', body),
 
     // Lucky bags and service packages
-    listMLuckyPackage: (body: Body = {}): Reply<PagedReply<LuckyPackage>> => http.post('luckyPackage/listMLuckyPackage', body),
-    userLuckyPackageList: (body: Body): Reply<PagedReply<LuckyPackage>> => http.post('luckyPackage/userLuckyPackageList', body),
+    listMLuckyPackage: (body: Body = {}): Reply<PagedReply<LuckyOffer>> => http.post('luckyPackage/listMLuckyPackage', body),
+    userLuckyPackageList: (body: Body): Reply<PagedReply<UserLuckyPackage>> => http.post('luckyPackage/userLuckyPackageList', body),
     buyUserLuckyPackage: (body: Body): Reply<Untyped> => http.post('luckyPackage/buyUserLuckyPackage', body),
     userTodayLuckyPackage: (userId: Id): Reply<LuckyPackage> => http.get(`knowledgeApi/userTodayLuckyPackage/${seg(userId)}`),
     listMServiceMeal: (body: Body): Reply<PagedReply<ServiceMeal>> => http.post('serviceMealApi/listMServiceMeal', body),

@@ -27,6 +27,8 @@ export const VIDEO_DRAFT = {
   textarea: 'v_textarea',
   groupId: 'v_groupId',
   proObj: 'v_proObj',
+  /** The id of the draft's video once it is published while its goods are not bound yet. */
+  videoId: 'v_videoId',
 } as const
 
 export const PREVIEW_ROUTE = '/pages/confirm_goods/confirm_goods'
@@ -164,7 +166,7 @@ export function hasUnfinishedDraft(): boolean {
 }
 
 export function clearVideoDraft(): void {
-  for (const key of [VIDEO_DRAFT.proObj, VIDEO_DRAFT.videoUrl, VIDEO_DRAFT.faceImage, VIDEO_DRAFT.groupId, VIDEO_DRAFT.textarea]) platform.storage.remove(key)
+  for (const key of Object.values(VIDEO_DRAFT)) platform.storage.remove(key)
 }
 
 let running = false

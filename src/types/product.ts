@@ -1,4 +1,5 @@
 /** Product, SKU, store and comment records as the shop server sends them (amounts in cents). */
+import type { SpecAreaRow } from './groupBuyList'
 
 /** A product's record (`getProduct`). */
 export interface ProductRecord {
@@ -167,9 +168,15 @@ export interface CoreGroup {
   [key: string]: unknown
 }
 
+/** A product class of a category row (`getProductClass`). */
+export interface ProductClass {
+  id: number
+  className: string
+}
+
 /** `getProductClass`: the classes of a group. */
 export interface ProductClassList {
-  productClassModelList: Record<string, unknown>[]
+  productClassModelList: ProductClass[]
 }
 
 /** A row of the user's goods library (`listMBabyLibrary`). */
@@ -201,13 +208,27 @@ export interface LiveProduct {
   [key: string]: unknown
 }
 
-/** A store record (`getStore`). */
+/** A store record (`getStore`); pictures below the image base. */
 export interface StoreRecord extends StoreInfo {
   id: number
+  storeImg?: string | null
+  storeBackImg?: string | null
+  storeDesc?: string | null
+  storeShowImg?: string | null
+  /** Shown as it comes; 0 when missing. */
+  storeScore?: number | null
 }
 
 /** A store's detail record (`getStoreInfo`). */
 export interface StoreDetail {
+  storeAddress?: string | null
+  [key: string]: unknown
+}
+
+/** One tag of a store's comments with how often it was given (`listScoreCommentTag`). */
+export interface StoreCommentTag {
+  tagName: string
+  count: number
   [key: string]: unknown
 }
 
@@ -220,20 +241,26 @@ export interface StoreRatings {
   [key: string]: unknown
 }
 
-/** A store near the shopper (`listMNearStore`), or one the user collected. */
+/** A store the user collected (`listMCollectStore`). */
 export interface StoreRow {
+  storeId: number
+  /** 0: an online store. */
+  storeIden: number
+  storeImg: string
+  storeName: string
+  /** The store's notice. */
+  context: string
+  saleNum: number
   [key: string]: unknown
 }
 
 /** A special-area product as the special-area lists show it. */
-export interface SpecActiveProduct {
-  [key: string]: unknown
-}
+export type SpecActiveProduct = SpecAreaRow
 
-/** `getSpecActiveProductList`: a special area and a page of its goods. */
+/** `getSpecActiveProductList`: a special area and a page of its goods (`list` may be missing). */
 export interface SpecAreaPage {
-  specActiveResVo: { specName: string; bannerUrl: string; [key: string]: unknown }
-  list: SpecActiveProduct[]
+  specActiveResVo?: { specName: string; bannerUrl: string; [key: string]: unknown } | null
+  list?: SpecActiveProduct[] | null
   totalSize: number
 }
 

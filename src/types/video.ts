@@ -89,3 +89,24 @@ export interface UploadSign {
   callback: string
   signature: string
 }
+
+/** A picture of the publish preview's carousel: the video's cover or one chosen good's picture. */
+export interface GoodsPicture {
+  /** A path below the image base or an absolute link; empty: the good has no usable picture (a placeholder shows). */
+  src: string
+  /** True only for the cover entry. */
+  isvideo: boolean
+  /** True when the picture stands for a goods-library entry. */
+  isbaby: boolean
+  /** The good it stands for (a product id or a library entry id); missing in drafts kept before pictures carried it. */
+  id?: number
+}
+
+/** The goods chosen for a new video, kept under "v_proObj": at most one of the id lists holds ids. */
+export interface GoodsSelection {
+  pIds: number[]
+  /** The tab the choice was made in (0: the goods library). */
+  current: number
+  image: GoodsPicture[]
+  babyIds: number[]
+}

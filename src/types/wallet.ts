@@ -62,29 +62,97 @@ export interface PredictIncome {
   [key: string]: unknown
 }
 
-/** A row of the predicted-income list (`getPredictIncomeList`). */
+/** The settlement state of a predicted-income row: on its way, settled, void. */
+export const PREDICT_STATUS = { COMING: 0, SETTLED: 1, VOID: 2 } as const
+
+/** A row of the predicted-income list (`getPredictIncomeList`); amounts in cents. */
 export interface PredictIncomeRow {
+  createTime: string
+  status: number
+  statusName: string
+  minImage: string
+  productName: string
+  settTime: string | null
+  orderAmount: number
+  incomeAmount: number
+  /** 0 and 1 name a product (`productId`). */
+  type: number
+  productId: number | null
   [key: string]: unknown
 }
 
-/** A lucky bag on offer, or one the user holds. */
+/** A lucky bag: today's bag of a user (`userTodayLuckyPackage`), or one the user holds. */
 export interface LuckyPackage {
   luckyName?: string
+  /** The bag's level, 0 to 4. */
+  type?: number
+  [key: string]: unknown
+}
+
+/** A lucky bag on offer (`listMLuckyPackage`). */
+export interface LuckyOffer {
+  id: number
+  luckyName: string
+  /** Price, hundredths of "霁珠". */
+  cowryAmount: number
+  /** "霁砂" of one completed day, hundredths. */
+  giveBeanNum: number
+  /** Days. */
+  validTime: number
+  /** Watching time asked each day, seconds. */
+  followTime: number
+  type: number
+  /** Only offers of kind 1 are on sale to users. */
+  giveType: number
+  [key: string]: unknown
+}
+
+/** A lucky bag the user bought (`userLuckyPackageList`); times "yyyy-MM-dd hh:mm:ss", local. */
+export interface UserLuckyPackage {
+  id: number
+  luckyId: number
+  luckyName: string
+  startTime: string
+  endTime: string
   [key: string]: unknown
 }
 
 /** A service package on sale (`listMServiceMeal`). */
 export interface ServiceMeal {
+  id: number
+  serviceName: string
+  /** Cents. */
+  amount: number
+  timeNum: number
+  /** 0 months, otherwise years. */
+  timeType: number
+  remark: string
+  /** The package's rank. */
+  type: number
   [key: string]: unknown
 }
 
 /** The user's current service package (`getUserServiceInfo`). */
 export interface UserServiceInfo {
+  serviceName: string
+  type: number
   [key: string]: unknown
 }
 
-/** A withdrawal record (`getlistMUserDraw`). */
+/** A withdrawal's status: under way, paid out, failed, (unused), under review. */
+export const DRAW_STATUS = { PENDING: 0, PAID: 1, FAILED: 2, NONE: 3, REVIEW: 4 } as const
+
+/** How a withdrawal is paid out (`withdrawalTypeArray` ids). */
+export const DRAW_SRC = { WECHAT: 1, OFFLINE: 2 } as const
+
+/** A withdrawal record (`getlistMUserDraw`); the fee is `cashAmount` − `drawAmount`. */
 export interface DrawRecord {
+  drawTradeNo: string
+  /** Asked for, and paid out; cents. */
+  cashAmount: number
+  drawAmount: number
+  status: number
+  createTime: string
   [key: string]: unknown
 }
 

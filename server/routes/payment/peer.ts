@@ -51,6 +51,12 @@ export function registerPeer(ctx: AreaContext<PaymentState>, pay: PaymentContext
       const found = find(body)
       if ('refused' in found) return refuse(found.refused)
       const { prepared, order: held } = found
+      if (held === null) {
+        const refused = pay.payService(prepared)
+        if (refused) return refuse(`${refused}，支付未完成`)
+        prepared.status = 'paid'
+        return { status: 200, body: { paid: true, amount: prepared.amount } }
+      }
       // The activity-currency parts of a special-area order are taken when its cash is paid.
       const charge = { cowry: held.totalCowry, point: held.totalPoint, vip: held.totalVip }
       const refused = pay.payHeld(held, prepared.provider === 'wxpay' ? PAY_TYPE.WECHAT : PAY_TYPE.ALIPAY, charge)

@@ -14,10 +14,24 @@ import { aliOrderString, verifiedAliTrade, verifiedWxPrepay, WX_PACKAGE, wxSign 
 /** How long a prepared payment can be paid. */
 export const PREPARED_LIFETIME_MS = 30 * 60000
 
+/** What a prepared payment pays: an order, or the purchase of a service package. */
+export type PreparedKind = 'order' | 'service'
+
+/** The fields of what is paid that a prepared payment reads. */
+export interface Payable {
+  id: number
+  userId: number
+  totalAmount: number
+  orderNo: string
+  payDeadline: number | null
+}
+
 export interface Prepared {
   /** The WeChat prepay id, or the Alipay trade number. */
   key: string
   provider: Provider
+  kind: PreparedKind
+  /** The order's id, or the service purchase's. */
   orderId: number
   userId: number
   amount: number
@@ -49,19 +63,20 @@ export function newPreparedBook(): PreparedBook {
 }
 
 /** Closes the open prepared payments of an order (it was paid another way, or prepared again). */
-export function closePrepared(book: PreparedBook, orderId: number): void {
-  for (const p of book.prepared.values()) if (p.orderId === orderId && p.status === 'open') p.status = 'closed'
+export function closePrepared(book: PreparedBook, orderId: number, kind: PreparedKind = 'order'): void {
+  for (const p of book.prepared.values()) if (p.orderId === orderId && p.kind === kind && p.status === 'open') p.status = 'closed'
 }
 
-/** A fresh prepared payment for an unpaid order, signed for its provider. */
-export function prepare(book: PreparedBook, order: DemoOrder, provider: Provider, subject: string): PayParams {
-  closePrepared(book, order.id)
+/** A fresh prepared payment for an unpaid order (or service purchase), signed for its provider. */
+export function prepare(book: PreparedBook, order: Payable, provider: Provider, subject: string, kind: PreparedKind = 'order'): PayParams {
+  closePrepared(book, order.id, kind)
   const now = Date.now()
   const seconds = Math.floor(now / 1000)
   const key = provider === 'wxpay' ? `wx${seconds}${hex(8)}` : `${order.orderNo}P${book.seq++}`
   book.prepared.set(key, {
     key,
     provider,
+    kind,
     orderId: order.id,
     userId: order.userId,
     amount: order.totalAmount,
@@ -111,7 +126,8 @@ export function prepare(book: PreparedBook, order: DemoOrder, provider: Provider
   return { wxAppPayRes: null, aliAppPayRes: { success: aliOrderString(book.secret, params) } }
 }
 
-export type Found = { prepared: Prepared; order: DemoOrder } | { refused: string }
+/** An order's prepared payment comes with its order; a service purchase's with none (its area holds it). */
+export type Found = { prepared: Prepared; order: DemoOrder } | { prepared: Prepared; order: null } | { refused: string }
 
 /** The open prepared payment and its unpaid order that the providers' side was handed, or why there is none. */
 export function findPrepared(book: PreparedBook, orders: OrderState, provider: unknown, orderInfo: unknown): Found {
@@ -120,6 +136,11 @@ export function findPrepared(book: PreparedBook, orders: OrderState, provider: u
   if (key === null) return { refused: '支付参数校验失败' }
   const prepared = book.prepared.get(key)
   if (!prepared || prepared.provider !== provider) return { refused: '支付参数校验失败' }
+  if (prepared.kind === 'service') {
+    if (prepared.status === 'paid') return { refused: '该订单已支付' }
+    if (prepared.status !== 'open' || prepared.expiresAt < Date.now()) return { refused: '该笔支付已失效，请重新发起支付' }
+    return { prepared, order: null }
+  }
   const order = orders.orders.find((o) => o.id === prepared.orderId)
   if (!order || prepared.status === 'paid' || (order.orderStatus !== ORDER_STATUS.UNPAID && order.orderStatus !== ORDER_STATUS.CANCELLED)) {
     return { refused: '该订单已支付' }

@@ -11,11 +11,13 @@ import payment from '../payment'
 import postage from '../postage'
 import product, { findSku } from '../product'
 import settings from '../settings'
+import real from '../real'
+import servicePackage from '../servicePackage'
 import users from '../users'
 import wallet, { walletOf } from '../wallet'
 
 /** Every area an order touches (and the store record the checkouts read). */
-export const ORDER_AREAS: AnyArea[] = [users, settings, geo, address, product, wallet, postage, order, groupBuy, payment, store]
+export const ORDER_AREAS: AnyArea[] = [users, settings, geo, address, real, product, wallet, postage, order, groupBuy, servicePackage, payment, store]
 
 /** Alice (1001) buys two of product 100's SKU 1001 (￥39.90 each, free postage to her default address 1 in Guangdong). */
 export function checkoutForm(overrides: Record<string, unknown> = {}, param: Record<string, unknown> = {}) {

@@ -1,0 +1,152 @@
+/**
+ * Withdrawals of balance: to the user's WeChat wallet (`drawMoney`) or paid
+ * out offline (`walltCashApply`), each as the setting "draw_mode_set" allows.
+ * The amount asked is taken from the balance at once, with its ledger row; the
+ * record keeps what is paid out after the fee (`drawFee`, the rule the form
+ * shows), and stays "提现中" until the payout is settled (test control
+ * `/__test__/draws/settle`); a failed payout puts the amount back.
+ * "user_min_draw" holds the least amount and the multiple (yuan) a
+ * withdrawal after the first must keep.
+ */
+import type { FastifyInstance } from 'fastify'
+import { defineArea } from '../area'
+import { CODES, fail, ok } from '../envelope'
+import type { PagedReply } from '../../src/types/paging'
+import type { DrawRecord } from '../../src/types/wallet'
+import { DRAW_STATUS, DRAW_SRC } from '../../src/types/wallet'
+import { drawFee } from '../../src/common/drawFee'
+import { timeText } from './order'
+import { PageFields, pageOf } from './paging'
+import { Id, Nullable, T, Text } from '../schemas'
+import settings, { type SettingsState } from './settings'
+import users, { findUser } from './users'
+import wallet, { credit, debit, type DemoDraw, type WalletState } from './wallet'
+
+export const DRAW_CODES = {
+  /** No WeChat account is bound to the user. */
+  NO_WECHAT: 'SHOP24110',
+  /** The method is not open, or not to this user. */
+  CLOSED: 'SHOP24111',
+  /** Below the least amount, or off the multiple. */
+  AMOUNT: 'SHOP24112',
+} as const
+
+export const DRAW_SETTING = {
+  MODE: 'draw_mode_set',
+  MAX_QUOTA: 'draw_max_quota_set',
+  MIN: 'user_min_draw',
+  RATIO: 'amount_draw_ratio',
+} as const
+
+function setting(state: SettingsState, key: string): unknown {
+  const text = state.values.get(key)
+  return text === undefined ? undefined : JSON.parse(text)
+}
+
+const num = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isFinite(value) ? value : fallback)
+
+/** Which methods the setting opens. */
+export function drawModes(state: SettingsState): { wechat: boolean; offline: boolean } {
+  const mode = setting(state, DRAW_SETTING.MODE) as { clientUser?: Record<string, unknown> } | undefined
+  const client = mode?.clientUser ?? {}
+  const open = client.wouldOpen === 1
+  return { wechat: open && client.wxWalletDraw === 1, offline: open && client.offlineDraw === 1 }
+}
+
+/** The least amount (cents) and the multiple (cents), as the form's note shows them. */
+export function drawLimits(state: SettingsState): { min: number; multiple: number } {
+  const value = (setting(state, DRAW_SETTING.MIN) ?? {}) as Record<string, unknown>
+  return { min: num(value.amount, 0), multiple: num(value.modulNum, 1) * num(value.mulNum, 10) * 100 }
+}
+
+export const ratioTenths = (state: SettingsState) => num(setting(state, DRAW_SETTING.RATIO), 0)
+
+const DrawBody = T.Object({
+  drawAmount: T.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER, message: '提现金额必须大于0' }),
+  userId: T.Optional(Nullable(Id())),
+  drawSrc: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '提现来源有误' }))),
+})
+
+const ListBody = T.Object({
+  ...PageFields,
+  userId: T.Optional(Nullable(Id())),
+  accountType: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '查询条件有误' }))),
+  drawAppId: T.Optional(Nullable(Text(64))),
+  drawTradeNo: T.Optional(Nullable(Text(64))),
+  status: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '查询条件有误' }))),
+})
+
+/** Newest first. */
+const byNewest = (a: DemoDraw, b: DemoDraw) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0)
+
+export function drawRecord(d: DemoDraw): DrawRecord {
+  return { drawTradeNo: d.drawTradeNo, cashAmount: d.cashAmount, drawAmount: d.drawAmount, status: d.status, createTime: d.createTime, accountType: d.accountType ?? 1 }
+}
+
+/**
+ * `POST /__test__/draws/settle` with `{ drawTradeNo, status }` (1 paid out, 2
+ * failed, 4 under review): settles a withdrawal still under way or under
+ * review; a failed one puts its amount back into the balance.
+ */
+export function registerDrawControl(app: FastifyInstance, state: () => WalletState): void {
+  app.post('/__test__/draws/settle', async (req, reply) => {
+    const { drawTradeNo, status } = (req.body ?? {}) as { drawTradeNo?: unknown; status?: unknown }
+    const draw = state().draws.find((d) => d.drawTradeNo === drawTradeNo)
+    if (!draw) return reply.status(400).send({ ok: false, msg: '"drawTradeNo" names no withdrawal' })
+    if (status !== DRAW_STATUS.PAID && status !== DRAW_STATUS.FAILED && status !== DRAW_STATUS.REVIEW) return reply.status(400).send({ ok: false, msg: '"status" must be 1, 2 or 4' })
+    if (draw.status !== DRAW_STATUS.PENDING && draw.status !== DRAW_STATUS.REVIEW) return reply.status(400).send({ ok: false, msg: 'the withdrawal is settled already' })
+    draw.status = status
+    if (status === DRAW_STATUS.FAILED) credit(state(), draw.userId, { cash: draw.cashAmount }, { cause: 'drawReturned', dataId: null, sourceUserName: draw.drawTradeNo })
+    return { ok: true, draw: drawRecord(draw) }
+  })
+}
+
+export default defineArea('withdrawal', () => ({ seq: 1 }), (ctx) => {
+  const wallets = () => ctx.states.of(wallet)
+  const config = () => ctx.states.of(settings)
+
+  function withdraw(userId: number, cents: number, accountType: number) {
+    const own = wallets().draws.filter((d) => d.userId === userId)
+    const { min, multiple } = drawLimits(config())
+    // The first withdrawal of a user is free of the least amount and the multiple.
+    if (own.length > 0) {
+      if (cents < min) return fail(DRAW_CODES.AMOUNT, `最低提现金额为${(min / 100).toFixed(2)}元`)
+      if (multiple > 0 && cents % multiple !== 0) return fail(DRAW_CODES.AMOUNT, `提现金额须为${multiple / 100}元的倍数`)
+    }
+    const fee = drawFee(cents, ratioTenths(config()))
+    const at = new Date()
+    const stamp = timeText(at).replace(/\D/g, '')
+    const drawTradeNo = `D${stamp}${String(ctx.state.seq++).padStart(6, '0')}`
+    const short = debit(wallets(), userId, { cash: cents }, { cause: 'draw', sourceUserName: drawTradeNo })
+    if (short) return fail(CODES.BAD_PARAM, '提现金额大于余额')
+    const draw: DemoDraw = { userId, drawTradeNo, cashAmount: cents, drawAmount: cents - fee, status: DRAW_STATUS.PENDING, createTime: timeText(at), accountType }
+    wallets().draws.push(draw)
+    return ok<DrawRecord>(drawRecord(draw), '提交成功')
+  }
+
+  ctx.post('wxpayApi/wxWalltCash', { body: DrawBody }, ({ body, userId }) => {
+    if (!drawModes(config()).wechat) return fail(DRAW_CODES.CLOSED, '提现接口未开通')
+    if (!findUser(ctx.states.of(users), userId)?.unionId) return fail(DRAW_CODES.NO_WECHAT, '您还未绑定微信，请先绑定微信后再提现')
+    return withdraw(userId, body.drawAmount, DRAW_SRC.WECHAT)
+  })
+
+  ctx.post('offline/walltCashApply', { body: DrawBody }, ({ body, userId }) => {
+    const level = findUser(ctx.states.of(users), userId)?.userLevel ?? 0
+    if (!drawModes(config()).offline || !(level > 0)) return fail(DRAW_CODES.CLOSED, '线下提现未开通')
+    return withdraw(userId, body.drawAmount, DRAW_SRC.OFFLINE)
+  })
+
+  ctx.post('drawApi/listMUserDraw', { body: ListBody }, ({ body, userId }) => {
+    const all = wallets()
+      .draws.filter(
+        (d) =>
+          d.userId === userId &&
+          (body.status === undefined || body.status === null || d.status === body.status) &&
+          (!body.drawTradeNo || d.drawTradeNo === body.drawTradeNo) &&
+          (body.accountType === undefined || body.accountType === null || (d.accountType ?? 1) === body.accountType),
+      )
+      .sort(byNewest)
+    const { start, size } = pageOf(body, 12)
+    return ok<PagedReply<DrawRecord>>({ resultList: all.slice(start, start + size).map(drawRecord), totalSize: all.length })
+  })
+})
