@@ -144,7 +144,7 @@ test('an approved return: couriers grouped by initial, the tracking number sent,
   expect((await server.log('RefundApi/listRefundProductByUserId')).length).toBe(2)
 })
 
-test('the 1688 path: platform reasons and voucher upload, the platform couriers, the address asked by the order id', async ({ page, request: req }) => {
+test('the 1688 path: platform reasons and voucher upload, the platform couriers, the address asked by the order id', async ({ page }) => {
   const [id] = await server.placeOrders({ orderStatus: 3, aliId: 'AL20270101' })
   await openOver(page, ORDERS, `pages/apply_return_goods/apply_return_goods?id=${id}`)
   const screen = topPage(page)
