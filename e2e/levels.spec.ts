@@ -219,3 +219,30 @@ test('predicted income by tab', async ({ page, request }) => {
   await expectTop(page, 'pages/good_info_default/good_info_default')
   expect((await hashRoute(page)).query.id).toBe('100')
 })
+
+test('a package bought from the preview’s level gate lets the preview through afterwards', async ({ page, request }) => {
+  await server.setUserLevel(1002, 1)
+  ;({ token } = await signIn(page, request, 1002))
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('draft-seeded')) return
+    sessionStorage.setItem('draft-seeded', '1')
+    localStorage.setItem('v_videoUrl', JSON.stringify(`${location.origin}/oss/mobile/1002/1002_1_aa.mp4`))
+    localStorage.setItem('v_textarea', JSON.stringify('第一条'))
+    localStorage.setItem('v_groupId', JSON.stringify(2))
+  })
+  await openOver(page, 'pages/tabbar-3/tabbar-3', 'pages/confirm_goods/confirm_goods')
+  await topPage(page).getByRole('button', { name: '去选商品' }).click()
+  await expect(modal(page)).toContainText('您当前还没有权限添加商品哦，是否前往购买套餐？')
+  await modal(page).getByRole('button', { name: '确定' }).click()
+  await expectTop(page, 'pages/user_layer_list/user_layer_list')
+  await topPage(page).locator('[data-meal]').nth(1).getByRole('button', { name: '立即购买' }).click()
+  await page.getByRole('button', { name: '去付款' }).click()
+  await page.locator('[data-sheet="payment"]').getByRole('button', { name: '确认支付' }).click()
+  await expectTop(page, 'pages/my/my')
+  expect((await wallet(request, 1002)).userLevel).toBe(2)
+
+  await page.locator('body').evaluate(() => (location.hash = '#/pages/confirm_goods/confirm_goods'))
+  await expectTop(page, 'pages/confirm_goods/confirm_goods')
+  await topPage(page).getByRole('button', { name: '去选商品' }).click()
+  await expectTop(page, 'pages/select_goods/select_goods')
+})
