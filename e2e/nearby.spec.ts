@@ -20,6 +20,8 @@ const last = async (path: string) => (await bodies(path)).at(-1)
 async function choose(page: Page, route: string, menu: number, entry: string): Promise<void> {
   await screen(page, route).locator('.van-dropdown-menu__item').nth(menu).click()
   await page.locator('.van-dropdown-item__option:visible', { hasText: entry }).click()
+  // The drop-down has closed (its overlay would take the next tap).
+  await expect(page.locator('.van-dropdown-item__content:visible')).toHaveCount(0)
 }
 
 const titles = (page: Page, route: string) => screen(page, route).locator('.van-dropdown-menu__title')
@@ -61,6 +63,21 @@ test.describe('the nearby tab', () => {
     await expect(first.locator('.nearby-store__star--lit')).toHaveCount(4)
     await first.click()
     expect(await hashRoute(page)).toEqual({ route: 'pages/store_info/store_info', query: { id: '91' } })
+  })
+
+  test('drops a slow page of the filter it replaced, when the rows change kind too', async ({ page }) => {
+    await openRoute(page, NEARBY)
+    const nearby = screen(page, NEARBY)
+    await expect(nearby.locator('[data-card="defaultGoods"]')).toHaveCount(3)
+    await server.force({ path: SPEC, delayMs: 1500 })
+    await choose(page, NEARBY, 3, '免单')
+    await choose(page, NEARBY, 3, '拼团')
+    await expect(nearby.locator('[data-card="storeRobGoods"]').first()).toBeVisible()
+    const spell = await nearby.locator('[data-card="storeRobGoods"]').count()
+    await page.waitForTimeout(1800)
+    await expect(nearby.locator('[data-card="defaultGoods"]')).toHaveCount(0)
+    await expect(nearby.locator('[data-card="storeRobGoods"]')).toHaveCount(spell)
+    await expect(titles(page, NEARBY)).toHaveText(['品类', '附近', '好评', '拼团'])
   })
 
   test('follows an advert only to a screen of the app', async ({ page }) => {
