@@ -267,6 +267,10 @@ test('the preview’s back key opens the own profile; single-page publishing ope
   // A reload keeps only the page on top: the screen is alone, as when opened by its route.
   await openRoute(page, 'pages/add_video/add_video')
   await page.reload()
+  await topPage(page).locator('[data-category]').click()
+  await page.locator('.van-picker-column__item', { hasText: '旅行' }).click()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(topPage(page).locator('[data-category]')).toContainText('旅行')
   const chooser = page.waitForEvent('filechooser')
   await topPage(page).getByRole('button', { name: '上传视频' }).click()
   await (await chooser).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: CLIP })
@@ -274,6 +278,7 @@ test('the preview’s back key opens the own profile; single-page publishing ope
   await expect(publish).toBeEnabled()
   await publish.click()
   await expect(modal(page)).toContainText('视频保存成功，是否绑定商品？')
+  expect((await server.log('knowledgeApi/addMKnowledgeProduct'))[0]?.body).toMatchObject({ groupId: 2 })
   await tapModal(page, '取消')
   await expect.poll(() => route(page)).toBe('pages/index/index')
   expect(await server.log('liveProductApi/addMLiveProducts')).toEqual([])
