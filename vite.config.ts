@@ -7,7 +7,7 @@ import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { startEarlyFeed, startEarlyProduct, type ScreenFiles } from './src/platform/earlyStart.ts'
+import { EARLY_SCRIPT_MARK, startEarlyFeed, startEarlyProduct, type ScreenFiles } from './src/platform/earlyStart.ts'
 import { OK_CODE, isOk } from './src/api/reply.ts'
 import { DEMO_CONFIG_ENV, readDemoConfig } from './server/demoConfig.ts'
 
@@ -87,13 +87,14 @@ function earlyFeedStart(): Plugin {
       const root = JSON.stringify(serverRoot)
       const product = JSON.stringify(screenFiles(bundle, PRODUCT_SCREEN) ?? { scripts: [], styles: [] })
       const guard = earlyGuardSource()
-      const source = `(${startEarlyFeed.toString()})(window, ${root}, ${guard});\n(${startEarlyProduct.toString()})(window, ${root}, ${product}, ${guard})\n`
+      // The last statement tells the app the script has run (see earlyRequestsReady).
+      const source = `(${startEarlyFeed.toString()})(window, ${root}, ${guard});\n(${startEarlyProduct.toString()})(window, ${root}, ${product}, ${guard});\nwindow.__dmEarlyRan = true\n`
       fileName = `assets/early-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`
       this.emitFile({ type: 'asset', fileName, source })
     },
     transformIndexHtml: {
       order: 'post',
-      handler: () => (fileName ? [{ tag: 'script', attrs: { async: true, src: `/${fileName}` }, injectTo: 'head-prepend' }] : []),
+      handler: () => (fileName ? [{ tag: 'script', attrs: { async: true, src: `/${fileName}`, [EARLY_SCRIPT_MARK]: true }, injectTo: 'head-prepend' }] : []),
     },
   }
 }

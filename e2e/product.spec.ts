@@ -284,3 +284,22 @@ for (const [name, forced, text] of FAILED_LOADS) {
     expect(await server.log('productInfoApi/selectMProduct')).toHaveLength(2)
   })
 }
+
+test('an early script that arrives after the app\'s code: each first record is asked once, and a failed one is the page\'s failure', async ({ page }) => {
+  // Held back until the app's entry module has been fetched, as on a busy phone.
+  let entryFetched: () => void = () => undefined
+  const entry = new Promise<void>((resolve) => (entryFetched = resolve))
+  page.on('requestfinished', (request) => {
+    if (/\/assets\/index-[^/]+\.js$/.test(request.url())) entryFetched()
+  })
+  await page.route(/\/assets\/early-[^/]+\.js$/, async (route) => {
+    await Promise.race([entry, new Promise((r) => setTimeout(r, 3000))])
+    await new Promise((r) => setTimeout(r, 200))
+    await route.continue()
+  })
+  await server.force({ path: 'productInfoApi/selectMProductInfo', status: 500 })
+  await openRoute(page, `${PRODUCT}?id=100`)
+  await expect(screen(page).getByRole('alert')).toContainText('当前连接出现异常，请稍后重试')
+  expect(await server.log('productInfoApi/selectMProduct')).toHaveLength(1)
+  expect(await server.log('productInfoApi/selectMProductInfo')).toHaveLength(1)
+})

@@ -3,33 +3,38 @@ import App from './App.vue'
 import { installGlobals } from './common/globals'
 import { bootVideoShown, setPageResolver, startNavigation } from './framework'
 import { installPlatform, platform } from './platform'
-import { takeEarlyRequests, withEarlyReplies } from './platform/earlyReplies'
+import { earlyRequestsReady, withEarlyReplies } from './platform/earlyReplies'
+import type { EarlyRequest } from './platform/earlyStart'
 import { resolvePage } from './pages/registry'
 import { onError, onHide, onLaunch, onShow } from './startup'
 import { pinia } from './store'
 
-// The entry page may have asked for the feed's first videos or the product page's first records already: those replies are taken, not asked again.
-const early = takeEarlyRequests()
-if (early.length > 0) installPlatform({ http: withEarlyReplies(platform.http, early) })
-
-const app = createApp(App)
-app.use(pinia)
-installGlobals(app)
-app.config.errorHandler = (error) => onError(error)
-setPageResolver(resolvePage)
-
-// Start-up restores the session synchronously before the first page opens;
-// the network check and the region fill finish in the background.
-void onLaunch()
-document.addEventListener('visibilitychange', () => (document.hidden ? onHide() : onShow()))
-
 /** The entry page's first video shows its first frame before the screen is built (at most this long). */
 const FIRST_FRAME_WAIT_MS = 300
 
-void bootVideoShown(
-  FIRST_FRAME_WAIT_MS,
-  early.filter((e) => e.startsVideo === true).map((e) => e.reply),
-).then(() => {
-  app.mount('#app')
-  startNavigation()
-})
+function boot(early: EarlyRequest[]): void {
+  // The entry page may have asked for the feed's first videos or the product page's first records already:
+  // those replies are taken, not asked again.
+  if (early.length > 0) installPlatform({ http: withEarlyReplies(platform.http, early) })
+
+  const app = createApp(App)
+  app.use(pinia)
+  installGlobals(app)
+  app.config.errorHandler = (error) => onError(error)
+  setPageResolver(resolvePage)
+
+  // Start-up restores the session synchronously before the first page opens;
+  // the network check and the region fill finish in the background.
+  void onLaunch()
+  document.addEventListener('visibilitychange', () => (document.hidden ? onHide() : onShow()))
+
+  void bootVideoShown(
+    FIRST_FRAME_WAIT_MS,
+    early.filter((e) => e.startsVideo === true).map((e) => e.reply),
+  ).then(() => {
+    app.mount('#app')
+    startNavigation()
+  })
+}
+
+void earlyRequestsReady().then(boot)

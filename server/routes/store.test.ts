@@ -77,7 +77,6 @@ describe('a store', () => {
     const stores = [11, 12, 13, 91, 14, 15, 16]
     for (const storeId of stores) {
       await call('storeCollectApi/addMCollectStore', { userId: 1001, storeId }, 1001)
-      await new Promise((r) => setTimeout(r, 2))
     }
     const page = (pageStart: number) => call('storeCollectApi/listMCollectStore', { pageSize: 6, pageStart, userId: 1001 }, 1001)
     const first = (await page(0)).data

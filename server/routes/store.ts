@@ -148,7 +148,8 @@ export default defineArea('store', (): StoreState => ({ collects: [] }), (ctx) =
 
   // The user's collected stores, the latest first.
   ctx.post('storeCollectApi/listMCollectStore', { body: T.Object({ ...PageFields, userId: T.Optional(Nullable(Id())) }) }, ({ body, userId }) => {
-    const own = ctx.state.collects.filter((c) => c.userId === userId).sort((a, b) => b.createTime - a.createTime)
+    // Collections are kept in the order they were made.
+    const own = ctx.state.collects.filter((c) => c.userId === userId).reverse()
     const rows = own.flatMap((c): StoreRow[] => {
       const store = findStore(catalogue(), c.storeId)
       return store ? [{ storeId: store.storeId, storeIden: store.storeIden, storeImg: store.storeImg, storeName: store.storeName, context: store.storeNotice, saleNum: store.saleNum }] : []

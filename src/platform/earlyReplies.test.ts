@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { EarlyRequest } from './earlyStart'
-import { withEarlyReplies } from './earlyReplies'
+import { earlyRequestsReady, withEarlyReplies } from './earlyReplies'
+import { EARLY_SCRIPT_MARK } from './earlyStart'
 import { createRecordingHttp } from './testing'
 import type { HttpRequestOptions } from './types'
 
@@ -51,5 +52,52 @@ describe('adopting the entry page\'s early request', () => {
     const http = createRecordingHttp(() => ({ data: { code: 'own' } }))
     const client = withEarlyReplies(http, [early({ reply: Promise.reject(new TypeError('Failed to fetch')) })])
     expect((await client.request(own)).data).toEqual({ code: 'own' })
+  })
+})
+
+describe('waiting for the early script', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    document.head.innerHTML = ''
+  })
+
+  /** A page whose early script tag is there; `ran` tells whether it has already run. */
+  function page(ran: boolean) {
+    const script = document.createElement('script')
+    script.setAttribute(EARLY_SCRIPT_MARK, '')
+    document.head.appendChild(script)
+    const win: { __dmEarlyRequests?: EarlyRequest[]; __dmEarlyRan?: boolean } = ran ? { __dmEarlyRan: true, __dmEarlyRequests: [early()] } : {}
+    return { script, win }
+  }
+
+  it('takes the requests at once when the script has run, and nothing when there is no script', async () => {
+    const { win } = page(true)
+    expect(await earlyRequestsReady(win, document)).toHaveLength(1)
+    expect(win.__dmEarlyRequests).toBeUndefined()
+    document.head.innerHTML = ''
+    expect(await earlyRequestsReady({}, document)).toEqual([])
+  })
+
+  it.each(['load', 'error'])('waits for a script that has not run yet, until its %s event', async (event) => {
+    const { script, win } = page(false)
+    let taken: EarlyRequest[] | undefined
+    void earlyRequestsReady(win, document).then((requests) => (taken = requests))
+    await Promise.resolve()
+    expect(taken).toBeUndefined()
+    // The script runs, then its event fires: its requests are the app's, not asked again.
+    win.__dmEarlyRequests = event === 'load' ? [early()] : undefined
+    script.dispatchEvent(new Event(event))
+    await vi.waitFor(() => expect(taken).toHaveLength(event === 'load' ? 1 : 0))
+  })
+
+  it('stops waiting after its bound, so a script that never arrives does not hold the app', async () => {
+    vi.useFakeTimers()
+    const { win } = page(false)
+    let taken: EarlyRequest[] | undefined
+    void earlyRequestsReady(win, document, 1500).then((requests) => (taken = requests))
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(taken).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(taken).toEqual([])
   })
 })

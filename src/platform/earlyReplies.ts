@@ -7,7 +7,7 @@
  * promise rejects) is asked for again; one it sent that failed without a reply
  * (`error`) fails as the app's own request would have.
  */
-import type { EarlyReply, EarlyRequest } from './earlyStart'
+import { EARLY_SCRIPT_MARK, type EarlyReply, type EarlyRequest } from './earlyStart'
 import { failure } from './failure'
 import { headerRecord, parseBody } from './http'
 import type { HttpRequestOptions, HttpResponse, HttpService } from './types'
@@ -17,6 +17,38 @@ export function takeEarlyRequests(win: { __dmEarlyRequests?: EarlyRequest[] } = 
   const early = win.__dmEarlyRequests
   delete win.__dmEarlyRequests
   return Array.isArray(early) ? early : []
+}
+
+/** Longest wait for an early script that has not run yet; after it the app asks for itself. */
+export const EARLY_SCRIPT_WAIT_MS = 1500
+
+interface EarlyHost {
+  __dmEarlyRequests?: EarlyRequest[]
+  __dmEarlyRan?: boolean
+}
+
+/**
+ * The early requests, once the early script has run. The script is fetched
+ * without holding up the page, so on a busy device the app's modules may run
+ * first: taking the requests then would find none, and every first request
+ * would go out twice (the early one, whose reply nobody reads, and the app's
+ * own). So the app waits for the script's load or error event (bounded) when
+ * the page has such a script that has not run yet.
+ */
+export function earlyRequestsReady(win: EarlyHost = window, doc: Pick<Document, 'querySelector'> = document, waitMs = EARLY_SCRIPT_WAIT_MS): Promise<EarlyRequest[]> {
+  const script = doc.querySelector(`script[${EARLY_SCRIPT_MARK}]`)
+  if (win.__dmEarlyRan || win.__dmEarlyRequests || !script) return Promise.resolve(takeEarlyRequests(win))
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer)
+      script.removeEventListener('load', done)
+      script.removeEventListener('error', done)
+      resolve(takeEarlyRequests(win))
+    }
+    const timer = setTimeout(done, waitMs)
+    script.addEventListener('load', done)
+    script.addEventListener('error', done)
+  })
 }
 
 /** JSON text with the keys of every record in order, so that two bodies compare by content. */

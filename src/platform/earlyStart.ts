@@ -35,9 +35,14 @@ export interface EarlyReply {
   error?: string
 }
 
+/** The attribute that marks the entry page's early script (the build sets it, the app looks for it). */
+export const EARLY_SCRIPT_MARK = 'data-dm-early'
+
 declare global {
   interface Window {
     __dmEarlyRequests?: EarlyRequest[]
+    /** Set by the entry page's early script once it has run (whether or not it sent anything). */
+    __dmEarlyRan?: boolean
   }
 }
 

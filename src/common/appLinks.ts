@@ -1,5 +1,5 @@
 /**
- * The rush-buy tab's link rule for its banner, grid and cards. A link from
+ * The link rule of the rush-buy and nearby tabs for their banners, grids and cards. A link from
  * the server is followed only when it names a screen of the app: a tab
  * screen is switched to (its query dropped), any other screen is pushed, and
  * a red-packet-rain screen needs a signed-in user. A link of type 0, or one

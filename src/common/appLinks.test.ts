@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { linkAction } from './robLinks'
+import { linkAction } from './appLinks'
 
 const RAIN = '/pages/red_envelope_rain/red_envelope_rain'
 
