@@ -10,21 +10,10 @@ import { appPayMentOrder } from '@/api/payment'
 import { payDispatch, type PayOutcome, type PayVariant } from '@/common/payment'
 import { useUserStore } from '@/store'
 import type { UserWallet } from '@/types'
+import { emptyWallet } from '@/common/wallet'
 
 /** Where the payment was started: 4 the order list, 1 the order detail. */
 export const PAY_ENTRY = { orderList: 4, orderDetail: 1 } as const
-
-/** The wallet before its reply is in. */
-export const emptyWallet = (): UserWallet => ({
-  cashAmount: 0,
-  totalAmount: 0,
-  cashRedAmount: 0,
-  amountRedIncome: 0,
-  cashCowry: 0,
-  cashPoint: 0,
-  totalPoint: 0,
-  loveVal: 0,
-})
 
 export interface PayingOrder {
   id: unknown

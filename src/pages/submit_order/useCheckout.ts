@@ -25,6 +25,7 @@ import {
   type ProductParam,
 } from './checkout'
 import { clearMark, markInFlight, standingMark, TEXT_MAYBE_SUBMITTED, type OrderForm } from './orderMarker'
+import { emptyWallet } from '@/common/wallet'
 
 /** The members of an order form the shared steps write. */
 export interface CheckoutForm {
@@ -44,18 +45,6 @@ export interface CheckoutSteps {
   /** Pays without the popup where the screen can (answers true when it did). */
   payWithoutPopup?(): boolean
 }
-
-/** The wallet before its reply is in: nothing to pay with. */
-const emptyWallet = (): UserWallet => ({
-  cashAmount: 0,
-  totalAmount: 0,
-  cashRedAmount: 0,
-  amountRedIncome: 0,
-  cashCowry: 0,
-  cashPoint: 0,
-  totalPoint: 0,
-  loveVal: 0,
-})
 
 const CHECKOUT_KEY: InjectionKey<Checkout> = Symbol('checkout')
 
