@@ -83,7 +83,7 @@ test('a reload on a tab page selects that tab', async ({ page }) => {
   await openRoute(page, 'pages/nearby/nearby')
   await page.reload()
   await expectTop(page, 'pages/nearby/nearby', '附近')
-  await expect(page.locator('[aria-selected="true"]')).toHaveAttribute('data-tab', 'pages/nearby/nearby')
+  await expect(page.locator('.dm-tabbar [aria-selected="true"]')).toHaveAttribute('data-tab', 'pages/nearby/nearby')
 })
 
 test('an unknown route in the hash opens the entry page', async ({ page }) => {
