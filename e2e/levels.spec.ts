@@ -54,6 +54,23 @@ test.describe('withdrawal', () => {
     expect(call!.body).toEqual({ drawAmount: 1000, userId: 1001, drawSrc: 3 })
   })
 
+  test('a slow request takes one tap; the form goes back once it is accepted', async ({ page }) => {
+    await server.setSetting('draw_mode_set', { clientUser: { wouldOpen: 1, wxWalletDraw: 0, offlineDraw: 1 } })
+    await server.setUserLevel(1001, 1)
+    await server.force({ path: 'offline/walltCashApply', delayMs: 1500 })
+    await openOver(page, 'pages/my_balance/my_balance', 'pages/withdrawal/withdrawal')
+    await expect(topPage(page).locator('[data-method]')).toHaveText('线下提现')
+    await amountInput(page).fill('10')
+    const submit = topPage(page).getByRole('button', { name: '申请提交' })
+    await submit.click()
+    await submit.click({ force: true })
+    await submit.click({ force: true })
+    await expect(toast(page)).toHaveText('提交成功')
+    expect(await server.log('offline/walltCashApply')).toHaveLength(1)
+    await expectTop(page, 'pages/my_balance/my_balance')
+    await expect(topPage(page).locator('[data-figure="cash"]')).toHaveText('490.00')
+  })
+
   test('the WeChat binding detour and back; the balance debited and the record carrying the fee shown', async ({ page, request }) => {
     await openOver(page, 'pages/my_balance/my_balance', 'pages/withdrawal/withdrawal')
     await expect(topPage(page).locator('[data-figure="cash"]')).toHaveText('500.00')

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { DemoServer } from '../app'
-import { drawFee, drawFeeText, parseYuan } from '../../src/common/drawFee'
+import { drawFee, drawFeeText, parseYuan, yuanText } from '../../src/common/drawFee'
 import { createCaller, useDemoServer } from '../testing'
 import { ledgerOf } from './ledger'
 import settings, { setSetting } from './settings'
@@ -52,6 +52,16 @@ describe('the withdrawal fee and typed amounts', () => {
     ['abc', null],
   ])('%s parses to %j cents', (typed, cents) => {
     expect(parseYuan(typed)).toBe(cents)
+  })
+
+  it.each([
+    [12345, '123.45'],
+    [0, '0.00'],
+    [123456789, '1234567.89'],
+    [5, '0.05'],
+  ])('%i cents read back as %s, parsed to the same cents', (cents, text) => {
+    expect(yuanText(cents)).toBe(text)
+    expect(parseYuan(text)).toBe(cents)
   })
 })
 

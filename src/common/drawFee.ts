@@ -20,6 +20,12 @@ export function parseYuan(text: unknown): number | null {
   return Number.isSafeInteger(cents) ? cents : null
 }
 
+/** Whole cents as yuan with two decimals, exactly ("123.45", "0.00"). */
+export function yuanText(cents: number): string {
+  const whole = Math.max(0, Math.floor(cents))
+  return `${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`
+}
+
 /** The fee before its floor: the amount times the ratio, rounded half up to the cent. */
 function rawFee(cents: number, ratioTenths: number): number {
   return Math.floor((cents * ratioTenths + 500) / 1000)
@@ -36,5 +42,5 @@ export function drawFeeText(cents: number | null, ratioTenths: number): string {
   if (cents === null || cents < 100) return '0'
   const fee = rawFee(cents, Math.max(0, ratioTenths || 0))
   if (fee < MIN_DRAW_FEE) return '1'
-  return `${Math.floor(fee / 100)}.${String(fee % 100).padStart(2, '0')}`
+  return yuanText(fee)
 }

@@ -11,7 +11,7 @@ import { fingSysConfigByKey, readConfigVal } from '@/api/config'
 import { userApi } from '@/api/instances'
 import { drawMoney, walltCashApply } from '@/api/withdrawal'
 import { Tips } from '@/common/common'
-import { drawFeeText, parseYuan } from '@/common/drawFee'
+import { drawFeeText, parseYuan, yuanText } from '@/common/drawFee'
 import { money100, moneyFormat } from '@/common/filters'
 import { hideLoading, pageNavigation, quietly, showLoading, showModal, showToast } from '@/framework'
 import { useRefreshStore, useUserStore } from '@/store'
@@ -102,7 +102,7 @@ export function useWithdrawalForm() {
   }
 
   function allin(): void {
-    drawAmount.value = moneyFormat(money100(Number(userWallet.value.cashAmount) || 0)).replace(/,/g, '')
+    drawAmount.value = yuanText(Number(userWallet.value.cashAmount) || 0)
   }
 
   function succeeded(): void {
