@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { failOnPageProblems, followHash, openRoute, topPage } from './support'
+import { failOnPageProblems, followHash, openRoute, signIn, topPage } from './support'
 
 failOnPageProblems({ console: true })
 
@@ -38,7 +38,9 @@ test('switching tabs keeps each tab page alive and mirrors it in the hash', asyn
   await expect(page.locator('.dm-page')).toHaveCount(3)
 })
 
-test('pushed pages: titles, the back arrow and the browser back button', async ({ page }) => {
+test('pushed pages: titles, the back arrow and the browser back button', async ({ page, request }) => {
+  // Signed in, so the single-page publishing screen stays where it is pushed.
+  await signIn(page, request)
   await page.goto('/')
   await expectTop(page, 'pages/index/index')
 
@@ -81,7 +83,7 @@ test('a reload on a tab page selects that tab', async ({ page }) => {
   await openRoute(page, 'pages/nearby/nearby')
   await page.reload()
   await expectTop(page, 'pages/nearby/nearby', '附近')
-  await expect(page.locator('[aria-selected="true"]')).toHaveAttribute('data-tab', 'pages/nearby/nearby')
+  await expect(page.locator('.dm-tabbar [aria-selected="true"]')).toHaveAttribute('data-tab', 'pages/nearby/nearby')
 })
 
 test('an unknown route in the hash opens the entry page', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { failOnPageProblems, hashRoute, modal, openOver, resetServerBeforeEach, signIn, stored, toast, topPage } from './support'
+import { failOnPageProblems, hashRoute, modal, openOver, openRoute, resetServerBeforeEach, signIn, stored, toast, topPage } from './support'
 
 const server = resetServerBeforeEach()
 failOnPageProblems()
@@ -254,4 +254,32 @@ test('a refused binding given up leaves the video published without goods and cl
   await topPage(page).getByRole('button', { name: '发视频' }).click()
   await chooser
   await expect(modal(page)).toHaveCount(0)
+})
+
+test('the preview’s back key opens the own profile; single-page publishing opened by its route alone leaves by "取消" for the home tab', async ({ page, request }) => {
+  await signIn(page, request, 1002)
+  await seedDraft(page, { textarea: '返回' })
+  await openOver(page, TAB, PREVIEW)
+  await expect(entries(page)).toHaveCount(1)
+  await page.goBack()
+  await expect.poll(() => route(page)).toBe(PROFILE)
+
+  // A reload keeps only the page on top: the screen is alone, as when opened by its route.
+  await openRoute(page, 'pages/add_video/add_video')
+  await page.reload()
+  await topPage(page).locator('[data-category]').click()
+  await page.locator('.van-picker-column__item', { hasText: '旅行' }).click()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(topPage(page).locator('[data-category]')).toContainText('旅行')
+  const chooser = page.waitForEvent('filechooser')
+  await topPage(page).getByRole('button', { name: '上传视频' }).click()
+  await (await chooser).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: CLIP })
+  const publish = topPage(page).getByRole('button', { name: '发布' })
+  await expect(publish).toBeEnabled()
+  await publish.click()
+  await expect(modal(page)).toContainText('视频保存成功，是否绑定商品？')
+  expect((await server.log('knowledgeApi/addMKnowledgeProduct'))[0]?.body).toMatchObject({ groupId: 2 })
+  await tapModal(page, '取消')
+  await expect.poll(() => route(page)).toBe('pages/index/index')
+  expect(await server.log('liveProductApi/addMLiveProducts')).toEqual([])
 })

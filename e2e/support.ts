@@ -293,13 +293,14 @@ export const modal = (page: Page) => page.locator('.dm-modal')
 /** The page on top, as the address bar mirrors it. */
 export async function hashRoute(page: Page): Promise<{ route: string; query: Record<string, string> }> {
   return page.evaluate(() => {
-    const text = decodeURIComponent(location.hash.replace(/^#\/?/, ''))
-    const [route = '', search = ''] = text.split('?')
+    // Split first, then decode each part: a value may hold an encoded "&" or "=".
+    const [path = '', search = ''] = location.hash.replace(/^#\/?/, '').split('?')
+    const route = decodeURIComponent(path)
     const query: Record<string, string> = {}
     for (const pair of search.split('&')) {
       if (!pair) continue
-      const [key = '', value = ''] = pair.split('=')
-      query[key] = value
+      const at = pair.indexOf('=')
+      query[decodeURIComponent(at < 0 ? pair : pair.slice(0, at))] = at < 0 ? '' : decodeURIComponent(pair.slice(at + 1))
     }
     return { route, query }
   })

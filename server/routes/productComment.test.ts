@@ -57,7 +57,10 @@ describe('product comments', () => {
       productId: 103, storeId: 11, orderId: 777, userName: '新用户', headUrl: '/img/goods/avatar-1.jpg',
       content: '好用', commentImg: '', productScore: 10, createTime: '2030-01-01 00:00:00',
     })
-    expect((await list({ productId: 103, pageStart: 0, pageSize: 6 })).data.commentList.resultList[0].id).toBe(stored.id)
+    const newest = (await list({ productId: 103, pageStart: 0, pageSize: 6 })).data.commentList.resultList[0]
+    expect(newest.id).toBe(stored.id)
+    // An avatar under the server's root goes out whole.
+    expect(newest.headUrl).toMatch(/^https?:\/\/[^/]+\/img\/goods\/avatar-1\.jpg$/)
     expect((await list({ productId: null, orderId: 777, pageStart: 0, pageSize: 6 })).data.commentList.totalSize).toBe(1)
   })
 })
