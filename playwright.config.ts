@@ -17,20 +17,19 @@ export function chromiumPath(): string | undefined {
 }
 
 /**
- * 8791 unless E2E_PORT says otherwise; when 8791 is taken (another test run
- * is going on), a free port. The choice is put into the environment so that
- * the workers, which load this file again, use the same one.
+ * E2E_PORT when set, else a free port the system hands out. Not a fixed
+ * default: a run holds its port free for the half minute its build takes, so
+ * two runs starting together would both take a fixed one, and the second
+ * would run its tests against the first one's server. The choice is put into
+ * the environment so that the workers, which load this file again, use the
+ * same one.
  */
 function e2ePort(): number {
   if (!process.env.E2E_PORT) {
     const probe = `
       const net = require('node:net')
-      const tryPort = (port) => {
-        const s = net.createServer()
-        s.once('error', () => tryPort(0))
-        s.listen(port, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close() })
-      }
-      tryPort(8791)`
+      const s = net.createServer()
+      s.listen(0, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close() })`
     process.env.E2E_PORT = execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).trim()
   }
   return Number(process.env.E2E_PORT)
