@@ -20,19 +20,11 @@ export interface IncomeRecord {
   countAmount: number
 }
 
-export interface IncomeRowRecord {
-  id: number
-  userId: number
-  createTime: string
-  status: number
-  minImage: string
-  productName: string
-  settTime: string | null
-  orderAmount: number
-  incomeAmount: number
-  type: number
-  productId: number | null
-}
+/** A stored row: the record the app reads, less the status name the list adds, with its owner. */
+export type IncomeRowRecord = { id: number; userId: number } & Pick<
+  PredictIncomeRow,
+  'createTime' | 'status' | 'minImage' | 'productName' | 'settTime' | 'orderAmount' | 'incomeAmount' | 'type' | 'productId'
+>
 
 export interface IncomeState {
   records: IncomeRecord[]
