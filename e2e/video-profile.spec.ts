@@ -62,7 +62,8 @@ test('18 rows with totalSize 18: the hand-off holds both pages and the player is
   await server.force({ path: 'knowledgeApi/listKnowledgeProductM', data: { videoProduct: rows(1, 9), totalSize: 18 } })
   await server.force({ path: 'knowledgeApi/listKnowledgeProductM', data: { videoProduct: rows(10, 9), totalSize: 18 } })
   await openRoute(page, `${PROFILE}?userId=2001`)
-  await expect(tiles(page)).toHaveCount(9)
+  // The first page is in; the list may ask for the second before its grid has been laid out.
+  await expect(tiles(page).nth(8)).toBeVisible()
   await scrollToEnd(page)
   await expect(tiles(page)).toHaveCount(18)
   expect((await server.log('knowledgeApi/listKnowledgeProductM')).map((c) => (c.body as { pageStart: number }).pageStart)).toEqual([0, 9])
