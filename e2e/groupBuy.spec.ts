@@ -130,7 +130,7 @@ test('joining leads to the group-buy checkout and on to the payment; the place c
   expect(await server.log('spellApi/joinMSpellActive')).toHaveLength(1)
 })
 
-test('"单买" checks the SKU and leads to the ordinary checkout with its wholesale spec id, and on to the payment', async ({ page, request }) => {
+test('"单买" checks the SKU and leads to the ordinary checkout with its wholesale remark, and on to the payment', async ({ page, request }) => {
   await signIn(page, request)
   const detail = (await (await request.post('/shop-mobile-app/spellApi/selectMSpellProductInfo', { data: { productId: 100, spellActiveId: 501 } })).json()).data
   await server.force({ path: 'spellApi/selectMSpellProductInfo', data: { ...detail, aliRemark: 'spec 1&2' } })
@@ -141,7 +141,7 @@ test('"单买" checks the SKU and leads to the ordinary checkout with its wholes
   await groupPage(page).locator('.sku-chooser__button--buy').click()
   await expectTop(page, CHECKOUT)
   expect((await server.log('productApi/valiProductMsg')).map((c) => c.body)).toEqual([{ activeId: 0, productId: 100, type: 1, productSkuId: 1002 }])
-  // The address bar mirrors the query joined by "&"; the spec id arrives whole, still encoded.
+  // The address bar mirrors the query joined by "&"; the wholesale remark arrives whole, still encoded.
   expect(await page.evaluate(() => location.hash)).toBe(`#/${CHECKOUT}?id=100&skuId=1002&num=1&cid=0&aliRemark=spec%201%262`)
 
   const checkout = screen(page, CHECKOUT)

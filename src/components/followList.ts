@@ -6,7 +6,7 @@
  * pull-down) is dropped.
  */
 import type { Ref } from 'vue'
-import { rejectionText, userApi } from '@/api'
+import { hasRecord, rejectionText, userApi } from '@/api'
 import type { PagedListController, PagedListPage } from '@/components/pagedList.vue'
 import type { FollowedUser } from '@/types'
 
@@ -42,7 +42,7 @@ export async function loadFollowPage(
   if (page.num === 1) rows.value = []
   try {
     const reply = await control.whileCurrent(userApi.listMUserFollow(followQuery(kind, subject, page.num)))
-    if (reply.code === '0000' && reply.data != null && Array.isArray(reply.data.userFollowList)) {
+    if (hasRecord(reply) && Array.isArray(reply.data.userFollowList)) {
       rows.value = [...rows.value, ...reply.data.userFollowList]
       control.endBySize(reply.data.userFollowList.length, Number(reply.data.totalSize) || 0)
     } else {

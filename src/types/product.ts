@@ -36,7 +36,7 @@ export interface ProductDetail {
   /** The detail as HTML. */
   detailsImage?: string | null
   wouldMail?: number
-  /** The wholesale spec id. */
+  /** The wholesale remark. */
   aliRemark?: string | null
   /** The wholesale offer id. */
   expand2?: string | null

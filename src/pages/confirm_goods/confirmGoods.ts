@@ -10,7 +10,7 @@
  * published and its binding has succeeded or been given up.
  */
 import { reactive } from 'vue'
-import { isOk, productApi, rejectionText, replyText, userApi, videoApi } from '@/api'
+import { hasRecord, isOk, productApi, rejectionText, replyText, userApi, videoApi } from '@/api'
 import { hasGoods, readSelection } from '@/common/goodsSelection'
 import { clearVideoDraft, VIDEO_DRAFT } from '@/components/uploadVideo'
 import { hideLoading, pageNavigation, quietly, showLoading, showModal, showToast, type PageNavigation } from '@/framework'
@@ -145,7 +145,7 @@ export function useConfirmGoods() {
     if (!refresh.take('confirm_goods')) return
     try {
       const reply = await userApi.getuserAccountMInfo(user.userId)
-      if (reply.code === '0000' && reply.data) state.userLevel = Number(reply.data.userLevel) || 0
+      if (hasRecord(reply)) state.userLevel = Number(reply.data.userLevel) || 0
     } catch {
       // The level known so far stays.
     }
@@ -230,7 +230,7 @@ export function useConfirmGoods() {
       showToast({ title: rejectionText(error), icon: 'none' })
       return
     }
-    if (reply.success && reply.code === '0000') {
+    if (isOk(reply)) {
       finish(TEXT.publishedWithGoods)
       return
     }

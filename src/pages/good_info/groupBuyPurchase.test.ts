@@ -9,7 +9,7 @@ const SKU: ProductSku = { id: 1021, productSkuName: '浅色', productSkuPrice: 6
 
 describe('the checkout addresses', () => {
   it.each([
-    ['a wholesale spec id, URI-encoded', 'spec=1&a b', '/pages/submit_order/submit_order?id=102&&skuId=1021&&num=1&&cid=0&&aliRemark=spec%3D1%26a%20b'],
+    ['a wholesale remark, URI-encoded', 'spec=1&a b', '/pages/submit_order/submit_order?id=102&&skuId=1021&&num=1&&cid=0&&aliRemark=spec%3D1%26a%20b'],
     ['none, sent empty', null, '/pages/submit_order/submit_order?id=102&&skuId=1021&&num=1&&cid=0&&aliRemark='],
   ])('of a single buy with %s', (_name, aliRemark, url) => {
     expect(singleBuyUrl({ id: 102, skuId: 1021, num: 1, cid: 0, aliRemark })).toBe(url)

@@ -15,7 +15,7 @@ export const CHECKOUT_ROUTE = '/pages/submit_order/submit_order'
 export const SPELL_CHECKOUT_ROUTE = '/pages/submit_spell_order/submit_spell_order'
 export const LOGIN_ROUTE = '/pages/login/login'
 
-/** The ordinary checkout of a single buy; the wholesale spec id travels URI-encoded, empty when there is none. */
+/** The ordinary checkout of a single buy; the wholesale remark travels URI-encoded, empty when there is none. */
 export function singleBuyUrl(q: { id: number; skuId: number; num: number; cid: number; aliRemark: string | null | undefined }): string {
   return `${CHECKOUT_ROUTE}?id=${q.id}&&skuId=${q.skuId}&&num=${q.num}&&cid=${q.cid}&&aliRemark=${encodeURIComponent(q.aliRemark ?? '')}`
 }

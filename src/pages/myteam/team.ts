@@ -7,7 +7,7 @@
  * never reaches the rows: the tab tap has started a new run of the list.
  */
 import type { Ref } from 'vue'
-import { isOk, rejectionText } from '@/api/reply'
+import { hasOkCode, isOk, rejectionText } from '@/api/reply'
 import { getUserPushList } from '@/api/referral'
 import { statusName, user_level } from '@/common/statusTables'
 import type { PagedListController, PagedListPage } from '@/components/usePagedList'
@@ -58,7 +58,7 @@ export async function loadTeamPage(
     } else {
       list.endBySize(0, 0)
     }
-  } else if (reply.code === '0000') {
+  } else if (hasOkCode(reply)) {
     list.endBySize(0, 0)
   } else {
     list.endErr()

@@ -10,7 +10,7 @@
  */
 import { reactive, ref } from 'vue'
 import { RED_RAIN_SIGN_KEY, RED_RAIN_SIGN_PREFIX } from '@/config/settings'
-import { isOk, OK_CODE } from '@/api'
+import { hasRecord, isOk } from '@/api'
 import { fingSysConfigByKey, readConfigVal } from '@/api/config'
 import { listRedRain, robRedByUser } from '@/api/redRain'
 import { formatDate } from '@/common/common'
@@ -320,7 +320,7 @@ export function useRedRain(env: RainEnv) {
     grabbing.value = false
     markTaken(packet)
     const popup = env.popup()
-    if (reply.code === OK_CODE && reply.data) {
+    if (hasRecord(reply)) {
       popup?.successTake(reply.data)
       env.changeMy()
     } else if (reply.code === GRAB_CODE.TAKEN) {

@@ -10,7 +10,7 @@
  * video and goes back; the draft is never touched.
  */
 import { reactive } from 'vue'
-import { isOk, productApi, rejectionText, replyText } from '@/api'
+import { hasOkCode, hasRecord, isOk, productApi, rejectionText, replyText } from '@/api'
 import { firstPicture, LIMIT_PRODUCT } from '@/common/goodsSelection'
 import type { PagedListController, PagedListPage } from '@/components/usePagedList'
 import { LOGIN_ROUTE, PREVIEW_ROUTE, VIDEO_DRAFT } from '@/components/uploadVideo'
@@ -117,7 +117,7 @@ export function useSelectGoods() {
     if (!user.isLog) quietly(nav.push(LOGIN_ROUTE))
     try {
       const reply = await productApi.getCroeGrop({ groupIden: CATEGORY_GROUPS, groupModel: 0, groupType: null })
-      if (reply.code === '0000' && Array.isArray(reply.data)) state.tabs = tabsFrom(reply.data)
+      if (hasRecord(reply) && Array.isArray(reply.data)) state.tabs = tabsFrom(reply.data)
     } catch {
       // Only the library tab is offered.
     }
@@ -168,7 +168,7 @@ export function useSelectGoods() {
       controller.endErr()
       return
     }
-    const found = reply.code === '0000' && reply.data && Array.isArray(reply.data.productList) ? reply.data.productList : []
+    const found = hasRecord(reply) && Array.isArray(reply.data.productList) ? reply.data.productList : []
     if (found.length > 0 && reply.data) {
       state.rows = [...state.rows, ...found.map((r) => ({ ...r, checked: false }))]
       controller.endBySize(found.length, Number(reply.data.totalSize) || 0)
@@ -213,7 +213,7 @@ export function useSelectGoods() {
   async function addToLibrary(row: GoodsRow): Promise<void> {
     try {
       const reply = await productApi.addMBabyLibrarys({ productIds: String(row.id), status: 1, userId: user.userId, userName: user.userInfo?.userName ?? '' })
-      showToast({ title: reply.code === '0000' ? TEXT_ADDED : replyText(reply), icon: 'none' })
+      showToast({ title: hasOkCode(reply) ? TEXT_ADDED : replyText(reply), icon: 'none' })
     } catch (error) {
       showToast({ title: rejectionText(error), icon: 'none' })
     }
@@ -247,7 +247,7 @@ export function useSelectGoods() {
         userName: user.userInfo?.userName ?? '',
       })
       hideLoading()
-      if (reply.success && reply.code === '0000') {
+      if (isOk(reply)) {
         showToast({ title: TEXT_BOUND, icon: 'none' })
         setTimeout(() => quietly(nav.back()), 500)
         return
