@@ -4,20 +4,26 @@
  * video down, and the goods bound to each video. The
  * seeded video files and pictures are served from /img/video/ with range
  * support, so the browser can seek and loop them.
+ *
+ * The rest of the area: the play and watch-time logs (`video/watch.ts`) and
+ * publishing and goods binding (`video/publishing.ts`).
  */
 import { join } from 'node:path'
 import type { FastifyRequest } from 'fastify'
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
 import type { LiveProduct } from '../../src/types/product'
-import { VIDEO_TAKEN_DOWN, type KnowledgeGroup, type KnowledgeGroupList, type PublishedVideo, type VideoPage, type VideoProduct } from '../../src/types/video'
+import { VIDEO_TAKEN_DOWN, type KnowledgeGroup, type KnowledgeGroupList, type VideoPage, type VideoProduct } from '../../src/types/video'
 import { FIXTURES_DIR, loadFixture } from '../fixtures'
 import { imageBase, registerMediaFolder } from '../images'
-import { Id, Nullable, T, Text } from '../schemas'
+import { Id, Nullable, T } from '../schemas'
 import { pageOf, PageFields } from './paging'
-import babyLibrary, { findEntry, parseIds } from './babyLibrary'
-import product, { findProduct, isOnOffer } from './product'
 import usersArea, { findUser, type UsersState } from './users'
+import { isAbsolute, registerPublishing } from './video/publishing'
+import { logWatch, MAX_BROWSE_TIME, pushCapped, type PlayLog, type TickLog, type WatchDay } from './video/watch'
+
+export { MAX_BOUND_GOODS, NO_GOODS_RIGHT, STREAMER_LEVEL } from './video/publishing'
+export { dayOf, LOG_CAP, logWatch, MAX_BROWSE_TIME, WATCH_TICK_SECONDS, watchedToday, type PlayLog, type TickLog, type WatchDay } from './video/watch'
 
 export const VIDEO_DIR = 'video'
 const FILES_ON_DISK = join(FIXTURES_DIR, 'videos')
@@ -63,29 +69,6 @@ export interface DemoLiveProduct {
   livePrice: number
 }
 
-export interface PlayLog {
-  vid: number
-  userId: number
-  masterUserId: number
-  at: number
-}
-
-export interface TickLog {
-  vid: number
-  userId: number
-  browseTime: number
-  at: number
-}
-
-/** A user's watching on one day, as the ticks have logged it. */
-export interface WatchDay {
-  /** The day's first tick and the latest one (ms). */
-  first: number
-  last: number
-  /** Seconds of watching credited so far. */
-  seconds: number
-}
-
 export interface VideoState {
   /** The video categories (tags). */
   groups: KnowledgeGroup[]
@@ -102,51 +85,6 @@ export interface VideoState {
   watch: Map<string, WatchDay>
 }
 
-/** Most entries the play and watch-time logs keep; the oldest go first. */
-export const LOG_CAP = 1000
-/** The player reports a watch tick for every this many seconds of playing. */
-export const WATCH_TICK_SECONDS = 5
-/** Most ticks one report may stand for; `browseTime` is clamped to 0..this. */
-export const MAX_BROWSE_TIME = 12
-
-function pushCapped<T>(log: T[], entry: T): void {
-  log.push(entry)
-  if (log.length > LOG_CAP) log.splice(0, log.length - LOG_CAP)
-}
-
-/** The local calendar day, so a day's watching and its reward last until midnight where the server runs. */
-export function dayOf(at: number): string {
-  const d = new Date(at)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-
-/**
- * Logs a watch tick. A tick stands for `browseTime` tick intervals of
- * playing, but the day's credited watching never runs ahead of the time since
- * the day's first tick (plus one interval), so a burst of ticks credits no
- * more than the time that has really passed.
- */
-export function logWatch(state: VideoState, userId: number, browseTime: number, now = Date.now()): number {
-  const key = `${userId}|${dayOf(now)}`
-  const day = state.watch.get(key) ?? { first: now, last: now, seconds: 0 }
-  const allowed = (now - day.first) / 1000 + WATCH_TICK_SECONDS - day.seconds
-  const credited = Math.max(0, Math.min(browseTime * WATCH_TICK_SECONDS, allowed))
-  day.seconds += credited
-  day.last = now
-  state.watch.set(key, day)
-  return credited
-}
-
-/**
- * The user's watching today, in seconds: what the ticks logged, plus the
- * part of a tick interval played since the latest tick (a claim may arrive
- * just before the tick that completes the task).
- */
-export function watchedToday(state: VideoState, userId: number, now = Date.now()): number {
-  const day = state.watch.get(`${userId}|${dayOf(now)}`)
-  if (!day) return 0
-  return day.seconds + Math.min(WATCH_TICK_SECONDS, Math.max(0, (now - day.last) / 1000))
-}
 
 interface VideoFixture {
   groups: KnowledgeGroup[]
@@ -191,7 +129,6 @@ function authorOf(state: VideoState, users: UsersState | undefined, uid: number)
   return { uid, userName: user?.nickName ?? '', avatar: user?.headUrl ?? '' }
 }
 
-const isAbsolute = (path: string) => /^https?:\/\//.test(path)
 
 /** One row of a video list as the viewer (0: a guest) sees it. */
 export function videoRow(state: VideoState, users: UsersState | undefined, video: DemoVideo, viewer: number, base: string): VideoProduct {
@@ -222,36 +159,6 @@ export function videoRow(state: VideoState, users: UsersState | undefined, video
 
 const ListBody = T.Object({ ...PageFields, userId: T.Optional(Nullable(Id())) })
 
-/** The level from which a user may bind goods to videos ("主播"). */
-export const STREAMER_LEVEL = 2
-/** Most goods one video carries. */
-export const MAX_BOUND_GOODS = 3
-/** Binding goods below the streamer level. */
-export const NO_GOODS_RIGHT = 'SHOP26301'
-
-/** A latitude or longitude as decimal text; empty while the phone has not told it. */
-const Coordinate = Nullable(Text(32, { pattern: '^(-?[0-9]{1,3}(\\.[0-9]{1,15})?)?$', message: '位置参数有误' }))
-const PublishBody = T.Object({
-  groupId: T.Optional(Nullable(Id({ message: '视频分类有误' }))),
-  headUrl: T.Optional(Nullable(Text(500))),
-  knowledgeProductInfo: T.Optional(Nullable(T.Object({ storeLat: T.Optional(Coordinate), storeLot: T.Optional(Coordinate) }))),
-  maxImage: T.Optional(Nullable(Text(1000))),
-  productTitle: Text(150, { multiLine: true, message: '视频标题有误' }),
-  uploadEntry: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '参数错误' }))),
-  userId: Id(),
-  userName: T.Optional(Nullable(Text(64))),
-  videoUrl: Text(1000, { message: '视频地址有误' }),
-  expand1: T.Optional(Nullable(Text(8))),
-})
-const GoodsIds = T.Optional(Nullable(Text(200, { pattern: '^[0-9, ]*$', message: '商品编号有误' })))
-const BindBody = T.Object({
-  babyLibraryIds: GoodsIds,
-  liveRoomId: Id({ message: '视频不存在' }),
-  productIds: GoodsIds,
-  type: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '参数错误' }))),
-  userId: Id(),
-  userName: T.Optional(Nullable(Text(64))),
-})
 const VideoRef = { knowledgeProductId: Id({ message: '视频不存在' }) }
 
 function seed(): VideoState {
@@ -386,65 +293,8 @@ export default defineArea('video', seed, (ctx) => {
     return ok<KnowledgeGroupList>({ knowledgeGroupList: state().groups.slice(start, start + size) })
   })
 
-  // A published video joins its author's works and the feeds at once, first in line; it carries
-  // the goods mark only once goods are bound to it.
-  ctx.post('knowledgeApi/addMKnowledgeProduct', { body: PublishBody }, ({ body, userId }) => {
-    const title = body.productTitle.trim()
-    if (title === '') return fail(CODES.BAD_PARAM, '请输入短视频标题')
-    if (!isAbsolute(body.videoUrl)) return fail(CODES.BAD_PARAM, '请先上传视频')
-    const groupId = body.groupId ?? 0
-    if (groupId !== 0 && !state().groups.some((g) => g.id === groupId)) return fail(CODES.BAD_PARAM, '视频分类不存在')
-    const cover = body.maxImage ?? ''
-    const video: DemoVideo = {
-      vid: state().nextVid++,
-      userId,
-      title,
-      file: body.videoUrl,
-      thumb: isAbsolute(cover) ? cover : '',
-      likeNum: 0,
-      commentNum: 0,
-      expand1: '',
-      musicId: null,
-      musicName: null,
-      musicIcon: null,
-      playNum: 0,
-      groupId,
-      createTime: Date.now(),
-    }
-    state().videos.unshift(video)
-    return ok<PublishedVideo>({ id: video.vid }, '发布成功')
-  })
+  registerPublishing(ctx, findVideo)
 
-  // Binding goods to a video: only a streamer (level 2 and above), only to a video of their own.
-  // A binding replaces what the video carried, so a retry never lists a product twice.
-  ctx.post('liveProductApi/addMLiveProducts', { body: BindBody }, ({ body, userId }) => {
-    const level = findUser(ctx.states.of(usersArea), userId)?.userLevel ?? 0
-    if (level < STREAMER_LEVEL) return fail(NO_GOODS_RIGHT, '您当前还没有权限添加商品哦')
-    const video = findVideo(body.liveRoomId)
-    if (!video || video.userId !== userId) return fail(CODES.NOT_FOUND, '只能给自己的视频绑定商品')
-    const productIds = parseIds(body.productIds ?? '')
-    const entryIds = parseIds(body.babyLibraryIds ?? '')
-    if (!productIds || !entryIds) return fail(CODES.BAD_PARAM, '商品编号有误')
-    const fromLibrary: number[] = []
-    for (const id of entryIds) {
-      const entry = findEntry(ctx.states.of(babyLibrary), userId, id)
-      if (!entry) return fail(CODES.NOT_FOUND, '宝贝库中没有该商品')
-      fromLibrary.push(entry.productId)
-    }
-    const wanted = [...new Set([...productIds, ...fromLibrary])]
-    if (wanted.length === 0) return fail(CODES.BAD_PARAM, '请选择要绑定的商品')
-    if (wanted.length > MAX_BOUND_GOODS) return fail(CODES.BAD_PARAM, `每个视频绑定的商品数量不能超过${MAX_BOUND_GOODS}个`)
-    const catalogue = ctx.states.of(product)
-    const bound: DemoLiveProduct[] = []
-    for (const id of wanted) {
-      const p = findProduct(catalogue, id)
-      if (!p || !isOnOffer(p)) return fail(CODES.NOT_FOUND, '商品不存在或已下架')
-      bound.push({ liveRoomId: video.vid, productId: p.productId, userId, productName: p.productName, minImage: p.minImage.split(',')[0] ?? '', livePrice: p.price })
-    }
-    state().goods = [...state().goods.filter((g) => g.liveRoomId !== video.vid), ...bound]
-    video.expand1 = '1'
-    return ok(null, '绑定成功')
-  })
 
   // The seeded clips, covers, avatars and goods pictures, with range requests for the player.
   registerMediaFolder(ctx.app, { root: FILES_ON_DISK, prefix: `/img/${VIDEO_DIR}/`, allowed: (name) => /^[a-z0-9-]+\.(mp4|jpg)$/.test(name) })

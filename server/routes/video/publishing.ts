@@ -1,0 +1,110 @@
+/**
+ * Publishing a video and binding goods to it.
+ */
+import type { AreaContext } from '../../area'
+import { CODES, fail, ok } from '../../envelope'
+import type { PublishedVideo } from '../../../src/types/video'
+import { Id, Nullable, T, Text } from '../../schemas'
+import babyLibrary, { findEntry, parseIds } from '../babyLibrary'
+import product, { findProduct, isOnOffer } from '../product'
+import usersArea, { findUser } from '../users'
+import type { DemoLiveProduct, DemoVideo, VideoState } from '../video'
+
+/** An uploaded file's address in the object store, rather than a name below /img/video/. */
+export const isAbsolute = (path: string) => /^https?:\/\//.test(path)
+
+/** The level from which a user may bind goods to videos ("主播"). */
+export const STREAMER_LEVEL = 2
+/** Most goods one video carries. */
+export const MAX_BOUND_GOODS = 3
+/** Binding goods below the streamer level. */
+export const NO_GOODS_RIGHT = 'SHOP26301'
+
+/** A latitude or longitude as decimal text; empty while the phone has not told it. */
+const Coordinate = Nullable(Text(32, { pattern: '^(-?[0-9]{1,3}(\\.[0-9]{1,15})?)?$', message: '位置参数有误' }))
+const PublishBody = T.Object({
+  groupId: T.Optional(Nullable(Id({ message: '视频分类有误' }))),
+  headUrl: T.Optional(Nullable(Text(500))),
+  knowledgeProductInfo: T.Optional(Nullable(T.Object({ storeLat: T.Optional(Coordinate), storeLot: T.Optional(Coordinate) }))),
+  maxImage: T.Optional(Nullable(Text(1000))),
+  productTitle: Text(150, { multiLine: true, message: '视频标题有误' }),
+  uploadEntry: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '参数错误' }))),
+  userId: Id(),
+  userName: T.Optional(Nullable(Text(64))),
+  videoUrl: Text(1000, { message: '视频地址有误' }),
+  expand1: T.Optional(Nullable(Text(8))),
+})
+const GoodsIds = T.Optional(Nullable(Text(200, { pattern: '^[0-9, ]*$', message: '商品编号有误' })))
+const BindBody = T.Object({
+  babyLibraryIds: GoodsIds,
+  liveRoomId: Id({ message: '视频不存在' }),
+  productIds: GoodsIds,
+  type: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '参数错误' }))),
+  userId: Id(),
+  userName: T.Optional(Nullable(Text(64))),
+})
+
+/** The publishing and goods-binding operations; `findVideo` finds a video still listed. */
+export function registerPublishing(ctx: AreaContext<VideoState>, findVideo: (vid: number) => DemoVideo | undefined): void {
+  const state = () => ctx.state
+
+  // A published video joins its author's works and the feeds at once, first in line; it carries
+  // the goods mark only once goods are bound to it.
+  ctx.post('knowledgeApi/addMKnowledgeProduct', { body: PublishBody }, ({ body, userId }) => {
+    const title = body.productTitle.trim()
+    if (title === '') return fail(CODES.BAD_PARAM, '请输入短视频标题')
+    if (!isAbsolute(body.videoUrl)) return fail(CODES.BAD_PARAM, '请先上传视频')
+    const groupId = body.groupId ?? 0
+    if (groupId !== 0 && !state().groups.some((g) => g.id === groupId)) return fail(CODES.BAD_PARAM, '视频分类不存在')
+    const cover = body.maxImage ?? ''
+    const video: DemoVideo = {
+      vid: state().nextVid++,
+      userId,
+      title,
+      file: body.videoUrl,
+      thumb: isAbsolute(cover) ? cover : '',
+      likeNum: 0,
+      commentNum: 0,
+      expand1: '',
+      musicId: null,
+      musicName: null,
+      musicIcon: null,
+      playNum: 0,
+      groupId,
+      createTime: Date.now(),
+    }
+    state().videos.unshift(video)
+    return ok<PublishedVideo>({ id: video.vid }, '发布成功')
+  })
+
+  // Binding goods to a video: only a streamer (level 2 and above), only to a video of their own.
+  // A binding replaces what the video carried, so a retry never lists a product twice.
+  ctx.post('liveProductApi/addMLiveProducts', { body: BindBody }, ({ body, userId }) => {
+    const level = findUser(ctx.states.of(usersArea), userId)?.userLevel ?? 0
+    if (level < STREAMER_LEVEL) return fail(NO_GOODS_RIGHT, '您当前还没有权限添加商品哦')
+    const video = findVideo(body.liveRoomId)
+    if (!video || video.userId !== userId) return fail(CODES.NOT_FOUND, '只能给自己的视频绑定商品')
+    const productIds = parseIds(body.productIds ?? '')
+    const entryIds = parseIds(body.babyLibraryIds ?? '')
+    if (!productIds || !entryIds) return fail(CODES.BAD_PARAM, '商品编号有误')
+    const fromLibrary: number[] = []
+    for (const id of entryIds) {
+      const entry = findEntry(ctx.states.of(babyLibrary), userId, id)
+      if (!entry) return fail(CODES.NOT_FOUND, '宝贝库中没有该商品')
+      fromLibrary.push(entry.productId)
+    }
+    const wanted = [...new Set([...productIds, ...fromLibrary])]
+    if (wanted.length === 0) return fail(CODES.BAD_PARAM, '请选择要绑定的商品')
+    if (wanted.length > MAX_BOUND_GOODS) return fail(CODES.BAD_PARAM, `每个视频绑定的商品数量不能超过${MAX_BOUND_GOODS}个`)
+    const catalogue = ctx.states.of(product)
+    const bound: DemoLiveProduct[] = []
+    for (const id of wanted) {
+      const p = findProduct(catalogue, id)
+      if (!p || !isOnOffer(p)) return fail(CODES.NOT_FOUND, '商品不存在或已下架')
+      bound.push({ liveRoomId: video.vid, productId: p.productId, userId, productName: p.productName, minImage: p.minImage.split(',')[0] ?? '', livePrice: p.price })
+    }
+    state().goods = [...state().goods.filter((g) => g.liveRoomId !== video.vid), ...bound]
+    video.expand1 = '1'
+    return ok(null, '绑定成功')
+  })
+}
