@@ -94,7 +94,16 @@ function earlyFeedStart(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler: () => (fileName ? [{ tag: 'script', attrs: { async: true, src: `/${fileName}`, [EARLY_SCRIPT_MARK]: true }, injectTo: 'head-prepend' }] : []),
+      handler: () =>
+        fileName
+          ? [
+              {
+                tag: 'script',
+                attrs: { async: true, src: `/${fileName}`, [EARLY_SCRIPT_MARK]: true },
+                injectTo: 'head-prepend',
+              },
+            ]
+          : [],
     },
   }
 }
@@ -114,8 +123,16 @@ function preloadEntryScreen(): Plugin {
         if (!files) return
         const { scripts, styles } = files
         const tags: HtmlTagDescriptor[] = [
-          ...scripts.map((file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' })),
-          ...styles.map((file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` }, injectTo: 'head' })),
+          ...scripts.map((file): HtmlTagDescriptor => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+            injectTo: 'head',
+          })),
+          ...styles.map((file): HtmlTagDescriptor => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` },
+            injectTo: 'head',
+          })),
         ]
         return tags
       },

@@ -1,5 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { modal, openOver, openRoute, resetServerBeforeEach, signIn, stored, toast, topPage, userRecord } from './support'
+import {
+  modal,
+  openOver,
+  openRoute,
+  resetServerBeforeEach,
+  signIn,
+  stored,
+  toast,
+  topPage,
+  userRecord,
+} from './support'
 
 const SMS_CODE = '123456'
 const SESSION_KEYS = ['DM_USERINFO', 'TOKEN', 'EXPIRES_TIME', 'DM_PUSHUSERINFO', 'userId', 'isLog']
@@ -18,7 +28,9 @@ async function openPhoneBar(page: Page): Promise<Locator> {
 }
 
 test.describe('sign-in', () => {
-  test('refuses an empty or wrong number, no code and no consent, each with its own message, sending nothing', async ({ page }) => {
+  test('refuses an empty or wrong number, no code and no consent, each with its own message, sending nothing', async ({
+    page,
+  }) => {
     await openRoute(page, 'pages/login/login')
     const login = topPage(page)
     await expect(login.locator('.dm-navbar__title')).toHaveText('登陆')
@@ -50,7 +62,9 @@ test.describe('sign-in', () => {
     expect(await server.log('aliCloudApi/sendSms')).toEqual([])
   })
 
-  test('the code button counts down a minute, and a code asked again too soon still starts the countdown', async ({ page }) => {
+  test('the code button counts down a minute, and a code asked again too soon still starts the countdown', async ({
+    page,
+  }) => {
     await page.clock.install()
     await openRoute(page, 'pages/login/login')
     const login = topPage(page)
@@ -89,7 +103,10 @@ test.describe('sign-in', () => {
     await expect(login.locator('[data-test="send-sms"]')).toBeEnabled()
   })
 
-  test('a real sign-in of a new number lands on the home tab with the six keys and a two-hour expiry', async ({ page, request }) => {
+  test('a real sign-in of a new number lands on the home tab with the six keys and a two-hour expiry', async ({
+    page,
+    request,
+  }) => {
     await openRoute(page, 'pages/login/login')
     const login = topPage(page)
     await login.getByPlaceholder('请输入您的手机号').fill('13912340001')
@@ -120,7 +137,9 @@ test.describe('sign-in', () => {
     expect((await own.json()).data.userRes.phone).toBe('13912340001')
   })
 
-  test('an existing number signs in with the number in the input, whichever number the code was asked for', async ({ page }) => {
+  test('an existing number signs in with the number in the input, whichever number the code was asked for', async ({
+    page,
+  }) => {
     await openRoute(page, 'pages/login/login')
     const login = topPage(page)
     await login.getByPlaceholder('请输入您的手机号').fill('13800000002')
@@ -152,7 +171,9 @@ test.describe('sign-in', () => {
     await expect(login.locator('[data-test="submit"]')).toBeDisabled()
   })
 
-  test('a code or a sign-in refused without a message says "操作失败", and either may be tried again', async ({ page }) => {
+  test('a code or a sign-in refused without a message says "操作失败", and either may be tried again', async ({
+    page,
+  }) => {
     await openRoute(page, 'pages/login/login')
     const login = topPage(page)
     await login.getByPlaceholder('请输入您的手机号').fill('13800000001')
@@ -182,7 +203,10 @@ test.describe('sign-in', () => {
   })
 })
 
-test('sign-out removes the six keys, keeps "DM_PUSHID", says "退出成功" and shows the login screen', async ({ page, request }) => {
+test('sign-out removes the six keys, keeps "DM_PUSHID", says "退出成功" and shows the login screen', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request, 1002)
   await page.addInitScript(() => {
     if (localStorage.getItem('DM_PUSHID') === null) localStorage.setItem('DM_PUSHID', '1001')
@@ -197,7 +221,9 @@ test('sign-out removes the six keys, keeps "DM_PUSHID", says "退出成功" and 
   const keys = await storedKeys(page)
   for (const key of SESSION_KEYS) expect(keys).not.toContain(key)
   expect(await stored(page, 'DM_PUSHID')).toBe(1001)
-  expect(await server.log()).not.toContainEqual(expect.objectContaining({ path: expect.stringMatching(/logout|outLogin/i) }))
+  expect(await server.log()).not.toContainEqual(
+    expect.objectContaining({ path: expect.stringMatching(/logout|outLogin/i) }),
+  )
   // Back from this login screen is the hub, below the replaced sign-out screen.
   await page.goBack()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/my')
@@ -221,7 +247,10 @@ test.describe('account binding', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/my')
   })
 
-  test('a record with WeChat and no phone: the phone bar opens on "立即绑定", "返回" goes back', async ({ page, request }) => {
+  test('a record with WeChat and no phone: the phone bar opens on "立即绑定", "返回" goes back', async ({
+    page,
+    request,
+  }) => {
     await signIn(page, request, 1001, { unionId: 'u-bound', phone: '' })
     await openOver(page, 'pages/my/my', 'pages/bind_account/bind_account')
     await expect(modal(page)).toContainText('检测到账号未绑定手机号,是否立即绑定?')
@@ -237,7 +266,10 @@ test.describe('account binding', () => {
     await expect(modal(page)).toHaveCount(0)
   })
 
-  test('binding WeChat end to end: confirm in the sheet, bound on the server, back to the screen below', async ({ page, request }) => {
+  test('binding WeChat end to end: confirm in the sheet, bound on the server, back to the screen below', async ({
+    page,
+    request,
+  }) => {
     await signIn(page, request, 1001)
     await openOver(page, 'pages/my/my', 'pages/bind_account/bind_account')
     await expect(modal(page)).toContainText('检测到账号未绑定微信号,是否立即绑定?')
@@ -259,18 +291,27 @@ test.describe('account binding', () => {
     await sheet.getByRole('button', { name: '允许' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/my')
     const [call] = await server.log('registerApi/phoneWxdoLogin')
-    expect(call!.body).toMatchObject({ phone: null, userId: 1001, authResult: { access_token: expect.any(String), unionid: expect.any(String) } })
+    expect(call!.body).toMatchObject({
+      phone: null,
+      userId: 1001,
+      authResult: { access_token: expect.any(String), unionid: expect.any(String) },
+    })
     const unionid = (call!.body as { authResult: { unionid: string } }).authResult.unionid
     expect((await userRecord(request, 1001)).unionId).toBe(unionid)
     // The session's record knows the binding at once.
     expect((await stored(page, 'DM_USERINFO')).unionId).toBe(unionid)
   })
 
-  test('a refused WeChat binding shows the server\'s message and changes nothing', async ({ page, request }) => {
+  test("a refused WeChat binding shows the server's message and changes nothing", async ({ page, request }) => {
     await signIn(page, request, 1001)
     await openRoute(page, 'pages/bind_account/bind_account')
     await modal(page).getByRole('button', { name: '返回' }).click()
-    await server.force({ path: 'registerApi/phoneWxdoLogin', code: 'SHOP26202', msg: '该微信已绑定其他账号', data: { user: { unionId: 'u-someone' } } })
+    await server.force({
+      path: 'registerApi/phoneWxdoLogin',
+      code: 'SHOP26202',
+      msg: '该微信已绑定其他账号',
+      data: { user: { unionId: 'u-someone' } },
+    })
     await topPage(page).locator('[data-test="row-wechat"]').click()
     await page.locator('[data-sheet="wechat-auth"]').getByRole('button', { name: '允许' }).click()
     await expect(toast(page)).toHaveText('该微信已绑定其他账号')

@@ -24,7 +24,10 @@ async function pickRegion(page: Page, names: [string, string, string]): Promise<
   await topPage(page).locator('[data-region-row]').click()
   const columns = page.locator('.van-picker-column')
   for (const [i, name] of names.entries()) {
-    await columns.nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${name}$`) }).dispatchEvent('click')
+    await columns
+      .nth(i)
+      .locator('.van-picker-column__item', { hasText: new RegExp(`^${name}$`) })
+      .dispatchEvent('click')
     await expect(columns.nth(i).locator('.van-picker-column__item--selected')).toHaveText(name)
   }
   await page.locator('.van-picker__confirm').click()
@@ -38,7 +41,10 @@ async function save(page: Page): Promise<void> {
 test.describe('address book and address form', () => {
   const server = resetServerBeforeEach()
 
-  test('adding an address: each validation message in order, then saved with its full address', async ({ page, request }) => {
+  test('adding an address: each validation message in order, then saved with its full address', async ({
+    page,
+    request,
+  }) => {
     test.setTimeout(60000)
     // 1002 has no address and no region of their own.
     await signIn(page, request, 1002)
@@ -91,18 +97,23 @@ test.describe('address book and address form', () => {
     await expect(card(page, '王小明').getByRole('radio')).toHaveAttribute('aria-checked', 'true')
 
     // A user without a region of their own is given the address's one.
-    await expect.poll(async () => (await server.log('userApi/editMUserInfo')).at(-1)?.body).toEqual({
-      userId: 1002,
-      provinceId: 440000,
-      cityId: 441300,
-      areaId: 441302,
-    })
+    await expect
+      .poll(async () => (await server.log('userApi/editMUserInfo')).at(-1)?.body)
+      .toEqual({
+        userId: 1002,
+        provinceId: 440000,
+        cityId: 441300,
+        areaId: 441302,
+      })
     await expect
       .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('DM_USERINFO') ?? 'null')?.areaId))
       .toBe(441302)
   })
 
-  test('a new address with the switch off and a label goes out so; a refused save keeps the form', async ({ page, request }) => {
+  test('a new address with the switch off and a label goes out so; a refused save keeps the form', async ({
+    page,
+    request,
+  }) => {
     await signIn(page, request, 1001)
     await openRoute(page, 'pages/add_address/add_address')
     const form = topPage(page)
@@ -124,7 +135,12 @@ test.describe('address book and address form', () => {
     await expect(toast(page)).toHaveText('操作成功')
     const sent = await server.log('userApi/addMUserAddress')
     expect(sent).toHaveLength(2)
-    expect(sent[1]!.body).toMatchObject({ label: '学校', wouldDefault: 0, receiverSex: '0', allAddress: '北京市-北京市-朝阳区  建国路88号' })
+    expect(sent[1]!.body).toMatchObject({
+      label: '学校',
+      wouldDefault: 0,
+      receiverSex: '0',
+      allAddress: '北京市-北京市-朝阳区  建国路88号',
+    })
     // 1001 has a region already: it is kept.
     expect(await server.log('userApi/editMUserInfo')).toHaveLength(0)
   })
@@ -193,7 +209,10 @@ test.describe('address book and address form', () => {
     expect(await server.log('userApi/editMUserAddress')).toHaveLength(0)
   })
 
-  test('choosing an address from a checkout makes it the default and returns with the flag raised', async ({ page, request }) => {
+  test('choosing an address from a checkout makes it the default and returns with the flag raised', async ({
+    page,
+    request,
+  }) => {
     await signIn(page, request, 1001)
     // The checkout takes the flag each time it is shown again.
     await openOver(page, 'pages/submit_order/submit_order', 'pages/address/address?type=1')
@@ -206,7 +225,11 @@ test.describe('address book and address form', () => {
     expect(await server.log('userApi/editMUserAddress')).toHaveLength(0)
 
     await page.evaluate(() => {
-      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, any> } } }).__vue_app__
+      const app = (
+        document.querySelector('#app') as unknown as {
+          __vue_app__: { config: { globalProperties: Record<string, any> } }
+        }
+      ).__vue_app__
       app.config.globalProperties.$pinia.state.value.refresh.submit_order_address = false
     })
     await followHash(page, 'pages/address/address?type=1')
@@ -219,8 +242,12 @@ test.describe('address book and address form', () => {
 
     // What the checkout then reads: the server holds the chosen one as the only default.
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('TOKEN') ?? '""') as string)
-    const list = (await (await request.post('/shop-mobile-app/userApi/listMUserAddress/1001', { headers: { token } })).json()).data
-    expect(list.filter((a: { wouldDefault: number }) => a.wouldDefault === 1).map((a: { id: number }) => a.id)).toEqual([2])
+    const list = (
+      await (await request.post('/shop-mobile-app/userApi/listMUserAddress/1001', { headers: { token } })).json()
+    ).data
+    expect(list.filter((a: { wouldDefault: number }) => a.wouldDefault === 1).map((a: { id: number }) => a.id)).toEqual(
+      [2],
+    )
   })
 
   test('an address added from a checkout goes straight back to it', async ({ page, request }) => {
@@ -239,7 +266,10 @@ test.describe('address book and address form', () => {
     expect(await refreshFlag(page, 'address_manege')).toBe(false)
   })
 
-  test('deleting the default from a checkout raises the flag and stays; a refused delete keeps the row', async ({ page, request }) => {
+  test('deleting the default from a checkout raises the flag and stays; a refused delete keeps the row', async ({
+    page,
+    request,
+  }) => {
     await signIn(page, request, 1001)
     await openOver(page, 'pages/submit_order/submit_order', 'pages/address/address?type=1')
 

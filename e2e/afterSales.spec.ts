@@ -1,8 +1,21 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { failOnPageProblems, hashRoute, modal, openOver, openRoute, resetServerBeforeEach, signIn, toast, topPage } from './support'
+import {
+  failOnPageProblems,
+  hashRoute,
+  modal,
+  openOver,
+  openRoute,
+  resetServerBeforeEach,
+  signIn,
+  toast,
+  topPage,
+} from './support'
 
 /** A one-pixel PNG. */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP47+v/HwAGhQKbzYUxUAAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP47+v/HwAGhQKbzYUxUAAAAABJRU5ErkJggg==',
+  'base64',
+)
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
 
 const ORDERS = 'pages/order/order'
@@ -14,13 +27,25 @@ failOnPageProblems()
 let token = ''
 
 const api = async (request: APIRequestContext, path: string, data: Record<string, unknown> = {}) =>
-  (await (await request.post(`/shop-mobile-app/${path}`, { data, headers: { token, userId: '1001' } })).json()) as { code: string; data: any }
+  (await (await request.post(`/shop-mobile-app/${path}`, { data, headers: { token, userId: '1001' } })).json()) as {
+    code: string
+    data: any
+  }
 const expectTop = (page: Page, route: string) => expect.poll(async () => (await hashRoute(page)).route).toBe(route)
 const bodies = async (path: string) => (await server.log(path)).map((entry) => entry.body as Record<string, unknown>)
 
 /** A request as the order list's screens send it, straight to the server. */
 const request = (api_: APIRequestContext, orderId: number, refundType: 0 | 1, refundReasonId = 20006) =>
-  api(api_, 'RefundApi/addRefundProduct', { orderId: String(orderId), refundType, userName: 'n', refundImg: null, refundInfo: '不想要了', refundProductImg: null, refundReasonId, refundReasonName: '不想要了' })
+  api(api_, 'RefundApi/addRefundProduct', {
+    orderId: String(orderId),
+    refundType,
+    userName: 'n',
+    refundImg: null,
+    refundInfo: '不想要了',
+    refundProductImg: null,
+    refundReasonId,
+    refundReasonName: '不想要了',
+  })
 
 async function choosePhotos(page: Page, names: string[]): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
@@ -32,7 +57,9 @@ test.beforeEach(async ({ page, request: req }) => {
   ;({ token } = await signIn(page, req))
 })
 
-test('an evaluation goes with doubled stars and tags, then reads back read-only and anonymous in the product comments', async ({ page }) => {
+test('an evaluation goes with doubled stars and tags, then reads back read-only and anonymous in the product comments', async ({
+  page,
+}) => {
   const [id] = await server.placeOrders({ orderStatus: 3 })
   await openOver(page, ORDERS, `${EVALUATE}?id=${id}`)
   const screen = topPage(page)
@@ -50,7 +77,16 @@ test('an evaluation goes with doubled stars and tags, then reads back read-only 
   await expect(toast(page)).toHaveText('评价成功')
   await expectTop(page, ORDERS)
   const [sent] = await bodies('productCommentApi/addProductComment')
-  expect(sent).toMatchObject({ orderId: id, productScore: 8, serveScore: 10, fitScore: 6, speedScore: 10, commentTagIds: '3,1', wouldAnonymous: 1, content: '荔枝很甜' })
+  expect(sent).toMatchObject({
+    orderId: id,
+    productScore: 8,
+    serveScore: 10,
+    fitScore: 6,
+    speedScore: 10,
+    commentTagIds: '3,1',
+    wouldAnonymous: 1,
+    content: '荔枝很甜',
+  })
   expect(String(sent!.commentImg).split(',')).toHaveLength(4)
 
   await openRoute(page, `${EVALUATE}?id=${id}`)
@@ -71,7 +107,10 @@ test('an evaluation goes with doubled stars and tags, then reads back read-only 
   await expect(item.locator('img.goods-comment-item__avatar')).toHaveCount(0)
 })
 
-test('a refund needs three characters; the list shows the request, a refused one and a refunded one with the wallet credited', async ({ page, request: req }) => {
+test('a refund needs three characters; the list shows the request, a refused one and a refunded one with the wallet credited', async ({
+  page,
+  request: req,
+}) => {
   const [refused, refunded, asked] = (await server.placeOrders({ orderStatus: 1, count: 3 }))!
   await request(req, refused!, 0)
   await request(req, refunded!, 0)
@@ -91,7 +130,16 @@ test('a refund needs three characters; the list shows the request, a refused one
   await screen.locator('[data-test="submit"]').click()
   await expect(toast(page)).toHaveText('提交成功')
   await expectTop(page, AFTER_SALES)
-  expect(await bodies('RefundApi/addRefundProduct')).toContainEqual({ orderId: String(asked), refundType: 0, userName: expect.any(String), refundImg: null, refundInfo: '不想要', refundProductImg: null, refundReasonId: 20002, refundReasonName: '不想要' })
+  expect(await bodies('RefundApi/addRefundProduct')).toContainEqual({
+    orderId: String(asked),
+    refundType: 0,
+    userName: expect.any(String),
+    refundImg: null,
+    refundInfo: '不想要',
+    refundProductImg: null,
+    refundReasonId: 20002,
+    refundReasonName: '不想要',
+  })
 
   const list = topPage(page)
   await expect(list.locator('[data-test="state"]')).toHaveText(['申请退单', '已退款', '审核不通过'])
@@ -113,10 +161,18 @@ test("a return confirms with the order's postage", async ({ page }) => {
   await modal(page).getByRole('button', { name: '确认' }).click()
   await expectTop(page, AFTER_SALES)
   const [sent] = await bodies('RefundApi/addRefundProduct')
-  expect(sent).toMatchObject({ refundType: 1, refundInfo: '尺寸不合适', refundReasonName: '尺寸不合适', refundImg: expect.stringMatching(/^upload\//) })
+  expect(sent).toMatchObject({
+    refundType: 1,
+    refundInfo: '尺寸不合适',
+    refundReasonName: '尺寸不合适',
+    refundImg: expect.stringMatching(/^upload\//),
+  })
 })
 
-test('an approved return: couriers grouped by initial, the tracking number sent, the list reloaded without the button', async ({ page, request: req }) => {
+test('an approved return: couriers grouped by initial, the tracking number sent, the list reloaded without the button', async ({
+  page,
+  request: req,
+}) => {
   const [id] = await server.placeOrders({ orderStatus: 3 })
   await request(req, id!, 1)
   await server.reviewRefund(5001, { action: 'approve' })
@@ -138,13 +194,17 @@ test('an approved return: couriers grouped by initial, the tracking number sent,
   await screen.locator('[data-test="submit"]').click()
   await expect(toast(page)).toHaveText('操作成功')
   await expectTop(page, AFTER_SALES)
-  expect(await bodies('RefundApi/updateOrderLogistics')).toEqual([{ companyIden: 'STO', companyName: '申通快递', logisticsNumber: 'STO778899', orderId: String(id) }])
+  expect(await bodies('RefundApi/updateOrderLogistics')).toEqual([
+    { companyIden: 'STO', companyName: '申通快递', logisticsNumber: 'STO778899', orderId: String(id) },
+  ])
   await expect(topPage(page).locator('[data-test="state"]')).toHaveText(['已审核'])
   await expect(topPage(page).locator('[data-test="ship"]')).toHaveCount(0)
   expect((await server.log('RefundApi/listRefundProductByUserId')).length).toBe(2)
 })
 
-test('the 1688 path: platform reasons and voucher upload, the platform couriers, the address asked by the order id', async ({ page }) => {
+test('the 1688 path: platform reasons and voucher upload, the platform couriers, the address asked by the order id', async ({
+  page,
+}) => {
   const [id] = await server.placeOrders({ orderStatus: 3, aliId: 'AL20270101' })
   await openOver(page, ORDERS, `pages/apply_return_goods/apply_return_goods?id=${id}`)
   const screen = topPage(page)
@@ -158,7 +218,10 @@ test('the 1688 path: platform reasons and voucher upload, the platform couriers,
   await modal(page).getByRole('button', { name: '确认' }).click()
   await expectTop(page, AFTER_SALES)
   const [sent] = await bodies('RefundApi/addRefundProduct')
-  expect(sent).toMatchObject({ refundReasonId: 400102, refundImg: expect.stringMatching(/^http:\/\/.+\/img\/upload\//) })
+  expect(sent).toMatchObject({
+    refundReasonId: 400102,
+    refundImg: expect.stringMatching(/^http:\/\/.+\/img\/upload\//),
+  })
 
   await server.reviewRefund(5001, { action: 'approve' })
   await page.reload()
@@ -187,11 +250,21 @@ test('the 1688 path: platform reasons and voucher upload, the platform couriers,
   await ship.locator('[data-test="submit"]').click()
   await expectTop(page, AFTER_SALES)
   const [shipped] = await bodies('aliProductApi/return1688Goods')
-  expect(shipped).toMatchObject({ refundId: expect.stringMatching(/^TQ/), logisticsCompanyNo: '4PX', freightBill: 'PX123', description: '已按原包装寄回', orderId: '5001', vouchers: expect.stringMatching(/\/img\/upload\//) })
+  expect(shipped).toMatchObject({
+    refundId: expect.stringMatching(/^TQ/),
+    logisticsCompanyNo: '4PX',
+    freightBill: 'PX123',
+    description: '已按原包装寄回',
+    orderId: '5001',
+    vouchers: expect.stringMatching(/\/img\/upload\//),
+  })
   await expect(topPage(page).locator('[data-test="ship"]')).toHaveCount(0)
 })
 
-test('a slow shipment is sent once however often it is tapped; a refusal keeps what was typed and clears the mask', async ({ page, request: req }) => {
+test('a slow shipment is sent once however often it is tapped; a refusal keeps what was typed and clears the mask', async ({
+  page,
+  request: req,
+}) => {
   const [id] = await server.placeOrders({ orderStatus: 3 })
   await request(req, id!, 1)
   await server.reviewRefund(5001, { action: 'approve' })
@@ -200,7 +273,12 @@ test('a slow shipment is sent once however often it is tapped; a refusal keeps w
   await screen.locator('[data-test="courier"]').click()
   await screen.locator('[data-test="letter-list"]').getByText('顺丰速运').click()
   await screen.locator('[data-test="tracking"]').fill('SF000111')
-  await server.force({ path: 'RefundApi/updateOrderLogistics', code: 'SHOP21061', msg: '该订单不需要填写退货物流', delayMs: 1200 })
+  await server.force({
+    path: 'RefundApi/updateOrderLogistics',
+    code: 'SHOP21061',
+    msg: '该订单不需要填写退货物流',
+    delayMs: 1200,
+  })
   await screen.locator('[data-test="submit"]').click()
   await screen.locator('[data-test="submit"]').click({ force: true })
   await screen.locator('[data-test="submit"]').click({ force: true })

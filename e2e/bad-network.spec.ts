@@ -1,8 +1,22 @@
 import { expect, test, type Page } from '@playwright/test'
-import { failOnPageProblems, followHash, modal, openOver, openRoute, resetServerBeforeEach, signIn, toast, topPage, userRecord } from './support'
+import {
+  failOnPageProblems,
+  followHash,
+  modal,
+  openOver,
+  openRoute,
+  resetServerBeforeEach,
+  signIn,
+  toast,
+  topPage,
+  userRecord,
+} from './support'
 
 /** A one-pixel PNG. */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP47+v/HwAGhQKbzYUxUAAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP47+v/HwAGhQKbzYUxUAAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 async function chooseAvatar(page: Page): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
@@ -49,7 +63,13 @@ const loadingMask = (page: Page) => page.locator('.dm-toast--loading')
  * Makes the reply of `path` late, `start`s the call, goes back to `below` while the reply
  * is out, and checks that `below` is still on top once the reply has come.
  */
-async function leaveWhileLate(page: Page, path: string, below: string, start: () => Promise<void>, masked = true): Promise<void> {
+async function leaveWhileLate(
+  page: Page,
+  path: string,
+  below: string,
+  start: () => Promise<void>,
+  masked = true,
+): Promise<void> {
   await server.force({ path, delayMs: LATE_MS })
   await start()
   if (masked) await expect(loadingMask(page)).toBeVisible()
@@ -75,7 +95,11 @@ test.describe('a reply does not navigate from a screen the person has left', () 
 
   test('the chosen address does not pop the checkout', async ({ page, request }) => {
     await signIn(page, request, 1001)
-    await openOver(page, 'pages/my/my', 'pages/submit_order/submit_order?id=100&&skuIndex=0&&num=1&&aid=null&&cid=0&&type=1&apid=0')
+    await openOver(
+      page,
+      'pages/my/my',
+      'pages/submit_order/submit_order?id=100&&skuIndex=0&&num=1&&aid=null&&cid=0&&type=1&apid=0',
+    )
     await expect(topPage(page).getByRole('button', { name: '提交订单' })).toBeEnabled()
     await topPage(page).locator('[data-address-bar]').click()
     await expectTop(page, 'pages/address/address')
@@ -108,14 +132,19 @@ test.describe('a reply does not navigate from a screen the person has left', () 
     await expect(product.locator('.goods-title')).toBeVisible()
     await product.locator('.goods-nav__buy').click()
     await product.locator('.sku-chooser__tag', { hasText: '10斤装' }).click()
-    await leaveWhileLate(page, 'productApi/valiProductMsg', 'pages/my/my', () => product.locator('.sku-chooser__button--buy').click())
+    await leaveWhileLate(page, 'productApi/valiProductMsg', 'pages/my/my', () =>
+      product.locator('.sku-chooser__button--buy').click(),
+    )
   })
 
   for (const [step, path] of [
     ['record', 'productInfoApi/selectMProduct'],
     ['detail', 'productInfoApi/selectMProductInfo'],
   ] as const) {
-    test(`a product whose ${step} is refused shows nothing over the hub and switches no tab`, async ({ page, request }) => {
+    test(`a product whose ${step} is refused shows nothing over the hub and switches no tab`, async ({
+      page,
+      request,
+    }) => {
       await signIn(page, request, 1001)
       await openRoute(page, 'pages/my/my')
       await server.force({ path, delayMs: LATE_MS, code: 'SHOP21001', msg: '商品已下架' })
@@ -132,7 +161,11 @@ test.describe('a reply does not navigate from a screen the person has left', () 
 
   test('the payment step does not replace the product page with the pay result', async ({ page, request }) => {
     await signIn(page, request, 1001)
-    await openOver(page, 'pages/good_info_default/good_info_default?id=100&cid=0', 'pages/submit_order/submit_order?id=100&&skuIndex=0&&num=1&&aid=null&&cid=0&&type=1&apid=0')
+    await openOver(
+      page,
+      'pages/good_info_default/good_info_default?id=100&cid=0',
+      'pages/submit_order/submit_order?id=100&&skuIndex=0&&num=1&&aid=null&&cid=0&&type=1&apid=0',
+    )
     const checkout = topPage(page)
     await expect(checkout.getByRole('button', { name: '提交订单' })).toBeEnabled()
     await leaveWhileLate(page, 'payApi/appPayMent', 'pages/good_info_default/good_info_default', async () => {
@@ -150,7 +183,10 @@ test.describe('a refused address list', () => {
     ['a refusal with its message', { code: 'SHOP20001', msg: '地址服务维护中' }, '地址服务维护中'],
     ['HTTP 500', { status: 500 }, '当前连接出现异常，请稍后重试'],
   ] as const) {
-    test(`${label}: the book says so instead of looking empty, and loads again on a retry`, async ({ page, request }) => {
+    test(`${label}: the book says so instead of looking empty, and loads again on a retry`, async ({
+      page,
+      request,
+    }) => {
       await signIn(page, request, 1001)
       await server.force({ path: 'userApi/listMUserAddress/1001', ...forced })
       await openRoute(page, 'pages/address/address')
@@ -158,7 +194,10 @@ test.describe('a refused address list', () => {
       await expect(failed).toContainText(shown)
       await expect(topPage(page).getByRole('button', { name: '新增地址' })).toHaveCount(0)
       if (label === 'a refusal without a message') await page.screenshot({ path: 'test-results/address-refused.png' })
-      await page.locator('.dm-modal [data-modal="confirm"]').click({ timeout: 1000 }).catch(() => undefined)
+      await page
+        .locator('.dm-modal [data-modal="confirm"]')
+        .click({ timeout: 1000 })
+        .catch(() => undefined)
       await failed.getByRole('button', { name: '重新加载' }).click()
       await expect(topPage(page).locator('.address-card')).toHaveCount(2)
       await expect(topPage(page).getByRole('button', { name: '新增地址' })).toBeVisible()
@@ -169,7 +208,10 @@ test.describe('a refused address list', () => {
 test.describe('a reload while the order is being placed', () => {
   const CHECKOUT = 'pages/submit_order/submit_order?id=100&&skuIndex=0&&num=1&&aid=null&&cid=0&&type=1&apid=0'
 
-  test('the checkout opened again asks instead of placing a second order, and offers the unpaid orders', async ({ page, request }) => {
+  test('the checkout opened again asks instead of placing a second order, and offers the unpaid orders', async ({
+    page,
+    request,
+  }) => {
     const { token } = await signIn(page, request, 1001)
     await openRoute(page, CHECKOUT)
     await expect(topPage(page).getByRole('button', { name: '提交订单' })).toBeEnabled()
@@ -193,12 +235,18 @@ test.describe('a reload while the order is being placed', () => {
     // One order, one debit.
     await page.waitForTimeout(LATE_MS)
     expect(await server.log('payApi/appPayMent')).toHaveLength(1)
-    const orders = await request.post('/shop-mobile-app/orderApi/listOrderExt', { data: { orderStatus: null, pageStart: 0, pageSize: 20 }, headers: { token } })
+    const orders = await request.post('/shop-mobile-app/orderApi/listOrderExt', {
+      data: { orderStatus: null, pageStart: 0, pageSize: 20 },
+      headers: { token },
+    })
     expect((await orders.json()).data.resultList).toHaveLength(1)
   })
 })
 
-test('a failed checkout address load says so, not "请先添加地址", and a tap loads it again', async ({ page, request }) => {
+test('a failed checkout address load says so, not "请先添加地址", and a tap loads it again', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request, 1001)
   await server.force({ path: 'userApi/listMUserAddress/1001', status: 500 })
   await openRoute(page, 'pages/submit_order/submit_order?id=100&&skuIndex=0&&num=1&&aid=null&&cid=0&&type=1&apid=0')

@@ -20,8 +20,10 @@ async function api(request: APIRequestContext, path: string, data: unknown = {})
   return reply.json()
 }
 
-const wallet = async (request: APIRequestContext, userId = 1001) => (await api(request, `userApi/userAccountMInfo/${userId}`)).data
-const orders = async (request: APIRequestContext) => (await api(request, 'orderApi/listOrderExt', { orderStatus: null, pageStart: 0, pageSize: 20 })).data.resultList
+const wallet = async (request: APIRequestContext, userId = 1001) =>
+  (await api(request, `userApi/userAccountMInfo/${userId}`)).data
+const orders = async (request: APIRequestContext) =>
+  (await api(request, 'orderApi/listOrderExt', { orderStatus: null, pageStart: 0, pageSize: 20 })).data.resultList
 
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.dm-page--hidden)`)
 const sheet = (page: Page) => page.locator('[data-sheet="payment"]')
@@ -46,7 +48,10 @@ async function payWith(page: Page, checkout: Locator, name: '微信支付' | '�
   await popupButton(page).click()
 }
 
-test('from the product page to the pay result: a balance payment, the wallet debited once', async ({ page, request }) => {
+test('from the product page to the pay result: a balance payment, the wallet debited once', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request)
   await openRoute(page, `${PRODUCT}?id=100&cid=0`)
   const product = screen(page, PRODUCT)
@@ -72,14 +77,19 @@ test('from the product page to the pay result: a balance payment, the wallet deb
   await expect(result).toContainText('订单支付成功！')
   expect((await wallet(request)).cashAmount).toBe(50000 - 5490)
   expect(await server.log('payApi/appPayMent')).toHaveLength(1)
-  expect(await orders(request)).toEqual([expect.objectContaining({ orderStatus: 1, payType: 1, totalAmount: 5490, productSkuName: '10斤装 (单果 70-75mm)' })])
+  expect(await orders(request)).toEqual([
+    expect.objectContaining({ orderStatus: 1, payType: 1, totalAmount: 5490, productSkuName: '10斤装 (单果 70-75mm)' }),
+  ])
 
   // Going back returns to the product page: the checkout was replaced.
   await page.goBack()
   await expectTop(page, PRODUCT)
 })
 
-test('a WeChat payment confirmed in the stand-in; the seven fields handed over as the server signed them', async ({ page, request }) => {
+test('a WeChat payment confirmed in the stand-in; the seven fields handed over as the server signed them', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request)
   const checkout = await openCheckout(page, CHECKOUT, 'id=100&&skuIndex=0&&num=2&&aid=null&&cid=0&&type=1&apid=0')
   const replied = page.waitForResponse((r) => r.url().endsWith('/payApi/appPayMent'))
@@ -110,7 +120,10 @@ test('a WeChat payment confirmed in the stand-in; the seven fields handed over a
   expect((await wallet(request)).cashAmount).toBe(50000)
 })
 
-test('a failed WeChat payment of an ordinary order leaves for the order list after 1000 ms', async ({ page, request }) => {
+test('a failed WeChat payment of an ordinary order leaves for the order list after 1000 ms', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request)
   const checkout = await openCheckout(page, CHECKOUT, 'id=100&&skuIndex=0&&num=1&&aid=null&&cid=0&&type=1&apid=0')
   await payWith(page, checkout, '微信支付')
@@ -123,7 +136,10 @@ test('a failed WeChat payment of an ordinary order leaves for the order list aft
   expect(await orders(request)).toEqual([expect.objectContaining({ orderStatus: 0 })])
 })
 
-test('a failed WeChat payment of a special-area order stays; a later tap opens the unpaid orders, posting nothing', async ({ page, request }) => {
+test('a failed WeChat payment of a special-area order stays; a later tap opens the unpaid orders, posting nothing', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request)
   const checkout = await openCheckout(page, CHECKOUT, 'id=101&&skuIndex=0&&num=1&&aid=8&&cid=0&&type=3&apid=30')
   await payWith(page, checkout, '微信支付')
@@ -151,7 +167,10 @@ test('Alipay answering with another errMsg: "支付失败", and the checkout sta
   await page.waitForTimeout(1500)
   expect((await topPage(page)).route).toBe(CHECKOUT)
   const [prepared] = await server.log('/peer/pay/prepared')
-  expect(prepared!.body).toMatchObject({ provider: 'alipay', orderInfo: expect.stringContaining('method=alipay.trade.app.pay') })
+  expect(prepared!.body).toMatchObject({
+    provider: 'alipay',
+    orderInfo: expect.stringContaining('method=alipay.trade.app.pay'),
+  })
   expect(await server.log('/peer/pay/confirm')).toEqual([])
 })
 
@@ -218,7 +237,9 @@ test('the postage follows the address chosen in the address book', async ({ page
   await expect(checkout.locator('[data-due]')).toHaveText('￥49.90')
   await payWith(page, checkout, '余额支付')
   await expectTop(page, PAY_RESULT)
-  expect(await orders(request)).toEqual([expect.objectContaining({ mailPrice: 1000, totalAmount: 4990, receiverPeople: '阿依' })])
+  expect(await orders(request)).toEqual([
+    expect.objectContaining({ mailPrice: 1000, totalAmount: 4990, receiverPeople: '阿依' }),
+  ])
 })
 
 test('a group-buy checkout paid from the balance, charged the group price', async ({ page, request }) => {
@@ -236,7 +257,10 @@ test('a group-buy checkout paid from the balance, charged the group price', asyn
   expect(posted!.body).toMatchObject({ spellActiveId: 9001, totalAmount: 990, payType: 1 })
 })
 
-test('a group buy that has ended: "SHOP21006" shows its message, then the home tab after 800 ms', async ({ page, request }) => {
+test('a group buy that has ended: "SHOP21006" shows its message, then the home tab after 800 ms', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request)
   const checkout = await openCheckout(page, SPELL_CHECKOUT, 'id=104&&skuIndex=0&&num=1&&aid=502')
   await payWith(page, checkout, '余额支付')

@@ -29,7 +29,8 @@ async function fakeKeyboard(page: Page): Promise<void> {
     }
   })
 }
-const keyboard = (page: Page, height: number) => page.evaluate((h) => (window as unknown as { __keyboard(h: number): void }).__keyboard(h), height)
+const keyboard = (page: Page, height: number) =>
+  page.evaluate((h) => (window as unknown as { __keyboard(h: number): void }).__keyboard(h), height)
 
 async function openComments(page: Page): Promise<void> {
   await page.goto('/')
@@ -62,7 +63,10 @@ test('25 comments page 10, 10 and 5 with their footers', async ({ page, request 
   expect(pages).toEqual([0, 10, 20].map((pageStart) => ({ knowledgeProductId: 1, pageSize: 10, pageStart })))
 })
 
-test('two sends report 26 then 27 to the video, each new row on top, and 27 when the window closes', async ({ page, request }) => {
+test('two sends report 26 then 27 to the video, each new row on top, and 27 when the window closes', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request, 1001)
   await openComments(page)
   await expect(rows(page)).toHaveCount(10)
@@ -75,14 +79,27 @@ test('two sends report 26 then 27 to the video, each new row on top, and 27 when
   await expect(rows(page).first()).toContainText('渡鸣用户1001')
   await expect(count).toHaveText('27')
   await page.screenshot({ path: 'test-results/comments-sent.png' })
-  await comments(page).locator('[data-comment-mask]').click({ position: { x: 195, y: 80 } })
+  await comments(page)
+    .locator('[data-comment-mask]')
+    .click({ position: { x: 195, y: 80 } })
   await expect(comments(page)).toBeHidden()
   await expect(count).toHaveText('27')
   const sent = (await server.log('knowledgeApi/addVideoComment')).map((c) => c.body)
-  expect(sent).toEqual(['第一条评论', '第二条评论'].map((context) => ({ context, headUrl: 'goods/avatar-1001.png', knowledgeProductId: 1, userId: 1001, userName: '渡鸣用户1001' })))
+  expect(sent).toEqual(
+    ['第一条评论', '第二条评论'].map((context) => ({
+      context,
+      headUrl: 'goods/avatar-1001.png',
+      knowledgeProductId: 1,
+      userId: 1001,
+      userName: '渡鸣用户1001',
+    })),
+  )
 })
 
-test('a reply prompt shows above the field; the input window closes when the keyboard goes, and the list stays', async ({ page, request }) => {
+test('a reply prompt shows above the field; the input window closes when the keyboard goes, and the list stays', async ({
+  page,
+  request,
+}) => {
   await fakeKeyboard(page)
   await signIn(page, request, 1001)
   await openComments(page)
@@ -124,7 +141,9 @@ test('a first page that fails shows its modal and leaves the video its count', a
   await expect(footer(page)).toHaveText('评论获取失败了~~~')
   await write(page, '还是要说')
   await expect(rows(page)).toHaveCount(1)
-  await comments(page).locator('[data-comment-mask]').click({ position: { x: 195, y: 80 } })
+  await comments(page)
+    .locator('[data-comment-mask]')
+    .click({ position: { x: 195, y: 80 } })
   await expect(comments(page)).toBeHidden()
   await expect(current(page).locator('[data-ox-count="comment"]')).toHaveText('25')
 })

@@ -24,7 +24,10 @@ async function touch(page: Page): Promise<CDPSession> {
 async function drag(cdp: CDPSession, fromY: number, toY: number, steps = 8): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: fromY }] })
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: fromY + ((toY - fromY) * i) / steps }] })
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: 195, y: fromY + ((toY - fromY) * i) / steps }],
+    })
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
@@ -93,10 +96,12 @@ test('like and unlike change the count and the picture, and the server hears bot
   await like.click()
   await expect(count).toHaveText('128')
   await expect(like.locator('img')).toHaveAttribute('src', /video_aixin\.png$/)
-  await expect.poll(async () => (await server.log('knowledgeApi/praiseKnowledgeProduct')).map((c) => c.body)).toEqual([
-    { knowledgeProductId: 1, userId: 1001, wouldPraise: 1, masterUserId: 2001 },
-    { knowledgeProductId: 1, userId: 1001, wouldPraise: 0, masterUserId: 2001 },
-  ])
+  await expect
+    .poll(async () => (await server.log('knowledgeApi/praiseKnowledgeProduct')).map((c) => c.body))
+    .toEqual([
+      { knowledgeProductId: 1, userId: 1001, wouldPraise: 1, masterUserId: 2001 },
+      { knowledgeProductId: 1, userId: 1001, wouldPraise: 0, masterUserId: 2001 },
+    ])
 
   // A like the server refuses goes back, with its text.
   await server.force({ path: 'knowledgeApi/praiseKnowledgeProduct', code: 'SHOP20404', msg: '视频不存在' })
@@ -112,7 +117,14 @@ test('follow: "关注成功", the button goes, and the author is followed', asyn
   await expect(toast(page)).toHaveText('关注成功')
   await expect(item(page, 'focus')).toHaveCount(0)
   const [call] = await server.log('knowledgeApi/attentionUserFollowVideo')
-  expect(call!.body).toMatchObject({ followUserId: 2001, playOpenId: 1, status: 1, type: 1, userId: 1002, userName: '13800000002' })
+  expect(call!.body).toMatchObject({
+    followUserId: 2001,
+    playOpenId: 1,
+    status: 1,
+    type: 1,
+    userId: 1002,
+    userName: '13800000002',
+  })
 })
 
 test('a follow answered "SHOP26110" (followed already) stays followed', async ({ page, request }) => {
@@ -124,7 +136,10 @@ test('a follow answered "SHOP26110" (followed already) stays followed', async ({
   await expect(item(page, 'focus')).toHaveCount(0)
 })
 
-test('a double tap likes once and draws a heart; a double tap on a liked video changes nothing', async ({ page, request }) => {
+test('a double tap likes once and draws a heart; a double tap on a liked video changes nothing', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request, 1001)
   await openFeed(page)
   const count = current(page).locator('[data-ox-count="like"]')
@@ -135,9 +150,9 @@ test('a double tap likes once and draws a heart; a double tap on a liked video c
   await doubleTap()
   await expect(list(page).locator('.ox-video__heart')).toHaveCount(1)
   await expect(count).toHaveText('129')
-  await expect.poll(async () => (await server.log('knowledgeApi/praiseKnowledgeProduct')).map((c) => c.body)).toEqual([
-    { knowledgeProductId: 1, userId: 1001, wouldPraise: 1, masterUserId: 2001 },
-  ])
+  await expect
+    .poll(async () => (await server.log('knowledgeApi/praiseKnowledgeProduct')).map((c) => c.body))
+    .toEqual([{ knowledgeProductId: 1, userId: 1001, wouldPraise: 1, masterUserId: 2001 }])
   await expect(list(page).locator('.ox-video__heart')).toHaveCount(0)
   await doubleTap()
   await expect(list(page).locator('.ox-video__heart')).toHaveCount(1)
@@ -188,7 +203,9 @@ test('an empty "关注" says so and goes back to "推荐", which still pages on'
     await expectShown(page, i)
   }
   await expect(list(page)).toHaveAttribute('data-count', '16')
-  const pages = (await server.log('knowledgeApi/listKnowledgeGroupProduct')).map((c) => (c.body as { pageStart: number }).pageStart)
+  const pages = (await server.log('knowledgeApi/listKnowledgeGroupProduct')).map(
+    (c) => (c.body as { pageStart: number }).pageStart,
+  )
   expect(pages).toEqual([0, 8])
 })
 
@@ -208,7 +225,9 @@ test('paging: the fifth of eight asks for the next page, one request at a time',
   // The delayed page is still on its way: no second request went out for index 5.
   await expect.poll(async () => (await server.log('knowledgeApi/listKnowledgeGroupProduct')).length).toBe(2)
   await expect(list(page)).toHaveAttribute('data-count', '16', { timeout: 5000 })
-  const pages = (await server.log('knowledgeApi/listKnowledgeGroupProduct')).map((c) => (c.body as { pageStart: number }).pageStart)
+  const pages = (await server.log('knowledgeApi/listKnowledgeGroupProduct')).map(
+    (c) => (c.body as { pageStart: number }).pageStart,
+  )
   expect(pages).toEqual([0, 8])
 })
 
@@ -224,7 +243,10 @@ test('pull-down at the first video refreshes it', async ({ page }) => {
 
 test('the watch countdown pauses with the video and ends in its modal', async ({ page, request }) => {
   await signIn(page, request, 1001)
-  await server.force({ path: 'knowledgeApi/watchVideoInfo/1001', data: { exist: 0, userLuckyPackage: { followTime: 3 } } })
+  await server.force({
+    path: 'knowledgeApi/watchVideoInfo/1001',
+    data: { exist: 0, userLuckyPackage: { followTime: 3 } },
+  })
   // The server pays only after the package's real watch time (300 s); this test shortens the task to 3 s.
   await server.force({ path: 'knowledgeApi/lookVideoaddmoney', data: { amount: 120 }, msg: '领取成功' })
   // The page's clock, so that time can pass at once while the video is paused.
@@ -282,7 +304,9 @@ test('a video whose goods are gone says "商品库存不足或已下架咯~~"', 
 test('leaving the home tab pauses the video', async ({ page }) => {
   await openFeed(page)
   await page.locator('.dm-tabbar__item', { hasText: '我的' }).click()
-  await expect(page.locator('.dm-page[data-route="pages/index/index"] .ox-video__slide[data-role="current"] video')).toHaveJSProperty('paused', true)
+  await expect(
+    page.locator('.dm-page[data-route="pages/index/index"] .ox-video__slide[data-role="current"] video'),
+  ).toHaveJSProperty('paused', true)
   await page.locator('.dm-tabbar__item', { hasText: '首页' }).click()
   await expect(current(page).locator('video')).toHaveJSProperty('paused', false)
 })
@@ -300,5 +324,7 @@ test('after 50 swipes the page holds at most three video elements', async ({ pag
     expect(await page.locator('video').count()).toBeLessThanOrEqual(3)
   }
   await expect(current(page).locator('video')).toHaveJSProperty('paused', false)
-  expect(await page.locator('video').evaluateAll((videos) => videos.filter((v) => !(v as HTMLVideoElement).paused).length)).toBe(1)
+  expect(
+    await page.locator('video').evaluateAll((videos) => videos.filter((v) => !(v as HTMLVideoElement).paused).length),
+  ).toBe(1)
 })

@@ -18,9 +18,9 @@ test('the app opens on the home tab with the tab bar', async ({ page }) => {
   await expect(page.locator('[aria-selected="true"]')).toHaveAttribute('data-tab', 'pages/index/index')
   await expect(page.locator('[data-tab="pages/index/index"] img')).toHaveAttribute('src', 'static/tabbar/home_on.png')
   // Every icon is really there.
-  const loaded = await page.locator('.dm-tabbar__icon').evaluateAll((imgs) =>
-    (imgs as HTMLImageElement[]).every((img) => img.complete && img.naturalWidth > 0),
-  )
+  const loaded = await page
+    .locator('.dm-tabbar__icon')
+    .evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((img) => img.complete && img.naturalWidth > 0))
   expect(loaded).toBe(true)
   await expect(page.locator('.dm-page[data-route="pages/index/index"] .dm-navbar')).toHaveCount(0)
 })

@@ -23,15 +23,34 @@ async function openGroup(page: Page, query: string): Promise<void> {
 }
 
 const activity = async (request: APIRequestContext, spellProductId: number) =>
-  (await (await request.post('/shop-mobile-app/spellApi/selectMSpellActiveInfo', { data: { spellProductId } })).json()).data
+  (await (await request.post('/shop-mobile-app/spellApi/selectMSpellActiveInfo', { data: { spellProductId } })).json())
+    .data
 
 test('the share earnings of an activity and of the SKU picked', async ({ page }) => {
   // Group-buy product 505 sells product 110, which has no default SKU.
   await server.force({
     path: 'spellApi/selectMSpellActiveInfo',
-    data: { spellProductId: 505, spellActiveId: 9006, productName: '收纳盒', productSkuName: '中号', price: 900, spellPrice: 9900, productCost: 400, partakeNum: 6, winNum: 1, spellNum: 0, isJoinInStart: 0, isJoinInEnd: 0, activeShareSet: '{"directRedRatio":10,"joinRedRatio":5}', productShareSet: '{"directProfitRedRatio":20}' },
+    data: {
+      spellProductId: 505,
+      spellActiveId: 9006,
+      productName: '收纳盒',
+      productSkuName: '中号',
+      price: 900,
+      spellPrice: 9900,
+      productCost: 400,
+      partakeNum: 6,
+      winNum: 1,
+      spellNum: 0,
+      isJoinInStart: 0,
+      isJoinInEnd: 0,
+      activeShareSet: '{"directRedRatio":10,"joinRedRatio":5}',
+      productShareSet: '{"directProfitRedRatio":20}',
+    },
   })
-  await server.force({ path: 'productInfoApi/listMProductSku', data: [{ id: 1101, productSkuName: '小号', productSkuPrice: 600, productStock: 9, wouldDefault: 0 }] })
+  await server.force({
+    path: 'productInfoApi/listMProductSku',
+    data: [{ id: 1101, productSkuName: '小号', productSkuPrice: 600, productStock: 9, wouldDefault: 0 }],
+  })
   await openGroup(page, 'id=110&activeId=505')
   const shares = groupPage(page).locator('.group-shares')
   await expect(shares.locator('[data-share="ptsharem"]')).toHaveText('分享赚(拼):9.90元')
@@ -70,7 +89,10 @@ test('the progress view: five members of seven, and the winners from their own q
   expect((await hashRoute(page)).query).toEqual({ pid: '102', aid: '9004', index: '1' })
 })
 
-test('a product off the shelves is shown, and every buy control answers "商品库存不足或已下架"', async ({ page, request }) => {
+test('a product off the shelves is shown, and every buy control answers "商品库存不足或已下架"', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request)
   // Group-buy product 506 sells product 107, off the shelves.
   await openGroup(page, 'id=107&activeId=506')
@@ -112,7 +134,10 @@ test('signed out, the group buy opens the login screen and joins nothing', async
   expect(await server.log('spellApi/joinMSpellActive')).toEqual([])
 })
 
-test('joining leads to the group-buy checkout and on to the payment; the place counts once', async ({ page, request }) => {
+test('joining leads to the group-buy checkout and on to the payment; the place counts once', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request)
   await openGroup(page, 'id=100&activeId=501')
   await expect(groupPage(page).locator('[data-nav="group"]')).toContainText('立即抢购')
@@ -130,9 +155,18 @@ test('joining leads to the group-buy checkout and on to the payment; the place c
   expect(await server.log('spellApi/joinMSpellActive')).toHaveLength(1)
 })
 
-test('"单买" checks the SKU and leads to the ordinary checkout with its wholesale remark, and on to the payment', async ({ page, request }) => {
+test('"单买" checks the SKU and leads to the ordinary checkout with its wholesale remark, and on to the payment', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request)
-  const detail = (await (await request.post('/shop-mobile-app/spellApi/selectMSpellProductInfo', { data: { productId: 100, spellActiveId: 501 } })).json()).data
+  const detail = (
+    await (
+      await request.post('/shop-mobile-app/spellApi/selectMSpellProductInfo', {
+        data: { productId: 100, spellActiveId: 501 },
+      })
+    ).json()
+  ).data
   await server.force({ path: 'spellApi/selectMSpellProductInfo', data: { ...detail, aliRemark: 'spec 1&2' } })
   await openGroup(page, 'id=100&activeId=501')
   await expect(groupPage(page).locator('[data-nav="single"]')).toContainText('￥39.90')
@@ -140,9 +174,13 @@ test('"单买" checks the SKU and leads to the ordinary checkout with its wholes
   await groupPage(page).locator('.sku-chooser__tag', { hasText: '10斤装' }).click()
   await groupPage(page).locator('.sku-chooser__button--buy').click()
   await expectTop(page, CHECKOUT)
-  expect((await server.log('productApi/valiProductMsg')).map((c) => c.body)).toEqual([{ activeId: 0, productId: 100, type: 1, productSkuId: 1002 }])
+  expect((await server.log('productApi/valiProductMsg')).map((c) => c.body)).toEqual([
+    { activeId: 0, productId: 100, type: 1, productSkuId: 1002 },
+  ])
   // The address bar mirrors the query joined by "&"; the wholesale remark arrives whole, still encoded.
-  expect(await page.evaluate(() => location.hash)).toBe(`#/${CHECKOUT}?id=100&skuId=1002&num=1&cid=0&aliRemark=spec%201%262`)
+  expect(await page.evaluate(() => location.hash)).toBe(
+    `#/${CHECKOUT}?id=100&skuId=1002&num=1&cid=0&aliRemark=spec%201%262`,
+  )
 
   const checkout = screen(page, CHECKOUT)
   await expect(checkout.locator('[data-due]')).toHaveText('￥54.90')
@@ -153,7 +191,10 @@ test('"单买" checks the SKU and leads to the ordinary checkout with its wholes
   expect(posted!.body).toMatchObject({ productParam: { productId: '100', skuId: '1002' }, totalAmount: 5490 })
 })
 
-test('without an activity nothing is listed or joined and no control opens an address with "null"', async ({ page, request }) => {
+test('without an activity nothing is listed or joined and no control opens an address with "null"', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request)
   await server.force({ path: 'spellApi/selectMSpellActiveInfo', code: 'SHOP20404', msg: '抢购活动不存在' })
   await openRoute(page, `${GROUP_PAGE}?id=100&activeId=501`)

@@ -30,7 +30,9 @@ const entry = (change: Record<string, unknown>) => ({
   ...change,
 })
 
-test('the winners of a group: titled "拼中会员", every page asked with wouldWin 1, each marked "中"', async ({ page }) => {
+test('the winners of a group: titled "拼中会员", every page asked with wouldWin 1, each marked "中"', async ({
+  page,
+}) => {
   await openRoute(page, `${JOINERS}?pid=102&aid=9004&index=1`)
   const list = screen(page, JOINERS)
   await expect(list.locator('.joiners__row')).toHaveCount(2)
@@ -39,7 +41,9 @@ test('the winners of a group: titled "拼中会员", every page asked with would
   await expect(list.locator('.joiners__row').first()).toContainText('参团编号：')
   await expect(list.locator('.joiners__row').first()).toContainText('参团时间：2026-12-26 20:05:05')
   const asked = (await server.log('spellApi/listMSpellRecord')).map((c) => c.body)
-  expect(asked).toEqual([{ pageSize: 10, pageStart: 0, productId: 102, spellActiveId: 9004, userId: null, wouldWin: 1 }])
+  expect(asked).toEqual([
+    { pageSize: 10, pageStart: 0, productId: 102, spellActiveId: 9004, userId: null, wouldWin: 1 },
+  ])
   await expect(mask(page)).toBeHidden()
 })
 
@@ -67,11 +71,20 @@ test('"我的抢购" signed out opens the login screen and lists nothing', async
   expect(await server.log('spellApi/listMSpellRecord')).toEqual([])
 })
 
-test('"我的抢购": status, amount and lottery result of each row, and a row opens its group', async ({ page, request }) => {
+test('"我的抢购": status, amount and lottery result of each row, and a row opens its group', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request)
   await server.force({
     path: 'spellApi/listMSpellRecord',
-    data: { resultList: [entry({ tradeNo: 'PT1', totalAmount: 12345 }), entry({ tradeNo: 'PT2', status: 5, wouldWin: 1, spellActiveId: 9002, productId: 104 })], totalSize: 2 },
+    data: {
+      resultList: [
+        entry({ tradeNo: 'PT1', totalAmount: 12345 }),
+        entry({ tradeNo: 'PT2', status: 5, wouldWin: 1, spellActiveId: 9002, productId: 104 }),
+      ],
+      totalSize: 2,
+    },
   })
   await openRoute(page, MINE)
   const rows = screen(page, MINE).locator('.my-groups__row')
@@ -94,7 +107,11 @@ test('"我的抢购": status, amount and lottery result of each row, and a row o
 test('"我的抢购" opened on "我抢中的"; a page of the tab left meanwhile is dropped', async ({ page, request }) => {
   await signIn(page, request)
   // The first page of "我抢中的" is slow; meanwhile the shopper goes to "我参与的".
-  await server.force({ path: 'spellApi/listMSpellRecord', delayMs: 1500, data: { resultList: [entry({ tradeNo: 'LATE', wouldWin: 1 })], totalSize: 1 } })
+  await server.force({
+    path: 'spellApi/listMSpellRecord',
+    delayMs: 1500,
+    data: { resultList: [entry({ tradeNo: 'LATE', wouldWin: 1 })], totalSize: 1 },
+  })
   await openRoute(page, `${MINE}?id=1`)
   const mine = screen(page, MINE)
   await expect(mine.getByRole('tab', { name: '我抢中的' })).toHaveAttribute('aria-selected', 'true')

@@ -1,6 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import { fetchUser, modal, openRoute, resetServerBeforeEach, seedSession, signIn, stored, toast, topPage } from './support'
+import {
+  fetchUser,
+  modal,
+  openRoute,
+  resetServerBeforeEach,
+  seedSession,
+  signIn,
+  stored,
+  toast,
+  topPage,
+} from './support'
 
 const server = resetServerBeforeEach()
 const HUB = 'pages/my/my'
@@ -12,7 +22,11 @@ const badge = (page: Page, i: number) => topPage(page).locator(`[data-badge="${i
 /** Runs a refresh-flag mutation of the running app's store. */
 async function raise(page: Page, mutation: 'changeMy' | 'changeMyOrderCount'): Promise<void> {
   await page.evaluate((name) => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, any> } } }).__vue_app__
+    const app = (
+      document.querySelector('#app') as unknown as {
+        __vue_app__: { config: { globalProperties: Record<string, any> } }
+      }
+    ).__vue_app__
     app.config.globalProperties.$pinia._s.get('refresh')[name](true)
   }, mutation)
 }
@@ -25,14 +39,27 @@ async function pixelsOf(page: Page, selector: string) {
     canvas.height = img.naturalHeight
     const ctx = canvas.getContext('2d')!
     ctx.drawImage(img, 0, 0)
-    return { data: Array.from(ctx.getImageData(0, 0, canvas.width, canvas.height).data), width: canvas.width, height: canvas.height }
+    return {
+      data: Array.from(ctx.getImageData(0, 0, canvas.width, canvas.height).data),
+      width: canvas.width,
+      height: canvas.height,
+    }
   })
 }
 
 test('the guest view: zero figures, and every entry but "检查更新" leads to login', async ({ page }) => {
   await openRoute(page, HUB)
   await expect(topPage(page).locator('[data-test="login-link"]')).toHaveText('请登陆')
-  for (const key of ['cashAmount', 'cashRedAmount', 'cashBean', 'cashCowry', 'todayAmount', 'weekAmount', 'countAmount']) await expect(figure(page, key)).toHaveText('0.00')
+  for (const key of [
+    'cashAmount',
+    'cashRedAmount',
+    'cashBean',
+    'cashCowry',
+    'todayAmount',
+    'weekAmount',
+    'countAmount',
+  ])
+    await expect(figure(page, key)).toHaveText('0.00')
   await expect(entry(page, 'vip_list')).toContainText('VIP值:0.00')
   await expect(entry(page, 'cash_coupon')).toContainText('现金券:0.00')
   await expect(topPage(page).locator('[data-test="banner-first"]')).toHaveAttribute('src', /advert-my-invite\.jpg$/)
@@ -48,13 +75,26 @@ test('the guest view: zero figures, and every entry but "检查更新" leads to 
     await expect(topPage(page)).toHaveAttribute('data-route', HUB)
   }
   const calls = (await server.log()).map((c) => c.path)
-  expect(calls.filter((p) => /userAccountMInfo|countOrderExt|countRefundOrder|vipAccount|predictIncome|queryUserBean|userTodayLucky|editMUserInfo/.test(p))).toEqual([])
+  expect(
+    calls.filter((p) =>
+      /userAccountMInfo|countOrderExt|countRefundOrder|vipAccount|predictIncome|queryUserBean|userTodayLucky|editMUserInfo/.test(
+        p,
+      ),
+    ),
+  ).toEqual([])
 })
 
 test.describe('signed in', () => {
-  test('figures through the filters, badges, and only myOrderCount reloading the five counts', async ({ page, request }) => {
+  test('figures through the filters, badges, and only myOrderCount reloading the five counts', async ({
+    page,
+    request,
+  }) => {
     await signIn(page, request, 1001)
-    await server.force({ path: 'userApi/userAccountMInfo/1001', code: '0000', data: { cashAmount: 123456, cashRedAmount: 0, cashCowry: 1000, cashPoint: 200, loveVal: 36, userLevel: 3 } })
+    await server.force({
+      path: 'userApi/userAccountMInfo/1001',
+      code: '0000',
+      data: { cashAmount: 123456, cashRedAmount: 0, cashCowry: 1000, cashPoint: 200, loveVal: 36, userLevel: 3 },
+    })
     await server.force({ path: 'orderApi/countRefundOrder', code: '0000', data: 2 })
     await openRoute(page, HUB)
     await expect(figure(page, 'cashAmount')).toHaveText('1,234.56')
@@ -72,10 +112,18 @@ test.describe('signed in', () => {
     await raise(page, 'changeMyOrderCount')
     await server.clearLog()
     await page.goBack()
-    await expect.poll(async () => (await server.log()).map((c) => c.path)).toEqual([
-      'orderApi/countOrderExt', 'orderApi/countOrderExt', 'orderApi/countOrderExt', 'orderApi/countOrderExt', 'orderApi/countRefundOrder',
-    ])
-    expect((await server.log('orderApi/countOrderExt')).map((c) => (c.body as { orderStatus: number }).orderStatus)).toEqual([0, 1, 2, 3])
+    await expect
+      .poll(async () => (await server.log()).map((c) => c.path))
+      .toEqual([
+        'orderApi/countOrderExt',
+        'orderApi/countOrderExt',
+        'orderApi/countOrderExt',
+        'orderApi/countOrderExt',
+        'orderApi/countRefundOrder',
+      ])
+    expect(
+      (await server.log('orderApi/countOrderExt')).map((c) => (c.body as { orderStatus: number }).orderStatus),
+    ).toEqual([0, 1, 2, 3])
     await expect(badge(page, 4)).toHaveText('0')
   })
 
@@ -87,7 +135,9 @@ test.describe('signed in', () => {
     await openRoute(page, HUB)
     await expect.poll(async () => (await stored(page, 'DM_USERINFO'))?.provinceId).toBe(440000)
     // Start-up and the hub's first show share one fill.
-    expect((await server.log('userApi/editMUserInfo')).map((c) => c.body)).toEqual([{ userId: 1002, provinceId: 440000, cityId: 441300, areaId: 441302 }])
+    expect((await server.log('userApi/editMUserInfo')).map((c) => c.body)).toEqual([
+      { userId: 1002, provinceId: 440000, cityId: 441300, areaId: 441302 },
+    ])
     await entry(page, 'about_us').click()
     await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-route', HUB)
@@ -102,7 +152,9 @@ test.describe('signed in', () => {
     await server.clearLog()
     await parent.click()
     await expect(toast(page)).toHaveText('暂无推荐人信息')
-    expect(await server.log()).not.toContainEqual(expect.objectContaining({ path: expect.stringMatching(/findUserById/) }))
+    expect(await server.log()).not.toContainEqual(
+      expect.objectContaining({ path: expect.stringMatching(/findUserById/) }),
+    )
 
     // User 1002, invited by 1001, signs in on the same running app.
     await signInInPlace(page, request, 1002, 1001)
@@ -124,7 +176,10 @@ test.describe('signed in', () => {
     expect(await appLookups('userApi/findUserById/1002')).toHaveLength(1)
   })
 
-  test('the invitation QR code reads as the link, and a long press saves it as a download', async ({ page, request }) => {
+  test('the invitation QR code reads as the link, and a long press saves it as a download', async ({
+    page,
+    request,
+  }) => {
     await signIn(page, request, 1001, { inviteCode: 'DM 1001&x' })
     await openRoute(page, HUB)
     await topPage(page).locator('[data-test="show-qr"]').click()
@@ -145,13 +200,31 @@ test.describe('signed in', () => {
 })
 
 /** Another user signs in on the running app, with the inviter given. */
-async function signInInPlace(page: Page, request: APIRequestContext, userId: number, pushUserId: number): Promise<void> {
+async function signInInPlace(
+  page: Page,
+  request: APIRequestContext,
+  userId: number,
+  pushUserId: number,
+): Promise<void> {
   const { token } = await server.session(userId)
   const user = await fetchUser(request, userId, token)
   await page.evaluate(
     ({ user, token, pushUserId }) => {
-      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, any> } } }).__vue_app__
-      app.config.globalProperties.$pinia._s.get('user').initUserData({ userInfo: user, userPush: { userId: user.id, pushUserId }, token, isLog: true, userId: user.id, expiresTime: Date.now() + 3600000 })
+      const app = (
+        document.querySelector('#app') as unknown as {
+          __vue_app__: { config: { globalProperties: Record<string, any> } }
+        }
+      ).__vue_app__
+      app.config.globalProperties.$pinia._s
+        .get('user')
+        .initUserData({
+          userInfo: user,
+          userPush: { userId: user.id, pushUserId },
+          token,
+          isLog: true,
+          userId: user.id,
+          expiresTime: Date.now() + 3600000,
+        })
     },
     { user, token, pushUserId },
   )
@@ -159,7 +232,10 @@ async function signInInPlace(page: Page, request: APIRequestContext, userId: num
 
 async function closePopup(page: Page): Promise<void> {
   await page.keyboard.press('Escape')
-  await page.locator('.van-overlay').last().click({ position: { x: 5, y: 5 }, force: true })
+  await page
+    .locator('.van-overlay')
+    .last()
+    .click({ position: { x: 5, y: 5 }, force: true })
   await expect(page.locator('[data-test="parent-popup"]')).toBeHidden()
 }
 

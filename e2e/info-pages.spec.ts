@@ -7,7 +7,9 @@ const server = resetServerBeforeEach()
 failOnPageProblems()
 
 test.describe('agreement and privacy', () => {
-  test('an article holding scripts is shown without running any of them, and only the first article', async ({ page }) => {
+  test('an article holding scripts is shown without running any of them, and only the first article', async ({
+    page,
+  }) => {
     await server.force({
       path: 'configApi/listArticle',
       data: {
@@ -45,7 +47,10 @@ test.describe('agreement and privacy', () => {
     expect(call!.body).toEqual({ type: 1, ...ARTICLE_QUERY })
   })
 
-  test('the privacy request carries no token, modelNo or userId, even for a signed-in user', async ({ page, request }) => {
+  test('the privacy request carries no token, modelNo or userId, even for a signed-in user', async ({
+    page,
+    request,
+  }) => {
     await signIn(page, request, 1002)
     await openRoute(page, 'pages/privacy/privacy')
     await expect(topPage(page).locator('.dm-navbar__title')).toHaveText('隐私协议')

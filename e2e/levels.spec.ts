@@ -1,5 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { hashRoute, modal, openOver, openRoute, resetServerBeforeEach, signIn, storeState, toast, topPage } from './support'
+import {
+  hashRoute,
+  modal,
+  openOver,
+  openRoute,
+  resetServerBeforeEach,
+  signIn,
+  storeState,
+  toast,
+  topPage,
+} from './support'
 
 const server = resetServerBeforeEach()
 let token = ''
@@ -7,7 +17,8 @@ let token = ''
 async function api(request: APIRequestContext, path: string, data: unknown = {}): Promise<{ code: string; data: any }> {
   return (await request.post(`/shop-mobile-app/${path}`, { data, headers: { token } })).json()
 }
-const wallet = async (request: APIRequestContext, userId: number) => (await api(request, `userApi/userAccountMInfo/${userId}`)).data
+const wallet = async (request: APIRequestContext, userId: number) =>
+  (await api(request, `userApi/userAccountMInfo/${userId}`)).data
 const flags = (page: Page) => storeState<Record<string, boolean>>(page, 'refresh')
 async function expectTop(page: Page, route: string): Promise<void> {
   await expect.poll(async () => (await hashRoute(page)).route).toBe(route)
@@ -23,7 +34,11 @@ test.describe('withdrawal', () => {
   test('fees by the ratio, and without one', async ({ page }) => {
     await openOver(page, 'pages/my_balance/my_balance', 'pages/withdrawal/withdrawal')
     await expect(topPage(page).locator('[data-figure="cash"]')).toHaveText('500.00')
-    for (const [typed, shown] of [['500', '3.00'], ['100', '1'], ['0.5', '0']] as const) {
+    for (const [typed, shown] of [
+      ['500', '3.00'],
+      ['100', '1'],
+      ['0.5', '0'],
+    ] as const) {
       await amountInput(page).fill(typed)
       await expect(fee(page)).toHaveText(shown)
     }
@@ -71,7 +86,10 @@ test.describe('withdrawal', () => {
     await expect(topPage(page).locator('[data-figure="cash"]')).toHaveText('490.00')
   })
 
-  test('the WeChat binding detour and back; the balance debited and the record carrying the fee shown', async ({ page, request }) => {
+  test('the WeChat binding detour and back; the balance debited and the record carrying the fee shown', async ({
+    page,
+    request,
+  }) => {
     await openOver(page, 'pages/my_balance/my_balance', 'pages/withdrawal/withdrawal')
     await expect(topPage(page).locator('[data-figure="cash"]')).toHaveText('500.00')
     await amountInput(page).fill('123.45')
@@ -100,7 +118,6 @@ test.describe('withdrawal', () => {
     await expect(first.locator('[data-fee]')).toHaveText('手续费：3.00元')
     await expect(first.locator('[data-status]')).toHaveText('提现中')
   })
-
 })
 
 test('the withdrawal records signed out open the login screen', async ({ page }) => {
@@ -139,7 +156,10 @@ test('a lucky bag bought after the real-name detour', async ({ page, request }) 
   expect([raised.index_login, raised.my, raised.ji_sha_zhu_detail, raised.userlayer]).toEqual([true, true, true, true])
   expect((await wallet(request, 1001)).cashCowry).toBe(0)
   // The watch task counts down the bought bag (seconds).
-  expect((await api(request, 'knowledgeApi/watchVideoInfo/1001')).data.userLuckyPackage).toMatchObject({ packageName: '金星幸运包', followTime: 300 })
+  expect((await api(request, 'knowledgeApi/watchVideoInfo/1001')).data.userLuckyPackage).toMatchObject({
+    packageName: '金星幸运包',
+    followTime: 300,
+  })
 
   await page.goBack()
   await expectTop(page, 'pages/jizhu/jizhu')
@@ -182,7 +202,12 @@ test.describe('service packages', () => {
     await expectTop(page, 'pages/my/my')
     expect((await flags(page)).confirm_goods).toBe(true)
     expect((await wallet(request, 1002)).userLevel).toBe(3)
-    expect((await server.log('payApi/appPayMentService')).at(-1)!.body).toEqual({ amount: 99900, payType: 0, serviceId: 3, userId: 1002 })
+    expect((await server.log('payApi/appPayMentService')).at(-1)!.body).toEqual({
+      amount: 99900,
+      payType: 0,
+      serviceId: 3,
+      userId: 1002,
+    })
 
     await page.locator('body').evaluate(() => (location.hash = '#/pages/user_layer_list/user_layer_list'))
     await expect(topPage(page).locator('[data-mine]')).toHaveText('我的套餐：达人套餐')
@@ -220,7 +245,10 @@ test('predicted income by tab', async ({ page, request }) => {
   expect((await hashRoute(page)).query.id).toBe('100')
 })
 
-test('a package bought from the preview’s level gate lets the preview through afterwards', async ({ page, request }) => {
+test('a package bought from the preview’s level gate lets the preview through afterwards', async ({
+  page,
+  request,
+}) => {
   await server.setUserLevel(1002, 1)
   ;({ token } = await signIn(page, request, 1002))
   await page.addInitScript(() => {

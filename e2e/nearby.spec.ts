@@ -27,13 +27,29 @@ async function choose(page: Page, route: string, menu: number, entry: string): P
 const titles = (page: Page, route: string) => screen(page, route).locator('.van-dropdown-menu__title')
 
 test.describe('the nearby tab', () => {
-  test('asks the half-price goods first, then by each filter and sort, and the stores with their own sort', async ({ page }) => {
+  test('asks the half-price goods first, then by each filter and sort, and the stores with their own sort', async ({
+    page,
+  }) => {
     await openRoute(page, NEARBY)
     const nearby = screen(page, NEARBY)
     await expect(nearby.locator('[data-card="defaultGoods"]')).toHaveCount(3)
     expect(await last(SPEC)).toEqual({
-      activeIden: 'half_price', activeType: null, specId: null, status: null, productClassId: null, storeLat: POINT.lat, storeLut: POINT.lot,
-      provinceId: 440000, cityId: 441300, areaId: 441302, coreGroupId: null, productName: null, orderStr: null, wouldRecomeHome: 1, pageStart: 0, pageSize: 6,
+      activeIden: 'half_price',
+      activeType: null,
+      specId: null,
+      status: null,
+      productClassId: null,
+      storeLat: POINT.lat,
+      storeLut: POINT.lot,
+      provinceId: 440000,
+      cityId: 441300,
+      areaId: 441302,
+      coreGroupId: null,
+      productName: null,
+      orderStr: null,
+      wouldRecomeHome: 1,
+      pageStart: 0,
+      pageSize: 6,
     })
     await expect(titles(page, NEARBY)).toHaveText(['品类', '附近', '好评', '半价'])
     // The nearest first: 389 m, a distance and the score on the card.
@@ -46,7 +62,18 @@ test.describe('the nearby tab', () => {
     await expect(nearby.locator('[data-card="defaultGoods"]').nth(1)).toContainText('距离：离你2.08km')
     await choose(page, NEARBY, 3, '拼团')
     await expect.poll(async () => (await bodies(SPELL)).length).toBe(1)
-    expect(await last(SPELL)).toEqual({ ...POINT, provinceId: 440000, cityId: 441300, areaId: 441302, coreGroupId: null, productName: null, orderBy: 'distance,good_num desc', wouldRecomHome: 1, pageStart: 0, pageSize: 6 })
+    expect(await last(SPELL)).toEqual({
+      ...POINT,
+      provinceId: 440000,
+      cityId: 441300,
+      areaId: 441302,
+      coreGroupId: null,
+      productName: null,
+      orderBy: 'distance,good_num desc',
+      wouldRecomHome: 1,
+      pageStart: 0,
+      pageSize: 6,
+    })
     await expect(nearby.locator('[data-card="storeRobGoods"]').first()).toBeVisible()
     await expect(nearby.locator('[data-card="defaultGoods"]')).toHaveCount(0)
     await choose(page, NEARBY, 3, '免单')
@@ -91,7 +118,9 @@ test.describe('the nearby tab', () => {
     expect((await hashRoute(page)).route).toBe(NEARBY)
   })
 
-  test('opens a category group\'s special area titled by its name, and a region chosen here holds there with the same point', async ({ page }) => {
+  test("opens a category group's special area titled by its name, and a region chosen here holds there with the same point", async ({
+    page,
+  }) => {
     await openRoute(page, NEARBY)
     const nearby = screen(page, NEARBY)
     await nearby.locator('.region-chooser__face').click()
@@ -108,9 +137,18 @@ test.describe('the nearby tab', () => {
     await expect(page.locator('.dm-navbar__title:visible').first()).toHaveText('数码&户外')
     await expect(area.locator('.region-chooser__label')).toHaveText('惠阳区')
     await expect(titles(page, AREA)).toHaveText(['品类', '半价', '附近', '好评'])
-    expect(await bodies('productApi/listCoreAndProductClass')).toEqual([{ groupContext: '4', groupIden: 'applet_nearby', groupType: 1, type: 1 }])
+    expect(await bodies('productApi/listCoreAndProductClass')).toEqual([
+      { groupContext: '4', groupIden: 'applet_nearby', groupType: 1, type: 1 },
+    ])
     await expect.poll(async () => (await last(SPEC))?.coreGroupId).toBe(23)
-    expect(await last(SPEC)).toMatchObject({ activeIden: 'half_price', orderStr: null, productClassId: null, areaId: 441303, storeLat: POINT.lat, storeLut: POINT.lot })
+    expect(await last(SPEC)).toMatchObject({
+      activeIden: 'half_price',
+      orderStr: null,
+      productClassId: null,
+      areaId: 441303,
+      storeLat: POINT.lat,
+      storeLut: POINT.lot,
+    })
     await choose(page, AREA, 0, '数码户外')
     await expect.poll(async () => (await last(SPEC))?.productClassId).toBe(4)
     await choose(page, AREA, 1, '拼团')
@@ -120,7 +158,10 @@ test.describe('the nearby tab', () => {
 })
 
 test.describe('the special-area list', () => {
-  for (const [query, specId, title] of [['', 5, '半价专区'], ['?id=9', 9, 'VIP专区']] as const) {
+  for (const [query, specId, title] of [
+    ['', 5, '半价专区'],
+    ['?id=9', 9, 'VIP专区'],
+  ] as const) {
     test(`opened with "${query}" asks area ${specId} and takes its title from the reply`, async ({ page }) => {
       await openRoute(page, `${REGION_GOOD}${query}`)
       const list = screen(page, REGION_GOOD)

@@ -11,7 +11,8 @@ let token = ''
 async function signIn(page: Page, request: APIRequestContext): Promise<void> {
   ;({ token } = await signInAs(page, request))
 }
-const api = async (request: APIRequestContext, path: string) => (await (await request.post(`/shop-mobile-app/${path}`, { data: {}, headers: { token } })).json()).data
+const api = async (request: APIRequestContext, path: string) =>
+  (await (await request.post(`/shop-mobile-app/${path}`, { data: {}, headers: { token } })).json()).data
 
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.dm-page--hidden)`)
 const detail = (page: Page) => screen(page, DETAIL)
@@ -19,7 +20,10 @@ const tracking = (page: Page) => screen(page, TRACKING)
 const expectTop = (page: Page, route: string) => expect.poll(async () => (await hashRoute(page)).route).toBe(route)
 
 test.describe('the order detail', () => {
-  test('shows the order: state, product with its quantity, amounts, receiver, address "省-市-区" + street, numbers', async ({ page, request }) => {
+  test('shows the order: state, product with its quantity, amounts, receiver, address "省-市-区" + street, numbers', async ({
+    page,
+    request,
+  }) => {
     await signIn(page, request)
     const [id] = await server.placeOrders({ orderStatus: 1, quantity: 2, mailPrice: 1000, totalAmount: 8980 })
     const order = await api(request, `orderApi/order/${id}`)
@@ -43,7 +47,10 @@ test.describe('the order detail', () => {
     await expect(d.locator('[data-control]')).toHaveText('等待发货')
   })
 
-  test('an order in after-sales reads "售后处理" whatever its status; currencies show by the list\'s rule', async ({ page, request }) => {
+  test('an order in after-sales reads "售后处理" whatever its status; currencies show by the list\'s rule', async ({
+    page,
+    request,
+  }) => {
     await signIn(page, request)
     const [refunding] = await server.placeOrders({ orderStatus: 3, wouldRefund: 1, totalCowry: 500, totalAmount: 300 })
     await openRoute(page, `${DETAIL}?id=${refunding}`)
@@ -56,13 +63,22 @@ test.describe('the order detail', () => {
 
   test('a region the tables lack still shows the street, with no failure message', async ({ page, request }) => {
     await signIn(page, request)
-    const [id] = await server.placeOrders({ orderStatus: 1, provinceId: 990000, cityId: 990100, areaId: 990101, address: '环岛路8号' })
+    const [id] = await server.placeOrders({
+      orderStatus: 1,
+      provinceId: 990000,
+      cityId: 990100,
+      areaId: 990101,
+      address: '环岛路8号',
+    })
     await openRoute(page, `${DETAIL}?id=${id}`)
     await expect(detail(page).locator('[data-address]')).toHaveText('环岛路8号')
     await expect(toast(page)).toHaveCount(0)
   })
 
-  test('loading, then the order; a refusal shows its message; a lost order "获取订单信息失败"; never "售后处理"', async ({ page, request }) => {
+  test('loading, then the order; a refusal shows its message; a lost order "获取订单信息失败"; never "售后处理"', async ({
+    page,
+    request,
+  }) => {
     await signIn(page, request)
     const [id] = await server.placeOrders({ orderStatus: 4 })
     await server.force({ path: 'orderApi/order/:orderId', delayMs: 1200 })
@@ -95,7 +111,10 @@ test.describe('the order detail', () => {
     await expect(toast(page)).toHaveCount(0)
   })
 
-  test('paying with the balance: the balance chosen first, the pay result 300 ms after "操作成功！", both hub flags raised', async ({ page, request }) => {
+  test('paying with the balance: the balance chosen first, the pay result 300 ms after "操作成功！", both hub flags raised', async ({
+    page,
+    request,
+  }) => {
     await signIn(page, request)
     const [id] = await server.placeOrders({ orderStatus: 0, quantity: 2 })
     await openRoute(page, `${DETAIL}?id=${id}`)
@@ -151,7 +170,10 @@ test.describe('the order detail', () => {
 })
 
 test.describe('tracking', () => {
-  test('the product, number and courier, and the timeline newest first with the first node highlighted', async ({ page, request }) => {
+  test('the product, number and courier, and the timeline newest first with the first node highlighted', async ({
+    page,
+    request,
+  }) => {
     await signIn(page, request)
     const [id] = await server.placeOrders({ orderStatus: 1, productId: 102 })
     await server.shipOrder(id!, 'ZTO')
@@ -173,7 +195,10 @@ test.describe('tracking', () => {
     expect(asked!.query).toEqual({ no: shipment.logisticsNumber, type: 'ZTO' })
   })
 
-  test('an order without a shipment still shows its product; a single entry is drawn highlighted, without connector', async ({ page, request }) => {
+  test('an order without a shipment still shows its product; a single entry is drawn highlighted, without connector', async ({
+    page,
+    request,
+  }) => {
     await signIn(page, request)
     const [unshipped] = await server.placeOrders({ orderStatus: 2, shipment: false })
     await openRoute(page, `${TRACKING}?id=${unshipped}`)
@@ -183,14 +208,20 @@ test.describe('tracking', () => {
     expect(await server.log('orderApi/findLogisticsInfo')).toHaveLength(0)
 
     const [shipped] = await server.placeOrders({ orderStatus: 2 })
-    await server.force({ path: 'orderApi/findLogisticsInfo', data: { list: [{ time: '2027-01-02 08:00:00', status: '快件已揽收' }] } })
+    await server.force({
+      path: 'orderApi/findLogisticsInfo',
+      data: { list: [{ time: '2027-01-02 08:00:00', status: '快件已揽收' }] },
+    })
     await openRoute(page, `${TRACKING}?id=${shipped}`)
     await expect(tracking(page).locator('.logistics__node')).toHaveCount(1)
     await expect(tracking(page).locator('.logistics__node[data-first]')).toContainText('2027-01-02 08:00:00快件已揽收')
     await expect(tracking(page).locator('[data-connector]')).toHaveCount(0)
   })
 
-  test('a tracking query that is not answered still loads the product; an empty one says nothing', async ({ page, request }) => {
+  test('a tracking query that is not answered still loads the product; an empty one says nothing', async ({
+    page,
+    request,
+  }) => {
     await signIn(page, request)
     const [id] = await server.placeOrders({ orderStatus: 2 })
     await server.force({ path: 'orderApi/findLogisticsInfo', status: 500 })

@@ -12,7 +12,8 @@ async function signIn(page: Page, request: APIRequestContext): Promise<void> {
   ;({ token } = await signInAs(page, request))
 }
 
-const api = async (request: APIRequestContext, path: string) => (await (await request.post(`/shop-mobile-app/${path}`, { data: {}, headers: { token } })).json()).data
+const api = async (request: APIRequestContext, path: string) =>
+  (await (await request.post(`/shop-mobile-app/${path}`, { data: {}, headers: { token } })).json()).data
 
 const screen = (page: Page) => page.locator(`[data-route="${LIST}"]:not(.dm-page--hidden)`)
 const rows = (page: Page) => screen(page).locator('.order-row')
@@ -26,7 +27,7 @@ async function listBodies(): Promise<Record<string, unknown>[]> {
   return (await server.log('orderApi/listOrderExt')).map((entry) => entry.body as Record<string, unknown>)
 }
 
-test("each tab asks for its own orders, five a page, and shows only them", async ({ page, request }) => {
+test('each tab asks for its own orders, five a page, and shows only them', async ({ page, request }) => {
   await signIn(page, request)
   const [unpaid] = await server.placeOrders({ orderStatus: 0 })
   const [toShip] = await server.placeOrders({ orderStatus: 1 })
@@ -38,7 +39,11 @@ test("each tab asks for its own orders, five a page, and shows only them", async
   await expect(tab(page, '待发货')).toHaveAttribute('aria-selected', 'true')
   await expect(rows(page)).toHaveCount(1)
   await expect(row(page, toShip!)).toBeVisible()
-  for (const [name, id] of [['待付款', unpaid], ['待收货', shipped], ['待评价', received]] as const) {
+  for (const [name, id] of [
+    ['待付款', unpaid],
+    ['待收货', shipped],
+    ['待评价', received],
+  ] as const) {
     await tab(page, name).click()
     await expect(rows(page)).toHaveCount(1)
     await expect(row(page, id!)).toBeVisible()
@@ -58,7 +63,10 @@ test("each tab asks for its own orders, five a page, and shows only them", async
   ])
 })
 
-test('twelve orders page in fives to the end text; an empty tab says so; an index out of range opens "全部"', async ({ page, request }) => {
+test('twelve orders page in fives to the end text; an empty tab says so; an index out of range opens "全部"', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request)
   await server.placeOrders({ orderStatus: 1, count: 12 })
   await openRoute(page, `${LIST}?index=7`)
@@ -150,7 +158,10 @@ test('each row form: texts, amounts by currency, quantity, after-sales and butto
   await expect(row(page, cowry!).locator('[data-total]')).toContainText('（含运费￥10.00）')
 })
 
-test('the row buttons open their screens with the order id; the upper part opens the detail', async ({ page, request }) => {
+test('the row buttons open their screens with the order id; the upper part opens the detail', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request)
   const [paid] = await server.placeOrders({ orderStatus: 1 })
   const [shipped] = await server.placeOrders({ orderStatus: 2 })
@@ -174,7 +185,10 @@ test('the row buttons open their screens with the order id; the upper part opens
   expect((await hashRoute(page)).query).toEqual({ id: String(paid) })
 })
 
-test('cancel: asked first, then the order is cancelled on the server and the list reloads', async ({ page, request }) => {
+test('cancel: asked first, then the order is cancelled on the server and the list reloads', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request)
   const [unpaid] = await server.placeOrders({ orderStatus: 0, quantity: 3 })
   await server.placeOrders({ orderStatus: 1 })
@@ -214,11 +228,17 @@ test('confirm receipt: the row takes status 3 at once, its text and buttons with
   expect((await storeState(page, 'refresh')).myOrderCount).toBe(true)
 })
 
-test('a refused confirmation says "操作失败", a lost one "请求出错"; the row and the buttons stay', async ({ page, request }) => {
+test('a refused confirmation says "操作失败", a lost one "请求出错"; the row and the buttons stay', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request)
   const [shipped] = await server.placeOrders({ orderStatus: 2 })
   await openRoute(page, LIST)
-  for (const [forced, text] of [[{ code: 'SHOP21040', msg: '只有待收货的订单可以确认收货' }, '操作失败'], [{ status: 500 }, '请求出错']] as const) {
+  for (const [forced, text] of [
+    [{ code: 'SHOP21040', msg: '只有待收货的订单可以确认收货' }, '操作失败'],
+    [{ status: 500 }, '请求出错'],
+  ] as const) {
     await server.force({ path: 'orderApi/sureOrder/:orderId', ...forced })
     await row(page, shipped!).getByRole('button', { name: '确认收货' }).click()
     await modal(page).getByRole('button', { name: '确认' }).click()
@@ -229,7 +249,10 @@ test('a refused confirmation says "操作失败", a lost one "请求出错"; the
   expect((await api(request, `orderApi/order/${shipped}`)).orderStatus).toBe(2)
 })
 
-test('paying an unpaid order from the list: WeChat Pay preselected, "Sign=WXPay" handed over, the pay result', async ({ page, request }) => {
+test('paying an unpaid order from the list: WeChat Pay preselected, "Sign=WXPay" handed over, the pay result', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request)
   const [unpaid] = await server.placeOrders({ orderStatus: 0, quantity: 2 })
   await openRoute(page, `${LIST}?index=1`)
@@ -267,7 +290,10 @@ test('a failed payment leaves the popup open and the row as it was', async ({ pa
   await expect(row(page, unpaid!).locator('[data-state]')).toHaveText('待付款')
 })
 
-test('a refused page shows its message in a modal without cancel; a lost one, the list in its error state', async ({ page, request }) => {
+test('a refused page shows its message in a modal without cancel; a lost one, the list in its error state', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request)
   await server.placeOrders({ orderStatus: 1, count: 2 })
   await server.force({ path: 'orderApi/listOrderExt', code: 'SHOP20001', msg: '查询条件有误' })
@@ -297,7 +323,11 @@ test('shown again after an evaluation was sent, the list starts over on "全部"
   await row(page, received!).getByRole('button', { name: '去评价' }).click()
   await expectTop(page, 'pages/evaluate/evaluate')
   await page.evaluate(() => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, any> } } }).__vue_app__
+    const app = (
+      document.querySelector('#app') as unknown as {
+        __vue_app__: { config: { globalProperties: Record<string, any> } }
+      }
+    ).__vue_app__
     app.config.globalProperties.$pinia.state.value.refresh.order = true
   })
   await page.goBack()

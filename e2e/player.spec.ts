@@ -14,7 +14,9 @@ type Row = { vid: number; [key: string]: unknown }
 
 /** A user's works as the profile's grid holds them. */
 async function works(request: APIRequestContext, userId: number): Promise<Row[]> {
-  const res = await request.post('/shop-mobile-app/knowledgeApi/listKnowledgeProductM', { data: { userId, pageStart: 0, pageSize: 9 } })
+  const res = await request.post('/shop-mobile-app/knowledgeApi/listKnowledgeProductM', {
+    data: { userId, pageStart: 0, pageSize: 9 },
+  })
   return (await res.json()).data.videoProduct
 }
 
@@ -34,7 +36,10 @@ async function openPlayer(page: Page, query: string): Promise<void> {
   await expect(current(page).locator('video')).toHaveJSProperty('paused', false, { timeout: 10000 })
 }
 
-test('opened from a hand-off: items before `index` dropped, the next page asked at the next offset, and back', async ({ page, request }) => {
+test('opened from a hand-off: items before `index` dropped, the next page asked at the next offset, and back', async ({
+  page,
+  request,
+}) => {
   const own = await works(request, 2002)
   // Nine rows stand for the profile's first page; the server answers the second with nine more.
   const nine = Array.from({ length: 9 }, (_, i) => ({ ...own[i % own.length]!, vid: own[i % own.length]!.vid }))
@@ -48,7 +53,9 @@ test('opened from a hand-off: items before `index` dropped, the next page asked 
     await expect(list(page)).toHaveAttribute('data-current', String(i))
   }
   await expect(list(page)).toHaveAttribute('data-count', '16')
-  const pages = (await server.log('knowledgeApi/listKnowledgeProductM')).filter((c) => c.body && (c.body as Row).pageSize === 9)
+  const pages = (await server.log('knowledgeApi/listKnowledgeProductM')).filter(
+    (c) => c.body && (c.body as Row).pageSize === 9,
+  )
   expect(pages.map((c) => c.body)).toContainEqual({ pageSize: 9, pageStart: 9, userId: 2002 })
   await list(page).locator('[data-ox-item="back"]').click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
@@ -70,7 +77,10 @@ test('a guest gets the sign-in toasts, and the sheet offers the download only', 
   await expect(sheet(page).locator('[data-share-item]')).toHaveText(['下载分享'])
 })
 
-test('following an author marks the later videos of that author; a refused like goes back; a comment adds to the count', async ({ page, request }) => {
+test('following an author marks the later videos of that author; a refused like goes back; a comment adds to the count', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request, 1002)
   await handOff(page, 2001, await works(request, 2001))
   await openPlayer(page, 'index=0&&userId=2001&&pageStart=0&&moreClick=0')
@@ -102,7 +112,10 @@ test('following an author marks the later videos of that author; a refused like 
   await page.screenshot({ path: 'test-results/player-comments.png' })
 })
 
-test('the owner deletes a video: "视频删除成功", the sheet closes and the video leaves the list and the server\'s', async ({ page, request }) => {
+test('the owner deletes a video: "视频删除成功", the sheet closes and the video leaves the list and the server\'s', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request, 1002)
   const own = await works(request, 1002)
   await handOff(page, 1002, own)

@@ -32,7 +32,9 @@ test.beforeAll(async () => {
   })
   pictures = createServer((req, res) => {
     if (req.url === '/harness') {
-      res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><meta charset="utf-8"><title>poster</title>')
+      res
+        .writeHead(200, { 'content-type': 'text/html' })
+        .end('<!doctype html><meta charset="utf-8"><title>poster</title>')
       return
     }
     const match = /^\/(cors|plain)\/(\w+)\.svg$/.exec(req.url ?? '')
@@ -68,10 +70,16 @@ interface PosterResult {
   pixel: Record<string, [number, number, number]>
 }
 
-async function drawPoster(page: Page, input: Record<string, string>, probes: Record<string, [number, number]>): Promise<PosterResult> {
+async function drawPoster(
+  page: Page,
+  input: Record<string, string>,
+  probes: Record<string, [number, number]>,
+): Promise<PosterResult> {
   return page.evaluate(
     async ({ input, probes }) => {
-      const harness = (window as unknown as { PosterHarness: { createProductPoster: (...args: unknown[]) => Promise<string> } }).PosterHarness
+      const harness = (
+        window as unknown as { PosterHarness: { createProductPoster: (...args: unknown[]) => Promise<string> } }
+      ).PosterHarness
       const services = {
         canvas: {
           create(width: number, height: number) {
@@ -82,7 +90,11 @@ async function drawPoster(page: Page, input: Record<string, string>, probes: Rec
           },
           export(canvas: HTMLCanvasElement, type: string, quality: number) {
             return new Promise<string>((resolve, reject) => {
-              canvas.toBlob((blob) => (blob ? resolve(URL.createObjectURL(blob)) : reject(new Error('no blob'))), type === 'jpg' ? 'image/jpeg' : 'image/png', quality)
+              canvas.toBlob(
+                (blob) => (blob ? resolve(URL.createObjectURL(blob)) : reject(new Error('no blob'))),
+                type === 'jpg' ? 'image/jpeg' : 'image/png',
+                quality,
+              )
             })
           },
         },

@@ -26,7 +26,7 @@ async function buyFromBar(page: Page, sku?: string): Promise<void> {
   await product.locator('.sku-chooser__button--buy').click()
 }
 
-test('a product opened from a video\'s goods window', async ({ page }) => {
+test("a product opened from a video's goods window", async ({ page }) => {
   await page.goto('/')
   const goods = page.locator('[data-ox-item="component"]').first()
   await expect(goods).toBeVisible({ timeout: 15000 })
@@ -171,7 +171,9 @@ test('an HTML detail with a script shows its text and pictures and runs nothing'
   expect(await link.getAttribute('href')).toBeNull()
   await link.click()
   await page.waitForTimeout(300)
-  expect(await page.evaluate(() => (window as unknown as { __detailScriptRan?: boolean }).__detailScriptRan)).toBeUndefined()
+  expect(
+    await page.evaluate(() => (window as unknown as { __detailScriptRan?: boolean }).__detailScriptRan),
+  ).toBeUndefined()
   // The page policy refused the handlers too, as the sanitiser read them.
   expect(takeRefusedHandlers()).toBeGreaterThan(0)
 })
@@ -238,7 +240,7 @@ test('a sold-out product answers its buy controls and never opens the chooser', 
   }
 })
 
-test('a product removed by its store shows the server\'s message and goes back', async ({ page }) => {
+test("a product removed by its store shows the server's message and goes back", async ({ page }) => {
   await openRoute(page, `${PRODUCT}?id=108`)
   const modal = page.locator('.dm-modal')
   await expect(modal).toContainText('该商品已被商家删除')
@@ -258,10 +260,22 @@ test('the share poster is drawn for a signed-in sharer', async ({ page, request 
 })
 
 const FAILED_LOADS: [string, Parameters<typeof server.force>[0], string][] = [
-  ['a detail answered with HTTP 500', { path: 'productInfoApi/selectMProductInfo', status: 500 }, '当前连接出现异常，请稍后重试'],
+  [
+    'a detail answered with HTTP 500',
+    { path: 'productInfoApi/selectMProductInfo', status: 500 },
+    '当前连接出现异常，请稍后重试',
+  ],
   ['a detail whose connection drops', { path: 'productInfoApi/selectMProductInfo', drop: true }, '请求失败'],
-  ['an accepted detail without its record', { path: 'productInfoApi/selectMProductInfo', code: '0000' }, '商品详情加载失败'],
-  ['a SKU list answered with HTTP 500', { path: 'productInfoApi/listMProductSku', status: 500, msg: '服务器开小差了' }, '服务器开小差了'],
+  [
+    'an accepted detail without its record',
+    { path: 'productInfoApi/selectMProductInfo', code: '0000' },
+    '商品详情加载失败',
+  ],
+  [
+    'a SKU list answered with HTTP 500',
+    { path: 'productInfoApi/listMProductSku', status: 500, msg: '服务器开小差了' },
+    '服务器开小差了',
+  ],
 ]
 for (const [name, forced, text] of FAILED_LOADS) {
   test(`${name}: the page says so, shows no price of its own, and loads again on a retry`, async ({ page }) => {
@@ -285,7 +299,9 @@ for (const [name, forced, text] of FAILED_LOADS) {
   })
 }
 
-test('an early script that arrives after the app\'s code: each first record is asked once, and a failed one is the page\'s failure', async ({ page }) => {
+test("an early script that arrives after the app's code: each first record is asked once, and a failed one is the page's failure", async ({
+  page,
+}) => {
   // Held back until the app's entry module has been fetched, as on a busy phone.
   let entryFetched: () => void = () => undefined
   const entry = new Promise<void>((resolve) => (entryFetched = resolve))

@@ -1,8 +1,21 @@
 import { expect, test, type Page } from '@playwright/test'
-import { modal, openRoute, resetServerBeforeEach, signIn, storeState, stored, toast, topPage, type DemoServerControl } from './support'
+import {
+  modal,
+  openRoute,
+  resetServerBeforeEach,
+  signIn,
+  storeState,
+  stored,
+  toast,
+  topPage,
+  type DemoServerControl,
+} from './support'
 
 /** A one-pixel PNG. */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP47+v/HwAGhQKbzYUxUAAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP47+v/HwAGhQKbzYUxUAAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 const storedUser = (page: Page) => stored(page, 'DM_USERINFO')
 /** The signed-in user as the user store holds it. */
@@ -42,7 +55,10 @@ async function chooseAvatar(page: Page): Promise<void> {
 test.describe('profile editing', () => {
   const server = resetServerBeforeEach()
 
-  test('an avatar goes up alone in the field "images" with only the session headers, and is saved with the profile', async ({ page, request }) => {
+  test('an avatar goes up alone in the field "images" with only the session headers, and is saved with the profile', async ({
+    page,
+    request,
+  }) => {
     const { token } = await signIn(page, request, 1001)
     await recordUploads(page)
     await openRoute(page, 'pages/user_info/user_info')
@@ -60,7 +76,10 @@ test.describe('profile editing', () => {
     // What the app put into the form and the headers it set itself.
     const [sentForm] = await page.evaluate(() => (window as unknown as { __uploads: unknown[] }).__uploads)
     expect(sentForm).toEqual({
-      headers: [['token', token], ['userId', '1001']],
+      headers: [
+        ['token', token],
+        ['userId', '1001'],
+      ],
       fields: [['images', { name: 'me.png', type: 'image/png', size: PNG.length }]],
     })
 
@@ -116,7 +135,10 @@ test.describe('profile editing', () => {
     expect(await server.log('userApi/editMUserInfo')).toHaveLength(0)
   })
 
-  test('a save commits the edited copy to the session and "DM_USERINFO"; until then nothing changes', async ({ page, request }) => {
+  test('a save commits the edited copy to the session and "DM_USERINFO"; until then nothing changes', async ({
+    page,
+    request,
+  }) => {
     await signIn(page, request, 1002)
     await openRoute(page, 'pages/user_info/user_info')
     const screen = topPage(page)
@@ -129,7 +151,10 @@ test.describe('profile editing', () => {
     const columns = page.locator('.van-picker-column')
     await expect(columns.nth(2).locator('.van-picker-column__item--selected')).toHaveText('西城区')
     for (const [i, name] of ['广东省', '惠州市', '惠城区'].entries()) {
-      await columns.nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${name}$`) }).dispatchEvent('click')
+      await columns
+        .nth(i)
+        .locator('.van-picker-column__item', { hasText: new RegExp(`^${name}$`) })
+        .dispatchEvent('click')
     }
     await page.locator('.van-picker__confirm').click()
     await expect(screen.locator('[data-row="region"]')).toContainText('广东省-惠州市-惠城区')
@@ -147,7 +172,13 @@ test.describe('profile editing', () => {
 
     await screen.getByRole('button', { name: '提交' }).click()
     await expect(modal(page)).toContainText('修改成功')
-    const saved = { nickName: '新的名字', personalLabel: '喜欢逛吃', provinceId: 440000, cityId: 441300, areaId: 441302 }
+    const saved = {
+      nickName: '新的名字',
+      personalLabel: '喜欢逛吃',
+      provinceId: 440000,
+      cityId: 441300,
+      areaId: 441302,
+    }
     expect(await storedUser(page)).toMatchObject(saved)
     expect(await storeUser(page)).toMatchObject(saved)
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('TOKEN') ?? '""') as string)

@@ -1,6 +1,17 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { failOnPageProblems, hashRoute, modal, openOver, openRoute, resetServerBeforeEach, signIn, stored, toast, topPage } from './support'
+import {
+  failOnPageProblems,
+  hashRoute,
+  modal,
+  openOver,
+  openRoute,
+  resetServerBeforeEach,
+  signIn,
+  stored,
+  toast,
+  topPage,
+} from './support'
 
 const server = resetServerBeforeEach()
 failOnPageProblems()
@@ -41,9 +52,13 @@ async function seedDraft(page: Page, draft: Draft = {}): Promise<void> {
   )
 }
 
-const goods = (ids: number[], isbaby: boolean) => ids.map((id, i) => ({ src: `goods/pic-${i}.jpg`, isvideo: false, isbaby, id }))
+const goods = (ids: number[], isbaby: boolean) =>
+  ids.map((id, i) => ({ src: `goods/pic-${i}.jpg`, isvideo: false, isbaby, id }))
 
-test('a level-1 user gets the package question; once the level is raised, the next showing lets them through', async ({ page, request }) => {
+test('a level-1 user gets the package question; once the level is raised, the next showing lets them through', async ({
+  page,
+  request,
+}) => {
   await server.setUserLevel(1001, 1)
   await signIn(page, request, 1001)
   await seedDraft(page, { textarea: '第一条', groupId: 2 })
@@ -59,7 +74,11 @@ test('a level-1 user gets the package question; once the level is raised, the ne
   // A package bought: the server raises the level and the package screen raises the preview's flag.
   await server.setUserLevel(1001, 2)
   await page.evaluate(() => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, any> } } }).__vue_app__
+    const app = (
+      document.querySelector('#app') as unknown as {
+        __vue_app__: { config: { globalProperties: Record<string, any> } }
+      }
+    ).__vue_app__
     app.config.globalProperties.$pinia.state.value.refresh.confirm_goods = true
   })
   await page.goBack()
@@ -69,7 +88,10 @@ test('a level-1 user gets the package question; once the level is raised, the ne
   await expect.poll(() => route(page)).toBe(SELECT)
 })
 
-test('a fourth tick is refused and undone; "选中" hands on the three with their ids, and the back key keeps the earlier choice', async ({ page, request }) => {
+test('a fourth tick is refused and undone; "选中" hands on the three with their ids, and the back key keeps the earlier choice', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request, 1002)
   const earlier = { pIds: [100], current: 1, image: goods([100], false), babyIds: [] }
   await seedDraft(page, { proObj: earlier })
@@ -102,9 +124,16 @@ test('a fourth tick is refused and undone; "选中" hands on the three with thei
   await expect(entries(page)).toHaveCount(4)
 })
 
-test('the carousel: cover and three goods, labelled; the cover cannot be unbound; unbinding goes by id and changes the question', async ({ page, request }) => {
+test('the carousel: cover and three goods, labelled; the cover cannot be unbound; unbinding goes by id and changes the question', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request, 1002)
-  await seedDraft(page, { textarea: '好物', groupId: 1, proObj: { pIds: [100, 101, 104], current: 1, image: goods([100, 101, 104], false), babyIds: [] } })
+  await seedDraft(page, {
+    textarea: '好物',
+    groupId: 1,
+    proObj: { pIds: [100, 101, 104], current: 1, image: goods([100, 101, 104], false), babyIds: [] },
+  })
   await openOver(page, TAB, PREVIEW)
   await expect(entries(page)).toHaveCount(4)
   await expect(entries(page).locator('span')).toHaveText(['短视频封面', '商品图', '商品图', '商品图'])
@@ -115,7 +144,11 @@ test('the carousel: cover and three goods, labelled; the cover cannot be unbound
   await expect(modal(page)).toContainText('是否确认取消绑定该商品')
   await tapModal(page, '确定')
   await expect(entries(page)).toHaveCount(3)
-  expect(await stored(page, 'v_proObj')).toMatchObject({ pIds: [100, 104], current: 1, image: [{ id: 100 }, { id: 104 }] })
+  expect(await stored(page, 'v_proObj')).toMatchObject({
+    pIds: [100, 104],
+    current: 1,
+    image: [{ id: 100 }, { id: 104 }],
+  })
 
   const publish = topPage(page).getByRole('button', { name: '发布' })
   await publish.click()
@@ -132,9 +165,16 @@ test('the carousel: cover and three goods, labelled; the cover cannot be unbound
   await expect(modal(page)).toContainText('是否确认上传短视频')
 })
 
-test('publishing with goods sends both calls, clears the draft and opens the own profile; without goods only the video goes', async ({ page, request }) => {
+test('publishing with goods sends both calls, clears the draft and opens the own profile; without goods only the video goes', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request, 1002)
-  await seedDraft(page, { textarea: '带货视频', groupId: 3, proObj: { pIds: [], current: 0, image: goods([505], true), babyIds: [505] } })
+  await seedDraft(page, {
+    textarea: '带货视频',
+    groupId: 3,
+    proObj: { pIds: [], current: 0, image: goods([505], true), babyIds: [505] },
+  })
   await openOver(page, TAB, PREVIEW)
   const videoUrl = await stored(page, 'v_videoUrl')
   await topPage(page).getByRole('button', { name: '发布' }).click()
@@ -142,12 +182,24 @@ test('publishing with goods sends both calls, clears the draft and opens the own
   await expect(toast(page)).toHaveText('视频/商品发布成功')
   await expect.poll(() => route(page)).toBe(PROFILE)
   const [published] = await server.log('knowledgeApi/addMKnowledgeProduct')
-  expect(published?.body).toMatchObject({ groupId: 3, productTitle: '带货视频', videoUrl, expand1: '1', uploadEntry: 2, userId: 1002 })
+  expect(published?.body).toMatchObject({
+    groupId: 3,
+    productTitle: '带货视频',
+    videoUrl,
+    expand1: '1',
+    uploadEntry: 2,
+    userId: 1002,
+  })
   const [binding] = await server.log('liveProductApi/addMLiveProducts')
   expect(binding?.body).toMatchObject({ babyLibraryIds: '505', productIds: '', type: 1, userId: 1002 })
   const vid = (binding?.body as { liveRoomId: number }).liveRoomId
-  for (const key of ['v_proObj', 'v_videoUrl', 'v_videoFaceImage', 'v_groupId', 'v_textarea', 'v_videoId']) expect(await stored(page, key)).toBeNull()
-  const bound = await (await request.post('/shop-mobile-app/liveProductApi/listMLiveProduct', { data: { liveRoomId: vid, pageSize: 3, pageStart: 0 } })).json()
+  for (const key of ['v_proObj', 'v_videoUrl', 'v_videoFaceImage', 'v_groupId', 'v_textarea', 'v_videoId'])
+    expect(await stored(page, key)).toBeNull()
+  const bound = await (
+    await request.post('/shop-mobile-app/liveProductApi/listMLiveProduct', {
+      data: { liveRoomId: vid, pageSize: 3, pageStart: 0 },
+    })
+  ).json()
   expect(bound.data.resultList.map((g: { productId: number }) => g.productId)).toEqual([103])
   await expect(topPage(page).getByText('带货视频')).toBeVisible()
 
@@ -170,7 +222,11 @@ test('publishing with goods sends both calls, clears the draft and opens the own
 
 test('a refused binding is retried without a second video', async ({ page, request }) => {
   await signIn(page, request, 1002)
-  await seedDraft(page, { textarea: '重试绑定', groupId: 1, proObj: { pIds: [104], current: 1, image: goods([104], false), babyIds: [] } })
+  await seedDraft(page, {
+    textarea: '重试绑定',
+    groupId: 1,
+    proObj: { pIds: [104], current: 1, image: goods([104], false), babyIds: [] },
+  })
   await openOver(page, TAB, PREVIEW)
   const publish = topPage(page).getByRole('button', { name: '发布' })
   await server.force({ path: 'liveProductApi/addMLiveProducts', code: 'SHOP26301', msg: '商品绑定失败' })
@@ -200,7 +256,10 @@ test('a refused binding is retried without a second video', async ({ page, reque
   expect(await stored(page, 'v_videoId')).toBeNull()
 })
 
-test('single-page publishing: "发布" waits for an upload, sends the default caption, and binds goods to that video alone', async ({ page, request }) => {
+test('single-page publishing: "发布" waits for an upload, sends the default caption, and binds goods to that video alone', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request, 1002)
   await openOver(page, PROFILE, 'pages/add_video/add_video')
   await expect(topPage(page).locator('[data-category]')).toContainText('美食')
@@ -216,7 +275,9 @@ test('single-page publishing: "发布" waits for an upload, sends the default ca
   const [published] = await server.log('knowledgeApi/addMKnowledgeProduct')
   expect(published?.body).toMatchObject({ productTitle: 'Up主很懒什么也么写...', groupId: 1, uploadEntry: 2 })
   expect(published?.body).not.toHaveProperty('expand1')
-  expect((published?.body as { maxImage: string }).maxImage).toMatch(/\?x-oss-process=video\/snapshot,f_jpg,w_750,m_fast,t_0$/)
+  expect((published?.body as { maxImage: string }).maxImage).toMatch(
+    /\?x-oss-process=video\/snapshot,f_jpg,w_750,m_fast,t_0$/,
+  )
   await tapModal(page, '确定')
   await expect.poll(() => route(page)).toBe(SELECT)
   const vid = Number((await hashRoute(page)).query.id)
@@ -234,9 +295,16 @@ test('single-page publishing: "发布" waits for an upload, sends the default ca
   expect(await stored(page, 'v_videoUrl')).toBeNull()
 })
 
-test('a refused binding given up leaves the video published without goods and clears the draft', async ({ page, request }) => {
+test('a refused binding given up leaves the video published without goods and clears the draft', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request, 1002)
-  await seedDraft(page, { textarea: '不绑了', groupId: 1, proObj: { pIds: [104], current: 1, image: goods([104], false), babyIds: [] } })
+  await seedDraft(page, {
+    textarea: '不绑了',
+    groupId: 1,
+    proObj: { pIds: [104], current: 1, image: goods([104], false), babyIds: [] },
+  })
   await openOver(page, TAB, PREVIEW)
   await server.force({ path: 'liveProductApi/addMLiveProducts', code: 'SHOP26301', msg: '商品绑定失败' })
   await topPage(page).getByRole('button', { name: '发布' }).click()
@@ -245,8 +313,13 @@ test('a refused binding given up leaves the video published without goods and cl
   await tapModal(page, '不绑商品')
   await expect(toast(page)).toHaveText('视频发布成功')
   await expect.poll(() => route(page)).toBe(PROFILE)
-  for (const key of ['v_proObj', 'v_videoUrl', 'v_videoFaceImage', 'v_videoId']) expect(await stored(page, key)).toBeNull()
-  const works = await (await request.post('/shop-mobile-app/knowledgeApi/listKnowledgeProductM', { data: { userId: 1002, pageSize: 9, pageStart: 0 } })).json()
+  for (const key of ['v_proObj', 'v_videoUrl', 'v_videoFaceImage', 'v_videoId'])
+    expect(await stored(page, key)).toBeNull()
+  const works = await (
+    await request.post('/shop-mobile-app/knowledgeApi/listKnowledgeProductM', {
+      data: { userId: 1002, pageSize: 9, pageStart: 0 },
+    })
+  ).json()
   expect(works.data.videoProduct[0]).toMatchObject({ title: '不绑了', userInfo: { expand1: '' } })
   // The publish tab offers no draft any more: "发视频" opens the chooser at once.
   await openOver(page, PROFILE, TAB)
@@ -256,7 +329,10 @@ test('a refused binding given up leaves the video published without goods and cl
   await expect(modal(page)).toHaveCount(0)
 })
 
-test('the preview’s back key opens the own profile; single-page publishing opened by its route alone leaves by "取消" for the home tab', async ({ page, request }) => {
+test('the preview’s back key opens the own profile; single-page publishing opened by its route alone leaves by "取消" for the home tab', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request, 1002)
   await seedDraft(page, { textarea: '返回' })
   await openOver(page, TAB, PREVIEW)

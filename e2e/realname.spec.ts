@@ -93,7 +93,9 @@ test.describe('the check', () => {
     ['模拟服务异常', '认证服务繁忙，请稍后重试'],
     ['模拟识别失败', '请确认是否输入正确的身份证号或姓名~~'],
   ] as const) {
-    test(`the plug-in answering "${choice}" shows "${message}" and the form stays for another try`, async ({ page }) => {
+    test(`the plug-in answering "${choice}" shows "${message}" and the form stays for another try`, async ({
+      page,
+    }) => {
       await openRoute(page, 'pages/auth_name/auth_name')
       await fillForm(page)
       await startButton(page).click()
@@ -124,7 +126,10 @@ test.describe('the check', () => {
   test('"0000" with success false is a refusal', async ({ page }) => {
     await openRoute(page, 'pages/auth_name/auth_name')
     await fillForm(page)
-    await server.force({ path: 'aliCloudApi/faceValiStatic', body: { code: '0000', msg: '', success: false, data: null } })
+    await server.force({
+      path: 'aliCloudApi/faceValiStatic',
+      body: { code: '0000', msg: '', success: false, data: null },
+    })
     await startButton(page).click()
     await sheet(page).getByRole('button', { name: '开始刷脸' }).click()
     await expect(toast(page)).toHaveText('认证失败，请确认身份证与姓名与本人一致！')
@@ -135,7 +140,9 @@ test.describe('the check', () => {
     ['layer', 'userlayerlist', ['luckybag', 'my']],
     ['', 'my', ['luckybag', 'userlayerlist']],
   ] as const) {
-    test(`success opened with t "${t}" raises index_login and ${raised}, and shows the success panel`, async ({ page }) => {
+    test(`success opened with t "${t}" raises index_login and ${raised}, and shows the success panel`, async ({
+      page,
+    }) => {
       await openRoute(page, t ? `pages/auth_name/auth_name?t=${t}` : 'pages/auth_name/auth_name')
       await fillForm(page)
       await startButton(page).click()
@@ -147,7 +154,13 @@ test.describe('the check', () => {
       for (const flag of quiet) expect(now[flag]).toBe(false)
 
       const [call] = await server.log('aliCloudApi/faceValiStatic')
-      expect(call!.body).toEqual({ bizId: expect.any(String), certName: NAME, certNo: CERT_NO, certifyId: expect.any(String), userId: 1001 })
+      expect(call!.body).toEqual({
+        bizId: expect.any(String),
+        certName: NAME,
+        certNo: CERT_NO,
+        certifyId: expect.any(String),
+        userId: 1001,
+      })
       // The server now holds the user as verified.
       await page.reload()
       await expect(topPage(page).locator('[data-test="auth-success"]')).toBeVisible()

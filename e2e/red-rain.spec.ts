@@ -1,5 +1,14 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test'
-import { openOver, openRoute, resetServerBeforeEach, signIn, stored, toast, topPage, watchPolicyViolations } from './support'
+import {
+  openOver,
+  openRoute,
+  resetServerBeforeEach,
+  signIn,
+  stored,
+  toast,
+  topPage,
+  watchPolicyViolations,
+} from './support'
 
 const RAIN = 'pages/red_envelope_rain/red_envelope_rain'
 const SEND = 'pages/add_red_envelope/add_red_envelope'
@@ -30,7 +39,10 @@ async function openRain(page: Page, request: Parameters<typeof signIn>[1], userI
 }
 
 async function wallet(request: Parameters<typeof signIn>[1], userId: number, token: string) {
-  const res = await request.post(`/shop-mobile-app/userApi/userAccountMInfo/${userId}`, { headers: { token, userId: String(userId) }, data: {} })
+  const res = await request.post(`/shop-mobile-app/userApi/userAccountMInfo/${userId}`, {
+    headers: { token, userId: String(userId) },
+    data: {},
+  })
   return (await res.json()).data as { cashAmount: number; cashRedAmount: number }
 }
 
@@ -38,11 +50,13 @@ test.describe('the red-packet rain', () => {
   test('three connections greet and beat every 12 s; leaving closes every one', async ({ page, request }) => {
     test.setTimeout(45000)
     await openRain(page, request)
-    await expect.poll(async () => (await server.sockets()).map((s) => [s.path, s.jspCode, s.heartbeats])).toEqual([
-      ['shop-mobile-app', '1001_red', 1],
-      ['shop-admin-app', '1001_red', 1],
-      ['shop-message', '1001_red', 1],
-    ])
+    await expect
+      .poll(async () => (await server.sockets()).map((s) => [s.path, s.jspCode, s.heartbeats]))
+      .toEqual([
+        ['shop-mobile-app', '1001_red', 1],
+        ['shop-admin-app', '1001_red', 1],
+        ['shop-message', '1001_red', 1],
+      ])
     await page.waitForTimeout(12500)
     expect((await server.sockets()).map((s) => s.heartbeats)).toEqual([2, 2, 2])
     await page.goBack()
@@ -50,7 +64,11 @@ test.describe('the red-packet rain', () => {
     await expect.poll(async () => (await server.sockets()).length).toBe(0)
   })
 
-  test('a packet sent on one phone shows on both, once; a grab on the other passes, is credited and shows its line on both', async ({ page, request, browser }) => {
+  test('a packet sent on one phone shows on both, once; a grab on the other passes, is credited and shows its line on both', async ({
+    page,
+    request,
+    browser,
+  }) => {
     const token = await openRain(page, request)
     const other = await secondPhone(browser, 1002)
     const { cashAmount } = await wallet(request, 1001, token)
@@ -99,8 +117,11 @@ test.describe('the red-packet rain', () => {
     const amount = Number((await other.page.locator('[data-amount]').innerText()).replace('元', ''))
     expect(amount).toBeGreaterThan(0)
     const grabbed = Math.round(amount * 100)
-    expect((await wallet(request, 1002, (await server.session(1002)).token)).cashRedAmount).toBe(before.cashRedAmount + grabbed)
-    for (const p of [page, other.page]) await expect(packet(p, 3).locator('[data-grab]')).toHaveText([/小鸣领取了渡鸣用户1001红包/])
+    expect((await wallet(request, 1002, (await server.session(1002)).token)).cashRedAmount).toBe(
+      before.cashRedAmount + grabbed,
+    )
+    for (const p of [page, other.page])
+      await expect(packet(p, 3).locator('[data-grab]')).toHaveText([/小鸣领取了渡鸣用户1001红包/])
     // By now every socket has brought both events: still one packet and one line on each phone.
     for (const p of [page, other.page]) await expect(packet(p, 3)).toHaveCount(1)
     await other.page.locator('.red-popup__close').click()
@@ -125,7 +146,10 @@ test.describe('the red-packet rain', () => {
     await other.context.close()
   })
 
-  test('a send whose reply comes after the person went back moves nobody; a refusal leaves the form as typed', async ({ page, request }) => {
+  test('a send whose reply comes after the person went back moves nobody; a refusal leaves the form as typed', async ({
+    page,
+    request,
+  }) => {
     await openRain(page, request)
     await topPage(page).getByRole('button', { name: '我要发红包' }).click()
     const form = page.locator(`[data-route="${SEND}"]`)
@@ -147,7 +171,10 @@ test.describe('the red-packet rain', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', RAIN)
   })
 
-  test('the refusals: run out, already taken without data, and another code that opens the detail', async ({ page, request }) => {
+  test('the refusals: run out, already taken without data, and another code that opens the detail', async ({
+    page,
+    request,
+  }) => {
     await openRain(page, request)
     const grab = async (id: number) => {
       await packet(page, id).locator('.red-card').click()
@@ -183,7 +210,11 @@ test.describe('the red-packet rain', () => {
     await expect(page.locator('.red-popup')).toBeHidden()
   })
 
-  test('a dropped socket reconnects after 4 s; offline and online banners, and the tap that reconnects', async ({ page, request, context }) => {
+  test('a dropped socket reconnects after 4 s; offline and online banners, and the tap that reconnects', async ({
+    page,
+    request,
+    context,
+  }) => {
     test.setTimeout(45000)
     await openRain(page, request)
     await server.dropSockets({ path: 'shop-admin-app' })

@@ -24,7 +24,10 @@ export function mount(el, nodes) {
 
 async function openHarness(page: Page): Promise<void> {
   await page.route(`**${HARNESS}`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><title>rich text</title><div id="host"></div>' }),
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><meta charset="utf-8"><title>rich text</title><div id="host"></div>',
+    }),
   )
   await page.goto(HARNESS)
   await page.addScriptTag({ content: script })
@@ -41,28 +44,74 @@ const CASES: [string, string, string][] = [
   ['a form', '<form action="/x"><input name="a"></form><p>a</p>', '<p>a</p>'],
   ['an svg', '<svg onload="alert(1)"><circle r="1"/></svg><p>a</p>', '<p>a</p>'],
   ['data attributes', '<p data-x="1">a</p>', '<p>a</p>'],
-  ['fixed positioning in a style', '<div style="position:fixed;top:0;color:red">a</div>', '<div style="color: red;">a</div>'],
-  ['an outside load in a style', '<p style="background:url(https://t.example/p.gif);color:red">a</p>', '<p style="color: red;">a</p>'],
+  [
+    'fixed positioning in a style',
+    '<div style="position:fixed;top:0;color:red">a</div>',
+    '<div style="color: red;">a</div>',
+  ],
+  [
+    'an outside load in a style',
+    '<p style="background:url(https://t.example/p.gif);color:red">a</p>',
+    '<p style="color: red;">a</p>',
+  ],
   ['a style left empty', '<p style="position:absolute">a</p>', '<p>a</p>'],
   // The browser's own parse decides: comments and escapes are read as it would apply them.
-  ['a comment before a declaration', '<div style="color:red;/**/position:fixed;inset:0">a</div>', '<div style="color: red;">a</div>'],
-  ['a comment inside a declaration', '<div style="position/**/:fixed;top:0;left:0;width:100vw;height:100vh">a</div>', '<div style="width: 100vw; height: 100vh;">a</div>'],
-  ['an escaped property name', '<div style="p\\osition:fixed;z-index:9999;color:red">a</div>', '<div style="color: red;">a</div>'],
-  ['an escaped picture address', '<div style="background:\\75 rl(https://t.example/p.gif);color:red">a</div>', '<div style="color: red;">a</div>'],
+  [
+    'a comment before a declaration',
+    '<div style="color:red;/**/position:fixed;inset:0">a</div>',
+    '<div style="color: red;">a</div>',
+  ],
+  [
+    'a comment inside a declaration',
+    '<div style="position/**/:fixed;top:0;left:0;width:100vw;height:100vh">a</div>',
+    '<div style="width: 100vw; height: 100vh;">a</div>',
+  ],
+  [
+    'an escaped property name',
+    '<div style="p\\osition:fixed;z-index:9999;color:red">a</div>',
+    '<div style="color: red;">a</div>',
+  ],
+  [
+    'an escaped picture address',
+    '<div style="background:\\75 rl(https://t.example/p.gif);color:red">a</div>',
+    '<div style="color: red;">a</div>',
+  ],
   ['a transform', '<div style="transform:scale(40);color:red">a</div>', '<div style="color: red;">a</div>'],
   ['a negative margin', '<div style="margin-top:-3000px">a</div>', '<div>a</div>'],
-  ['a picture behind the text', '<div style="background-color:#fff;background-image:image-set(\'https://t.example/p.gif\' 1x)">a</div>', '<div style="background-color: rgb(255, 255, 255);">a</div>'],
+  [
+    'a picture behind the text',
+    '<div style="background-color:#fff;background-image:image-set(\'https://t.example/p.gif\' 1x)">a</div>',
+    '<div style="background-color: rgb(255, 255, 255);">a</div>',
+  ],
   // The ordinary styles of a description stay, as the browser writes them.
-  ['colours', '<p style="color:#f00;background:#fafafa">a</p>', '<p style="color: rgb(255, 0, 0); background-color: rgb(250, 250, 250);">a</p>'],
-  ['font size, weight and alignment', '<p style="font-size:16px;font-weight:bold;text-align:center">a</p>', '<p style="font-size: 16px; font-weight: bold; text-align: center;">a</p>'],
-  ['the width of a picture', '<img style="width:100%;height:auto;display:block" src="a.jpg">', '<img style="width: 100%; height: auto; display: block;" src="a.jpg">'],
-  ['margins and a border', '<p style="margin:0 auto;border:1px solid #ccc">a</p>', '<p style="margin: 0px auto; border-width: 1px; border-style: solid; border-color: rgb(204, 204, 204);">a</p>'],
+  [
+    'colours',
+    '<p style="color:#f00;background:#fafafa">a</p>',
+    '<p style="color: rgb(255, 0, 0); background-color: rgb(250, 250, 250);">a</p>',
+  ],
+  [
+    'font size, weight and alignment',
+    '<p style="font-size:16px;font-weight:bold;text-align:center">a</p>',
+    '<p style="font-size: 16px; font-weight: bold; text-align: center;">a</p>',
+  ],
+  [
+    'the width of a picture',
+    '<img style="width:100%;height:auto;display:block" src="a.jpg">',
+    '<img style="width: 100%; height: auto; display: block;" src="a.jpg">',
+  ],
+  [
+    'margins and a border',
+    '<p style="margin:0 auto;border:1px solid #ccc">a</p>',
+    '<p style="margin: 0px auto; border-width: 1px; border-style: solid; border-color: rgb(204, 204, 204);">a</p>',
+  ],
 ]
 
 test('cleans server HTML by its allow-list', async ({ page }) => {
   await openHarness(page)
   const results = await page.evaluate((cases) => {
-    const { sanitizeRichText } = (window as unknown as { RichTextHarness: { sanitizeRichText: (html: string) => string } }).RichTextHarness
+    const { sanitizeRichText } = (
+      window as unknown as { RichTextHarness: { sanitizeRichText: (html: string) => string } }
+    ).RichTextHarness
     return cases.map(([name, html]) => [name, sanitizeRichText(html)])
   }, CASES)
   expect(results).toEqual(CASES.map(([name, , expected]) => [name, expected]))
@@ -76,7 +125,9 @@ test('keeps the layout of a product description and opens links outside the app'
     '<table><tbody><tr><td colspan="2">规格</td></tr></tbody></table>'
   const cleaned = await page.evaluate(
     ([html = '', link = '']) => {
-      const { sanitizeRichText } = (window as unknown as { RichTextHarness: { sanitizeRichText: (html: string) => string } }).RichTextHarness
+      const { sanitizeRichText } = (
+        window as unknown as { RichTextHarness: { sanitizeRichText: (html: string) => string } }
+      ).RichTextHarness
       return [sanitizeRichText(html), sanitizeRichText(link)]
     },
     [description, '<a href="https://shop.example.com/">x</a>'],
@@ -108,7 +159,11 @@ test('the component runs none of the hostile HTML it is given', async ({ page })
     )
   }, hostile)
   await expect(page.locator('.rich-text p').first()).toHaveText('安全')
-  await page.locator('#host a').first().click({ force: true }).catch(() => undefined)
+  await page
+    .locator('#host a')
+    .first()
+    .click({ force: true })
+    .catch(() => undefined)
   await page.waitForTimeout(300)
   expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined()
   const found = await page.evaluate(() => {
@@ -116,7 +171,11 @@ test('the component runs none of the hostile HTML it is given', async ({ page })
     const all = Array.from(host.querySelectorAll('*'))
     return {
       tags: [...new Set(all.map((el) => el.tagName.toLowerCase()))].sort(),
-      handlers: all.flatMap((el) => Array.from(el.attributes).filter((a) => a.name.startsWith('on')).map((a) => a.name)),
+      handlers: all.flatMap((el) =>
+        Array.from(el.attributes)
+          .filter((a) => a.name.startsWith('on'))
+          .map((a) => a.name),
+      ),
       hrefs: all.filter((el) => el.hasAttribute('href')).map((el) => el.getAttribute('href')),
     }
   })

@@ -14,17 +14,33 @@ const bodies = async () => (await server.log(LIST_PATH)).map((c) => c.body as Re
 /** Rows of a forced list reply, ids from `first`. */
 function rows(count: number, first = 1) {
   return Array.from({ length: count }, (_, i) => ({
-    id: first + i, productId: 100, productName: `拼团商品${first + i}`, minImage: 'goods/orange-1.jpg', spellPrice: 990, skuPrice: 3990,
-    activeReward: 0, partakeNum: 5, joinNum: 1, saleNum: 3, storeId: 12, activeShareSet: null, productShareSet: null,
+    id: first + i,
+    productId: 100,
+    productName: `拼团商品${first + i}`,
+    minImage: 'goods/orange-1.jpg',
+    spellPrice: 990,
+    skuPrice: 3990,
+    activeReward: 0,
+    partakeNum: 5,
+    joinNum: 1,
+    saleNum: 3,
+    storeId: 12,
+    activeShareSet: null,
+    productShareSet: null,
   }))
 }
-const GROUPS = [{ id: 1, groupName: '生鲜水果' }, { id: 2, groupName: '粮油副食' }, { id: 3, groupName: '家居日用' }]
+const GROUPS = [
+  { id: 1, groupName: '生鲜水果' },
+  { id: 2, groupName: '粮油副食' },
+  { id: 3, groupName: '家居日用' },
+]
 
 /** A finger pulling the page down from near its top. */
 async function pullDown(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 140 }] })
-  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 140 + 30 * i }] })
+  for (let i = 1; i <= 10; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 140 + 30 * i }] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
@@ -42,7 +58,10 @@ async function scrollToEnd(page: Page): Promise<void> {
 
 test.describe('the rush-buy tab', () => {
   test('asks "疯狂抢购" first with the categories, then pages with type 1 and ends at the total', async ({ page }) => {
-    await server.force({ path: LIST_PATH, data: { spellGroups: GROUPS, spellProducts: { resultList: rows(10), totalSize: 14 } } })
+    await server.force({
+      path: LIST_PATH,
+      data: { spellGroups: GROUPS, spellProducts: { resultList: rows(10), totalSize: 14 } },
+    })
     await server.force({ path: LIST_PATH, data: { spellProducts: { resultList: rows(4, 11), totalSize: 14 } } })
     await openRob(page)
     const rob = screen(page, ROB)
@@ -56,8 +75,26 @@ test.describe('the rush-buy tab', () => {
     await expect(rob.locator('.van-list__finished-text')).toHaveText('已经到底啦~~')
     const sent = await bodies()
     expect(sent).toEqual([
-      { pageSize: 10, pageStart: 0, spellGroupId: null, productName: null, type: 0, wouldRecomHome: 1, expand1: 'explodSpell', groupType: 0 },
-      { pageSize: 10, pageStart: 10, spellGroupId: null, productName: null, type: 1, wouldRecomHome: 1, expand1: 'explodSpell', groupType: 0 },
+      {
+        pageSize: 10,
+        pageStart: 0,
+        spellGroupId: null,
+        productName: null,
+        type: 0,
+        wouldRecomHome: 1,
+        expand1: 'explodSpell',
+        groupType: 0,
+      },
+      {
+        pageSize: 10,
+        pageStart: 10,
+        spellGroupId: null,
+        productName: null,
+        type: 1,
+        wouldRecomHome: 1,
+        expand1: 'explodSpell',
+        groupType: 0,
+      },
     ])
   })
 
@@ -65,13 +102,19 @@ test.describe('the rush-buy tab', () => {
     await openRob(page)
     const first = screen(page, ROB).locator('[data-card="robList"]').first()
     await expect(first).toContainText('便携蓝牙音箱')
-    await expect(first.locator('.rob-list__share')).toHaveText(['分享赚(普)2.00元', '参与赚(拼)2.97元', '分享赚(拼)4.95元'])
+    await expect(first.locator('.rob-list__share')).toHaveText([
+      '分享赚(普)2.00元',
+      '参与赚(拼)2.97元',
+      '分享赚(拼)4.95元',
+    ])
     await expect(first.locator('.rob-list__price')).toHaveText('拼购价：￥99.00')
     await first.click()
     expect(await hashRoute(page)).toEqual({ route: 'pages/good_info/good_info', query: { id: '103', activeId: '507' } })
   })
 
-  test('a category opens the product list on it, "热门" with 0; the search link without a category', async ({ page }) => {
+  test('a category opens the product list on it, "热门" with 0; the search link without a category', async ({
+    page,
+  }) => {
     await openRob(page)
     const rob = screen(page, ROB)
     await rob.locator('.rob__category', { hasText: '家居日用' }).click()
@@ -97,19 +140,64 @@ test.describe('the rush-buy tab', () => {
     // The selected title asks nothing.
     await rob.locator('.rob__title', { hasText: '快乐抢购' }).click()
     const sent = await bodies()
-    expect(sent.map((b) => [b.expand1, b.pageStart])).toEqual([['explodSpell', 0], ['spell', 0]])
+    expect(sent.map((b) => [b.expand1, b.pageStart])).toEqual([
+      ['explodSpell', 0],
+      ['spell', 0],
+    ])
   })
 
-  test('the grid leaves out the category rows and follows only links to the app\'s own screens', async ({ page }) => {
+  test("the grid leaves out the category rows and follows only links to the app's own screens", async ({ page }) => {
     await server.force({
       path: 'productApi/listCoreGroup',
       data: [
-        { id: 1, groupName: '红包雨', groupImg: 'goods/grid-rain.png', groupUrl: '/pages/red_envelope_rain/red_envelope_rain', groupType: 2, groupContext: '' },
-        { id: 2, groupName: '附近好店', groupImg: 'goods/grid-nearby.png', groupUrl: '/pages/nearby/nearby?x=1', groupType: 2, groupContext: '' },
-        { id: 3, groupName: '直播带货', groupImg: 'goods/grid-live.png', groupUrl: '/pages/rob_list/rob_list', groupType: 0, groupContext: '' },
-        { id: 4, groupName: '外链', groupImg: 'goods/grid-bag.png', groupUrl: 'https://example.com/pages/rob_list/rob_list', groupType: 3, groupContext: '' },
-        { id: 5, groupName: '旧版', groupImg: 'goods/grid-bag.png', groupUrl: '/pages/old_page/old_page', groupType: 3, groupContext: '' },
-        { id: 6, groupName: '生鲜水果', groupImg: 'goods/orange-1.jpg', groupUrl: '', groupType: '1', groupContext: '1,2' },
+        {
+          id: 1,
+          groupName: '红包雨',
+          groupImg: 'goods/grid-rain.png',
+          groupUrl: '/pages/red_envelope_rain/red_envelope_rain',
+          groupType: 2,
+          groupContext: '',
+        },
+        {
+          id: 2,
+          groupName: '附近好店',
+          groupImg: 'goods/grid-nearby.png',
+          groupUrl: '/pages/nearby/nearby?x=1',
+          groupType: 2,
+          groupContext: '',
+        },
+        {
+          id: 3,
+          groupName: '直播带货',
+          groupImg: 'goods/grid-live.png',
+          groupUrl: '/pages/rob_list/rob_list',
+          groupType: 0,
+          groupContext: '',
+        },
+        {
+          id: 4,
+          groupName: '外链',
+          groupImg: 'goods/grid-bag.png',
+          groupUrl: 'https://example.com/pages/rob_list/rob_list',
+          groupType: 3,
+          groupContext: '',
+        },
+        {
+          id: 5,
+          groupName: '旧版',
+          groupImg: 'goods/grid-bag.png',
+          groupUrl: '/pages/old_page/old_page',
+          groupType: 3,
+          groupContext: '',
+        },
+        {
+          id: 6,
+          groupName: '生鲜水果',
+          groupImg: 'goods/orange-1.jpg',
+          groupUrl: '',
+          groupType: '1',
+          groupContext: '1,2',
+        },
       ],
     })
     await openRob(page)
@@ -159,7 +247,11 @@ test.describe('the rush-buy tab', () => {
 test('a pull-down reloads the list alone, and a page of the run it replaced is dropped', async ({ page }) => {
   await openRob(page)
   const rob = screen(page, ROB)
-  await server.force({ path: LIST_PATH, delayMs: 1500, data: { spellProducts: { resultList: rows(2, 900), totalSize: 2 } } })
+  await server.force({
+    path: LIST_PATH,
+    delayMs: 1500,
+    data: { spellProducts: { resultList: rows(2, 900), totalSize: 2 } },
+  })
   await rob.locator('.rob__title', { hasText: '快乐抢购' }).click()
   await pullDown(page)
   await expect.poll(async () => (await bodies()).length).toBe(3)
@@ -167,7 +259,11 @@ test('a pull-down reloads the list alone, and a page of the run it replaced is d
   await page.waitForTimeout(1800)
   await expect(rob.locator('.rob-list__name')).toHaveCount(5)
   await expect(rob.locator('.rob-list__name', { hasText: '拼团商品' })).toHaveCount(0)
-  expect((await bodies()).map((b) => [b.expand1, b.pageStart, b.type])).toEqual([['explodSpell', 0, 0], ['spell', 0, 1], ['spell', 0, 1]])
+  expect((await bodies()).map((b) => [b.expand1, b.pageStart, b.type])).toEqual([
+    ['explodSpell', 0, 0],
+    ['spell', 0, 1],
+    ['spell', 0, 1],
+  ])
   // The banner and the grid are asked once in the life of the screen.
   expect(await server.log('configApi/listAdvert')).toHaveLength(1)
   expect(await server.log('productApi/listCoreGroup')).toHaveLength(1)
@@ -176,7 +272,10 @@ test('a pull-down reloads the list alone, and a page of the run it replaced is d
 
 test.describe('the group-buy product list', () => {
   test('opened on a category keeps its id on every page of the run and highlights it', async ({ page }) => {
-    await server.force({ path: LIST_PATH, data: { spellGroups: GROUPS, spellProducts: { resultList: rows(10), totalSize: 14 } } })
+    await server.force({
+      path: LIST_PATH,
+      data: { spellGroups: GROUPS, spellProducts: { resultList: rows(10), totalSize: 14 } },
+    })
     await server.force({ path: LIST_PATH, data: { spellProducts: { resultList: rows(4, 11), totalSize: 14 } } })
     await openRoute(page, `${ROB_LIST}?id=3`)
     const list = screen(page, ROB_LIST)
@@ -185,8 +284,21 @@ test.describe('the group-buy product list', () => {
     await expect(list.locator('[data-card="squareGoods"]')).toHaveCount(14)
     await expect(list.locator('.van-list__finished-text')).toHaveText('已经到底啦~~')
     const sent = (await bodies()).filter((b) => b.expand1 === 'spell')
-    expect(sent[0]).toEqual({ pageSize: 10, pageStart: 0, spellGroupId: 3, productName: null, type: 0, wouldRecomHome: null, expand1: 'spell', groupType: 0, orderBy: 'spellPrice asc,saleNum asc' })
-    expect(sent.map((b) => [b.pageStart, b.spellGroupId])).toEqual([[0, 3], [10, 3]])
+    expect(sent[0]).toEqual({
+      pageSize: 10,
+      pageStart: 0,
+      spellGroupId: 3,
+      productName: null,
+      type: 0,
+      wouldRecomHome: null,
+      expand1: 'spell',
+      groupType: 0,
+      orderBy: 'spellPrice asc,saleNum asc',
+    })
+    expect(sent.map((b) => [b.pageStart, b.spellGroupId])).toEqual([
+      [0, 3],
+      [10, 3],
+    ])
   })
 
   test('sorts, searches and switches layout; a category tap restarts on it', async ({ page }) => {

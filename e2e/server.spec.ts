@@ -55,11 +55,18 @@ test.describe('demo shop server', () => {
     await control.setSetting('red_share_info', { timeLineTitle: ['快来抢红包'] })
     await page.goto('/')
     const read = () =>
-      page.evaluate(async () => (await fetch('shop-mobile-app/configApi/fingSysConfigByKey?configKey=red_share_info')).json())
-    expect(await read()).toMatchObject({ code: '0000', data: { configKey: 'red_share_info', configVal: '{"timeLineTitle":["快来抢红包"]}' } })
+      page.evaluate(async () =>
+        (await fetch('shop-mobile-app/configApi/fingSysConfigByKey?configKey=red_share_info')).json(),
+      )
+    expect(await read()).toMatchObject({
+      code: '0000',
+      data: { configKey: 'red_share_info', configVal: '{"timeLineTitle":["快来抢红包"]}' },
+    })
     await control.reset()
     // The seeded value is back.
-    expect(JSON.parse((await read()).data.configVal)).toEqual({ timeLineTitle: ['渡鸣商城,邀请您抢红包咯~', '红包雨来啦,快来渡鸣抢红包~', '手慢无!渡鸣红包区等你来抢~'] })
+    expect(JSON.parse((await read()).data.configVal)).toEqual({
+      timeLineTitle: ['渡鸣商城,邀请您抢红包咯~', '红包雨来啦,快来渡鸣抢红包~', '手慢无!渡鸣红包区等你来抢~'],
+    })
   })
 
   test('a forced delay holds the reply back and a dropped connection fails the call', async ({ page, request }) => {
@@ -69,10 +76,22 @@ test.describe('demo shop server', () => {
     await page.goto('/')
     const outcome = await page.evaluate(async () => {
       const began = performance.now()
-      const slow = await (await fetch('shop-mobile-app/probeApi/slow', { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } })).json()
+      const slow = await (
+        await fetch('shop-mobile-app/probeApi/slow', {
+          method: 'POST',
+          body: '{}',
+          headers: { 'Content-Type': 'application/json' },
+        })
+      ).json()
       const waited = performance.now() - began
-      const gone = await fetch('shop-mobile-app/probeApi/gone', { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } })
-        .then(() => 'answered', () => 'failed')
+      const gone = await fetch('shop-mobile-app/probeApi/gone', {
+        method: 'POST',
+        body: '{}',
+        headers: { 'Content-Type': 'application/json' },
+      }).then(
+        () => 'answered',
+        () => 'failed',
+      )
       return { slow: slow.data, waited, gone }
     })
     expect(outcome.slow).toBe('late')

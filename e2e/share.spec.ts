@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { failOnPageProblems, resetServerBeforeEach, toast } from './support'
 
-const current = (page: Page) => page.locator('.dm-page[data-route="pages/index/index"] .ox-video__slide[data-role="current"]')
+const current = (page: Page) =>
+  page.locator('.dm-page[data-route="pages/index/index"] .ox-video__slide[data-role="current"]')
 const sheet = (page: Page) => page.locator('[data-video-share]')
 
 resetServerBeforeEach()
@@ -27,7 +28,9 @@ test('the feed offers only "下载分享", which saves the video file', async ({
 })
 
 test('a download that fails is told', async ({ page }) => {
-  await page.route('**/img/video/*.mp4', (route) => (route.request().resourceType() === 'fetch' ? route.abort() : route.fallback()))
+  await page.route('**/img/video/*.mp4', (route) =>
+    route.request().resourceType() === 'fetch' ? route.abort() : route.fallback(),
+  )
   await openSheet(page)
   await sheet(page).locator('[data-share-item="download"]').click()
   await expect(toast(page)).toHaveText('下载失败')

@@ -14,18 +14,49 @@ const screen = (page: Page, route: string) => page.locator(`[data-route="${route
 const bodies = async (path: string) => (await server.log(path)).map((c) => c.body as Record<string, unknown>)
 
 const specRows = (count: number, first = 1) =>
-  Array.from({ length: count }, (_, i) => ({ id: first + i, specId: 5, productId: 104, productName: `半价好物${first + i}`, minImage: 'goods/rice-1.jpg', saleNum: 3, nowPrice: 6990, specPrice: 3495, specCowry: 0, specPoint: 0, specVip: 0 }))
+  Array.from({ length: count }, (_, i) => ({
+    id: first + i,
+    specId: 5,
+    productId: 104,
+    productName: `半价好物${first + i}`,
+    minImage: 'goods/rice-1.jpg',
+    saleNum: 3,
+    nowPrice: 6990,
+    specPrice: 3495,
+    specCowry: 0,
+    specPoint: 0,
+    specVip: 0,
+  }))
 const spellRows = (count: number, first = 1) =>
-  Array.from({ length: count }, (_, i) => ({ id: 500 + first + i, productId: 101, productName: `拼团${first + i}`, minImage: 'goods/tea-1.jpg', spellPrice: 590, skuPrice: 2990, activeReward: 0, partakeNum: 5, joinNum: 1, saleNum: 3, storeId: 11, activeShareSet: null, productShareSet: null }))
+  Array.from({ length: count }, (_, i) => ({
+    id: 500 + first + i,
+    productId: 101,
+    productName: `拼团${first + i}`,
+    minImage: 'goods/tea-1.jpg',
+    spellPrice: 590,
+    skuPrice: 2990,
+    activeReward: 0,
+    partakeNum: 5,
+    joinNum: 1,
+    saleNum: 3,
+    storeId: 11,
+    activeShareSet: null,
+    productShareSet: null,
+  }))
 
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('.dm-page:not(.dm-page--hidden) [data-card], .dm-page:not(.dm-page--hidden) [data-row]').last().scrollIntoViewIfNeeded()
+  await page
+    .locator('.dm-page:not(.dm-page--hidden) [data-card], .dm-page:not(.dm-page--hidden) [data-row]')
+    .last()
+    .scrollIntoViewIfNeeded()
   await page.mouse.move(195, 500)
   for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 3000)
 }
 
 test.describe('the store page', () => {
-  test('opened without an id shows store 91: its header, scores halved, and pages its first tab by six', async ({ page }) => {
+  test('opened without an id shows store 91: its header, scores halved, and pages its first tab by six', async ({
+    page,
+  }) => {
     await server.force({ path: EXT, data: { list: specRows(6), totalSize: 8 } })
     await server.force({ path: EXT, data: { list: specRows(2, 7), totalSize: 8 } })
     await openRoute(page, STORE)
@@ -39,14 +70,33 @@ test.describe('the store page', () => {
     await expect(store.locator('[data-card="defaultGoods"]')).toHaveCount(8)
     await expect(store.locator('.van-list__finished-text')).toHaveText('已经到底啦~~')
     const sent = await bodies(EXT)
-    expect(sent).toEqual([0, 6].map((pageStart) => ({
-      activeIden: 'half_price', activeType: null, areaId: null, cityId: null, orderStr: null, pageSize: 6, pageStart, productId: null, provinceId: null, specId: null, status: 1, storeId: 91,
-    })))
-    for (const path of ['storeApi/selectMStore', 'storeApi/selectMStoreInfo']) expect(await bodies(path)).toEqual([{ storeId: 91 }])
-    expect((await server.log()).map((c) => c.path)).toEqual(expect.arrayContaining(['storeCollectApi/listScoreCommentTag/91', 'storeCollectApi/storeRatings/91']))
+    expect(sent).toEqual(
+      [0, 6].map((pageStart) => ({
+        activeIden: 'half_price',
+        activeType: null,
+        areaId: null,
+        cityId: null,
+        orderStr: null,
+        pageSize: 6,
+        pageStart,
+        productId: null,
+        provinceId: null,
+        specId: null,
+        status: 1,
+        storeId: 91,
+      })),
+    )
+    for (const path of ['storeApi/selectMStore', 'storeApi/selectMStoreInfo'])
+      expect(await bodies(path)).toEqual([{ storeId: 91 }])
+    expect((await server.log()).map((c) => c.path)).toEqual(
+      expect.arrayContaining(['storeCollectApi/listScoreCommentTag/91', 'storeCollectApi/storeRatings/91']),
+    )
     // A card opens its product page as a special-area product.
     await store.locator('[data-card="defaultGoods"]').first().click()
-    expect(await hashRoute(page)).toEqual({ route: 'pages/good_info_default/good_info_default', query: { id: '104', aid: '5', apid: '1' } })
+    expect(await hashRoute(page)).toEqual({
+      route: 'pages/good_info_default/good_info_default',
+      query: { id: '104', aid: '5', apid: '1' },
+    })
   })
 
   test('collects and un-collects with the count, and the product page counts the same', async ({ page, request }) => {
@@ -94,7 +144,11 @@ test.describe('the store page', () => {
     await store.locator('.store__tab', { hasText: '免单' }).click()
     await store.locator('.store__tab', { hasText: '拼团' }).click()
     await expect(store.locator('[data-card="storeRobGoods"]')).toHaveCount(3)
-    expect((await bodies('spellApi/listMNearSpellProduct'))[0]).toMatchObject({ storeId: 12, pageStart: 0, pageSize: 6 })
+    expect((await bodies('spellApi/listMNearSpellProduct'))[0]).toMatchObject({
+      storeId: 12,
+      pageStart: 0,
+      pageSize: 6,
+    })
     await store.locator('.store__tab', { hasText: '半价' }).click()
     await expect(store.locator('[data-card="defaultGoods"]')).toHaveCount(2)
     await page.waitForTimeout(1800)
@@ -106,7 +160,7 @@ test.describe('the store page', () => {
 })
 
 test.describe('the online store page', () => {
-  test('lists the shop\'s group buys six a page and opens a card on the group-buy page', async ({ page }) => {
+  test("lists the shop's group buys six a page and opens a card on the group-buy page", async ({ page }) => {
     await server.force({ path: SPELL, data: { spellProducts: { resultList: spellRows(6), totalSize: 7 } } })
     await server.force({ path: SPELL, data: { spellProducts: { resultList: spellRows(1, 7), totalSize: 7 } } })
     await openRoute(page, `${ONLINE}?id=11`)
@@ -115,8 +169,21 @@ test.describe('the online store page', () => {
     await expect(online.locator('.online-store__caption')).toHaveText('所有商品')
     await scrollToEnd(page)
     await expect(online.locator('[data-card="squareGoods"]')).toHaveCount(7)
-    const base = { expand1: 'spell', groupType: null, orderBy: null, pageSize: 6, productName: null, spellGroupId: null, storeId: 11, type: 1, wouldRecomHome: null }
-    expect(await bodies(SPELL)).toEqual([{ ...base, pageStart: 0 }, { ...base, pageStart: 6 }])
+    const base = {
+      expand1: 'spell',
+      groupType: null,
+      orderBy: null,
+      pageSize: 6,
+      productName: null,
+      spellGroupId: null,
+      storeId: 11,
+      type: 1,
+      wouldRecomHome: null,
+    }
+    expect(await bodies(SPELL)).toEqual([
+      { ...base, pageStart: 0 },
+      { ...base, pageStart: 6 },
+    ])
     await online.locator('[data-card="squareGoods"]').first().click()
     expect(await hashRoute(page)).toEqual({ route: 'pages/good_info/good_info', query: { id: '101', activeId: '501' } })
   })
@@ -126,7 +193,10 @@ test.describe('the collected stores', () => {
   test('pages seven stores as 6 + 1 and opens each by its kind', async ({ page, request }) => {
     const { token } = await signIn(page, request)
     for (const storeId of [11, 12, 13, 91, 14, 15, 16]) {
-      const res = await request.post('/shop-mobile-app/storeCollectApi/addMCollectStore', { data: { userId: 1001, storeId }, headers: { token, userId: '1001' } })
+      const res = await request.post('/shop-mobile-app/storeCollectApi/addMCollectStore', {
+        data: { userId: 1001, storeId },
+        headers: { token, userId: '1001' },
+      })
       expect((await res.json()).code).toBe('0000')
     }
     await openRoute(page, COLLECTION)

@@ -65,8 +65,16 @@ export class DemoServerControl {
   }
 
   /** Puts money into a wallet `times` times, each with its ledger row, as a grab (`redGrab`), a watch reward or a refund would. */
-  async creditWallet(userId: number, charge: Record<string, number>, cause: 'redGrab' | 'watchReward' | 'refund', times = 1): Promise<void> {
-    await checked(await this.request.post('/__test__/wallet/credit', { data: { userId, charge, cause, times } }), 'wallet credit')
+  async creditWallet(
+    userId: number,
+    charge: Record<string, number>,
+    cause: 'redGrab' | 'watchReward' | 'refund',
+    times = 1,
+  ): Promise<void> {
+    await checked(
+      await this.request.post('/__test__/wallet/credit', { data: { userId, charge, cause, times } }),
+      'wallet credit',
+    )
   }
 
   /** The red-packet rain's open socket connections, with the heartbeats each has sent. */
@@ -82,7 +90,10 @@ export class DemoServerControl {
 
   /** Closes rain socket connections with a code (1000 by default); answers how many. */
   async closeSockets(filter: RainSocketFilter = {}, code = 1000): Promise<number> {
-    const res = await checked(await this.request.post('/__test__/sockets/close', { data: { ...filter, code } }), 'closing sockets')
+    const res = await checked(
+      await this.request.post('/__test__/sockets/close', { data: { ...filter, code } }),
+      'closing sockets',
+    )
     return (await res.json()).closed
   }
 
@@ -106,7 +117,10 @@ export class DemoServerControl {
   }
 
   /** The shop's review of a refund request: approve, refuse with a reason, or refund (the cash paid, or `refundAmount`). */
-  async reviewRefund(refundId: number, review: { action: 'approve' } | { action: 'refuse'; reason: string } | { action: 'refund'; refundAmount?: number }): Promise<void> {
+  async reviewRefund(
+    refundId: number,
+    review: { action: 'approve' } | { action: 'refuse'; reason: string } | { action: 'refund'; refundAmount?: number },
+  ): Promise<void> {
     await checked(await this.request.post(`/__test__/refunds/${refundId}/review`, { data: review }), 'refund review')
   }
 
@@ -159,10 +173,14 @@ export async function watchPolicyViolations(page: Page): Promise<void> {
     violations.push(`policy violation: ${text}`)
   })
   await page.addInitScript(() => {
-    const report = (text: string) => (window as unknown as { __policyViolation?: (text: string) => void }).__policyViolation?.(text)
+    const report = (text: string) =>
+      (window as unknown as { __policyViolation?: (text: string) => void }).__policyViolation?.(text)
     window.addEventListener(
       'securitypolicyviolation',
-      (event) => report(`${event.effectiveDirective} refused ${event.blockedURI || 'inline'} at ${event.sourceFile || location.href}:${event.lineNumber}`),
+      (event) =>
+        report(
+          `${event.effectiveDirective} refused ${event.blockedURI || 'inline'} at ${event.sourceFile || location.href}:${event.lineNumber}`,
+        ),
       true,
     )
   })
@@ -206,7 +224,8 @@ export function failOnPageProblems(options: { console?: boolean } = {}): void {
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`))
     if (!options.console) return
     page.on('console', (message) => {
-      if (message.type() === 'error' || message.type() === 'warning') problems.push(`${message.type()}: ${message.text()}`)
+      if (message.type() === 'error' || message.type() === 'warning')
+        problems.push(`${message.type()}: ${message.text()}`)
     })
   })
   test.afterEach(() => {
@@ -300,7 +319,8 @@ export async function hashRoute(page: Page): Promise<{ route: string; query: Rec
     for (const pair of search.split('&')) {
       if (!pair) continue
       const at = pair.indexOf('=')
-      query[decodeURIComponent(at < 0 ? pair : pair.slice(0, at))] = at < 0 ? '' : decodeURIComponent(pair.slice(at + 1))
+      query[decodeURIComponent(at < 0 ? pair : pair.slice(0, at))] =
+        at < 0 ? '' : decodeURIComponent(pair.slice(at + 1))
     }
     return { route, query }
   })
@@ -309,10 +329,15 @@ export async function hashRoute(page: Page): Promise<{ route: string; query: Rec
 /** A copy of one of the running app's Pinia stores' state ("user", "refresh", ...). */
 export function storeState<T = Record<string, any>>(page: Page, id: string): Promise<T> {
   return page.evaluate((storeId) => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, any> } } }).__vue_app__
+    const app = (
+      document.querySelector('#app') as unknown as {
+        __vue_app__: { config: { globalProperties: Record<string, any> } }
+      }
+    ).__vue_app__
     return JSON.parse(JSON.stringify(app.config.globalProperties.$pinia.state.value[storeId] ?? null))
   }, id)
 }
 
 /** A value the app keeps in local storage (JSON), or null. */
-export const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
+export const stored = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)

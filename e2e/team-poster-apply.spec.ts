@@ -3,11 +3,17 @@ import jsQR from 'jsqr'
 import { modal, openRoute, resetServerBeforeEach, signIn, toast, topPage } from './support'
 
 const server = resetServerBeforeEach()
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP47+v/HwAGhQKbzYUxUAAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP47+v/HwAGhQKbzYUxUAAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 const rows = (page: Page) => topPage(page).locator('.team__row')
 const offsets = async (type: number) =>
-  (await server.log('userPushApi/listMUserPush')).map((c) => c.body as { pageStart: number; type: number }).filter((b) => b.type === type).map((b) => b.pageStart)
+  (await server.log('userPushApi/listMUserPush'))
+    .map((c) => c.body as { pageStart: number; type: number })
+    .filter((b) => b.type === type)
+    .map((b) => b.pageStart)
 
 test.describe('the referral team', () => {
   test('23 direct referrals page 10, 10 and 3; "间推" reloads with type 1', async ({ page, request }) => {
@@ -33,7 +39,10 @@ test.describe('the referral team', () => {
     expect(await offsets(1)).toEqual([0])
   })
 
-  test('a late reply for the tab left is dropped; a refused page ends in the error state', async ({ page, request }) => {
+  test('a late reply for the tab left is dropped; a refused page ends in the error state', async ({
+    page,
+    request,
+  }) => {
     await signIn(page, request, 1001)
     await server.force({ path: 'userPushApi/listMUserPush', delayMs: 1500 })
     await openRoute(page, 'pages/myteam/myteam')
@@ -55,7 +64,10 @@ test.describe('the referral team', () => {
 })
 
 test.describe('the invitation posters', () => {
-  test('three posters exported; each carries the QR code of the link; a long press saves the slide shown', async ({ page, request }) => {
+  test('three posters exported; each carries the QR code of the link; a long press saves the slide shown', async ({
+    page,
+    request,
+  }) => {
     await signIn(page, request, 1001)
     await openRoute(page, 'pages/poster_invite/poster_invite')
     const posters = topPage(page).locator('.invite__poster')
@@ -71,25 +83,39 @@ test.describe('the invitation posters', () => {
       const ctx = canvas.getContext('2d')!
       ctx.drawImage(img, 0, 0)
       // The code's area with a margin.
-      return { size: [img.naturalWidth, img.naturalHeight], data: Array.from(ctx.getImageData(275, 475, 200, 200).data) }
+      return {
+        size: [img.naturalWidth, img.naturalHeight],
+        data: Array.from(ctx.getImageData(275, 475, 200, 200).data),
+      }
     })
     expect(read.size).toEqual([750, 1334])
     expect(jsQR(Uint8ClampedArray.from(read.data), 200, 200)?.data).toMatch(/\/register\/#\/\?invite=DM1001$/)
 
     // The second slide: swipe to it with a finger, then hold it.
-    await topPage(page).locator('.van-swipe__track').evaluate(async (track) => {
-      const at = (x: number) => [new Touch({ identifier: 1, target: track, clientX: x, clientY: 300 })]
-      const send = (type: string, x: number) =>
-        track.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : at(x), changedTouches: at(x), bubbles: true, cancelable: true }))
-      send('touchstart', 350)
-      for (const x of [300, 220, 140, 60]) {
-        await new Promise((r) => setTimeout(r, 16))
-        send('touchmove', x)
-      }
-      send('touchend', 60)
-    })
+    await topPage(page)
+      .locator('.van-swipe__track')
+      .evaluate(async (track) => {
+        const at = (x: number) => [new Touch({ identifier: 1, target: track, clientX: x, clientY: 300 })]
+        const send = (type: string, x: number) =>
+          track.dispatchEvent(
+            new TouchEvent(type, {
+              touches: type === 'touchend' ? [] : at(x),
+              changedTouches: at(x),
+              bubbles: true,
+              cancelable: true,
+            }),
+          )
+        send('touchstart', 350)
+        for (const x of [300, 220, 140, 60]) {
+          await new Promise((r) => setTimeout(r, 16))
+          send('touchmove', x)
+        }
+        send('touchend', 60)
+      })
     await expect(topPage(page).locator('.van-swipe__indicator').nth(1)).toHaveClass(/van-swipe__indicator--active/)
-    const active = await topPage(page).locator('.van-swipe__indicator').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('van-swipe__indicator--active')))
+    const active = await topPage(page)
+      .locator('.van-swipe__indicator')
+      .evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('van-swipe__indicator--active')))
     const second = await posters.nth(active).getAttribute('src')
     await posters.nth(active).dispatchEvent('contextmenu')
     await expect(modal(page)).toContainText('保存到相册')
@@ -127,7 +153,10 @@ test.describe('the invitation posters', () => {
 })
 
 test.describe('the shop application', () => {
-  test('entry: level 2 without rights gets "申请开店"; realStatus 2 is sent to the real-name screen', async ({ page, request }) => {
+  test('entry: level 2 without rights gets "申请开店"; realStatus 2 is sent to the real-name screen', async ({
+    page,
+    request,
+  }) => {
     await signIn(page, request, 1001, { userLevel: 2, wouldPlay: 0 })
     await server.force({ path: 'userApi/selectMUserReal/1001', code: '0000', data: { realStatus: 2 } })
     await openRoute(page, 'pages/live_manege/live_manege')
@@ -139,7 +168,9 @@ test.describe('the shop application', () => {
   test('entry: a streamer gets the notice and no button', async ({ page, request }) => {
     await signIn(page, request, 1002)
     await openRoute(page, 'pages/live_manege/live_manege')
-    await expect(topPage(page).locator('[data-test="notice"]')).toHaveText('您已获得主播权限，请登录主播管理后台进行操作')
+    await expect(topPage(page).locator('[data-test="notice"]')).toHaveText(
+      '您已获得主播权限，请登录主播管理后台进行操作',
+    )
     await expect(topPage(page).locator('[data-test="apply"]')).toHaveCount(0)
   })
 
@@ -174,7 +205,10 @@ test.describe('the shop application', () => {
     const [sent] = await server.log('userApi/addMUserApply')
     expect((sent!.body as { applyUrl: string }).applyUrl).toMatch(/^upload\/[\w-]+\.png,upload\/[\w-]+\.png$/)
 
-    for (const [status, text] of [[1, '已跟进'], [2, '已通过']] as const) {
+    for (const [status, text] of [
+      [1, '已跟进'],
+      [2, '已通过'],
+    ] as const) {
       await request.post('/__test__/apply-review', { data: { userId: 1002, applyStatus: status } })
       await page.reload()
       await expect(topPage(page).locator('[data-test="apply-state"]')).toHaveText(text)

@@ -1,5 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { DemoServerControl, fetchUser, followHash, modal, seedSession, stored, storeState, toast, topPage } from './support'
+import {
+  DemoServerControl,
+  fetchUser,
+  followHash,
+  modal,
+  seedSession,
+  stored,
+  storeState,
+  toast,
+  topPage,
+} from './support'
 
 // Start-up writes the region of a signed-in user who has none: a real catalogue
 // call, made by the app itself a moment after it opens, near 惠州.
@@ -7,7 +17,10 @@ test.use({ geolocation: { latitude: 23.0635, longitude: 114.3948 }, permissions:
 
 const LIFETIME_MS = 2000
 
-test('a call after the token expired renews it, goes through, and the user notices nothing', async ({ page, request }) => {
+test('a call after the token expired renews it, goes through, and the user notices nothing', async ({
+  page,
+  request,
+}) => {
   const server = new DemoServerControl(request)
   await server.reset()
   await server.setTokenLifetime(LIFETIME_MS)
@@ -48,7 +61,12 @@ test('a call after the token expired renews it, goes through, and the user notic
   expect(stored.isLog).toBe(true)
   expect(stored.token).toBe(again!.headers.token)
   const fresh = await request.get('/shop-mobile-app/userApi/findUserById/1002', { headers: { token: stored.token } })
-  expect((await fresh.json()).data.userRes).toMatchObject({ provinceId: 440000, cityId: 441300, areaId: 441302, phone: user.phone })
+  expect((await fresh.json()).data.userRes).toMatchObject({
+    provinceId: 440000,
+    cityId: 441300,
+    areaId: 441302,
+    phone: user.phone,
+  })
 
   // Nothing was shown.
   await expect(page.locator('.dm-modal')).toHaveCount(0)
@@ -71,7 +89,11 @@ test.describe('one renewal for both session sources, with a real short token lif
   test.use({ geolocation: undefined, permissions: [] })
 
   /** The home feed renews through its storage-backed session; then a store-backed screen is opened. */
-  async function renewOnFeedThenOpenAddresses(page: Page, server: DemoServerControl, beforeOpening?: () => Promise<void>) {
+  async function renewOnFeedThenOpenAddresses(
+    page: Page,
+    server: DemoServerControl,
+    beforeOpening?: () => Promise<void>,
+  ) {
     await page.goto('/#/pages/index/index')
     await expect.poll(async () => (await server.log('registerApi/gitToken')).length, { timeout: 15000 }).toBe(1)
     await beforeOpening?.()
@@ -94,11 +116,16 @@ test.describe('one renewal for both session sources, with a real short token lif
     await expect(modal(page)).toHaveCount(0)
   })
 
-  test('a screen still holding the retired token renews to the same successor, not to "no session"', async ({ page, request }) => {
+  test('a screen still holding the retired token renews to the same successor, not to "no session"', async ({
+    page,
+    request,
+  }) => {
     const server = new DemoServerControl(request)
     const session = await expiringSession(page, server, request)
     // The renewal's own record is lost (another tab, an older build): the store knows only the old token.
-    await renewOnFeedThenOpenAddresses(page, server, () => page.evaluate(() => localStorage.removeItem('DM_RENEWED_TOKEN')))
+    await renewOnFeedThenOpenAddresses(page, server, () =>
+      page.evaluate(() => localStorage.removeItem('DM_RENEWED_TOKEN')),
+    )
 
     const renewals = await server.log('registerApi/gitToken')
     expect(renewals.map((r) => r.body)).toEqual([
@@ -116,7 +143,10 @@ test.describe('one renewal for both session sources, with a real short token lif
 
 test.describe('the calls past the request function renew an expired token once', () => {
   test.use({ geolocation: undefined, permissions: [] })
-  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP47+v/HwAGhQKbzYUxUAAAAABJRU5ErkJggg==', 'base64')
+  const PNG = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP47+v/HwAGhQKbzYUxUAAAAABJRU5ErkJggg==',
+    'base64',
+  )
 
   /** Opens a screen with a token that expires, for real, once the screen has loaded. */
   async function openThenExpire(page: Page, request: APIRequestContext, route: string) {
@@ -156,13 +186,18 @@ test.describe('the calls past the request function renew an expired token once',
 
     await expect(topPage(page).locator('[data-test="auth-success"]')).toContainText('认证成功！')
     const asked = await server.log('/peer/zoloz/verify')
-    expect((await server.log('registerApi/gitToken')).map((r) => r.body)).toEqual([{ userId: 1001, token: session.token }])
+    expect((await server.log('registerApi/gitToken')).map((r) => r.body)).toEqual([
+      { userId: 1001, token: session.token },
+    ])
     expect(asked.map((a) => a.headers.token)).toEqual([session.token, await stored(page, 'TOKEN')])
     await expect(modal(page)).toHaveCount(0)
   })
 })
 
-test('a refused renewal signs the person out and leaves them the way to the login screen', async ({ page, request }) => {
+test('a refused renewal signs the person out and leaves them the way to the login screen', async ({
+  page,
+  request,
+}) => {
   const server = new DemoServerControl(request)
   await expiringSession(page, server, request)
   await server.force({ path: 'registerApi/gitToken', code: 'SHOP10004', msg: '登录已失效，请重新登录' })

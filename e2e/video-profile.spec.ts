@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test'
-import { failOnPageProblems, hashRoute, modal, openRoute, resetServerBeforeEach, signIn, stored, toast, topPage } from './support'
+import {
+  failOnPageProblems,
+  hashRoute,
+  modal,
+  openRoute,
+  resetServerBeforeEach,
+  signIn,
+  stored,
+  toast,
+  topPage,
+} from './support'
 
 const server = resetServerBeforeEach()
 failOnPageProblems()
@@ -23,7 +33,10 @@ async function scrollToEnd(page: Page): Promise<void> {
   await page.mouse.wheel(0, 20000)
 }
 
-test("another user's profile: header, counts, the grid of works and liked videos, and the hand-off to the player", async ({ page, request }) => {
+test("another user's profile: header, counts, the grid of works and liked videos, and the hand-off to the player", async ({
+  page,
+  request,
+}) => {
   await signIn(page, request, 1001)
   await openRoute(page, `${PROFILE}?userId=2001`)
   await expect(topPage(page).locator('.user-video__name')).toHaveText('鸣小厨')
@@ -35,12 +48,20 @@ test("another user's profile: header, counts, the grid of works and liked videos
   await expect(tiles(page)).toHaveCount(5)
   await expect(tiles(page).first().locator('img').first()).toHaveAttribute('loading', 'lazy')
   await tiles(page).nth(2).click()
-  await expect.poll(() => hashRoute(page)).toEqual({ route: 'pages/single_video/single_video', query: { index: '2', userId: '2001', pageStart: '0', moreClick: '0' } })
+  await expect
+    .poll(() => hashRoute(page))
+    .toEqual({
+      route: 'pages/single_video/single_video',
+      query: { index: '2', userId: '2001', pageStart: '0', moreClick: '0' },
+    })
   const handoff: { vid: number }[] = await stored(page, 'singleVideo2001')
   expect(handoff.map((r) => r.vid)).toEqual([1, 3, 9, 13, 15])
 })
 
-test('the liked tab lists what the user liked and its tiles open the player with like=1; an empty label shows the default', async ({ page, request }) => {
+test('the liked tab lists what the user liked and its tiles open the player with like=1; an empty label shows the default', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request, 1001)
   await openRoute(page, `${PROFILE}?userId=1001`)
   // One's own id gives one's own profile.
@@ -51,14 +72,18 @@ test('the liked tab lists what the user liked and its tiles open the player with
   await button(page, '喜欢').click()
   await expect(tiles(page)).toHaveCount(1)
   await tiles(page).first().click()
-  await expect.poll(() => hashRoute(page)).toEqual({
-    route: 'pages/single_video/single_video',
-    query: { index: '0', userId: '1001', pageStart: '0', moreClick: '0', like: '1' },
-  })
+  await expect
+    .poll(() => hashRoute(page))
+    .toEqual({
+      route: 'pages/single_video/single_video',
+      query: { index: '0', userId: '1001', pageStart: '0', moreClick: '0', like: '1' },
+    })
   expect((await stored(page, 'singleVideo1001')).map((r: { vid: number }) => r.vid)).toEqual([2])
 })
 
-test('18 rows with totalSize 18: the hand-off holds both pages and the player is told no more follow', async ({ page }) => {
+test('18 rows with totalSize 18: the hand-off holds both pages and the player is told no more follow', async ({
+  page,
+}) => {
   await server.force({ path: 'knowledgeApi/listKnowledgeProductM', data: { videoProduct: rows(1, 9), totalSize: 18 } })
   await server.force({ path: 'knowledgeApi/listKnowledgeProductM', data: { videoProduct: rows(10, 9), totalSize: 18 } })
   await openRoute(page, `${PROFILE}?userId=2001`)
@@ -66,16 +91,26 @@ test('18 rows with totalSize 18: the hand-off holds both pages and the player is
   await expect(tiles(page).nth(8)).toBeVisible()
   await scrollToEnd(page)
   await expect(tiles(page)).toHaveCount(18)
-  expect((await server.log('knowledgeApi/listKnowledgeProductM')).map((c) => (c.body as { pageStart: number }).pageStart)).toEqual([0, 9])
+  expect(
+    (await server.log('knowledgeApi/listKnowledgeProductM')).map((c) => (c.body as { pageStart: number }).pageStart),
+  ).toEqual([0, 9])
   // Covers are asked 247 px wide, without their height.
-  await expect(tiles(page).first().locator('img').first()).toHaveAttribute('src', /x-oss-process=video\/snapshot,f_jpg,w_247,m_fast,t_0$/)
+  await expect(tiles(page).first().locator('img').first()).toHaveAttribute(
+    'src',
+    /x-oss-process=video\/snapshot,f_jpg,w_247,m_fast,t_0$/,
+  )
   const handoff: { vid: number }[] = await stored(page, 'singleVideo2001')
   expect(handoff.map((r) => r.vid)).toEqual(Array.from({ length: 18 }, (_, i) => i + 1))
   await tiles(page).nth(12).click()
-  await expect.poll(async () => (await hashRoute(page)).query).toEqual({ index: '12', userId: '2001', pageStart: '9', moreClick: '0' })
+  await expect
+    .poll(async () => (await hashRoute(page)).query)
+    .toEqual({ index: '12', userId: '2001', pageStart: '9', moreClick: '0' })
 })
 
-test('follow and unfollow tell their outcome; "SHOP26110" counts as followed; signed out, the login screen opens', async ({ page, request }) => {
+test('follow and unfollow tell their outcome; "SHOP26110" counts as followed; signed out, the login screen opens', async ({
+  page,
+  request,
+}) => {
   await openRoute(page, `${PROFILE}?userId=2002`)
   await button(page, '+加关注').click()
   await expect.poll(async () => (await hashRoute(page)).route).toBe('pages/login/login')
@@ -92,10 +127,15 @@ test('follow and unfollow tell their outcome; "SHOP26110" counts as followed; si
   await button(page, '+加关注').click()
   await expect(toast(page)).toHaveText('关注成功')
   await expect(button(page, '取消关注')).toBeVisible()
-  expect((await server.log('knowledgeApi/attentionUserFollowVideo')).map((c) => (c.body as { status: number }).status)).toEqual([1, 0, 1])
+  expect(
+    (await server.log('knowledgeApi/attentionUserFollowVideo')).map((c) => (c.body as { status: number }).status),
+  ).toEqual([1, 0, 1])
 })
 
-test('a long press on one of one\'s own works deletes it through the share sheet and the grid reloads without it', async ({ page, request }) => {
+test("a long press on one of one's own works deletes it through the share sheet and the grid reloads without it", async ({
+  page,
+  request,
+}) => {
   await signIn(page, request, 1002)
   await openRoute(page, PROFILE)
   await expect(tiles(page)).toHaveCount(4)
@@ -122,18 +162,25 @@ test('the fans count opens the fan list, which pages 25 fans as 10, 10 and 5', a
   await openRoute(page, `${PROFILE}?userId=2003`)
   await expect(topPage(page).locator('.user-video__counts')).toContainText('25粉丝')
   await topPage(page).locator('[data-count="fans"]').click()
-  await expect.poll(() => hashRoute(page)).toEqual({ route: 'pages/fans_list/fans_list', query: { userId: '2003', current: '1' } })
+  await expect
+    .poll(() => hashRoute(page))
+    .toEqual({ route: 'pages/fans_list/fans_list', query: { userId: '2003', current: '1' } })
   const rows = topPage(page).locator('.follow-row')
   await expect(rows.first()).toBeVisible()
   for (let i = 0; i < 4; i++) await scrollToEnd(page)
   await expect(rows).toHaveCount(25)
   await expect(topPage(page)).toContainText('已经到底啦~~')
   const calls = await server.log('shopUser/listMUserFollow')
-  expect(calls.map((c) => c.body)).toEqual([0, 10, 20].map((pageStart) => ({ followUserId: 2003, pageSize: 10, pageStart, userId: null })))
+  expect(calls.map((c) => c.body)).toEqual(
+    [0, 10, 20].map((pageStart) => ({ followUserId: 2003, pageSize: 10, pageStart, userId: null })),
+  )
   expect(new Set(await rows.locator('.follow-row__name').allTextContents()).size).toBe(25)
 })
 
-test('my follows: two tabs over the signed-in user, the other tab emptied before its page comes', async ({ page, request }) => {
+test('my follows: two tabs over the signed-in user, the other tab emptied before its page comes', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request, 1001)
   await openRoute(page, 'pages/my_follow/my_follow')
   const names = topPage(page).locator('.follow-row__name')
@@ -149,7 +196,16 @@ test('my follows: two tabs over the signed-in user, the other tab emptied before
   ])
 
   // A page of the tab left behind is dropped when it comes late.
-  await server.force({ path: 'shopUser/listMUserFollow', delayMs: 800, data: { userFollowList: [{ userName: '迟到的粉丝', userHeadUrl: '', followUserName: '', headUrl: '', focusNum: 0, fansNum: 0 }], totalSize: 1 } })
+  await server.force({
+    path: 'shopUser/listMUserFollow',
+    delayMs: 800,
+    data: {
+      userFollowList: [
+        { userName: '迟到的粉丝', userHeadUrl: '', followUserName: '', headUrl: '', focusNum: 0, fansNum: 0 },
+      ],
+      totalSize: 1,
+    },
+  })
   await button(page, '我关注的').click()
   await button(page, '关注我的').click()
   await button(page, '我关注的').click()
@@ -157,11 +213,18 @@ test('my follows: two tabs over the signed-in user, the other tab emptied before
   await expect(names).toHaveText(['旅行的猫', '鸣小厨'])
 })
 
-test('a page of a tab no longer selected is dropped; a long press on the liked tab does nothing', async ({ page, request }) => {
+test('a page of a tab no longer selected is dropped; a long press on the liked tab does nothing', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request, 1002)
   await openRoute(page, PROFILE)
   await expect(tiles(page)).toHaveCount(4)
-  await server.force({ path: 'knowledgeApi/userLikeVideo', delayMs: 800, data: { videoProduct: rows(100, 3, 1002), totalSize: 3 } })
+  await server.force({
+    path: 'knowledgeApi/userLikeVideo',
+    delayMs: 800,
+    data: { videoProduct: rows(100, 3, 1002), totalSize: 3 },
+  })
   await button(page, '喜欢').click()
   await button(page, '作品').click()
   await page.waitForTimeout(1200)

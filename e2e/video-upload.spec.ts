@@ -1,6 +1,16 @@
 import { readFileSync, truncateSync, writeFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { failOnPageProblems, hashRoute, modal, openRoute, resetServerBeforeEach, signIn, stored, toast, topPage } from './support'
+import {
+  failOnPageProblems,
+  hashRoute,
+  modal,
+  openRoute,
+  resetServerBeforeEach,
+  signIn,
+  stored,
+  toast,
+  topPage,
+} from './support'
 
 const server = resetServerBeforeEach()
 failOnPageProblems()
@@ -31,7 +41,10 @@ test('signed out, "发视频" opens the login screen; "直播" only tells it is 
   expect(await server.log('CallbackApi/doGet')).toEqual([])
 })
 
-test('a file one byte over 50 MB is refused before any request; a clip goes up with its form in order and opens the preview', async ({ page, request }) => {
+test('a file one byte over 50 MB is refused before any request; a clip goes up with its form in order and opens the preview', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request, 1001)
   await openRoute(page, TAB)
   await expect(page.locator('.dm-tabbar')).toBeVisible()
@@ -46,17 +59,25 @@ test('a file one byte over 50 MB is refused before any request; a clip goes up w
   await pick(page, { name: 'clip.mp4', mimeType: 'video/mp4', buffer: CLIP })
   await expect.poll(async () => (await hashRoute(page)).route).toBe('pages/confirm_goods/confirm_goods')
   const [form] = await storeForms(page)
-  expect(form).toMatchObject({ fields: ['name', 'key', 'policy', 'OSSAccessKeyId', 'success_action_status', 'callback', 'signature', 'file'], status: 200 })
+  expect(form).toMatchObject({
+    fields: ['name', 'key', 'policy', 'OSSAccessKeyId', 'success_action_status', 'callback', 'signature', 'file'],
+    status: 200,
+  })
   expect(form!.key).toMatch(/^mobile\/1001\/1001_\d{13}_[0-9a-f]{8}\.mp4$/)
   const videoUrl: string = await stored(page, 'v_videoUrl')
   expect(new URL(videoUrl).pathname).toBe(`/oss/${form!.key}`)
   // The clip is 360 × 640.
-  expect(await stored(page, 'v_videoFaceImage')).toBe(`${videoUrl}?x-oss-process=video/snapshot,f_jpg,w_360,h_640,m_fast,t_0`)
+  expect(await stored(page, 'v_videoFaceImage')).toBe(
+    `${videoUrl}?x-oss-process=video/snapshot,f_jpg,w_360,h_640,m_fast,t_0`,
+  )
   const served = await page.request.get(videoUrl)
   expect(Buffer.compare(await served.body(), CLIP)).toBe(0)
 })
 
-test('an unfinished draft is offered; declining clears all five keys and opens no chooser', async ({ page, request }) => {
+test('an unfinished draft is offered; declining clears all five keys and opens no chooser', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request, 1001)
   await page.addInitScript((keys) => {
     if (localStorage.getItem('v_textarea') !== null) return
@@ -84,7 +105,11 @@ test('an unfinished draft is offered; declining clears all five keys and opens n
 test('a refused upload and a refused signature are told; no draft is written', async ({ page, request }) => {
   await signIn(page, request, 1001)
   await openRoute(page, TAB)
-  const sign = await (await page.request.get('/shop-mobile-app/CallbackApi/doGet', { headers: { token: (await server.session(1001)).token, userid: '1001' } })).json()
+  const sign = await (
+    await page.request.get('/shop-mobile-app/CallbackApi/doGet', {
+      headers: { token: (await server.session(1001)).token, userid: '1001' },
+    })
+  ).json()
   await server.force({ path: 'CallbackApi/doGet', body: { ...sign, signature: 'not-the-signature' } })
   await pick(page, { name: 'clip.mp4', mimeType: 'video/mp4', buffer: CLIP })
   await expect(modal(page)).toContainText('视频上传失败，请稍后再试')

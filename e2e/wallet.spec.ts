@@ -4,13 +4,15 @@ import { hashRoute, openOver, openRoute, resetServerBeforeEach, signIn, toast } 
 const server = resetServerBeforeEach()
 let token = ''
 
-const screen = (page: Page, route: string) => page.locator(`[data-route="pages/${route}/${route}"]:not(.dm-page--hidden)`)
+const screen = (page: Page, route: string) =>
+  page.locator(`[data-route="pages/${route}/${route}"]:not(.dm-page--hidden)`)
 
 async function api(request: APIRequestContext, path: string, data: unknown = {}): Promise<{ code: string; data: any }> {
   return (await request.post(`/shop-mobile-app/${path}`, { data, headers: { token } })).json()
 }
 const wallet = async (request: APIRequestContext) => (await api(request, 'userApi/userAccountMInfo/1001')).data
-const ledger = async (request: APIRequestContext, payType: number) => (await api(request, 'userApi/listMUserIncome', { userId: 1001, payType, pageStart: 0, pageSize: 50 })).data.resultList
+const ledger = async (request: APIRequestContext, payType: number) =>
+  (await api(request, 'userApi/listMUserIncome', { userId: 1001, payType, pageStart: 0, pageSize: 50 })).data.resultList
 
 async function expectTop(page: Page, route: string): Promise<void> {
   await expect.poll(async () => (await hashRoute(page)).route).toBe(`pages/${route}/${route}`)
@@ -74,11 +76,16 @@ test('the red-packet ledger pages 25 grabs at offsets 0, 12 and 24 under its thr
     await expect(ledgerScreen.locator('.ledger-row')).toHaveCount(25, { timeout: 500 })
   }).toPass()
   await expect(ledgerScreen.getByText('已经到底啦~~')).toBeVisible()
-  const asked = (await server.log('userApi/listMUserIncome')).map((call) => (call.body as { pageStart: number }).pageStart)
+  const asked = (await server.log('userApi/listMUserIncome')).map(
+    (call) => (call.body as { pageStart: number }).pageStart,
+  )
   expect(asked).toEqual([0, 12, 24])
 })
 
-test('the red-packet conversion: its checks in order, then 100.00 becomes 40.00 of balance, booked on both ledgers', async ({ page, request }) => {
+test('the red-packet conversion: its checks in order, then 100.00 becomes 40.00 of balance, booked on both ledgers', async ({
+  page,
+  request,
+}) => {
   await server.creditWallet(1001, { red: 8712 }, 'redGrab')
   await openOver(page, 'pages/my_red_info/my_red_info', 'pages/exchange_red/exchange_red')
   const form = screen(page, 'exchange_red')
@@ -101,7 +108,10 @@ test('the red-packet conversion: its checks in order, then 100.00 becomes 40.00 
   expect(await server.log('drawApi/redToAmount')).toEqual([])
 
   // A "0000" reply without success is a refusal: its text shows and nothing moves.
-  await server.force({ path: 'drawApi/redToAmount', body: { code: '0000', success: false, msg: '置换通道维护中', data: { drawAmount: 1000 } } })
+  await server.force({
+    path: 'drawApi/redToAmount',
+    body: { code: '0000', success: false, msg: '置换通道维护中', data: { drawAmount: 1000 } },
+  })
   await field.fill('10')
   await submit.click()
   await expect(toast(page)).toHaveText('置换通道维护中')
@@ -119,7 +129,10 @@ test('the red-packet conversion: its checks in order, then 100.00 becomes 40.00 
   expect(after.cashAmount).toBe(before.cashAmount + 4000)
   expect((await ledger(request, 2))[0]).toMatchObject({ type: 1, amount: 10000, dataSrc: 30 })
   expect((await ledger(request, 1))[0]).toMatchObject({ type: 0, amount: 4000, dataSrc: 30 })
-  expect((await server.log('drawApi/redToAmount')).map((c) => c.body)).toEqual([{ drawAmount: 1000, userId: 1001 }, { drawAmount: 10000, userId: 1001 }])
+  expect((await server.log('drawApi/redToAmount')).map((c) => c.body)).toEqual([
+    { drawAmount: 1000, userId: 1001 },
+    { drawAmount: 10000, userId: 1001 },
+  ])
 
   // Back on the ledger its flag reloads the figures and the rows.
   const ledgerScreen = screen(page, 'my_red_info')
@@ -146,7 +159,10 @@ test('a 霁珠 conversion sent once while slow, the balance screen refreshing on
   await expect(page.locator('[data-ui-mask]')).toHaveCount(0)
 })
 
-test('leaving a conversion while it runs: the screen below stays, and the currency screen reloads once', async ({ page, request }) => {
+test('leaving a conversion while it runs: the screen below stays, and the currency screen reloads once', async ({
+  page,
+  request,
+}) => {
   await openOver(page, 'pages/jizhu/jizhu', 'pages/exchange_jisha/exchange_jisha')
   const form = screen(page, 'exchange_jisha')
   await expect(form.locator('[data-figure="holding"]')).toHaveText('250.00')

@@ -67,7 +67,12 @@ document.addEventListener('touchend', (e) => {
 
 /** Navigation → first video frame of one fresh load of `url`, in a new phone-sized context. */
 async function firstFrame(browser, url) {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3 })
+  const ctx = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 3,
+  })
   const page = await ctx.newPage()
   await page.addInitScript(INSTRUMENT)
   await page.goto(url)
@@ -91,7 +96,12 @@ async function measureLoads(browser, urls) {
 
 /** Swipe (finger lifted) → the next video's first frame, `swipes` times in one page. */
 async function measureSwipes(browser, url, swipes) {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3 })
+  const ctx = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 3,
+  })
   const page = await ctx.newPage()
   await page.addInitScript(INSTRUMENT)
   await page.goto(url)
@@ -102,9 +112,12 @@ async function measureSwipes(browser, url, swipes) {
   for (let i = 0; i < swipes; i++) {
     const seen = await page.evaluate(() => window.__bench.frames.length)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 620 }] })
-    for (let s = 1; s <= 6; s++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 620 - 70 * s }] })
+    for (let s = 1; s <= 6; s++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 620 - 70 * s }] })
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    await page.waitForFunction((n) => window.__bench.frames.slice(n).some((f) => f.t > window.__bench.swipeAt), seen, { timeout: 10000 })
+    await page.waitForFunction((n) => window.__bench.frames.slice(n).some((f) => f.t > window.__bench.swipeAt), seen, {
+      timeout: 10000,
+    })
     swipeTimes.push(
       await page.evaluate((n) => {
         const b = window.__bench
@@ -134,7 +147,15 @@ async function main() {
 
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--autoplay-policy=no-user-gesture-required',
+      ],
     })
     const swipes = Math.min(SWIPES, urls.length - 1)
     console.log(`measuring: ${LOADS} loads and ${swipes} swipes each …`)
@@ -150,10 +171,12 @@ async function main() {
       '| headless Chromium, 390 × 844 touch | home feed | bare HTML page |',
       '|---|---|---|',
       row('navigation → first video frame', app.loads, bare.loads),
-      row('swipe → next video\'s first frame', app.swipes, bare.swipes),
+      row("swipe → next video's first frame", app.swipes, bare.swipes),
     ]
     console.log(`\n${lines.join('\n')}\n`)
-    console.log(`first frame, home feed ÷ bare page: ${(median(app.loads) / median(bare.loads)).toFixed(2)}× (medians)\n`)
+    console.log(
+      `first frame, home feed ÷ bare page: ${(median(app.loads) / median(bare.loads)).toFixed(2)}× (medians)\n`,
+    )
     writeFileSync(join(reports, 'bench.json'), JSON.stringify({ at: new Date().toISOString(), app, bare }, null, 2))
   } finally {
     await browser?.close()

@@ -93,9 +93,13 @@ async function main() {
         performance,
         accessibility,
         metrics: Object.fromEntries(
-          ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'].map(
-            (id) => [id, middle.audits[id]?.displayValue ?? ''],
-          ),
+          [
+            'first-contentful-paint',
+            'largest-contentful-paint',
+            'total-blocking-time',
+            'cumulative-layout-shift',
+            'speed-index',
+          ].map((id) => [id, middle.audits[id]?.displayValue ?? '']),
         ),
         findings: { performance: findings(middle, 'performance'), accessibility: findings(middle, 'accessibility') },
       })
@@ -104,16 +108,28 @@ async function main() {
     const lines = [
       `| Lighthouse ${VERSION} (mobile, simulated throttling), median of ${RUNS} | performance | accessibility |`,
       '|---|---|---|',
-      ...results.map((r) => `| ${r.name} | ${median(r.performance)} (${r.performance.join(', ')}) | ${median(r.accessibility)} |`),
+      ...results.map(
+        (r) => `| ${r.name} | ${median(r.performance)} (${r.performance.join(', ')}) | ${median(r.accessibility)} |`,
+      ),
     ]
     console.log(`\n${lines.join('\n')}\n`)
     for (const r of results) {
-      console.log(`${r.name}: ${Object.entries(r.metrics).map(([k, v]) => `${k} ${v}`).join(' · ')}`)
+      console.log(
+        `${r.name}: ${Object.entries(r.metrics)
+          .map(([k, v]) => `${k} ${v}`)
+          .join(' · ')}`,
+      )
       for (const [category, list] of Object.entries(r.findings)) {
-        for (const f of list) console.log(`  [${category}] ${f.title}${f.display ? ` (${f.display})` : ''}${f.named.length ? `: ${f.named.join(' | ')}` : ''}`)
+        for (const f of list)
+          console.log(
+            `  [${category}] ${f.title}${f.display ? ` (${f.display})` : ''}${f.named.length ? `: ${f.named.join(' | ')}` : ''}`,
+          )
       }
     }
-    writeFileSync(join(reports, 'lighthouse.json'), JSON.stringify({ at: new Date().toISOString(), runs: RUNS, results }, null, 2))
+    writeFileSync(
+      join(reports, 'lighthouse.json'),
+      JSON.stringify({ at: new Date().toISOString(), runs: RUNS, results }, null, 2),
+    )
   } finally {
     await chrome?.kill()
     stop()

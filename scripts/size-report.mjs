@@ -23,7 +23,8 @@ function fail(message) {
 }
 
 const manifestPath = join(dist, '.vite', 'manifest.json')
-if (!existsSync(manifestPath)) fail(`no build manifest at ${manifestPath} (build.manifest must be on; run "vite build" first)`)
+if (!existsSync(manifestPath))
+  fail(`no build manifest at ${manifestPath} (build.manifest must be on; run "vite build" first)`)
 /** @type {Record<string, { file: string, src?: string, isEntry?: boolean, isDynamicEntry?: boolean, imports?: string[], css?: string[] }>} */
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
 
@@ -73,7 +74,10 @@ for (const [file, size] of rows) console.log(`  ${file.padEnd(48)} ${kb(size).to
 console.log(`  entry screen chunk: ${screenKey ?? 'none of its own (the entry chunk draws it)'}`)
 console.log(`  JavaScript: ${kb(js).toFixed(2)} kB (budget ${JS_BUDGET_KB} kB)`)
 console.log(`  CSS:        ${kb(css).toFixed(2)} kB`)
-console.log(`  screens:    ${screens.length - notLazy.length} of ${screens.length} in lazily loaded chunks of their own\n`)
+console.log(
+  `  screens:    ${screens.length - notLazy.length} of ${screens.length} in lazily loaded chunks of their own\n`,
+)
 
 if (notLazy.length) fail(`not a lazily loaded chunk of its own: ${notLazy.join(', ')}`)
-if (kb(js) > JS_BUDGET_KB) fail(`the entry page loads ${kb(js).toFixed(2)} kB of gzipped JavaScript, over the ${JS_BUDGET_KB} kB budget`)
+if (kb(js) > JS_BUDGET_KB)
+  fail(`the entry page loads ${kb(js).toFixed(2)} kB of gzipped JavaScript, over the ${JS_BUDGET_KB} kB budget`)

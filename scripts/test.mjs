@@ -138,7 +138,12 @@ function countSpecs(suites) {
 
 /** How many browser tests there are, without running them (no browser is needed for this). */
 function listBrowserTests(path) {
-  const result = spawnSync(path, ['test', '--list', '--reporter=json'], { cwd: root, env: { ...env, PW_JSON: '' }, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 })
+  const result = spawnSync(path, ['test', '--list', '--reporter=json'], {
+    cwd: root,
+    env: { ...env, PW_JSON: '' },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  })
   try {
     const report = JSON.parse(result.stdout)
     return { count: countSpecs(report.suites), errors: (report.errors ?? []).length }

@@ -14,21 +14,27 @@ interface ProbeState {
 const Anything = T.Object({})
 
 /** A small area standing in for the shop's own: one guarded and one open operation. */
-const probe = defineArea<ProbeState>('probe', () => ({ counter: 0 }), (ctx) => {
-  ctx.post('probeApi/whoAmI', { body: Anything }, ({ userId, body }) => ok({ userId, body }))
-  ctx.get('probeApi/query', { query: Anything }, ({ userId, query }) => ok({ userId, query }))
-  ctx.post('probeApi/item/:userId', { params: T.Object({ userId: T.String() }), body: Anything }, ({ params }) => ok(params))
-  ctx.post('probeApi/open', { body: Anything, auth: false }, ({ userId }) => ok({ userId }))
-  ctx.post('probeApi/bump', { body: Anything }, () => {
-    ctx.state.counter += 1
-    return ok(ctx.state.counter)
-  })
-  ctx.post('probeApi/raw', { body: Anything }, () => ({ status: 418, body: { status: 418, msg: 'teapot' } }))
-  ctx.post('probeApi/broken', { body: Anything }, () => {
-    throw new Error('handler fault')
-  })
-  ctx.route('GET', '/v3/probe', { query: Anything, base: false, auth: false }, ({ query }) => ok(query))
-})
+const probe = defineArea<ProbeState>(
+  'probe',
+  () => ({ counter: 0 }),
+  (ctx) => {
+    ctx.post('probeApi/whoAmI', { body: Anything }, ({ userId, body }) => ok({ userId, body }))
+    ctx.get('probeApi/query', { query: Anything }, ({ userId, query }) => ok({ userId, query }))
+    ctx.post('probeApi/item/:userId', { params: T.Object({ userId: T.String() }), body: Anything }, ({ params }) =>
+      ok(params),
+    )
+    ctx.post('probeApi/open', { body: Anything, auth: false }, ({ userId }) => ok({ userId }))
+    ctx.post('probeApi/bump', { body: Anything }, () => {
+      ctx.state.counter += 1
+      return ok(ctx.state.counter)
+    })
+    ctx.post('probeApi/raw', { body: Anything }, () => ({ status: 418, body: { status: 418, msg: 'teapot' } }))
+    ctx.post('probeApi/broken', { body: Anything }, () => {
+      throw new Error('handler fault')
+    })
+    ctx.route('GET', '/v3/probe', { query: Anything, base: false, auth: false }, ({ query }) => ok(query))
+  },
+)
 
 let server: DemoServer | undefined
 
@@ -81,7 +87,12 @@ describe('session check', () => {
     ['unknown token', 'f00d', 1001, CODES.NO_SESSION],
   ])('%s is refused %s', async (_name, token, userId, code) => {
     const s = await start()
-    const res = await s.app.inject({ method: 'POST', url: API_BASE + 'probeApi/whoAmI', headers: headers(token, userId), payload: {} })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: API_BASE + 'probeApi/whoAmI',
+      headers: headers(token, userId),
+      payload: {},
+    })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toMatchObject({ code, success: false, data: null })
   })
@@ -89,14 +100,24 @@ describe('session check', () => {
   it('takes the user from the token', async () => {
     const s = await start()
     const { token } = s.sessions.issue(1001)
-    const res = await s.app.inject({ method: 'POST', url: API_BASE + 'probeApi/whoAmI', headers: headers(token, 1001), payload: { a: 1 } })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: API_BASE + 'probeApi/whoAmI',
+      headers: headers(token, 1001),
+      payload: { a: 1 },
+    })
     expect(res.json()).toEqual({ code: '0000', msg: '操作成功', success: true, data: { userId: 1001, body: { a: 1 } } })
   })
 
-  it('refuses a userId header that is not the token\'s', async () => {
+  it("refuses a userId header that is not the token's", async () => {
     const s = await start()
     const { token } = s.sessions.issue(1001)
-    const res = await s.app.inject({ method: 'POST', url: API_BASE + 'probeApi/whoAmI', headers: headers(token, 1002), payload: {} })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: API_BASE + 'probeApi/whoAmI',
+      headers: headers(token, 1002),
+      payload: {},
+    })
     expect(res.json().code).toBe(CODES.NO_SESSION)
   })
 
@@ -105,7 +126,8 @@ describe('session check', () => {
     const s = await start({ tokenLifetimeMs: 1000 })
     ;(s.sessions as unknown as { now: () => number }).now = () => now
     const { token } = s.sessions.issue(1001)
-    const call = () => s.app.inject({ method: 'POST', url: API_BASE + 'probeApi/whoAmI', headers: headers(token, 1001), payload: {} })
+    const call = () =>
+      s.app.inject({ method: 'POST', url: API_BASE + 'probeApi/whoAmI', headers: headers(token, 1001), payload: {} })
     now += 1000
     expect((await call()).json().code).toBe('0000')
     now += 1
@@ -131,7 +153,12 @@ describe('session check', () => {
   ])('lets a caller name %s', async (_name, payload) => {
     const s = await start()
     const { token } = s.sessions.issue(1001)
-    const res = await s.app.inject({ method: 'POST', url: API_BASE + 'probeApi/whoAmI', headers: headers(token, 1001), payload })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: API_BASE + 'probeApi/whoAmI',
+      headers: headers(token, 1001),
+      payload,
+    })
     expect(res.json().code).toBe('0000')
   })
 
@@ -147,7 +174,12 @@ describe('session check', () => {
       if (kind === 'expired') session.expiresAt = Date.now() - 1
       token = session.token
     }
-    const res = await s.app.inject({ method: 'POST', url: API_BASE + 'probeApi/open', headers: headers(token, userIdHeader), payload: {} })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: API_BASE + 'probeApi/open',
+      headers: headers(token, userIdHeader),
+      payload: {},
+    })
     expect(res.json()).toMatchObject({ code: '0000', data: { userId: expectedUser } })
   })
 })
@@ -157,20 +189,34 @@ describe('request handling', () => {
     const s = await start()
     const { token } = s.sessions.issue(1001)
     for (const payload of ['', '{not json']) {
-      const res = await s.app.inject({ method: 'POST', url: API_BASE + 'probeApi/whoAmI', headers: headers(token, 1001), payload })
+      const res = await s.app.inject({
+        method: 'POST',
+        url: API_BASE + 'probeApi/whoAmI',
+        headers: headers(token, 1001),
+        payload,
+      })
       expect(res.json().data.body).toEqual({})
     }
   })
 
   it('routes a path with a doubled slash to its operation', async () => {
     const s = await start()
-    const res = await s.app.inject({ method: 'POST', url: '/shop-mobile-app//probeApi/open', headers: headers('', 0), payload: {} })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/shop-mobile-app//probeApi/open',
+      headers: headers('', 0),
+      payload: {},
+    })
     expect(res.json().code).toBe('0000')
   })
 
-  it('passes a handler\'s own status and body through', async () => {
+  it("passes a handler's own status and body through", async () => {
     const s = await start()
-    const res = await s.app.inject({ method: 'POST', url: API_BASE + 'probeApi/raw', headers: headers(s.sessions.issue(1001).token, 1001) })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: API_BASE + 'probeApi/raw',
+      headers: headers(s.sessions.issue(1001).token, 1001),
+    })
     expect(res.statusCode).toBe(418)
     expect(res.json()).toEqual({ status: 418, msg: 'teapot' })
   })
@@ -180,7 +226,11 @@ describe('request handling', () => {
     const original = console.error
     console.error = () => {}
     try {
-      const res = await s.app.inject({ method: 'POST', url: API_BASE + 'probeApi/broken', headers: headers(s.sessions.issue(1001).token, 1001) })
+      const res = await s.app.inject({
+        method: 'POST',
+        url: API_BASE + 'probeApi/broken',
+        headers: headers(s.sessions.issue(1001).token, 1001),
+      })
       expect(res.statusCode).toBe(500)
       expect(res.json()).toMatchObject({ status: 500, msg: expect.any(String) })
       expect(res.body).not.toContain('handler fault')
@@ -235,7 +285,7 @@ describe('state', () => {
     await other.app.close()
   })
 
-  it('seeds the shop\'s users from the fixtures, a fresh copy each time', async () => {
+  it("seeds the shop's users from the fixtures, a fresh copy each time", async () => {
     server = await buildServer()
     const seeded = server.states.of(users)
     expect(seeded.users.map((u) => u.id)).toEqual([1001, 1002])
@@ -246,24 +296,45 @@ describe('state', () => {
 })
 
 describe('operations declared with schemas', () => {
-  const shaped = defineArea('shaped', () => ({ saved: [] as Array<{ name: string; count: number }> }), (ctx) => {
-    ctx.post(
-      'shapedApi/save',
-      { body: T.Object({ name: Text(5, { message: '名称有误' }), count: T.Integer({ minimum: 1, maximum: 9 }), note: T.Optional(T.String()) }) },
-      (req) => {
-        ctx.state.saved.push({ name: req.body.name, count: req.body.count })
-        return ok({ name: req.body.name, count: req.body.count, userId: req.userId })
-      },
-    )
-    ctx.get('shapedApi/item/:id', { params: T.Object({ id: T.Integer() }), query: T.Object({ page: T.Optional(T.Integer({ minimum: 1 })) }), auth: false }, (req) =>
-      ok({ id: req.params.id, page: req.query.page ?? 1, userId: req.userId }),
-    )
-  })
+  const shaped = defineArea(
+    'shaped',
+    () => ({ saved: [] as Array<{ name: string; count: number }> }),
+    (ctx) => {
+      ctx.post(
+        'shapedApi/save',
+        {
+          body: T.Object({
+            name: Text(5, { message: '名称有误' }),
+            count: T.Integer({ minimum: 1, maximum: 9 }),
+            note: T.Optional(T.String()),
+          }),
+        },
+        (req) => {
+          ctx.state.saved.push({ name: req.body.name, count: req.body.count })
+          return ok({ name: req.body.name, count: req.body.count, userId: req.userId })
+        },
+      )
+      ctx.get(
+        'shapedApi/item/:id',
+        {
+          params: T.Object({ id: T.Integer() }),
+          query: T.Object({ page: T.Optional(T.Integer({ minimum: 1 })) }),
+          auth: false,
+        },
+        (req) => ok({ id: req.params.id, page: req.query.page ?? 1, userId: req.userId }),
+      )
+    },
+  )
 
   let s: DemoServer
   let token: string
   const save = (payload: unknown, withToken = true) =>
-    s.app.inject({ method: 'POST', url: API_BASE + 'shapedApi/save', headers: headers(withToken ? token : undefined, withToken ? 1001 : undefined), payload: typeof payload === 'string' ? payload : JSON.stringify(payload) })
+    s.app.inject({
+      method: 'POST',
+      url: API_BASE + 'shapedApi/save',
+      headers: headers(withToken ? token : undefined, withToken ? 1001 : undefined),
+      payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
+    })
 
   async function startShaped(options: ServerOptions = {}) {
     s = await start({ areas: [shaped], ...options })
@@ -291,7 +362,9 @@ describe('operations declared with schemas', () => {
 
   it('reads numbers the app sends as text as numbers, and the user from the token', async () => {
     await startShaped()
-    expect((await save({ name: '渡鸣', count: '3', note: 'x' })).json()).toEqual(ok({ name: '渡鸣', count: 3, userId: 1001 }))
+    expect((await save({ name: '渡鸣', count: '3', note: 'x' })).json()).toEqual(
+      ok({ name: '渡鸣', count: 3, userId: 1001 }),
+    )
     expect(s.states.of(shaped).saved).toEqual([{ name: '渡鸣', count: 3 }])
   })
 
@@ -303,7 +376,8 @@ describe('operations declared with schemas', () => {
 
   it('checks params and query, and gives an open operation the signed-in user', async () => {
     await startShaped()
-    const get = (url: string, t?: string) => s.app.inject({ method: 'GET', url: API_BASE + url, headers: headers(t, t ? 1001 : undefined) })
+    const get = (url: string, t?: string) =>
+      s.app.inject({ method: 'GET', url: API_BASE + url, headers: headers(t, t ? 1001 : undefined) })
     expect((await get('shapedApi/item/7?page=2', token)).json().data).toEqual({ id: 7, page: 2, userId: 1001 })
     expect((await get('shapedApi/item/7')).json().data).toEqual({ id: 7, page: 1, userId: 0 })
     expect((await get('shapedApi/item/x')).json()).toMatchObject({ code: CODES.BAD_PARAM, msg: '参数id有误' })
@@ -320,23 +394,38 @@ describe('operations declared with schemas', () => {
 
   it('lists every operation it declares, and refuses a path segment without a params schema', async () => {
     await startShaped()
-    expect(s.operations.map((o) => `${o.method} ${o.path} ${o.auth}`)).toEqual(['POST shapedApi/save true', 'GET shapedApi/item/:id false'])
-    const broken = defineArea('broken', () => null, (ctx) => ctx.post('brokenApi/:id', {}, () => ok()))
+    expect(s.operations.map((o) => `${o.method} ${o.path} ${o.auth}`)).toEqual([
+      'POST shapedApi/save true',
+      'GET shapedApi/item/:id false',
+    ])
+    const broken = defineArea(
+      'broken',
+      () => null,
+      (ctx) => ctx.post('brokenApi/:id', {}, () => ok()),
+    )
     await expect(buildServer({ areas: [broken] })).rejects.toThrow(/no params schema for id/)
   })
 
-  it('reaches each area\'s state through the area, typed, and refuses one that is not mounted', async () => {
+  it("reaches each area's state through the area, typed, and refuses one that is not mounted", async () => {
     await startShaped()
     expect(s.states.of(shaped).saved).toEqual([])
-    const other = defineArea('other', () => 1, () => {})
+    const other = defineArea(
+      'other',
+      () => 1,
+      () => {},
+    )
     expect(() => s.states.of(other)).toThrow(/not mounted/)
   })
 })
 
 describe('bodies the app may send', () => {
-  const open = defineArea('open', () => null, (ctx) => {
-    ctx.post('openApi/none', { body: T.Object({}), auth: false }, (req) => ok(req.body))
-  })
+  const open = defineArea(
+    'open',
+    () => null,
+    (ctx) => {
+      ctx.post('openApi/none', { body: T.Object({}), auth: false }, (req) => ok(req.body))
+    },
+  )
 
   it.each([
     ['no body and no content type', {}],

@@ -27,7 +27,6 @@ export interface ServerOptions {
   areas?: AnyArea[]
 }
 
-
 export interface DemoServer {
   app: FastifyInstance
   sessions: SessionStore
@@ -182,7 +181,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
       ...(route !== undefined && route !== path ? { route } : {}),
       query: (req.query ?? {}) as Record<string, string>,
       // A copy: the schema check that follows coerces the body in place, and the log keeps what was sent.
-      body: String(req.headers['content-type'] ?? '').startsWith('multipart/') ? '[multipart]' : structuredClone(asRecord(req.body)),
+      body: String(req.headers['content-type'] ?? '').startsWith('multipart/')
+        ? '[multipart]'
+        : structuredClone(asRecord(req.body)),
       headers: {
         token: firstHeader(req, 'token'),
         userId: firstHeader(req, 'userid'),
@@ -213,9 +214,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     if (await intercept(req, reply, operation.path)) return reply
     if (!operation.auth) return
     if (!req.session) {
-      const out = req.sessionProblem === 'expired'
-        ? fail(CODES.TOKEN_EXPIRED, '登录已过期')
-        : fail(CODES.NO_SESSION, '登录信息失效，请重新登录')
+      const out =
+        req.sessionProblem === 'expired'
+          ? fail(CODES.TOKEN_EXPIRED, '登录已过期')
+          : fail(CODES.NO_SESSION, '登录信息失效，请重新登录')
       return reply.status(200).send(out)
     }
     if (namedUserIds(asRecord(req.body), asRecord(req.query), asRecord(req.params)).some((id) => id !== req.userId)) {

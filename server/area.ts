@@ -100,7 +100,12 @@ export interface Operations {
   post<S extends OpSpec>(path: string, spec: S, handler: OperationHandler<S>): void
   get<S extends OpSpec>(path: string, spec: S, handler: OperationHandler<S>): void
   /** Any verb; `base: false` declares a full URL outside the API base (a peer of the shop). */
-  route<S extends OpSpec>(method: HTTPMethods, url: string, spec: S & { base?: boolean }, handler: OperationHandler<S>): void
+  route<S extends OpSpec>(
+    method: HTTPMethods,
+    url: string,
+    spec: S & { base?: boolean },
+    handler: OperationHandler<S>,
+  ): void
 }
 
 export interface AreaContext<S> extends Operations {
@@ -126,7 +131,13 @@ function paramNames(path: string): string[] {
 
 /** Declares operations on `app`, noting each in `options.operations`. */
 function operations(app: FastifyInstance, options: AreaOptions): Operations {
-  const declare = (method: HTTPMethods, url: string, path: string, spec: OpSpec, handler: OperationHandler<OpSchemas>) => {
+  const declare = (
+    method: HTTPMethods,
+    url: string,
+    path: string,
+    spec: OpSpec,
+    handler: OperationHandler<OpSchemas>,
+  ) => {
     const declared = spec.params && 'properties' in spec.params ? Object.keys(spec.params.properties ?? {}) : []
     const missing = paramNames(url).filter((name) => !declared.includes(name))
     if (missing.length) throw new Error(`${path}: no params schema for ${missing.join(', ')}`)
@@ -157,8 +168,10 @@ function operations(app: FastifyInstance, options: AreaOptions): Operations {
     })
   }
   return {
-    post: (path, spec, handler) => declare('POST', options.apiBase + path, path, spec, handler as OperationHandler<OpSchemas>),
-    get: (path, spec, handler) => declare('GET', options.apiBase + path, path, spec, handler as OperationHandler<OpSchemas>),
+    post: (path, spec, handler) =>
+      declare('POST', options.apiBase + path, path, spec, handler as OperationHandler<OpSchemas>),
+    get: (path, spec, handler) =>
+      declare('GET', options.apiBase + path, path, spec, handler as OperationHandler<OpSchemas>),
     route: (method, url, spec, handler) => {
       const full = spec.base === false ? url : options.apiBase + url
       declare(method, full, spec.base === false ? full : url, spec, handler as OperationHandler<OpSchemas>)
@@ -171,7 +184,11 @@ function operations(app: FastifyInstance, options: AreaOptions): Operations {
  * the operations (`ctx.post(path, { body, auth }, handler)`) and may use the
  * encapsulated `ctx.app` for anything else Fastify offers.
  */
-export function defineArea<S>(name: string, seed: () => S, register: (ctx: AreaContext<S>) => void | Promise<void>): Area<S> {
+export function defineArea<S>(
+  name: string,
+  seed: () => S,
+  register: (ctx: AreaContext<S>) => void | Promise<void>,
+): Area<S> {
   const area: Area<S> = {
     name,
     seed,

@@ -53,7 +53,10 @@ export function invalidForced(value: unknown): string | null {
   if (typeof f.path !== 'string' || !f.path) return '"path" is required'
   if (f.code !== undefined && typeof f.code !== 'string') return '"code" must be text'
   if (f.msg !== undefined && typeof f.msg !== 'string') return '"msg" must be text'
-  if (f.status !== undefined && !(Number.isInteger(f.status) && (f.status as number) >= 100 && (f.status as number) <= 599)) {
+  if (
+    f.status !== undefined &&
+    !(Number.isInteger(f.status) && (f.status as number) >= 100 && (f.status as number) <= 599)
+  ) {
     return '"status" must be an HTTP status'
   }
   for (const key of ['delayMs', 'times'] as const) {

@@ -24,7 +24,10 @@ export const DEMO_CONFIG_ENV: Record<keyof DemoConfig, string> = {
   redRainSignKey: 'VITE_RED_RAIN_SIGN_KEY',
 }
 
-export function readDemoConfig(env: Record<string, string | undefined> = process.env, file = DEMO_CONFIG_FILE): DemoConfig {
+export function readDemoConfig(
+  env: Record<string, string | undefined> = process.env,
+  file = DEMO_CONFIG_FILE,
+): DemoConfig {
   const stored = JSON.parse(readFileSync(file, 'utf8')) as Partial<DemoConfig>
   const pick = (name: keyof DemoConfig): string => {
     const value = env[DEMO_CONFIG_ENV[name]] || stored[name]

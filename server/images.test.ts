@@ -43,7 +43,12 @@ describe('the media base', () => {
     const res = await server.app.inject({
       method: 'POST',
       url: '/shop-mobile-app/knowledgeApi/listKnowledgeGroupProduct',
-      headers: { 'content-type': 'application/json', host: 'evil.example', 'x-forwarded-proto': 'https', 'x-forwarded-host': 'evil.example' },
+      headers: {
+        'content-type': 'application/json',
+        host: 'evil.example',
+        'x-forwarded-proto': 'https',
+        'x-forwarded-host': 'evil.example',
+      },
       payload: JSON.stringify({ pageStart: 0, pageSize: 1 }),
     })
     const [row] = res.json().data.videoProduct
@@ -81,7 +86,11 @@ describe('media files', () => {
       expect(again.statusCode, url).toBe(304)
       expect(again.rawPayload.length, url).toBe(0)
     }
-    const part = await app.inject({ method: 'GET', url: '/img/video/clip1.mp4', headers: { range: 'bytes=100-199', 'accept-encoding': 'br, gzip' } })
+    const part = await app.inject({
+      method: 'GET',
+      url: '/img/video/clip1.mp4',
+      headers: { range: 'bytes=100-199', 'accept-encoding': 'br, gzip' },
+    })
     expect(part.statusCode).toBe(206)
     expect(part.headers['content-range']).toMatch(/^bytes 100-199\//)
     expect(part.rawPayload.length).toBe(100)

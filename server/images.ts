@@ -27,8 +27,10 @@ export function parseMediaBase(raw: string): { base: string } | { error: string 
   } catch {
     return { error: `"${raw}" is not an address` }
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return { error: `"${raw}" is not an http or https address` }
-  if (url.search || url.hash || url.username || url.password) return { error: `"${raw}" may carry no query, fragment or credentials` }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    return { error: `"${raw}" is not an http or https address` }
+  if (url.search || url.hash || url.username || url.password)
+    return { error: `"${raw}" may carry no query, fragment or credentials` }
   return { base: url.href.endsWith('/') ? url.href : `${url.href}/` }
 }
 

@@ -13,7 +13,8 @@ interface Schema {
   maxLength?: number
 }
 
-const typesOf = (schema: Schema): string[] => (Array.isArray(schema.type) ? schema.type : schema.type ? [schema.type] : [])
+const typesOf = (schema: Schema): string[] =>
+  Array.isArray(schema.type) ? schema.type : schema.type ? [schema.type] : []
 
 /** A body value no coercion turns into what `schema` takes. */
 function wrongInBody(schema: Schema): unknown {
@@ -57,21 +58,30 @@ function casesOf(op: OperationInfo): Case[] {
   const cases: Case[] = []
   const takesBody = op.method !== 'GET'
   if (takesBody) {
-    const wrongBody = Object.keys(body).length ? Object.fromEntries(Object.entries(body).map(([k, s]) => [k, wrongInBody(s)])) : [1]
+    const wrongBody = Object.keys(body).length
+      ? Object.fromEntries(Object.entries(body).map(([k, s]) => [k, wrongInBody(s)]))
+      : [1]
     cases.push({ name: 'a body of wrong types', url: urlOf(op, fine), payload: JSON.stringify(wrongBody) })
     const required: string[] = op.schemas.body?.required ?? []
-    if (required.length) cases.push({ name: `a body without ${required.join(', ')}`, url: urlOf(op, fine), payload: '{}' })
+    if (required.length)
+      cases.push({ name: `a body without ${required.join(', ')}`, url: urlOf(op, fine), payload: '{}' })
   }
   const params = Object.entries(propertiesOf(op.schemas.params)).filter(([, s]) => wrongInText(s) !== undefined)
   if (params.length) {
-    const wrong = (name: string, schema: Schema) => (params.some(([n]) => n === name) ? wrongInText(schema)! : fine(name, schema))
+    const wrong = (name: string, schema: Schema) =>
+      params.some(([n]) => n === name) ? wrongInText(schema)! : fine(name, schema)
     cases.push({ name: 'path params of wrong types', url: urlOf(op, wrong), ...(takesBody ? { payload: '{}' } : {}) })
   }
   const queryParts = Object.entries(propertiesOf(op.schemas.query)).flatMap(([k, s]): [string, string][] => {
     const wrong = wrongInText(s)
     return wrong === undefined ? [] : [[k, wrong]]
   })
-  if (queryParts.length) cases.push({ name: 'a query of wrong types', url: urlOf(op, fine) + query(queryParts), ...(takesBody ? { payload: '{}' } : {}) })
+  if (queryParts.length)
+    cases.push({
+      name: 'a query of wrong types',
+      url: urlOf(op, fine) + query(queryParts),
+      ...(takesBody ? { payload: '{}' } : {}),
+    })
   return cases
 }
 
@@ -96,7 +106,10 @@ const takesNothing = (op: OperationInfo) => casesOf(op).length === 0
 describe('every operation refuses what its schemas do not take', () => {
   it('has operations to check, and each takes something to check', () => {
     expect(declared.length).toBeGreaterThan(0)
-    expect(declared.filter(takesNothing).map((op) => `${op.method} ${op.path}`)).toEqual(['GET /img/static/region/tree.json', 'GET CallbackApi/doGet'])
+    expect(declared.filter(takesNothing).map((op) => `${op.method} ${op.path}`)).toEqual([
+      'GET /img/static/region/tree.json',
+      'GET CallbackApi/doGet',
+    ])
   })
 
   const table = declared.flatMap((op) => casesOf(op).map((c) => [`${op.method} ${op.path}: ${c.name}`, op, c] as const))
@@ -114,7 +127,12 @@ describe('every operation refuses what its schemas do not take', () => {
       })
       expect(res.statusCode).toBe(200)
       const reply = res.json()
-      expect(reply).toMatchObject({ success: false, data: null, code: expect.stringMatching(/^SHOP\d{5}$/), msg: expect.any(String) })
+      expect(reply).toMatchObject({
+        success: false,
+        data: null,
+        code: expect.stringMatching(/^SHOP\d{5}$/),
+        msg: expect.any(String),
+      })
       expect(reply.msg).not.toBe('')
       expect(snapshot(s)).toBe(before)
     } finally {

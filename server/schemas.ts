@@ -35,7 +35,15 @@ export function Text(maxLength: number, { multiLine = false, pattern, ...options
 
 /** Text that must hold more than blanks, refused as a whole with `message` (one line unless `multiLine`). */
 export function FilledText(maxLength: number, message: string, { multiLine = false }: { multiLine?: boolean } = {}) {
-  return T.String({ maxLength, minLength: 1, message, allOf: [{ pattern: multiLine ? MULTI_LINE : ONE_LINE, message }, { pattern: '\\S', message }] })
+  return T.String({
+    maxLength,
+    minLength: 1,
+    message,
+    allOf: [
+      { pattern: multiLine ? MULTI_LINE : ONE_LINE, message },
+      { pattern: '\\S', message },
+    ],
+  })
 }
 
 /** A record id or a count: a whole number that is not negative. */

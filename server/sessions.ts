@@ -7,8 +7,7 @@ export interface Session {
 }
 
 export type SessionCheck =
-  | { ok: true; session: Session }
-  | { ok: false; reason: 'missing' | 'unknown' | 'expired' | 'mismatch' }
+  { ok: true; session: Session } | { ok: false; reason: 'missing' | 'unknown' | 'expired' | 'mismatch' }
 
 /** How long after its expiry a token may still be renewed (and a retired one answered). */
 export const DEFAULT_RENEWAL_WINDOW_MS = 7200000

@@ -22,7 +22,12 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'assets', 'index-big.js'), ENTRY)
   mkdirSync(join(dir, 'static'))
   writeFileSync(join(dir, 'static', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
-  server = await buildServer({ areas: [], staticDir: dir, testControls: true, mediaBase: 'https://media.example.com/shop/' })
+  server = await buildServer({
+    areas: [],
+    staticDir: dir,
+    testControls: true,
+    mediaBase: 'https://media.example.com/shop/',
+  })
 })
 
 afterAll(async () => {
@@ -53,7 +58,11 @@ describe('serving the built app', () => {
     const res = await server.app.inject({ method: 'GET', url: '/static/logo.png' })
     expect(res.statusCode).toBe(200)
     expect(res.headers['cache-control']).toBe(PUBLIC_FILE_CACHE_CONTROL)
-    const again = await server.app.inject({ method: 'GET', url: '/static/logo.png', headers: { 'if-none-match': String(res.headers.etag) } })
+    const again = await server.app.inject({
+      method: 'GET',
+      url: '/static/logo.png',
+      headers: { 'if-none-match': String(res.headers.etag) },
+    })
     expect(again.statusCode).toBe(304)
   })
 
@@ -62,11 +71,14 @@ describe('serving the built app', () => {
     expect((await server.app.inject({ method: 'GET', url: '/assets/later-def.js' })).statusCode).toBe(200)
   })
 
-  it.each(['/pages/my/my', '/some/deep/path?x=1', '/register'])('answers the page for the unknown address %s', async (url) => {
-    const res = await server.app.inject({ method: 'GET', url })
-    expect(res.statusCode).toBe(200)
-    expect(res.body).toBe(PAGE)
-  })
+  it.each(['/pages/my/my', '/some/deep/path?x=1', '/register'])(
+    'answers the page for the unknown address %s',
+    async (url) => {
+      const res = await server.app.inject({ method: 'GET', url })
+      expect(res.statusCode).toBe(200)
+      expect(res.body).toBe(PAGE)
+    },
+  )
 
   it.each([
     ['GET', '/shop-mobile-app/noSuchApi/op'],
@@ -121,7 +133,11 @@ describe('compressed replies', () => {
     ['gzip', 'gzip'],
     ['gzip;q=1, br;q=0', 'gzip'],
   ])('sends the entry script to "Accept-Encoding: %s" as %s', async (accepted, encoding) => {
-    const res = await server.app.inject({ method: 'GET', url: '/assets/index-big.js', headers: { 'accept-encoding': accepted } })
+    const res = await server.app.inject({
+      method: 'GET',
+      url: '/assets/index-big.js',
+      headers: { 'accept-encoding': accepted },
+    })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-encoding']).toBe(encoding)
     expect(res.headers.vary).toMatch(/accept-encoding/i)
@@ -131,7 +147,11 @@ describe('compressed replies', () => {
   })
 
   it('sends it as it is to a caller that accepts no compression', async () => {
-    const res = await server.app.inject({ method: 'GET', url: '/assets/index-big.js', headers: { 'accept-encoding': 'identity' } })
+    const res = await server.app.inject({
+      method: 'GET',
+      url: '/assets/index-big.js',
+      headers: { 'accept-encoding': 'identity' },
+    })
     expect(res.headers['content-encoding']).toBeUndefined()
     expect(res.body).toBe(ENTRY)
   })
@@ -144,7 +164,11 @@ describe('compressed replies', () => {
     const log = await server.app.inject({ method: 'GET', url: '/__test__/log', headers: { 'accept-encoding': 'gzip' } })
     expect(log.headers['content-encoding']).toBe('gzip')
     expect(JSON.parse(gunzipSync(log.rawPayload).toString())).toHaveLength(40)
-    const small = await server.app.inject({ method: 'GET', url: '/shop-mobile-app/noSuchApi/op', headers: { 'accept-encoding': 'gzip' } })
+    const small = await server.app.inject({
+      method: 'GET',
+      url: '/shop-mobile-app/noSuchApi/op',
+      headers: { 'accept-encoding': 'gzip' },
+    })
     expect(small.headers['content-encoding']).toBeUndefined()
     expect(small.json()).toEqual({ status: 404, msg: '接口不存在' })
   })

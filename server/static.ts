@@ -83,7 +83,8 @@ export async function registerStatic(app: FastifyInstance, dir: string, options:
       if (basename(path) === 'index.html') {
         reply.header('cache-control', 'no-cache')
         reply.header('content-security-policy', contentSecurityPolicy(options.mediaOrigin?.()))
-      } else if (path.includes(`${sep}assets${sep}`)) reply.header('cache-control', 'public, max-age=31536000, immutable')
+      } else if (path.includes(`${sep}assets${sep}`))
+        reply.header('cache-control', 'public, max-age=31536000, immutable')
       else reply.header('cache-control', PUBLIC_FILE_CACHE_CONTROL)
     },
   })

@@ -6,14 +6,22 @@ import { LOG_LIMIT, LOGGED_BODY_LIMIT, TestControls } from './controls'
 import { ok } from './envelope'
 import { T } from './schemas'
 
-const probe = defineArea('probe', () => ({ calls: 0 }), (ctx) => {
-  ctx.post('probeApi/open', { body: T.Object({}), auth: false }, () => {
-    ctx.state.calls += 1
-    return ok('real')
-  })
-  ctx.post('probeApi/item/:id', { params: T.Object({ id: T.String() }), body: T.Object({}), auth: false }, ({ params }) => ok(params.id))
-  ctx.route('POST', '/v3/probe', { body: T.Object({}), base: false, auth: false }, () => ok('peer'))
-})
+const probe = defineArea(
+  'probe',
+  () => ({ calls: 0 }),
+  (ctx) => {
+    ctx.post('probeApi/open', { body: T.Object({}), auth: false }, () => {
+      ctx.state.calls += 1
+      return ok('real')
+    })
+    ctx.post(
+      'probeApi/item/:id',
+      { params: T.Object({ id: T.String() }), body: T.Object({}), auth: false },
+      ({ params }) => ok(params.id),
+    )
+    ctx.route('POST', '/v3/probe', { body: T.Object({}), base: false, auth: false }, () => ok('peer'))
+  },
+)
 
 let server: DemoServer | undefined
 
@@ -32,14 +40,29 @@ async function force(s: DemoServer, forced: unknown) {
 }
 
 async function call(s: DemoServer, path: string, payload: Record<string, unknown> = {}) {
-  return s.app.inject({ method: 'POST', url: path.startsWith('/') ? path : API_BASE + path, headers: { 'content-type': 'application/json' }, payload })
+  return s.app.inject({
+    method: 'POST',
+    url: path.startsWith('/') ? path : API_BASE + path,
+    headers: { 'content-type': 'application/json' },
+    payload,
+  })
 }
 
 describe('forced replies', () => {
   it.each([
-    ['a code', { code: 'SHOP10005', msg: '登录已过期' }, 200, { code: 'SHOP10005', msg: '登录已过期', success: false, data: null }],
+    [
+      'a code',
+      { code: 'SHOP10005', msg: '登录已过期' },
+      200,
+      { code: 'SHOP10005', msg: '登录已过期', success: false, data: null },
+    ],
     ['success data', { data: { token: 't' } }, 200, { code: '0000', msg: '', success: true, data: { token: 't' } }],
-    ['a code with status', { code: 'SHOP10002', status: 200, data: 5 }, 200, { code: 'SHOP10002', msg: '', success: false, data: 5 }],
+    [
+      'a code with status',
+      { code: 'SHOP10002', status: 200, data: 5 },
+      200,
+      { code: 'SHOP10002', msg: '', success: false, data: 5 },
+    ],
     ['a status alone', { status: 502 }, 502, { status: 502 }],
     ['a status and message', { status: 500, msg: '坏了' }, 500, { status: 500, msg: '坏了' }],
     ['a whole body', { body: { status: 410001 }, status: 401 }, 401, { status: 410001 }],
@@ -89,7 +112,12 @@ describe('forced replies', () => {
   it('forces and logs an operation no area answers yet', async () => {
     const s = await start()
     await force(s, { path: 'futureApi/op', code: '0000', data: [1] })
-    expect((await call(s, 'futureApi/op', { a: 1 })).json()).toEqual({ code: '0000', msg: '', success: true, data: [1] })
+    expect((await call(s, 'futureApi/op', { a: 1 })).json()).toEqual({
+      code: '0000',
+      msg: '',
+      success: true,
+      data: [1],
+    })
     const unforced = await call(s, 'futureApi/op')
     expect(unforced.statusCode).toBe(404)
     expect(s.controls.entries('futureApi/op').map((e) => e.body)).toEqual([{ a: 1 }, {}])
@@ -114,7 +142,9 @@ describe('forced replies', () => {
     // No connection is kept for reuse, so a browser cannot quietly resend a dropped call.
     expect(before.headers.get('connection')).toBe('close')
     await force(s, { path: 'probeApi/open', drop: true })
-    await expect(fetch(url, { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } })).rejects.toThrow()
+    await expect(
+      fetch(url, { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } }),
+    ).rejects.toThrow()
     const again = await fetch(url, { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } })
     expect((await again.json()).data).toBe('real')
   })
@@ -165,7 +195,9 @@ describe('request log', () => {
     expect(all[0].route).toBeUndefined()
     expect(all[1]).toMatchObject({ path: 'probeApi/item/5', route: 'probeApi/item/:id' })
     for (const filter of ['probeApi/item/5', 'probeApi/item/:id']) {
-      const one = (await s.app.inject({ method: 'GET', url: `/__test__/log?path=${encodeURIComponent(filter)}` })).json()
+      const one = (
+        await s.app.inject({ method: 'GET', url: `/__test__/log?path=${encodeURIComponent(filter)}` })
+      ).json()
       expect(one.map((e: { path: string }) => e.path)).toEqual(['probeApi/item/5'])
     }
   })
@@ -181,7 +213,8 @@ describe('request log', () => {
 
   it('keeps only the latest entries', () => {
     const controls = new TestControls()
-    for (let i = 0; i < LOG_LIMIT + 5; i++) controls.record({ at: i, method: 'GET', path: `p${i}`, query: {}, body: {}, headers: {} })
+    for (let i = 0; i < LOG_LIMIT + 5; i++)
+      controls.record({ at: i, method: 'GET', path: `p${i}`, query: {}, body: {}, headers: {} })
     expect(controls.log).toHaveLength(LOG_LIMIT)
     expect(controls.log[0]!.path).toBe('p5')
   })
@@ -190,7 +223,8 @@ describe('request log', () => {
     const controls = new TestControls()
     const large = { text: 'x'.repeat(LOGGED_BODY_LIMIT) }
     const small = { text: 'x'.repeat(100) }
-    for (const body of [large, small]) controls.record({ at: 0, method: 'POST', path: 'p', query: {}, body, headers: {} })
+    for (const body of [large, small])
+      controls.record({ at: 0, method: 'POST', path: 'p', query: {}, body, headers: {} })
     expect(controls.log.map((e) => e.body)).toEqual([`[body of ${JSON.stringify(large).length} bytes]`, small])
   })
 })
@@ -211,12 +245,16 @@ describe('reset, token lifetime and sessions', () => {
   it('shortens the lifetime of tokens issued afterwards, and refuses a nonsense lifetime', async () => {
     const s = await start()
     const before = s.sessions.issue(1001)
-    expect((await s.app.inject({ method: 'POST', url: '/__test__/token-lifetime', payload: { ms: 2000 } })).statusCode).toBe(200)
+    expect(
+      (await s.app.inject({ method: 'POST', url: '/__test__/token-lifetime', payload: { ms: 2000 } })).statusCode,
+    ).toBe(200)
     const after = s.sessions.issue(1001)
     expect(after.expiresAt - Date.now()).toBeLessThanOrEqual(2000)
     expect(before.expiresAt - Date.now()).toBeGreaterThan(7000000)
     for (const ms of [0, -5, 'x', null]) {
-      expect((await s.app.inject({ method: 'POST', url: '/__test__/token-lifetime', payload: { ms } })).statusCode).toBe(400)
+      expect(
+        (await s.app.inject({ method: 'POST', url: '/__test__/token-lifetime', payload: { ms } })).statusCode,
+      ).toBe(400)
     }
     expect(s.sessions.lifetimeMs).toBe(2000)
   })
@@ -224,10 +262,14 @@ describe('reset, token lifetime and sessions', () => {
   it('sets the renewal window until the next reset, and refuses a nonsense window', async () => {
     const s = await start()
     const initial = s.sessions.renewalWindowMs
-    expect((await s.app.inject({ method: 'POST', url: '/__test__/renewal-window', payload: { ms: 0 } })).statusCode).toBe(200)
+    expect(
+      (await s.app.inject({ method: 'POST', url: '/__test__/renewal-window', payload: { ms: 0 } })).statusCode,
+    ).toBe(200)
     expect(s.sessions.renewalWindowMs).toBe(0)
     for (const ms of [-1, 'x', null]) {
-      expect((await s.app.inject({ method: 'POST', url: '/__test__/renewal-window', payload: { ms } })).statusCode).toBe(400)
+      expect(
+        (await s.app.inject({ method: 'POST', url: '/__test__/renewal-window', payload: { ms } })).statusCode,
+      ).toBe(400)
     }
     await s.app.inject({ method: 'POST', url: '/__test__/reset' })
     expect(s.sessions.renewalWindowMs).toBe(initial)
@@ -239,14 +281,27 @@ describe('reset, token lifetime and sessions', () => {
     const session = res.json()
     expect(session).toMatchObject({ userId: 1002, token: expect.stringMatching(/^[0-9a-f]{48}$/) })
     expect(server.sessions.check(session.token, 1002).ok).toBe(true)
-    expect((await server.app.inject({ method: 'POST', url: '/__test__/session', payload: { userId: 999 } })).statusCode).toBe(404)
-    expect((await server.app.inject({ method: 'POST', url: '/__test__/session', payload: { userId: '1002' } })).statusCode).toBe(400)
+    expect(
+      (await server.app.inject({ method: 'POST', url: '/__test__/session', payload: { userId: 999 } })).statusCode,
+    ).toBe(404)
+    expect(
+      (await server.app.inject({ method: 'POST', url: '/__test__/session', payload: { userId: '1002' } })).statusCode,
+    ).toBe(400)
   })
 
   it('are never mounted without the test setting', async () => {
     server = await buildServer({ areas: [probe] })
-    for (const [method, url] of [['POST', '/__test__/reset'], ['POST', '/__test__/force'], ['GET', '/__test__/log'], ['POST', '/__test__/session']] as const) {
-      const res = await server.app.inject({ method, url, payload: method === 'POST' ? { path: 'probeApi/open', code: 'SHOP1', userId: 1001 } : undefined })
+    for (const [method, url] of [
+      ['POST', '/__test__/reset'],
+      ['POST', '/__test__/force'],
+      ['GET', '/__test__/log'],
+      ['POST', '/__test__/session'],
+    ] as const) {
+      const res = await server.app.inject({
+        method,
+        url,
+        payload: method === 'POST' ? { path: 'probeApi/open', code: 'SHOP1', userId: 1001 } : undefined,
+      })
       expect(res.statusCode).toBe(404)
     }
     expect((await call(server, 'probeApi/open')).json().code).toBe('0000')

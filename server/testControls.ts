@@ -54,7 +54,8 @@ export function registerTestControls(server: DemoServer): void {
   // Applies to tokens issued from now on (sign in again after changing it).
   app.post('/__test__/token-lifetime', async (req, reply) => {
     const { ms } = (req.body ?? {}) as { ms?: unknown }
-    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms <= 0) return refuse(reply, 400, '"ms" must be a positive number')
+    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms <= 0)
+      return refuse(reply, 400, '"ms" must be a positive number')
     sessions.lifetimeMs = ms
     return { ok: true }
   })
@@ -62,7 +63,8 @@ export function registerTestControls(server: DemoServer): void {
   // How long after expiry a token may be renewed; reset restores the server's own.
   app.post('/__test__/renewal-window', async (req, reply) => {
     const { ms } = (req.body ?? {}) as { ms?: unknown }
-    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) return refuse(reply, 400, '"ms" must be a number of 0 or more')
+    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0)
+      return refuse(reply, 400, '"ms" must be a number of 0 or more')
     sessions.renewalWindowMs = ms
     return { ok: true }
   })
@@ -79,9 +81,13 @@ export function registerTestControls(server: DemoServer): void {
   const hub = rainSocketHub(app)
   const socketFilter = (body: unknown): ConnectionFilter | string => {
     const { path, jspCode } = (body ?? {}) as { path?: unknown; jspCode?: unknown }
-    if (path !== undefined && !SOCKET_PATHS.includes(path as ConnectionFilter['path'] & string)) return `"path" must be one of ${SOCKET_PATHS.join(', ')}`
+    if (path !== undefined && !SOCKET_PATHS.includes(path as ConnectionFilter['path'] & string))
+      return `"path" must be one of ${SOCKET_PATHS.join(', ')}`
     if (jspCode !== undefined && typeof jspCode !== 'string') return '"jspCode" must be text'
-    return { ...(path !== undefined ? { path: path as ConnectionFilter['path'] } : {}), ...(jspCode !== undefined ? { jspCode: jspCode as string } : {}) }
+    return {
+      ...(path !== undefined ? { path: path as ConnectionFilter['path'] } : {}),
+      ...(jspCode !== undefined ? { jspCode: jspCode as string } : {}),
+    }
   }
   app.get('/__test__/sockets', async () =>
     hub.select().map(({ path, jspCode, heartbeats, openedAt }) => ({ path, jspCode, heartbeats, openedAt })),
@@ -95,7 +101,8 @@ export function registerTestControls(server: DemoServer): void {
     const filter = socketFilter(req.body)
     if (typeof filter === 'string') return refuse(reply, 400, filter)
     const { code = 1000 } = (req.body ?? {}) as { code?: unknown }
-    if (typeof code !== 'number' || !(code === 1000 || (code >= 3000 && code <= 4999))) return refuse(reply, 400, '"code" must be 1000 or 3000 to 4999')
+    if (typeof code !== 'number' || !(code === 1000 || (code >= 3000 && code <= 4999)))
+      return refuse(reply, 400, '"code" must be 1000 or 3000 to 4999')
     return { ok: true, closed: hub.close(filter, code) }
   })
   registerObjectStoreControl(app, () => server.states.of(objectStore))
@@ -104,7 +111,8 @@ export function registerTestControls(server: DemoServer): void {
   // A user's level changes, as buying a service package would change it.
   app.post('/__test__/user-level', async (req, reply) => {
     const { userId, userLevel } = (req.body ?? {}) as { userId?: unknown; userLevel?: unknown }
-    if (typeof userLevel !== 'number' || !Number.isInteger(userLevel) || userLevel < 0 || userLevel > 5) return refuse(reply, 400, '"userLevel" must be 0 to 5')
+    if (typeof userLevel !== 'number' || !Number.isInteger(userLevel) || userLevel < 0 || userLevel > 5)
+      return refuse(reply, 400, '"userLevel" must be 0 to 5')
     const user = typeof userId === 'number' ? server.states.of(users).users.find((u) => u.id === userId) : undefined
     if (!user) return refuse(reply, 404, `no user ${String(userId)}`)
     user.userLevel = userLevel
@@ -113,7 +121,8 @@ export function registerTestControls(server: DemoServer): void {
 
   app.post('/__test__/session', async (req, reply) => {
     const { userId } = (req.body ?? {}) as { userId?: unknown }
-    if (typeof userId !== 'number' || !Number.isInteger(userId) || userId <= 0) return refuse(reply, 400, '"userId" must be a user id')
+    if (typeof userId !== 'number' || !Number.isInteger(userId) || userId <= 0)
+      return refuse(reply, 400, '"userId" must be a user id')
     // Without a user area mounted any id will do.
     const known = !server.states.has(users) || server.states.of(users).users.some((u) => u.id === userId)
     if (!known) return refuse(reply, 404, `no user ${userId}`)

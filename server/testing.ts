@@ -28,7 +28,10 @@ function callUrl(path: string): string {
  */
 export function createCaller(server: () => DemoServer, defaults: CallerDefaults = {}) {
   /** The raw reply, for tests that look at more than the envelope. */
-  function send(path: string, { body = {}, token, method = 'POST', headers = {} }: CallOptions = {}): Promise<LightMyRequestResponse> {
+  function send(
+    path: string,
+    { body = {}, token, method = 'POST', headers = {} }: CallOptions = {},
+  ): Promise<LightMyRequestResponse> {
     return server().app.inject({
       method,
       url: callUrl(path),

@@ -10,7 +10,11 @@ const sources = import.meta.glob<string>(['/src/**/*.ts', '/src/**/*.vue', '!/sr
 /** Every module a file names: imports, re-exports, dynamic imports and `<style src>`. */
 function specifiers(text: string): string[] {
   const found: string[] = []
-  for (const pattern of [/\bfrom\s+['"]([^'"]+)['"]/g, /\bimport\s*\(?\s*['"]([^'"]+)['"]/g, /<style[^>]*\bsrc="([^"]+)"/g]) {
+  for (const pattern of [
+    /\bfrom\s+['"]([^'"]+)['"]/g,
+    /\bimport\s*\(?\s*['"]([^'"]+)['"]/g,
+    /<style[^>]*\bsrc="([^"]+)"/g,
+  ]) {
     for (const match of text.matchAll(pattern)) if (match[1]) found.push(match[1])
   }
   return found

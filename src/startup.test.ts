@@ -38,12 +38,16 @@ const NOW = new Date(2027, 0, 1, 12, 0, 0).getTime()
 const EDIT = `${HTTP_REQUEST_URL}userApi/editMUserInfo`
 const HUIZHOU: Position = { latitude: 23.11, longitude: 114.41 }
 
-const stored = (over: Partial<UserInfo> = {}) => ({ id: 1002, nickName: '小鸣', headUrl: null, provinceId: 0, cityId: 0, areaId: 0, ...over }) as unknown as UserInfo
+const stored = (over: Partial<UserInfo> = {}) =>
+  ({ id: 1002, nickName: '小鸣', headUrl: null, provinceId: 0, cityId: 0, areaId: 0, ...over }) as unknown as UserInfo
 const regeo = (province: unknown, city: unknown, district: unknown) => ({
   status: 200,
   body: { status: '1', info: 'OK', regeocode: { addressComponent: { province, city, district } } },
 })
-const envelope = (code: string, data: unknown = null) => ({ status: 200, body: { code, msg: '', success: code === '0000', data } })
+const envelope = (code: string, data: unknown = null) => ({
+  status: 200,
+  body: { code, msg: '', success: code === '0000', data },
+})
 
 type Answer = { status: number; body: unknown } | 'drop' | Promise<{ status: number; body: unknown }>
 
@@ -194,14 +198,20 @@ describe('filling in the region', () => {
       },
     ])
     expect(edits()).toHaveLength(1)
-    expect(edits()[0]).toMatchObject({ data: { userId: 1002, provinceId: 440000, cityId: 441300, areaId: 441302 }, headers: { token: 'tok', userId: 1002 } })
+    expect(edits()[0]).toMatchObject({
+      data: { userId: 1002, provinceId: 440000, cityId: 441300, areaId: 441302 },
+      headers: { token: 'tok', userId: 1002 },
+    })
     const region = { provinceId: 440000, cityId: 441300, areaId: 441302 }
     expect(useUserStore().userInfo).toMatchObject(region)
     expect(storage.get('DM_USERINFO')).toMatchObject({ id: 1002, ...region })
   })
 
   it.each([
-    ['a user whose provinceId is set keeps it', () => storeSession(NOW + 1000, stored({ provinceId: 110000, cityId: 110100, areaId: 110101 }))],
+    [
+      'a user whose provinceId is set keeps it',
+      () => storeSession(NOW + 1000, stored({ provinceId: 110000, cityId: 110100, areaId: 110101 })),
+    ],
     ['a signed-out start never writes', () => undefined],
     ['an expired session never writes', () => storeSession(NOW - 1)],
   ])('%s, though the position is geocoded', async (_name, prepare) => {
@@ -222,7 +232,11 @@ describe('filling in the region', () => {
   it.each([
     ['the position is refused', () => (position = () => Promise.reject({ errMsg: 'getLocation:fail auth deny' })), 0],
     ['the geocoder answers another status', () => (routes.geo = [{ status: 500, body: { regeocode: {} } }]), 1],
-    ['the geocoder answers without regeocode', () => (routes.geo = [{ status: 200, body: { status: '0', info: 'INVALID_USER_KEY' } }]), 1],
+    [
+      'the geocoder answers without regeocode',
+      () => (routes.geo = [{ status: 200, body: { status: '0', info: 'INVALID_USER_KEY' } }]),
+      1,
+    ],
     ['a name is not in the region tables', () => (routes.geo = [regeo('广东省', '惠州市', '不存在区')]), 1],
     ['the geocoder names nothing (out at sea)', () => (routes.geo = [regeo([], [], [])]), 1],
     ['the write-back is refused', () => (routes[EDIT] = [envelope('SHOP20001')]), 1],
@@ -269,7 +283,14 @@ describe('filling in the region', () => {
     ['signed out meanwhile', () => useUserStore().clearUserInfo()],
     [
       'another user signed in meanwhile',
-      () => useUserStore().initUserData({ userInfo: stored({ id: 2000 }), token: 'other', isLog: true, userId: 2000, expiresTime: NOW + 1000 }),
+      () =>
+        useUserStore().initUserData({
+          userInfo: stored({ id: 2000 }),
+          token: 'other',
+          isLog: true,
+          userId: 2000,
+          expiresTime: NOW + 1000,
+        }),
     ],
   ])('commits nothing when the user %s', async (_name, change) => {
     storeSession()

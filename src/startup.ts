@@ -32,7 +32,8 @@ export function restoreSession(): RestoredSession {
   const recId = storage.get<number>(CACHE_PUSHID) ?? null
   const store = useUserStore()
   // The stored token and expiry are tested themselves, never filled in from the store.
-  const valid = isUser(userInfo) && typeof token === 'string' && token !== '' && expiresTime > 0 && checkLogin(token, expiresTime)
+  const valid =
+    isUser(userInfo) && typeof token === 'string' && token !== '' && expiresTime > 0 && checkLogin(token, expiresTime)
   if (!valid) {
     store.clearUserInfo()
     return { valid: false, user: null }

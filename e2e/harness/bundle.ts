@@ -20,7 +20,11 @@ export interface BundleOptions {
  * Bundles `entrySource` (an ES module that may import from "@/...") into a
  * script that sets `window.<globalName>` to the module's exports.
  */
-export async function bundleForPage(entrySource: string, globalName: string, options: BundleOptions = {}): Promise<string> {
+export async function bundleForPage(
+  entrySource: string,
+  globalName: string,
+  options: BundleOptions = {},
+): Promise<string> {
   const stubs = options.stubs ?? {}
   const virtual: Plugin = {
     name: 'harness-entry',

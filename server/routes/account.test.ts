@@ -16,7 +16,8 @@ afterEach(() => {
 })
 
 const caller = createCaller(() => server)
-const call = (path: string, token: string | undefined, body: unknown = {}, method: 'POST' | 'GET' = 'POST') => caller.call(path, { body, token, method })
+const call = (path: string, token: string | undefined, body: unknown = {}, method: 'POST' | 'GET' = 'POST') =>
+  caller.call(path, { body, token, method })
 
 const userRecord = (id: number) => server.states.of(users).users.find((u) => u.id === id)!
 
@@ -34,7 +35,10 @@ describe('registerApi/gitToken', () => {
     const renewed = await call('registerApi/gitToken', token, { userId: 1002, token })
     expect(renewed).toMatchObject({ code: '0000', success: true, data: { token: expect.any(String) } })
     expect(renewed.data.token).not.toBe(token)
-    expect(await call('userApi/editMUserInfo', renewed.data.token, { userId: 1002, nickName: '新名' })).toMatchObject({ code: '0000', data: 1 })
+    expect(await call('userApi/editMUserInfo', renewed.data.token, { userId: 1002, nickName: '新名' })).toMatchObject({
+      code: '0000',
+      data: 1,
+    })
     expect(server.sessions.find(token)).toBeUndefined()
   })
 
@@ -48,7 +52,10 @@ describe('registerApi/gitToken', () => {
     expect([first.code, second.code]).toEqual(['0000', '0000'])
     expect(second.data.token).toBe(first.data.token)
     vi.advanceTimersByTime(server.sessions.renewalWindowMs + 1)
-    expect(await call('registerApi/gitToken', undefined, { userId: 1002, token })).toMatchObject({ code: RENEWAL_REFUSED, data: null })
+    expect(await call('registerApi/gitToken', undefined, { userId: 1002, token })).toMatchObject({
+      code: RENEWAL_REFUSED,
+      data: null,
+    })
     expect(await call('userApi/editMUserInfo', token, { userId: 1002 })).toMatchObject({ code: 'SHOP10002' })
   })
 
@@ -57,12 +64,15 @@ describe('registerApi/gitToken', () => {
     server.sessions.renewalWindowMs = 5000
     const { token } = server.sessions.issue(1002)
     vi.advanceTimersByTime(1000 + 5001)
-    expect(await call('registerApi/gitToken', undefined, { userId: 1002, token })).toMatchObject({ code: RENEWAL_REFUSED, data: null })
+    expect(await call('registerApi/gitToken', undefined, { userId: 1002, token })).toMatchObject({
+      code: RENEWAL_REFUSED,
+      data: null,
+    })
   })
 
   it.each([
     ['an unknown token', () => ({ userId: 1002, token: 'nope' })],
-    ['another user\'s token', () => ({ userId: 1001, token: server.sessions.issue(1002).token })],
+    ["another user's token", () => ({ userId: 1001, token: server.sessions.issue(1002).token })],
     ['no token', () => ({ userId: 1002 })],
     ['a retired token named for another user', () => ({ userId: 1001, token: retired })],
   ])('refuses %s with a code the app ends the session on', async (_name, body) => {
@@ -77,9 +87,15 @@ describe('registerApi/gitToken', () => {
 describe('userApi/findUserById', () => {
   it('shows the whole record to its owner and hides the phone and union id from anyone else', async () => {
     const own = server.sessions.issue(1001).token
-    expect((await call('userApi/findUserById/1001', own, undefined, 'GET')).data.userRes).toMatchObject({ id: 1001, phone: '13800000001' })
+    expect((await call('userApi/findUserById/1001', own, undefined, 'GET')).data.userRes).toMatchObject({
+      id: 1001,
+      phone: '13800000001',
+    })
     const other = await call('userApi/findUserById/1001', undefined, undefined, 'GET')
-    expect(other).toMatchObject({ code: '0000', data: { userRes: { id: 1001, nickName: '渡鸣用户1001', phone: '138****0001', unionId: '' } } })
+    expect(other).toMatchObject({
+      code: '0000',
+      data: { userRes: { id: 1001, nickName: '渡鸣用户1001', phone: '138****0001', unionId: '' } },
+    })
   })
 
   it('shows no one but the owner a phone number in any field, also of an account named after its number at sign-up', async () => {
@@ -98,42 +114,97 @@ describe('userApi/findUserById', () => {
   })
 
   it('answers an unknown user as not found', async () => {
-    expect(await call('userApi/findUserById/99', undefined, undefined, 'GET')).toMatchObject({ code: 'SHOP20404', data: null })
+    expect(await call('userApi/findUserById/99', undefined, undefined, 'GET')).toMatchObject({
+      code: 'SHOP20404',
+      data: null,
+    })
   })
 })
 
-describe('editing one\'s own record', () => {
+describe("editing one's own record", () => {
   let token: string
   beforeEach(() => {
     token = server.sessions.issue(1002).token
   })
 
   it('stores the region and profile fields and answers data 1', async () => {
-    const reply = await call('userApi/editMUserInfo', token, { userId: 1002, provinceId: 440000, cityId: '441300', areaId: 441302, nickName: '小鸣鸣', phone: '1' })
+    const reply = await call('userApi/editMUserInfo', token, {
+      userId: 1002,
+      provinceId: 440000,
+      cityId: '441300',
+      areaId: 441302,
+      nickName: '小鸣鸣',
+      phone: '1',
+    })
     expect(reply).toMatchObject({ code: '0000', success: true, data: 1 })
-    expect(userRecord(1002)).toMatchObject({ provinceId: 440000, cityId: 441300, areaId: 441302, nickName: '小鸣鸣', phone: '13800000002' })
+    expect(userRecord(1002)).toMatchObject({
+      provinceId: 440000,
+      cityId: 441300,
+      areaId: 441302,
+      nickName: '小鸣鸣',
+      phone: '13800000002',
+    })
   })
 
   it('keeps line breaks in the signature', async () => {
-    expect(await call('userApi/editMUserInfo', token, { userId: 1002, personalLabel: '第一行\n第二行' })).toMatchObject({ code: '0000' })
+    expect(await call('userApi/editMUserInfo', token, { userId: 1002, personalLabel: '第一行\n第二行' })).toMatchObject(
+      { code: '0000' },
+    )
     expect(userRecord(1002).personalLabel).toBe('第一行\n第二行')
   })
 
   it('takes the same edit as registerApi/updateUser, naming the user as id', async () => {
-    expect(await call('registerApi/updateUser', token, { id: 1002, provinceId: 110000, cityId: 110100, areaId: 110101 })).toMatchObject({ code: '0000' })
+    expect(
+      await call('registerApi/updateUser', token, { id: 1002, provinceId: 110000, cityId: 110100, areaId: 110101 }),
+    ).toMatchObject({ code: '0000' })
     expect(userRecord(1002)).toMatchObject({ provinceId: 110000, cityId: 110100, areaId: 110101 })
   })
 
   it.each([
     ['another user named as userId', 'userApi/editMUserInfo', { userId: 1001, nickName: 'x' }, 'SHOP20002'],
-    ['another user named as id', 'registerApi/updateUser', { id: 1001, provinceId: 440000, cityId: 441300, areaId: 441302 }, 'SHOP20002'],
-    ['codes that do not belong together', 'userApi/editMUserInfo', { userId: 1002, provinceId: 440000, cityId: 110100, areaId: 110101 }, 'SHOP20001'],
+    [
+      'another user named as id',
+      'registerApi/updateUser',
+      { id: 1001, provinceId: 440000, cityId: 441300, areaId: 441302 },
+      'SHOP20002',
+    ],
+    [
+      'codes that do not belong together',
+      'userApi/editMUserInfo',
+      { userId: 1002, provinceId: 440000, cityId: 110100, areaId: 110101 },
+      'SHOP20001',
+    ],
     ['a half region', 'userApi/editMUserInfo', { userId: 1002, provinceId: 440000 }, 'SHOP20001'],
-    ['a nickname over 12 characters', 'userApi/editMUserInfo', { userId: 1002, nickName: '一二三四五六七八九十一二三' }, 'SHOP20001'],
-    ['a script address as avatar', 'userApi/editMUserInfo', { userId: 1002, headUrl: 'javascript:alert(1)' }, 'SHOP20001'],
-    ['a control character in the nickname', 'userApi/editMUserInfo', { userId: 1002, nickName: '小\u0000鸣' }, 'SHOP20001'],
-    ['a direction override in the nickname', 'userApi/editMUserInfo', { userId: 1002, nickName: '\u202Egnp.exe' }, 'SHOP20001'],
-    ['a direction isolate in the signature', 'registerApi/updateUser', { id: 1002, personalLabel: 'a\u2067b' }, 'SHOP20001'],
+    [
+      'a nickname over 12 characters',
+      'userApi/editMUserInfo',
+      { userId: 1002, nickName: '一二三四五六七八九十一二三' },
+      'SHOP20001',
+    ],
+    [
+      'a script address as avatar',
+      'userApi/editMUserInfo',
+      { userId: 1002, headUrl: 'javascript:alert(1)' },
+      'SHOP20001',
+    ],
+    [
+      'a control character in the nickname',
+      'userApi/editMUserInfo',
+      { userId: 1002, nickName: '小\u0000鸣' },
+      'SHOP20001',
+    ],
+    [
+      'a direction override in the nickname',
+      'userApi/editMUserInfo',
+      { userId: 1002, nickName: '\u202Egnp.exe' },
+      'SHOP20001',
+    ],
+    [
+      'a direction isolate in the signature',
+      'registerApi/updateUser',
+      { id: 1002, personalLabel: 'a\u2067b' },
+      'SHOP20001',
+    ],
     ['a nickname that is no text', 'userApi/editMUserInfo', { userId: 1002, nickName: { a: 1 } }, 'SHOP20001'],
   ])('refuses %s and changes nothing', async (_name, path, body, code) => {
     const before = { ...userRecord(1002) }
@@ -143,6 +214,8 @@ describe('editing one\'s own record', () => {
   })
 
   it('needs a session', async () => {
-    expect(await call('userApi/editMUserInfo', undefined, { userId: 1002, nickName: 'x' })).toMatchObject({ code: 'SHOP10002' })
+    expect(await call('userApi/editMUserInfo', undefined, { userId: 1002, nickName: 'x' })).toMatchObject({
+      code: 'SHOP10002',
+    })
   })
 })

@@ -44,7 +44,9 @@ const RegionFields = {
 /** A profile edit: only the fields sent change; the record's other fields are the server's. */
 const ProfileFields = {
   nickName: T.Optional(Text(NICKNAME_MAX, { message: `昵称最多只能使用${NICKNAME_MAX}个字符，且不能含有特殊字符` })),
-  personalLabel: T.Optional(Text(LABEL_MAX, { multiLine: true, message: `个性签名最多只能使用${LABEL_MAX}个字符，且不能含有特殊字符` })),
+  personalLabel: T.Optional(
+    Text(LABEL_MAX, { multiLine: true, message: `个性签名最多只能使用${LABEL_MAX}个字符，且不能含有特殊字符` }),
+  ),
   headUrl: T.Optional(Nullable(T.String({ maxLength: HEAD_URL_MAX, message: '头像地址有误' }))),
   ...RegionFields,
 }
@@ -80,34 +82,45 @@ function profileChanges(body: Profile): Changes | string {
   return changes
 }
 
-export default defineArea<AccountState>('account', () => ({}), (ctx) => {
-  // Sent with the expired token itself, so it cannot ask for a live session. A token that
-  // another caller has renewed already answers that same successor.
-  ctx.post(
-    'registerApi/gitToken',
-    { body: T.Object({ token: T.Optional(T.String({ maxLength: 200 })), userId: Id() }), auth: false },
-    ({ body }) => {
-      const token = body.token ?? ''
-      const fresh = token === '' ? undefined : ctx.sessions.renew(token, body.userId)
-      return fresh ? ok({ token: fresh.token }) : fail(RENEWAL_REFUSED, '登录已失效，请重新登录')
-    },
-  )
+export default defineArea<AccountState>(
+  'account',
+  () => ({}),
+  (ctx) => {
+    // Sent with the expired token itself, so it cannot ask for a live session. A token that
+    // another caller has renewed already answers that same successor.
+    ctx.post(
+      'registerApi/gitToken',
+      { body: T.Object({ token: T.Optional(T.String({ maxLength: 200 })), userId: Id() }), auth: false },
+      ({ body }) => {
+        const token = body.token ?? ''
+        const fresh = token === '' ? undefined : ctx.sessions.renew(token, body.userId)
+        return fresh ? ok({ token: fresh.token }) : fail(RENEWAL_REFUSED, '登录已失效，请重新登录')
+      },
+    )
 
-  ctx.get('userApi/findUserById/:userId', { params: T.Object({ userId: Id() }), auth: false }, ({ params, userId }) => {
-    const user = findUser(ctx.states.of(users), params.userId)
-    return user ? ok({ userRes: visibleRecord(user, userId) }) : fail(CODES.NOT_FOUND, '用户不存在')
-  })
+    ctx.get(
+      'userApi/findUserById/:userId',
+      { params: T.Object({ userId: Id() }), auth: false },
+      ({ params, userId }) => {
+        const user = findUser(ctx.states.of(users), params.userId)
+        return user ? ok({ userRes: visibleRecord(user, userId) }) : fail(CODES.NOT_FOUND, '用户不存在')
+      },
+    )
 
-  const edit = (req: OperationRequest<{ body: typeof EditBody }> | OperationRequest<{ body: typeof UpdateBody }>, id: number | null | undefined) => {
-    if (!empty(id) && id !== req.userId) return fail(CODES.FORBIDDEN, '无权操作他人的数据')
-    const user = findUser(ctx.states.of(users), req.userId)
-    if (!user) return fail(CODES.NOT_FOUND, '用户不存在')
-    const changes = profileChanges(req.body)
-    if (typeof changes === 'string') return fail(CODES.BAD_PARAM, changes)
-    Object.assign(user, changes)
-    return ok(1, '修改成功')
-  }
-  ctx.post('userApi/editMUserInfo', { body: EditBody }, (req) => edit(req, req.body.userId))
-  // The same edit, naming the user as `id`.
-  ctx.post('registerApi/updateUser', { body: UpdateBody }, (req) => edit(req, req.body.id))
-})
+    const edit = (
+      req: OperationRequest<{ body: typeof EditBody }> | OperationRequest<{ body: typeof UpdateBody }>,
+      id: number | null | undefined,
+    ) => {
+      if (!empty(id) && id !== req.userId) return fail(CODES.FORBIDDEN, '无权操作他人的数据')
+      const user = findUser(ctx.states.of(users), req.userId)
+      if (!user) return fail(CODES.NOT_FOUND, '用户不存在')
+      const changes = profileChanges(req.body)
+      if (typeof changes === 'string') return fail(CODES.BAD_PARAM, changes)
+      Object.assign(user, changes)
+      return ok(1, '修改成功')
+    }
+    ctx.post('userApi/editMUserInfo', { body: EditBody }, (req) => edit(req, req.body.userId))
+    // The same edit, naming the user as `id`.
+    ctx.post('registerApi/updateUser', { body: UpdateBody }, (req) => edit(req, req.body.id))
+  },
+)

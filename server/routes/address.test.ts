@@ -36,7 +36,7 @@ const valid = {
 const state = () => server.states.of(address)
 
 describe('address book operations', () => {
-  it('lists only the caller\'s own addresses, default first, and refuses a path naming another user', async () => {
+  it("lists only the caller's own addresses, default first, and refuses a path naming another user", async () => {
     const own = await call('userApi/listMUserAddress/1001', alice)
     expect(own).toMatchObject({ code: '0000', success: true })
     expect(own.data.map((a: { id: number }) => a.id)).toEqual([1, 2])
@@ -46,11 +46,17 @@ describe('address book operations', () => {
     expect(await call('userApi/listMUserAddress/1001', undefined)).toMatchObject({ code: 'SHOP10002' })
   })
 
-  it('adds an address for the token\'s user, building the full address from its own region names', async () => {
+  it("adds an address for the token's user, building the full address from its own region names", async () => {
     const added = await call('userApi/addMUserAddress', bob, { ...valid, userId: 1002, userName: 'x' })
     expect(added).toMatchObject({ code: '0000', success: true })
     const [row] = (await call('userApi/listMUserAddress/1002', bob)).data
-    expect(row).toMatchObject({ id: added.data, userId: 1002, userName: '小鸣', allAddress: '广东省-惠州市-惠城区  1号', wouldDefault: 0 })
+    expect(row).toMatchObject({
+      id: added.data,
+      userId: 1002,
+      userName: '小鸣',
+      allAddress: '广东省-惠州市-惠城区  1号',
+      wouldDefault: 0,
+    })
   })
 
   it.each([
@@ -62,8 +68,16 @@ describe('address book operations', () => {
     ['no detail', { address: '' }, '请输入详细地址'],
     ['an unknown label', { label: '<b>x</b>' }, '标签有误'],
     ['a body naming another user', { userId: 1001 }, '无权操作他人的数据'],
-    ['a control character in the receiver', { receiverPeople: '王\u0008五' }, '收货人姓名最多20个字，且不能含有特殊字符'],
-    ['a direction override in the receiver', { receiverPeople: '\u202E五王' }, '收货人姓名最多20个字，且不能含有特殊字符'],
+    [
+      'a control character in the receiver',
+      { receiverPeople: '王\u0008五' },
+      '收货人姓名最多20个字，且不能含有特殊字符',
+    ],
+    [
+      'a direction override in the receiver',
+      { receiverPeople: '\u202E五王' },
+      '收货人姓名最多20个字，且不能含有特殊字符',
+    ],
     ['a line break in the detail', { address: '1号\n2号' }, '详细地址最多100个字，且不能含有特殊字符'],
     ['a direction isolate in the detail', { address: '1号\u2066楼' }, '详细地址最多100个字，且不能含有特殊字符'],
     ['a receiver over 20 characters', { receiverPeople: '王'.repeat(21) }, '收货人姓名最多20个字，且不能含有特殊字符'],
@@ -80,7 +94,11 @@ describe('address book operations', () => {
     expect(state().addresses.filter((a) => a.userId === 1001 && a.wouldDefault === 1)).toHaveLength(1)
 
     const [, , second] = (await call('userApi/listMUserAddress/1001', alice)).data
-    expect(await call('userApi/editMUserAddress', alice, { ...second, wouldDefault: 1 })).toMatchObject({ code: '0000', success: true, data: 1 })
+    expect(await call('userApi/editMUserAddress', alice, { ...second, wouldDefault: 1 })).toMatchObject({
+      code: '0000',
+      success: true,
+      data: 1,
+    })
     expect(defaultAddressOf(state(), 1001)?.id).toBe(second.id)
     expect(state().addresses.filter((a) => a.userId === 1001 && a.wouldDefault === 1)).toHaveLength(1)
   })
@@ -98,9 +116,18 @@ describe('address book operations', () => {
   it('reads, edits and deletes an own address', async () => {
     const read = await call('userApi/selectMUserAddressInfo/2', alice)
     expect(read).toMatchObject({ code: '0000', data: { id: 2, receiverPeople: '李四', label: '公司' } })
-    const edited = await call('userApi/editMUserAddress', alice, { ...read.data, receiverPeople: '李四四', areaId: 440304, address: '福田1号' })
+    const edited = await call('userApi/editMUserAddress', alice, {
+      ...read.data,
+      receiverPeople: '李四四',
+      areaId: 440304,
+      address: '福田1号',
+    })
     expect(edited).toMatchObject({ code: '0000', data: 1 })
-    expect(state().addresses.find((a) => a.id === 2)).toMatchObject({ receiverPeople: '李四四', allAddress: '广东省-深圳市-福田区  福田1号', wouldDefault: 0 })
+    expect(state().addresses.find((a) => a.id === 2)).toMatchObject({
+      receiverPeople: '李四四',
+      allAddress: '广东省-深圳市-福田区  福田1号',
+      wouldDefault: 0,
+    })
     expect(await call('userApi/deleteMUserAddress/2', alice)).toMatchObject({ code: '0000', success: true, data: 1 })
     expect(await call('userApi/selectMUserAddressInfo/2', alice)).toMatchObject({ code: 'SHOP20404' })
   })

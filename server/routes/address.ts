@@ -63,7 +63,16 @@ const ById = T.Object({ id: Id() })
 
 type Fields = Pick<
   DemoAddress,
-  'receiverPeople' | 'receiverPhone' | 'receiverSex' | 'provinceId' | 'cityId' | 'areaId' | 'address' | 'allAddress' | 'label' | 'wouldDefault'
+  | 'receiverPeople'
+  | 'receiverPhone'
+  | 'receiverSex'
+  | 'provinceId'
+  | 'cityId'
+  | 'areaId'
+  | 'address'
+  | 'allAddress'
+  | 'label'
+  | 'wouldDefault'
 >
 
 function trimmed(value: unknown): string {
@@ -159,7 +168,9 @@ export default defineArea('address', seed, (ctx) => {
   const missing = () => fail(CODES.NOT_FOUND, '地址不存在')
 
   // A path naming another user is refused before it gets here.
-  ctx.post('userApi/listMUserAddress/:userId', { params: T.Object({ userId: Id() }), body: NoBody }, (req) => ok(addressesOf(ctx.state, req.userId)))
+  ctx.post('userApi/listMUserAddress/:userId', { params: T.Object({ userId: Id() }), body: NoBody }, (req) =>
+    ok(addressesOf(ctx.state, req.userId)),
+  )
 
   ctx.post('userApi/selectMUserAddressInfo/:id', { params: ById, body: NoBody }, (req) => {
     const found = own(req.userId, req.params.id)

@@ -32,13 +32,26 @@ const AdvertQuery = T.Object({
   advertNum: T.Optional(Nullable(T.Integer({ minimum: 0 }))),
 })
 
-export default defineArea('advert', (): AdvertState => ({ adverts: loadFixture<DemoAdvert[]>('adverts.json') }), (ctx) => {
-  ctx.post('configApi/listAdvert', { body: AdvertQuery, auth: false }, ({ body }) => {
-    const rows = ctx.state.adverts
-      .filter((a) => (body.pageNum ?? null) === null || a.pageNum === body.pageNum)
-      .filter((a) => (body.advertName ?? null) === null || a.advertName === body.advertName)
-      .filter((a) => (body.advertNum ?? null) === null || a.advertNum === body.advertNum)
-      .sort((a, b) => a.advertNum - b.advertNum)
-    return ok<Advert[]>(rows.map(({ advertImgUrl, advertHrefUrl, remark, advertName, advertNum, id }) => ({ id, advertName, advertNum, advertImgUrl, advertHrefUrl, remark })))
-  })
-})
+export default defineArea(
+  'advert',
+  (): AdvertState => ({ adverts: loadFixture<DemoAdvert[]>('adverts.json') }),
+  (ctx) => {
+    ctx.post('configApi/listAdvert', { body: AdvertQuery, auth: false }, ({ body }) => {
+      const rows = ctx.state.adverts
+        .filter((a) => (body.pageNum ?? null) === null || a.pageNum === body.pageNum)
+        .filter((a) => (body.advertName ?? null) === null || a.advertName === body.advertName)
+        .filter((a) => (body.advertNum ?? null) === null || a.advertNum === body.advertNum)
+        .sort((a, b) => a.advertNum - b.advertNum)
+      return ok<Advert[]>(
+        rows.map(({ advertImgUrl, advertHrefUrl, remark, advertName, advertNum, id }) => ({
+          id,
+          advertName,
+          advertNum,
+          advertImgUrl,
+          advertHrefUrl,
+          remark,
+        })),
+      )
+    })
+  },
+)

@@ -53,49 +53,65 @@ const ApplyBody = T.Object({
 /** Sets an application's review state: `/__test__/apply-review` `{ userId, applyStatus, remark }`. */
 export function registerApplyReviewControl(app: FastifyInstance, state: () => ApplyState): void {
   app.post('/__test__/apply-review', async (req, reply) => {
-    const { userId, applyStatus, remark } = (req.body ?? {}) as { userId?: unknown; applyStatus?: unknown; remark?: unknown }
+    const { userId, applyStatus, remark } = (req.body ?? {}) as {
+      userId?: unknown
+      applyStatus?: unknown
+      remark?: unknown
+    }
     const found = typeof userId === 'number' ? state().applies.get(userId) : undefined
     if (!found) return reply.status(404).send({ ok: false, msg: 'no application of that user' })
-    if (!Object.values(APPLY_STATUS).includes(applyStatus as never)) return reply.status(400).send({ ok: false, msg: '"applyStatus" must be 0, 1, 2 or -1' })
+    if (!Object.values(APPLY_STATUS).includes(applyStatus as never))
+      return reply.status(400).send({ ok: false, msg: '"applyStatus" must be 0, 1, 2 or -1' })
     found.applyStatus = applyStatus as number
     found.remark = typeof remark === 'string' ? remark : null
     return { ok: true }
   })
 }
 
-export default defineArea('apply', (): ApplyState => ({ applies: new Map() }), (ctx) => {
-  ctx.post('userApi/selectMUserApply', { body: T.Object({ id: T.Optional(Nullable(Id())), userId: T.Optional(Nullable(Id())) }) }, ({ userId }) => {
-    const found = ctx.state.applies.get(userId)
-    if (!found) return ok<UserApply | null>(null)
-    const { applyStatus, realName, phone, applyContext, applyUrl, remark, address, storeName } = found
-    return ok<UserApply>({ applyStatus, realName, phone, applyContext, applyUrl, remark, address, storeName })
-  })
+export default defineArea(
+  'apply',
+  (): ApplyState => ({ applies: new Map() }),
+  (ctx) => {
+    ctx.post(
+      'userApi/selectMUserApply',
+      { body: T.Object({ id: T.Optional(Nullable(Id())), userId: T.Optional(Nullable(Id())) }) },
+      ({ userId }) => {
+        const found = ctx.state.applies.get(userId)
+        if (!found) return ok<UserApply | null>(null)
+        const { applyStatus, realName, phone, applyContext, applyUrl, remark, address, storeName } = found
+        return ok<UserApply>({ applyStatus, realName, phone, applyContext, applyUrl, remark, address, storeName })
+      },
+    )
 
-  ctx.post('userApi/addMUserApply', { body: ApplyBody }, ({ body, userId }) => {
-    if (ctx.states.of(real).records.get(userId)?.realStatus !== 1) return fail(APPLY_CODES.NOT_VERIFIED, '请先进行实名认证')
-    const current = ctx.state.applies.get(userId)
-    if (current && current.applyStatus !== APPLY_STATUS.REFUSED) return fail(APPLY_CODES.PENDING, '您已提交过申请，请勿重复提交')
-    const photos = body.applyUrl.split(',')
-    if (photos.length > APPLY_PHOTOS_MAX || photos.some((p) => !PHOTO_PATH.test(p) || p.includes('..'))) return fail(CODES.BAD_PARAM, '照片有误')
-    const trimmed = [body.realName, body.phone, body.applyContext].map((v) => v.trim())
-    if (trimmed.some((v) => v === '')) return fail(CODES.BAD_PARAM, '请完整填写申请信息')
-    const [realName, phone, applyContext] = trimmed as [string, string, string]
-    const apply: DemoApply = {
-      userId,
-      applyStatus: APPLY_STATUS.WAITING,
-      realName,
-      phone,
-      applyContext,
-      applyUrl: photos.join(','),
-      remark: null,
-      address: body.address ?? null,
-      storeName: body.storeName ?? null,
-      applyType: body.applyType ?? 0,
-      provinceId: body.provinceId ?? 0,
-      cityId: body.cityId ?? 0,
-      areaId: body.areaId ?? 0,
-    }
-    ctx.state.applies.set(userId, apply)
-    return ok(1, '申请成功')
-  })
-})
+    ctx.post('userApi/addMUserApply', { body: ApplyBody }, ({ body, userId }) => {
+      if (ctx.states.of(real).records.get(userId)?.realStatus !== 1)
+        return fail(APPLY_CODES.NOT_VERIFIED, '请先进行实名认证')
+      const current = ctx.state.applies.get(userId)
+      if (current && current.applyStatus !== APPLY_STATUS.REFUSED)
+        return fail(APPLY_CODES.PENDING, '您已提交过申请，请勿重复提交')
+      const photos = body.applyUrl.split(',')
+      if (photos.length > APPLY_PHOTOS_MAX || photos.some((p) => !PHOTO_PATH.test(p) || p.includes('..')))
+        return fail(CODES.BAD_PARAM, '照片有误')
+      const trimmed = [body.realName, body.phone, body.applyContext].map((v) => v.trim())
+      if (trimmed.some((v) => v === '')) return fail(CODES.BAD_PARAM, '请完整填写申请信息')
+      const [realName, phone, applyContext] = trimmed as [string, string, string]
+      const apply: DemoApply = {
+        userId,
+        applyStatus: APPLY_STATUS.WAITING,
+        realName,
+        phone,
+        applyContext,
+        applyUrl: photos.join(','),
+        remark: null,
+        address: body.address ?? null,
+        storeName: body.storeName ?? null,
+        applyType: body.applyType ?? 0,
+        provinceId: body.provinceId ?? 0,
+        cityId: body.cityId ?? 0,
+        areaId: body.areaId ?? 0,
+      }
+      ctx.state.applies.set(userId, apply)
+      return ok(1, '申请成功')
+    })
+  },
+)

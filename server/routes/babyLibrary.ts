@@ -26,7 +26,6 @@ export interface BabyLibraryState {
   nextId: number
 }
 
-
 /** The product is already in the caller's library. */
 export const ALREADY_IN_LIBRARY = 'SHOP26201'
 /** Most products one "+" may add. */
@@ -45,7 +44,10 @@ function seed(): BabyLibraryState {
     [1002, 105],
     [1002, 110],
   ]
-  return { entries: kept.map(([userId, productId], i) => ({ id: 501 + i, userId, productId, createTime: at + i * 60000 })), nextId: 501 + kept.length }
+  return {
+    entries: kept.map(([userId, productId], i) => ({ id: 501 + i, userId, productId, createTime: at + i * 60000 })),
+    nextId: 501 + kept.length,
+  }
 }
 
 export function findEntry(state: BabyLibraryState, userId: number, id: number): LibraryEntry | undefined {
@@ -54,7 +56,10 @@ export function findEntry(state: BabyLibraryState, userId: number, id: number): 
 
 /** Comma-separated whole ids, or null when any item is not one. */
 export function parseIds(text: string): number[] | null {
-  const items = text.split(',').map((s) => s.trim()).filter((s) => s !== '')
+  const items = text
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
   const ids = items.map((s) => (/^\d{1,15}$/.test(s) ? Number(s) : NaN))
   return ids.some((n) => !Number.isSafeInteger(n) || n <= 0) ? null : ids
 }
@@ -75,19 +80,35 @@ export default defineArea('babyLibrary', seed, (ctx) => {
     livePrice: p.price,
   })
 
-  ctx.post('babyLibraryApi/listMBabyLibrary', { body: T.Object({ ...PageFields, userId: Id({ message: '用户不存在' }) }) }, (req) => {
-    const { start, size } = pageOf(req.body, 10)
-    const mine = ctx.state.entries
-      .filter((e) => e.userId === req.userId)
-      .map((e) => ({ entry: e, product: findProduct(catalogue(), e.productId) }))
-      .filter((x): x is { entry: LibraryEntry; product: DemoProduct } => x.product !== undefined && isOnOffer(x.product))
-      .reverse()
-    return ok<PagedReply<BabyLibraryRow>>({ resultList: mine.slice(start, start + size).map((x) => row(x.entry, x.product, req)), totalSize: mine.length })
-  })
+  ctx.post(
+    'babyLibraryApi/listMBabyLibrary',
+    { body: T.Object({ ...PageFields, userId: Id({ message: '用户不存在' }) }) },
+    (req) => {
+      const { start, size } = pageOf(req.body, 10)
+      const mine = ctx.state.entries
+        .filter((e) => e.userId === req.userId)
+        .map((e) => ({ entry: e, product: findProduct(catalogue(), e.productId) }))
+        .filter(
+          (x): x is { entry: LibraryEntry; product: DemoProduct } => x.product !== undefined && isOnOffer(x.product),
+        )
+        .reverse()
+      return ok<PagedReply<BabyLibraryRow>>({
+        resultList: mine.slice(start, start + size).map((x) => row(x.entry, x.product, req)),
+        totalSize: mine.length,
+      })
+    },
+  )
 
   ctx.post(
     'babyLibraryApi/addMBabyLibrarys',
-    { body: T.Object({ productIds: IdList(400), status: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 1, message: '参数错误' }))), userId: Id(), userName: T.Optional(Nullable(Text(64))) }) },
+    {
+      body: T.Object({
+        productIds: IdList(400),
+        status: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 1, message: '参数错误' }))),
+        userId: Id(),
+        userName: T.Optional(Nullable(Text(64))),
+      }),
+    },
     ({ body, userId }) => {
       const ids = parseIds(body.productIds ?? '')
       if (!ids || ids.length === 0 || ids.length > MAX_ADD) return fail(CODES.BAD_PARAM, '商品编号有误')
@@ -99,7 +120,8 @@ export default defineArea('babyLibrary', seed, (ctx) => {
       const kept = new Set(ctx.state.entries.filter((e) => e.userId === userId).map((e) => e.productId))
       const fresh = [...new Set(ids)].filter((id) => !kept.has(id))
       if (fresh.length === 0) return fail(ALREADY_IN_LIBRARY, '该商品已在宝贝库中')
-      for (const productId of fresh) ctx.state.entries.push({ id: ctx.state.nextId++, userId, productId, createTime: Date.now() })
+      for (const productId of fresh)
+        ctx.state.entries.push({ id: ctx.state.nextId++, userId, productId, createTime: Date.now() })
       return ok(null, '添加成功')
     },
   )
@@ -126,8 +148,16 @@ export default defineArea('babyLibrary', seed, (ctx) => {
       const { start, size } = pageOf(req.body, 10)
       const classes = req.body.secondClassIds
       const wanted = classes ? new Set(classes.map((c) => c.trim())) : null
-      const rows = catalogue().products.filter((p) => isOnOffer(p) && (wanted === null || wanted.has(String(p.secondClassId ?? ''))))
-      const listed = (p: DemoProduct): CatalogProduct => ({ ...productRecord(p), id: p.productId, productName: p.productName, minImage: withBase(p.minImage, req), maxImage: withBase(p.maxImage, req) })
+      const rows = catalogue().products.filter(
+        (p) => isOnOffer(p) && (wanted === null || wanted.has(String(p.secondClassId ?? ''))),
+      )
+      const listed = (p: DemoProduct): CatalogProduct => ({
+        ...productRecord(p),
+        id: p.productId,
+        productName: p.productName,
+        minImage: withBase(p.minImage, req),
+        maxImage: withBase(p.maxImage, req),
+      })
       return ok<ProductSearchPage>({ productList: rows.slice(start, start + size).map(listed), totalSize: rows.length })
     },
   )

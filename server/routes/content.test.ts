@@ -27,7 +27,12 @@ describe('configApi/listArticle', () => {
   it.each([
     ['the agreement', { type: 1, status: null, title: null, pageStart: 0, pageSize: 1 }, ['用户注册协议'], 1],
     ['the privacy policy', { type: 3, status: null, title: null, pageStart: 0, pageSize: 1 }, ['隐私协议'], 1],
-    ['every article, one page', { type: null, status: null, title: null, pageStart: 0, pageSize: 2 }, ['用户注册协议', '平台公告'], 3],
+    [
+      'every article, one page',
+      { type: null, status: null, title: null, pageStart: 0, pageSize: 2 },
+      ['用户注册协议', '平台公告'],
+      3,
+    ],
     ['the second page', { type: null, pageStart: 2, pageSize: 2 }, ['隐私协议'], 3],
     ['by title', { title: '公告' }, ['平台公告'], 1],
     ['an unknown type', { type: 9 }, [], 0],

@@ -133,7 +133,10 @@ export default defineArea('content', seed, (ctx) => {
     const { type, status } = body
     const title = body.title ?? ''
     const rows = ctx.state.articles.filter(
-      (a) => (type === undefined || type === null || a.type === type) && (status === undefined || status === null || a.status === status) && a.title.includes(title),
+      (a) =>
+        (type === undefined || type === null || a.type === type) &&
+        (status === undefined || status === null || a.status === status) &&
+        a.title.includes(title),
     )
     const start = Math.min(body.pageStart ?? 0, rows.length)
     const size = Math.min(body.pageSize || 10, PAGE_MAX)
@@ -143,7 +146,10 @@ export default defineArea('content', seed, (ctx) => {
   const chat = async (_req: unknown, reply: FastifyReply) =>
     reply
       .type('text/html; charset=utf-8')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; frame-ancestors 'self'")
+      .header(
+        'content-security-policy',
+        "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; frame-ancestors 'self'",
+      )
       .send(CHAT_PAGE)
   ctx.app.get('/chat/', chat)
   ctx.app.get('/chat', chat)

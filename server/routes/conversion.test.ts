@@ -18,7 +18,8 @@ useDemoServer({ areas: [users, settings, wallet, walletLedger, conversion] }, (b
   bob = server.sessions.issue(1002).token
 })
 const caller = createCaller(() => server)
-const convert = (path: string, drawAmount: unknown, token = alice, userId = token === alice ? 1001 : 1002) => caller.call(path, { body: { drawAmount, userId }, token })
+const convert = (path: string, drawAmount: unknown, token = alice, userId = token === alice ? 1001 : 1002) =>
+  caller.call(path, { body: { drawAmount, userId }, token })
 const purse = (userId = 1001) => walletOf(server.states.of(wallet), userId)
 const rows = (holding: Holding, userId = 1001) => ledgerOf(server.states.of(wallet).ledger, userId, holding)
 const set = (key: string, value: unknown) => setSetting(server.states.of(settings), key, value)
@@ -44,7 +45,12 @@ describe('the conversions', () => {
     const before = { cash: purse().cashAmount, total: purse().totalAmount, income: purse().amountRedIncome }
     const reply = await convert('drawApi/redToAmount', 10000)
     expect(reply).toMatchObject({ code: '0000', success: true, data: { drawAmount: 10000, receivedAmount: 4000 } })
-    expect(purse()).toMatchObject({ cashRedAmount: 10000, cashAmount: before.cash + 4000, totalAmount: before.total + 4000, amountRedIncome: before.income })
+    expect(purse()).toMatchObject({
+      cashRedAmount: 10000,
+      cashAmount: before.cash + 4000,
+      totalAmount: before.total + 4000,
+      amountRedIncome: before.income,
+    })
     expect(rows('red')).toMatchObject([{ type: 1, amount: 10000, dataSrc: 30, incomeType: 7 }])
     expect(rows('cash')).toMatchObject([{ type: 0, amount: 4000, dataSrc: 30, incomeType: 7 }])
     const taken = await caller.call('accountApi/queryUserRedTakeSum/1001', { token: alice })
@@ -67,12 +73,30 @@ describe('the conversions', () => {
   })
 
   it.each([
-    ['an amount above the holding', 'drawApi/redToAmount', 1289, CONVERSION_CODES.OVER_HOLDING, '转换的红包大于可用红包'],
+    [
+      'an amount above the holding',
+      'drawApi/redToAmount',
+      1289,
+      CONVERSION_CODES.OVER_HOLDING,
+      '转换的红包大于可用红包',
+    ],
     ['an amount below the minimum', 'drawApi/redToAmount', 999, CONVERSION_CODES.BELOW_MINIMUM, '红包转换最低需要10起'],
-    ['a 霁珠 amount below the minimum', 'drawApi/cowryToAmount', 999, CONVERSION_CODES.BELOW_MINIMUM, '霁珠转换最低需要10个起'],
+    [
+      'a 霁珠 amount below the minimum',
+      'drawApi/cowryToAmount',
+      999,
+      CONVERSION_CODES.BELOW_MINIMUM,
+      '霁珠转换最低需要10个起',
+    ],
     ['a part of a hundredth', 'drawApi/redToAmount', 1000.5, 'SHOP20001', '置换数量有误'],
     ['nothing', 'beanApi/userDraw', 0, 'SHOP20001', '置换数量有误'],
-    ['a 霁砂 amount above the holding', 'beanApi/userDraw', 25001, CONVERSION_CODES.OVER_HOLDING, '转换的霁砂大于可用霁砂'],
+    [
+      'a 霁砂 amount above the holding',
+      'beanApi/userDraw',
+      25001,
+      CONVERSION_CODES.OVER_HOLDING,
+      '转换的霁砂大于可用霁砂',
+    ],
   ])('refuses %s and changes nothing', async (_name, path, amount, code, msg) => {
     const before = structuredClone(purse())
     expect(await convert(path, amount)).toMatchObject({ code, msg, success: false })
@@ -85,7 +109,10 @@ describe('the conversions', () => {
     expect((await convert('drawApi/redToAmount', 500)).data).toEqual({ drawAmount: 500, receivedAmount: 200 })
     // Bob's level has no ratio in the record: it counts as 0.
     purse(1002).cashRedAmount = 5000
-    expect(await convert('drawApi/redToAmount', 5000, bob)).toMatchObject({ code: CONVERSION_CODES.NOTHING_RECEIVED, success: false })
+    expect(await convert('drawApi/redToAmount', 5000, bob)).toMatchObject({
+      code: CONVERSION_CODES.NOTHING_RECEIVED,
+      success: false,
+    })
     expect(purse(1002).cashRedAmount).toBe(5000)
     set('draw_red_wallet_set', null)
     expect(await convert('drawApi/redToAmount', 500)).toMatchObject({ code: CONVERSION_CODES.CLOSED, success: false })
@@ -93,6 +120,8 @@ describe('the conversions', () => {
 
   it("converts only the caller's own holding", async () => {
     expect((await convert('drawApi/redToAmount', 1000, bob, 1001)).code).toBe('SHOP20002')
-    expect((await caller.call('drawApi/redToAmount', { body: { drawAmount: 1000, userId: 1001 } })).code).toBe('SHOP10002')
+    expect((await caller.call('drawApi/redToAmount', { body: { drawAmount: 1000, userId: 1001 } })).code).toBe(
+      'SHOP10002',
+    )
   })
 })

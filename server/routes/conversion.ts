@@ -94,40 +94,48 @@ export function converted(hundredths: number, ratios: unknown[]): number {
   return Number((value * 2n + scale) / (scale * 2n))
 }
 
-const record = (value: unknown): Record<string, unknown> => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {})
+const record = (value: unknown): Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
 
-export default defineArea('conversion', () => ({}), (ctx) => {
-  const settingOf = (key: string): Record<string, unknown> | null => {
-    const text = ctx.states.of(settings).values.get(key)
-    if (text === undefined) return null
-    return record(JSON.parse(text))
-  }
+export default defineArea(
+  'conversion',
+  () => ({}),
+  (ctx) => {
+    const settingOf = (key: string): Record<string, unknown> | null => {
+      const text = ctx.states.of(settings).values.get(key)
+      if (text === undefined) return null
+      return record(JSON.parse(text))
+    }
 
-  for (const kind of CONVERSIONS) {
-    ctx.post(
-      kind.path,
-      { body: T.Object({ drawAmount: T.Number({ message: '置换数量有误' }), userId: Id() }) },
-      ({ body, userId }) => {
-        const amount = body.drawAmount
-        if (!Number.isSafeInteger(amount) || amount <= 0) return fail(CODES.BAD_PARAM, '置换数量有误')
-        const set = settingOf(kind.setting)
-        if (!set) return fail(CONVERSION_CODES.CLOSED, '置换暂未开放')
-        const state = ctx.states.of(wallet)
-        if (amount > walletOf(state, userId)[kind.field]) return fail(CONVERSION_CODES.OVER_HOLDING, kind.over)
-        const minimum = set.minQuota
-        if (typeof minimum === 'number' && amount < minimum) return fail(CONVERSION_CODES.BELOW_MINIMUM, kind.below(String(minimum / 100)))
-        const level = findUser(ctx.states.of(users), userId)?.userLevel ?? 0
-        const levelKey = LEVEL_KEYS[level]
-        const ratios = kind.byLevel ? [set.changeRatio, levelKey ? record(set.drawIncomeRatio)[levelKey] : 0] : [set.changeRatio]
-        const received = converted(amount, ratios)
-        if (received <= 0) return fail(CONVERSION_CODES.NOTHING_RECEIVED, '当前置换比例为0，无法置换')
-        const taken: WalletCharge = { [kind.from]: amount }
-        const short = debit(state, userId, taken, { cause: kind.cause })
-        if (short) return fail(CONVERSION_CODES.OVER_HOLDING, kind.over)
-        credit(state, userId, { [kind.to]: received }, { cause: kind.cause })
-        if (kind.to === 'cash') walletOf(state, userId).totalAmount += received
-        return ok<ConversionReply>({ drawAmount: amount, receivedAmount: received })
-      },
-    )
-  }
-})
+    for (const kind of CONVERSIONS) {
+      ctx.post(
+        kind.path,
+        { body: T.Object({ drawAmount: T.Number({ message: '置换数量有误' }), userId: Id() }) },
+        ({ body, userId }) => {
+          const amount = body.drawAmount
+          if (!Number.isSafeInteger(amount) || amount <= 0) return fail(CODES.BAD_PARAM, '置换数量有误')
+          const set = settingOf(kind.setting)
+          if (!set) return fail(CONVERSION_CODES.CLOSED, '置换暂未开放')
+          const state = ctx.states.of(wallet)
+          if (amount > walletOf(state, userId)[kind.field]) return fail(CONVERSION_CODES.OVER_HOLDING, kind.over)
+          const minimum = set.minQuota
+          if (typeof minimum === 'number' && amount < minimum)
+            return fail(CONVERSION_CODES.BELOW_MINIMUM, kind.below(String(minimum / 100)))
+          const level = findUser(ctx.states.of(users), userId)?.userLevel ?? 0
+          const levelKey = LEVEL_KEYS[level]
+          const ratios = kind.byLevel
+            ? [set.changeRatio, levelKey ? record(set.drawIncomeRatio)[levelKey] : 0]
+            : [set.changeRatio]
+          const received = converted(amount, ratios)
+          if (received <= 0) return fail(CONVERSION_CODES.NOTHING_RECEIVED, '当前置换比例为0，无法置换')
+          const taken: WalletCharge = { [kind.from]: amount }
+          const short = debit(state, userId, taken, { cause: kind.cause })
+          if (short) return fail(CONVERSION_CODES.OVER_HOLDING, kind.over)
+          credit(state, userId, { [kind.to]: received }, { cause: kind.cause })
+          if (kind.to === 'cash') walletOf(state, userId).totalAmount += received
+          return ok<ConversionReply>({ drawAmount: amount, receivedAmount: received })
+        },
+      )
+    }
+  },
+)

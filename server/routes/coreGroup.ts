@@ -72,12 +72,23 @@ export default defineArea('coreGroup', seed, (ctx) => {
       .filter((g) => g.groupModel === (body.groupModel ?? 0))
       .filter((g) => (body.groupType ?? null) === null || g.groupType === body.groupType)
       .sort((a, b) => a.sortNo - b.sortNo)
-    return ok<CoreGroup[]>(rows.map(({ id, groupName, groupImg, groupUrl, groupType, groupContext }) => ({ id, groupName, groupImg, groupUrl, groupType, groupContext })))
+    return ok<CoreGroup[]>(
+      rows.map(({ id, groupName, groupImg, groupUrl, groupType, groupContext }) => ({
+        id,
+        groupName,
+        groupImg,
+        groupUrl,
+        groupType,
+        groupContext,
+      })),
+    )
   })
 
   // The product classes a category row names (its `groupContext`), in the order it names them.
   ctx.post('productApi/listCoreAndProductClass', { body: ClassQuery, auth: false }, ({ body }) => {
-    const productClassModelList = classIdsOf(body.groupContext).flatMap((id) => ctx.state.classes.filter((c) => c.id === id).map((c) => ({ ...c })))
+    const productClassModelList = classIdsOf(body.groupContext).flatMap((id) =>
+      ctx.state.classes.filter((c) => c.id === id).map((c) => ({ ...c })),
+    )
     return ok<ProductClassList>({ productClassModelList })
   })
 })

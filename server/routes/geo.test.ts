@@ -18,12 +18,18 @@ const regeo = (query: string, method: 'POST' | 'GET' = 'POST') =>
 
 describe('reverse geocoding', () => {
   it.each([
-    ['惠州 (the default location)', '114.3947713216146,23.06351236979167', { province: '广东省', city: '惠州市', district: '惠城区', adcode: '441302' }],
+    [
+      '惠州 (the default location)',
+      '114.3947713216146,23.06351236979167',
+      { province: '广东省', city: '惠州市', district: '惠城区', adcode: '441302' },
+    ],
     ['广州天河', '113.36,23.12', { province: '广东省', city: '广州市', district: '天河区' }],
     ['北京东城: a municipality has no city name', '116.41,39.92', { province: '北京市', city: [], district: '东城区' }],
     ['the open sea: no names', '150,10', { province: [], city: [], district: [] }],
   ])('%s', async (_name, location, component) => {
-    const reply = await regeo(`output=JSON&location=${encodeURIComponent(location)}&key=${KEY}&radius=0&extensions=base`)
+    const reply = await regeo(
+      `output=JSON&location=${encodeURIComponent(location)}&key=${KEY}&radius=0&extensions=base`,
+    )
     expect(reply.statusCode).toBe(200)
     expect(reply.json()).toMatchObject({ status: '1', info: 'OK', regeocode: { addressComponent: component } })
   })

@@ -31,7 +31,9 @@ function buildTree(): RegionNode {
       .map((c) => ({
         id: c,
         ne: areaList.city_list[c]!,
-        cn: counties.filter((a) => Math.floor(a / 100) === c / 100).map((a) => ({ id: a, ne: areaList.county_list[a]! })),
+        cn: counties
+          .filter((a) => Math.floor(a / 100) === c / 100)
+          .map((a) => ({ id: a, ne: areaList.county_list[a]! })),
       })),
   }))
   return { id: 0, ne: '中国', cn: provinces }
@@ -46,7 +48,11 @@ export function regionTree(): RegionNode {
 }
 
 /** The three nodes of a province, city and area code chain, or undefined when the codes do not belong together. */
-export function regionChain(provinceId: unknown, cityId: unknown, areaId: unknown): [RegionNode, RegionNode, RegionNode] | undefined {
+export function regionChain(
+  provinceId: unknown,
+  cityId: unknown,
+  areaId: unknown,
+): [RegionNode, RegionNode, RegionNode] | undefined {
   const province = regionTree().cn?.find((n) => n.id === Number(provinceId))
   const city = province?.cn?.find((n) => n.id === Number(cityId))
   const area = city?.cn?.find((n) => n.id === Number(areaId))
@@ -79,16 +85,30 @@ function distanceKm(aLon: number, aLat: number, bLon: number, bLat: number): num
 }
 
 function addressAt(longitude: number, latitude: number) {
-  const nearest = PLACES.map((p) => ({ ...p, km: distanceKm(longitude, latitude, p.longitude, p.latitude) })).sort((a, b) => a.km - b.km)[0]
-  const chain = nearest && nearest.km <= REACH_KM ? regionChain(Math.floor(nearest.areaId / 10000) * 10000, Math.floor(nearest.areaId / 100) * 100, nearest.areaId) : undefined
+  const nearest = PLACES.map((p) => ({ ...p, km: distanceKm(longitude, latitude, p.longitude, p.latitude) })).sort(
+    (a, b) => a.km - b.km,
+  )[0]
+  const chain =
+    nearest && nearest.km <= REACH_KM
+      ? regionChain(Math.floor(nearest.areaId / 10000) * 10000, Math.floor(nearest.areaId / 100) * 100, nearest.areaId)
+      : undefined
   if (!chain) {
-    return { formatted_address: [], addressComponent: { country: [], province: [], city: [], district: [], adcode: [] } }
+    return {
+      formatted_address: [],
+      addressComponent: { country: [], province: [], city: [], district: [], adcode: [] },
+    }
   }
   const [province, city, area] = chain
   const cityName = MUNICIPALITIES.includes(province.id) ? [] : city.ne
   return {
     formatted_address: `${province.ne}${MUNICIPALITIES.includes(province.id) ? '' : city.ne}${area.ne}`,
-    addressComponent: { country: '中国', province: province.ne, city: cityName, district: area.ne, adcode: String(area.id) },
+    addressComponent: {
+      country: '中国',
+      province: province.ne,
+      city: cityName,
+      district: area.ne,
+      adcode: String(area.id),
+    },
   }
 }
 
@@ -97,8 +117,17 @@ const refusal = (info: string, infocode: string): OpReply => ({ status: 200, bod
 /** Reverse geocoding as the map service answers it: HTTP 200 always, "status" "1" with `regeocode` on success. */
 export function reverseGeocode(query: Record<string, string | undefined>, key: string | undefined): OpReply {
   if (!key || query.key !== key) return refusal('INVALID_USER_KEY', '10001')
-  const [lon, lat] = String(query.location ?? '').split(',').map((v) => Number(v.trim()))
-  if (lon === undefined || lat === undefined || !Number.isFinite(lon) || !Number.isFinite(lat) || Math.abs(lon) > 180 || Math.abs(lat) > 90) {
+  const [lon, lat] = String(query.location ?? '')
+    .split(',')
+    .map((v) => Number(v.trim()))
+  if (
+    lon === undefined ||
+    lat === undefined ||
+    !Number.isFinite(lon) ||
+    !Number.isFinite(lat) ||
+    Math.abs(lon) > 180 ||
+    Math.abs(lat) > 90
+  ) {
     return refusal('INVALID_PARAMS', '20000')
   }
   return { status: 200, body: { status: '1', info: 'OK', infocode: '10000', regeocode: addressAt(lon, lat) } }
@@ -125,15 +154,24 @@ const GeocodeQuery = T.Object({
 })
 
 export function createGeoArea(settings: GeoSettings = {}): Area<null> {
-  return defineArea('geo', () => null, (ctx) => {
-    // Read when the server is built, so a test or `npm start` can set them beforehand.
-    const key = settings.key ?? envSetting('DEMO_GEOCODE_KEY', 'VITE_GEOCODE_KEY')
-    const treePath = (settings.treePath ?? envSetting('VITE_REGION_TREE_PATH') ?? 'static/region/tree.json').replace(/^\/+/, '')
-    for (const method of ['GET', 'POST'] as const) {
-      ctx.route(method, '/v3/geocode/regeo', { query: GeocodeQuery, body: NoBody, base: false, auth: false }, (req) => reverseGeocode(req.query, key))
-    }
-    ctx.route('GET', `/img/${treePath}`, { base: false, auth: false }, () => ({ status: 200, body: regionTree() }))
-  })
+  return defineArea(
+    'geo',
+    () => null,
+    (ctx) => {
+      // Read when the server is built, so a test or `npm start` can set them beforehand.
+      const key = settings.key ?? envSetting('DEMO_GEOCODE_KEY', 'VITE_GEOCODE_KEY')
+      const treePath = (settings.treePath ?? envSetting('VITE_REGION_TREE_PATH') ?? 'static/region/tree.json').replace(
+        /^\/+/,
+        '',
+      )
+      for (const method of ['GET', 'POST'] as const) {
+        ctx.route(method, '/v3/geocode/regeo', { query: GeocodeQuery, body: NoBody, base: false, auth: false }, (req) =>
+          reverseGeocode(req.query, key),
+        )
+      }
+      ctx.route('GET', `/img/${treePath}`, { base: false, auth: false }, () => ({ status: 200, body: regionTree() }))
+    },
+  )
 }
 
 export default createGeoArea()

@@ -8,9 +8,14 @@ import settings, { setSetting, SETTING } from './settings'
 const shop = useShop()
 const { call, orders } = shop
 const join = (spellProductId: number, token?: string) => call('spellApi/joinMSpellActive', { spellProductId }, token)
-const activity = async (spellProductId: number, token?: string) => (await call('spellApi/selectMSpellActiveInfo', { spellProductId }, token)).data
+const activity = async (spellProductId: number, token?: string) =>
+  (await call('spellApi/selectMSpellActiveInfo', { spellProductId }, token)).data
 const records = (body: Record<string, unknown>, token?: string) =>
-  call('spellApi/listMSpellRecord', { pageSize: 10, pageStart: 0, productId: null, spellActiveId: null, userId: null, wouldWin: null, ...body }, token)
+  call(
+    'spellApi/listMSpellRecord',
+    { pageSize: 10, pageStart: 0, productId: null, spellActiveId: null, userId: null, wouldWin: null, ...body },
+    token,
+  )
 
 /** A seeded shopper of their own, with a session and a default-less address. */
 function shopper(userId: number): { token: string; addressId: number } {
@@ -28,11 +33,13 @@ describe('joining a group', () => {
     const wx = await call('payApi/appPayMentSpell', spellForm({ payType: 0 }), shop.alice)
     expect(wx.code).toBe('0000')
     expect((await activity(501)).spellNum).toBe(4)
-    expect(await call('/peer/pay/confirm', { provider: 'wxpay', orderInfo: wxHanded(wx.data) })).toMatchObject({ status: 200 })
+    expect(await call('/peer/pay/confirm', { provider: 'wxpay', orderInfo: wxHanded(wx.data) })).toMatchObject({
+      status: 200,
+    })
     expect((await activity(501)).spellNum).toBe(4)
-    expect(shop.server.states.of(groupBuy).spellRecords.filter((r) => r.userId === 1001 && r.spellActiveId === 9001)).toEqual([
-      expect.objectContaining({ orderId: wx.data.orderId, paid: true }),
-    ])
+    expect(
+      shop.server.states.of(groupBuy).spellRecords.filter((r) => r.userId === 1001 && r.spellActiveId === 9001),
+    ).toEqual([expect.objectContaining({ orderId: wx.data.orderId, paid: true })])
     // The order took the place: it cannot be ordered a second time.
     expect((await call('payApi/appPayMentSpell', spellForm(), shop.alice)).code).toBe(PAY_CODES.SPELL_JOINED)
   })
@@ -63,7 +70,14 @@ describe('joining a group', () => {
     const buyers = [3001, 3002, 3003, 3004, 3005, 3006].map(shopper)
     for (const [index, buyer] of buyers.entries()) {
       expect((await join(505, buyer.token)).code).toBe('0000')
-      const body = { spellActiveId: 9006, productParam: { productId: 110, quantity: 1 }, totalAmount: 490, payType: 0, userId: 3001 + index, addressId: buyer.addressId }
+      const body = {
+        spellActiveId: 9006,
+        productParam: { productId: 110, quantity: 1 },
+        totalAmount: 490,
+        payType: 0,
+        userId: 3001 + index,
+        addressId: buyer.addressId,
+      }
       const wx = await call('payApi/appPayMentSpell', spellForm(body), buyer.token)
       expect(wx.code).toBe('0000')
       expect((await call('/peer/pay/confirm', { provider: 'wxpay', orderInfo: wxHanded(wx.data) })).status).toBe(200)
@@ -117,7 +131,13 @@ describe('the participation rows', () => {
     expect((await records({ userId: 1001 })).code).toBe('SHOP10002')
     expect((await records({ userId: 1001 }, shop.bob)).code).toBe('SHOP20002')
     const mine = (await records({ userId: 1001 }, shop.alice)).data
-    expect(mine.resultList.map((r: { spellActiveId: number; status: number; wouldWin: number }) => [r.spellActiveId, r.status, r.wouldWin])).toEqual([
+    expect(
+      mine.resultList.map((r: { spellActiveId: number; status: number; wouldWin: number }) => [
+        r.spellActiveId,
+        r.status,
+        r.wouldWin,
+      ]),
+    ).toEqual([
       [9004, 2, 1],
       [9002, 3, 0],
     ])

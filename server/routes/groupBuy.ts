@@ -18,7 +18,17 @@ import { pageOf, PageFields } from './paging'
 import order, { heldUnits } from './order'
 import product, { findProduct, findStore, skusOf, underListing } from './product'
 import coreGroup, { classesOfGroup } from './coreGroup'
-import { distanceTo, inRegion, Latitude, Longitude, orderPattern, PRODUCT_TERMS, RegionCode, sortNear, termsOf } from './store/near'
+import {
+  distanceTo,
+  inRegion,
+  Latitude,
+  Longitude,
+  orderPattern,
+  PRODUCT_TERMS,
+  RegionCode,
+  sortNear,
+  termsOf,
+} from './store/near'
 import type { NearSpellRow } from '../../src/types/groupBuyList'
 import settings, { SETTING, settingNumber } from './settings'
 import users, { findUser, maskPhone, type UsersState } from './users'
@@ -53,7 +63,11 @@ type SeededRecord = Omit<PlaceRecord, 'holdUntil' | 'orderId'> & { holding?: boo
 function seed(): GroupBuyState {
   const spellActives = loadFixture<SpellActive[]>('spellActives.json')
   const day = Date.now() + 24 * 3600 * 1000
-  const spellRecords = loadFixture<SeededRecord[]>('spellRecords.json').map(({ holding, ...r }) => ({ ...r, orderId: null, holdUntil: holding ? day : null }))
+  const spellRecords = loadFixture<SeededRecord[]>('spellRecords.json').map(({ holding, ...r }) => ({
+    ...r,
+    orderId: null,
+    holdUntil: holding ? day : null,
+  }))
   return {
     ...loadFixture<ListingBook>('spellListings.json'),
     spellActives,
@@ -85,7 +99,9 @@ const ListQuery = T.Object({
   spellGroupId: T.Optional(Nullable(Id({ message: '参数spellGroupId有误' }))),
   productName: T.Optional(Nullable(Text(40))),
   type: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 1, message: '参数type有误' }))),
-  expand1: T.Optional(Nullable(T.String({ enum: [SPELL_LIST.HAPPY, SPELL_LIST.CRAZY, '', null], message: '参数expand1有误' }))),
+  expand1: T.Optional(
+    Nullable(T.String({ enum: [SPELL_LIST.HAPPY, SPELL_LIST.CRAZY, '', null], message: '参数expand1有误' })),
+  ),
   groupType: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '参数groupType有误' }))),
   orderBy: T.Optional(Nullable(T.String({ pattern: ORDER_BY_PATTERN, maxLength: 80, message: '排序参数有误' }))),
   wouldRecomHome: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 1, message: '参数wouldRecomHome有误' }))),
@@ -103,7 +119,9 @@ const NearQuery = T.Object({
   productClassId: T.Optional(Nullable(Id({ message: '参数productClassId有误' }))),
   storeId: T.Optional(Nullable(Id({ message: '参数storeId有误' }))),
   productName: T.Optional(Nullable(Text(40))),
-  orderBy: T.Optional(Nullable(T.String({ pattern: orderPattern(PRODUCT_TERMS), maxLength: 40, message: '排序参数有误' }))),
+  orderBy: T.Optional(
+    Nullable(T.String({ pattern: orderPattern(PRODUCT_TERMS), maxLength: 40, message: '排序参数有误' })),
+  ),
   wouldRecomHome: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 1, message: '参数wouldRecomHome有误' }))),
 })
 
@@ -139,8 +157,11 @@ export default defineArea('groupBuy', seed, (ctx) => {
     })
     const sorted = sortRows(rows, sortTerms(body.orderBy))
     const { start, size } = pageOf(body, 10)
-    const page: SpellListPage = { spellProducts: { resultList: sorted.slice(start, start + size), totalSize: sorted.length } }
-    if ((body.type ?? SPELL_LIST_TYPE.WITH_CATEGORIES) === SPELL_LIST_TYPE.WITH_CATEGORIES) page.spellGroups = ctx.state.spellGroups.map((g) => ({ ...g }))
+    const page: SpellListPage = {
+      spellProducts: { resultList: sorted.slice(start, start + size), totalSize: sorted.length },
+    }
+    if ((body.type ?? SPELL_LIST_TYPE.WITH_CATEGORIES) === SPELL_LIST_TYPE.WITH_CATEGORIES)
+      page.spellGroups = ctx.state.spellGroups.map((g) => ({ ...g }))
     return ok(page)
   })
 
@@ -156,47 +177,69 @@ export default defineArea('groupBuy', seed, (ctx) => {
       if (body.wouldRecomHome != null && listing.wouldRecomHome !== body.wouldRecomHome) return []
       if (body.storeId != null && store.storeId !== body.storeId) return []
       if (body.productClassId != null && goods.secondClassId !== body.productClassId) return []
-      if (classes !== undefined && (classes === null || goods.secondClassId == null || !classes.has(goods.secondClassId))) return []
+      if (
+        classes !== undefined &&
+        (classes === null || goods.secondClassId == null || !classes.has(goods.secondClassId))
+      )
+        return []
       if (words && !spell.productName.toLowerCase().includes(words)) return []
       if (!inRegion(store, body)) return []
-      const totalStock = skusOf(products(), goods.productId).reduce((sum, sku) => sum + Math.max(0, sku.productStock - heldUnits(orders(), sku.id)), 0)
-      return [{
-        spellProductId: spell.spellProductId,
-        productId: goods.productId,
-        productName: spell.productName,
-        minImage: goods.minImage.split('{IMAGE_BASE}').join(''),
-        spellPrice: spell.spellPrice,
-        productPrice: spell.price,
-        saleNum: listing.saleNum,
-        totalStock,
-        distance: distanceTo(store, body.lat, body.lot),
-        productScore: goods.productScore ?? 0,
-        storeId: store.storeId,
-      }]
+      const totalStock = skusOf(products(), goods.productId).reduce(
+        (sum, sku) => sum + Math.max(0, sku.productStock - heldUnits(orders(), sku.id)),
+        0,
+      )
+      return [
+        {
+          spellProductId: spell.spellProductId,
+          productId: goods.productId,
+          productName: spell.productName,
+          minImage: goods.minImage.split('{IMAGE_BASE}').join(''),
+          spellPrice: spell.spellPrice,
+          productPrice: spell.price,
+          saleNum: listing.saleNum,
+          totalStock,
+          distance: distanceTo(store, body.lat, body.lot),
+          productScore: goods.productScore ?? 0,
+          storeId: store.storeId,
+        },
+      ]
     })
-    const sorted = sortNear(rows, termsOf(body.orderBy, PRODUCT_TERMS), (r) => ({ distance: typeof r.distance === 'number' ? r.distance : null, rating: Number(r.productScore) || 0 }))
+    const sorted = sortNear(rows, termsOf(body.orderBy, PRODUCT_TERMS), (r) => ({
+      distance: typeof r.distance === 'number' ? r.distance : null,
+      rating: Number(r.productScore) || 0,
+    }))
     const { start, size } = pageOf(body, 10)
     return ok<PagedReply<NearSpellRow>>({ resultList: sorted.slice(start, start + size), totalSize: sorted.length })
   })
 
-  ctx.post('spellApi/selectMSpellActiveInfo', { body: T.Object({ spellProductId: Id({ message: '抢购活动不存在' }) }), auth: false }, ({ body, userId }) => {
-    const spell = spellByProduct(ctx.state, body.spellProductId)
-    if (!spell) return fail(CODES.NOT_FOUND, '抢购活动不存在')
-    const { status: _status, ...view } = spell
-    const mine = userId > 0 && placeOf(ctx.state, orders(), spell, userId) !== undefined
-    const before = userId > 0 && joinedBefore(ctx.state, spell, userId)
-    return ok<SpellActiveInfo>({
-      ...view,
-      spellNum: placesTaken(ctx.state, orders(), spell),
-      isJoinInStart: mine ? 1 : 0,
-      isJoinInEnd: mine || before ? 1 : 0,
-    })
-  })
+  ctx.post(
+    'spellApi/selectMSpellActiveInfo',
+    { body: T.Object({ spellProductId: Id({ message: '抢购活动不存在' }) }), auth: false },
+    ({ body, userId }) => {
+      const spell = spellByProduct(ctx.state, body.spellProductId)
+      if (!spell) return fail(CODES.NOT_FOUND, '抢购活动不存在')
+      const { status: _status, ...view } = spell
+      const mine = userId > 0 && placeOf(ctx.state, orders(), spell, userId) !== undefined
+      const before = userId > 0 && joinedBefore(ctx.state, spell, userId)
+      return ok<SpellActiveInfo>({
+        ...view,
+        spellNum: placesTaken(ctx.state, orders(), spell),
+        isJoinInStart: mine ? 1 : 0,
+        isJoinInEnd: mine || before ? 1 : 0,
+      })
+    },
+  )
 
   // The group-buy product's detail: the product's own, under its listing code; `spellActiveId` names the group-buy product.
   ctx.post(
     'spellApi/selectMSpellProductInfo',
-    { body: T.Object({ productId: Id({ message: '抢购商品不存在' }), spellActiveId: Id({ message: '抢购商品不存在' }) }), auth: false },
+    {
+      body: T.Object({
+        productId: Id({ message: '抢购商品不存在' }),
+        spellActiveId: Id({ message: '抢购商品不存在' }),
+      }),
+      auth: false,
+    },
     (req) => {
       const spell = spellByProduct(ctx.state, req.body.spellActiveId)
       const goods = findProduct(products(), req.body.productId)
@@ -220,14 +263,18 @@ export default defineArea('groupBuy', seed, (ctx) => {
     },
   )
 
-  ctx.post('spellApi/joinMSpellActive', { body: T.Object({ spellProductId: Id({ message: '抢购活动不存在' }) }) }, ({ body, userId }) => {
-    const spell = spellByProduct(ctx.state, body.spellProductId)
-    const refused = joinRefusal(ctx.state, orders(), spell, userId)
-    if (refused) return fail(refused.code, refused.msg)
-    const minutes = settingNumber(ctx.states.of(settings), SETTING.ORDER_PAY_MINUTES, DEFAULT_HOLD_MINUTES)
-    const record = takePlace(ctx.state, spell!, memberOf(ctx.states.of(users), userId), Date.now() + minutes * 60000)
-    return ok({ spellActiveId: record.spellActiveId, tradeNo: record.tradeNo })
-  })
+  ctx.post(
+    'spellApi/joinMSpellActive',
+    { body: T.Object({ spellProductId: Id({ message: '抢购活动不存在' }) }) },
+    ({ body, userId }) => {
+      const spell = spellByProduct(ctx.state, body.spellProductId)
+      const refused = joinRefusal(ctx.state, orders(), spell, userId)
+      if (refused) return fail(refused.code, refused.msg)
+      const minutes = settingNumber(ctx.states.of(settings), SETTING.ORDER_PAY_MINUTES, DEFAULT_HOLD_MINUTES)
+      const record = takePlace(ctx.state, spell!, memberOf(ctx.states.of(users), userId), Date.now() + minutes * 60000)
+      return ok({ spellActiveId: record.spellActiveId, tradeNo: record.tradeNo })
+    },
+  )
 
   // Anyone may list a group's members; a user's own entries only to that user.
   ctx.post('spellApi/listMSpellRecord', { body: RecordQuery, auth: false }, ({ body, userId }) => {

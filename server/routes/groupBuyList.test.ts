@@ -12,16 +12,29 @@ import settings from './settings'
 import users from './users'
 
 let server: DemoServer
-useDemoServer({ areas: [users, settings, product, order, groupBuy, coreGroup, advert], testControls: true }, (built) => {
-  server = built
-})
+useDemoServer(
+  { areas: [users, settings, product, order, groupBuy, coreGroup, advert], testControls: true },
+  (built) => {
+    server = built
+  },
+)
 const caller = createCaller(() => server)
 const call = (path: string, body: unknown = {}) => caller.call(path, { body })
 
-const TAB = { pageSize: 10, pageStart: 0, spellGroupId: null, productName: null, type: 0, wouldRecomHome: 1, expand1: 'explodSpell', groupType: 0 }
+const TAB = {
+  pageSize: 10,
+  pageStart: 0,
+  spellGroupId: null,
+  productName: null,
+  type: 0,
+  wouldRecomHome: 1,
+  expand1: 'explodSpell',
+  groupType: 0,
+}
 const LIST = { ...TAB, wouldRecomHome: null, expand1: 'spell', orderBy: null }
 const list = (body: Record<string, unknown>) => call('spellApi/listMSpellProduct', body)
-const ids = async (body: Record<string, unknown>) => (await list(body)).data.spellProducts.resultList.map((r: { id: number }) => r.id)
+const ids = async (body: Record<string, unknown>) =>
+  (await list(body)).data.spellProducts.resultList.map((r: { id: number }) => r.id)
 
 describe('the group-buy product lists', () => {
   it('tells the two lists apart and draws each row from its group and its product', async () => {
@@ -46,7 +59,11 @@ describe('the group-buy product lists', () => {
     })
     expect(await ids({ ...TAB, expand1: 'spell' })).toEqual([501, 503, 505, 508, 510])
     // Group 9001 of 501 has three members.
-    expect((await list({ ...TAB, expand1: 'spell' })).data.spellProducts.resultList[0]).toMatchObject({ id: 501, joinNum: 3, partakeNum: 10 })
+    expect((await list({ ...TAB, expand1: 'spell' })).data.spellProducts.resultList[0]).toMatchObject({
+      id: 501,
+      joinNum: 3,
+      partakeNum: 10,
+    })
   })
 
   it('sends the categories only when the request asks for them, with the same rows either way', async () => {
@@ -64,7 +81,11 @@ describe('the group-buy product lists', () => {
   })
 
   it.each([
-    ['every list without the home filter', { ...LIST, expand1: null }, [507, 502, 504, 506, 501, 503, 505, 508, 509, 510]],
+    [
+      'every list without the home filter',
+      { ...LIST, expand1: null },
+      [507, 502, 504, 506, 501, 503, 505, 508, 509, 510],
+    ],
     ['a category', { ...LIST, spellGroupId: 3 }, [505, 508, 509]],
     ['"热门" (0) as every category', { ...LIST, spellGroupId: 0 }, [501, 503, 505, 508, 509, 510]],
     ['a name', { ...LIST, productName: ' 花饼 ' }, [510]],
@@ -111,13 +132,28 @@ describe("the rush-buy tab's grid and banner", () => {
       ['生鲜水果', 1],
       ['家居日用', 1],
     ])
-    expect(reply.data[0]).toEqual({ id: 1, groupName: '红包雨', groupImg: 'goods/grid-rain.png', groupUrl: '/pages/red_envelope_rain/red_envelope_rain', groupType: 3, groupContext: '' })
-    expect((await call('productApi/listCoreGroup', { groupIden: 'applet_home', groupModel: 0, groupType: 1 })).data).toHaveLength(2)
-    expect((await call('productApi/listCoreGroup', { groupIden: 'elsewhere', groupModel: 0, groupType: null })).data).toEqual([])
+    expect(reply.data[0]).toEqual({
+      id: 1,
+      groupName: '红包雨',
+      groupImg: 'goods/grid-rain.png',
+      groupUrl: '/pages/red_envelope_rain/red_envelope_rain',
+      groupType: 3,
+      groupContext: '',
+    })
+    expect(
+      (await call('productApi/listCoreGroup', { groupIden: 'applet_home', groupModel: 0, groupType: 1 })).data,
+    ).toHaveLength(2)
+    expect(
+      (await call('productApi/listCoreGroup', { groupIden: 'elsewhere', groupModel: 0, groupType: null })).data,
+    ).toEqual([])
   })
 
   it('answers the "hot_sale" adverts in their order', async () => {
     const reply = await call('configApi/listAdvert', { advertName: null, advertNum: null, pageNum: 'hot_sale' })
-    expect(reply.data.map((a: { advertImgUrl: string }) => a.advertImgUrl)).toEqual(['goods/banner-hot-1.png', 'goods/banner-hot-2.png', 'goods/banner-hot-3.png'])
+    expect(reply.data.map((a: { advertImgUrl: string }) => a.advertImgUrl)).toEqual([
+      'goods/banner-hot-1.png',
+      'goods/banner-hot-2.png',
+      'goods/banner-hot-3.png',
+    ])
   })
 })

@@ -13,7 +13,10 @@ useDemoServer({ areas: [users, income] }, (built) => {
 })
 const caller = createCaller(() => server)
 const list = (status: number | null, pageStart = 0, pageSize = 10) =>
-  caller.call('predictIncomeApi/listPredictIncome', { body: { pageSize, pageStart, status, userId: 1001 }, token: alice })
+  caller.call('predictIncomeApi/listPredictIncome', {
+    body: { pageSize, pageStart, status, userId: 1001 },
+    token: alice,
+  })
 
 describe('the predicted-income list', () => {
   it.each([

@@ -23,7 +23,15 @@ export interface IncomeRecord {
 /** A stored row: the record the app reads, less the status name the list adds, with its owner. */
 export type IncomeRowRecord = { id: number; userId: number } & Pick<
   PredictIncomeRow,
-  'createTime' | 'status' | 'minImage' | 'productName' | 'settTime' | 'orderAmount' | 'incomeAmount' | 'type' | 'productId'
+  | 'createTime'
+  | 'status'
+  | 'minImage'
+  | 'productName'
+  | 'settTime'
+  | 'orderAmount'
+  | 'incomeAmount'
+  | 'type'
+  | 'productId'
 >
 
 export interface IncomeState {
@@ -38,23 +46,49 @@ export const PREDICT_STATUS_NAME: Record<number, string> = {
   [PREDICT_STATUS.VOID]: '无效订单',
 }
 
-export default defineArea('income', (): IncomeState => ({ records: loadFixture<IncomeRecord[]>('predictIncome.json'), rows: loadFixture<IncomeRowRecord[]>('predictIncomeRows.json') }), (ctx) => {
-  // A path naming another user is refused before it gets here.
-  ctx.post('predictIncomeApi/findByUserId/:userId', { params: T.Object({ userId: Id() }), body: NoBody }, ({ userId }) => {
-    const found = ctx.state.records.find((r) => r.userId === userId)
-    return ok<PredictIncome>({ todayAmount: found?.todayAmount ?? 0, weekAmount: found?.weekAmount ?? 0, countAmount: found?.countAmount ?? 0 })
-  })
+export default defineArea(
+  'income',
+  (): IncomeState => ({
+    records: loadFixture<IncomeRecord[]>('predictIncome.json'),
+    rows: loadFixture<IncomeRowRecord[]>('predictIncomeRows.json'),
+  }),
+  (ctx) => {
+    // A path naming another user is refused before it gets here.
+    ctx.post(
+      'predictIncomeApi/findByUserId/:userId',
+      { params: T.Object({ userId: Id() }), body: NoBody },
+      ({ userId }) => {
+        const found = ctx.state.records.find((r) => r.userId === userId)
+        return ok<PredictIncome>({
+          todayAmount: found?.todayAmount ?? 0,
+          weekAmount: found?.weekAmount ?? 0,
+          countAmount: found?.countAmount ?? 0,
+        })
+      },
+    )
 
-  ctx.post(
-    'predictIncomeApi/listPredictIncome',
-    { body: T.Object({ ...PageFields, userId: T.Optional(Nullable(Id())), status: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '查询条件有误' }))) }) },
-    ({ body, userId }) => {
-      const own = ctx.state.rows
-        .filter((r) => r.userId === userId && (body.status === undefined || body.status === null || r.status === body.status))
-        .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
-      const { start, size } = pageOf(body, 10)
-      const rows: PredictIncomeRow[] = own.slice(start, start + size).map(({ id, userId: _u, ...row }) => ({ id, ...row, statusName: PREDICT_STATUS_NAME[row.status] ?? '' }))
-      return ok<PagedReply<PredictIncomeRow>>({ resultList: rows, totalSize: own.length })
-    },
-  )
-})
+    ctx.post(
+      'predictIncomeApi/listPredictIncome',
+      {
+        body: T.Object({
+          ...PageFields,
+          userId: T.Optional(Nullable(Id())),
+          status: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '查询条件有误' }))),
+        }),
+      },
+      ({ body, userId }) => {
+        const own = ctx.state.rows
+          .filter(
+            (r) =>
+              r.userId === userId && (body.status === undefined || body.status === null || r.status === body.status),
+          )
+          .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
+        const { start, size } = pageOf(body, 10)
+        const rows: PredictIncomeRow[] = own
+          .slice(start, start + size)
+          .map(({ id, userId: _u, ...row }) => ({ id, ...row, statusName: PREDICT_STATUS_NAME[row.status] ?? '' }))
+        return ok<PagedReply<PredictIncomeRow>>({ resultList: rows, totalSize: own.length })
+      },
+    )
+  },
+)

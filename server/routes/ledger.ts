@@ -72,7 +72,11 @@ type Table = 'money' | 'bean' | 'point'
 const CODES_BY_CAUSE: Record<LedgerCause, Partial<Record<Table, Codes>>> = {
   order: { money: { dataSrc: 1, incomeType: 0 }, point: { dataSrc: 3, incomeType: 0 } },
   specOrder: { money: { dataSrc: 1, incomeType: 3 }, point: { dataSrc: 3, incomeType: 3 } },
-  spellOrder: { money: { dataSrc: 9, incomeType: 1 }, point: { dataSrc: 4, incomeType: 1 }, bean: { dataSrc: 9, incomeType: 1 } },
+  spellOrder: {
+    money: { dataSrc: 9, incomeType: 1 },
+    point: { dataSrc: 4, incomeType: 1 },
+    bean: { dataSrc: 9, incomeType: 1 },
+  },
   refund: { money: { dataSrc: 7, incomeType: 0 }, point: { dataSrc: 3, incomeType: 0 } },
   spellRefund: { money: { dataSrc: -7, incomeType: 1 }, point: { dataSrc: 4, incomeType: 1 } },
   watchReward: { bean: { dataSrc: 7, incomeType: 9 } },
@@ -104,7 +108,14 @@ export function emptyLedger(): LedgerBook {
 }
 
 /** Books one movement; a zero amount books nothing. */
-export function book(ledger: LedgerBook, userId: number, holding: Holding, type: LedgerRow['type'], amount: number, entry: LedgerEntry): void {
+export function book(
+  ledger: LedgerBook,
+  userId: number,
+  holding: Holding,
+  type: LedgerRow['type'],
+  amount: number,
+  entry: LedgerEntry,
+): void {
   if (amount <= 0) return
   const at = Date.now()
   ledger.rows.push({
@@ -147,8 +158,14 @@ export interface LedgerFilter {
 }
 
 /** A user's rows of one holding, newest first. */
-export function ledgerRows(ledger: LedgerBook, userId: number, holding: Holding, filter: LedgerFilter = {}): LedgerRow[] {
-  const matches = (value: number | null, wanted: number | null | undefined) => wanted === undefined || wanted === null || value === wanted
+export function ledgerRows(
+  ledger: LedgerBook,
+  userId: number,
+  holding: Holding,
+  filter: LedgerFilter = {},
+): LedgerRow[] {
+  const matches = (value: number | null, wanted: number | null | undefined) =>
+    wanted === undefined || wanted === null || value === wanted
   return ledger.rows
     .filter(
       (r) =>
@@ -163,6 +180,11 @@ export function ledgerRows(ledger: LedgerBook, userId: number, holding: Holding,
 }
 
 /** A user's rows of one holding, newest first, as the ledger screens read them. */
-export function ledgerOf(ledger: LedgerBook, userId: number, holding: Holding, filter: LedgerFilter = {}): (IncomeRow | PointIncomeRow | VipIncomeRow)[] {
+export function ledgerOf(
+  ledger: LedgerBook,
+  userId: number,
+  holding: Holding,
+  filter: LedgerFilter = {},
+): (IncomeRow | PointIncomeRow | VipIncomeRow)[] {
   return ledgerRows(ledger, userId, holding, filter).map(incomeRow)
 }

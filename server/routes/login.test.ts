@@ -72,14 +72,22 @@ describe('aliCloudApi/sendSms', () => {
     ['letters', '1391234567a'],
     ['a number value', 13912345678],
   ])('refuses %s with SHOP10003', async (_name, phone) => {
-    expect(await call('aliCloudApi/sendSms', { phone, type: 2 })).toMatchObject({ code: LOGIN_CODES.WRONG_PHONE, data: null })
+    expect(await call('aliCloudApi/sendSms', { phone, type: 2 })).toMatchObject({
+      code: LOGIN_CODES.WRONG_PHONE,
+      data: null,
+    })
   })
 
   it('answers "0000" with data, then SHOP16302 within a minute, then sends again', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    expect(await call('aliCloudApi/sendSms', { phone: '13912345678', type: 2 })).toMatchObject({ code: '0000', data: true })
+    expect(await call('aliCloudApi/sendSms', { phone: '13912345678', type: 2 })).toMatchObject({
+      code: '0000',
+      data: true,
+    })
     vi.advanceTimersByTime(RESEND_MS - 1000)
-    expect(await call('aliCloudApi/sendSms', { phone: '13912345678', type: 2 })).toMatchObject({ code: LOGIN_CODES.TOO_OFTEN })
+    expect(await call('aliCloudApi/sendSms', { phone: '13912345678', type: 2 })).toMatchObject({
+      code: LOGIN_CODES.TOO_OFTEN,
+    })
     // Another number is not held back.
     expect(await call('aliCloudApi/sendSms', { phone: '13912345679', type: 2 })).toMatchObject({ code: '0000' })
     vi.advanceTimersByTime(1000)
@@ -87,7 +95,7 @@ describe('aliCloudApi/sendSms', () => {
   })
 })
 
-describe('the SMS gateway\'s limits', () => {
+describe("the SMS gateway's limits", () => {
   /** A send from one client address, for a number of its own. */
   const sendFrom = async (client: string, n: number) =>
     (
@@ -110,7 +118,7 @@ describe('the SMS gateway\'s limits', () => {
     expect(await sendFrom('10.0.0.1', 200)).toBe('0000')
   })
 
-  it('sends only so many codes for everyone together within the gateway\'s window', async () => {
+  it("sends only so many codes for everyone together within the gateway's window", async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const codes = []
     for (let i = 0; i <= GATEWAY_SENDS_MAX; i++) codes.push(await sendFrom(`10.0.1.${i}`, i))
@@ -170,11 +178,17 @@ describe('registerApi/phoneDoLogin', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     await call('aliCloudApi/sendSms', { phone: '13800000001', type: 2 })
     vi.advanceTimersByTime(CODE_LIFETIME_MS + 1)
-    expect(await call('registerApi/phoneDoLogin', { phone: '13800000001', messageCode: DEFAULT_SMS_CODE })).toMatchObject({ code: LOGIN_CODES.NO_CODE })
+    expect(
+      await call('registerApi/phoneDoLogin', { phone: '13800000001', messageCode: DEFAULT_SMS_CODE }),
+    ).toMatchObject({ code: LOGIN_CODES.NO_CODE })
     vi.advanceTimersByTime(RESEND_MS)
     await call('aliCloudApi/sendSms', { phone: '13800000001', type: 2 })
-    expect(await call('registerApi/phoneDoLogin', { phone: '13800000001', messageCode: DEFAULT_SMS_CODE })).toMatchObject({ code: '0000' })
-    expect(await call('registerApi/phoneDoLogin', { phone: '13800000001', messageCode: DEFAULT_SMS_CODE })).toMatchObject({ code: LOGIN_CODES.NO_CODE })
+    expect(
+      await call('registerApi/phoneDoLogin', { phone: '13800000001', messageCode: DEFAULT_SMS_CODE }),
+    ).toMatchObject({ code: '0000' })
+    expect(
+      await call('registerApi/phoneDoLogin', { phone: '13800000001', messageCode: DEFAULT_SMS_CODE }),
+    ).toMatchObject({ code: LOGIN_CODES.NO_CODE })
   })
 
   it('gives the code up after too many wrong tries, with SHOP16302, even for the right code', async () => {
@@ -185,7 +199,9 @@ describe('registerApi/phoneDoLogin', () => {
     }
     expect(codes.slice(0, -1).every((c) => c === LOGIN_CODES.WRONG_CODE)).toBe(true)
     expect(codes.at(-1)).toBe(LOGIN_CODES.TOO_OFTEN)
-    expect(await call('registerApi/phoneDoLogin', { phone: '13800000001', messageCode: DEFAULT_SMS_CODE })).toMatchObject({ code: LOGIN_CODES.TOO_OFTEN })
+    expect(
+      await call('registerApi/phoneDoLogin', { phone: '13800000001', messageCode: DEFAULT_SMS_CODE }),
+    ).toMatchObject({ code: LOGIN_CODES.TOO_OFTEN })
   })
 })
 
@@ -194,17 +210,25 @@ async function wechatGrant(account = 'phone-a') {
 }
 
 describe('registerApi/phoneWxdoLogin', () => {
-  it('binds the WeChat of a peer grant to the token\'s user, once', async () => {
+  it("binds the WeChat of a peer grant to the token's user, once", async () => {
     const { token } = server.sessions.issue(1001)
     const authResult = await wechatGrant()
-    expect(authResult).toMatchObject({ access_token: expect.any(String), openid: expect.any(String), unionid: expect.any(String) })
+    expect(authResult).toMatchObject({
+      access_token: expect.any(String),
+      openid: expect.any(String),
+      unionid: expect.any(String),
+    })
     const bound = await call('registerApi/phoneWxdoLogin', { authResult, phone: null, userId: 1001 }, token)
     expect(bound).toMatchObject({ code: '0000', data: { user: { id: 1001, unionId: authResult.unionid } } })
     expect(byId(1001).unionId).toBe(authResult.unionid)
     // The same grant cannot be presented twice.
-    expect(await call('registerApi/phoneWxdoLogin', { authResult, phone: null, userId: 1001 }, token)).toMatchObject({ code: LOGIN_CODES.GRANT_INVALID })
+    expect(await call('registerApi/phoneWxdoLogin', { authResult, phone: null, userId: 1001 }, token)).toMatchObject({
+      code: LOGIN_CODES.GRANT_INVALID,
+    })
     // A fresh grant of the same WeChat account: already bound, which counts as bound.
-    expect(await call('registerApi/phoneWxdoLogin', { authResult: await wechatGrant(), phone: null, userId: 1001 }, token)).toMatchObject({
+    expect(
+      await call('registerApi/phoneWxdoLogin', { authResult: await wechatGrant(), phone: null, userId: 1001 }, token),
+    ).toMatchObject({
       code: LOGIN_CODES.ALREADY,
       success: true,
     })
@@ -218,7 +242,11 @@ describe('registerApi/phoneWxdoLogin', () => {
   ])('refuses %s and changes nothing', async (_name, change) => {
     const { token } = server.sessions.issue(1001)
     const grant = await wechatGrant()
-    const reply = await call('registerApi/phoneWxdoLogin', { authResult: change(grant), phone: null, userId: 1001 }, token)
+    const reply = await call(
+      'registerApi/phoneWxdoLogin',
+      { authResult: change(grant), phone: null, userId: 1001 },
+      token,
+    )
     expect(reply).toMatchObject({ code: LOGIN_CODES.GRANT_INVALID, success: false })
     expect(byId(1001).unionId).toBe('')
   })
@@ -227,10 +255,22 @@ describe('registerApi/phoneWxdoLogin', () => {
     const a = server.sessions.issue(1001).token
     const b = server.sessions.issue(1002).token
     await call('registerApi/phoneWxdoLogin', { authResult: await wechatGrant('phone-a'), phone: null, userId: 1001 }, a)
-    expect(await call('registerApi/phoneWxdoLogin', { authResult: await wechatGrant('phone-a'), phone: null, userId: 1002 }, b)).toMatchObject({
+    expect(
+      await call(
+        'registerApi/phoneWxdoLogin',
+        { authResult: await wechatGrant('phone-a'), phone: null, userId: 1002 },
+        b,
+      ),
+    ).toMatchObject({
       code: LOGIN_CODES.WECHAT_TAKEN,
     })
-    expect(await call('registerApi/phoneWxdoLogin', { authResult: await wechatGrant('phone-b'), phone: null, userId: 1001 }, a)).toMatchObject({
+    expect(
+      await call(
+        'registerApi/phoneWxdoLogin',
+        { authResult: await wechatGrant('phone-b'), phone: null, userId: 1001 },
+        a,
+      ),
+    ).toMatchObject({
       code: LOGIN_CODES.OTHER_WECHAT,
     })
     expect(byId(1002).unionId).toBe('')
@@ -238,7 +278,11 @@ describe('registerApi/phoneWxdoLogin', () => {
 
   it('takes the user from the token: a body naming another user is refused', async () => {
     const { token } = server.sessions.issue(1001)
-    const reply = await call('registerApi/phoneWxdoLogin', { authResult: await wechatGrant(), phone: null, userId: 1002 }, token)
+    const reply = await call(
+      'registerApi/phoneWxdoLogin',
+      { authResult: await wechatGrant(), phone: null, userId: 1002 },
+      token,
+    )
     expect(reply.code).toBe('SHOP20002')
     expect(byId(1002).unionId).toBe('')
   })
@@ -247,8 +291,8 @@ describe('registerApi/phoneWxdoLogin', () => {
 describe('binding a mobile number', () => {
   it.each([
     ['a free number', '13912345678', '0000'],
-    ['another account\'s number', '13800000002', LOGIN_CODES.PHONE_TAKEN],
-    ['the account\'s own number', '13800000001', LOGIN_CODES.PHONE_OWN],
+    ["another account's number", '13800000002', LOGIN_CODES.PHONE_TAKEN],
+    ["the account's own number", '13800000001', LOGIN_CODES.PHONE_OWN],
     ['not a number', '123', LOGIN_CODES.WRONG_PHONE],
   ])('checkPhoneByWX: %s answers %s', async (_name, phone, code) => {
     const { token } = server.sessions.issue(1001)
@@ -261,17 +305,24 @@ describe('binding a mobile number', () => {
     const { token } = server.sessions.issue(1001)
     await call('aliCloudApi/sendSms', { phone: '13912345678', type: 2 })
     const body = { phone: '13912345678', code: DEFAULT_SMS_CODE, type: 2, affirm: 0, userId: 1001 }
-    expect(await call('registerApi/appPhoneByWX', body, token)).toMatchObject({ code: '0000', data: { user: { phone: '13912345678' } } })
+    expect(await call('registerApi/appPhoneByWX', body, token)).toMatchObject({
+      code: '0000',
+      data: { user: { phone: '13912345678' } },
+    })
     expect(byId(1001).phone).toBe('13912345678')
   })
 
   it.each([
     ['a wrong code', '000000', 0, LOGIN_CODES.WRONG_CODE, '13800000002'],
-    ['another account\'s number without affirm', DEFAULT_SMS_CODE, 0, LOGIN_CODES.PHONE_TAKEN, '13800000002'],
+    ["another account's number without affirm", DEFAULT_SMS_CODE, 0, LOGIN_CODES.PHONE_TAKEN, '13800000002'],
   ])('refuses %s', async (_name, code, affirm, expected, holderPhone) => {
     const { token } = server.sessions.issue(1001)
     await call('aliCloudApi/sendSms', { phone: '13800000002', type: 2 })
-    const reply = await call('registerApi/appPhoneByWX', { phone: '13800000002', code, type: 2, affirm, userId: 1001 }, token)
+    const reply = await call(
+      'registerApi/appPhoneByWX',
+      { phone: '13800000002', code, type: 2, affirm, userId: 1001 },
+      token,
+    )
     expect(reply.code).toBe(expected)
     expect(byId(1001).phone).toBe('13800000001')
     expect(byId(1002).phone).toBe(holderPhone)
@@ -280,14 +331,20 @@ describe('binding a mobile number', () => {
   it('with affirm 1 and the right code the number moves from the other account', async () => {
     const { token } = server.sessions.issue(1001)
     await call('aliCloudApi/sendSms', { phone: '13800000002', type: 2 })
-    const reply = await call('registerApi/appPhoneByWX', { phone: '13800000002', code: DEFAULT_SMS_CODE, type: 2, affirm: 1, userId: 1001 }, token)
+    const reply = await call(
+      'registerApi/appPhoneByWX',
+      { phone: '13800000002', code: DEFAULT_SMS_CODE, type: 2, affirm: 1, userId: 1001 },
+      token,
+    )
     expect(reply.code).toBe('0000')
     expect(byId(1001).phone).toBe('13800000002')
     expect(byId(1002).phone).toBe('')
   })
 
   it('needs a session', async () => {
-    expect(await call('registerApi/appPhoneByWX', { phone: '13912345678', code: DEFAULT_SMS_CODE, affirm: 0 })).toMatchObject({ code: 'SHOP10002' })
+    expect(
+      await call('registerApi/appPhoneByWX', { phone: '13912345678', code: DEFAULT_SMS_CODE, affirm: 0 }),
+    ).toMatchObject({ code: 'SHOP10002' })
     expect(await call('registerApi/checkPhoneByWX', { phone: '13912345678' })).toMatchObject({ code: 'SHOP10002' })
   })
 })

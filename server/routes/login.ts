@@ -103,7 +103,8 @@ function done<T>(code: string, msg: string, data: T): Envelope<T> {
 
 /** Forgets codes that can no longer be used and sends outside their windows. */
 function sweep(state: LoginState, now: number): void {
-  for (const [phone, sent] of state.codes) if (now - sent.sentAt > Math.max(CODE_LIFETIME_MS, RESEND_MS)) state.codes.delete(phone)
+  for (const [phone, sent] of state.codes)
+    if (now - sent.sentAt > Math.max(CODE_LIFETIME_MS, RESEND_MS)) state.codes.delete(phone)
   for (const [client, times] of state.clientSends) {
     const recent = times.filter((t) => now - t < CLIENT_WINDOW_MS)
     if (recent.length) state.clientSends.set(client, recent)
@@ -120,11 +121,17 @@ const PhoneBody = T.Object({
 })
 const LoginBody = T.Composite([
   PhoneBody,
-  T.Object({ messageCode: T.Optional(T.String({ maxLength: 12 })), inviteCode: T.Optional(T.String({ maxLength: 32 })) }),
+  T.Object({
+    messageCode: T.Optional(T.String({ maxLength: 12 })),
+    inviteCode: T.Optional(T.String({ maxLength: 32 })),
+  }),
 ])
 const BindPhoneBody = T.Composite([
   PhoneBody,
-  T.Object({ code: T.Optional(T.String({ maxLength: 12 })), affirm: T.Optional(T.Integer({ minimum: 0, maximum: 1 })) }),
+  T.Object({
+    code: T.Optional(T.String({ maxLength: 12 })),
+    affirm: T.Optional(T.Integer({ minimum: 0, maximum: 1 })),
+  }),
 ])
 /** A missing authorisation is answered like a stale one. */
 const WechatBody = T.Object({
@@ -144,7 +151,13 @@ function own(user: DemoUser): DemoUser {
   return { ...user }
 }
 
-const seed = (): LoginState => ({ codes: new Map(), clientSends: new Map(), gatewaySends: [], grants: new Map(), accounts: new Map() })
+const seed = (): LoginState => ({
+  codes: new Map(),
+  clientSends: new Map(),
+  gatewaySends: [],
+  grants: new Map(),
+  accounts: new Map(),
+})
 
 export default defineArea('login', seed, (ctx) => {
   const smsCode = smsCodeSetting()
@@ -155,7 +168,8 @@ export default defineArea('login', seed, (ctx) => {
   const useCode = (phone: string, typed: unknown): Envelope | null => {
     if (typeof typed !== 'string' || typed === '') return fail(LOGIN_CODES.WRONG_CODE, '请输入验证码')
     const sent = ctx.state.codes.get(phone)
-    if (!sent || Date.now() - sent.sentAt > CODE_LIFETIME_MS) return fail(LOGIN_CODES.NO_CODE, '验证码已失效，请重新获取')
+    if (!sent || Date.now() - sent.sentAt > CODE_LIFETIME_MS)
+      return fail(LOGIN_CODES.NO_CODE, '验证码已失效，请重新获取')
     if (sent.failures >= MAX_CODE_FAILURES) return fail(LOGIN_CODES.TOO_OFTEN, '验证码错误次数过多，请稍后再试')
     if (typed !== sent.code) {
       sent.failures += 1
@@ -186,31 +200,27 @@ export default defineArea('login', seed, (ctx) => {
     return ok(true, '验证码已发送')
   })
 
-  ctx.post(
-    'registerApi/phoneDoLogin',
-    { body: LoginBody, auth: false },
-    ({ body }) => {
-      const phone = body.phone
-      if (!isPhone(phone)) return fail(LOGIN_CODES.WRONG_PHONE, '手机号格式不正确')
-      const refused = useCode(phone, body.messageCode)
-      if (refused) return refused
-      let user = findUserByPhone(userList(), phone)
-      const created = !user
-      if (!user) {
-        user = addPhoneUser(userList(), phone)
-        const invite = body.inviteCode ?? ''
-        const inviter = invite === '' ? undefined : userList().users.find((u) => u.inviteCode === invite)
-        user.pushUserId = inviter && inviter.id !== user.id ? inviter.id : null
-      }
-      const session = ctx.sessions.issue(user.id)
-      const data = {
-        user: own(user),
-        token: session.token,
-        userPush: { userId: user.id, pushUserId: (user.pushUserId as number | null | undefined) ?? null },
-      }
-      return created ? done(LOGIN_CODES.ALREADY, '注册成功', data) : ok(data, '登录成功')
-    },
-  )
+  ctx.post('registerApi/phoneDoLogin', { body: LoginBody, auth: false }, ({ body }) => {
+    const phone = body.phone
+    if (!isPhone(phone)) return fail(LOGIN_CODES.WRONG_PHONE, '手机号格式不正确')
+    const refused = useCode(phone, body.messageCode)
+    if (refused) return refused
+    let user = findUserByPhone(userList(), phone)
+    const created = !user
+    if (!user) {
+      user = addPhoneUser(userList(), phone)
+      const invite = body.inviteCode ?? ''
+      const inviter = invite === '' ? undefined : userList().users.find((u) => u.inviteCode === invite)
+      user.pushUserId = inviter && inviter.id !== user.id ? inviter.id : null
+    }
+    const session = ctx.sessions.issue(user.id)
+    const data = {
+      user: own(user),
+      token: session.token,
+      userPush: { userId: user.id, pushUserId: (user.pushUserId as number | null | undefined) ?? null },
+    }
+    return created ? done(LOGIN_CODES.ALREADY, '注册成功', data) : ok(data, '登录成功')
+  })
 
   // The peer: the phone's WeChat authorisation, confirmed by the person, asks for a token here.
   ctx.route(

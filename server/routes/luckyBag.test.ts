@@ -20,7 +20,8 @@ useDemoServer({ areas: [users, settings, real, video, wallet, watchTask, luckyBa
   bob = server.sessions.issue(1002).token
 })
 const caller = createCaller(() => server)
-const buy = (luckyId: number, token = bob, userId = token === bob ? 1002 : 1001) => caller.call('luckyPackage/buyUserLuckyPackage', { body: { luckyId, userId }, token })
+const buy = (luckyId: number, token = bob, userId = token === bob ? 1002 : 1001) =>
+  caller.call('luckyPackage/buyUserLuckyPackage', { body: { luckyId, userId }, token })
 
 describe('lucky bags', () => {
   it('offers every bag with its kind; only kind 1 can be bought', async () => {
@@ -34,12 +35,26 @@ describe('lucky bags', () => {
     const bought = await buy(1)
     expect(bought).toMatchObject({ code: '0000', data: { luckyId: 1, luckyName: '金星幸运包' } })
     expect(walletOf(server.states.of(wallet), 1002).cashCowry).toBe(500)
-    expect(ledgerOf(server.states.of(wallet).ledger, 1002, 'cowry')).toMatchObject([{ type: 1, amount: 1000, dataSrc: 21, incomeType: 9 }])
+    expect(ledgerOf(server.states.of(wallet).ledger, 1002, 'cowry')).toMatchObject([
+      { type: 1, amount: 1000, dataSrc: 21, incomeType: 9 },
+    ])
     const start = new Date(bought.data.startTime.replace(/-/g, '/')).getTime()
     const end = new Date(bought.data.endTime.replace(/-/g, '/')).getTime()
     expect(end - start).toBe(30 * 24 * 3600 * 1000)
 
-    for (const body of [{ userId: 1002 }, { userId: 1002, pageStart: 0, pageSize: 12, luckyId: null, luckyName: null, status: null, type: null, userName: null }]) {
+    for (const body of [
+      { userId: 1002 },
+      {
+        userId: 1002,
+        pageStart: 0,
+        pageSize: 12,
+        luckyId: null,
+        luckyName: null,
+        status: null,
+        type: null,
+        userName: null,
+      },
+    ]) {
       const list = await caller.call('luckyPackage/userLuckyPackageList', { body, token: bob })
       expect(list.data).toMatchObject({ totalSize: 1, resultList: [{ luckyId: 1, luckyName: '金星幸运包' }] })
     }

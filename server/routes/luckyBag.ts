@@ -54,7 +54,11 @@ const ListBody = T.Object({
   userName: T.Optional(Nullable(Text(64))),
 })
 
-const OfferQuery = T.Object({ ...PageFields, luckyName: T.Optional(Nullable(Text(64))), type: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '查询条件有误' }))) })
+const OfferQuery = T.Object({
+  ...PageFields,
+  luckyName: T.Optional(Nullable(Text(64))),
+  type: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '查询条件有误' }))),
+})
 
 export default defineArea(
   'luckyBag',
@@ -74,34 +78,44 @@ export default defineArea(
       return ok<PagedReply<UserLuckyPackage>>({ resultList: rows, totalSize: own.length })
     })
 
-    ctx.post('luckyPackage/buyUserLuckyPackage', { body: T.Object({ luckyId: Id({ message: '请选择幸运包' }), userId: T.Optional(Nullable(Id())) }) }, ({ body, userId }) => {
-      const offer = ctx.state.offers.find((o) => o.id === body.luckyId && o.giveType === ON_SALE)
-      if (!offer) return fail(LUCKY_CODES.NO_OFFER, '该幸运包已下架')
-      if (ctx.states.of(real).records.get(userId)?.realStatus !== 1) return fail(LUCKY_CODES.NOT_VERIFIED, '请先实名认证')
-      const id = ctx.state.nextId++
-      const short = debit(ctx.states.of(wallet), userId, { cowry: offer.cowryAmount }, { cause: 'luckyBag', dataId: id, sourceUserName: offer.luckyName })
-      if (short) return fail(LUCKY_CODES.SHORT, short)
-      const at = Date.now()
-      const bag: BoughtBag = {
-        id,
-        userId,
-        luckyId: offer.id,
-        luckyName: offer.luckyName,
-        startTime: timeText(new Date(at)),
-        endTime: timeText(new Date(at + offer.validTime * DAY_MS)),
-        at,
-      }
-      ctx.state.bought.push(bag)
-      useBag(ctx.states.of(watchTask), {
-        userId,
-        packageId: offer.id,
-        packageName: offer.luckyName,
-        followTime: offer.followTime,
-        dailyReward: offer.giveBeanNum,
-        type: offer.type,
-      })
-      const { userId: _u, at: _a, ...row } = bag
-      return ok<UserLuckyPackage>(row, '购买成功')
-    })
+    ctx.post(
+      'luckyPackage/buyUserLuckyPackage',
+      { body: T.Object({ luckyId: Id({ message: '请选择幸运包' }), userId: T.Optional(Nullable(Id())) }) },
+      ({ body, userId }) => {
+        const offer = ctx.state.offers.find((o) => o.id === body.luckyId && o.giveType === ON_SALE)
+        if (!offer) return fail(LUCKY_CODES.NO_OFFER, '该幸运包已下架')
+        if (ctx.states.of(real).records.get(userId)?.realStatus !== 1)
+          return fail(LUCKY_CODES.NOT_VERIFIED, '请先实名认证')
+        const id = ctx.state.nextId++
+        const short = debit(
+          ctx.states.of(wallet),
+          userId,
+          { cowry: offer.cowryAmount },
+          { cause: 'luckyBag', dataId: id, sourceUserName: offer.luckyName },
+        )
+        if (short) return fail(LUCKY_CODES.SHORT, short)
+        const at = Date.now()
+        const bag: BoughtBag = {
+          id,
+          userId,
+          luckyId: offer.id,
+          luckyName: offer.luckyName,
+          startTime: timeText(new Date(at)),
+          endTime: timeText(new Date(at + offer.validTime * DAY_MS)),
+          at,
+        }
+        ctx.state.bought.push(bag)
+        useBag(ctx.states.of(watchTask), {
+          userId,
+          packageId: offer.id,
+          packageName: offer.luckyName,
+          followTime: offer.followTime,
+          dailyReward: offer.giveBeanNum,
+          type: offer.type,
+        })
+        const { userId: _u, at: _a, ...row } = bag
+        return ok<UserLuckyPackage>(row, '购买成功')
+      },
+    )
   },
 )

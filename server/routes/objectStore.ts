@@ -72,11 +72,18 @@ export function signPolicy(secret: Buffer, policy: string): string {
 }
 
 /** A policy for one user's own folder, at most the app's video limit. */
-export function issuePolicy(secret: Buffer, userId: number, now = Date.now()): { dir: string; policy: string; signature: string } {
+export function issuePolicy(
+  secret: Buffer,
+  userId: number,
+  now = Date.now(),
+): { dir: string; policy: string; signature: string } {
   const dir = `${STORE_FOLDER}/${userId}`
   const body: Policy = {
     expiration: new Date(now + POLICY_LIFETIME_MS).toISOString(),
-    conditions: [['starts-with', '$key', `${dir}/`], ['content-length-range', 1, VIDEO_MAX_BYTES]],
+    conditions: [
+      ['starts-with', '$key', `${dir}/`],
+      ['content-length-range', 1, VIDEO_MAX_BYTES],
+    ],
   }
   const policy = Buffer.from(JSON.stringify(body)).toString('base64')
   return { dir, policy, signature: signPolicy(secret, policy) }
@@ -102,8 +109,10 @@ function readPolicy(text: string, now: number): { prefix: string; min: number; m
   let range: [number, number] | undefined
   for (const condition of Array.isArray(policy.conditions) ? policy.conditions : []) {
     if (!Array.isArray(condition)) continue
-    if (condition[0] === 'starts-with' && condition[1] === '$key' && typeof condition[2] === 'string') prefix = condition[2]
-    if (condition[0] === 'content-length-range' && typeof condition[1] === 'number' && typeof condition[2] === 'number') range = [condition[1], condition[2]]
+    if (condition[0] === 'starts-with' && condition[1] === '$key' && typeof condition[2] === 'string')
+      prefix = condition[2]
+    if (condition[0] === 'content-length-range' && typeof condition[1] === 'number' && typeof condition[2] === 'number')
+      range = [condition[1], condition[2]]
   }
   if (prefix === undefined || prefix === '' || !range) return 'Invalid Policy'
   return { prefix, min: range[0], max: range[1] }
@@ -125,24 +134,35 @@ function makeRoom(objects: Map<string, StoredObject>, owner: number, size: numbe
 type Refusal = { status: number; code: string; message: string }
 
 /** Reads the form: its fields in order, then the file (which must come last). */
-async function readForm(req: FastifyRequest, record: PostedForm): Promise<{ fields: Map<string, string>; file?: { bytes: Buffer; type: string } } | Refusal> {
-  if (!req.isMultipart()) return { status: 400, code: 'InvalidArgument', message: 'The body of your POST request is not well-formed multipart/form-data.' }
+async function readForm(
+  req: FastifyRequest,
+  record: PostedForm,
+): Promise<{ fields: Map<string, string>; file?: { bytes: Buffer; type: string } } | Refusal> {
+  if (!req.isMultipart())
+    return {
+      status: 400,
+      code: 'InvalidArgument',
+      message: 'The body of your POST request is not well-formed multipart/form-data.',
+    }
   const fields = new Map<string, string>()
   let file: { bytes: Buffer; type: string } | undefined
   try {
     for await (const part of req.parts({ limits: { fileSize: VIDEO_MAX_BYTES + 1, files: 1, fields: 20 } })) {
       record.fields.push(part.fieldname)
       if (part.type === 'file') {
-        if (part.fieldname !== 'file') return { status: 400, code: 'InvalidArgument', message: 'The file must be named "file".' }
+        if (part.fieldname !== 'file')
+          return { status: 400, code: 'InvalidArgument', message: 'The file must be named "file".' }
         file = { bytes: await part.toBuffer(), type: part.mimetype }
       } else {
-        if (file) return { status: 400, code: 'InvalidArgument', message: 'The file must be the last field of the form.' }
+        if (file)
+          return { status: 400, code: 'InvalidArgument', message: 'The file must be the last field of the form.' }
         fields.set(part.fieldname, String(part.value))
       }
     }
   } catch (error) {
     const code = (error as { code?: string }).code
-    if (code === 'FST_REQ_FILE_TOO_LARGE') return { status: 400, code: 'EntityTooLarge', message: 'Your proposed upload exceeds the maximum allowed size.' }
+    if (code === 'FST_REQ_FILE_TOO_LARGE')
+      return { status: 400, code: 'EntityTooLarge', message: 'Your proposed upload exceeds the maximum allowed size.' }
     return { status: 400, code: 'InvalidArgument', message: 'The form could not be read.' }
   }
   return { fields, ...(file ? { file } : {}) }
@@ -160,7 +180,11 @@ export default defineArea<ObjectStoreState>('objectStore', seed, async (ctx) => 
     const { dir, policy, signature } = issuePolicy(ctx.state.secret, req.userId)
     const base = ctx.app.mediaBase
     const callback = Buffer.from(
-      JSON.stringify({ callbackUrl: `${base}shop-mobile-app/CallbackApi/callback`, callbackBody: 'filename=${object}&size=${size}', callbackBodyType: 'application/x-www-form-urlencoded' }),
+      JSON.stringify({
+        callbackUrl: `${base}shop-mobile-app/CallbackApi/callback`,
+        callbackBody: 'filename=${object}&size=${size}',
+        callbackBodyType: 'application/x-www-form-urlencoded',
+      }),
     ).toString('base64')
     const sign: UploadSign = { host: `${base}${STORE_PATH}`, dir, policy, accessid: ACCESS_KEY_ID, callback, signature }
     return { status: 200, body: sign }
@@ -180,25 +204,47 @@ export default defineArea<ObjectStoreState>('objectStore', seed, async (ctx) => 
     const field = (name: string) => form.fields.get(name) ?? ''
     const key = field('key')
     record.key = key
-    if (field('OSSAccessKeyId') !== ACCESS_KEY_ID) return refuse({ status: 403, code: 'InvalidAccessKeyId', message: 'The OSS Access Key Id you provided does not exist in our records.' })
+    if (field('OSSAccessKeyId') !== ACCESS_KEY_ID)
+      return refuse({
+        status: 403,
+        code: 'InvalidAccessKeyId',
+        message: 'The OSS Access Key Id you provided does not exist in our records.',
+      })
     const policyText = field('policy')
     if (!policyText || !sameText(signPolicy(ctx.state.secret, policyText), field('signature'))) {
-      return refuse({ status: 403, code: 'SignatureDoesNotMatch', message: 'The request signature we calculated does not match the signature you provided.' })
+      return refuse({
+        status: 403,
+        code: 'SignatureDoesNotMatch',
+        message: 'The request signature we calculated does not match the signature you provided.',
+      })
     }
     const policy = readPolicy(policyText, Date.now())
     if (typeof policy === 'string') return refuse({ status: 403, code: 'AccessDenied', message: policy })
     if (!key.startsWith(policy.prefix) || key.length > 300 || /(^|\/)\.\.?(\/|$)|[\\\u0000-\u001f]/.test(key)) {
-      return refuse({ status: 403, code: 'AccessDenied', message: 'Invalid according to Policy: Policy Condition failed: ["starts-with", "$key", "' + policy.prefix + '"]' })
+      return refuse({
+        status: 403,
+        code: 'AccessDenied',
+        message:
+          'Invalid according to Policy: Policy Condition failed: ["starts-with", "$key", "' + policy.prefix + '"]',
+      })
     }
     if (!form.file) return refuse({ status: 400, code: 'InvalidArgument', message: 'No file was posted.' })
     const size = form.file.bytes.length
     record.size = size
     if (size < policy.min || size > policy.max) {
-      return refuse({ status: 400, code: 'EntityTooLarge', message: 'Your proposed upload exceeds the maximum allowed size.' })
+      return refuse({
+        status: 400,
+        code: 'EntityTooLarge',
+        message: 'Your proposed upload exceeds the maximum allowed size.',
+      })
     }
     const owner = Number(key.slice(STORE_FOLDER.length + 1).split('/')[0]) || 0
     makeRoom(ctx.state.objects, owner, size)
-    ctx.state.objects.set(key, { type: form.file.type.startsWith('video/') ? form.file.type : 'application/octet-stream', bytes: form.file.bytes, owner })
+    ctx.state.objects.set(key, {
+      type: form.file.type.startsWith('video/') ? form.file.type : 'application/octet-stream',
+      bytes: form.file.bytes,
+      owner,
+    })
     const status = field('success_action_status') === '200' ? 200 : 204
     record.status = status
     return status === 200 ? reply.status(200).send({ Status: 'OK' }) : reply.status(204).send()

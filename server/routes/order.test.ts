@@ -20,24 +20,45 @@ describe('reading orders', () => {
   it("lists and counts the caller's own orders by status", async () => {
     await call('payApi/appPayMent', form(), shop.alice)
     await call('payApi/appPayMent', form({ payType: 0 }), shop.alice)
-    const unpaid = await call('orderApi/listOrderExt', { orderStatus: 0, wouldRefund: [0, 3], orderType: [0, 1, 2, 3, 4, 5, 6, 7], pageStart: 0, pageSize: 5 }, shop.alice)
+    const unpaid = await call(
+      'orderApi/listOrderExt',
+      { orderStatus: 0, wouldRefund: [0, 3], orderType: [0, 1, 2, 3, 4, 5, 6, 7], pageStart: 0, pageSize: 5 },
+      shop.alice,
+    )
     expect(unpaid.data.totalSize).toBe(1)
     expect(unpaid.data.resultList[0]).toMatchObject({ orderStatus: 0 })
     expect(unpaid.data.resultList[0].payDeadline).toBeUndefined()
-    expect((await call('orderApi/listOrderExt', { orderStatus: null, pageStart: 0, pageSize: 5 }, shop.alice)).data.totalSize).toBe(2)
-    expect((await call('orderApi/listOrderExt', { orderStatus: null, pageStart: 0, pageSize: 5 }, shop.bob)).data.totalSize).toBe(0)
-    expect((await call('orderApi/countOrderExt', { orderStatus: 1, wouldRefund: [0, 3], orderType: [0, 1] }, shop.alice)).data).toBe(1)
+    expect(
+      (await call('orderApi/listOrderExt', { orderStatus: null, pageStart: 0, pageSize: 5 }, shop.alice)).data
+        .totalSize,
+    ).toBe(2)
+    expect(
+      (await call('orderApi/listOrderExt', { orderStatus: null, pageStart: 0, pageSize: 5 }, shop.bob)).data.totalSize,
+    ).toBe(0)
+    expect(
+      (await call('orderApi/countOrderExt', { orderStatus: 1, wouldRefund: [0, 3], orderType: [0, 1] }, shop.alice))
+        .data,
+    ).toBe(1)
   })
 
-  it.each(['orderApi/listOrderExt', 'orderApi/countOrderExt'])('%s refuses a filter list longer than the cap', async (path) => {
-    const long = Array.from({ length: MAX_FILTER_ITEMS + 1 }, (_, i) => i)
-    expect(await call(path, { orderType: long }, shop.alice)).toMatchObject({ code: 'SHOP20001', msg: `筛选条件有误（最多${MAX_FILTER_ITEMS}项）` })
-    expect((await call(path, { orderType: long.slice(1) }, shop.alice)).code).toBe('0000')
-  })
+  it.each(['orderApi/listOrderExt', 'orderApi/countOrderExt'])(
+    '%s refuses a filter list longer than the cap',
+    async (path) => {
+      const long = Array.from({ length: MAX_FILTER_ITEMS + 1 }, (_, i) => i)
+      expect(await call(path, { orderType: long }, shop.alice)).toMatchObject({
+        code: 'SHOP20001',
+        msg: `筛选条件有误（最多${MAX_FILTER_ITEMS}项）`,
+      })
+      expect((await call(path, { orderType: long.slice(1) }, shop.alice)).code).toBe('0000')
+    },
+  )
 
   it("another user's order reads as missing", async () => {
     const { data } = await call('payApi/appPayMent', form(), shop.alice)
-    expect((await call(`orderApi/order/${data.orderId}`, {}, shop.alice)).data).toMatchObject({ id: data.orderId, orderStatus: 1 })
+    expect((await call(`orderApi/order/${data.orderId}`, {}, shop.alice)).data).toMatchObject({
+      id: data.orderId,
+      orderStatus: 1,
+    })
     expect((await call(`orderApi/order/${data.orderId}`, {}, shop.bob)).code).toBe('SHOP20404')
   })
 })
@@ -48,7 +69,9 @@ describe('the payment window of an unpaid phone-payment order', () => {
     const { data } = await call('payApi/appPayMent', form({ payType: 0 }), shop.alice)
     expect(stock(1001)).toBe(118)
 
-    const offered = async () => (await call('productInfoApi/listMProductSku', { productId: 100 })).data.find((s: { id: number }) => s.id === 1001).productStock
+    const offered = async () =>
+      (await call('productInfoApi/listMProductSku', { productId: 100 })).data.find((s: { id: number }) => s.id === 1001)
+        .productStock
     vi.setSystemTime(Date.now() + 29 * MINUTE)
     expect((await call(`orderApi/order/${data.orderId}`, {}, shop.alice)).data.orderStatus).toBe(ORDER_STATUS.UNPAID)
     expect(await offered()).toBe(118)
@@ -58,8 +81,13 @@ describe('the payment window of an unpaid phone-payment order', () => {
     expect(await offered()).toBe(120)
     expect(stock(1001)).toBe(120)
     expect((await call(`orderApi/order/${data.orderId}`, {}, shop.alice)).data.orderStatus).toBe(ORDER_STATUS.CANCELLED)
-    expect(await call('payApi/appPayMentOrder', { orderId: data.orderId, payType: 1 }, shop.alice)).toMatchObject({ code: PAY_CODES.ORDER_STATE })
-    expect(await call('/peer/pay/confirm', { provider: 'wxpay', orderInfo: wxHanded(data) })).toMatchObject({ status: 400, msg: '订单已超时关闭，请重新下单' })
+    expect(await call('payApi/appPayMentOrder', { orderId: data.orderId, payType: 1 }, shop.alice)).toMatchObject({
+      code: PAY_CODES.ORDER_STATE,
+    })
+    expect(await call('/peer/pay/confirm', { provider: 'wxpay', orderInfo: wxHanded(data) })).toMatchObject({
+      status: 400,
+      msg: '订单已超时关闭，请重新下单',
+    })
     expect(shop.wallet().cashAmount).toBe(50000)
   })
 
@@ -72,7 +100,9 @@ describe('the payment window of an unpaid phone-payment order', () => {
     const biz = JSON.parse(new URLSearchParams(again.data.aliAppPayRes.success).get('biz_content')!)
     expect(biz.timeout_express).toBe('1m')
     vi.setSystemTime(Date.now() + 2 * MINUTE)
-    expect(await call('/peer/pay/confirm', { provider: 'alipay', orderInfo: again.data.aliAppPayRes.success })).toMatchObject({ status: 400 })
+    expect(
+      await call('/peer/pay/confirm', { provider: 'alipay', orderInfo: again.data.aliAppPayRes.success }),
+    ).toMatchObject({ status: 400 })
     expect(orders()[0]!.orderStatus).toBe(ORDER_STATUS.CANCELLED)
     expect(stock(1001)).toBe(120)
   })
@@ -80,7 +110,9 @@ describe('the payment window of an unpaid phone-payment order', () => {
   it('an order paid within its window keeps its stock', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const { data } = await call('payApi/appPayMent', form({ payType: 0 }), shop.alice)
-    expect(await call('/peer/pay/confirm', { provider: 'wxpay', orderInfo: wxHanded(data) })).toMatchObject({ status: 200 })
+    expect(await call('/peer/pay/confirm', { provider: 'wxpay', orderInfo: wxHanded(data) })).toMatchObject({
+      status: 200,
+    })
     vi.setSystemTime(Date.now() + 60 * MINUTE)
     await call('orderApi/countOrderExt', {}, shop.alice)
     expect(orders()[0]!.orderStatus).toBe(ORDER_STATUS.TO_SHIP)
@@ -91,15 +123,21 @@ describe('the payment window of an unpaid phone-payment order', () => {
 describe('unpaid orders per user', () => {
   it('a user may hold only so many; paying one frees a slot', async () => {
     setSetting(settings(), SETTING.ORDER_UNPAID_MAX, 2)
-    const order = (payType: number) => call('payApi/appPayMent', form({ payType, totalAmount: 3990 }, { quantity: 1 }), shop.alice)
+    const order = (payType: number) =>
+      call('payApi/appPayMent', form({ payType, totalAmount: 3990 }, { quantity: 1 }), shop.alice)
     expect((await order(0)).code).toBe('0000')
     expect((await order(9)).code).toBe('0000')
-    expect(await order(0)).toMatchObject({ code: PAY_CODES.UNPAID_LIMIT, msg: '待付款订单过多，请先支付或取消已有订单' })
+    expect(await order(0)).toMatchObject({
+      code: PAY_CODES.UNPAID_LIMIT,
+      msg: '待付款订单过多，请先支付或取消已有订单',
+    })
     expect(stock(1001)).toBe(118)
     // A balance order is paid at once and never counts.
     expect((await order(1)).code).toBe('0000')
     expect((await order(0)).code).toBe(PAY_CODES.UNPAID_LIMIT)
-    expect((await call('payApi/appPayMentOrder', { orderId: orders()[0]!.id, payType: 1 }, shop.alice)).code).toBe('0000')
+    expect((await call('payApi/appPayMentOrder', { orderId: orders()[0]!.id, payType: 1 }, shop.alice)).code).toBe(
+      '0000',
+    )
     expect((await order(0)).code).toBe('0000')
   })
 })
@@ -116,13 +154,25 @@ describe('the road of an order', () => {
     const wx = await placeUnpaid(0)
     const ali = await placeUnpaid(9)
     expect(stock(1001)).toBe(116)
-    expect(await call(`orderApi/order/cancel/${wx.orderId}`, {}, shop.alice)).toMatchObject({ code: '0000', data: { id: wx.orderId, orderStatus: ORDER_STATUS.CANCELLED } })
+    expect(await call(`orderApi/order/cancel/${wx.orderId}`, {}, shop.alice)).toMatchObject({
+      code: '0000',
+      data: { id: wx.orderId, orderStatus: ORDER_STATUS.CANCELLED },
+    })
     expect(stock(1001)).toBe(118)
-    expect(await call('/peer/pay/confirm', { provider: 'wxpay', orderInfo: wxHanded(wx) })).toMatchObject({ status: 400, msg: '订单已取消，请重新下单' })
-    expect(await call('/peer/pay/prepared', { provider: 'wxpay', orderInfo: wxHanded(wx) })).toMatchObject({ status: 400 })
-    expect(await call('payApi/appPayMentOrder', { orderId: wx.orderId, payType: 1 }, shop.alice)).toMatchObject({ code: ORDER_CODES.STATE })
+    expect(await call('/peer/pay/confirm', { provider: 'wxpay', orderInfo: wxHanded(wx) })).toMatchObject({
+      status: 400,
+      msg: '订单已取消，请重新下单',
+    })
+    expect(await call('/peer/pay/prepared', { provider: 'wxpay', orderInfo: wxHanded(wx) })).toMatchObject({
+      status: 400,
+    })
+    expect(await call('payApi/appPayMentOrder', { orderId: wx.orderId, payType: 1 }, shop.alice)).toMatchObject({
+      code: ORDER_CODES.STATE,
+    })
     // The other order is untouched and can still be paid.
-    expect(await call('/peer/pay/confirm', { provider: 'alipay', orderInfo: ali.aliAppPayRes.success })).toMatchObject({ status: 200 })
+    expect(await call('/peer/pay/confirm', { provider: 'alipay', orderInfo: ali.aliAppPayRes.success })).toMatchObject({
+      status: 200,
+    })
     expect(byId(wx.orderId).orderStatus).toBe(ORDER_STATUS.CANCELLED)
     expect(byId(ali.orderId).orderStatus).toBe(ORDER_STATUS.TO_SHIP)
     expect(shop.wallet().cashAmount).toBe(50000)
@@ -131,7 +181,10 @@ describe('the road of an order', () => {
   it('a balance payment of an unpaid order ends the phone payment prepared for it', async () => {
     const wx = await placeUnpaid(0)
     expect((await call('payApi/appPayMentOrder', { orderId: wx.orderId, payType: 1 }, shop.alice)).code).toBe('0000')
-    expect(await call('/peer/pay/confirm', { provider: 'wxpay', orderInfo: wxHanded(wx) })).toMatchObject({ status: 400, msg: '该订单已支付' })
+    expect(await call('/peer/pay/confirm', { provider: 'wxpay', orderInfo: wxHanded(wx) })).toMatchObject({
+      status: 400,
+      msg: '该订单已支付',
+    })
     expect(shop.wallet().cashAmount).toBe(50000 - 7980)
   })
 
@@ -184,23 +237,41 @@ describe('the road of an order', () => {
     for (const [tab, filter, ids] of tabs) {
       const body = { ...filter, orderType: ALL_KINDS, pageStart: 0, pageSize: 5 }
       const page = await call('orderApi/listOrderExt', body, shop.alice)
-      expect(page.data.resultList.map((o: { id: number }) => o.id), tab).toEqual(ids.slice(0, 5))
+      expect(
+        page.data.resultList.map((o: { id: number }) => o.id),
+        tab,
+      ).toEqual(ids.slice(0, 5))
       expect(page.data.totalSize, tab).toBe(ids.length)
       expect((await call('orderApi/countOrderExt', body, shop.alice)).data, tab).toBe(ids.length)
     }
-    const second = await call('orderApi/listOrderExt', { orderStatus: null, wouldRefund: null, orderType: ALL_KINDS, pageStart: 5, pageSize: 5 }, shop.alice)
+    const second = await call(
+      'orderApi/listOrderExt',
+      { orderStatus: null, wouldRefund: null, orderType: ALL_KINDS, pageStart: 5, pageSize: 5 },
+      shop.alice,
+    )
     expect(second.data.resultList.map((o: { id: number }) => o.id)).toEqual([unpaid])
   })
 
   it('a shipment and its tracking are read by the owner only, by number and courier', async () => {
     const id = await placeBalance()
-    expect(await call(`orderLogisticsApi/findOrderLogisticsByOrderId/${id}`, {}, shop.alice)).toMatchObject({ code: ORDER_CODES.NO_SHIPMENT, msg: '该订单暂无物流信息' })
+    expect(await call(`orderLogisticsApi/findOrderLogisticsByOrderId/${id}`, {}, shop.alice)).toMatchObject({
+      code: ORDER_CODES.NO_SHIPMENT,
+      msg: '该订单暂无物流信息',
+    })
     ship(id)
     const found = await call(`orderLogisticsApi/findOrderLogisticsByOrderId/${id}`, {}, shop.alice)
-    expect(found.data).toEqual({ id: 1, orderId: id, orderNo: byId(id).orderNo, companyIden: 'SF', companyName: '顺丰速运', logisticsNumber: expect.stringMatching(/^SF\d{13}$/) })
+    expect(found.data).toEqual({
+      id: 1,
+      orderId: id,
+      orderNo: byId(id).orderNo,
+      companyIden: 'SF',
+      companyName: '顺丰速运',
+      logisticsNumber: expect.stringMatching(/^SF\d{13}$/),
+    })
     expect((await call(`orderLogisticsApi/findOrderLogisticsByOrderId/${id}`, {}, shop.bob)).code).toBe('SHOP20404')
 
-    const track = (no: string, type: string, token = shop.alice) => call(`orderApi/findLogisticsInfo?no=${encodeURIComponent(no)}&type=${encodeURIComponent(type)}`, {}, token)
+    const track = (no: string, type: string, token = shop.alice) =>
+      call(`orderApi/findLogisticsInfo?no=${encodeURIComponent(no)}&type=${encodeURIComponent(type)}`, {}, token)
     const { logisticsNumber } = found.data
     const trace = await track(logisticsNumber, 'SF')
     expect(trace.data.list).toHaveLength(2)
@@ -210,7 +281,12 @@ describe('the road of an order', () => {
 
     deliverShipment(shipmentOf(state(), id)!)
     const list = (await track(logisticsNumber, 'SF')).data.list
-    expect(list.map((s: { status: string }) => s.status)).toEqual([expect.stringContaining('已签收'), expect.stringContaining('派送中'), expect.stringContaining('已揽收'), '商家已发货，等待快递员揽收'])
+    expect(list.map((s: { status: string }) => s.status)).toEqual([
+      expect.stringContaining('已签收'),
+      expect.stringContaining('派送中'),
+      expect.stringContaining('已揽收'),
+      '商家已发货，等待快递员揽收',
+    ])
     // Newest first, even when the parcel arrives at once.
     const times = list.map((s: { time: string }) => s.time)
     expect([...times].sort().reverse()).toEqual(times)

@@ -27,7 +27,14 @@ import { CODES, fail, ok } from '../envelope'
 import { ORDER_STATUS, type LogisticsTrace, type OrderInfo } from '../../src/types/order'
 import type { PagedReply } from '../../src/types/paging'
 import { Id, NoBody, Nullable, T, Text, type Static } from '../schemas'
-import { addShipment, newShipmentBook, shipmentOf, shipmentView, trackedShipment, type ShipmentBook } from './order/shipments'
+import {
+  addShipment,
+  newShipmentBook,
+  shipmentOf,
+  shipmentView,
+  trackedShipment,
+  type ShipmentBook,
+} from './order/shipments'
 import { pageOf, PageFields } from './paging'
 
 export { ORDER_STATUS }
@@ -98,7 +105,20 @@ export interface OrderState extends ShipmentBook {
   nextId: number
 }
 
-export type NewOrder = Omit<DemoOrder, 'id' | 'orderNo' | 'orderStatus' | 'wouldRefund' | 'wouldComment' | 'refundAmount' | 'createTime' | 'payTime' | 'payType' | 'payDeadline' | 'closedBy'>
+export type NewOrder = Omit<
+  DemoOrder,
+  | 'id'
+  | 'orderNo'
+  | 'orderStatus'
+  | 'wouldRefund'
+  | 'wouldComment'
+  | 'refundAmount'
+  | 'createTime'
+  | 'payTime'
+  | 'payType'
+  | 'payDeadline'
+  | 'closedBy'
+>
 
 /** Most entries of a list filter (`orderType`, `wouldRefund`) one request may send. */
 export const MAX_FILTER_ITEMS = 20
@@ -211,7 +231,12 @@ function view(order: DemoOrder): OrderInfo {
 /** A list filter: one code, or a list of at most `MAX_FILTER_ITEMS`. */
 const FILTER_TEXT = `筛选条件有误（最多${MAX_FILTER_ITEMS}项）`
 // One schema for "a code or null": as two branches, coercion would turn null into 0 or 0 into null.
-const CodeFilter = T.Optional(T.Union([Nullable(T.Integer({ message: FILTER_TEXT })), T.Array(T.Integer(), { maxItems: MAX_FILTER_ITEMS, message: FILTER_TEXT })]))
+const CodeFilter = T.Optional(
+  T.Union([
+    Nullable(T.Integer({ message: FILTER_TEXT })),
+    T.Array(T.Integer(), { maxItems: MAX_FILTER_ITEMS, message: FILTER_TEXT }),
+  ]),
+)
 
 const ListBody = T.Object({
   ...PageFields,
@@ -230,7 +255,8 @@ export interface OrderFilter {
   orderType: Set<number> | null
 }
 
-const codeSet = (value: number | number[] | null | undefined) => (value === undefined || value === null ? null : new Set(Array.isArray(value) ? value : [value]))
+const codeSet = (value: number | number[] | null | undefined) =>
+  value === undefined || value === null ? null : new Set(Array.isArray(value) ? value : [value])
 
 export function orderFilter(body: ListBody): OrderFilter {
   return {
@@ -257,62 +283,77 @@ const TrackQuery = T.Object({
   type: Text(20, { minLength: 1, message: '快递公司有误' }),
 })
 
-export default defineArea('order', (): OrderState => ({ orders: [], holding: [], nextId: 1, ...newShipmentBook() }), (ctx) => {
-  const own = (userId: number) => {
-    closeExpired(ctx.state)
-    return ctx.state.orders.filter((o) => o.userId === userId)
-  }
-  const ownOrder = (userId: number, orderId: number) => {
-    closeExpired(ctx.state)
-    return findOwnOrder(ctx.state, userId, orderId)
-  }
-  const missing = () => fail(CODES.NOT_FOUND, '订单不存在')
+export default defineArea(
+  'order',
+  (): OrderState => ({ orders: [], holding: [], nextId: 1, ...newShipmentBook() }),
+  (ctx) => {
+    const own = (userId: number) => {
+      closeExpired(ctx.state)
+      return ctx.state.orders.filter((o) => o.userId === userId)
+    }
+    const ownOrder = (userId: number, orderId: number) => {
+      closeExpired(ctx.state)
+      return findOwnOrder(ctx.state, userId, orderId)
+    }
+    const missing = () => fail(CODES.NOT_FOUND, '订单不存在')
 
-  ctx.post('orderApi/order/:orderId', { body: NoBody, params: OrderParams }, ({ params, userId }) => {
-    const found = ownOrder(userId, params.orderId)
-    return found ? ok(view(found)) : missing()
-  })
+    ctx.post('orderApi/order/:orderId', { body: NoBody, params: OrderParams }, ({ params, userId }) => {
+      const found = ownOrder(userId, params.orderId)
+      return found ? ok(view(found)) : missing()
+    })
 
-  ctx.post('orderApi/order/cancel/:orderId', { body: NoBody, params: OrderParams }, ({ params, userId }) => {
-    const found = ownOrder(userId, params.orderId)
-    if (!found) return missing()
-    if (!cancelUnpaid(ctx.state, found)) return fail(ORDER_CODES.STATE, '只有待付款的订单可以取消')
-    return ok(view(found))
-  })
+    ctx.post('orderApi/order/cancel/:orderId', { body: NoBody, params: OrderParams }, ({ params, userId }) => {
+      const found = ownOrder(userId, params.orderId)
+      if (!found) return missing()
+      if (!cancelUnpaid(ctx.state, found)) return fail(ORDER_CODES.STATE, '只有待付款的订单可以取消')
+      return ok(view(found))
+    })
 
-  ctx.post('orderApi/sureOrder/:orderId', { body: NoBody, params: OrderParams }, ({ params, userId }) => {
-    const found = ownOrder(userId, params.orderId)
-    if (!found) return missing()
-    if (!confirmReceipt(found)) return fail(ORDER_CODES.STATE, '只有待收货的订单可以确认收货')
-    return ok(view(found))
-  })
+    ctx.post('orderApi/sureOrder/:orderId', { body: NoBody, params: OrderParams }, ({ params, userId }) => {
+      const found = ownOrder(userId, params.orderId)
+      if (!found) return missing()
+      if (!confirmReceipt(found)) return fail(ORDER_CODES.STATE, '只有待收货的订单可以确认收货')
+      return ok(view(found))
+    })
 
-  ctx.post('orderLogisticsApi/findOrderLogisticsByOrderId/:orderId', { body: NoBody, params: OrderParams }, ({ params, userId }) => {
-    const found = ownOrder(userId, params.orderId)
-    if (!found) return missing()
-    const shipment = shipmentOf(ctx.state, found.id)
-    return shipment ? ok(shipmentView(shipment)) : fail(ORDER_CODES.NO_SHIPMENT, '该订单暂无物流信息')
-  })
+    ctx.post(
+      'orderLogisticsApi/findOrderLogisticsByOrderId/:orderId',
+      { body: NoBody, params: OrderParams },
+      ({ params, userId }) => {
+        const found = ownOrder(userId, params.orderId)
+        if (!found) return missing()
+        const shipment = shipmentOf(ctx.state, found.id)
+        return shipment ? ok(shipmentView(shipment)) : fail(ORDER_CODES.NO_SHIPMENT, '该订单暂无物流信息')
+      },
+    )
 
-  // The courier's tracking of one of the caller's shipments, by its number and courier code.
-  ctx.post('orderApi/findLogisticsInfo', { body: NoBody, query: TrackQuery }, ({ query, userId }) => {
-    const shipment = trackedShipment(ctx.state, userId, query.no, query.type)
-    if (!shipment) return fail(ORDER_CODES.NO_SHIPMENT, '暂无物流轨迹')
-    return ok<LogisticsTrace>({ number: shipment.logisticsNumber, type: shipment.companyIden, list: shipment.steps.map((step) => ({ ...step })) })
-  })
+    // The courier's tracking of one of the caller's shipments, by its number and courier code.
+    ctx.post('orderApi/findLogisticsInfo', { body: NoBody, query: TrackQuery }, ({ query, userId }) => {
+      const shipment = trackedShipment(ctx.state, userId, query.no, query.type)
+      if (!shipment) return fail(ORDER_CODES.NO_SHIPMENT, '暂无物流轨迹')
+      return ok<LogisticsTrace>({
+        number: shipment.logisticsNumber,
+        type: shipment.companyIden,
+        list: shipment.steps.map((step) => ({ ...step })),
+      })
+    })
 
-  ctx.post('orderApi/listOrderExt', { body: ListBody }, ({ body, userId }) => {
-    const filter = orderFilter(body)
-    const { start, size } = pageOf(body, 10)
-    // Newest first.
-    const rows = own(userId)
-      .filter((o) => matches(o, filter))
-      .sort((a, b) => b.id - a.id)
-    return ok<PagedReply<OrderInfo>>({ resultList: rows.slice(start, start + Math.min(size, ORDER_PAGE_MAX)).map(view), totalSize: rows.length })
-  })
+    ctx.post('orderApi/listOrderExt', { body: ListBody }, ({ body, userId }) => {
+      const filter = orderFilter(body)
+      const { start, size } = pageOf(body, 10)
+      // Newest first.
+      const rows = own(userId)
+        .filter((o) => matches(o, filter))
+        .sort((a, b) => b.id - a.id)
+      return ok<PagedReply<OrderInfo>>({
+        resultList: rows.slice(start, start + Math.min(size, ORDER_PAGE_MAX)).map(view),
+        totalSize: rows.length,
+      })
+    })
 
-  ctx.post('orderApi/countOrderExt', { body: ListBody }, ({ body, userId }) => {
-    const filter = orderFilter(body)
-    return ok(own(userId).filter((o) => matches(o, filter)).length)
-  })
-})
+    ctx.post('orderApi/countOrderExt', { body: ListBody }, ({ body, userId }) => {
+      const filter = orderFilter(body)
+      return ok(own(userId).filter((o) => matches(o, filter)).length)
+    })
+  },
+)

@@ -25,9 +25,29 @@ import { defineArea } from '../area'
 import { CODES, fail, ok, type Envelope } from '../envelope'
 import { Id, Nullable, T } from '../schemas'
 import address from './address'
-import order, { closeExpired, createOrder, findOwnOrder, heldUnits, isHolding, markPaid, ORDER_STATUS, unpaidCount, type DemoOrder, type NewOrder } from './order'
+import order, {
+  closeExpired,
+  createOrder,
+  findOwnOrder,
+  heldUnits,
+  isHolding,
+  markPaid,
+  ORDER_STATUS,
+  unpaidCount,
+  type DemoOrder,
+  type NewOrder,
+} from './order'
 import postage, { ownAddress, postageFor } from './postage'
-import product, { findProduct, findSku, findSpecInfo, findStore, isOnOffer, takeStock, type DemoProduct, type DemoSku } from './product'
+import product, {
+  findProduct,
+  findSku,
+  findSpecInfo,
+  findStore,
+  isOnOffer,
+  takeStock,
+  type DemoProduct,
+  type DemoSku,
+} from './product'
 import settings, { SETTING, settingNumber } from './settings'
 import wallet, { debit, shortfall, walletOf, type WalletCharge } from './wallet'
 import { registerCheckoutReads } from './payment/checkoutReads'
@@ -37,7 +57,18 @@ import { registerPeer } from './payment/peer'
 import { closePrepared, newPreparedBook, prepare, type Prepared, type PreparedBook } from './payment/prepared'
 import real from './real'
 import servicePackage, { newPurchase, rankRefusal, recordPurchase, SERVICE_CODES } from './servicePackage'
-import groupBuy, { attachOrder, GROUP_STATE, joinRefusal, memberOf, payRefusal, placeOf, placePaid, spellByGroup, takePlace, type SpellActive } from './groupBuy'
+import groupBuy, {
+  attachOrder,
+  GROUP_STATE,
+  joinRefusal,
+  memberOf,
+  payRefusal,
+  placeOf,
+  placePaid,
+  spellByGroup,
+  takePlace,
+  type SpellActive,
+} from './groupBuy'
 import users from './users'
 
 export { MAX_UNITS, MERCHANT, PAY_CODES, PAY_TYPE, type Provider } from './payment/codes'
@@ -82,7 +113,14 @@ const FormFields = {
 const CheckoutBody = T.Object({
   ...FormFields,
   orderType: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 99, message: '订单类型有误' }))),
-  productParam: T.Object({ productId: Id({ message: '商品不存在' }), skuId: T.Optional(Nullable(Id({ message: '规格选择错误' }))), quantity: Units }, { message: '请选择商品' }),
+  productParam: T.Object(
+    {
+      productId: Id({ message: '商品不存在' }),
+      skuId: T.Optional(Nullable(Id({ message: '规格选择错误' }))),
+      quantity: Units,
+    },
+    { message: '请选择商品' },
+  ),
   specProductId: T.Optional(Nullable(Id())),
   carryUserId: T.Optional(Nullable(Id())),
 })
@@ -100,7 +138,10 @@ const ServiceBody = T.Object({
   userId: T.Optional(Nullable(Id())),
 })
 
-const PayAgainBody = T.Object({ orderId: Id({ message: '订单不存在' }), payType: T.Integer({ message: '支付方式有误' }) })
+const PayAgainBody = T.Object({
+  orderId: Id({ message: '订单不存在' }),
+  payType: T.Integer({ message: '支付方式有误' }),
+})
 
 function seed(): PaymentState {
   return newPreparedBook()
@@ -131,7 +172,10 @@ export default defineArea('payment', seed, (ctx) => {
     }
     const short = shortfall(walletOf(wallets(), held.userId), charge)
     if (short) return { code: PAY_CODES.WALLET_SHORT, msg: short }
-    if (held.productSkuId === null || !takeStock(products(), held.productSkuId, held.productNum, heldByOthers(held.productSkuId, held))) {
+    if (
+      held.productSkuId === null ||
+      !takeStock(products(), held.productSkuId, held.productNum, heldByOthers(held.productSkuId, held))
+    ) {
       return { code: PAY_CODES.NOT_ON_OFFER, msg: '商品库存不足' }
     }
     debit(wallets(), held.userId, charge, { cause: causeOf(held), dataId: held.id })
@@ -150,7 +194,9 @@ export default defineArea('payment', seed, (ctx) => {
 
   /** The group-buy order takes over its buyer's place, or takes one for a buyer who did not join first. */
   function seat(spell: SpellActive, created: DemoOrder): void {
-    const place = placeOf(spells(), orders(), spell, created.userId) ?? takePlace(spells(), spell, memberOf(ctx.states.of(users), created.userId), null)
+    const place =
+      placeOf(spells(), orders(), spell, created.userId) ??
+      takePlace(spells(), spell, memberOf(ctx.states.of(users), created.userId), null)
     attachOrder(place, created)
   }
 
@@ -172,10 +218,20 @@ export default defineArea('payment', seed, (ctx) => {
         return fail(PAY_CODES.UNPAID_LIMIT, '待付款订单过多，请先支付或取消已有订单')
       }
       const sku = findSku(products(), skuId)
-      if (!sku || sku.productStock - heldByOthers(skuId) < fields.productNum) return fail(PAY_CODES.NOT_ON_OFFER, '商品库存不足')
-      const created = createOrder(orders(), fields, Date.now() + limit(SETTING.ORDER_PAY_MINUTES, DEFAULT_PAY_MINUTES) * 60000)
+      if (!sku || sku.productStock - heldByOthers(skuId) < fields.productNum)
+        return fail(PAY_CODES.NOT_ON_OFFER, '商品库存不足')
+      const created = createOrder(
+        orders(),
+        fields,
+        Date.now() + limit(SETTING.ORDER_PAY_MINUTES, DEFAULT_PAY_MINUTES) * 60000,
+      )
       if (spell) seat(spell, created)
-      return ok<PayReply>({ payType, orderId: created.id, orderNo: created.orderNo, ...prepare(ctx.state, created, provider, subjectOf(fields.productName)) })
+      return ok<PayReply>({
+        payType,
+        orderId: created.id,
+        orderNo: created.orderNo,
+        ...prepare(ctx.state, created, provider, subjectOf(fields.productName)),
+      })
     }
     const currencyType = payType === PAY_TYPE.COWRY || payType === PAY_TYPE.POINT || payType === PAY_TYPE.VIP
     if (payType !== PAY_TYPE.BALANCE && !currencyType) return fail(CODES.BAD_PARAM, '支付方式有误')
@@ -184,16 +240,27 @@ export default defineArea('payment', seed, (ctx) => {
     const charge: WalletCharge = { ...currency, cash: payType === PAY_TYPE.BALANCE ? cash : 0 }
     const short = shortfall(walletOf(wallets(), userId), charge)
     if (short) return fail(PAY_CODES.WALLET_SHORT, short)
-    if (!takeStock(products(), skuId, fields.productNum, heldByOthers(skuId))) return fail(PAY_CODES.NOT_ON_OFFER, '商品库存不足')
+    if (!takeStock(products(), skuId, fields.productNum, heldByOthers(skuId)))
+      return fail(PAY_CODES.NOT_ON_OFFER, '商品库存不足')
     const created = createOrder(orders(), fields)
     if (spell) seat(spell, created)
     debit(wallets(), userId, charge, { cause: causeOf(created), dataId: created.id })
     paid(created, payType)
-    return ok<PayReply>({ payType, orderId: created.id, orderNo: created.orderNo, wxAppPayRes: null, aliAppPayRes: null })
+    return ok<PayReply>({
+      payType,
+      orderId: created.id,
+      orderNo: created.orderNo,
+      wxAppPayRes: null,
+      aliAppPayRes: null,
+    })
   }
 
   /** The product and SKU a form names, checked as buyable. */
-  function goods(param: { productId: number; skuId?: number | null; quantity: number }): { product: DemoProduct; sku: DemoSku } | Envelope {
+  function goods(param: {
+    productId: number
+    skuId?: number | null
+    quantity: number
+  }): { product: DemoProduct; sku: DemoSku } | Envelope {
     const found = findProduct(products(), param.productId)
     if (!found) return fail(CODES.NOT_FOUND, '商品不存在')
     if (!isOnOffer(found)) return fail(PAY_CODES.NOT_ON_OFFER, '商品库存不足或已下架')
@@ -226,8 +293,11 @@ export default defineArea('payment', seed, (ctx) => {
       special = body.totalAmount === spec.specPrice * units + mail
     }
     const unitPrice = special ? spec!.specPrice : found.sku.productSkuPrice
-    if (body.totalAmount !== unitPrice * units + mail) return fail(PAY_CODES.PRICE_CHANGED, '订单金额已变化，请返回重新下单')
-    const currency: Currency = special ? { cowry: spec!.specCowry, point: spec!.specPoint, vip: spec!.specVip } : NO_CURRENCY
+    if (body.totalAmount !== unitPrice * units + mail)
+      return fail(PAY_CODES.PRICE_CHANGED, '订单金额已变化，请返回重新下单')
+    const currency: Currency = special
+      ? { cowry: spec!.specCowry, point: spec!.specPoint, vip: spec!.specVip }
+      : NO_CURRENCY
     const fields = orderFields({
       userId,
       orderType,
@@ -260,7 +330,11 @@ export default defineArea('payment', seed, (ctx) => {
     if (body.productParam.quantity !== 1) return fail(CODES.BAD_PARAM, '每次抢购限1件')
     // The buyer's own place from joining, as long as no order has taken it over yet; else a free one.
     const own = placeOf(spells(), orders(), spell, userId)
-    const refused = own ? (own.orderId === null ? null : { code: PAY_CODES.SPELL_JOINED, msg: '您已参与该团，请勿重复抢购' }) : joinRefusal(spells(), orders(), spell, userId)
+    const refused = own
+      ? own.orderId === null
+        ? null
+        : { code: PAY_CODES.SPELL_JOINED, msg: '您已参与该团，请勿重复抢购' }
+      : joinRefusal(spells(), orders(), spell, userId)
     if (refused) return fail(refused.code, refused.msg)
     const found = findProduct(products(), spell.productId)
     const sku = findSku(products(), spell.productSkuId)
@@ -299,12 +373,28 @@ export default defineArea('payment', seed, (ctx) => {
     }
     const provider = providerOf(body.payType)
     if (provider) {
-      return ok<PayReply>({ payType: body.payType, orderId: unpaid.id, orderNo: unpaid.orderNo, ...prepare(ctx.state, unpaid, provider, subjectOf(unpaid.productName)) })
+      return ok<PayReply>({
+        payType: body.payType,
+        orderId: unpaid.id,
+        orderNo: unpaid.orderNo,
+        ...prepare(ctx.state, unpaid, provider, subjectOf(unpaid.productName)),
+      })
     }
     if (body.payType !== PAY_TYPE.BALANCE) return fail(CODES.BAD_PARAM, '支付方式有误')
-    const refused = payHeld(unpaid, body.payType, { cash: unpaid.totalAmount, cowry: unpaid.totalCowry, point: unpaid.totalPoint, vip: unpaid.totalVip })
+    const refused = payHeld(unpaid, body.payType, {
+      cash: unpaid.totalAmount,
+      cowry: unpaid.totalCowry,
+      point: unpaid.totalPoint,
+      vip: unpaid.totalVip,
+    })
     if (refused) return fail(refused.code, refused.msg)
-    return ok<PayReply>({ payType: body.payType, orderId: unpaid.id, orderNo: unpaid.orderNo, wxAppPayRes: null, aliAppPayRes: null })
+    return ok<PayReply>({
+      payType: body.payType,
+      orderId: unpaid.id,
+      orderNo: unpaid.orderNo,
+      wxAppPayRes: null,
+      aliAppPayRes: null,
+    })
   })
 
   // A service package, paid by phone only, at the package's own price.
@@ -314,13 +404,19 @@ export default defineArea('payment', seed, (ctx) => {
     const packages = ctx.states.of(servicePackage)
     const meal = packages.meals.find((m) => m.id === body.serviceId)
     if (!meal) return fail(CODES.NOT_FOUND, '未获取到套餐内容')
-    if (ctx.states.of(real).records.get(userId)?.realStatus !== 1) return fail(SERVICE_CODES.NOT_VERIFIED, '请先实名认证')
+    if (ctx.states.of(real).records.get(userId)?.realStatus !== 1)
+      return fail(SERVICE_CODES.NOT_VERIFIED, '请先实名认证')
     if (body.amount !== meal.amount) return fail(PAY_CODES.PRICE_CHANGED, '套餐价格已变化，请刷新后重试')
     const refused = rankRefusal(packages, ctx.states.of(users), userId, meal)
     if (refused) return fail(SERVICE_CODES.RANK, refused)
     const purchase = newPurchase(packages, userId, meal)
     const payable = { id: purchase.id, userId, totalAmount: meal.amount, orderNo: purchase.orderNo, payDeadline: null }
-    return ok<PayReply>({ payType: body.payType, orderId: purchase.id, orderNo: purchase.orderNo, ...prepare(ctx.state, payable, provider, subjectOf(meal.serviceName), 'service') })
+    return ok<PayReply>({
+      payType: body.payType,
+      orderId: purchase.id,
+      orderNo: purchase.orderNo,
+      ...prepare(ctx.state, payable, provider, subjectOf(meal.serviceName), 'service'),
+    })
   })
 
   registerPeer(ctx, pay)

@@ -23,7 +23,10 @@ describe('postage', () => {
     ['no address', 'alice', { productId: 100 }, '收货地址不存在'],
     ['an unknown product', 'alice', { addressId: 1, productId: 999 }, '商品不存在'],
   ] as const)('%s is refused', async (_name, who, body, msg) => {
-    expect(await call('wxpayApi/verifyProductPostage', { storeId: 12, ...body }, shop[who])).toMatchObject({ code: 'SHOP20404', msg })
+    expect(await call('wxpayApi/verifyProductPostage', { storeId: 12, ...body }, shop[who])).toMatchObject({
+      code: 'SHOP20404',
+      msg,
+    })
   })
 
   it('a template the product does not name falls back to the first one', () => {

@@ -29,7 +29,11 @@ export interface PostageState {
 }
 
 /** The postage (cents) of a product delivered to an address. */
-export function postageFor(state: PostageState, goods: Pick<DemoProduct, 'wouldMail' | 'fareId'>, to: Pick<DemoAddress, 'provinceId'>): number {
+export function postageFor(
+  state: PostageState,
+  goods: Pick<DemoProduct, 'wouldMail' | 'fareId'>,
+  to: Pick<DemoAddress, 'provinceId'>,
+): number {
   if (goods.wouldMail === 0) return 0
   const template = state.templates.find((t) => t.fareId === goods.fareId) ?? state.templates[0]
   if (!template) return 0
@@ -40,7 +44,11 @@ export function postageFor(state: PostageState, goods: Pick<DemoProduct, 'wouldM
 }
 
 /** The user's own address by id; another user's reads as missing. */
-export function ownAddress(state: AddressState, userId: number, id: number | null | undefined): DemoAddress | undefined {
+export function ownAddress(
+  state: AddressState,
+  userId: number,
+  id: number | null | undefined,
+): DemoAddress | undefined {
   if (!id) return undefined
   return state.addresses.find((a) => a.id === id && a.userId === userId)
 }
@@ -51,12 +59,16 @@ const PostageBody = T.Object({
   storeId: T.Optional(Nullable(Id())),
 })
 
-export default defineArea('postage', () => loadFixture<PostageState>('postage.json'), (ctx) => {
-  ctx.post('wxpayApi/verifyProductPostage', { body: PostageBody }, ({ body, userId }) => {
-    const to = ownAddress(ctx.states.of(address), userId, body.addressId)
-    if (!to) return fail(CODES.NOT_FOUND, '收货地址不存在')
-    const goods = findProduct(ctx.states.of(product), body.productId)
-    if (!goods) return fail(CODES.NOT_FOUND, '商品不存在')
-    return ok<PostageReply>({ mailPrice: postageFor(ctx.state, goods, to) })
-  })
-})
+export default defineArea(
+  'postage',
+  () => loadFixture<PostageState>('postage.json'),
+  (ctx) => {
+    ctx.post('wxpayApi/verifyProductPostage', { body: PostageBody }, ({ body, userId }) => {
+      const to = ownAddress(ctx.states.of(address), userId, body.addressId)
+      if (!to) return fail(CODES.NOT_FOUND, '收货地址不存在')
+      const goods = findProduct(ctx.states.of(product), body.productId)
+      if (!goods) return fail(CODES.NOT_FOUND, '商品不存在')
+      return ok<PostageReply>({ mailPrice: postageFor(ctx.state, goods, to) })
+    })
+  },
+)

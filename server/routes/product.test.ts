@@ -46,7 +46,12 @@ describe('product records under their listing codes', () => {
     expect(record.data).toMatchObject({ productId: 100, price: 3990, fareId: 1, wouldMail: 1 })
     expect(record.data.detailsImage).toBeUndefined()
     const detail = (await call('productInfoApi/selectMProductInfo', { productId: 100 })).data
-    expect(detail.maxImage.split(',')).toEqual(['goods/orange-1.jpg', 'goods/intro.mp4', 'null', 'http://shop.test:8080/img/goods/orange-2.jpg'])
+    expect(detail.maxImage.split(',')).toEqual([
+      'goods/orange-1.jpg',
+      'goods/intro.mp4',
+      'null',
+      'http://shop.test:8080/img/goods/orange-2.jpg',
+    ])
     expect(detail.detailsImage).toContain('src="http://shop.test:8080/img/goods/detail-3.jpg"')
     expect(detail.detailsImage).not.toContain('{IMAGE_BASE}')
   })
@@ -62,17 +67,30 @@ describe('product records under their listing codes', () => {
     [{}, 'SHOP20001'],
     [undefined, 'SHOP20001'],
   ])('a product id of %j answers %s', async (productId, code) => {
-    for (const path of ['productInfoApi/selectMProduct', 'productInfoApi/selectMProductInfo', 'productInfoApi/listMProductSku']) {
+    for (const path of [
+      'productInfoApi/selectMProduct',
+      'productInfoApi/selectMProductInfo',
+      'productInfoApi/listMProductSku',
+    ]) {
       expect((await call(path, { productId })).code).toBe(code)
     }
   })
 })
 
 describe('SKUs, stores and special-area entries', () => {
-  it('lists a product\'s SKUs with their stock; a product without SKUs gives an empty list', async () => {
+  it("lists a product's SKUs with their stock; a product without SKUs gives an empty list", async () => {
     const skus = (await call('productInfoApi/listMProductSku', { productId: 100 })).data
-    expect(skus.map((s: { id: number; productStock: number; wouldDefault: number }) => [s.id, s.productStock, s.wouldDefault]))
-      .toEqual([[1001, 120, 1], [1002, 60, 0], [1003, 0, 0]])
+    expect(
+      skus.map((s: { id: number; productStock: number; wouldDefault: number }) => [
+        s.id,
+        s.productStock,
+        s.wouldDefault,
+      ]),
+    ).toEqual([
+      [1001, 120, 1],
+      [1002, 60, 0],
+      [1003, 0, 0],
+    ])
     state().skus = state().skus.filter((s) => s.productId !== 105)
     expect(await call('productInfoApi/listMProductSku', { productId: 105 })).toMatchObject({ code: '0000', data: [] })
     expect((await call('productInfoApi/listMProductSku', { productId: 999 })).code).toBe('SHOP20404')
@@ -91,7 +109,10 @@ describe('SKUs, stores and special-area entries', () => {
   })
 
   it('refuses an ended or unknown entry', async () => {
-    expect(await call('specActiveApi/findSpecActiveProduct', { specProductId: 35 })).toMatchObject({ code: 'SHOP20404', data: null })
+    expect(await call('specActiveApi/findSpecActiveProduct', { specProductId: 35 })).toMatchObject({
+      code: 'SHOP20404',
+      data: null,
+    })
     expect((await call('specActiveApi/findSpecActiveProduct', { specProductId: 3000 })).code).toBe('SHOP20404')
   })
 })
@@ -105,7 +126,7 @@ describe('the buy check', () => {
     ['a product off the shelves', { activeId: null, productId: 107, type: 1, productSkuId: 1071 }, 1],
     ['an unknown product', { activeId: null, productId: 999, type: 1, productSkuId: 1001 }, 1],
     ['no SKU', { activeId: null, productId: 100, type: 1, productSkuId: null }, 2],
-    ['another product\'s SKU', { activeId: null, productId: 100, type: 1, productSkuId: 1011 }, 2],
+    ["another product's SKU", { activeId: null, productId: 100, type: 1, productSkuId: 1011 }, 2],
     ['a SKU out of stock', { activeId: null, productId: 100, type: 1, productSkuId: 1003 }, 3],
     ['a special area the product is not in', { activeId: 9, productId: 101, type: 3, productSkuId: 1011 }, 4],
     ['an ended special-area entry', { activeId: 7, productId: 100, type: 3, productSkuId: 1001 }, 4],
@@ -128,17 +149,26 @@ describe('the buy check', () => {
 })
 
 describe('product collections', () => {
-  it('flips the collection of the token\'s user and answers whether it is collected', async () => {
+  it("flips the collection of the token's user and answers whether it is collected", async () => {
     const vali = () => call('collectApi/valiMUserCollect', { productId: 101, userId: 1001 }, alice)
     expect((await vali()).data).toBe(false)
-    expect(await call('collectApi/addMUserCollect', { productId: 101, userId: 1001 }, alice)).toMatchObject({ code: '0000', success: true, data: true, msg: '收藏成功' })
+    expect(await call('collectApi/addMUserCollect', { productId: 101, userId: 1001 }, alice)).toMatchObject({
+      code: '0000',
+      success: true,
+      data: true,
+      msg: '收藏成功',
+    })
     expect((await vali()).data).toBe(true)
     // Another user's collection is their own.
     expect((await call('collectApi/valiMUserCollect', { productId: 101, userId: 1002 }, bob)).data).toBe(false)
     const list = await call('collectApi/listMUserCollect', { userId: 1001, pageStart: 0, pageSize: 10 }, alice)
     expect(list.data.totalSize).toBe(1)
     expect(list.data.resultList[0]).toMatchObject({ productId: 101, storeName: '渡鸣优选旗舰店' })
-    expect(await call('collectApi/addMUserCollect', { productId: 101, userId: 1001 }, alice)).toMatchObject({ code: '0000', data: true, msg: '已取消收藏' })
+    expect(await call('collectApi/addMUserCollect', { productId: 101, userId: 1001 }, alice)).toMatchObject({
+      code: '0000',
+      data: true,
+      msg: '已取消收藏',
+    })
     expect((await vali()).data).toBe(false)
   })
 
@@ -156,7 +186,12 @@ describe('product pictures', () => {
     expect(ok.statusCode).toBe(200)
     expect(ok.headers['content-type']).toBe('image/jpeg')
     expect(ok.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]))
-    for (const url of ['/img/goods/nope.jpg', '/img/goods/..%2Fproducts.json', '/img/goods/%2e%2e%2f%2e%2e%2fusers.json', '/img/goods/orange-1.txt']) {
+    for (const url of [
+      '/img/goods/nope.jpg',
+      '/img/goods/..%2Fproducts.json',
+      '/img/goods/%2e%2e%2f%2e%2e%2fusers.json',
+      '/img/goods/orange-1.txt',
+    ]) {
       expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404)
     }
   })

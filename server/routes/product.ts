@@ -165,7 +165,9 @@ export function findSpecInfo(state: ProductState, id: IdRef): DemoSpecInfo | und
 
 /** The running entry of a product in one special area. */
 export function findSpecEntryOf(state: ProductState, specId: IdRef, productId: number): DemoSpecInfo | undefined {
-  return specId ? state.specEntries.find((e) => e.specId === specId && e.productId === productId && e.status === 1) : undefined
+  return specId
+    ? state.specEntries.find((e) => e.specId === specId && e.productId === productId && e.status === 1)
+    : undefined
 }
 
 export function findStore(state: ProductState, storeId: IdRef): DemoStore | undefined {
@@ -220,7 +222,12 @@ export interface PurchaseAsk {
 }
 
 /** Buy type 3 is a special-area purchase of the area `activeId`; any other type an ordinary one. `held`: the SKU's units unpaid orders hold. */
-export function checkPurchase(state: ProductState, ask: PurchaseAsk, units = 1, held: (skuId: number) => number = () => 0): BuyCheck {
+export function checkPurchase(
+  state: ProductState,
+  ask: PurchaseAsk,
+  units = 1,
+  held: (skuId: number) => number = () => 0,
+): BuyCheck {
   const product = findProduct(state, ask.productId)
   if (!product || !isOnOffer(product)) return VALI.NOT_ON_OFFER
   const sku = findSku(state, ask.productSkuId)
@@ -281,80 +288,105 @@ const PICTURE_NAME = /^[a-z0-9][a-z0-9_-]*\.(jpg|png)$/
 /** The product a call names; a malformed id is refused by the schema. */
 const ByProduct = T.Object({ productId: Id({ message: '商品编号有误' }) })
 
-export default defineArea('product', (): ProductState => ({ ...loadFixture<ProductFixture>('products.json'), collects: [] }), (ctx) => {
-  const state = () => ctx.state
-  const missing = () => fail(CODES.NOT_FOUND, '商品不存在')
-  // Units unpaid orders hold (only while their payment window lasts) are not for sale.
-  const held = (skuId: number) => (ctx.states.has(order) ? heldUnits(ctx.states.of(order), skuId) : 0)
+export default defineArea(
+  'product',
+  (): ProductState => ({ ...loadFixture<ProductFixture>('products.json'), collects: [] }),
+  (ctx) => {
+    const state = () => ctx.state
+    const missing = () => fail(CODES.NOT_FOUND, '商品不存在')
+    // Units unpaid orders hold (only while their payment window lasts) are not for sale.
+    const held = (skuId: number) => (ctx.states.has(order) ? heldUnits(ctx.states.of(order), skuId) : 0)
 
-  ctx.post('productInfoApi/selectMProduct', { body: T.Composite([ByProduct, T.Object({ type: T.Optional(Nullable(T.Integer())) })]), auth: false }, ({ body }) => {
-    const product = findProduct(state(), body.productId)
-    if (!product) return missing()
-    // A removed product keeps its record; its detail refuses it.
-    if (listingOf(product) === 'SHOP21001') return ok(productRecord(product))
-    return underListing(product, productRecord(product))
-  })
+    ctx.post(
+      'productInfoApi/selectMProduct',
+      { body: T.Composite([ByProduct, T.Object({ type: T.Optional(Nullable(T.Integer())) })]), auth: false },
+      ({ body }) => {
+        const product = findProduct(state(), body.productId)
+        if (!product) return missing()
+        // A removed product keeps its record; its detail refuses it.
+        if (listingOf(product) === 'SHOP21001') return ok(productRecord(product))
+        return underListing(product, productRecord(product))
+      },
+    )
 
-  ctx.post('productInfoApi/selectMProductInfo', { body: ByProduct, auth: false }, (req) => {
-    const product = findProduct(state(), req.body.productId)
-    if (!product) return missing()
-    return underListing(product, productDetail(product, req))
-  })
-
-  ctx.post('productInfoApi/listMProductSku', { body: ByProduct, auth: false }, ({ body }) => {
-    const product = findProduct(state(), body.productId)
-    if (!product) return missing()
-    return ok(skusOf(state(), product.productId).map((sku): ProductSku => ({ ...sku, productStock: sku.productStock - held(sku.id) })))
-  })
-
-  ctx.post('specActiveApi/findSpecActiveProduct', { body: T.Object({ specProductId: Id({ message: '专区商品不存在' }) }), auth: false }, ({ body }) => {
-    const entry = findSpecInfo(state(), body.specProductId)
-    if (!entry) return fail(CODES.NOT_FOUND, '专区商品不存在')
-    if (entry.status !== 1) return fail(CODES.NOT_FOUND, '该专区活动已结束')
-    return ok<SpecInfo>({ ...entry })
-  })
-
-  const PurchaseBody = T.Object({
-    productId: T.Optional(Nullable(Id())),
-    productSkuId: T.Optional(Nullable(Id())),
-    type: T.Optional(Nullable(T.Integer())),
-    activeId: T.Optional(Nullable(Id())),
-  })
-  ctx.post('productApi/valiProductMsg', { body: PurchaseBody, auth: false }, ({ body }) => {
-    return ok({ ...checkPurchase(state(), body, 1, held) })
-  })
-
-  // Collecting twice takes the product back out: the page's heart flips on every success.
-  ctx.post('collectApi/addMUserCollect', { body: ByProduct }, ({ body, userId }) => {
-    const product = findProduct(state(), body.productId)
-    if (!product) return missing()
-    const collects = state().collects
-    const at = collects.findIndex((c) => c.userId === userId && c.productId === product.productId)
-    if (at >= 0) {
-      collects.splice(at, 1)
-      return ok(true, '已取消收藏')
-    }
-    collects.push({ userId, productId: product.productId, createTime: Date.now() })
-    return ok(true, '收藏成功')
-  })
-
-  ctx.post('collectApi/valiMUserCollect', { body: ByProduct }, ({ body, userId }) =>
-    ok(state().collects.some((c) => c.userId === userId && c.productId === body.productId)),
-  )
-
-  ctx.post('collectApi/listMUserCollect', { body: T.Object({ ...PageFields, userId: T.Optional(Nullable(Id())) }) }, ({ body, userId }) => {
-    const { start, size } = pageOf(body, 10)
-    const own = state()
-      .collects.filter((c) => c.userId === userId)
-      .sort((a, b) => b.createTime - a.createTime)
-    const rows = own.slice(start, start + size).flatMap((c) => {
-      const product = findProduct(state(), c.productId)
-      if (!product) return []
-      const store = findStore(state(), product.storeId)
-      return [{ ...productRecord(product), storeName: store?.storeName ?? '', createTime: c.createTime }]
+    ctx.post('productInfoApi/selectMProductInfo', { body: ByProduct, auth: false }, (req) => {
+      const product = findProduct(state(), req.body.productId)
+      if (!product) return missing()
+      return underListing(product, productDetail(product, req))
     })
-    return ok({ resultList: rows, totalSize: own.length })
-  })
 
-  registerMediaFolder(ctx.app, { root: PICTURES_ON_DISK, prefix: `/img/${PICTURE_DIR}/`, allowed: (name) => PICTURE_NAME.test(name) })
-})
+    ctx.post('productInfoApi/listMProductSku', { body: ByProduct, auth: false }, ({ body }) => {
+      const product = findProduct(state(), body.productId)
+      if (!product) return missing()
+      return ok(
+        skusOf(state(), product.productId).map((sku): ProductSku => ({
+          ...sku,
+          productStock: sku.productStock - held(sku.id),
+        })),
+      )
+    })
+
+    ctx.post(
+      'specActiveApi/findSpecActiveProduct',
+      { body: T.Object({ specProductId: Id({ message: '专区商品不存在' }) }), auth: false },
+      ({ body }) => {
+        const entry = findSpecInfo(state(), body.specProductId)
+        if (!entry) return fail(CODES.NOT_FOUND, '专区商品不存在')
+        if (entry.status !== 1) return fail(CODES.NOT_FOUND, '该专区活动已结束')
+        return ok<SpecInfo>({ ...entry })
+      },
+    )
+
+    const PurchaseBody = T.Object({
+      productId: T.Optional(Nullable(Id())),
+      productSkuId: T.Optional(Nullable(Id())),
+      type: T.Optional(Nullable(T.Integer())),
+      activeId: T.Optional(Nullable(Id())),
+    })
+    ctx.post('productApi/valiProductMsg', { body: PurchaseBody, auth: false }, ({ body }) => {
+      return ok({ ...checkPurchase(state(), body, 1, held) })
+    })
+
+    // Collecting twice takes the product back out: the page's heart flips on every success.
+    ctx.post('collectApi/addMUserCollect', { body: ByProduct }, ({ body, userId }) => {
+      const product = findProduct(state(), body.productId)
+      if (!product) return missing()
+      const collects = state().collects
+      const at = collects.findIndex((c) => c.userId === userId && c.productId === product.productId)
+      if (at >= 0) {
+        collects.splice(at, 1)
+        return ok(true, '已取消收藏')
+      }
+      collects.push({ userId, productId: product.productId, createTime: Date.now() })
+      return ok(true, '收藏成功')
+    })
+
+    ctx.post('collectApi/valiMUserCollect', { body: ByProduct }, ({ body, userId }) =>
+      ok(state().collects.some((c) => c.userId === userId && c.productId === body.productId)),
+    )
+
+    ctx.post(
+      'collectApi/listMUserCollect',
+      { body: T.Object({ ...PageFields, userId: T.Optional(Nullable(Id())) }) },
+      ({ body, userId }) => {
+        const { start, size } = pageOf(body, 10)
+        const own = state()
+          .collects.filter((c) => c.userId === userId)
+          .sort((a, b) => b.createTime - a.createTime)
+        const rows = own.slice(start, start + size).flatMap((c) => {
+          const product = findProduct(state(), c.productId)
+          if (!product) return []
+          const store = findStore(state(), product.storeId)
+          return [{ ...productRecord(product), storeName: store?.storeName ?? '', createTime: c.createTime }]
+        })
+        return ok({ resultList: rows, totalSize: own.length })
+      },
+    )
+
+    registerMediaFolder(ctx.app, {
+      root: PICTURES_ON_DISK,
+      prefix: `/img/${PICTURE_DIR}/`,
+      allowed: (name) => PICTURE_NAME.test(name),
+    })
+  },
+)

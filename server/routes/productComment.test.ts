@@ -47,20 +47,38 @@ describe('product comments', () => {
     expect(new Set(rows.map((r: { id: number }) => r.id)).size).toBe(13)
     const times = rows.map((r: { createTime: string }) => r.createTime)
     expect([...times].sort().reverse()).toEqual(times)
-    expect(Object.keys(rows[0]).sort()).toEqual(['commentImg', 'content', 'createTime', 'headUrl', 'id', 'productId', 'productScore', 'userName'])
+    expect(Object.keys(rows[0]).sort()).toEqual([
+      'commentImg',
+      'content',
+      'createTime',
+      'headUrl',
+      'id',
+      'productId',
+      'productScore',
+      'userName',
+    ])
     expect(rows.some((r: { commentImg: string }) => r.commentImg === '')).toBe(true)
   })
 
   it('lists a newly stored evaluation and filters by order', async () => {
     const state = server.states.of(productComment)
     const stored = addComment(state, {
-      productId: 103, storeId: 11, orderId: 777, userName: '新用户', headUrl: '/img/goods/avatar-1.jpg',
-      content: '好用', commentImg: '', productScore: 10, createTime: '2030-01-01 00:00:00',
+      productId: 103,
+      storeId: 11,
+      orderId: 777,
+      userName: '新用户',
+      headUrl: '/img/goods/avatar-1.jpg',
+      content: '好用',
+      commentImg: '',
+      productScore: 10,
+      createTime: '2030-01-01 00:00:00',
     })
     const newest = (await list({ productId: 103, pageStart: 0, pageSize: 6 })).data.commentList.resultList[0]
     expect(newest.id).toBe(stored.id)
     // An avatar under the server's root goes out whole.
     expect(newest.headUrl).toMatch(/^https?:\/\/[^/]+\/img\/goods\/avatar-1\.jpg$/)
-    expect((await list({ productId: null, orderId: 777, pageStart: 0, pageSize: 6 })).data.commentList.totalSize).toBe(1)
+    expect((await list({ productId: null, orderId: 777, pageStart: 0, pageSize: 6 })).data.commentList.totalSize).toBe(
+      1,
+    )
   })
 })

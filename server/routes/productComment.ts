@@ -64,11 +64,17 @@ const TAGS: CommentTag[] = [
 type Filter = number | null | undefined
 
 /** The comments that match every filter given (a null, missing or 0 filter matches all). */
-export function commentsOf(state: ProductCommentState, { productId, storeId, orderId }: { productId?: Filter; storeId?: Filter; orderId?: Filter }): DemoComment[] {
+export function commentsOf(
+  state: ProductCommentState,
+  { productId, storeId, orderId }: { productId?: Filter; storeId?: Filter; orderId?: Filter },
+): DemoComment[] {
   return state.comments
-    .filter((c) => (!productId || c.productId === productId)
-      && (!storeId || c.storeId === storeId)
-      && (!orderId || c.orderId === orderId))
+    .filter(
+      (c) =>
+        (!productId || c.productId === productId) &&
+        (!storeId || c.storeId === storeId) &&
+        (!orderId || c.orderId === orderId),
+    )
     .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.id - a.id))
 }
 
@@ -134,40 +140,93 @@ export default defineArea('productComment', seed, (ctx) => {
     const { start, size } = pageOf(body, 10)
     const all = commentsOf(ctx.state, body)
     // An avatar kept under this server's own root goes out as a whole address, which every screen can show.
-    const avatar = (url: string) => (url.startsWith('/') && !url.startsWith('//') ? new URL(url, req.server.mediaBase).href : url)
-    const resultList = all.slice(start, start + Math.min(size, COMMENT_PAGE_MAX)).map(({ id, productId, userName, headUrl, content, commentImg, productScore, createTime, wouldAnonymous }) => ({
-      id, productId, content, commentImg, productScore, createTime,
-      // An anonymous evaluation shows neither the writer's name nor picture.
-      ...(wouldAnonymous === 1 ? { userName: '', headUrl: '' } : { userName, headUrl: avatar(headUrl) }),
-    }))
+    const avatar = (url: string) =>
+      url.startsWith('/') && !url.startsWith('//') ? new URL(url, req.server.mediaBase).href : url
+    const resultList = all
+      .slice(start, start + Math.min(size, COMMENT_PAGE_MAX))
+      .map(({ id, productId, userName, headUrl, content, commentImg, productScore, createTime, wouldAnonymous }) => ({
+        id,
+        productId,
+        content,
+        commentImg,
+        productScore,
+        createTime,
+        // An anonymous evaluation shows neither the writer's name nor picture.
+        ...(wouldAnonymous === 1 ? { userName: '', headUrl: '' } : { userName, headUrl: avatar(headUrl) }),
+      }))
     return ok<ProductCommentPage>({ commentList: { resultList, totalSize: all.length } })
   })
 
   // The tags with how many evaluations of the product chose each (every product's, without one).
-  ctx.post('productCommentApi/listCommentTag', { body: T.Object({ productId: T.Optional(Nullable(Id())), tagType: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9 }))) }) }, ({ body }) => {
-    const chosen = commentsOf(ctx.state, { productId: body.productId }).flatMap(tagIdsOf)
-    return ok<CommentTag[]>(ctx.state.tags.map((t) => ({ ...t, pointCount: t.pointCount + chosen.filter((id) => id === t.id).length })))
-  })
+  ctx.post(
+    'productCommentApi/listCommentTag',
+    {
+      body: T.Object({
+        productId: T.Optional(Nullable(Id())),
+        tagType: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9 }))),
+      }),
+    },
+    ({ body }) => {
+      const chosen = commentsOf(ctx.state, { productId: body.productId }).flatMap(tagIdsOf)
+      return ok<CommentTag[]>(
+        ctx.state.tags.map((t) => ({ ...t, pointCount: t.pointCount + chosen.filter((id) => id === t.id).length })),
+      )
+    },
+  )
 
   // The caller's evaluation of one of their orders; data null while there is none.
-  ctx.post('productCommentApi/productComment', { body: T.Object({ orderId: Id({ message: '订单不存在' }) }) }, ({ body, userId }) => {
-    if (!findOwnOrder(ctx.states.of(order), userId, body.orderId)) return fail(CODES.NOT_FOUND, '订单不存在')
-    const found = ctx.state.comments.find((c) => c.orderId === body.orderId)
-    if (!found) return ok(null)
-    const { id, orderId, productId, productName = '', content, commentImg, commentTagIds = '', productScore, serveScore = 0, fitScore = 0, speedScore = 0, wouldAnonymous = 0, createTime } = found
-    return ok<OrderComment>({ id, orderId, productId, productName, content, commentImg, commentTagIds, productScore, serveScore, fitScore, speedScore, wouldAnonymous, createTime })
-  })
+  ctx.post(
+    'productCommentApi/productComment',
+    { body: T.Object({ orderId: Id({ message: '订单不存在' }) }) },
+    ({ body, userId }) => {
+      if (!findOwnOrder(ctx.states.of(order), userId, body.orderId)) return fail(CODES.NOT_FOUND, '订单不存在')
+      const found = ctx.state.comments.find((c) => c.orderId === body.orderId)
+      if (!found) return ok(null)
+      const {
+        id,
+        orderId,
+        productId,
+        productName = '',
+        content,
+        commentImg,
+        commentTagIds = '',
+        productScore,
+        serveScore = 0,
+        fitScore = 0,
+        speedScore = 0,
+        wouldAnonymous = 0,
+        createTime,
+      } = found
+      return ok<OrderComment>({
+        id,
+        orderId,
+        productId,
+        productName,
+        content,
+        commentImg,
+        commentTagIds,
+        productScore,
+        serveScore,
+        fitScore,
+        speedScore,
+        wouldAnonymous,
+        createTime,
+      })
+    },
+  )
 
   // The buyer's one evaluation of a received order; the writer is the session's user, whatever the body says.
   ctx.post('productCommentApi/addProductComment', { body: AddBody }, ({ body, userId }) => {
     const found = findOwnOrder(ctx.states.of(order), userId, body.orderId)
     if (!found) return fail(CODES.NOT_FOUND, '订单不存在')
-    if (found.wouldComment === 1 || ctx.state.comments.some((c) => c.orderId === found.id)) return fail(COMMENT_CODES.STATE, '该订单已评价')
+    if (found.wouldComment === 1 || ctx.state.comments.some((c) => c.orderId === found.id))
+      return fail(COMMENT_CODES.STATE, '该订单已评价')
     if (found.orderStatus !== ORDER_STATUS.TO_EVALUATE) return fail(COMMENT_CODES.STATE, '确认收货后才能评价')
     const images = listOf(body.commentImg)
     if (images.length > COMMENT_IMAGE_MAX) return fail(CODES.BAD_PARAM, `最多上传${COMMENT_IMAGE_MAX}张`)
     const tagIds = listOf(body.commentTagIds).map(Number)
-    if (tagIds.some((id) => !ctx.state.tags.some((t) => t.id === id)) || new Set(tagIds).size !== tagIds.length) return fail(CODES.BAD_PARAM, '评价标签有误')
+    if (tagIds.some((id) => !ctx.state.tags.some((t) => t.id === id)) || new Set(tagIds).size !== tagIds.length)
+      return fail(CODES.BAD_PARAM, '评价标签有误')
     const writer = findUser(ctx.states.of(users), userId)
     const stored = addComment(ctx.state, {
       productId: found.productId,

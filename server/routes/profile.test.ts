@@ -23,7 +23,18 @@ describe('a public profile', () => {
     const viewer = await search(2001, auth(1001))
     expect(viewer).toMatchObject({
       code: '0000',
-      data: { userId: 2001, nickName: '鸣小厨', headUrl: 'video/avatar-2001.jpg', personalLabel: '每天一道家常菜', inviteCode: 'DM2001', isFocus: 1, likeNum: likes, fansNum: 1, focusNum: 0, browseNum: 35600 },
+      data: {
+        userId: 2001,
+        nickName: '鸣小厨',
+        headUrl: 'video/avatar-2001.jpg',
+        personalLabel: '每天一道家常菜',
+        inviteCode: 'DM2001',
+        isFocus: 1,
+        likeNum: likes,
+        fansNum: 1,
+        focusNum: 0,
+        browseNum: 35600,
+      },
     })
     expect((await search(2001)).data.isFocus).toBe(0)
     expect((await search(2001, auth(1002))).data.isFocus).toBe(0)
@@ -31,7 +42,9 @@ describe('a public profile', () => {
     state.videos.find((v) => v.userId === 1002)!.saleStatus = 2
     const own = await search(1002, auth(1002))
     expect(own.data).toMatchObject({ nickName: '小鸣', personalLabel: '爱分享好物', headUrl: null })
-    expect(own.data.likeNum).toBe(state.videos.filter((v) => v.userId === 1002 && v.saleStatus !== 2).reduce((s, v) => s + v.likeNum, 0))
+    expect(own.data.likeNum).toBe(
+      state.videos.filter((v) => v.userId === 1002 && v.saleStatus !== 2).reduce((s, v) => s + v.likeNum, 0),
+    )
   })
 
   it('answers an unknown user as not found', async () => {
@@ -40,15 +53,31 @@ describe('a public profile', () => {
 })
 
 describe('follow and fan lists', () => {
-  const list = (body: Record<string, unknown>) => call('shopUser/listMUserFollow', { body: { pageSize: 10, pageStart: 0, ...body } })
+  const list = (body: Record<string, unknown>) =>
+    call('shopUser/listMUserFollow', { body: { pageSize: 10, pageStart: 0, ...body } })
 
   it('lists whom a user follows with the followed side, and who follows a user with the follower side, latest first', async () => {
     const following = await list({ userId: 1001, followUserId: null })
     expect(following.data.totalSize).toBe(2)
-    expect(following.data.userFollowList.map((r: { followUserName: string }) => r.followUserName)).toEqual(['旅行的猫', '鸣小厨'])
-    expect(following.data.userFollowList[1]).toMatchObject({ headUrl: 'video/avatar-2001.jpg', userName: '渡鸣用户1001', fansNum: 1, focusNum: 0 })
+    expect(following.data.userFollowList.map((r: { followUserName: string }) => r.followUserName)).toEqual([
+      '旅行的猫',
+      '鸣小厨',
+    ])
+    expect(following.data.userFollowList[1]).toMatchObject({
+      headUrl: 'video/avatar-2001.jpg',
+      userName: '渡鸣用户1001',
+      fansNum: 1,
+      focusNum: 0,
+    })
     const fans = await list({ userId: null, followUserId: 2001 })
-    expect(fans.data.userFollowList).toEqual([expect.objectContaining({ userName: '渡鸣用户1001', userHeadUrl: 'goods/avatar-1001.png', focusNum: 2, fansNum: 0 })])
+    expect(fans.data.userFollowList).toEqual([
+      expect.objectContaining({
+        userName: '渡鸣用户1001',
+        userHeadUrl: 'goods/avatar-1001.png',
+        focusNum: 2,
+        fansNum: 0,
+      }),
+    ])
     expect((await list({ userId: null, followUserId: null })).code).toBe('SHOP20001')
   })
 
@@ -56,8 +85,13 @@ describe('follow and fan lists', () => {
     await server.app.inject({ method: 'POST', url: '/__test__/fans', payload: { userId: 2003, count: 25 } })
     const pages = await Promise.all([0, 10, 20].map((pageStart) => list({ followUserId: 2003, pageStart })))
     expect(pages.map((p) => p.data.userFollowList.length)).toEqual([10, 10, 5])
-    expect(new Set(pages.flatMap((p) => p.data.userFollowList.map((r: { userName: string }) => r.userName))).size).toBe(25)
-    await call('knowledgeApi/attentionUserFollowVideo', { body: { followUserId: 2003, status: 1, userId: 1002 }, ...auth(1002) })
+    expect(new Set(pages.flatMap((p) => p.data.userFollowList.map((r: { userName: string }) => r.userName))).size).toBe(
+      25,
+    )
+    await call('knowledgeApi/attentionUserFollowVideo', {
+      body: { followUserId: 2003, status: 1, userId: 1002 },
+      ...auth(1002),
+    })
     const after = await list({ followUserId: 2003 })
     expect(after.data.totalSize).toBe(26)
     expect(after.data.userFollowList[0]).toMatchObject({ userName: '小鸣' })

@@ -43,89 +43,118 @@ interface Person {
 /** Largest page of a follow list. */
 const MAX_PAGE = 50
 
-export default defineArea<ProfileState>('profile', () => ({ extras: loadFixture<Record<string, ProfileExtras>>('videos/profiles.json') }), (ctx) => {
-  const videos = (): VideoState => ctx.states.of(videoArea)
+export default defineArea<ProfileState>(
+  'profile',
+  () => ({ extras: loadFixture<Record<string, ProfileExtras>>('videos/profiles.json') }),
+  (ctx) => {
+    const videos = (): VideoState => ctx.states.of(videoArea)
 
-  const person = (id: number): Person | undefined => {
-    const extras = ctx.state.extras[String(id)] ?? {}
-    const user = ctx.states.has(usersArea) ? findUser(ctx.states.of(usersArea), id) : undefined
-    if (user) {
-      return { id, name: user.nickName || user.userName, avatar: user.headUrl ?? '', personalLabel: user.personalLabel ?? '', inviteCode: user.inviteCode ?? '' }
-    }
-    const author = videos().authors.find((a) => a.uid === id)
-    if (author || ctx.state.extras[String(id)]) {
-      return { id, name: author?.userName ?? '', avatar: author?.avatar ?? '', personalLabel: extras.personalLabel ?? '', inviteCode: extras.inviteCode ?? `DM${id}` }
-    }
-    return undefined
-  }
-
-  const focusNum = (id: number) => videos().follows.filter((f) => f.userId === id).length
-  const fansNum = (id: number) => videos().follows.filter((f) => f.followUserId === id).length
-
-  ctx.get('userApi/userInfoSearch/:userId', { params: T.Object({ userId: Id({ message: '用户不存在' }) }), auth: false }, (req) => {
-    const id = req.params.userId
-    const found = person(id)
-    if (!found) return fail(CODES.NOT_FOUND, '用户不存在')
-    const works = videos().videos.filter((v) => v.userId === id && isListed(v))
-    const viewer = req.userId
-    const profile: PublicProfile = {
-      userId: id,
-      nickName: found.name,
-      headUrl: found.avatar || null,
-      personalLabel: found.personalLabel,
-      inviteCode: found.inviteCode,
-      isFocus: viewer > 0 && videos().follows.some((f) => f.userId === viewer && f.followUserId === id) ? 1 : 0,
-      likeNum: works.reduce((sum, v) => sum + v.likeNum, 0),
-      fansNum: fansNum(id),
-      focusNum: focusNum(id),
-      browseNum: (ctx.state.extras[String(id)]?.browseNum ?? 0) + works.reduce((sum, v) => sum + (v.playNum ?? 0), 0),
-    }
-    return ok(profile)
-  })
-
-  // Whom `userId` follows, or who follows `followUserId`; the latest follow first.
-  ctx.post(
-    'shopUser/listMUserFollow',
-    { body: T.Object({ ...PageFields, userId: T.Optional(Nullable(Id())), followUserId: T.Optional(Nullable(Id())) }), auth: false },
-    ({ body }) => {
-      const following = body.userId ?? 0
-      const followed = body.followUserId ?? 0
-      if (!following && !followed) return fail(CODES.BAD_PARAM, '参数错误')
-      const rows = videos()
-        .follows.filter((f) => (!following || f.userId === following) && (!followed || f.followUserId === followed))
-        .slice()
-        .reverse()
-      const page = pageOf(body, 10)
-      const shown = rows.slice(page.start, page.start + Math.min(page.size, MAX_PAGE)).map((f): FollowedUser => {
-        const follower = person(f.userId)
-        const target = person(f.followUserId)
-        // The counts are those of the user the row stands for in this list.
-        const counted = following ? f.followUserId : f.userId
+    const person = (id: number): Person | undefined => {
+      const extras = ctx.state.extras[String(id)] ?? {}
+      const user = ctx.states.has(usersArea) ? findUser(ctx.states.of(usersArea), id) : undefined
+      if (user) {
         return {
-          userId: f.userId,
-          userName: follower?.name ?? '',
-          userHeadUrl: follower?.avatar ?? '',
-          followUserId: f.followUserId,
-          followUserName: target?.name ?? '',
-          headUrl: target?.avatar ?? '',
-          focusNum: focusNum(counted),
-          fansNum: fansNum(counted),
+          id,
+          name: user.nickName || user.userName,
+          avatar: user.headUrl ?? '',
+          personalLabel: user.personalLabel ?? '',
+          inviteCode: user.inviteCode ?? '',
         }
-      })
-      return ok({ userFollowList: shown, totalSize: rows.length })
-    },
-  )
-})
+      }
+      const author = videos().authors.find((a) => a.uid === id)
+      if (author || ctx.state.extras[String(id)]) {
+        return {
+          id,
+          name: author?.userName ?? '',
+          avatar: author?.avatar ?? '',
+          personalLabel: extras.personalLabel ?? '',
+          inviteCode: extras.inviteCode ?? `DM${id}`,
+        }
+      }
+      return undefined
+    }
+
+    const focusNum = (id: number) => videos().follows.filter((f) => f.userId === id).length
+    const fansNum = (id: number) => videos().follows.filter((f) => f.followUserId === id).length
+
+    ctx.get(
+      'userApi/userInfoSearch/:userId',
+      { params: T.Object({ userId: Id({ message: '用户不存在' }) }), auth: false },
+      (req) => {
+        const id = req.params.userId
+        const found = person(id)
+        if (!found) return fail(CODES.NOT_FOUND, '用户不存在')
+        const works = videos().videos.filter((v) => v.userId === id && isListed(v))
+        const viewer = req.userId
+        const profile: PublicProfile = {
+          userId: id,
+          nickName: found.name,
+          headUrl: found.avatar || null,
+          personalLabel: found.personalLabel,
+          inviteCode: found.inviteCode,
+          isFocus: viewer > 0 && videos().follows.some((f) => f.userId === viewer && f.followUserId === id) ? 1 : 0,
+          likeNum: works.reduce((sum, v) => sum + v.likeNum, 0),
+          fansNum: fansNum(id),
+          focusNum: focusNum(id),
+          browseNum:
+            (ctx.state.extras[String(id)]?.browseNum ?? 0) + works.reduce((sum, v) => sum + (v.playNum ?? 0), 0),
+        }
+        return ok(profile)
+      },
+    )
+
+    // Whom `userId` follows, or who follows `followUserId`; the latest follow first.
+    ctx.post(
+      'shopUser/listMUserFollow',
+      {
+        body: T.Object({ ...PageFields, userId: T.Optional(Nullable(Id())), followUserId: T.Optional(Nullable(Id())) }),
+        auth: false,
+      },
+      ({ body }) => {
+        const following = body.userId ?? 0
+        const followed = body.followUserId ?? 0
+        if (!following && !followed) return fail(CODES.BAD_PARAM, '参数错误')
+        const rows = videos()
+          .follows.filter((f) => (!following || f.userId === following) && (!followed || f.followUserId === followed))
+          .slice()
+          .reverse()
+        const page = pageOf(body, 10)
+        const shown = rows.slice(page.start, page.start + Math.min(page.size, MAX_PAGE)).map((f): FollowedUser => {
+          const follower = person(f.userId)
+          const target = person(f.followUserId)
+          // The counts are those of the user the row stands for in this list.
+          const counted = following ? f.followUserId : f.userId
+          return {
+            userId: f.userId,
+            userName: follower?.name ?? '',
+            userHeadUrl: follower?.avatar ?? '',
+            followUserId: f.followUserId,
+            followUserName: target?.name ?? '',
+            headUrl: target?.avatar ?? '',
+            focusNum: focusNum(counted),
+            fansNum: fansNum(counted),
+          }
+        })
+        return ok({ userFollowList: shown, totalSize: rows.length })
+      },
+    )
+  },
+)
 
 /**
  * Gives a user `count` more fans (new demo users "粉丝<n>"), for lists that
  * page: `POST /__test__/fans` { userId, count }.
  */
-export function registerFansControl(app: FastifyInstance, state: () => { profile: ProfileState; video: VideoState }): void {
+export function registerFansControl(
+  app: FastifyInstance,
+  state: () => { profile: ProfileState; video: VideoState },
+): void {
   app.post('/__test__/fans', async (req, reply) => {
     const { userId, count } = (req.body ?? {}) as { userId?: unknown; count?: unknown }
-    if (typeof userId !== 'number' || !Number.isInteger(userId) || userId <= 0) return reply.status(400).send({ ok: false, msg: '"userId" must be a user id' })
-    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 200) return reply.status(400).send({ ok: false, msg: '"count" must be 1 to 200' })
+    if (typeof userId !== 'number' || !Number.isInteger(userId) || userId <= 0)
+      return reply.status(400).send({ ok: false, msg: '"userId" must be a user id' })
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 200)
+      return reply.status(400).send({ ok: false, msg: '"count" must be 1 to 200' })
     const { profile, video } = state()
     const first = 900000 + video.follows.length * 1000
     for (let i = 0; i < count; i++) {

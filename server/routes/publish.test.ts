@@ -15,7 +15,8 @@ useDemoServer({ areas: [users, product, babyLibrary, video], testControls: true 
 
 const { call } = createCaller(() => server)
 const auth = (userId: number) => ({ headers: { token: server.sessions.issue(userId).token, userid: String(userId) } })
-const library = (userId: number, pageStart = 0) => call('babyLibraryApi/listMBabyLibrary', { body: { pageSize: 10, pageStart, userId }, ...auth(userId) })
+const library = (userId: number, pageStart = 0) =>
+  call('babyLibraryApi/listMBabyLibrary', { body: { pageSize: 10, pageStart, userId }, ...auth(userId) })
 const UPLOADED = 'http://127.0.0.1/oss/mobile/1002/1002_1_ab.mp4'
 const publish = (userId: number, change: Record<string, unknown> = {}) =>
   call('knowledgeApi/addMKnowledgeProduct', {
@@ -35,17 +36,30 @@ const publish = (userId: number, change: Record<string, unknown> = {}) =>
     ...auth(userId),
   })
 const bind = (userId: number, liveRoomId: number, ids: { productIds?: string; babyLibraryIds?: string }) =>
-  call('liveProductApi/addMLiveProducts', { body: { babyLibraryIds: '', productIds: '', ...ids, liveRoomId, type: 1, userId, userName: 'x' }, ...auth(userId) })
-const goodsOf = (liveRoomId: number) => call('liveProductApi/listMLiveProduct', { body: { pageSize: 10, pageStart: 0, liveRoomId } })
+  call('liveProductApi/addMLiveProducts', {
+    body: { babyLibraryIds: '', productIds: '', ...ids, liveRoomId, type: 1, userId, userName: 'x' },
+    ...auth(userId),
+  })
+const goodsOf = (liveRoomId: number) =>
+  call('liveProductApi/listMLiveProduct', { body: { pageSize: 10, pageStart: 0, liveRoomId } })
 
 describe('the goods library and the product search', () => {
   it('lists only the caller’s own entries, newest first, and "+" adds a product once', async () => {
     const before = await library(1002)
     expect(before.data.totalSize).toBe(4)
-    expect(before.data.resultList[0]).toMatchObject({ id: 508, productId: 110, productPrice: expect.any(Number), livePrice: expect.any(Number) })
+    expect(before.data.resultList[0]).toMatchObject({
+      id: 508,
+      productId: 110,
+      productPrice: expect.any(Number),
+      livePrice: expect.any(Number),
+    })
     expect(before.data.resultList.map((r: { id: number }) => r.id)).not.toContain(501)
 
-    const add = (productIds: string) => call('babyLibraryApi/addMBabyLibrarys', { body: { productIds, status: 1, userId: 1002, userName: '小鸣' }, ...auth(1002) })
+    const add = (productIds: string) =>
+      call('babyLibraryApi/addMBabyLibrarys', {
+        body: { productIds, status: 1, userId: 1002, userName: '小鸣' },
+        ...auth(1002),
+      })
     expect(await add('102')).toMatchObject({ code: '0000' })
     expect((await library(1002)).data.resultList[0]).toMatchObject({ productId: 102 })
     expect(await add('102')).toMatchObject({ code: 'SHOP26201', success: false })
@@ -54,15 +68,26 @@ describe('the goods library and the product search', () => {
     expect((await add('9999')).success).toBe(false)
     expect((await library(1002)).data.totalSize).toBe(5)
     // Another user's list is refused by the session check.
-    expect(await call('babyLibraryApi/listMBabyLibrary', { body: { pageSize: 10, pageStart: 0, userId: 1001 }, ...auth(1002) })).toMatchObject({ code: 'SHOP20002' })
+    expect(
+      await call('babyLibraryApi/listMBabyLibrary', {
+        body: { pageSize: 10, pageStart: 0, userId: 1001 },
+        ...auth(1002),
+      }),
+    ).toMatchObject({ code: 'SHOP20002' })
   })
 
   it('finds the products of every class named, as texts, on offer only, by pages of 10', async () => {
-    const search = (secondClassIds: string[] | null, pageStart = 0) => call('productApi/listMProductSearch', { body: { secondClassIds, pageSize: 10, pageStart } })
+    const search = (secondClassIds: string[] | null, pageStart = 0) =>
+      call('productApi/listMProductSearch', { body: { secondClassIds, pageSize: 10, pageStart } })
     const fruit = await search(['1', '2'])
     expect(fruit.data.productList.map((p: { id: number }) => p.id)).toEqual([100, 101, 104])
     expect(fruit.data.totalSize).toBe(3)
-    expect(fruit.data.productList[0]).toMatchObject({ id: 100, productId: 100, productName: expect.any(String), maxImage: expect.stringContaining('goods/orange-1.jpg') })
+    expect(fruit.data.productList[0]).toMatchObject({
+      id: 100,
+      productId: 100,
+      productName: expect.any(String),
+      maxImage: expect.stringContaining('goods/orange-1.jpg'),
+    })
     // 107 is off the shelves, 109 not on sale yet.
     expect((await search(['4'])).data.productList.map((p: { id: number }) => p.id)).toEqual([103, 110])
     expect((await search(['77'])).data).toEqual({ productList: [], totalSize: 0 })
@@ -75,8 +100,16 @@ describe('publishing a video and binding its goods', () => {
     const reply = await publish(1002)
     expect(reply).toMatchObject({ code: '0000', success: true, data: { id: expect.any(Number) } })
     const vid = reply.data.id
-    const works = await call('knowledgeApi/listKnowledgeProductM', { body: { pageSize: 20, pageStart: 0, userId: 1002 } })
-    expect(works.data.videoProduct[0]).toMatchObject({ vid, url: UPLOADED, thumb: expect.stringMatching(/^http:\/\/127\.0\.0\.1\/oss\/.*w_750/), title: '新视频', userInfo: { uid: 1002, expand1: '' } })
+    const works = await call('knowledgeApi/listKnowledgeProductM', {
+      body: { pageSize: 20, pageStart: 0, userId: 1002 },
+    })
+    expect(works.data.videoProduct[0]).toMatchObject({
+      vid,
+      url: UPLOADED,
+      thumb: expect.stringMatching(/^http:\/\/127\.0\.0\.1\/oss\/.*w_750/),
+      title: '新视频',
+      userInfo: { uid: 1002, expand1: '' },
+    })
     const feed = await call('knowledgeApi/listKnowledgeGroupProduct', { body: { pageSize: 8, pageStart: 0 } })
     expect(feed.data.videoProduct[0].vid).toBe(vid)
   })
@@ -113,7 +146,9 @@ describe('publishing a video and binding its goods', () => {
     const bound = await goodsOf(vid)
     expect(bound.data.resultList.map((g: { productId: number }) => g.productId)).toEqual([104, 101])
     expect(bound.data.resultList[0]).toMatchObject({ userId: 1002, liveRoomId: vid, livePrice: expect.any(Number) })
-    const works = await call('knowledgeApi/listKnowledgeProductM', { body: { pageSize: 20, pageStart: 0, userId: 1002 } })
+    const works = await call('knowledgeApi/listKnowledgeProductM', {
+      body: { pageSize: 20, pageStart: 0, userId: 1002 },
+    })
     expect(works.data.videoProduct[0].userInfo.expand1).toBe('1')
 
     await call('/__test__/user-level', { body: { userId: 1001, userLevel: 2 } })
@@ -121,7 +156,17 @@ describe('publishing a video and binding its goods', () => {
   })
 
   it('lists the video categories', async () => {
-    const reply = await call('knowledgeApi/listKnowledgeMGroup', { body: { pageSize: 40, pageStart: 0 }, ...auth(1001) })
-    expect(reply.data.knowledgeGroupList.map((g: { groupName: string }) => g.groupName)).toEqual(['美食', '旅行', '生活日常', '搞笑', '好物分享推荐', '萌宠'])
+    const reply = await call('knowledgeApi/listKnowledgeMGroup', {
+      body: { pageSize: 40, pageStart: 0 },
+      ...auth(1001),
+    })
+    expect(reply.data.knowledgeGroupList.map((g: { groupName: string }) => g.groupName)).toEqual([
+      '美食',
+      '旅行',
+      '生活日常',
+      '搞笑',
+      '好物分享推荐',
+      '萌宠',
+    ])
   })
 })

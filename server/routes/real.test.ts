@@ -28,7 +28,13 @@ async function capture(token: string, certName = NAME, certNo = CERT_NO) {
   return reply.data as { certifyId: string; bizId: string }
 }
 
-function check(token: string, ids: { certifyId: string; bizId: string }, userId: number, certName = NAME, certNo = CERT_NO) {
+function check(
+  token: string,
+  ids: { certifyId: string; bizId: string },
+  userId: number,
+  certName = NAME,
+  certNo = CERT_NO,
+) {
   return call('aliCloudApi/faceValiStatic', { ...ids, certName, certNo, userId }, token)
 }
 
@@ -66,7 +72,7 @@ describe('userApi/selectMUserReal', () => {
     expect(JSON.stringify(reply)).not.toContain(TAKEN_NO)
   })
 
-  it('refuses another user\'s record', async () => {
+  it("refuses another user's record", async () => {
     const { token } = server.sessions.issue(1001)
     expect((await call('userApi/selectMUserReal/1002', {}, token)).code).toBe('SHOP20002')
   })
@@ -84,18 +90,31 @@ describe('aliCloudApi/faceValiStatic', () => {
   })
 
   it.each([
-    ['a made-up certifyId', (ids: { certifyId: string; bizId: string }) => ({ ...ids, certifyId: 'made-up' }), NAME, CERT_NO],
+    [
+      'a made-up certifyId',
+      (ids: { certifyId: string; bizId: string }) => ({ ...ids, certifyId: 'made-up' }),
+      NAME,
+      CERT_NO,
+    ],
     ['another bizId', (ids: { certifyId: string; bizId: string }) => ({ ...ids, bizId: 'biz-other' }), NAME, CERT_NO],
     ['another name than the captured one', (ids: { certifyId: string; bizId: string }) => ids, '李四', CERT_NO],
-    ['another number than the captured one', (ids: { certifyId: string; bizId: string }) => ids, NAME, '440301199001011234'],
+    [
+      'another number than the captured one',
+      (ids: { certifyId: string; bizId: string }) => ids,
+      NAME,
+      '440301199001011234',
+    ],
   ])('refuses %s', async (_name, change, certName, certNo) => {
     const { token } = server.sessions.issue(1001)
     const ids = await capture(token)
-    expect(await check(token, change(ids), 1001, certName, certNo)).toMatchObject({ code: REAL_CODES.REFUSED, success: false })
+    expect(await check(token, change(ids), 1001, certName, certNo)).toMatchObject({
+      code: REAL_CODES.REFUSED,
+      success: false,
+    })
     expect(server.states.of(real).records.get(1001)).toBeUndefined()
   })
 
-  it('refuses a certifyId issued to another user, even with that user\'s data', async () => {
+  it("refuses a certifyId issued to another user, even with that user's data", async () => {
     const other = server.sessions.issue(1002).token
     server.states.of(real).records.delete(1002)
     const ids = await capture(other)
@@ -132,7 +151,10 @@ describe('aliCloudApi/faceValiStatic', () => {
     ['a line break in the number', NAME, `${CERT_NO}\n`],
   ])('the peer refuses %s before issuing a check', async (_what, certName, certNo) => {
     const { token } = server.sessions.issue(1001)
-    expect(await call('/peer/zoloz/verify', { certName, certNo }, token)).toMatchObject({ code: 'SHOP20001', success: false })
+    expect(await call('/peer/zoloz/verify', { certName, certNo }, token)).toMatchObject({
+      code: 'SHOP20001',
+      success: false,
+    })
     expect(server.states.of(real).issued.size).toBe(0)
   })
 

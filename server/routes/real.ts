@@ -58,7 +58,8 @@ export function validCertNo(value: string): boolean {
   const month = Number(value.slice(10, 12))
   const day = Number(value.slice(12, 14))
   const date = new Date(Date.UTC(year, month - 1, day))
-  if (year < 1900 || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day || date.getTime() > Date.now()) return false
+  if (year < 1900 || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day || date.getTime() > Date.now())
+    return false
   const sum = WEIGHTS.reduce((total, weight, i) => total + weight * Number(value[i]), 0)
   return CHECK[sum % 11] === value[17]
 }
@@ -85,7 +86,18 @@ const FaceCheckBody = T.Object({
 function seed(): RealState {
   return {
     records: new Map([
-      [1002, { userId: 1002, realStatus: 1, realName: '李小鸣', certNo: '11010519491231002X', provinceId: 110000, cityId: 110100, areaId: 110105 }],
+      [
+        1002,
+        {
+          userId: 1002,
+          realStatus: 1,
+          realName: '李小鸣',
+          certNo: '11010519491231002X',
+          provinceId: 110000,
+          cityId: 110100,
+          areaId: 110105,
+        },
+      ],
     ]),
     issued: new Map(),
   }
@@ -105,7 +117,8 @@ export default defineArea('real', seed, (ctx) => {
     if (!certName.trim() || !certNo.trim()) return fail(CODES.BAD_PARAM, '请提供姓名与身份证号')
     const now = Date.now()
     // Ids never presented are forgotten once they could no longer be.
-    for (const [id, issued] of ctx.state.issued) if (now - issued.issuedAt > CERTIFY_LIFETIME_MS) ctx.state.issued.delete(id)
+    for (const [id, issued] of ctx.state.issued)
+      if (now - issued.issuedAt > CERTIFY_LIFETIME_MS) ctx.state.issued.delete(id)
     const certifyId = randomBytes(16).toString('hex')
     const bizId = `biz${randomBytes(8).toString('hex')}`
     ctx.state.issued.set(certifyId, { userId, bizId, certName, certNo, issuedAt: now })
@@ -121,7 +134,8 @@ export default defineArea('real', seed, (ctx) => {
     // Presented once, whatever the outcome.
     ctx.state.issued.delete(body.certifyId)
     if (Date.now() - issued.issuedAt > CERTIFY_LIFETIME_MS) return refused
-    if (body.bizId !== issued.bizId || body.certName !== issued.certName || body.certNo !== issued.certNo) return refused
+    if (body.bizId !== issued.bizId || body.certName !== issued.certName || body.certNo !== issued.certNo)
+      return refused
     const certNo = issued.certNo.toUpperCase()
     if (!validCertNo(certNo)) return refused
     for (const record of ctx.state.records.values()) {
@@ -130,7 +144,15 @@ export default defineArea('real', seed, (ctx) => {
       }
     }
     const [provinceId, cityId, areaId] = certRegion(certNo)
-    ctx.state.records.set(userId, { userId, realStatus: 1, realName: issued.certName.trim(), certNo, provinceId, cityId, areaId })
+    ctx.state.records.set(userId, {
+      userId,
+      realStatus: 1,
+      realName: issued.certName.trim(),
+      certNo,
+      provinceId,
+      cityId,
+      areaId,
+    })
     return ok({ photoUrl: '' }, '认证成功')
   })
 })

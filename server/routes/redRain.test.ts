@@ -28,16 +28,35 @@ useDemoServer({ testControls: true }, (built) => {
 const { call } = createCaller(() => server)
 
 const send = (body: Record<string, unknown>, token = alice) =>
-  call('redRainApi/addRedRain', { body: { amount: 500, expand1: null, expand2: null, redName: '大吉大利', redNum: '5', remark: '', status: 0, userId: 1001, ...body }, token })
+  call('redRainApi/addRedRain', {
+    body: {
+      amount: 500,
+      expand1: null,
+      expand2: null,
+      redName: '大吉大利',
+      redNum: '5',
+      remark: '',
+      status: 0,
+      userId: 1001,
+      ...body,
+    },
+    token,
+  })
 /** A grab signed as the app signs it. */
 const grab = (redRainId: number, userId = 1001, token = alice, change: Record<string, unknown> = {}) => {
   const inviteCode = findUser(server.states.of(users), userId)?.inviteCode
-  return call('redRainApi/robRedByUser', { body: { ...signGrab(redRainId, userId, inviteCode, SIGNING), ...change }, token })
+  return call('redRainApi/robRedByUser', {
+    body: { ...signGrab(redRainId, userId, inviteCode, SIGNING), ...change },
+    token,
+  })
 }
 const wallets = () => server.states.of(wallet)
 
 /** A client on one of the rain's socket paths, collecting the frames it gets. */
-async function connect(path: string, jspCode = '1001_red'): Promise<{ ws: WebSocket; frames: Record<string, string>[]; closed: Promise<number> }> {
+async function connect(
+  path: string,
+  jspCode = '1001_red',
+): Promise<{ ws: WebSocket; frames: Record<string, string>[]; closed: Promise<number> }> {
   if (!server.app.server.listening) await server.app.listen({ port: 0, host: '127.0.0.1' })
   const { port } = server.app.server.address() as AddressInfo
   const ws = new WebSocket(`ws://127.0.0.1:${port}/${path}/wsMy?jspCode=${jspCode}`)
@@ -57,9 +76,14 @@ const until = async (check: () => boolean) => {
 describe('sending a packet', () => {
   it('takes the total from the sender’s balance, books it, and splits it into shares of at least one fen', async () => {
     const reply = await send({ amount: 110, redNum: '3' })
-    expect(reply).toMatchObject({ code: '0000', data: { redName: '大吉大利', redNum: 3, robNum: 0, userName: '渡鸣用户1001' } })
+    expect(reply).toMatchObject({
+      code: '0000',
+      data: { redName: '大吉大利', redNum: 3, robNum: 0, userName: '渡鸣用户1001' },
+    })
     expect(walletOf(wallets(), 1001).cashAmount).toBe(50000 - 110)
-    expect(ledgerOf(wallets().ledger, 1001, 'cash')).toMatchObject([{ type: 1, amount: 110, dataSrc: 4, incomeType: 8, dataId: reply.data.id }])
+    expect(ledgerOf(wallets().ledger, 1001, 'cash')).toMatchObject([
+      { type: 1, amount: 110, dataSrc: 4, incomeType: 8, dataId: reply.data.id },
+    ])
     const packet = server.states.of(redRain).packets.find((p) => p.id === reply.data.id)!
     expect(packet.shares.reduce((a, b) => a + b, 0)).toBe(110)
     expect(packet.shares).toHaveLength(3)
@@ -112,8 +136,13 @@ describe('grabbing a share', () => {
     const { cashRedAmount, amountRedIncome } = walletOf(wallets(), 1001)
     const first = await grab(2)
     expect(first).toMatchObject({ code: '0000', data: { redRainId: 2, redAmount: 180, userId: 1001 } })
-    expect(walletOf(wallets(), 1001)).toMatchObject({ cashRedAmount: cashRedAmount + 180, amountRedIncome: amountRedIncome + 180 })
-    expect(ledgerOf(wallets().ledger, 1001, 'red')).toMatchObject([{ type: 0, amount: 180, dataSrc: 4, incomeType: 8, dataId: 2 }])
+    expect(walletOf(wallets(), 1001)).toMatchObject({
+      cashRedAmount: cashRedAmount + 180,
+      amountRedIncome: amountRedIncome + 180,
+    })
+    expect(ledgerOf(wallets().ledger, 1001, 'red')).toMatchObject([
+      { type: 0, amount: 180, dataSrc: 4, incomeType: 8, dataId: 2 },
+    ])
     expect(await grab(2)).toMatchObject({ code: 'SHOP25424', data: { redAmount: 180 } })
     expect(ledgerOf(wallets().ledger, 1001, 'red')).toHaveLength(1)
   })
@@ -160,14 +189,30 @@ describe('grabbing a share', () => {
 
 describe('reading the rain', () => {
   it('lists the newest first with their grabs, finds one packet and its grab records', async () => {
-    const list = await call('redRainApi/listRedRain', { body: { pageSize: 10, pageStart: 0, redType: null, status: 0 } })
+    const list = await call('redRainApi/listRedRain', {
+      body: { pageSize: 10, pageStart: 0, redType: null, status: 0 },
+    })
     expect(list.data.list.map((p: { id: number }) => p.id)).toEqual([2, 1])
-    expect(list.data.list[1]).toMatchObject({ redNum: 3, robNum: 1, userName: '小鸣', redRobUserMResModel: [{ redAmount: 150, userName: '小鸣', createFormatTime: expect.stringMatching(/^\d+日 \d+:\d+:\d+$/) }] })
-    expect((await call('redRainApi/findRedRainById/1', { token: alice })).data).toMatchObject({ id: 1, redName: '新年快乐' })
+    expect(list.data.list[1]).toMatchObject({
+      redNum: 3,
+      robNum: 1,
+      userName: '小鸣',
+      redRobUserMResModel: [
+        { redAmount: 150, userName: '小鸣', createFormatTime: expect.stringMatching(/^\d+日 \d+:\d+:\d+$/) },
+      ],
+    })
+    expect((await call('redRainApi/findRedRainById/1', { token: alice })).data).toMatchObject({
+      id: 1,
+      redName: '新年快乐',
+    })
     expect((await call('redRainApi/findRedRainById/9', { token: alice })).code).toBe('SHOP25420')
-    const records = await call('redRainApi/listRedRainRecords', { body: { pageSize: 3, pageStart: 0, redId: 1, redType: null, status: null } })
+    const records = await call('redRainApi/listRedRainRecords', {
+      body: { pageSize: 3, pageStart: 0, redId: 1, redType: null, status: null },
+    })
     expect(records.data).toMatchObject({ list: [{ redAmount: 150, redRainId: 1 }], totalSize: 1 })
-    expect((await call('redRainApi/listRedRainRecords', { body: { pageSize: 101, pageStart: 0, redId: 1 } })).code).toBe('SHOP20001')
+    expect(
+      (await call('redRainApi/listRedRainRecords', { body: { pageSize: 101, pageStart: 0, redId: 1 } })).code,
+    ).toBe('SHOP20001')
   })
 })
 
@@ -177,7 +222,11 @@ describe('the rain’s sockets', () => {
     clients[0]!.ws.send(JSON.stringify({ type: 'reconnect', jspCode: '1001_red' }))
     clients[0]!.ws.send('not a heartbeat')
     await until(() => rainSocketHub(server.app).select({ path: 'shop-mobile-app' })[0]?.heartbeats === 1)
-    expect(rainSocketHub(server.app).select().map((c) => [c.path, c.heartbeats])).toEqual([
+    expect(
+      rainSocketHub(server.app)
+        .select()
+        .map((c) => [c.path, c.heartbeats]),
+    ).toEqual([
       ['shop-mobile-app', 1],
       ['shop-admin-app', 0],
       ['shop-message', 0],
@@ -187,8 +236,17 @@ describe('the rain’s sockets', () => {
     await until(() => clients.every((c) => c.frames.length === 2))
     for (const { frames } of clients) {
       const packet = JSON.parse(frames[0]!.sendRed!)
-      expect(packet).toMatchObject({ id: data.id, redName: '大吉大利', createTime: expect.any(Number), redRobUserMResModel: [] })
-      expect(JSON.parse(frames[1]!.robRed!)).toMatchObject({ redRainId: data.id, userName: '小鸣', createTime: expect.any(Number) })
+      expect(packet).toMatchObject({
+        id: data.id,
+        redName: '大吉大利',
+        createTime: expect.any(Number),
+        redRobUserMResModel: [],
+      })
+      expect(JSON.parse(frames[1]!.robRed!)).toMatchObject({
+        redRainId: data.id,
+        userName: '小鸣',
+        createTime: expect.any(Number),
+      })
     }
     for (const c of clients) c.ws.close()
   })
@@ -199,10 +257,18 @@ describe('the rain’s sockets', () => {
 
   it('the test controls drop a connection (1006) or close it with a code', async () => {
     const [a, b] = [await connect('shop-mobile-app'), await connect('shop-message', '1002_red')]
-    const drop = await server.app.inject({ method: 'POST', url: '/__test__/sockets/drop', payload: { path: 'shop-mobile-app' } })
+    const drop = await server.app.inject({
+      method: 'POST',
+      url: '/__test__/sockets/drop',
+      payload: { path: 'shop-mobile-app' },
+    })
     expect(drop.json()).toEqual({ ok: true, dropped: 1 })
     expect(await a.closed).toBe(1006)
-    await server.app.inject({ method: 'POST', url: '/__test__/sockets/close', payload: { jspCode: '1002_red', code: 4001 } })
+    await server.app.inject({
+      method: 'POST',
+      url: '/__test__/sockets/close',
+      payload: { jspCode: '1002_red', code: 4001 },
+    })
     expect(await b.closed).toBe(4001)
   })
 })

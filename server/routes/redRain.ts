@@ -81,8 +81,22 @@ function seed(): RedRainState {
   let grabId = 1
   const packets = loadFixture<PacketFixture[]>('redRains.json').map((p): RainPacket => {
     const shares = [...p.shares]
-    const grabs = p.grabs.map((g) => ({ id: grabId++, userId: g.userId, amount: shares.shift() ?? 0, at: Date.parse(g.at) }))
-    return { id: p.id, userId: p.userId, redName: p.redName, amount: p.amount, redNum: p.redNum, at: Date.parse(p.at), shares, grabs }
+    const grabs = p.grabs.map((g) => ({
+      id: grabId++,
+      userId: g.userId,
+      amount: shares.shift() ?? 0,
+      at: Date.parse(g.at),
+    }))
+    return {
+      id: p.id,
+      userId: p.userId,
+      redName: p.redName,
+      amount: p.amount,
+      redNum: p.redNum,
+      at: Date.parse(p.at),
+      shares,
+      grabs,
+    }
   })
   return { packets, nextId: Math.max(0, ...packets.map((p) => p.id)) + 1, nextGrabId: grabId }
 }
@@ -92,8 +106,13 @@ function seed(): RedRainState {
  * each share but the last is drawn up to twice the mean of what is left, never
  * leaving less than one fen for each share still to come.
  */
-export function splitShares(amount: number, count: number, draw: (min: number, maxExclusive: number) => number = randomInt): number[] {
-  if (!Number.isSafeInteger(amount) || !Number.isSafeInteger(count) || count < 1 || amount < count) throw new Error('cannot split')
+export function splitShares(
+  amount: number,
+  count: number,
+  draw: (min: number, maxExclusive: number) => number = randomInt,
+): number[] {
+  if (!Number.isSafeInteger(amount) || !Number.isSafeInteger(count) || count < 1 || amount < count)
+    throw new Error('cannot split')
   const shares: number[] = []
   let left = amount
   for (let still = count; still > 1; still--) {
@@ -111,8 +130,14 @@ export function rainSetOf(text: string | undefined): RedRainSet {
   if (text === undefined) return DEFAULT_RAIN_SET
   try {
     const value = JSON.parse(text) as Partial<Record<keyof RedRainSet, unknown>>
-    const pick = (key: keyof RedRainSet) => (typeof value?.[key] === 'number' && Number.isFinite(value[key]) ? (value[key] as number) : DEFAULT_RAIN_SET[key])
-    return { minAmount: pick('minAmount'), maxAmount: pick('maxAmount'), minNum: pick('minNum'), maxNum: pick('maxNum') }
+    const pick = (key: keyof RedRainSet) =>
+      typeof value?.[key] === 'number' && Number.isFinite(value[key]) ? (value[key] as number) : DEFAULT_RAIN_SET[key]
+    return {
+      minAmount: pick('minAmount'),
+      maxAmount: pick('maxAmount'),
+      minNum: pick('minNum'),
+      maxNum: pick('maxNum'),
+    }
   } catch {
     return DEFAULT_RAIN_SET
   }
@@ -120,7 +145,8 @@ export function rainSetOf(text: string | undefined): RedRainSet {
 
 /** A count sent as a number or as its digits. */
 function wholeCount(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d{1,9}\s*$/.test(value) ? Number(value) : NaN
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d{1,9}\s*$/.test(value) ? Number(value) : NaN
   return Number.isSafeInteger(n) ? n : null
 }
 
@@ -177,10 +203,12 @@ const GrabBody = T.Object({
 
 export function createRedRainArea(sign?: SignSettings) {
   return defineArea('redRain', seed, async (ctx) => {
-    const signing: SignSettings = sign ?? (() => {
-      const config = readDemoConfig()
-      return { prefix: config.redRainSignPrefix, fallbackKey: config.redRainSignKey }
-    })()
+    const signing: SignSettings =
+      sign ??
+      (() => {
+        const config = readDemoConfig()
+        return { prefix: config.redRainSignPrefix, fallbackKey: config.redRainSignKey }
+      })()
     await registerRainSockets(ctx.app)
     const hub = rainSocketHub(ctx.app)
 
@@ -215,13 +243,20 @@ export function createRedRainArea(sign?: SignSettings) {
     ctx.post('redRainApi/listRedRain', { body: ListBody, auth: false }, ({ body }) => {
       const { start, size } = pageOf(body, 10)
       const newest = [...ctx.state.packets].sort((a, b) => b.at - a.at || b.id - a.id)
-      return ok<ListPage<RedRain>>({ list: newest.slice(start, start + size).map(packetRecord), totalSize: newest.length })
+      return ok<ListPage<RedRain>>({
+        list: newest.slice(start, start + size).map(packetRecord),
+        totalSize: newest.length,
+      })
     })
 
-    ctx.post('redRainApi/findRedRainById/:id', { params: T.Object({ id: Id({ message: '红包不存在' }) }), body: NoBody }, ({ params }) => {
-      const packet = find(params.id)
-      return packet ? ok(packetRecord(packet)) : fail(RED_CODES.NOT_FOUND, '红包不存在')
-    })
+    ctx.post(
+      'redRainApi/findRedRainById/:id',
+      { params: T.Object({ id: Id({ message: '红包不存在' }) }), body: NoBody },
+      ({ params }) => {
+        const packet = find(params.id)
+        return packet ? ok(packetRecord(packet)) : fail(RED_CODES.NOT_FOUND, '红包不存在')
+      },
+    )
 
     // The grabs of one packet, oldest first; a page is at most the largest packet.
     ctx.post('redRainApi/listRedRainRecords', { body: RecordsBody, auth: false }, ({ body }) => {
@@ -234,7 +269,11 @@ export function createRedRainArea(sign?: SignSettings) {
 
     ctx.post('redRainApi/addRedRain', { body: SendBody }, ({ body, userId }) => {
       const redNum = wholeCount(body.redNum)
-      const refusal = packetRefusal(body.amount, redNum, rainSetOf(ctx.states.of(settings).values.get(RED_RAIN_SET_KEY)))
+      const refusal = packetRefusal(
+        body.amount,
+        redNum,
+        rainSetOf(ctx.states.of(settings).values.get(RED_RAIN_SET_KEY)),
+      )
       if (refusal !== null || redNum === null) return fail(RED_CODES.REFUSED, refusal ?? '红包数量必须为整数')
       const id = ctx.state.nextId
       const short = debit(ctx.states.of(wallet), userId, { cash: body.amount }, { cause: 'redRainSend', dataId: id })
@@ -262,7 +301,14 @@ export function createRedRainArea(sign?: SignSettings) {
       if (!packet) return fail(RED_CODES.NOT_FOUND, '红包不存在')
       if (!timeStampFresh(body.timeStamp)) return fail(RED_CODES.STALE, '请求已过期，请重试')
       const key = signingKey(findUser(ctx.states.of(users), userId)?.inviteCode, signing)
-      if (!signatureHolds(body.sign, { redRainId: body.redRainId, userId, timeStamp: body.timeStamp }, key, signing.prefix)) {
+      if (
+        !signatureHolds(
+          body.sign,
+          { redRainId: body.redRainId, userId, timeStamp: body.timeStamp },
+          key,
+          signing.prefix,
+        )
+      ) {
         return fail(RED_CODES.BAD_SIGN, '签名校验失败')
       }
       const earlier = packet.grabs.find((g) => g.userId === userId)
@@ -271,7 +317,12 @@ export function createRedRainArea(sign?: SignSettings) {
       if (share === undefined) return fail(RED_CODES.EMPTY, '红包已领完')
       const grab: RainGrab = { id: ctx.state.nextGrabId++, userId, amount: share, at: Date.now() }
       packet.grabs.push(grab)
-      credit(ctx.states.of(wallet), userId, { red: share }, { cause: 'redGrab', dataId: packet.id, sourceUserName: person(packet.userId).userName })
+      credit(
+        ctx.states.of(wallet),
+        userId,
+        { red: share },
+        { cause: 'redGrab', dataId: packet.id, sourceUserName: person(packet.userId).userName },
+      )
       const record = grabRecord(packet, grab)
       hub.broadcast({ robRed: JSON.stringify({ ...record, createTime: grab.at }) })
       return ok(record, '领取成功')

@@ -42,56 +42,60 @@ const TeamFields = {
 
 const REGISTERED = '2026-11-01 08:00:00'
 
-export default defineArea('referral', (): ReferralState => ({ members: loadFixture<SeededMember[]>('referrals.json') }), (ctx) => {
-  /** Every member with its inviter, the shop's users included, as team rows (avatars as relative paths). */
-  const everyone = (): (SeededMember & { wouldReal: number })[] => {
-    const realRecords = ctx.states.of(real).records
-    const signedUp = ctx.states
-      .of(users)
-      .users.filter((u) => typeof u.pushUserId === 'number' && u.pushUserId > 0)
-      .map((u) => ({
-        id: u.id,
-        pushUserId: u.pushUserId as number,
-        userName: u.nickName ?? u.userName ?? '',
-        headUrl: u.headUrl ?? '',
-        userLevel: u.userLevel ?? 0,
-        phone: u.phone ?? '',
-        createTime: typeof u.createTime === 'string' ? u.createTime : REGISTERED,
-        wouldReal: realRecords.get(u.id)?.realStatus === 1 ? 1 : 0,
+export default defineArea(
+  'referral',
+  (): ReferralState => ({ members: loadFixture<SeededMember[]>('referrals.json') }),
+  (ctx) => {
+    /** Every member with its inviter, the shop's users included, as team rows (avatars as relative paths). */
+    const everyone = (): (SeededMember & { wouldReal: number })[] => {
+      const realRecords = ctx.states.of(real).records
+      const signedUp = ctx.states
+        .of(users)
+        .users.filter((u) => typeof u.pushUserId === 'number' && u.pushUserId > 0)
+        .map((u) => ({
+          id: u.id,
+          pushUserId: u.pushUserId as number,
+          userName: u.nickName ?? u.userName ?? '',
+          headUrl: u.headUrl ?? '',
+          userLevel: u.userLevel ?? 0,
+          phone: u.phone ?? '',
+          createTime: typeof u.createTime === 'string' ? u.createTime : REGISTERED,
+          wouldReal: realRecords.get(u.id)?.realStatus === 1 ? 1 : 0,
+        }))
+      return [...ctx.state.members, ...signedUp]
+    }
+
+    const invitedBy = (all: SeededMember[], inviters: Set<number>) => all.filter((m) => inviters.has(m.pushUserId))
+
+    const team = (pushUserId: number, type: number): SeededMember[] => {
+      const all = everyone()
+      const direct = invitedBy(all, new Set([pushUserId]))
+      return type === TEAM_TYPE.DIRECT ? direct : invitedBy(all, new Set(direct.map((m) => m.id)))
+    }
+
+    ctx.post('userPushApi/countMUserAllPush', { body: T.Object(TeamFields) }, ({ body, userId }) => {
+      if (body.pushUserId !== userId) return fail(CODES.FORBIDDEN, '无权查看他人的团队')
+      return ok(team(userId, body.type).length)
+    })
+
+    ctx.post('userPushApi/listMUserPush', { body: T.Object({ ...TeamFields, ...PageFields }) }, (req) => {
+      const { body, userId } = req
+      if (body.pushUserId !== userId) return fail(CODES.FORBIDDEN, '无权查看他人的团队')
+      const { start, size } = pageOf(body, 10)
+      const all = everyone()
+      const rows = team(userId, body.type)
+      const base = imageBase(req)
+      const resultList = rows.slice(start, start + size).map<TeamMember>((m) => ({
+        headUrl: m.headUrl === '' || /^https?:/.test(m.headUrl) ? m.headUrl : base + m.headUrl,
+        userName: m.userName,
+        userLevel: m.userLevel,
+        teamCount: all.filter((o) => o.pushUserId === m.id).length,
+        // The inviter sees their own referrals' numbers.
+        phone: m.phone,
+        createTime: m.createTime,
+        wouldReal: m.wouldReal,
       }))
-    return [...ctx.state.members, ...signedUp]
-  }
-
-  const invitedBy = (all: SeededMember[], inviters: Set<number>) => all.filter((m) => inviters.has(m.pushUserId))
-
-  const team = (pushUserId: number, type: number): SeededMember[] => {
-    const all = everyone()
-    const direct = invitedBy(all, new Set([pushUserId]))
-    return type === TEAM_TYPE.DIRECT ? direct : invitedBy(all, new Set(direct.map((m) => m.id)))
-  }
-
-  ctx.post('userPushApi/countMUserAllPush', { body: T.Object(TeamFields) }, ({ body, userId }) => {
-    if (body.pushUserId !== userId) return fail(CODES.FORBIDDEN, '无权查看他人的团队')
-    return ok(team(userId, body.type).length)
-  })
-
-  ctx.post('userPushApi/listMUserPush', { body: T.Object({ ...TeamFields, ...PageFields }) }, (req) => {
-    const { body, userId } = req
-    if (body.pushUserId !== userId) return fail(CODES.FORBIDDEN, '无权查看他人的团队')
-    const { start, size } = pageOf(body, 10)
-    const all = everyone()
-    const rows = team(userId, body.type)
-    const base = imageBase(req)
-    const resultList = rows.slice(start, start + size).map<TeamMember>((m) => ({
-      headUrl: m.headUrl === '' || /^https?:/.test(m.headUrl) ? m.headUrl : base + m.headUrl,
-      userName: m.userName,
-      userLevel: m.userLevel,
-      teamCount: all.filter((o) => o.pushUserId === m.id).length,
-      // The inviter sees their own referrals' numbers.
-      phone: m.phone,
-      createTime: m.createTime,
-      wouldReal: m.wouldReal,
-    }))
-    return ok<PagedReply<TeamMember>>({ resultList, totalSize: rows.length })
-  })
-})
+      return ok<PagedReply<TeamMember>>({ resultList, totalSize: rows.length })
+    })
+  },
+)

@@ -17,7 +17,17 @@ import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
 import { loadFixture } from '../fixtures'
 import { FilledText, Id, NoBody, Nullable, T, Text } from '../schemas'
-import { BUILT_IN_REFUND_REASONS, REFUND_STATE, REFUND_STATUS, REFUND_TYPE, ORDER_STATUS, type CourierCompany, type RefundAddress, type RefundReason, type RefundRecord } from '../../src/types/order'
+import {
+  BUILT_IN_REFUND_REASONS,
+  REFUND_STATE,
+  REFUND_STATUS,
+  REFUND_TYPE,
+  ORDER_STATUS,
+  type CourierCompany,
+  type RefundAddress,
+  type RefundReason,
+  type RefundRecord,
+} from '../../src/types/order'
 import type { ListPage } from '../../src/types/paging'
 import type { LogisticCompany, RefundReasons } from '../../src/types/user'
 import order, { findOwnOrder, timeText, type DemoOrder } from './order'
@@ -66,18 +76,29 @@ export const REFUND_CODES = {
 } as const
 
 /** Statuses of an order on which after-sales may be asked. */
-const PAID = new Set<number>([ORDER_STATUS.TO_SHIP, ORDER_STATUS.TO_RECEIVE, ORDER_STATUS.TO_EVALUATE, ORDER_STATUS.DONE])
+const PAID = new Set<number>([
+  ORDER_STATUS.TO_SHIP,
+  ORDER_STATUS.TO_RECEIVE,
+  ORDER_STATUS.TO_EVALUATE,
+  ORDER_STATUS.DONE,
+])
 
 /** Refund record ids start far from order ids, so one is never taken for the other. */
 const FIRST_REFUND_ID = 5001
 
 const REFUND_PAGE_MAX = 50
 
-const seed = (): RefundState => ({ ...loadFixture<AfterSalesFixture>('afterSales.json'), refunds: [], nextId: FIRST_REFUND_ID })
+const seed = (): RefundState => ({
+  ...loadFixture<AfterSalesFixture>('afterSales.json'),
+  refunds: [],
+  nextId: FIRST_REFUND_ID,
+})
 
 /** A request open on the order (applied or approved), if any. */
 export function openRefundOf(state: RefundState, orderId: number): DemoRefund | undefined {
-  return state.refunds.find((r) => r.orderId === orderId && (r.status === REFUND_STATUS.APPLIED || r.status === REFUND_STATUS.APPROVED))
+  return state.refunds.find(
+    (r) => r.orderId === orderId && (r.status === REFUND_STATUS.APPLIED || r.status === REFUND_STATUS.APPROVED),
+  )
 }
 
 /** Why an order cannot take a request now, or null. */
@@ -149,11 +170,22 @@ export default defineArea<RefundState>('refund', seed, (ctx) => {
   const missingOrder = () => fail(CODES.NOT_FOUND, '订单不存在')
   const missingRefund = () => fail(CODES.NOT_FOUND, '售后记录不存在')
 
-  ctx.post('orderApi/countRefundOrder', { body: T.Object({ orderStatus: T.Optional(Nullable(T.Integer({ minimum: -3, maximum: 4, message: '订单状态有误' }))) }) }, ({ body, userId }) => {
-    const status = body.orderStatus ?? null
-    const count = orders().orders.filter((o) => o.userId === userId && o.wouldRefund > REFUND_STATE.NONE && (status === null || o.orderStatus === status)).length
-    return ok(count)
-  })
+  ctx.post(
+    'orderApi/countRefundOrder',
+    {
+      body: T.Object({
+        orderStatus: T.Optional(Nullable(T.Integer({ minimum: -3, maximum: 4, message: '订单状态有误' }))),
+      }),
+    },
+    ({ body, userId }) => {
+      const status = body.orderStatus ?? null
+      const count = orders().orders.filter(
+        (o) =>
+          o.userId === userId && o.wouldRefund > REFUND_STATE.NONE && (status === null || o.orderStatus === status),
+      ).length
+      return ok(count)
+    },
+  )
 
   ctx.post('RefundApi/addRefundProduct', { body: RefundBody }, ({ body, userId }) => {
     const found = findOwnOrder(orders(), userId, body.orderId)
@@ -205,19 +237,31 @@ export default defineArea<RefundState>('refund', seed, (ctx) => {
     const { start, size } = pageOf(body, 5)
     // Newest first.
     const rows = ctx.state.refunds.filter((r) => r.userId === userId).sort((a, b) => b.id - a.id)
-    return ok<ListPage<RefundRecord>>({ list: rows.slice(start, start + Math.min(size, REFUND_PAGE_MAX)).map(view), totalSize: rows.length })
+    return ok<ListPage<RefundRecord>>({
+      list: rows.slice(start, start + Math.min(size, REFUND_PAGE_MAX)).map(view),
+      totalSize: rows.length,
+    })
   })
 
-  ctx.post('RefundApi/findRefundProductById/:refundId', { body: NoBody, params: RefundParams }, ({ params, userId }) => {
-    const found = ownRefund(userId, params.refundId)
-    return found ? ok(view(found)) : missingRefund()
-  })
+  ctx.post(
+    'RefundApi/findRefundProductById/:refundId',
+    { body: NoBody, params: RefundParams },
+    ({ params, userId }) => {
+      const found = ownRefund(userId, params.refundId)
+      return found ? ok(view(found)) : missingRefund()
+    },
+  )
 
   // The return shipment of an approved return, entered once.
   ctx.post('RefundApi/updateOrderLogistics', { body: ShipmentBody }, ({ body, userId }) => {
     if (!findOwnOrder(orders(), userId, body.orderId)) return missingOrder()
     const refund = openRefundOf(ctx.state, body.orderId)
-    if (!refund || refund.refundType !== REFUND_TYPE.GOODS || refund.status !== REFUND_STATUS.APPROVED || refund.hasInputLogistics) {
+    if (
+      !refund ||
+      refund.refundType !== REFUND_TYPE.GOODS ||
+      refund.status !== REFUND_STATUS.APPROVED ||
+      refund.hasInputLogistics
+    ) {
       return fail(REFUND_CODES.STEP, '该订单不需要填写退货物流')
     }
     refund.companyIden = body.companyIden
@@ -245,16 +289,20 @@ export default defineArea<RefundState>('refund', seed, (ctx) => {
 
   // Stand-ins for the 1688 platform's after-sales calls, through the shop server.
   ctx.post('aliProductApi/get1688RefundReasonList', { body: Ali1688ReasonBody }, ({ body, userId }) => {
-    if (!orders().orders.some((o) => o.userId === userId && o.aliId !== null && o.aliId === body.orderId)) return missingOrder()
+    if (!orders().orders.some((o) => o.userId === userId && o.aliId !== null && o.aliId === body.orderId))
+      return missingOrder()
     return ok<RefundReasons>({ reasons: ctx.state.reasons1688.map((r) => ({ ...r })) })
   })
 
-  ctx.post('aliProductApi/getOpQueryLogisticCompanyList', { body: NoBody }, () => ok<LogisticCompany[]>(ctx.state.couriers1688.map((c) => ({ ...c }))))
+  ctx.post('aliProductApi/getOpQueryLogisticCompanyList', { body: NoBody }, () =>
+    ok<LogisticCompany[]>(ctx.state.couriers1688.map((c) => ({ ...c }))),
+  )
 
   ctx.post('aliProductApi/return1688Goods', { body: Ali1688ReturnBody }, ({ body, userId }) => {
     const refund = ownRefund(userId, body.orderId)
     if (!refund || refund.aliRefundId !== body.refundId) return missingRefund()
-    if (refund.status !== REFUND_STATUS.APPROVED || refund.hasInputLogistics) return fail(REFUND_CODES.STEP, '该售后不需要填写退货物流')
+    if (refund.status !== REFUND_STATUS.APPROVED || refund.hasInputLogistics)
+      return fail(REFUND_CODES.STEP, '该售后不需要填写退货物流')
     const courier = ctx.state.couriers1688.find((c) => c.companyNo === body.logisticsCompanyNo)
     if (!courier) return fail(CODES.BAD_PARAM, '请选择物流公司')
     refund.companyIden = courier.companyNo

@@ -75,7 +75,14 @@ export function rankRefusal(state: ServiceState, users: UsersState, userId: numb
 export function newPurchase(state: ServiceState, userId: number, meal: ServiceMeal): ServicePurchase {
   const id = state.nextId++
   const stamp = timeText().replace(/\D/g, '')
-  const purchase: ServicePurchase = { id, userId, serviceId: meal.id, amount: meal.amount, orderNo: `SV${stamp}${String(id).padStart(6, '0')}`, status: 'unpaid' }
+  const purchase: ServicePurchase = {
+    id,
+    userId,
+    serviceId: meal.id,
+    amount: meal.amount,
+    orderNo: `SV${stamp}${String(id).padStart(6, '0')}`,
+    status: 'unpaid',
+  }
   state.purchases.push(purchase)
   return purchase
 }
@@ -90,7 +97,15 @@ export function recordPurchase(state: ServiceState, users: UsersState, purchase:
   const end = new Date(start)
   if (meal.timeType === 0) end.setMonth(end.getMonth() + meal.timeNum)
   else end.setFullYear(end.getFullYear() + meal.timeNum)
-  state.services.push({ userId: purchase.userId, serviceId: meal.id, serviceName: meal.serviceName, type: meal.type, startTime: timeText(start), endTime: timeText(end), at: start.getTime() })
+  state.services.push({
+    userId: purchase.userId,
+    serviceId: meal.id,
+    serviceName: meal.serviceName,
+    type: meal.type,
+    startTime: timeText(start),
+    endTime: timeText(end),
+    at: start.getTime(),
+  })
   purchase.status = 'paid'
   const user = findUser(users, purchase.userId)
   if (user && Number(user.userLevel ?? 0) < meal.type) user.userLevel = meal.type
@@ -101,11 +116,23 @@ const Filter = () => T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 99, me
 
 export default defineArea(
   'servicePackage',
-  (): ServiceState => ({ meals: loadFixture<ServiceMeal[]>('serviceMeals.json'), services: [], purchases: [], nextId: 1 }),
+  (): ServiceState => ({
+    meals: loadFixture<ServiceMeal[]>('serviceMeals.json'),
+    services: [],
+    purchases: [],
+    nextId: 1,
+  }),
   (ctx) => {
     ctx.post(
       'serviceMealApi/listMServiceMeal',
-      { body: T.Object({ serviceName: T.Optional(Nullable(Text(64))), timeNum: Filter(), timeType: Filter(), type: Filter() }) },
+      {
+        body: T.Object({
+          serviceName: T.Optional(Nullable(Text(64))),
+          timeNum: Filter(),
+          timeType: Filter(),
+          type: Filter(),
+        }),
+      },
       ({ body }) => {
         const meals = ctx.state.meals.filter(
           (m) =>
@@ -119,9 +146,22 @@ export default defineArea(
     )
 
     // Sent without the login check; a user without a package has none to show.
-    ctx.post('userServiceApi/userServiceInfo', { body: T.Object({ userId: T.Optional(Nullable(Id())) }), auth: false }, ({ body, userId }) => {
-      const service = currentService(ctx.state, body.userId ?? userId)
-      return ok<UserServiceInfo | null>(service ? { serviceName: service.serviceName, type: service.type, startTime: service.startTime, endTime: service.endTime } : null)
-    })
+    ctx.post(
+      'userServiceApi/userServiceInfo',
+      { body: T.Object({ userId: T.Optional(Nullable(Id())) }), auth: false },
+      ({ body, userId }) => {
+        const service = currentService(ctx.state, body.userId ?? userId)
+        return ok<UserServiceInfo | null>(
+          service
+            ? {
+                serviceName: service.serviceName,
+                type: service.type,
+                startTime: service.startTime,
+                endTime: service.endTime,
+              }
+            : null,
+        )
+      },
+    )
   },
 )

@@ -14,12 +14,20 @@ const control = (body: unknown) => send('/__test__/settings', { body })
 
 describe('settings by key', () => {
   it('answers a seeded setting as JSON text, without a session', async () => {
-    expect(await read(SETTING.ORDER_PAY_MINUTES)).toEqual({ code: '0000', msg: '操作成功', success: true, data: { configKey: 'order_pay_minutes', configVal: '30' } })
+    expect(await read(SETTING.ORDER_PAY_MINUTES)).toEqual({
+      code: '0000',
+      msg: '操作成功',
+      success: true,
+      data: { configKey: 'order_pay_minutes', configVal: '30' },
+    })
   })
 
-  it.each(['no_such_key', '', 'a%20b', 'x'.repeat(64)])('a key it does not hold (%j) answers data null', async (key) => {
-    expect(await read(key)).toMatchObject({ code: '0000', data: null })
-  })
+  it.each(['no_such_key', '', 'a%20b', 'x'.repeat(64)])(
+    'a key it does not hold (%j) answers data null',
+    async (key) => {
+      expect(await read(key)).toMatchObject({ code: '0000', data: null })
+    },
+  )
 
   it.each([
     ['no key', 'configApi/fingSysConfigByKey'],
@@ -29,14 +37,27 @@ describe('settings by key', () => {
   })
 
   it('a test control sets a record, a number or takes the key away; reset restores the seeded values', async () => {
-    expect((await control({ key: 'red_rain_set', value: { minAmount: 200, maxAmount: 5000, minNum: 1, maxNum: 50 } })).statusCode).toBe(200)
-    expect(JSON.parse((await read('red_rain_set')).data.configVal)).toEqual({ minAmount: 200, maxAmount: 5000, minNum: 1, maxNum: 50 })
+    expect(
+      (await control({ key: 'red_rain_set', value: { minAmount: 200, maxAmount: 5000, minNum: 1, maxNum: 50 } }))
+        .statusCode,
+    ).toBe(200)
+    expect(JSON.parse((await read('red_rain_set')).data.configVal)).toEqual({
+      minAmount: 200,
+      maxAmount: 5000,
+      minNum: 1,
+      maxNum: 50,
+    })
     await control({ key: 'amount_draw_ratio', value: '8' })
     expect((await read('amount_draw_ratio')).data.configVal).toBe('8')
     await control({ key: SETTING.ORDER_PAY_MINUTES, value: null })
     expect((await read(SETTING.ORDER_PAY_MINUTES)).data).toBeNull()
     await send('/__test__/reset')
-    expect(JSON.parse((await read('red_rain_set')).data.configVal)).toEqual({ minAmount: 100, maxAmount: 10000, minNum: 1, maxNum: 100 })
+    expect(JSON.parse((await read('red_rain_set')).data.configVal)).toEqual({
+      minAmount: 100,
+      maxAmount: 10000,
+      minNum: 1,
+      maxNum: 100,
+    })
     expect((await read('amount_draw_ratio')).data.configVal).toBe('6')
     expect(settingNumber(server.states.of(settings), SETTING.ORDER_PAY_MINUTES, 0)).toBe(30)
   })

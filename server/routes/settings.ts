@@ -51,7 +51,8 @@ export function settingNumber(state: SettingsState, key: string, fallback: numbe
 export function registerSettingsControl(app: FastifyInstance, settings: () => SettingsState): void {
   app.post('/__test__/settings', async (req, reply) => {
     const { key, value } = (req.body ?? {}) as { key?: unknown; value?: unknown }
-    if (typeof key !== 'string' || !KEY.test(key)) return reply.status(400).send({ ok: false, msg: '"key" must be a setting key' })
+    if (typeof key !== 'string' || !KEY.test(key))
+      return reply.status(400).send({ ok: false, msg: '"key" must be a setting key' })
     if (typeof value === 'string') {
       try {
         JSON.parse(value)

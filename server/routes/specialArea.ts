@@ -18,7 +18,18 @@ import { Id, Nullable, T, Text } from '../schemas'
 import coreGroup, { classesOfGroup } from './coreGroup'
 import { pageOf, PageFields } from './paging'
 import product, { findProduct, findStore, isOnOffer, type DemoSpecInfo, type ProductState } from './product'
-import { distanceTo, inRegion, Latitude, Longitude, orderPattern, PRODUCT_TERMS, RegionCode, sortNear, termsOf, type RegionFilter } from './store/near'
+import {
+  distanceTo,
+  inRegion,
+  Latitude,
+  Longitude,
+  orderPattern,
+  PRODUCT_TERMS,
+  RegionCode,
+  sortNear,
+  termsOf,
+  type RegionFilter,
+} from './store/near'
 
 export interface SpecArea {
   id: number
@@ -35,7 +46,9 @@ export interface SpecialAreaState {
 
 const ActiveIden = T.Optional(Nullable(T.String({ pattern: '^[a-z_]{1,20}$', message: '参数activeIden有误' })))
 const Filter = T.Optional(Nullable(Id()))
-const Order = T.Optional(Nullable(T.String({ pattern: orderPattern(PRODUCT_TERMS), maxLength: 40, message: '排序参数有误' })))
+const Order = T.Optional(
+  Nullable(T.String({ pattern: orderPattern(PRODUCT_TERMS), maxLength: 40, message: '排序参数有误' })),
+)
 const Flag = T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9 })))
 
 const AreaQuery = T.Object({
@@ -96,63 +109,83 @@ function rowsOf(catalogue: ProductState, filter: EntryFilter): SpecAreaRow[] {
     if (filter.storeId != null && goods.storeId !== filter.storeId) return []
     if (filter.productId != null && goods.productId !== filter.productId) return []
     if (filter.productClassId != null && goods.secondClassId !== filter.productClassId) return []
-    if (filter.classes !== undefined && (filter.classes === null || goods.secondClassId == null || !filter.classes.has(goods.secondClassId))) return []
+    if (
+      filter.classes !== undefined &&
+      (filter.classes === null || goods.secondClassId == null || !filter.classes.has(goods.secondClassId))
+    )
+      return []
     if (words && !goods.productName.toLowerCase().includes(words)) return []
     if (!inRegion(store, filter)) return []
-    return [{
-      id: entry.id,
-      specId: entry.specId,
-      productId: goods.productId,
-      productName: goods.productName,
-      minImage: goods.minImage.split('{IMAGE_BASE}').join(''),
-      distance: distanceTo(store, filter.lat, filter.lot),
-      saleNum: goods.saleNum,
-      productScore: goods.productScore ?? 0,
-      nowPrice: goods.price,
-      specPrice: entry.specPrice,
-      specCowry: entry.specCowry,
-      specPoint: entry.specPoint,
-      specVip: entry.specVip,
-    }]
+    return [
+      {
+        id: entry.id,
+        specId: entry.specId,
+        productId: goods.productId,
+        productName: goods.productName,
+        minImage: goods.minImage.split('{IMAGE_BASE}').join(''),
+        distance: distanceTo(store, filter.lat, filter.lot),
+        saleNum: goods.saleNum,
+        productScore: goods.productScore ?? 0,
+        nowPrice: goods.price,
+        specPrice: entry.specPrice,
+        specCowry: entry.specCowry,
+        specPoint: entry.specPoint,
+        specVip: entry.specVip,
+      },
+    ]
   })
 }
 
 function sorted(rows: SpecAreaRow[], orderStr: string | null | undefined): SpecAreaRow[] {
-  return sortNear(rows, termsOf(orderStr, PRODUCT_TERMS), (r) => ({ distance: typeof r.distance === 'number' ? r.distance : null, rating: Number(r.productScore) || 0 }))
+  return sortNear(rows, termsOf(orderStr, PRODUCT_TERMS), (r) => ({
+    distance: typeof r.distance === 'number' ? r.distance : null,
+    rating: Number(r.productScore) || 0,
+  }))
 }
 
-export default defineArea('specialArea', (): SpecialAreaState => ({ areas: loadFixture<SpecArea[]>('specAreas.json') }), (ctx) => {
-  const catalogue = () => ctx.states.of(product)
-  const areasOf = (activeIden: string | null | undefined) =>
-    new Set(ctx.state.areas.filter((a) => activeIden == null || a.activeIden === activeIden).map((a) => a.id))
+export default defineArea(
+  'specialArea',
+  (): SpecialAreaState => ({ areas: loadFixture<SpecArea[]>('specAreas.json') }),
+  (ctx) => {
+    const catalogue = () => ctx.states.of(product)
+    const areasOf = (activeIden: string | null | undefined) =>
+      new Set(ctx.state.areas.filter((a) => activeIden == null || a.activeIden === activeIden).map((a) => a.id))
 
-  ctx.post('specActiveApi/listSpecActiveProduct', { body: AreaQuery, auth: false }, ({ body }) => {
-    const { start, size } = pageOf(body, 10)
-    if (body.specId != null) {
-      const area = ctx.state.areas.find((a) => a.id === body.specId)
-      if (!area) return fail(CODES.NOT_FOUND, '专区不存在')
-      const rows = rowsOf(catalogue(), { areaIds: new Set([area.id]), status: body.status })
-      return ok<SpecAreaPage>({ specActiveResVo: { id: area.id, specName: area.specName, bannerUrl: area.bannerUrl }, list: rows.slice(start, start + size), totalSize: rows.length })
-    }
-    const rows = sorted(rowsOf(catalogue(), {
-      areaIds: areasOf(body.activeIden),
-      status: body.status,
-      productClassId: body.productClassId,
-      classes: body.coreGroupId != null ? classesOfGroup(ctx.states.of(coreGroup), body.coreGroupId) : undefined,
-      productName: body.productName,
-      provinceId: body.provinceId,
-      cityId: body.cityId,
-      areaId: body.areaId,
-      lat: body.storeLat,
-      lot: body.storeLut,
-    }), body.orderStr)
-    return ok({ list: rows.slice(start, start + size), totalSize: rows.length })
-  })
+    ctx.post('specActiveApi/listSpecActiveProduct', { body: AreaQuery, auth: false }, ({ body }) => {
+      const { start, size } = pageOf(body, 10)
+      if (body.specId != null) {
+        const area = ctx.state.areas.find((a) => a.id === body.specId)
+        if (!area) return fail(CODES.NOT_FOUND, '专区不存在')
+        const rows = rowsOf(catalogue(), { areaIds: new Set([area.id]), status: body.status })
+        return ok<SpecAreaPage>({
+          specActiveResVo: { id: area.id, specName: area.specName, bannerUrl: area.bannerUrl },
+          list: rows.slice(start, start + size),
+          totalSize: rows.length,
+        })
+      }
+      const rows = sorted(
+        rowsOf(catalogue(), {
+          areaIds: areasOf(body.activeIden),
+          status: body.status,
+          productClassId: body.productClassId,
+          classes: body.coreGroupId != null ? classesOfGroup(ctx.states.of(coreGroup), body.coreGroupId) : undefined,
+          productName: body.productName,
+          provinceId: body.provinceId,
+          cityId: body.cityId,
+          areaId: body.areaId,
+          lat: body.storeLat,
+          lot: body.storeLut,
+        }),
+        body.orderStr,
+      )
+      return ok({ list: rows.slice(start, start + size), totalSize: rows.length })
+    })
 
-  ctx.post('specActiveApi/listSpecActiveProductExt', { body: StoreQuery, auth: false }, ({ body }) => {
-    const { start, size } = pageOf(body, 10)
-    const areaIds = body.specId != null ? new Set([body.specId]) : areasOf(body.activeIden)
-    const rows = sorted(rowsOf(catalogue(), { ...body, areaIds }), body.orderStr)
-    return ok({ list: rows.slice(start, start + size), totalSize: rows.length })
-  })
-})
+    ctx.post('specActiveApi/listSpecActiveProductExt', { body: StoreQuery, auth: false }, ({ body }) => {
+      const { start, size } = pageOf(body, 10)
+      const areaIds = body.specId != null ? new Set([body.specId]) : areasOf(body.activeIden)
+      const rows = sorted(rowsOf(catalogue(), { ...body, areaIds }), body.orderStr)
+      return ok({ list: rows.slice(start, start + size), totalSize: rows.length })
+    })
+  },
+)

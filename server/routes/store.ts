@@ -11,13 +11,30 @@
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
 import type { PagedReply } from '../../src/types/paging'
-import type { StoreCommentTag, StoreDetail, StoreInfo, StoreRatings, StoreRecord, StoreRow } from '../../src/types/product'
+import type {
+  StoreCommentTag,
+  StoreDetail,
+  StoreInfo,
+  StoreRatings,
+  StoreRecord,
+  StoreRow,
+} from '../../src/types/product'
 import type { NearStoreRow } from '../../src/types/groupBuyList'
 import { Id, NoBody, Nullable, T, Text } from '../schemas'
 import coreGroup, { classesOfGroup } from './coreGroup'
 import { pageOf, PageFields } from './paging'
 import product, { findProduct, findStore, type DemoStore, type ProductState } from './product'
-import { distanceTo, inRegion, Latitude, Longitude, orderPattern, RegionCode, sortNear, STORE_TERMS, termsOf } from './store/near'
+import {
+  distanceTo,
+  inRegion,
+  Latitude,
+  Longitude,
+  orderPattern,
+  RegionCode,
+  sortNear,
+  STORE_TERMS,
+  termsOf,
+} from './store/near'
 
 export interface StoreCollect {
   userId: number
@@ -49,7 +66,9 @@ const NearStoreQuery = T.Object({
   areaId: RegionCode,
   storeGroupId: T.Optional(Nullable(Id({ message: '参数storeGroupId有误' }))),
   storeName: T.Optional(Nullable(Text(40))),
-  orderBy: T.Optional(Nullable(T.String({ pattern: orderPattern(STORE_TERMS), maxLength: 40, message: '排序参数有误' }))),
+  orderBy: T.Optional(
+    Nullable(T.String({ pattern: orderPattern(STORE_TERMS), maxLength: 40, message: '排序参数有误' })),
+  ),
   storeStatus: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9 }))),
   verifyStatus: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9 }))),
   storeType: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9 }))),
@@ -61,123 +80,179 @@ const NearStoreQuery = T.Object({
 
 /** Whether the store sells goods of one of the classes. */
 function sellsIn(catalogue: ProductState, store: DemoStore, classes: Set<number>): boolean {
-  return catalogue.products.some((p) => p.storeId === store.storeId && p.secondClassId != null && classes.has(p.secondClassId))
+  return catalogue.products.some(
+    (p) => p.storeId === store.storeId && p.secondClassId != null && classes.has(p.secondClassId),
+  )
 }
 
-export default defineArea('store', (): StoreState => ({ collects: [] }), (ctx) => {
-  const catalogue = () => ctx.states.of(product)
-  const missing = () => fail(CODES.NOT_FOUND, '店铺不存在')
-  const collected = (userId: number, storeId: number) => ctx.state.collects.find((c) => c.userId === userId && c.storeId === storeId)
+export default defineArea(
+  'store',
+  (): StoreState => ({ collects: [] }),
+  (ctx) => {
+    const catalogue = () => ctx.states.of(product)
+    const missing = () => fail(CODES.NOT_FOUND, '店铺不存在')
+    const collected = (userId: number, storeId: number) =>
+      ctx.state.collects.find((c) => c.userId === userId && c.storeId === storeId)
 
-  ctx.post('storeApi/selectMStore', { body: ByStore, auth: false }, ({ body }) => {
-    const store = findStore(catalogue(), body.storeId)
-    if (!store) return missing()
-    return ok<StoreRecord>({
-      id: store.storeId,
-      storeId: store.storeId,
-      storeName: store.storeName,
-      introduceLogo: store.introduceLogo,
-      storeIden: store.storeIden,
-      saleNum: store.saleNum,
-      collectNum: collectCount(ctx.state, store),
-      storeImg: store.storeImg,
-      storeBackImg: store.storeBackImg,
-      storeDesc: store.storeDesc,
-      storeShowImg: store.storeShowImg,
-      storeScore: store.storeScore,
-      storeAddress: store.storeAddress,
-    })
-  })
-
-  ctx.post('storeApi/selectMStoreInfo', { body: ByStore, auth: false }, ({ body }) => {
-    const store = findStore(catalogue(), body.storeId)
-    if (!store) return missing()
-    return ok<StoreDetail>({ storeId: store.storeId, storeAddress: store.storeAddress, latitude: store.latitude, longitude: store.longitude })
-  })
-
-  // The store box of the product pages: by the store, or by the product it sells.
-  ctx.post(
-    'productInfoApi/selectMStoreInfoForProduct',
-    { body: T.Object({ storeId: T.Optional(Nullable(Id())), productId: T.Optional(Nullable(Id())) }), auth: false },
-    ({ body }) => {
-      const store = findStore(catalogue(), body.storeId ?? findProduct(catalogue(), body.productId)?.storeId)
+    ctx.post('storeApi/selectMStore', { body: ByStore, auth: false }, ({ body }) => {
+      const store = findStore(catalogue(), body.storeId)
       if (!store) return missing()
-      return ok<StoreInfo>({
+      return ok<StoreRecord>({
+        id: store.storeId,
         storeId: store.storeId,
         storeName: store.storeName,
         introduceLogo: store.introduceLogo,
         storeIden: store.storeIden,
         saleNum: store.saleNum,
         collectNum: collectCount(ctx.state, store),
+        storeImg: store.storeImg,
+        storeBackImg: store.storeBackImg,
+        storeDesc: store.storeDesc,
+        storeShowImg: store.storeShowImg,
+        storeScore: store.storeScore,
         storeAddress: store.storeAddress,
       })
-    },
-  )
-
-  ctx.post('storeCollectApi/storeRatings/:storeId', { params: StoreParam, body: NoBody, auth: false }, ({ params }) => {
-    const store = findStore(catalogue(), params.storeId)
-    if (!store) return missing()
-    return ok<StoreRatings>({ collectNum: collectCount(ctx.state, store), score: store.score, serveScore: store.serveScore, speedScore: store.speedScore })
-  })
-
-  ctx.post('storeCollectApi/listScoreCommentTag/:storeId', { params: StoreParam, body: NoBody, auth: false }, ({ params }) => {
-    const store = findStore(catalogue(), params.storeId)
-    if (!store) return missing()
-    return ok<StoreCommentTag[]>(store.commentTags.map((t) => ({ ...t })))
-  })
-
-  // `data` is the collection when the user collects the store, null otherwise.
-  ctx.post('storeCollectApi/findCollectStore', { body: T.Composite([CollectBody, T.Object({ status: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 1 }))) })]) }, ({ body, userId }) => {
-    const found = collected(userId, body.storeId)
-    return ok(found ? { ...found } : null)
-  })
-
-  ctx.post('storeCollectApi/addMCollectStore', { body: CollectBody }, ({ body, userId }) => {
-    if (!findStore(catalogue(), body.storeId)) return missing()
-    if (collected(userId, body.storeId)) return fail(COLLECT_CODES.ALREADY, '您已收藏该店铺')
-    ctx.state.collects.push({ userId, storeId: body.storeId, createTime: Date.now() })
-    return ok(true, '收藏成功')
-  })
-
-  ctx.post('storeCollectApi/cancelMCollectStore', { body: CollectBody }, ({ body, userId }) => {
-    const at = ctx.state.collects.findIndex((c) => c.userId === userId && c.storeId === body.storeId)
-    if (at < 0) return fail(COLLECT_CODES.NOT_COLLECTED, '您未收藏该店铺')
-    ctx.state.collects.splice(at, 1)
-    return ok(true, '取消成功')
-  })
-
-  // The user's collected stores, the latest first.
-  ctx.post('storeCollectApi/listMCollectStore', { body: T.Object({ ...PageFields, userId: T.Optional(Nullable(Id())) }) }, ({ body, userId }) => {
-    // Collections are kept in the order they were made.
-    const own = ctx.state.collects.filter((c) => c.userId === userId).reverse()
-    const rows = own.flatMap((c): StoreRow[] => {
-      const store = findStore(catalogue(), c.storeId)
-      return store ? [{ storeId: store.storeId, storeIden: store.storeIden, storeImg: store.storeImg, storeName: store.storeName, context: store.storeNotice, saleNum: store.saleNum }] : []
     })
-    const { start, size } = pageOf(body, 10)
-    return ok<PagedReply<StoreRow>>({ resultList: rows.slice(start, start + size), totalSize: rows.length })
-  })
 
-  // Stores in the region and category asked, with their distance from the point sent.
-  ctx.post('storeGroupApi/listMNearStore', { body: NearStoreQuery, auth: false }, ({ body }) => {
-    const classes = body.storeGroupId != null ? classesOfGroup(ctx.states.of(coreGroup), body.storeGroupId) : undefined
-    const words = body.storeName?.trim().toLowerCase()
-    const rows = catalogue()
-      .stores.filter((s) => inRegion(s, body)
-        && (classes === undefined || (classes !== null && sellsIn(catalogue(), s, classes)))
-        && (body.storeIden == null || s.storeIden === body.storeIden)
-        && (!words || s.storeName.toLowerCase().includes(words)))
-      .map((s): NearStoreRow => ({
-        storeId: s.storeId,
-        storeName: s.storeName,
-        storeImg: s.storeImg,
-        storeIden: s.storeIden,
-        distance: distanceTo(s, body.lat, body.lot),
-        saleNum: s.saleNum,
-        score: s.score,
+    ctx.post('storeApi/selectMStoreInfo', { body: ByStore, auth: false }, ({ body }) => {
+      const store = findStore(catalogue(), body.storeId)
+      if (!store) return missing()
+      return ok<StoreDetail>({
+        storeId: store.storeId,
+        storeAddress: store.storeAddress,
+        latitude: store.latitude,
+        longitude: store.longitude,
+      })
+    })
+
+    // The store box of the product pages: by the store, or by the product it sells.
+    ctx.post(
+      'productInfoApi/selectMStoreInfoForProduct',
+      { body: T.Object({ storeId: T.Optional(Nullable(Id())), productId: T.Optional(Nullable(Id())) }), auth: false },
+      ({ body }) => {
+        const store = findStore(catalogue(), body.storeId ?? findProduct(catalogue(), body.productId)?.storeId)
+        if (!store) return missing()
+        return ok<StoreInfo>({
+          storeId: store.storeId,
+          storeName: store.storeName,
+          introduceLogo: store.introduceLogo,
+          storeIden: store.storeIden,
+          saleNum: store.saleNum,
+          collectNum: collectCount(ctx.state, store),
+          storeAddress: store.storeAddress,
+        })
+      },
+    )
+
+    ctx.post(
+      'storeCollectApi/storeRatings/:storeId',
+      { params: StoreParam, body: NoBody, auth: false },
+      ({ params }) => {
+        const store = findStore(catalogue(), params.storeId)
+        if (!store) return missing()
+        return ok<StoreRatings>({
+          collectNum: collectCount(ctx.state, store),
+          score: store.score,
+          serveScore: store.serveScore,
+          speedScore: store.speedScore,
+        })
+      },
+    )
+
+    ctx.post(
+      'storeCollectApi/listScoreCommentTag/:storeId',
+      { params: StoreParam, body: NoBody, auth: false },
+      ({ params }) => {
+        const store = findStore(catalogue(), params.storeId)
+        if (!store) return missing()
+        return ok<StoreCommentTag[]>(store.commentTags.map((t) => ({ ...t })))
+      },
+    )
+
+    // `data` is the collection when the user collects the store, null otherwise.
+    ctx.post(
+      'storeCollectApi/findCollectStore',
+      {
+        body: T.Composite([
+          CollectBody,
+          T.Object({ status: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 1 }))) }),
+        ]),
+      },
+      ({ body, userId }) => {
+        const found = collected(userId, body.storeId)
+        return ok(found ? { ...found } : null)
+      },
+    )
+
+    ctx.post('storeCollectApi/addMCollectStore', { body: CollectBody }, ({ body, userId }) => {
+      if (!findStore(catalogue(), body.storeId)) return missing()
+      if (collected(userId, body.storeId)) return fail(COLLECT_CODES.ALREADY, '您已收藏该店铺')
+      ctx.state.collects.push({ userId, storeId: body.storeId, createTime: Date.now() })
+      return ok(true, '收藏成功')
+    })
+
+    ctx.post('storeCollectApi/cancelMCollectStore', { body: CollectBody }, ({ body, userId }) => {
+      const at = ctx.state.collects.findIndex((c) => c.userId === userId && c.storeId === body.storeId)
+      if (at < 0) return fail(COLLECT_CODES.NOT_COLLECTED, '您未收藏该店铺')
+      ctx.state.collects.splice(at, 1)
+      return ok(true, '取消成功')
+    })
+
+    // The user's collected stores, the latest first.
+    ctx.post(
+      'storeCollectApi/listMCollectStore',
+      { body: T.Object({ ...PageFields, userId: T.Optional(Nullable(Id())) }) },
+      ({ body, userId }) => {
+        // Collections are kept in the order they were made.
+        const own = ctx.state.collects.filter((c) => c.userId === userId).reverse()
+        const rows = own.flatMap((c): StoreRow[] => {
+          const store = findStore(catalogue(), c.storeId)
+          return store
+            ? [
+                {
+                  storeId: store.storeId,
+                  storeIden: store.storeIden,
+                  storeImg: store.storeImg,
+                  storeName: store.storeName,
+                  context: store.storeNotice,
+                  saleNum: store.saleNum,
+                },
+              ]
+            : []
+        })
+        const { start, size } = pageOf(body, 10)
+        return ok<PagedReply<StoreRow>>({ resultList: rows.slice(start, start + size), totalSize: rows.length })
+      },
+    )
+
+    // Stores in the region and category asked, with their distance from the point sent.
+    ctx.post('storeGroupApi/listMNearStore', { body: NearStoreQuery, auth: false }, ({ body }) => {
+      const classes =
+        body.storeGroupId != null ? classesOfGroup(ctx.states.of(coreGroup), body.storeGroupId) : undefined
+      const words = body.storeName?.trim().toLowerCase()
+      const rows = catalogue()
+        .stores.filter(
+          (s) =>
+            inRegion(s, body) &&
+            (classes === undefined || (classes !== null && sellsIn(catalogue(), s, classes))) &&
+            (body.storeIden == null || s.storeIden === body.storeIden) &&
+            (!words || s.storeName.toLowerCase().includes(words)),
+        )
+        .map((s): NearStoreRow => ({
+          storeId: s.storeId,
+          storeName: s.storeName,
+          storeImg: s.storeImg,
+          storeIden: s.storeIden,
+          distance: distanceTo(s, body.lat, body.lot),
+          saleNum: s.saleNum,
+          score: s.score,
+        }))
+      const sorted = sortNear(rows, termsOf(body.orderBy, STORE_TERMS), (r) => ({
+        distance: typeof r.distance === 'number' ? r.distance : null,
+        rating: r.score ?? 0,
       }))
-    const sorted = sortNear(rows, termsOf(body.orderBy, STORE_TERMS), (r) => ({ distance: typeof r.distance === 'number' ? r.distance : null, rating: r.score ?? 0 }))
-    const { start, size } = pageOf(body, 10)
-    return ok({ list: sorted.slice(start, start + size), totalSize: sorted.length })
-  })
-})
+      const { start, size } = pageOf(body, 10)
+      return ok({ list: sorted.slice(start, start + size), totalSize: sorted.length })
+    })
+  },
+)

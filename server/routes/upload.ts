@@ -43,10 +43,25 @@ export interface UploadState {
 }
 
 const KINDS: { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
-  { type: 'image/png', ext: 'png', test: (b) => b.length > 8 && b.readUInt32BE(0) === 0x89504e47 && b.readUInt32BE(4) === 0x0d0a1a0a },
+  {
+    type: 'image/png',
+    ext: 'png',
+    test: (b) => b.length > 8 && b.readUInt32BE(0) === 0x89504e47 && b.readUInt32BE(4) === 0x0d0a1a0a,
+  },
   { type: 'image/jpeg', ext: 'jpg', test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { type: 'image/gif', ext: 'gif', test: (b) => b.length > 6 && /^GIF8[79]a$/.test(b.subarray(0, 6).toString('latin1')) },
-  { type: 'image/webp', ext: 'webp', test: (b) => b.length > 12 && b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+  {
+    type: 'image/gif',
+    ext: 'gif',
+    test: (b) => b.length > 6 && /^GIF8[79]a$/.test(b.subarray(0, 6).toString('latin1')),
+  },
+  {
+    type: 'image/webp',
+    ext: 'webp',
+    test: (b) =>
+      b.length > 12 &&
+      b.subarray(0, 4).toString('latin1') === 'RIFF' &&
+      b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
 ]
 
 /** The picture kind of some bytes, or undefined when they are no picture the store takes. */
@@ -103,7 +118,12 @@ export function imageInUse(states: AreaStates, path: string): boolean {
  * owner's own images, then within the store's, from anyone's; only images no record points at
  * give way, oldest first. False when there is no such room.
  */
-export function makeRoom(images: Map<string, StoredImage>, owner: number, size: number, inUse: (path: string) => boolean): boolean {
+export function makeRoom(
+  images: Map<string, StoredImage>,
+  owner: number,
+  size: number,
+  inUse: (path: string) => boolean,
+): boolean {
   const bytesOf = (mine: boolean) => {
     let total = 0
     for (const image of images.values()) if (!mine || image.owner === owner) total += image.bytes.length
@@ -121,45 +141,57 @@ export function makeRoom(images: Map<string, StoredImage>, owner: number, size: 
   return true
 }
 
-export default defineArea<UploadState>('upload', () => ({ images: new Map() }), async (ctx) => {
-  await ctx.app.register(multipartOnce())
+export default defineArea<UploadState>(
+  'upload',
+  () => ({ images: new Map() }),
+  async (ctx) => {
+    await ctx.app.register(multipartOnce())
 
-  /** Stores the one image of an upload under a new path; a text for the caller when it cannot. */
-  async function storeUpload(req: FastifyRequest & { userId: number }, field: string): Promise<string | { path: string }> {
-    const image = await readImage(req, field)
-    if (typeof image === 'string') return image
-    const kind = imageKind(image)
-    if (!kind) return '只能上传图片'
-    const images = ctx.state.images
-    if (!makeRoom(images, req.userId, image.length, (path) => imageInUse(ctx.states, path))) return '图片空间已满，请稍后再试'
-    const path = `${UPLOAD_DIR}/${randomUUID()}.${kind.ext}`
-    images.set(path, { type: kind.type, bytes: image, owner: req.userId })
-    return { path }
-  }
+    /** Stores the one image of an upload under a new path; a text for the caller when it cannot. */
+    async function storeUpload(
+      req: FastifyRequest & { userId: number },
+      field: string,
+    ): Promise<string | { path: string }> {
+      const image = await readImage(req, field)
+      if (typeof image === 'string') return image
+      const kind = imageKind(image)
+      if (!kind) return '只能上传图片'
+      const images = ctx.state.images
+      if (!makeRoom(images, req.userId, image.length, (path) => imageInUse(ctx.states, path)))
+        return '图片空间已满，请稍后再试'
+      const path = `${UPLOAD_DIR}/${randomUUID()}.${kind.ext}`
+      images.set(path, { type: kind.type, bytes: image, owner: req.userId })
+      return { path }
+    }
 
-  // The body is a multipart form the handler reads itself; a JSON body is answered "请上传图片".
-  ctx.post('fileUploadApi/fileUploadInputStream', {}, async (req) => {
-    const stored = await storeUpload(req, IMAGE_FIELD)
-    return typeof stored === 'string' ? fail(CODES.BAD_PARAM, stored) : ok([{ url: stored.path }], '上传成功')
-  })
+    // The body is a multipart form the handler reads itself; a JSON body is answered "请上传图片".
+    ctx.post('fileUploadApi/fileUploadInputStream', {}, async (req) => {
+      const stored = await storeUpload(req, IMAGE_FIELD)
+      return typeof stored === 'string' ? fail(CODES.BAD_PARAM, stored) : ok([{ url: stored.path }], '上传成功')
+    })
 
-  // The 1688 platform's refund vouchers (form field "file"), answered as the platform names a
-  // picture: its domain and its path below it. The stand-in keeps them in the same store.
-  ctx.post('aliProductApi/upload1688RefundVoucher', {}, async (req) => {
-    const stored = await storeUpload(req, VOUCHER_FIELD)
-    if (typeof stored === 'string') return fail(CODES.BAD_PARAM, stored)
-    return ok({ imageDomain: imageBase(req).replace(/\/$/, ''), imageRelativeUrl: stored.path }, '上传成功')
-  })
+    // The 1688 platform's refund vouchers (form field "file"), answered as the platform names a
+    // picture: its domain and its path below it. The stand-in keeps them in the same store.
+    ctx.post('aliProductApi/upload1688RefundVoucher', {}, async (req) => {
+      const stored = await storeUpload(req, VOUCHER_FIELD)
+      if (typeof stored === 'string') return fail(CODES.BAD_PARAM, stored)
+      return ok({ imageDomain: imageBase(req).replace(/\/$/, ''), imageRelativeUrl: stored.path }, '上传成功')
+    })
 
-  // The stored images themselves, below the image base (files, not operations).
-  ctx.app.get(`/img/${UPLOAD_DIR}/:name`, { schema: { params: T.Object({ name: T.String({ maxLength: 80 }) }) } }, async (req, reply) => {
-    const { name } = req.params as { name: string }
-    const image = ctx.state.images.get(`${UPLOAD_DIR}/${name}`)
-    if (!image) return reply.status(404).send({ status: 404, msg: '图片不存在' })
-    return reply
-      .header('content-type', image.type)
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .send(image.bytes)
-  })
-})
+    // The stored images themselves, below the image base (files, not operations).
+    ctx.app.get(
+      `/img/${UPLOAD_DIR}/:name`,
+      { schema: { params: T.Object({ name: T.String({ maxLength: 80 }) }) } },
+      async (req, reply) => {
+        const { name } = req.params as { name: string }
+        const image = ctx.state.images.get(`${UPLOAD_DIR}/${name}`)
+        if (!image) return reply.status(404).send({ status: 404, msg: '图片不存在' })
+        return reply
+          .header('content-type', image.type)
+          .header('x-content-type-options', 'nosniff')
+          .header('cache-control', 'public, max-age=31536000, immutable')
+          .send(image.bytes)
+      },
+    )
+  },
+)

@@ -18,20 +18,33 @@ const signIn = (userId: number) => {
 
 // A caller's Host is not where media links point.
 const caller = createCaller(() => server, { headers: { host: 'elsewhere.test', 'x-forwarded-proto': 'https' } })
-const call = (path: string, payload: Record<string, unknown> = {}, headers: Record<string, string> = {}) => caller.call(path, { body: payload, headers })
+const call = (path: string, payload: Record<string, unknown> = {}, headers: Record<string, string> = {}) =>
+  caller.call(path, { body: payload, headers })
 
 interface Row {
   vid: number
   url: string
   thumb: string
-  userInfo: { uid: number; isLike: boolean; isFocus: boolean; likeNum: number; userName: string; avatar: string; expand1: unknown }
+  userInfo: {
+    uid: number
+    isLike: boolean
+    isFocus: boolean
+    likeNum: number
+    userName: string
+    avatar: string
+    expand1: unknown
+  }
 }
 
 const rows = (reply: { data: { videoProduct: Row[]; total?: number; totalSize?: number } }) => reply.data.videoProduct
 
 describe('video lists', () => {
   it('pages the recommended feed by row offset, 8 at a time, with absolute addresses', async () => {
-    const pages = await Promise.all([0, 8, 16, 24].map((pageStart) => call('knowledgeApi/listKnowledgeGroupProduct', { userId: 0, pageStart, pageSize: 8 })))
+    const pages = await Promise.all(
+      [0, 8, 16, 24].map((pageStart) =>
+        call('knowledgeApi/listKnowledgeGroupProduct', { userId: 0, pageStart, pageSize: 8 }),
+      ),
+    )
     expect(pages.map((p) => rows(p).length)).toEqual([8, 8, 4, 0])
     expect(pages.map((p) => [p.data.total, p.data.totalSize])).toEqual(Array(4).fill([20, 20]))
     const vids = pages.flatMap((p) => rows(p).map((r) => r.vid))
@@ -48,17 +61,31 @@ describe('video lists', () => {
     ['user 1001 (likes video 2, follows 2002)', signIn, 1001, true, true],
   ] as const)('marks likes and follows for %s only from the token', async (_who, auth, named, liked, followed) => {
     const headers = typeof auth === 'function' ? auth(1001) : {}
-    const reply = await call('knowledgeApi/listKnowledgeGroupProduct', { userId: named, pageStart: 0, pageSize: 8 }, headers)
+    const reply = await call(
+      'knowledgeApi/listKnowledgeGroupProduct',
+      { userId: named, pageStart: 0, pageSize: 8 },
+      headers,
+    )
     const second = rows(reply).find((r) => r.vid === 2)!
     expect(second.userInfo.isLike).toBe(liked)
     expect(second.userInfo.isFocus).toBe(followed)
   })
 
   it('gives the followed feed only the followed authors, and needs a session', async () => {
-    expect((await call('knowledgeApi/attentionListVideo', { userId: 0, pageStart: 0, pageSize: 8 })).code).toBe('SHOP10002')
-    const reply = await call('knowledgeApi/attentionListVideo', { userId: 1001, pageStart: 0, pageSize: 50 }, signIn(1001))
+    expect((await call('knowledgeApi/attentionListVideo', { userId: 0, pageStart: 0, pageSize: 8 })).code).toBe(
+      'SHOP10002',
+    )
+    const reply = await call(
+      'knowledgeApi/attentionListVideo',
+      { userId: 1001, pageStart: 0, pageSize: 50 },
+      signIn(1001),
+    )
     expect(new Set(rows(reply).map((r) => r.userInfo.uid))).toEqual(new Set([2001, 2002]))
-    const empty = await call('knowledgeApi/attentionListVideo', { userId: 1002, pageStart: 0, pageSize: 8 }, signIn(1002))
+    const empty = await call(
+      'knowledgeApi/attentionListVideo',
+      { userId: 1002, pageStart: 0, pageSize: 8 },
+      signIn(1002),
+    )
     expect(empty).toMatchObject({ code: '0000', data: { videoProduct: [] } })
   })
 
@@ -79,7 +106,13 @@ describe('likes and follows', () => {
   ])('%s', async (_name, praises, expected) => {
     const auth = signIn(1001)
     for (const wouldPraise of praises) {
-      expect(await call('knowledgeApi/praiseKnowledgeProduct', { knowledgeProductId: 1, userId: 1001, wouldPraise, masterUserId: 2001 }, auth)).toMatchObject({ code: '0000' })
+      expect(
+        await call(
+          'knowledgeApi/praiseKnowledgeProduct',
+          { knowledgeProductId: 1, userId: 1001, wouldPraise, masterUserId: 2001 },
+          auth,
+        ),
+      ).toMatchObject({ code: '0000' })
     }
     expect(likeNum()).toBe(expected)
   })
@@ -96,15 +129,30 @@ describe('likes and follows', () => {
   it('follows an author once (a second follow is answered "SHOP26110"), and refuses following oneself', async () => {
     const auth = signIn(1002)
     const body = { followUserId: 2001, status: 1, type: 1, userId: 1002, playOpenId: 1 }
-    expect(await call('knowledgeApi/attentionUserFollowVideo', body, auth)).toMatchObject({ code: '0000', success: true, msg: '关注成功' })
-    expect(await call('knowledgeApi/attentionUserFollowVideo', body, auth)).toMatchObject({ code: 'SHOP26110', success: false })
-    expect(server.states.of(video).follows.filter((f) => f.userId === 1002)).toEqual([{ userId: 1002, followUserId: 2001 }])
-    expect((await call('knowledgeApi/attentionUserFollowVideo', { ...body, followUserId: 1002 }, auth)).success).toBe(false)
+    expect(await call('knowledgeApi/attentionUserFollowVideo', body, auth)).toMatchObject({
+      code: '0000',
+      success: true,
+      msg: '关注成功',
+    })
+    expect(await call('knowledgeApi/attentionUserFollowVideo', body, auth)).toMatchObject({
+      code: 'SHOP26110',
+      success: false,
+    })
+    expect(server.states.of(video).follows.filter((f) => f.userId === 1002)).toEqual([
+      { userId: 1002, followUserId: 2001 },
+    ])
+    expect((await call('knowledgeApi/attentionUserFollowVideo', { ...body, followUserId: 1002 }, auth)).success).toBe(
+      false,
+    )
   })
 
   it('logs plays and watch ticks of the signed-in user', async () => {
     const auth = signIn(1001)
-    await call('knowledgeApi/addKnowledgeProduct', { knowledgeProductId: 3, masterUserId: 2001, userId: 1001, userName: 'x' }, auth)
+    await call(
+      'knowledgeApi/addKnowledgeProduct',
+      { knowledgeProductId: 3, masterUserId: 2001, userId: 1001, userName: 'x' },
+      auth,
+    )
     await call('knowledgeApi/editKnowledgeProductTime', { knowledgeProductId: 3, userId: 1001, browseTime: 1 }, auth)
     const state = server.states.of(video)
     expect(state.plays).toMatchObject([{ vid: 3, userId: 1001, masterUserId: 2001 }])
@@ -115,11 +163,16 @@ describe('likes and follows', () => {
     const auth = signIn(1001)
     const state = server.states.of(video)
     state.plays = Array.from({ length: LOG_CAP }, (_, i) => ({ vid: 1, userId: 1001, masterUserId: 0, at: i }))
-    await call('knowledgeApi/addKnowledgeProduct', { knowledgeProductId: 3, masterUserId: 2001, userId: 1001, userName: 'x' }, auth)
+    await call(
+      'knowledgeApi/addKnowledgeProduct',
+      { knowledgeProductId: 3, masterUserId: 2001, userId: 1001, userName: 'x' },
+      auth,
+    )
     expect(state.plays).toHaveLength(LOG_CAP)
     expect(state.plays.at(-1)).toMatchObject({ vid: 3 })
     expect(state.plays[0]!.at).toBe(1)
-    for (const browseTime of [1e9, -5]) await call('knowledgeApi/editKnowledgeProductTime', { knowledgeProductId: 3, userId: 1001, browseTime }, auth)
+    for (const browseTime of [1e9, -5])
+      await call('knowledgeApi/editKnowledgeProductTime', { knowledgeProductId: 3, userId: 1001, browseTime }, auth)
     expect(state.ticks.map((t) => t.browseTime)).toEqual([MAX_BROWSE_TIME, 0])
   })
 })
@@ -138,13 +191,22 @@ describe('goods bound to a video', () => {
 
   it('answers rows with the carrying user, a relative picture and the price in cents', async () => {
     const reply = await call('liveProductApi/listMLiveProduct', { pageSize: 3, pageStart: 0, liveRoomId: 1 })
-    expect(reply.data.resultList[0]).toMatchObject({ productId: 100, userId: 2001, minImage: 'video/goods-1.jpg', livePrice: 3990 })
+    expect(reply.data.resultList[0]).toMatchObject({
+      productId: 100,
+      userId: 2001,
+      minImage: 'video/goods-1.jpg',
+      livePrice: 3990,
+    })
   })
 })
 
 describe('video files', () => {
   it('serves clips with range requests and refuses other files', async () => {
-    const part = await server.app.inject({ method: 'GET', url: '/img/video/clip1.mp4', headers: { range: 'bytes=0-99' } })
+    const part = await server.app.inject({
+      method: 'GET',
+      url: '/img/video/clip1.mp4',
+      headers: { range: 'bytes=0-99' },
+    })
     expect(part.statusCode).toBe(206)
     expect(part.headers['content-type']).toBe('video/mp4')
     expect(part.rawPayload.length).toBe(100)
@@ -155,17 +217,22 @@ describe('video files', () => {
 })
 
 describe('taking a video down and the liked list', () => {
-  const take = (id: number, userId: number) => call('knowledgeApi/editVideoSaleStatus', { id, saleStatus: 2 }, signIn(userId))
+  const take = (id: number, userId: number) =>
+    call('knowledgeApi/editVideoSaleStatus', { id, saleStatus: 2 }, signIn(userId))
   const vids = async (path: string, body: Record<string, unknown>, userId = 1001) =>
     rows(await call(path, { pageStart: 0, pageSize: 50, ...body }, signIn(userId))).map((r) => r.vid)
 
   it('lists the videos a user liked, the latest like first, to anyone', async () => {
     await call('knowledgeApi/praiseKnowledgeProduct', { knowledgeProductId: 7, wouldPraise: 1 }, signIn(1001))
-    expect(rows(await call('knowledgeApi/userLikeVideo', { userId: 1001, pageStart: 0, pageSize: 9 })).map((r) => r.vid)).toEqual([7, 2])
-    expect(rows(await call('knowledgeApi/userLikeVideo', { userId: 1001, pageStart: 1, pageSize: 9 })).map((r) => r.vid)).toEqual([2])
+    expect(
+      rows(await call('knowledgeApi/userLikeVideo', { userId: 1001, pageStart: 0, pageSize: 9 })).map((r) => r.vid),
+    ).toEqual([7, 2])
+    expect(
+      rows(await call('knowledgeApi/userLikeVideo', { userId: 1001, pageStart: 1, pageSize: 9 })).map((r) => r.vid),
+    ).toEqual([2])
   })
 
-  it("lets only the owner take a video down, which then leaves every list", async () => {
+  it('lets only the owner take a video down, which then leaves every list', async () => {
     // Video 2 (by 2002) is liked by 1001 and 1001 follows 2002; video 5 is 1002's own.
     expect(await take(2, 1001)).toMatchObject({ code: 'SHOP26111', success: false })
     expect(await take(5, 1002)).toMatchObject({ code: '0000', data: { id: 5, saleStatus: 2 } })
@@ -182,12 +249,16 @@ describe('taking a video down and the liked list', () => {
       expect({ path, gone: shown.filter((v) => v === 2 || v === 5) }).toEqual({ path, gone: [] })
     }
     // Gone for likes and a second take-down too.
-    expect((await call('knowledgeApi/praiseKnowledgeProduct', { knowledgeProductId: 5, wouldPraise: 1 }, signIn(1001))).code).toBe('SHOP20404')
+    expect(
+      (await call('knowledgeApi/praiseKnowledgeProduct', { knowledgeProductId: 5, wouldPraise: 1 }, signIn(1001))).code,
+    ).toBe('SHOP20404')
     expect((await take(5, 1002)).code).toBe('SHOP20404')
   })
 
   it('refuses a sale status other than taken down', async () => {
-    expect((await call('knowledgeApi/editVideoSaleStatus', { id: 5, saleStatus: 1 }, signIn(1002))).code).toBe('SHOP20001')
+    expect((await call('knowledgeApi/editVideoSaleStatus', { id: 5, saleStatus: 1 }, signIn(1002))).code).toBe(
+      'SHOP20001',
+    )
     expect(server.states.of(video).videos.find((v) => v.vid === 5)!.saleStatus).toBeUndefined()
   })
 })

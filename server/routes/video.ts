@@ -13,7 +13,13 @@ import type { FastifyRequest } from 'fastify'
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
 import type { LiveProduct } from '../../src/types/product'
-import { VIDEO_TAKEN_DOWN, type KnowledgeGroup, type KnowledgeGroupList, type VideoPage, type VideoProduct } from '../../src/types/video'
+import {
+  VIDEO_TAKEN_DOWN,
+  type KnowledgeGroup,
+  type KnowledgeGroupList,
+  type VideoPage,
+  type VideoProduct,
+} from '../../src/types/video'
 import { FIXTURES_DIR, loadFixture } from '../fixtures'
 import { imageBase, registerMediaFolder } from '../images'
 import { Id, Nullable, T } from '../schemas'
@@ -23,7 +29,17 @@ import { isAbsolute, registerPublishing } from './video/publishing'
 import { logWatch, MAX_BROWSE_TIME, pushCapped, type PlayLog, type TickLog, type WatchDay } from './video/watch'
 
 export { MAX_BOUND_GOODS, NO_GOODS_RIGHT, STREAMER_LEVEL } from './video/publishing'
-export { dayOf, LOG_CAP, logWatch, MAX_BROWSE_TIME, WATCH_TICK_SECONDS, watchedToday, type PlayLog, type TickLog, type WatchDay } from './video/watch'
+export {
+  dayOf,
+  LOG_CAP,
+  logWatch,
+  MAX_BROWSE_TIME,
+  WATCH_TICK_SECONDS,
+  watchedToday,
+  type PlayLog,
+  type TickLog,
+  type WatchDay,
+} from './video/watch'
 
 export const VIDEO_DIR = 'video'
 const FILES_ON_DISK = join(FIXTURES_DIR, 'videos')
@@ -85,7 +101,6 @@ export interface VideoState {
   watch: Map<string, WatchDay>
 }
 
-
 interface VideoFixture {
   groups: KnowledgeGroup[]
   authors: DemoAuthor[]
@@ -129,9 +144,14 @@ function authorOf(state: VideoState, users: UsersState | undefined, uid: number)
   return { uid, userName: user?.nickName ?? '', avatar: user?.headUrl ?? '' }
 }
 
-
 /** One row of a video list as the viewer (0: a guest) sees it. */
-export function videoRow(state: VideoState, users: UsersState | undefined, video: DemoVideo, viewer: number, base: string): VideoProduct {
+export function videoRow(
+  state: VideoState,
+  users: UsersState | undefined,
+  video: DemoVideo,
+  viewer: number,
+  base: string,
+): VideoProduct {
   const author = authorOf(state, users, video.userId)
   const picture = (path: string) => (!path ? '' : isAbsolute(path) ? path : base + path)
   // An uploaded video keeps its own address in the object store.
@@ -163,7 +183,13 @@ const VideoRef = { knowledgeProductId: Id({ message: '视频不存在' }) }
 
 function seed(): VideoState {
   const fixture = loadFixture<VideoFixture>('videos/videos.json')
-  return { ...fixture, nextVid: Math.max(0, ...fixture.videos.map((v) => v.vid)) + 1, plays: [], ticks: [], watch: new Map() }
+  return {
+    ...fixture,
+    nextVid: Math.max(0, ...fixture.videos.map((v) => v.vid)) + 1,
+    plays: [],
+    ticks: [],
+    watch: new Map(),
+  }
 }
 
 export default defineArea('video', seed, (ctx) => {
@@ -172,28 +198,45 @@ export default defineArea('video', seed, (ctx) => {
   const findVideo = (vid: number) => findListedVideo(state(), vid)
   const listed = () => state().videos.filter(isListed)
 
-  const list = (req: FastifyRequest, body: { pageStart?: number | null; pageSize?: number | null }, rows: DemoVideo[], size = 8) => {
+  const list = (
+    req: FastifyRequest,
+    body: { pageStart?: number | null; pageSize?: number | null },
+    rows: DemoVideo[],
+    size = 8,
+  ) => {
     // Like and follow marks are the signed-in viewer's own, never those of a user a guest names.
     const viewer = req.userId
     const page = pageOf(body, size)
     const base = imageBase(req)
     return ok<VideoPage>({
-      videoProduct: rows.slice(page.start, page.start + Math.min(page.size, MAX_PAGE)).map((v) => videoRow(state(), users(), v, viewer, base)),
+      videoProduct: rows
+        .slice(page.start, page.start + Math.min(page.size, MAX_PAGE))
+        .map((v) => videoRow(state(), users(), v, viewer, base)),
       // The profile reads `totalSize`, the feeds `total`: both are the whole list's length.
       total: rows.length,
       totalSize: rows.length,
     })
   }
 
-  ctx.post('knowledgeApi/listKnowledgeGroupProduct', { body: ListBody, auth: false }, (req) => list(req, req.body, listed()))
+  ctx.post('knowledgeApi/listKnowledgeGroupProduct', { body: ListBody, auth: false }, (req) =>
+    list(req, req.body, listed()),
+  )
 
   ctx.post('knowledgeApi/attentionListVideo', { body: ListBody }, (req) =>
-    list(req, req.body, listed().filter((v) => follows(state(), req.userId, v.userId))),
+    list(
+      req,
+      req.body,
+      listed().filter((v) => follows(state(), req.userId, v.userId)),
+    ),
   )
 
   ctx.post('knowledgeApi/listKnowledgeProductM', { body: ListBody, auth: false }, (req) => {
     const owner = req.body.userId ?? 0
-    return list(req, req.body, listed().filter((v) => v.userId === owner))
+    return list(
+      req,
+      req.body,
+      listed().filter((v) => v.userId === owner),
+    )
   })
 
   // The videos a user liked, the latest like first.
@@ -209,7 +252,12 @@ export default defineArea('video', seed, (ctx) => {
 
   ctx.post(
     'knowledgeApi/editVideoSaleStatus',
-    { body: T.Object({ id: Id({ message: '视频不存在' }), saleStatus: T.Integer({ minimum: VIDEO_TAKEN_DOWN, maximum: VIDEO_TAKEN_DOWN, message: '参数错误' }) }) },
+    {
+      body: T.Object({
+        id: Id({ message: '视频不存在' }),
+        saleStatus: T.Integer({ minimum: VIDEO_TAKEN_DOWN, maximum: VIDEO_TAKEN_DOWN, message: '参数错误' }),
+      }),
+    },
     ({ body, userId }) => {
       const video = findVideo(body.id)
       if (!video) return fail(CODES.NOT_FOUND, '视频不存在')
@@ -221,7 +269,13 @@ export default defineArea('video', seed, (ctx) => {
 
   ctx.post(
     'knowledgeApi/praiseKnowledgeProduct',
-    { body: T.Object({ ...VideoRef, wouldPraise: T.Integer({ minimum: 0, maximum: 1, message: '参数错误' }), masterUserId: T.Optional(Nullable(Id())) }) },
+    {
+      body: T.Object({
+        ...VideoRef,
+        wouldPraise: T.Integer({ minimum: 0, maximum: 1, message: '参数错误' }),
+        masterUserId: T.Optional(Nullable(Id())),
+      }),
+    },
     ({ body, userId }) => {
       const video = findVideo(body.knowledgeProductId)
       if (!video) return fail(CODES.NOT_FOUND, '视频不存在')
@@ -239,7 +293,12 @@ export default defineArea('video', seed, (ctx) => {
 
   ctx.post(
     'knowledgeApi/attentionUserFollowVideo',
-    { body: T.Object({ followUserId: T.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER, message: '参数错误' }), status: T.Optional(Nullable(T.Integer())) }) },
+    {
+      body: T.Object({
+        followUserId: T.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER, message: '参数错误' }),
+        status: T.Optional(Nullable(T.Integer())),
+      }),
+    },
     ({ body, userId }) => {
       const target = body.followUserId
       if (target === userId) return fail(CODES.BAD_PARAM, '不能关注自己哦')
@@ -253,40 +312,52 @@ export default defineArea('video', seed, (ctx) => {
     },
   )
 
-  ctx.post('knowledgeApi/addKnowledgeProduct', { body: T.Object({ ...VideoRef, masterUserId: T.Optional(Nullable(Id())) }) }, ({ body, userId }) => {
-    const video = findVideo(body.knowledgeProductId)
-    if (!video) return fail(CODES.NOT_FOUND, '视频不存在')
-    video.playNum = (video.playNum ?? 0) + 1
-    pushCapped(state().plays, { vid: video.vid, userId, masterUserId: body.masterUserId ?? 0, at: Date.now() })
-    return ok(null)
-  })
+  ctx.post(
+    'knowledgeApi/addKnowledgeProduct',
+    { body: T.Object({ ...VideoRef, masterUserId: T.Optional(Nullable(Id())) }) },
+    ({ body, userId }) => {
+      const video = findVideo(body.knowledgeProductId)
+      if (!video) return fail(CODES.NOT_FOUND, '视频不存在')
+      video.playNum = (video.playNum ?? 0) + 1
+      pushCapped(state().plays, { vid: video.vid, userId, masterUserId: body.masterUserId ?? 0, at: Date.now() })
+      return ok(null)
+    },
+  )
 
-  ctx.post('knowledgeApi/editKnowledgeProductTime', { body: T.Object({ ...VideoRef, browseTime: T.Optional(Nullable(T.Integer({ message: '参数错误' }))) }) }, ({ body, userId }) => {
-    const video = findVideo(body.knowledgeProductId)
-    if (!video) return fail(CODES.NOT_FOUND, '视频不存在')
-    const browseTime = Math.min(MAX_BROWSE_TIME, Math.max(0, body.browseTime ?? 0))
-    const at = Date.now()
-    pushCapped(state().ticks, { vid: video.vid, userId, browseTime, at })
-    logWatch(state(), userId, browseTime, at)
-    return ok(null)
-  })
+  ctx.post(
+    'knowledgeApi/editKnowledgeProductTime',
+    { body: T.Object({ ...VideoRef, browseTime: T.Optional(Nullable(T.Integer({ message: '参数错误' }))) }) },
+    ({ body, userId }) => {
+      const video = findVideo(body.knowledgeProductId)
+      if (!video) return fail(CODES.NOT_FOUND, '视频不存在')
+      const browseTime = Math.min(MAX_BROWSE_TIME, Math.max(0, body.browseTime ?? 0))
+      const at = Date.now()
+      pushCapped(state().ticks, { vid: video.vid, userId, browseTime, at })
+      logWatch(state(), userId, browseTime, at)
+      return ok(null)
+    },
+  )
 
-  ctx.post('liveProductApi/listMLiveProduct', { body: T.Object({ ...PageFields, liveRoomId: Id({ message: '参数错误' }) }), auth: false }, ({ body }) => {
-    const { start, size } = pageOf(body, 3)
-    const rows = state().goods.filter((g) => g.liveRoomId === body.liveRoomId)
-    return ok({
-      resultList: rows.slice(start, start + Math.min(size, MAX_PAGE)).map((g): LiveProduct => ({
-        productId: g.productId,
-        userId: g.userId,
-        productName: g.productName,
-        // Relative like the real records; the app puts the image base in front.
-        minImage: g.minImage,
-        livePrice: g.livePrice,
-        liveRoomId: g.liveRoomId,
-      })),
-      total: rows.length,
-    })
-  })
+  ctx.post(
+    'liveProductApi/listMLiveProduct',
+    { body: T.Object({ ...PageFields, liveRoomId: Id({ message: '参数错误' }) }), auth: false },
+    ({ body }) => {
+      const { start, size } = pageOf(body, 3)
+      const rows = state().goods.filter((g) => g.liveRoomId === body.liveRoomId)
+      return ok({
+        resultList: rows.slice(start, start + Math.min(size, MAX_PAGE)).map((g): LiveProduct => ({
+          productId: g.productId,
+          userId: g.userId,
+          productName: g.productName,
+          // Relative like the real records; the app puts the image base in front.
+          minImage: g.minImage,
+          livePrice: g.livePrice,
+          liveRoomId: g.liveRoomId,
+        })),
+        total: rows.length,
+      })
+    },
+  )
 
   ctx.post('knowledgeApi/listKnowledgeMGroup', { body: T.Object(PageFields) }, ({ body }) => {
     const { start, size } = pageOf(body, 40)
@@ -295,7 +366,10 @@ export default defineArea('video', seed, (ctx) => {
 
   registerPublishing(ctx, findVideo)
 
-
   // The seeded clips, covers, avatars and goods pictures, with range requests for the player.
-  registerMediaFolder(ctx.app, { root: FILES_ON_DISK, prefix: `/img/${VIDEO_DIR}/`, allowed: (name) => /^[a-z0-9-]+\.(mp4|jpg)$/.test(name) })
+  registerMediaFolder(ctx.app, {
+    root: FILES_ON_DISK,
+    prefix: `/img/${VIDEO_DIR}/`,
+    allowed: (name) => /^[a-z0-9-]+\.(mp4|jpg)$/.test(name),
+  })
 })

@@ -29,7 +29,16 @@ export interface CommentState {
 export const COMMENT_TOO_LONG = `评论最多${COMMENT_MAX_LENGTH}个字`
 export const COMMENT_EMPTY = '评论内容不能为空'
 
-const SAYINGS = ['太好看了吧', '学到了，收藏', '第一次刷到，关注了', '这个地方在哪里？', '求链接', '哈哈哈哈笑死', '支持一下', '拍得真好']
+const SAYINGS = [
+  '太好看了吧',
+  '学到了，收藏',
+  '第一次刷到，关注了',
+  '这个地方在哪里？',
+  '求链接',
+  '哈哈哈哈笑死',
+  '支持一下',
+  '拍得真好',
+]
 
 /** "yyyy-MM-dd hh:mm" of a time, local and zero-padded. */
 export function minuteText(at: Date): string {
@@ -72,14 +81,21 @@ export default defineArea('videoComment', seed, (ctx) => {
     ({ body }) => {
       if (!video(body.knowledgeProductId)) return fail(CODES.NOT_FOUND, '视频不存在')
       const { start, size } = pageOf(body, 10)
-      const rows = state().comments.filter((c) => c.knowledgeProductId === body.knowledgeProductId).reverse()
+      const rows = state()
+        .comments.filter((c) => c.knowledgeProductId === body.knowledgeProductId)
+        .reverse()
       return ok<PagedReply<VideoComment>>({ resultList: rows.slice(start, start + size), totalSize: rows.length })
     },
   )
 
   ctx.post(
     'knowledgeApi/addVideoComment',
-    { body: T.Object({ knowledgeProductId: Id({ message: '视频不存在' }), context: Text(COMMENT_MAX_LENGTH, { message: COMMENT_TOO_LONG }) }) },
+    {
+      body: T.Object({
+        knowledgeProductId: Id({ message: '视频不存在' }),
+        context: Text(COMMENT_MAX_LENGTH, { message: COMMENT_TOO_LONG }),
+      }),
+    },
     ({ body, userId }) => {
       const target = video(body.knowledgeProductId)
       if (!target) return fail(CODES.NOT_FOUND, '视频不存在')

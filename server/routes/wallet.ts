@@ -11,7 +11,16 @@ import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
 import type { BeanBalance, UserWallet, VipAccount } from '../../src/types/wallet'
 import { loadFixture } from '../fixtures'
-import { book, emptyLedger, LEDGER_TYPE, ledgerCodes, type Holding, type LedgerBook, type LedgerCause, type LedgerEntry } from './ledger'
+import {
+  book,
+  emptyLedger,
+  LEDGER_TYPE,
+  ledgerCodes,
+  type Holding,
+  type LedgerBook,
+  type LedgerCause,
+  type LedgerEntry,
+} from './ledger'
 import { Id, Nullable, T } from '../schemas'
 import users, { findUser } from './users'
 
@@ -74,7 +83,11 @@ export interface WalletCharge {
 /** A wallet that cannot cover a charge; the payment is refused with this code. */
 export const WALLET_SHORT = 'SHOP24001'
 
-const PARTS: { part: keyof WalletCharge & Holding; field: 'cashAmount' | 'cashCowry' | 'cashPoint' | 'cashVip' | 'cashBean' | 'cashRedAmount'; short: string }[] = [
+const PARTS: {
+  part: keyof WalletCharge & Holding
+  field: 'cashAmount' | 'cashCowry' | 'cashPoint' | 'cashVip' | 'cashBean' | 'cashRedAmount'
+  short: string
+}[] = [
   { part: 'cash', field: 'cashAmount', short: '余额不足' },
   { part: 'cowry', field: 'cashCowry', short: '霁珠不足' },
   { part: 'point', field: 'cashPoint', short: '现金券不足' },
@@ -164,11 +177,20 @@ const TEST_CAUSES: LedgerCause[] = ['redGrab', 'watchReward', 'refund']
  */
 export function registerWalletControl(app: FastifyInstance, state: () => WalletState): void {
   app.post('/__test__/wallet/credit', async (req, reply) => {
-    const { userId, charge, cause, times = 1 } = (req.body ?? {}) as { userId?: unknown; charge?: unknown; cause?: unknown; times?: unknown }
-    if (typeof userId !== 'number' || !Number.isInteger(userId) || userId <= 0) return reply.status(400).send({ ok: false, msg: '"userId" must be a user id' })
-    if (typeof cause !== 'string' || !TEST_CAUSES.includes(cause as LedgerCause)) return reply.status(400).send({ ok: false, msg: `"cause" must be one of ${TEST_CAUSES.join(', ')}` })
-    if (charge === null || typeof charge !== 'object') return reply.status(400).send({ ok: false, msg: '"charge" must be a record of holdings' })
-    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1 || times > 200) return reply.status(400).send({ ok: false, msg: '"times" must be 1 to 200' })
+    const {
+      userId,
+      charge,
+      cause,
+      times = 1,
+    } = (req.body ?? {}) as { userId?: unknown; charge?: unknown; cause?: unknown; times?: unknown }
+    if (typeof userId !== 'number' || !Number.isInteger(userId) || userId <= 0)
+      return reply.status(400).send({ ok: false, msg: '"userId" must be a user id' })
+    if (typeof cause !== 'string' || !TEST_CAUSES.includes(cause as LedgerCause))
+      return reply.status(400).send({ ok: false, msg: `"cause" must be one of ${TEST_CAUSES.join(', ')}` })
+    if (charge === null || typeof charge !== 'object')
+      return reply.status(400).send({ ok: false, msg: '"charge" must be a record of holdings' })
+    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1 || times > 200)
+      return reply.status(400).send({ ok: false, msg: '"times" must be 1 to 200' })
     // Every part must be one the cause moves, before anything is credited.
     try {
       for (const part of Object.keys(charge)) ledgerCodes(cause as LedgerCause, part as Holding)
@@ -180,32 +202,46 @@ export function registerWalletControl(app: FastifyInstance, state: () => WalletS
   })
 }
 
-export default defineArea('wallet', (): WalletState => ({ wallets: loadFixture<DemoWallet[]>('wallets.json'), ledger: emptyLedger(), draws: loadFixture<DemoDraw[]>('draws.json') }), (ctx) => {
-  const level = (userId: number) => findUser(ctx.states.of(users), userId)?.userLevel ?? 0
+export default defineArea(
+  'wallet',
+  (): WalletState => ({
+    wallets: loadFixture<DemoWallet[]>('wallets.json'),
+    ledger: emptyLedger(),
+    draws: loadFixture<DemoDraw[]>('draws.json'),
+  }),
+  (ctx) => {
+    const level = (userId: number) => findUser(ctx.states.of(users), userId)?.userLevel ?? 0
 
-  // The account summary. A path naming another user is refused before it gets here.
-  ctx.post('userApi/userAccountMInfo/:userId', { params: ForUser }, ({ userId }) => {
-    const w = walletOf(ctx.state, userId)
-    return ok<UserWallet>({
-      cashAmount: w.cashAmount,
-      totalAmount: w.totalAmount,
-      cashRedAmount: w.cashRedAmount,
-      amountRedIncome: w.amountRedIncome,
-      cashCowry: w.cashCowry,
-      cashPoint: w.cashPoint,
-      totalPoint: w.totalPoint,
-      loveVal: w.loveVal,
-      userLevel: level(userId),
+    // The account summary. A path naming another user is refused before it gets here.
+    ctx.post('userApi/userAccountMInfo/:userId', { params: ForUser }, ({ userId }) => {
+      const w = walletOf(ctx.state, userId)
+      return ok<UserWallet>({
+        cashAmount: w.cashAmount,
+        totalAmount: w.totalAmount,
+        cashRedAmount: w.cashRedAmount,
+        amountRedIncome: w.amountRedIncome,
+        cashCowry: w.cashCowry,
+        cashPoint: w.cashPoint,
+        totalPoint: w.totalPoint,
+        loveVal: w.loveVal,
+        userLevel: level(userId),
+      })
     })
-  })
 
-  ctx.get('beanApi/queryUserBean/:userId', { params: ForUser }, ({ userId }) => ok<BeanBalance>({ cashBean: walletOf(ctx.state, userId).cashBean }))
+    ctx.get('beanApi/queryUserBean/:userId', { params: ForUser }, ({ userId }) =>
+      ok<BeanBalance>({ cashBean: walletOf(ctx.state, userId).cashBean }),
+    )
 
-  // Sent also while signed out: a guest holds no VIP value.
-  ctx.post('vipAccount/vipAccountMList', { body: T.Object({ userId: T.Optional(Nullable(Id())) }), auth: false }, ({ body, userId }) => {
-    if (userId === 0) return ok<VipAccount>({ cashVip: 0, totalVip: 0, vipIncome: 0 })
-    if (body.userId && body.userId !== userId) return fail(CODES.FORBIDDEN, '无权查看他人的账户')
-    const w = walletOf(ctx.state, userId)
-    return ok<VipAccount>({ cashVip: w.cashVip, totalVip: w.totalVip, vipIncome: w.vipIncome })
-  })
-})
+    // Sent also while signed out: a guest holds no VIP value.
+    ctx.post(
+      'vipAccount/vipAccountMList',
+      { body: T.Object({ userId: T.Optional(Nullable(Id())) }), auth: false },
+      ({ body, userId }) => {
+        if (userId === 0) return ok<VipAccount>({ cashVip: 0, totalVip: 0, vipIncome: 0 })
+        if (body.userId && body.userId !== userId) return fail(CODES.FORBIDDEN, '无权查看他人的账户')
+        const w = walletOf(ctx.state, userId)
+        return ok<VipAccount>({ cashVip: w.cashVip, totalVip: w.totalVip, vipIncome: w.vipIncome })
+      },
+    )
+  },
+)

@@ -13,13 +13,15 @@ useDemoServer({ areas: [users, wallet, walletLedger], testControls: true }, (bui
   alice = server.sessions.issue(1001).token
 })
 const caller = createCaller(() => server)
-const call = (path: string, body: Record<string, unknown> = {}) => caller.call(path, { body: { userId: 1001, ...body }, token: alice })
+const call = (path: string, body: Record<string, unknown> = {}) =>
+  caller.call(path, { body: { userId: 1001, ...body }, token: alice })
 const wallets = () => server.states.of(wallet)
 
 describe('the ledger lists', () => {
   it('pages 25 red-packet rows newest first at any offset, with the total', async () => {
     for (let i = 1; i <= 25; i++) credit(wallets(), 1001, { red: i }, { cause: 'redGrab' })
-    const pageAt = (pageStart: number) => call('userApi/listMUserIncome', { payType: 2, dataSrc: null, pageStart, pageSize: 12 })
+    const pageAt = (pageStart: number) =>
+      call('userApi/listMUserIncome', { payType: 2, dataSrc: null, pageStart, pageSize: 12 })
     const pages = await Promise.all([0, 12, 24].map(pageAt))
     expect(pages.map((p) => p.data.resultList.length)).toEqual([12, 12, 1])
     expect(pages.map((p) => p.data.totalSize)).toEqual([25, 25, 25])
@@ -33,11 +35,22 @@ describe('the ledger lists', () => {
     debit(wallets(), 1001, { cash: 50 }, { cause: 'order', dataId: 9 })
     const balance = await call('userApi/listMUserIncome', { payType: 1, pageStart: 0, pageSize: 12 })
     expect(balance.data.resultList.map((r: { amount: number }) => r.amount)).toEqual([50, 100])
-    expect((await call('userApi/listMUserIncome', { payType: 1, type: 1 })).data.resultList).toMatchObject([{ amount: 50, dataId: 9 }])
+    expect((await call('userApi/listMUserIncome', { payType: 1, type: 1 })).data.resultList).toMatchObject([
+      { amount: 50, dataId: 9 },
+    ])
     expect((await call('userApi/listMUserIncome', { payType: 3 })).data.resultList).toMatchObject([{ amount: 200 }])
-    expect((await call('beanApi/listBeanIncome', { userName: null })).data).toMatchObject({ resultList: [{ amount: 300 }], totalSize: 1 })
-    expect((await call('accountApi/listMUserPointIncome', { dataSrc: null })).data).toMatchObject({ list: [{ totalPoint: 4 }], totalSize: 1 })
-    expect((await call('vipIncome/vipIncomeMList', { sourceUserName: null })).data).toMatchObject({ resultList: [{ giveVip: 5 }], totalSize: 1 })
+    expect((await call('beanApi/listBeanIncome', { userName: null })).data).toMatchObject({
+      resultList: [{ amount: 300 }],
+      totalSize: 1,
+    })
+    expect((await call('accountApi/listMUserPointIncome', { dataSrc: null })).data).toMatchObject({
+      list: [{ totalPoint: 4 }],
+      totalSize: 1,
+    })
+    expect((await call('vipIncome/vipIncomeMList', { sourceUserName: null })).data).toMatchObject({
+      resultList: [{ giveVip: 5 }],
+      totalSize: 1,
+    })
     expect((await call('userApi/listMUserIncome', { payType: 4 })).code).toBe('SHOP20001')
   })
 
@@ -49,12 +62,17 @@ describe('the ledger lists', () => {
 })
 
 describe('the wallet credit control', () => {
-  const control = (payload: Record<string, unknown>) => server.app.inject({ method: 'POST', url: '/__test__/wallet/credit', payload })
+  const control = (payload: Record<string, unknown>) =>
+    server.app.inject({ method: 'POST', url: '/__test__/wallet/credit', payload })
 
   it('credits as a grab would, one row a time, and counts red packets towards the income so far', async () => {
     const reply = await control({ userId: 1002, charge: { red: 250 }, cause: 'redGrab', times: 3 })
     expect(reply.json()).toMatchObject({ ok: true, wallet: { cashRedAmount: 750, amountRedIncome: 750 } })
-    expect(wallets().ledger.rows.map((r) => [r.userId, r.holding, r.amount])).toEqual([[1002, 'red', 250], [1002, 'red', 250], [1002, 'red', 250]])
+    expect(wallets().ledger.rows.map((r) => [r.userId, r.holding, r.amount])).toEqual([
+      [1002, 'red', 250],
+      [1002, 'red', 250],
+      [1002, 'red', 250],
+    ])
   })
 
   it.each([

@@ -35,7 +35,10 @@ async function watch(seconds: number): Promise<void> {
 
 describe('the daily watch task', () => {
   it('tells the package length in seconds and whether today is done', async () => {
-    expect(await call('knowledgeApi/watchVideoInfo/1001')).toMatchObject({ code: '0000', data: { exist: 0, userLuckyPackage: { followTime: 300 } } })
+    expect(await call('knowledgeApi/watchVideoInfo/1001')).toMatchObject({
+      code: '0000',
+      data: { exist: 0, userLuckyPackage: { followTime: 300 } },
+    })
     expect((await call('knowledgeApi/watchVideoInfo/1002')).code).toBe('SHOP20002')
   })
 
@@ -51,7 +54,9 @@ describe('the daily watch task', () => {
     vi.setSystemTime(Date.now() + WATCH_TICK_SECONDS * 1000)
     expect(await claim()).toMatchObject({ code: '0000', success: true, data: { amount: 120 } })
     expect(walletOf(wallets(), 1001).cashBean).toBe(bean + 120)
-    expect(ledgerOf(wallets().ledger, 1001, 'bean')).toMatchObject([{ type: 0, amount: 120, dataSrc: 7, incomeType: 9 }])
+    expect(ledgerOf(wallets().ledger, 1001, 'bean')).toMatchObject([
+      { type: 0, amount: 120, dataSrc: 7, incomeType: 9 },
+    ])
     expect((await call('knowledgeApi/watchVideoInfo/1001')).data.exist).toBe(1)
     expect((await claim()).code).toBe(ALREADY_CLAIMED)
     expect(walletOf(wallets(), 1001).cashBean).toBe(bean + 120)

@@ -70,14 +70,20 @@ export default defineArea('watchTask', seed, (ctx) => {
     const pkg = packageOf(userId)
     return ok<WatchTaskInfo>({
       exist: claimedToday(state(), userId) ? 1 : 0,
-      userLuckyPackage: pkg ? { packageId: pkg.packageId, packageName: pkg.packageName, followTime: pkg.followTime } : null,
+      userLuckyPackage: pkg
+        ? { packageId: pkg.packageId, packageName: pkg.packageName, followTime: pkg.followTime }
+        : null,
     })
   })
 
   // Today's lucky bag: the package in use, or null for a user without one.
   ctx.get('knowledgeApi/userTodayLuckyPackage/:userId', { params: T.Object({ userId: Id() }) }, ({ userId }) => {
     const pkg = packageOf(userId)
-    return ok<LuckyPackageToday | null>(pkg ? { luckyId: pkg.packageId, luckyName: pkg.packageName, followTime: pkg.followTime, type: pkg.type ?? 0 } : null)
+    return ok<LuckyPackageToday | null>(
+      pkg
+        ? { luckyId: pkg.packageId, luckyName: pkg.packageName, followTime: pkg.followTime, type: pkg.type ?? 0 }
+        : null,
+    )
   })
 
   ctx.post('knowledgeApi/lookVideoaddmoney', { body: T.Object({ userId: T.Optional(Id()) }) }, ({ userId }) => {
@@ -85,7 +91,8 @@ export default defineArea('watchTask', seed, (ctx) => {
     if (!pkg) return fail(NO_PACKAGE, '您还没有幸运包哦')
     const now = Date.now()
     if (claimedToday(state(), userId, now)) return fail(ALREADY_CLAIMED, '今日观看奖励已领取')
-    if (watchedToday(ctx.states.of(video), userId, now) < pkg.followTime) return fail(NOT_WATCHED, '今日观看时长未达到任务要求')
+    if (watchedToday(ctx.states.of(video), userId, now) < pkg.followTime)
+      return fail(NOT_WATCHED, '今日观看时长未达到任务要求')
     const claim: RewardClaim = { userId, day: dayOf(now), amount: pkg.dailyReward }
     state().claims.push(claim)
     credit(ctx.states.of(wallet), userId, { bean: claim.amount }, { cause: 'watchReward' })

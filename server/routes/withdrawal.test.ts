@@ -22,7 +22,8 @@ const caller = createCaller(() => server)
 const purse = (userId = 1001) => walletOf(server.states.of(wallet), userId)
 const set = (key: string, value: unknown) => setSetting(server.states.of(settings), key, value)
 const bindWechat = (userId = 1001) => (findUser(server.states.of(users), userId)!.unionId = 'union-' + userId)
-const draw = (path: string, drawAmount: number, token = alice) => caller.call(path, { body: { drawAmount, userId: token === alice ? 1001 : 1002, drawSrc: 3 }, token })
+const draw = (path: string, drawAmount: number, token = alice) =>
+  caller.call(path, { body: { drawAmount, userId: token === alice ? 1001 : 1002, drawSrc: 3 }, token })
 const WX = 'wxpayApi/wxWalltCash'
 const OFFLINE = 'offline/walltCashApply'
 
@@ -69,14 +70,32 @@ describe('withdrawals', () => {
   it('WeChat payout: the amount leaves the balance with its ledger row; the record keeps the fee; a failed payout puts it back', async () => {
     bindWechat()
     const reply = await draw(WX, 50000)
-    expect(reply).toMatchObject({ code: '0000', success: true, data: { cashAmount: 50000, drawAmount: 49700, status: 0 } })
+    expect(reply).toMatchObject({
+      code: '0000',
+      success: true,
+      data: { cashAmount: 50000, drawAmount: 49700, status: 0 },
+    })
     expect(purse().cashAmount).toBe(0)
-    expect(ledgerOf(server.states.of(wallet).ledger, 1001, 'cash')).toMatchObject([{ type: 1, amount: 50000, dataSrc: 6, incomeType: 7 }])
-    const list = await caller.call('drawApi/listMUserDraw', { body: { userId: 1001, pageStart: 0, pageSize: 12, status: null }, token: alice })
+    expect(ledgerOf(server.states.of(wallet).ledger, 1001, 'cash')).toMatchObject([
+      { type: 1, amount: 50000, dataSrc: 6, incomeType: 7 },
+    ])
+    const list = await caller.call('drawApi/listMUserDraw', {
+      body: { userId: 1001, pageStart: 0, pageSize: 12, status: null },
+      token: alice,
+    })
     expect(list.data.totalSize).toBe(3)
-    expect(list.data.resultList[0]).toMatchObject({ drawTradeNo: reply.data.drawTradeNo, cashAmount: 50000, drawAmount: 49700 })
+    expect(list.data.resultList[0]).toMatchObject({
+      drawTradeNo: reply.data.drawTradeNo,
+      cashAmount: 50000,
+      drawAmount: 49700,
+    })
 
-    const settle = (status: number) => server.app.inject({ method: 'POST', url: '/__test__/draws/settle', payload: { drawTradeNo: reply.data.drawTradeNo, status } })
+    const settle = (status: number) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/__test__/draws/settle',
+        payload: { drawTradeNo: reply.data.drawTradeNo, status },
+      })
     expect((await settle(9)).statusCode).toBe(400)
     expect((await settle(2)).statusCode).toBe(200)
     expect(purse().cashAmount).toBe(50000)

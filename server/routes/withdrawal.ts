@@ -43,7 +43,8 @@ function setting(state: SettingsState, key: string): unknown {
   return text === undefined ? undefined : JSON.parse(text)
 }
 
-const num = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isFinite(value) ? value : fallback)
+const num = (value: unknown, fallback: number) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : fallback
 
 /** Which methods the setting opens. */
 export function drawModes(state: SettingsState): { wechat: boolean; offline: boolean } {
@@ -80,7 +81,14 @@ const ListBody = T.Object({
 const byNewest = (a: DemoDraw, b: DemoDraw) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0)
 
 export function drawRecord(d: DemoDraw): DrawRecord {
-  return { drawTradeNo: d.drawTradeNo, cashAmount: d.cashAmount, drawAmount: d.drawAmount, status: d.status, createTime: d.createTime, accountType: d.accountType ?? 1 }
+  return {
+    drawTradeNo: d.drawTradeNo,
+    cashAmount: d.cashAmount,
+    drawAmount: d.drawAmount,
+    status: d.status,
+    createTime: d.createTime,
+    accountType: d.accountType ?? 1,
+  }
 }
 
 /**
@@ -93,60 +101,85 @@ export function registerDrawControl(app: FastifyInstance, state: () => WalletSta
     const { drawTradeNo, status } = (req.body ?? {}) as { drawTradeNo?: unknown; status?: unknown }
     const draw = state().draws.find((d) => d.drawTradeNo === drawTradeNo)
     if (!draw) return reply.status(400).send({ ok: false, msg: '"drawTradeNo" names no withdrawal' })
-    if (status !== DRAW_STATUS.PAID && status !== DRAW_STATUS.FAILED && status !== DRAW_STATUS.REVIEW) return reply.status(400).send({ ok: false, msg: '"status" must be 1, 2 or 4' })
-    if (draw.status !== DRAW_STATUS.PENDING && draw.status !== DRAW_STATUS.REVIEW) return reply.status(400).send({ ok: false, msg: 'the withdrawal is settled already' })
+    if (status !== DRAW_STATUS.PAID && status !== DRAW_STATUS.FAILED && status !== DRAW_STATUS.REVIEW)
+      return reply.status(400).send({ ok: false, msg: '"status" must be 1, 2 or 4' })
+    if (draw.status !== DRAW_STATUS.PENDING && draw.status !== DRAW_STATUS.REVIEW)
+      return reply.status(400).send({ ok: false, msg: 'the withdrawal is settled already' })
     draw.status = status
-    if (status === DRAW_STATUS.FAILED) credit(state(), draw.userId, { cash: draw.cashAmount }, { cause: 'drawReturned', dataId: null, sourceUserName: draw.drawTradeNo })
+    if (status === DRAW_STATUS.FAILED)
+      credit(
+        state(),
+        draw.userId,
+        { cash: draw.cashAmount },
+        { cause: 'drawReturned', dataId: null, sourceUserName: draw.drawTradeNo },
+      )
     return { ok: true, draw: drawRecord(draw) }
   })
 }
 
-export default defineArea('withdrawal', () => ({ seq: 1 }), (ctx) => {
-  const wallets = () => ctx.states.of(wallet)
-  const config = () => ctx.states.of(settings)
+export default defineArea(
+  'withdrawal',
+  () => ({ seq: 1 }),
+  (ctx) => {
+    const wallets = () => ctx.states.of(wallet)
+    const config = () => ctx.states.of(settings)
 
-  function withdraw(userId: number, cents: number, accountType: number) {
-    const own = wallets().draws.filter((d) => d.userId === userId)
-    const { min, multiple } = drawLimits(config())
-    // The first withdrawal of a user is free of the least amount and the multiple.
-    if (own.length > 0) {
-      if (cents < min) return fail(DRAW_CODES.AMOUNT, `最低提现金额为${(min / 100).toFixed(2)}元`)
-      if (multiple > 0 && cents % multiple !== 0) return fail(DRAW_CODES.AMOUNT, `提现金额须为${multiple / 100}元的倍数`)
+    function withdraw(userId: number, cents: number, accountType: number) {
+      const own = wallets().draws.filter((d) => d.userId === userId)
+      const { min, multiple } = drawLimits(config())
+      // The first withdrawal of a user is free of the least amount and the multiple.
+      if (own.length > 0) {
+        if (cents < min) return fail(DRAW_CODES.AMOUNT, `最低提现金额为${(min / 100).toFixed(2)}元`)
+        if (multiple > 0 && cents % multiple !== 0)
+          return fail(DRAW_CODES.AMOUNT, `提现金额须为${multiple / 100}元的倍数`)
+      }
+      const fee = drawFee(cents, ratioTenths(config()))
+      const at = new Date()
+      const stamp = timeText(at).replace(/\D/g, '')
+      const drawTradeNo = `D${stamp}${String(ctx.state.seq++).padStart(6, '0')}`
+      const short = debit(wallets(), userId, { cash: cents }, { cause: 'draw', sourceUserName: drawTradeNo })
+      if (short) return fail(CODES.BAD_PARAM, '提现金额大于余额')
+      const draw: DemoDraw = {
+        userId,
+        drawTradeNo,
+        cashAmount: cents,
+        drawAmount: cents - fee,
+        status: DRAW_STATUS.PENDING,
+        createTime: timeText(at),
+        accountType,
+      }
+      wallets().draws.push(draw)
+      return ok<DrawRecord>(drawRecord(draw), '提交成功')
     }
-    const fee = drawFee(cents, ratioTenths(config()))
-    const at = new Date()
-    const stamp = timeText(at).replace(/\D/g, '')
-    const drawTradeNo = `D${stamp}${String(ctx.state.seq++).padStart(6, '0')}`
-    const short = debit(wallets(), userId, { cash: cents }, { cause: 'draw', sourceUserName: drawTradeNo })
-    if (short) return fail(CODES.BAD_PARAM, '提现金额大于余额')
-    const draw: DemoDraw = { userId, drawTradeNo, cashAmount: cents, drawAmount: cents - fee, status: DRAW_STATUS.PENDING, createTime: timeText(at), accountType }
-    wallets().draws.push(draw)
-    return ok<DrawRecord>(drawRecord(draw), '提交成功')
-  }
 
-  ctx.post('wxpayApi/wxWalltCash', { body: DrawBody }, ({ body, userId }) => {
-    if (!drawModes(config()).wechat) return fail(DRAW_CODES.CLOSED, '提现接口未开通')
-    if (!findUser(ctx.states.of(users), userId)?.unionId) return fail(DRAW_CODES.NO_WECHAT, '您还未绑定微信，请先绑定微信后再提现')
-    return withdraw(userId, body.drawAmount, DRAW_SRC.WECHAT)
-  })
+    ctx.post('wxpayApi/wxWalltCash', { body: DrawBody }, ({ body, userId }) => {
+      if (!drawModes(config()).wechat) return fail(DRAW_CODES.CLOSED, '提现接口未开通')
+      if (!findUser(ctx.states.of(users), userId)?.unionId)
+        return fail(DRAW_CODES.NO_WECHAT, '您还未绑定微信，请先绑定微信后再提现')
+      return withdraw(userId, body.drawAmount, DRAW_SRC.WECHAT)
+    })
 
-  ctx.post('offline/walltCashApply', { body: DrawBody }, ({ body, userId }) => {
-    const level = findUser(ctx.states.of(users), userId)?.userLevel ?? 0
-    if (!drawModes(config()).offline || !(level > 0)) return fail(DRAW_CODES.CLOSED, '线下提现未开通')
-    return withdraw(userId, body.drawAmount, DRAW_SRC.OFFLINE)
-  })
+    ctx.post('offline/walltCashApply', { body: DrawBody }, ({ body, userId }) => {
+      const level = findUser(ctx.states.of(users), userId)?.userLevel ?? 0
+      if (!drawModes(config()).offline || !(level > 0)) return fail(DRAW_CODES.CLOSED, '线下提现未开通')
+      return withdraw(userId, body.drawAmount, DRAW_SRC.OFFLINE)
+    })
 
-  ctx.post('drawApi/listMUserDraw', { body: ListBody }, ({ body, userId }) => {
-    const all = wallets()
-      .draws.filter(
-        (d) =>
-          d.userId === userId &&
-          (body.status === undefined || body.status === null || d.status === body.status) &&
-          (!body.drawTradeNo || d.drawTradeNo === body.drawTradeNo) &&
-          (body.accountType === undefined || body.accountType === null || (d.accountType ?? 1) === body.accountType),
-      )
-      .sort(byNewest)
-    const { start, size } = pageOf(body, 12)
-    return ok<PagedReply<DrawRecord>>({ resultList: all.slice(start, start + size).map(drawRecord), totalSize: all.length })
-  })
-})
+    ctx.post('drawApi/listMUserDraw', { body: ListBody }, ({ body, userId }) => {
+      const all = wallets()
+        .draws.filter(
+          (d) =>
+            d.userId === userId &&
+            (body.status === undefined || body.status === null || d.status === body.status) &&
+            (!body.drawTradeNo || d.drawTradeNo === body.drawTradeNo) &&
+            (body.accountType === undefined || body.accountType === null || (d.accountType ?? 1) === body.accountType),
+        )
+        .sort(byNewest)
+      const { start, size } = pageOf(body, 12)
+      return ok<PagedReply<DrawRecord>>({
+        resultList: all.slice(start, start + size).map(drawRecord),
+        totalSize: all.length,
+      })
+    })
+  },
+)

@@ -83,23 +83,67 @@ const product: [string, unknown[], 'POST' | 'GET', string, boolean, unknown][] =
     'productApi/listMProductSearch',
     true,
     {
-      firstClassIds: null, secondClassIds: null, thirdClassIds: null, pageSize: 10, pageStart: 2, productType: null,
-      saleType: null, wouldHot: null, wouldNew: null, wouldRecom: null, wouldRecomHome: null,
+      firstClassIds: null,
+      secondClassIds: null,
+      thirdClassIds: null,
+      pageSize: 10,
+      pageStart: 2,
+      productType: null,
+      saleType: null,
+      wouldHot: null,
+      wouldNew: null,
+      wouldRecom: null,
+      wouldRecomHome: null,
     },
   ],
   ['valiPorduct', [B], 'POST', 'productApi/valiProductMsg', true, B],
-  ['getProduct', [{ productId: 3, storeId: 9 }], 'POST', 'productInfoApi/selectMProduct', true, { productId: 3, type: null }],
+  [
+    'getProduct',
+    [{ productId: 3, storeId: 9 }],
+    'POST',
+    'productInfoApi/selectMProduct',
+    true,
+    { productId: 3, type: null },
+  ],
   ['getProductInfo', [{ productId: 3, type: 1 }], 'POST', 'productInfoApi/selectMProductInfo', true, { productId: 3 }],
   ['getProductSKUList', [{}], 'POST', 'productInfoApi/listMProductSku', true, { productId: null }],
-  ['selectMStoreInfoForProduct', [{ productId: 3 }], 'POST', 'productInfoApi/selectMStoreInfoForProduct', true, { productId: 3 }],
-  ['getCroeGrop', [{ groupIden: 'applet_home', groupType: null, x: 1 }], 'POST', 'productApi/listCoreGroup', true, { groupIden: 'applet_home', groupModel: 0, groupType: null }],
+  [
+    'selectMStoreInfoForProduct',
+    [{ productId: 3 }],
+    'POST',
+    'productInfoApi/selectMStoreInfoForProduct',
+    true,
+    { productId: 3 },
+  ],
+  [
+    'getCroeGrop',
+    [{ groupIden: 'applet_home', groupType: null, x: 1 }],
+    'POST',
+    'productApi/listCoreGroup',
+    true,
+    { groupIden: 'applet_home', groupModel: 0, groupType: null },
+  ],
   ['getProductClass', [B], 'POST', 'productApi/listCoreAndProductClass', true, B],
   ['listMBabyLibrary', [B], 'POST', 'babyLibraryApi/listMBabyLibrary', false, B],
   ['addMBabyLibrarys', [B], 'POST', 'babyLibraryApi/addMBabyLibrarys', false, B],
   ['addMLiveProducts', [B], 'POST', 'liveProductApi/addMLiveProducts', false, B],
   ['listMLiveProduct', [B], 'POST', 'liveProductApi/listMLiveProduct', true, B],
-  ['addMUserCollect', [{ productId: 3, userId: 7 }], 'POST', 'collectApi/addMUserCollect', false, { productId: 3, userId: 7 }],
-  ['valiMUserCollect', [{ productId: 3, userId: 7 }], 'POST', 'collectApi/valiMUserCollect', false, { productId: 3, userId: 7 }],
+  [
+    'addMUserCollect',
+    [{ productId: 3, userId: 7 }],
+    'POST',
+    'collectApi/addMUserCollect',
+    false,
+    { productId: 3, userId: 7 },
+  ],
+  [
+    'valiMUserCollect',
+    [{ productId: 3, userId: 7 }],
+    'POST',
+    'collectApi/valiMUserCollect',
+    false,
+    { productId: 3, userId: 7 },
+  ],
 ]
 
 const video: [string, unknown[], 'POST' | 'GET', string, boolean, unknown][] = [
@@ -107,7 +151,14 @@ const video: [string, unknown[], 'POST' | 'GET', string, boolean, unknown][] = [
   ['attentionListVideo', [B], 'POST', 'knowledgeApi/attentionListVideo', false, B],
   ['getUserVideoList', [B], 'POST', 'knowledgeApi/listKnowledgeProductM', true, B],
   ['userLikeVideo', [B], 'POST', 'knowledgeApi/userLikeVideo', true, B],
-  ['listKnowledgeMGroup', [{ pageStart: 0, pageSize: 40 }], 'POST', 'knowledgeApi/listKnowledgeMGroup', false, { pageStart: 0, pageSize: 40 }],
+  [
+    'listKnowledgeMGroup',
+    [{ pageStart: 0, pageSize: 40 }],
+    'POST',
+    'knowledgeApi/listKnowledgeMGroup',
+    false,
+    { pageStart: 0, pageSize: 40 },
+  ],
   ['getSign', [], 'GET', 'CallbackApi/doGet', false, {}],
   ['addMKnowledgeProduct', [B], 'POST', 'knowledgeApi/addMKnowledgeProduct', false, B],
   ['addKnowledgeProduct', [B], 'POST', 'knowledgeApi/addKnowledgeProduct', false, B],
@@ -118,13 +169,27 @@ const video: [string, unknown[], 'POST' | 'GET', string, boolean, unknown][] = [
   ['addVideoComment', [B], 'POST', 'knowledgeApi/addVideoComment', false, B],
   ['watchVideoInfo', [7], 'POST', 'knowledgeApi/watchVideoInfo/7', false, {}],
   ['lookVideoaddmoney', [B], 'POST', 'knowledgeApi/lookVideoaddmoney', false, B],
-  ['editVideoSaleStatus', [{ id: 4, saleStatus: 2 }], 'POST', 'knowledgeApi/editVideoSaleStatus', false, { id: 4, saleStatus: 2 }],
+  [
+    'editVideoSaleStatus',
+    [{ id: 4, saleStatus: 2 }],
+    'POST',
+    'knowledgeApi/editVideoSaleStatus',
+    false,
+    { id: 4, saleStatus: 2 },
+  ],
 ]
 
 const factoryRows = (label: string, module: Module, rows: typeof user): Row[] =>
   rows.map(([name, args, verb, path, open, body]) => [label, module, name, args, verb, path, open, body])
 
-const EMPTY_REFUND = { orderId: null, refundType: null, userName: null, refundImg: null, refundInfo: null, refundProductImg: null }
+const EMPTY_REFUND = {
+  orderId: null,
+  refundType: null,
+  userName: null,
+  refundImg: null,
+  refundInfo: null,
+  refundProductImg: null,
+}
 
 const ROWS: Row[] = [
   ...factoryRows('user', userApi, user),
@@ -144,22 +209,94 @@ const ROWS: Row[] = [
   ['store', store, 'listMNearStore', [B], 'POST', 'storeGroupApi/listMNearStore', true, B],
   ['store', store, 'listSpecActiveProductExt', [B], 'POST', 'specActiveApi/listSpecActiveProductExt', true, B],
   ['specialArea', specialArea, 'getSpecActiveProductList', [B], 'POST', 'specActiveApi/listSpecActiveProduct', true, B],
-  ['specialAreaGoods', specialAreaGoods, 'findSpecActiveProduct', [{ specProductId: 1 }], 'POST', 'specActiveApi/findSpecActiveProduct', true, { specProductId: 1 }],
-  ['specialAreaGoods', specialAreaGoods, 'listSpecActiveProduct', [B], 'POST', 'specActiveApi/listSpecActiveProduct', true, B],
-  ['groupBuy', groupBuy, 'getCroeGrop', [{}], 'POST', 'productApi/listCoreGroup', true, { groupIden: null, groupModel: 0, groupType: null }],
+  [
+    'specialAreaGoods',
+    specialAreaGoods,
+    'findSpecActiveProduct',
+    [{ specProductId: 1 }],
+    'POST',
+    'specActiveApi/findSpecActiveProduct',
+    true,
+    { specProductId: 1 },
+  ],
+  [
+    'specialAreaGoods',
+    specialAreaGoods,
+    'listSpecActiveProduct',
+    [B],
+    'POST',
+    'specActiveApi/listSpecActiveProduct',
+    true,
+    B,
+  ],
+  [
+    'groupBuy',
+    groupBuy,
+    'getCroeGrop',
+    [{}],
+    'POST',
+    'productApi/listCoreGroup',
+    true,
+    { groupIden: null, groupModel: 0, groupType: null },
+  ],
   ['groupBuy', groupBuy, 'getListMSpellProduct', [B], 'POST', 'spellApi/listMSpellProduct', true, B],
   ['groupBuy', groupBuy, 'getJoinGroupList', [B], 'POST', 'spellApi/listMSpellRecord', true, B],
   ['groupBuy', groupBuy, 'getGroupProductInfo', [B], 'POST', 'spellApi/selectMSpellProductInfo', true, B],
-  ['groupBuy', groupBuy, 'selectMSpellActiveInfo', [{ spellProductId: 2 }], 'POST', 'spellApi/selectMSpellActiveInfo', true, { spellProductId: 2 }],
-  ['groupBuy', groupBuy, 'joinMSpellActive', [{ spellProductId: 2 }], 'POST', 'spellApi/joinMSpellActive', false, { spellProductId: 2 }],
+  [
+    'groupBuy',
+    groupBuy,
+    'selectMSpellActiveInfo',
+    [{ spellProductId: 2 }],
+    'POST',
+    'spellApi/selectMSpellActiveInfo',
+    true,
+    { spellProductId: 2 },
+  ],
+  [
+    'groupBuy',
+    groupBuy,
+    'joinMSpellActive',
+    [{ spellProductId: 2 }],
+    'POST',
+    'spellApi/joinMSpellActive',
+    false,
+    { spellProductId: 2 },
+  ],
   ['groupBuy', groupBuy, 'listMNearSpellProduct', [B], 'POST', 'spellApi/listMNearSpellProduct', true, B],
   ['productComment', productComment, 'getProCommentList', [B], 'POST', 'productCommentApi/listProductComment', true, B],
-  ['productComment', productComment, 'getlistCommentTag', [{ productId: 3, tagType: 0 }], 'POST', 'productCommentApi/listCommentTag', false, { productId: 3, tagType: 0 }],
-  ['productComment', productComment, 'getProductCommentDetail', [{ orderId: 1 }], 'POST', 'productCommentApi/productComment', false, { orderId: 1 }],
+  [
+    'productComment',
+    productComment,
+    'getlistCommentTag',
+    [{ productId: 3, tagType: 0 }],
+    'POST',
+    'productCommentApi/listCommentTag',
+    false,
+    { productId: 3, tagType: 0 },
+  ],
+  [
+    'productComment',
+    productComment,
+    'getProductCommentDetail',
+    [{ orderId: 1 }],
+    'POST',
+    'productCommentApi/productComment',
+    false,
+    { orderId: 1 },
+  ],
   ['productComment', productComment, 'addProductComment', [B], 'POST', 'productCommentApi/addProductComment', false, B],
   ['storeCollection', storeCollection, 'findCollectStore', [B], 'POST', '/storeCollectApi/findCollectStore', false, B],
   ['storeCollection', storeCollection, 'addMCollectStore', [B], 'POST', '/storeCollectApi/addMCollectStore', false, B],
-  ['storeCollection', storeCollection, 'cancelMCollectStore', [B], 'POST', 'storeCollectApi/cancelMCollectStore', false, B],
+  [
+    'storeCollection',
+    storeCollection,
+    'cancelMCollectStore',
+    [B],
+    'POST',
+    'storeCollectApi/cancelMCollectStore',
+    false,
+    B,
+  ],
 
   ['payment', payment, 'verifyProductPostage', [B], 'POST', 'wxpayApi/verifyProductPostage', false, B],
   ['payment', payment, 'vali1688Order', [B], 'POST', 'payApi/vali1688Order', false, B],
@@ -170,15 +307,51 @@ const ROWS: Row[] = [
   ['order', order, 'getOrder', [], 'POST', 'orderApi/order/null', false, {}],
   ['order', order, 'cancelOrder', [12], 'POST', 'orderApi/order/cancel/12', false, {}],
   ['order', order, 'sureOrder', [], 'POST', 'orderApi/sureOrder/null', false, {}],
-  ['order', order, 'findOrderLogisticsByOrderId', [], 'POST', 'orderLogisticsApi/findOrderLogisticsByOrderId/null', false, {}],
-  ['order', order, 'findLogisticsInfo', ['SF 1&x=2', 'shunfeng'], 'POST', 'orderApi/findLogisticsInfo?no=SF%201%26x%3D2&type=shunfeng', false, {}],
+  [
+    'order',
+    order,
+    'findOrderLogisticsByOrderId',
+    [],
+    'POST',
+    'orderLogisticsApi/findOrderLogisticsByOrderId/null',
+    false,
+    {},
+  ],
+  [
+    'order',
+    order,
+    'findLogisticsInfo',
+    ['SF 1&x=2', 'shunfeng'],
+    'POST',
+    'orderApi/findLogisticsInfo?no=SF%201%26x%3D2&type=shunfeng',
+    false,
+    {},
+  ],
   ['order', order, 'findRefundAddress', [12], 'POST', '/orderApi/findRefundAddress/12', false, {}],
-  ['order', order, 'listLogisticsCompanySearch', [], 'POST', '/orderLogisticsApi/listLogisticsCompanySearch', false, {}],
+  [
+    'order',
+    order,
+    'listLogisticsCompanySearch',
+    [],
+    'POST',
+    '/orderLogisticsApi/listLogisticsCompanySearch',
+    false,
+    {},
+  ],
   ['order', order, 'getOrderCount', [B], 'POST', 'orderApi/countOrderExt', false, B],
   ['order', order, 'listOrderExt', [B], 'POST', 'orderApi/listOrderExt', false, B],
   ['order', order, 'listPointOrder', [B], 'POST', 'orderApi/listPointOrder', false, B],
   ['refund', refund, 'addRefundProduct', [], 'POST', 'RefundApi/addRefundProduct', false, EMPTY_REFUND],
-  ['refund', refund, 'getRefundProductList', [], 'POST', 'RefundApi/listRefundProductByUserId', false, { userId: null, pageStart: null, pageSize: null }],
+  [
+    'refund',
+    refund,
+    'getRefundProductList',
+    [],
+    'POST',
+    'RefundApi/listRefundProductByUserId',
+    false,
+    { userId: null, pageStart: null, pageSize: null },
+  ],
   ['refund', refund, 'findRefundProductById', [3], 'POST', 'RefundApi/findRefundProductById/3', false, {}],
   ['refund', refund, 'updateOrderLogistics', [B], 'POST', 'RefundApi/updateOrderLogistics', false, B],
   ['refund', refund, 'getRefundOrderCount', [], 'POST', 'orderApi/countRefundOrder', false, { orderStatus: null }],
@@ -192,7 +365,16 @@ const ROWS: Row[] = [
   ['withdrawal', withdrawal, 'redToAmount', [B], 'POST', 'drawApi/redToAmount', false, B],
   ['vip', vip, 'vipAccount', [{ userId: 7 }], 'POST', 'vipAccount/vipAccountMList', true, { userId: 7 }],
   ['vip', vip, 'vipIncomeMList', [B], 'POST', 'vipIncome/vipIncomeMList', false, B],
-  ['servicePackage', servicePackage, 'getUserServiceInfo', [{ userId: 7 }], 'POST', 'userServiceApi/userServiceInfo', true, { userId: 7 }],
+  [
+    'servicePackage',
+    servicePackage,
+    'getUserServiceInfo',
+    [{ userId: 7 }],
+    'POST',
+    'userServiceApi/userServiceInfo',
+    true,
+    { userId: 7 },
+  ],
 
   ...factoryRows('video', videoApi, video),
   ['redRain', redRain, 'listRedRain', [B], 'POST', 'redRainApi/listRedRain', true, B],
@@ -200,8 +382,26 @@ const ROWS: Row[] = [
   ['redRain', redRain, 'listRedRainRecords', [B], 'POST', 'redRainApi/listRedRainRecords', true, B],
   ['redRain', redRain, 'robRedByUser', [B], 'POST', 'redRainApi/robRedByUser', false, B],
   ['redRain', redRain, 'addRedRain', [B], 'POST', 'redRainApi/addRedRain', false, B],
-  ['config', config, 'getAdvert', [{ pageNum: 'my', x: 1 }], 'POST', 'configApi/listAdvert', true, { advertName: null, advertNum: null, pageNum: 'my' }],
-  ['config', config, 'fingSysConfigByKey', ['red_rain_set'], 'GET', 'configApi/fingSysConfigByKey?configKey=red_rain_set', true, {}],
+  [
+    'config',
+    config,
+    'getAdvert',
+    [{ pageNum: 'my', x: 1 }],
+    'POST',
+    'configApi/listAdvert',
+    true,
+    { advertName: null, advertNum: null, pageNum: 'my' },
+  ],
+  [
+    'config',
+    config,
+    'fingSysConfigByKey',
+    ['red_rain_set'],
+    'GET',
+    'configApi/fingSysConfigByKey?configKey=red_rain_set',
+    true,
+    {},
+  ],
   ['config', config, 'listArticle', [B], 'POST', 'configApi/listArticle', true, B],
 ]
 
@@ -212,7 +412,13 @@ let calls: HttpRequestOptions[]
 let restore: () => void
 
 function signIn() {
-  useUserStore().initUserData({ userInfo: signedInUser, token: 'tok', expiresTime: Date.now() + 3600000, isLog: true, userId: 7 })
+  useUserStore().initUserData({
+    userInfo: signedInUser,
+    token: 'tok',
+    expiresTime: Date.now() + 3600000,
+    isLog: true,
+    userId: 7,
+  })
   storage.set('TOKEN', 'tok')
   storage.set('EXPIRES_TIME', Date.now() + 3600000)
   storage.set('userId', 7)
@@ -266,11 +472,26 @@ describe('the catalogue', () => {
 
   it('has a row for every operation it exports', () => {
     const modules: [string, Module][] = [
-      ['user', userApi], ['login', login], ['referral', referral], ['sms', sms], ['product', productApi], ['store', store],
-      ['specialArea', specialArea], ['specialAreaGoods', specialAreaGoods], ['groupBuy', groupBuy],
-      ['productComment', productComment], ['storeCollection', storeCollection], ['payment', payment], ['order', order],
-      ['refund', refund], ['withdrawal', withdrawal], ['vip', vip], ['servicePackage', servicePackage], ['video', videoApi],
-      ['redRain', redRain], ['config', config],
+      ['user', userApi],
+      ['login', login],
+      ['referral', referral],
+      ['sms', sms],
+      ['product', productApi],
+      ['store', store],
+      ['specialArea', specialArea],
+      ['specialAreaGoods', specialAreaGoods],
+      ['groupBuy', groupBuy],
+      ['productComment', productComment],
+      ['storeCollection', storeCollection],
+      ['payment', payment],
+      ['order', order],
+      ['refund', refund],
+      ['withdrawal', withdrawal],
+      ['vip', vip],
+      ['servicePackage', servicePackage],
+      ['video', videoApi],
+      ['redRain', redRain],
+      ['config', config],
     ]
     // The region tree look-ups and the setting reader call no server operation.
     const notOperations = new Set(['addressResolution', 'addressDecompilation', 'readConfigVal'])
@@ -302,33 +523,43 @@ describe('the copies of the natively rendered screens', () => {
     ['user', userApi, feedUserApi],
     ['video', videoApi, feedVideoApi],
     ['product', productApi, feedProductApi],
-  ] as const)('the %s module has the same operations and sends them alike, each over its own session', async (_label, shared, feed) => {
-    signIn()
-    storage.set('TOKEN', 'stored')
-    const names = Object.keys(shared)
-    expect(Object.keys(feed)).toEqual(names)
-    for (const name of names) {
-      calls = []
-      await call(shared as unknown as Module, name, [{ productId: 1 }])
-      await call(feed as unknown as Module, name, [{ productId: 1 }])
-      expect(calls, name).toHaveLength(2)
-      const [a, b] = calls as [HttpRequestOptions, HttpRequestOptions]
-      expect({ ...b, headers: undefined }, name).toEqual({ ...a, headers: undefined })
-      expect([a.headers?.token, b.headers?.token]).toEqual(['tok', 'stored'])
-    }
-  })
+  ] as const)(
+    'the %s module has the same operations and sends them alike, each over its own session',
+    async (_label, shared, feed) => {
+      signIn()
+      storage.set('TOKEN', 'stored')
+      const names = Object.keys(shared)
+      expect(Object.keys(feed)).toEqual(names)
+      for (const name of names) {
+        calls = []
+        await call(shared as unknown as Module, name, [{ productId: 1 }])
+        await call(feed as unknown as Module, name, [{ productId: 1 }])
+        expect(calls, name).toHaveLength(2)
+        const [a, b] = calls as [HttpRequestOptions, HttpRequestOptions]
+        expect({ ...b, headers: undefined }, name).toEqual({ ...a, headers: undefined })
+        expect([a.headers?.token, b.headers?.token]).toEqual(['tok', 'stored'])
+      }
+    },
+  )
 
   it('the shared copy refuses what the feed copy sends when only storage holds a session', async () => {
     storage.set('TOKEN', 'stored')
     storage.set('EXPIRES_TIME', Date.now() + 3600000)
     storage.set('isLog', true)
-    await expect(userApi.getUserToken({ userId: 7, token: 'stored' })).rejects.toBe('哎呀，账户信息丢失了，重新登录试试~')
+    await expect(userApi.getUserToken({ userId: 7, token: 'stored' })).rejects.toBe(
+      '哎呀，账户信息丢失了，重新登录试试~',
+    )
     await expect(feedUserApi.getUserToken({ userId: 7, token: 'stored' })).resolves.toEqual(OK)
   })
 })
 
 describe('readConfigVal', () => {
-  const reply = (configVal: unknown, code = '0000') => ({ code, msg: '', success: code === '0000', data: configVal === undefined ? null : { configVal } })
+  const reply = (configVal: unknown, code = '0000') => ({
+    code,
+    msg: '',
+    success: code === '0000',
+    data: configVal === undefined ? null : { configVal },
+  })
   const LIMITS = { minAmount: 100, maxAmount: 10000, minNum: 1, maxNum: 100 }
   it.each([
     ['a JSON record', reply('{"minAmount":5}'), LIMITS, { minAmount: 5 }],

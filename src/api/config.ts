@@ -9,9 +9,11 @@ import { request } from './request'
 
 const open = { noAuth: true }
 
-export const getAdvert = (arg?: Body): Reply<Advert[]> => request.post('configApi/listAdvert', pick(arg, { advertName: null, advertNum: null, pageNum: null }), open)
+export const getAdvert = (arg?: Body): Reply<Advert[]> =>
+  request.post('configApi/listAdvert', pick(arg, { advertName: null, advertNum: null, pageNum: null }), open)
 /** The key travels alone, in the query. */
-export const fingSysConfigByKey = (configKey: string): Reply<SysConfig> => request.get(`configApi/fingSysConfigByKey?configKey=${seg(configKey)}`, {}, open)
+export const fingSysConfigByKey = (configKey: string): Reply<SysConfig> =>
+  request.get(`configApi/fingSysConfigByKey?configKey=${seg(configKey)}`, {}, open)
 export const listArticle = (body: Body): Reply<ListPage<Article>> => request.post('configApi/listArticle', body, open)
 
 export { addressDecompilation, addressResolution } from '@/common/regionTree'

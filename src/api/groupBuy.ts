@@ -9,9 +9,14 @@ const open = { noAuth: true }
 
 /** The very category-group operation of the product module. */
 export const getCroeGrop = productApi.getCroeGrop
-export const getListMSpellProduct = (body: Body): Reply<SpellListPage> => request.post('spellApi/listMSpellProduct', body, open)
-export const getJoinGroupList = (body: Body): Reply<PagedReply<SpellRecord>> => request.post('spellApi/listMSpellRecord', body, open)
-export const getGroupProductInfo = (body: Body): Reply<SpellProduct> => request.post('spellApi/selectMSpellProductInfo', body, open)
-export const selectMSpellActiveInfo = (body: Body): Reply<SpellActiveInfo> => request.post('spellApi/selectMSpellActiveInfo', body, open)
+export const getListMSpellProduct = (body: Body): Reply<SpellListPage> =>
+  request.post('spellApi/listMSpellProduct', body, open)
+export const getJoinGroupList = (body: Body): Reply<PagedReply<SpellRecord>> =>
+  request.post('spellApi/listMSpellRecord', body, open)
+export const getGroupProductInfo = (body: Body): Reply<SpellProduct> =>
+  request.post('spellApi/selectMSpellProductInfo', body, open)
+export const selectMSpellActiveInfo = (body: Body): Reply<SpellActiveInfo> =>
+  request.post('spellApi/selectMSpellActiveInfo', body, open)
 export const joinMSpellActive = (body: Body): Reply<SpellJoinReply> => request.post('spellApi/joinMSpellActive', body)
-export const listMNearSpellProduct = (body: Body): Reply<PagedReply<NearSpellRow>> => request.post('spellApi/listMNearSpellProduct', body, open)
+export const listMNearSpellProduct = (body: Body): Reply<PagedReply<NearSpellRow>> =>
+  request.post('spellApi/listMNearSpellProduct', body, open)

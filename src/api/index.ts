@@ -12,7 +12,17 @@ export {
   type RequestMethod,
   type RequestOptions,
 } from './request'
-export { hasOkCode, hasRecord, isOk, rejectionText, replyText, OK_CODE, PAGE_CODES, TEXT_FAILED, type OkReply } from './reply'
+export {
+  hasOkCode,
+  hasRecord,
+  isOk,
+  rejectionText,
+  replyText,
+  OK_CODE,
+  PAGE_CODES,
+  TEXT_FAILED,
+  type OkReply,
+} from './reply'
 export { feedProductApi, feedUserApi, feedVideoApi, productApi, userApi, videoApi } from './instances'
 export type { ProductApi } from './product'
 export type { UserApi } from './user'

@@ -4,7 +4,20 @@
  * video and product collections. A factory, so that the shared screens and
  * the natively rendered screens each get it over their own request function.
  */
-import type { BabyLibraryRow, CoreGroup, LiveProduct, PagedReply, ProductCheckReply, ProductClassList, ProductDetail, ProductRecord, ProductSearchPage, ProductSku, StoreInfo, Untyped } from '@/types'
+import type {
+  BabyLibraryRow,
+  CoreGroup,
+  LiveProduct,
+  PagedReply,
+  ProductCheckReply,
+  ProductClassList,
+  ProductDetail,
+  ProductRecord,
+  ProductSearchPage,
+  ProductSku,
+  StoreInfo,
+  Untyped,
+} from '@/types'
 import { pick, type Body, type Reply } from './helpers'
 import type { RequestFunction } from './request'
 
@@ -28,18 +41,27 @@ const CORE_GROUP_FIELDS = { groupIden: null, groupModel: 0, groupType: null }
 
 export function createProductApi(http: RequestFunction) {
   return {
-    getProductsList: (arg?: Body): Reply<ProductSearchPage> => http.post('productApi/listMProductSearch', pick(arg, SEARCH_FIELDS), open),
+    getProductsList: (arg?: Body): Reply<ProductSearchPage> =>
+      http.post('productApi/listMProductSearch', pick(arg, SEARCH_FIELDS), open),
     valiPorduct: (body: Body): Reply<ProductCheckReply> => http.post('productApi/valiProductMsg', body, open),
-    getProduct: (arg?: Body): Reply<ProductRecord> => http.post('productInfoApi/selectMProduct', pick(arg, { productId: null, type: null }), open),
-    getProductInfo: (arg?: Body): Reply<ProductDetail> => http.post('productInfoApi/selectMProductInfo', pick(arg, { productId: null }), open),
-    getProductSKUList: (arg?: Body): Reply<ProductSku[]> => http.post('productInfoApi/listMProductSku', pick(arg, { productId: null }), open),
-    selectMStoreInfoForProduct: (body: Body): Reply<StoreInfo> => http.post('productInfoApi/selectMStoreInfoForProduct', body, open),
-    getCroeGrop: (arg?: Body): Reply<CoreGroup[]> => http.post('productApi/listCoreGroup', pick(arg, CORE_GROUP_FIELDS), open),
-    getProductClass: (body: Body): Reply<ProductClassList> => http.post('productApi/listCoreAndProductClass', body, open),
-    listMBabyLibrary: (body: Body): Reply<PagedReply<BabyLibraryRow>> => http.post('babyLibraryApi/listMBabyLibrary', body),
+    getProduct: (arg?: Body): Reply<ProductRecord> =>
+      http.post('productInfoApi/selectMProduct', pick(arg, { productId: null, type: null }), open),
+    getProductInfo: (arg?: Body): Reply<ProductDetail> =>
+      http.post('productInfoApi/selectMProductInfo', pick(arg, { productId: null }), open),
+    getProductSKUList: (arg?: Body): Reply<ProductSku[]> =>
+      http.post('productInfoApi/listMProductSku', pick(arg, { productId: null }), open),
+    selectMStoreInfoForProduct: (body: Body): Reply<StoreInfo> =>
+      http.post('productInfoApi/selectMStoreInfoForProduct', body, open),
+    getCroeGrop: (arg?: Body): Reply<CoreGroup[]> =>
+      http.post('productApi/listCoreGroup', pick(arg, CORE_GROUP_FIELDS), open),
+    getProductClass: (body: Body): Reply<ProductClassList> =>
+      http.post('productApi/listCoreAndProductClass', body, open),
+    listMBabyLibrary: (body: Body): Reply<PagedReply<BabyLibraryRow>> =>
+      http.post('babyLibraryApi/listMBabyLibrary', body),
     addMBabyLibrarys: (body: Body): Reply<Untyped> => http.post('babyLibraryApi/addMBabyLibrarys', body),
     addMLiveProducts: (body: Body): Reply<Untyped> => http.post('liveProductApi/addMLiveProducts', body),
-    listMLiveProduct: (body: Body): Reply<PagedReply<LiveProduct>> => http.post('liveProductApi/listMLiveProduct', body, open),
+    listMLiveProduct: (body: Body): Reply<PagedReply<LiveProduct>> =>
+      http.post('liveProductApi/listMLiveProduct', body, open),
     addMUserCollect: (body: Body): Reply<Untyped> => http.post('collectApi/addMUserCollect', body),
     valiMUserCollect: (body: Body): Reply<boolean> => http.post('collectApi/valiMUserCollect', body),
   }

@@ -7,6 +7,7 @@ const open = { noAuth: true }
 
 export const listRedRain = (body: Body): Reply<ListPage<RedRain>> => request.post('redRainApi/listRedRain', body, open)
 export const findRedRain = (redId: Id): Reply<RedRain> => request.post(`redRainApi/findRedRainById/${seg(redId)}`)
-export const listRedRainRecords = (body: Body): Reply<ListPage<RedRainGrab>> => request.post('redRainApi/listRedRainRecords', body, open)
+export const listRedRainRecords = (body: Body): Reply<ListPage<RedRainGrab>> =>
+  request.post('redRainApi/listRedRainRecords', body, open)
 export const robRedByUser = (body: Body): Reply<RedRainGrab> => request.post('redRainApi/robRedByUser', body)
 export const addRedRain = (body: Body): Reply<Untyped> => request.post('redRainApi/addRedRain', body)

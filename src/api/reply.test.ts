@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest'
 import type { ReplyEnvelope } from '@/types'
 import { asReply, hasRecord, isOk, rejectionText, replyText } from './reply'
 
-const reply = (code: string, success: boolean, msg = ''): ReplyEnvelope<{ id: number } | null> => ({ code, msg, success, data: null })
+const reply = (code: string, success: boolean, msg = ''): ReplyEnvelope<{ id: number } | null> => ({
+  code,
+  msg,
+  success,
+  data: null,
+})
 
 describe('isOk', () => {
   it.each([
@@ -17,7 +22,12 @@ describe('isOk', () => {
 })
 
 describe('hasRecord', () => {
-  const withData = (code: string, success: boolean, data: { id: number } | null): ReplyEnvelope<{ id: number }> => ({ code, msg: '', success, data })
+  const withData = (code: string, success: boolean, data: { id: number } | null): ReplyEnvelope<{ id: number }> => ({
+    code,
+    msg: '',
+    success,
+    data,
+  })
   it.each([
     ['"0000" with its record', withData('0000', true, { id: 1 }), true],
     ['"0000" with its record, success unset', withData('0000', false, { id: 1 }), true],

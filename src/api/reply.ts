@@ -45,11 +45,15 @@ export function isOk<T>(reply: ReplyEnvelope<T> | null | undefined): reply is Ok
  * Every other reply is tested with `isOk`.
  */
 /** The server answered "0000", whatever its `success` and `data` say (a read that came back empty, an add that went through). */
-export function hasOkCode<T>(reply: ReplyEnvelope<T> | null | undefined): reply is ReplyEnvelope<T> & { code: typeof OK_CODE } {
+export function hasOkCode<T>(
+  reply: ReplyEnvelope<T> | null | undefined,
+): reply is ReplyEnvelope<T> & { code: typeof OK_CODE } {
   return reply?.code === OK_CODE
 }
 
-export function hasRecord<T>(reply: ReplyEnvelope<T> | null | undefined): reply is ReplyEnvelope<T> & { code: typeof OK_CODE; data: T } {
+export function hasRecord<T>(
+  reply: ReplyEnvelope<T> | null | undefined,
+): reply is ReplyEnvelope<T> & { code: typeof OK_CODE; data: T } {
   return reply?.code === OK_CODE && reply.data !== null && reply.data !== undefined
 }
 

@@ -12,7 +12,10 @@ import { createSessionHelpers } from '@/common/sessionHelpers'
 import { createRequest, type RequestFunction } from './request'
 
 const navigation = vi.hoisted(() => ({ push: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/framework/stack', async (original) => ({ ...(await original<typeof import('@/framework/stack')>()), push: navigation.push }))
+vi.mock('@/framework/stack', async (original) => ({
+  ...(await original<typeof import('@/framework/stack')>()),
+  push: navigation.push,
+}))
 
 const NOW = new Date(2027, 0, 1, 12, 0, 0).getTime()
 const HOUR = 3600000
@@ -141,7 +144,11 @@ describe.each(SIDES)('request over the $name session', (side) => {
       ['HTTP 403 with status 410002', [{ status: 403, body: { status: 410002 } }], '请求失败'],
       ['HTTP 500 with a message', [{ status: 500, body: { status: 500, msg: '服务器开小差了' } }], '服务器开小差了'],
       ['HTTP 404 without a message', [{ status: 404, body: { status: 404 } }], '当前连接出现异常，请稍后重试'],
-      ['HTTP 502 with an error page', [{ status: 502, body: '<html>bad gateway</html>' }], '当前连接出现异常，请稍后重试'],
+      [
+        'HTTP 502 with an error page',
+        [{ status: 502, body: '<html>bad gateway</html>' }],
+        '当前连接出现异常，请稍后重试',
+      ],
       ['HTTP 200 of a renewal failing twice over (counter at 2)', [env('SHOP10005', null, '登录已过期')], '登录已过期'],
     ])('%s rejects with its text', async (name, answers, text) => {
       side.signIn(name.includes('counter at 2') ? 2 : 0)
@@ -209,7 +216,11 @@ describe.each(SIDES)('request over the $name session', (side) => {
 
   describe('the session test', () => {
     it.each([
-      ['no token', () => side.signIn(), () => (side.name === 'store' ? useUserStore().$patch({ token: '' }) : storage.remove('TOKEN'))],
+      [
+        'no token',
+        () => side.signIn(),
+        () => (side.name === 'store' ? useUserStore().$patch({ token: '' }) : storage.remove('TOKEN')),
+      ],
       ['an expiry one millisecond past', () => side.signIn(), () => expireAt(NOW - 1)],
       ['no expiry', () => side.signIn(), () => expireAt(0)],
     ])('%s: refused before sending', async (_name, signIn, spoil) => {
@@ -243,7 +254,12 @@ describe.each(SIDES)('request over the $name session', (side) => {
       const transport = install(EXPIRED, RENEWED, OK_REPLY)
       await expect(http.post('orderApi/listOrderExt', { page: 2 })).resolves.toEqual(OK_REPLY.body)
       const [first, renewal, again] = transport.calls
-      expect(renewal).toMatchObject({ url: GIT, method: 'POST', data: { userId: 7, token: 'old' }, headers: { token: 'old', userId: 7 } })
+      expect(renewal).toMatchObject({
+        url: GIT,
+        method: 'POST',
+        data: { userId: 7, token: 'old' },
+        headers: { token: 'old', userId: 7 },
+      })
       expect(again).toEqual({ ...first, headers: { ...first!.headers, token: 'new' } })
       expect(side.token()).toBe('new')
       expect(side.counter()).toBe(0)
@@ -268,7 +284,10 @@ describe.each(SIDES)('request over the $name session', (side) => {
       const transport = install(EXPIRED, RENEWED, OK_REPLY, EXPIRED, env('0000', { token: 'newer' }), OK_REPLY)
       await http.post('x', {})
       await http.post('x', {})
-      expect(transport.calls.filter((c) => c.url === GIT).map((c) => (c.data as { token: string }).token)).toEqual(['old', 'new'])
+      expect(transport.calls.filter((c) => c.url === GIT).map((c) => (c.data as { token: string }).token)).toEqual([
+        'old',
+        'new',
+      ])
       expect(side.token()).toBe('newer')
     })
 
@@ -315,13 +334,16 @@ describe.each(SIDES)('request over the $name session', (side) => {
     it.each([
       ['no reply', 'drop', '登录已过期'],
       ['a rejected code', env('SHOP10002', null, 'x'), '登录已过期'],
-    ])('a renewal call that fails with %s rejects with the expired reply\'s message and clears nothing', async (_name, renewal, text) => {
-      side.signIn()
-      install(EXPIRED, renewal as Answer)
-      await expect(http.post('x', {})).rejects.toBe(text)
-      expect(side.signedIn()).toBe(true)
-      expect(storage.get('TOKEN')).toBe('old')
-    })
+    ])(
+      "a renewal call that fails with %s rejects with the expired reply's message and clears nothing",
+      async (_name, renewal, text) => {
+        side.signIn()
+        install(EXPIRED, renewal as Answer)
+        await expect(http.post('x', {})).rejects.toBe(text)
+        expect(side.signedIn()).toBe(true)
+        expect(storage.get('TOKEN')).toBe('old')
+      },
+    )
 
     it('a failed renewal call without a message on the expired reply gives the fixed text', async () => {
       side.signIn()
@@ -409,7 +431,7 @@ describe('one renewal serves both session sources', () => {
 
   it.each([
     ['of another user', { token: 'other', userId: 8, expiresTime: NOW + 9 * HOUR }],
-    ['older than the store\'s session', { token: 'stale', userId: 7, expiresTime: NOW + HOUR - 1 }],
+    ["older than the store's session", { token: 'stale', userId: 7, expiresTime: NOW + HOUR - 1 }],
     ['malformed', { token: '', userId: 7, expiresTime: NOW + 9 * HOUR }],
   ])('a stored renewal %s is not taken over', async (_name, renewed) => {
     storeSignIn()
@@ -453,13 +475,25 @@ describe('the renewal offered to calls that go past the request function', () =>
   })
 
   it.each([
-    ['a refused renewal clears the session', () => install(env('SHOP10004', null, '登录已失效，请重新登录')), '登录已失效，请重新登录', false],
+    [
+      'a refused renewal clears the session',
+      () => install(env('SHOP10004', null, '登录已失效，请重新登录')),
+      '登录已失效，请重新登录',
+      false,
+    ],
     ['no session at all', () => (useUserStore().clearUserInfo(), install()), '登录已过期', false],
-    ['a renewal already twice under way', () => (useUserStore().$patch({ reconnection: 2 }), install()), '登录已过期', true],
+    [
+      'a renewal already twice under way',
+      () => (useUserStore().$patch({ reconnection: 2 }), install()),
+      '登录已过期',
+      true,
+    ],
   ])('%s: rejects with a text to show', async (_name, arrange, text, signedIn) => {
     storeSignIn()
     arrange()
-    await expect(createRequest(storeSessionSource).renewExpired({ token: 'old', userId: 7 }, EXPIRED.body)).rejects.toBe(text)
+    await expect(
+      createRequest(storeSessionSource).renewExpired({ token: 'old', userId: 7 }, EXPIRED.body),
+    ).rejects.toBe(text)
     expect(useUserStore().isLog).toBe(signedIn)
   })
 })

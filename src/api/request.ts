@@ -72,7 +72,9 @@ const SILENT_STATUSES = [410000, 410001, 410002]
 type Body = Record<string, unknown> | null
 
 function record(value: unknown): Body {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null
 }
 
 /** The reply's own message when it has one, else the fixed text. */

@@ -5,5 +5,7 @@ import { request } from './request'
 
 const open = { noAuth: true }
 
-export const findSpecActiveProduct = (body: Body): Reply<SpecInfo> => request.post('specActiveApi/findSpecActiveProduct', body, open)
-export const listSpecActiveProduct = (body: Body): Reply<ListPage<SpecActiveProduct>> => request.post('specActiveApi/listSpecActiveProduct', body, open)
+export const findSpecActiveProduct = (body: Body): Reply<SpecInfo> =>
+  request.post('specActiveApi/findSpecActiveProduct', body, open)
+export const listSpecActiveProduct = (body: Body): Reply<ListPage<SpecActiveProduct>> =>
+  request.post('specActiveApi/listSpecActiveProduct', body, open)

@@ -7,8 +7,10 @@ import type { Untyped } from '@/types'
 import type { Body, Reply } from './helpers'
 import { request } from './request'
 
-export const findCollectStore = (body: Body): Reply<Untyped | null> => request.post('/storeCollectApi/findCollectStore', body)
+export const findCollectStore = (body: Body): Reply<Untyped | null> =>
+  request.post('/storeCollectApi/findCollectStore', body)
 /** `data` true: collected. */
 export const addMCollectStore = (body: Body): Reply<boolean> => request.post('/storeCollectApi/addMCollectStore', body)
 /** `data` true: no longer collected. */
-export const cancelMCollectStore = (body: Body): Reply<boolean> => request.post('storeCollectApi/cancelMCollectStore', body)
+export const cancelMCollectStore = (body: Body): Reply<boolean> =>
+  request.post('storeCollectApi/cancelMCollectStore', body)

@@ -4,7 +4,34 @@
  * binding and the token renewal. A factory, so that the shared screens and
  * the natively rendered screens each get it over their own request function.
  */
-import type { BeanBalance, BeanIncomeRow, BindReply, Count, FaceCheckReply, IncomeRow, ListPage, LuckyOffer, LuckyPackage, PagedReply, PointIncomeRow, PredictIncome, PredictIncomeRow, ProductRecord, PublicProfile, ServiceMeal, StoreRow, TokenReply, Untyped, UserAddress, UserApply, UserByIdReply, UserFollowPage, UserLuckyPackage, UserReal, UserWallet } from '@/types'
+import type {
+  BeanBalance,
+  BeanIncomeRow,
+  BindReply,
+  Count,
+  FaceCheckReply,
+  IncomeRow,
+  ListPage,
+  LuckyOffer,
+  LuckyPackage,
+  PagedReply,
+  PointIncomeRow,
+  PredictIncome,
+  PredictIncomeRow,
+  ProductRecord,
+  PublicProfile,
+  ServiceMeal,
+  StoreRow,
+  TokenReply,
+  Untyped,
+  UserAddress,
+  UserApply,
+  UserByIdReply,
+  UserFollowPage,
+  UserLuckyPackage,
+  UserReal,
+  UserWallet,
+} from '@/types'
 import { seg, type Body, type Id, type Reply } from './helpers'
 import type { RequestFunction } from './request'
 
@@ -14,33 +41,43 @@ export function createUserApi(http: RequestFunction) {
   return {
     // Addresses
     getMyAddress: (userId: Id): Reply<UserAddress[]> => http.post(`userApi/listMUserAddress/${seg(userId)}`),
-    getAddressById: (addressId: Id): Reply<UserAddress> => http.post(`userApi/selectMUserAddressInfo/${seg(addressId)}`),
+    getAddressById: (addressId: Id): Reply<UserAddress> =>
+      http.post(`userApi/selectMUserAddressInfo/${seg(addressId)}`),
     addMyAddress: (body: Body): Reply<Count> => http.post('userApi/addMUserAddress', body),
     editMyAddress: (body: Body): Reply<Count> => http.post('userApi/editMUserAddress', body),
     deleteMyAddress: (addressId: Id): Reply<Count> => http.post(`userApi/deleteMUserAddress/${seg(addressId)}`),
 
     // Account summary, ledgers and balances
-    getuserAccountMInfo: (userId: Id): Reply<UserWallet> => http.post(`userApi/userAccountMInfo/${seg(userId)}`, {}, open),
+    getuserAccountMInfo: (userId: Id): Reply<UserWallet> =>
+      http.post(`userApi/userAccountMInfo/${seg(userId)}`, {}, open),
     getlistMUserIncome: (body: Body): Reply<PagedReply<IncomeRow>> => http.post('userApi/listMUserIncome', body),
-    getUserPointList: (body: Body): Reply<ListPage<PointIncomeRow>> => http.post('accountApi/listMUserPointIncome', body),
+    getUserPointList: (body: Body): Reply<ListPage<PointIncomeRow>> =>
+      http.post('accountApi/listMUserPointIncome', body),
     listBeanIncome: (body: Body): Reply<PagedReply<BeanIncomeRow>> => http.post('beanApi/listBeanIncome', body),
     queryUserBean: (userId: Id): Reply<BeanBalance> => http.get(`beanApi/queryUserBean/${seg(userId)}`),
-    findPredictIncomeByUserId: (userId: Id): Reply<PredictIncome> => http.post(`predictIncomeApi/findByUserId/${seg(userId)}`),
-    getPredictIncomeList: (body: Body): Reply<PagedReply<PredictIncomeRow>> => http.post('predictIncomeApi/listPredictIncome', body),
+    findPredictIncomeByUserId: (userId: Id): Reply<PredictIncome> =>
+      http.post(`predictIncomeApi/findByUserId/${seg(userId)}`),
+    getPredictIncomeList: (body: Body): Reply<PagedReply<PredictIncomeRow>> =>
+      http.post('predictIncomeApi/listPredictIncome', body),
 
     // Lucky bags and service packages
-    listMLuckyPackage: (body: Body = {}): Reply<PagedReply<LuckyOffer>> => http.post('luckyPackage/listMLuckyPackage', body),
-    userLuckyPackageList: (body: Body): Reply<PagedReply<UserLuckyPackage>> => http.post('luckyPackage/userLuckyPackageList', body),
+    listMLuckyPackage: (body: Body = {}): Reply<PagedReply<LuckyOffer>> =>
+      http.post('luckyPackage/listMLuckyPackage', body),
+    userLuckyPackageList: (body: Body): Reply<PagedReply<UserLuckyPackage>> =>
+      http.post('luckyPackage/userLuckyPackageList', body),
     buyUserLuckyPackage: (body: Body): Reply<Untyped> => http.post('luckyPackage/buyUserLuckyPackage', body),
-    userTodayLuckyPackage: (userId: Id): Reply<LuckyPackage> => http.get(`knowledgeApi/userTodayLuckyPackage/${seg(userId)}`),
-    listMServiceMeal: (body: Body): Reply<PagedReply<ServiceMeal>> => http.post('serviceMealApi/listMServiceMeal', body),
+    userTodayLuckyPackage: (userId: Id): Reply<LuckyPackage> =>
+      http.get(`knowledgeApi/userTodayLuckyPackage/${seg(userId)}`),
+    listMServiceMeal: (body: Body): Reply<PagedReply<ServiceMeal>> =>
+      http.post('serviceMealApi/listMServiceMeal', body),
 
     // Real-name record, shop application, collections, follows, profile, binding and token
     selectMUserReal: (userId: Id): Reply<UserReal> => http.post(`userApi/selectMUserReal/${seg(userId)}`),
     faceValiStatic: (body: Body): Reply<FaceCheckReply> => http.post('aliCloudApi/faceValiStatic', body),
     getUserApply: (body: Body): Reply<UserApply> => http.post('userApi/selectMUserApply', body),
     applyForm: (body: Body): Reply<Untyped> => http.post('userApi/addMUserApply', body),
-    listMCollectStore: (body: Body): Reply<PagedReply<StoreRow>> => http.post('storeCollectApi/listMCollectStore', body),
+    listMCollectStore: (body: Body): Reply<PagedReply<StoreRow>> =>
+      http.post('storeCollectApi/listMCollectStore', body),
     listMUserCollect: (body: Body): Reply<PagedReply<ProductRecord>> => http.post('collectApi/listMUserCollect', body),
     listMUserFollow: (body: Body): Reply<UserFollowPage> => http.post('shopUser/listMUserFollow', body, open),
     editMUserInfo: (body: Body): Reply<Count> => http.post('userApi/editMUserInfo', body),

@@ -5,7 +5,16 @@
  * screens and the natively rendered screens each get it over their own
  * request function.
  */
-import type { KnowledgeGroupList, PagedReply, PublishedVideo, Untyped, UploadSign, VideoComment, VideoPage, WatchTaskInfo } from '@/types'
+import type {
+  KnowledgeGroupList,
+  PagedReply,
+  PublishedVideo,
+  Untyped,
+  UploadSign,
+  VideoComment,
+  VideoPage,
+  WatchTaskInfo,
+} from '@/types'
 import { seg, type Body, type Id, type Reply } from './helpers'
 import type { RequestFunction } from './request'
 
@@ -24,7 +33,8 @@ export function createVideoApi(http: RequestFunction) {
     editKnowledgeProductTime: (body: Body): Reply<null> => http.post('knowledgeApi/editKnowledgeProductTime', body),
     praiseKnowledgeProduct: (body: Body): Reply<null> => http.post('knowledgeApi/praiseKnowledgeProduct', body),
     attentionUserFollowVideo: (body: Body): Reply<null> => http.post('knowledgeApi/attentionUserFollowVideo', body),
-    knowledgeCommentMInfo: (body: Body): Reply<PagedReply<VideoComment>> => http.post('knowledgeApi/knowledgeCommentMInfo', body),
+    knowledgeCommentMInfo: (body: Body): Reply<PagedReply<VideoComment>> =>
+      http.post('knowledgeApi/knowledgeCommentMInfo', body),
     addVideoComment: (body: Body): Reply<Untyped> => http.post('knowledgeApi/addVideoComment', body),
     watchVideoInfo: (userId: Id): Reply<WatchTaskInfo> => http.post(`knowledgeApi/watchVideoInfo/${seg(userId)}`),
     lookVideoaddmoney: (body: Body): Reply<Untyped> => http.post('knowledgeApi/lookVideoaddmoney', body),

@@ -5,9 +5,11 @@ import { request } from './request'
 
 export const drawMoney = (body: Body): Reply<Untyped> => request.post('wxpayApi/wxWalltCash', body)
 export const walltCashApply = (body: Body): Reply<Untyped> => request.post('offline/walltCashApply', body)
-export const getlistMUserDraw = (body: Body): Reply<PagedReply<DrawRecord>> => request.post('drawApi/listMUserDraw', body)
+export const getlistMUserDraw = (body: Body): Reply<PagedReply<DrawRecord>> =>
+  request.post('drawApi/listMUserDraw', body)
 export const getDrawCount = (body: Body): Reply<Count> => request.post('drawApi/countMUserDraw', body)
-export const getRedDrawCount = (userId: Id): Reply<Count> => request.post(`accountApi/queryUserRedTakeSum/${seg(userId)}`)
+export const getRedDrawCount = (userId: Id): Reply<Count> =>
+  request.post(`accountApi/queryUserRedTakeSum/${seg(userId)}`)
 export const cowryToAmount = (body: Body): Reply<ConversionReply> => request.post('drawApi/cowryToAmount', body)
 export const userDraw = (body: Body): Reply<ConversionReply> => request.post('beanApi/userDraw', body)
 export const redToAmount = (body: Body): Reply<ConversionReply> => request.post('drawApi/redToAmount', body)

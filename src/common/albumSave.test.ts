@@ -33,7 +33,12 @@ describe('saving a picture to the album', () => {
   it.each([
     ['saved', () => Promise.resolve(), '保存相册成功', null],
     ['refused permission', () => Promise.reject({ errMsg: ALBUM_REFUSED }), null, '您需要授权相册权限'],
-    ['another failure', () => Promise.reject({ errMsg: 'saveImageToPhotosAlbum:fail status 404' }), 'saveImageToPhotosAlbum:fail status 404', null],
+    [
+      'another failure',
+      () => Promise.reject({ errMsg: 'saveImageToPhotosAlbum:fail status 404' }),
+      'saveImageToPhotosAlbum:fail status 404',
+      null,
+    ],
   ])('%s: the mask closes and the outcome is shown', async (_, outcome, toastText, modalTitle) => {
     saveImage.mockImplementation(outcome)
     const saved = askAndSaveImage('blob:qr', '保存海报中')

@@ -12,7 +12,13 @@ export const ALBUM_REFUSED = 'saveImageToPhotosAlbum:fail auth deny'
 
 /** Resolves true when the picture was saved. */
 export async function askAndSaveImage(path: string, savingText: string): Promise<boolean> {
-  const answer = await showModal({ title: '保存到相册', content: '', showCancel: true, cancelText: '取消', confirmText: '保存' })
+  const answer = await showModal({
+    title: '保存到相册',
+    content: '',
+    showCancel: true,
+    cancelText: '取消',
+    confirmText: '保存',
+  })
   if (!answer.confirm) return false
   showLoading({ title: savingText, mask: true })
   try {

@@ -16,10 +16,7 @@ export const RAIN_MARK = 'red_envelope_rain'
 export const LINK_CLOSED = 0
 
 export type LinkAction =
-  | { kind: 'soon' }
-  | { kind: 'signedIn'; url: string }
-  | { kind: 'tab'; url: string }
-  | { kind: 'push'; url: string }
+  { kind: 'soon' } | { kind: 'signedIn'; url: string } | { kind: 'tab'; url: string } | { kind: 'push'; url: string }
 
 /** The link type as an integer; NaN when missing or not a number (such a link is pushed). */
 export function linkTypeOf(type: unknown): number {
@@ -31,7 +28,8 @@ export function appScreenOf(link: unknown): { url: string; route: string; tab: b
   if (typeof link !== 'string') return null
   const text = link.trim()
   // Only the app's own routes: no scheme, no host.
-  if (text === '' || /^[a-z][a-z0-9+.-]*:/i.test(text) || text.startsWith('//') || !/^\/?pages\//.test(text)) return null
+  if (text === '' || /^[a-z][a-z0-9+.-]*:/i.test(text) || text.startsWith('//') || !/^\/?pages\//.test(text))
+    return null
   const { route, query } = parseUrl(text)
   const entry = findRoute(route)
   if (!entry) return null

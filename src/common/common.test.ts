@@ -18,7 +18,16 @@ const nav = vi.hoisted(() => ({
 }))
 vi.mock('@/framework', () => nav)
 
-import { Tips, authNavigateTo, checkLogin, clearUserInfo, feedCommon, formatDate, setUserHead, setUserInfo } from './common'
+import {
+  Tips,
+  authNavigateTo,
+  checkLogin,
+  clearUserInfo,
+  feedCommon,
+  formatDate,
+  setUserHead,
+  setUserInfo,
+} from './common'
 
 const SIX_KEYS = ['DM_USERINFO', 'TOKEN', 'EXPIRES_TIME', 'DM_PUSHUSERINFO', 'userId', 'isLog']
 const NOW = new Date(2027, 0, 1, 12, 0, 0).getTime()
@@ -51,10 +60,28 @@ afterEach(() => {
 describe('Tips', () => {
   it.each([
     ['a route text alone: no toast, pushed at once', ['/pages/a/a'], 0, null, ['push', '/pages/a/a']],
-    ['a title and a route: toast, push after 500 ms', [{ title: 'hi' }, '/pages/a/a'], 500, 'hi', ['push', '/pages/a/a']],
-    ['a record without tab switches tabs', [{ title: 'x' }, { url: '/pages/my/my' }], 500, 'x', ['switchTab', '/pages/my/my']],
+    [
+      'a title and a route: toast, push after 500 ms',
+      [{ title: 'hi' }, '/pages/a/a'],
+      500,
+      'hi',
+      ['push', '/pages/a/a'],
+    ],
+    [
+      'a record without tab switches tabs',
+      [{ title: 'x' }, { url: '/pages/my/my' }],
+      500,
+      'x',
+      ['switchTab', '/pages/my/my'],
+    ],
     ['tab 2 pushes', [{}, { tab: 2, url: '/pages/b/b' }], 500, null, ['push', '/pages/b/b']],
-    ['tab 3 without url goes back one', [{ title: '评价成功', icon: 'success', endtime: 800 }, { tab: 3 }], 800, '评价成功', ['back', 1]],
+    [
+      'tab 3 without url goes back one',
+      [{ title: '评价成功', icon: 'success', endtime: 800 }, { tab: 3 }],
+      800,
+      '评价成功',
+      ['back', 1],
+    ],
     ['tab 3 with "2abc" goes back two', [{}, { tab: 3, url: '2abc' }], 500, null, ['back', 2]],
     ['tab 4 relaunches', [{}, { tab: 4, url: '/pages/index/index' }], 500, null, ['relaunch', '/pages/index/index']],
     ['tab 5 replaces', [{}, { tab: 5, url: '/pages/c/c' }], 500, null, ['replace', '/pages/c/c']],
@@ -66,10 +93,14 @@ describe('Tips', () => {
     else expect(nav.showToast).not.toHaveBeenCalled()
     if (delay > 0) {
       vi.advanceTimersByTime(delay - 1)
-      expect([nav.push, nav.switchTab, nav.back, nav.relaunch, nav.replace].every((f) => f.mock.calls.length === 0)).toBe(true)
+      expect(
+        [nav.push, nav.switchTab, nav.back, nav.relaunch, nav.replace].every((f) => f.mock.calls.length === 0),
+      ).toBe(true)
     }
     vi.advanceTimersByTime(1)
-    const called = Object.entries(nav).filter(([k, f]) => !k.includes('oast') && !k.includes('oading') && f.mock.calls.length)
+    const called = Object.entries(nav).filter(
+      ([k, f]) => !k.includes('oast') && !k.includes('oading') && f.mock.calls.length,
+    )
     if (expected === null) expect(called).toEqual([])
     else {
       expect(called.map(([k]) => k)).toEqual([expected[0]])
@@ -80,7 +111,10 @@ describe('Tips', () => {
   it('uses icon "none" by default and the given icon otherwise', () => {
     Tips({ title: 'a' })
     Tips({ title: 'b', icon: 'success' })
-    expect(nav.showToast.mock.calls.map((c) => (c as unknown as [{ icon: string }])[0].icon)).toEqual(['none', 'success'])
+    expect(nav.showToast.mock.calls.map((c) => (c as unknown as [{ icon: string }])[0].icon)).toEqual([
+      'none',
+      'success',
+    ])
   })
 
   it('calls a function target after the delay even without a toast', () => {
@@ -140,9 +174,20 @@ describe('setUserInfo / clearUserInfo', () => {
     const reply = loginReply()
     setUserInfo(reply)
     const store = useUserStore()
-    expect(store.$state).toMatchObject({ token: 'tok', isLog: true, userId: 11, expiresTime: NOW + 7200000, userPush: { pushUserId: 5 } })
+    expect(store.$state).toMatchObject({
+      token: 'tok',
+      isLog: true,
+      userId: 11,
+      expiresTime: NOW + 7200000,
+      userPush: { pushUserId: 5 },
+    })
     expect(SIX_KEYS.map((k) => storage.get(k))).toEqual([
-      expect.objectContaining({ id: 11, headUrlLocaPath: '' }), 'tok', NOW + 7200000, { pushUserId: 5 }, 11, true,
+      expect.objectContaining({ id: 11, headUrlLocaPath: '' }),
+      'tok',
+      NOW + 7200000,
+      { pushUserId: 5 },
+      11,
+      true,
     ])
     expect(imageInfo.get).toHaveBeenCalledWith(expect.stringMatching(/\/img\/static\/a\.png$/))
     await vi.runAllTimersAsync()
@@ -197,7 +242,13 @@ describe('setUserInfo / clearUserInfo', () => {
 
 describe('authNavigateTo', () => {
   it.each([
-    ['signed in: pushes the route with a pop-in', true, '/pages/order/order?index=1', false, ['push', '/pages/order/order?index=1']],
+    [
+      'signed in: pushes the route with a pop-in',
+      true,
+      '/pages/order/order?index=1',
+      false,
+      ['push', '/pages/order/order?index=1'],
+    ],
     ['signed in, tab flag: switches tabs', true, '/pages/my/my', true, ['switchTab', '/pages/my/my']],
     ['signed out: opens the login screen', false, '/pages/order/order', false, ['push', '/pages/login/login']],
     ['the empty text opens the login screen even signed in', true, '', false, ['push', '/pages/login/login']],
@@ -205,7 +256,10 @@ describe('authNavigateTo', () => {
     if (signedIn) useUserStore().initUserData({ isLog: true, token: 't' })
     await authNavigateTo(url, isTab)
     expect(nav.showLoading).toHaveBeenCalledWith({ title: '', mask: true })
-    expect(nav[fn]).toHaveBeenCalledWith(route, ...(fn === 'push' ? [{ animationType: 'pop-in', animationDuration: 200 }] : []))
+    expect(nav[fn]).toHaveBeenCalledWith(
+      route,
+      ...(fn === 'push' ? [{ animationType: 'pop-in', animationDuration: 200 }] : []),
+    )
     expect(nav.hideLoading).toHaveBeenCalled()
   })
 

@@ -52,10 +52,7 @@ function followUp(target: TipsTarget): void {
  * Shows a short message, then optionally navigates or calls back.
  * A text as the options is a route to push at once, without a toast.
  */
-export function Tips(
-  options?: TipsOptions | string | null,
-  target?: TipsTarget | (() => void) | string | null,
-): void {
+export function Tips(options?: TipsOptions | string | null, target?: TipsTarget | (() => void) | string | null): void {
   let opts: TipsOptions = {}
   if (typeof options === 'string') {
     target = options

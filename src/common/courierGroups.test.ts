@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { emptyLetterGroups, groupCouriers, initialOf } from './courierGroups'
 
-const letters = (groups: { letter: string; data: unknown[] }[]) => groups.filter((g) => g.data.length).map((g) => g.letter)
+const letters = (groups: { letter: string; data: unknown[] }[]) =>
+  groups.filter((g) => g.data.length).map((g) => g.letter)
 
 describe('courier groups', () => {
   it.each([
@@ -24,7 +25,10 @@ describe('courier groups', () => {
     ]
     const sorted = groupCouriers(emptyLetterGroups(), couriers, (c) => c.name, true)
     expect(letters(sorted)).toEqual(['5', 'B', 'S'])
-    expect(sorted.find((g) => g.letter === 'S')!.data).toEqual([{ name: '顺丰速运', id: 1 }, { name: '申通快递', id: 3 }])
+    expect(sorted.find((g) => g.letter === 'S')!.data).toEqual([
+      { name: '顺丰速运', id: 1 },
+      { name: '申通快递', id: 3 },
+    ])
     // Groups without couriers stay.
     expect(sorted).toHaveLength(27)
     const unsorted = groupCouriers(emptyLetterGroups(), couriers, (c) => c.name, false)

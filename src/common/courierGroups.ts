@@ -33,7 +33,12 @@ export function initialOf(name: string): string {
 }
 
 /** Appends each courier to the group of its initial, in the given order; `sort` orders the groups by letter afterwards. */
-export function groupCouriers<C extends { id: number | string }>(groups: LetterGroup[], couriers: readonly C[], nameOf: (courier: C) => string, sort: boolean): LetterGroup[] {
+export function groupCouriers<C extends { id: number | string }>(
+  groups: LetterGroup[],
+  couriers: readonly C[],
+  nameOf: (courier: C) => string,
+  sort: boolean,
+): LetterGroup[] {
   const result = groups.map((g) => ({ letter: g.letter, data: [...g.data] }))
   for (const courier of couriers) {
     const name = nameOf(courier)

@@ -94,7 +94,11 @@ describe('imageFormat', () => {
     ['one relative path', 'goods/a.jpg', `${ImageUrl}goods/a.jpg`],
     ['relative paths joined by a comma', 'goods/a.jpg,goods/b.jpg', `${ImageUrl}goods/a.jpg`],
     ['an absolute address', 'http://cdn.example.com/a.jpg', 'http://cdn.example.com/a.jpg'],
-    ['absolute addresses joined by a comma', 'https://cdn.example.com/a.jpg,https://cdn.example.com/b.jpg', 'https://cdn.example.com/a.jpg'],
+    [
+      'absolute addresses joined by a comma',
+      'https://cdn.example.com/a.jpg,https://cdn.example.com/b.jpg',
+      'https://cdn.example.com/a.jpg',
+    ],
     ['an object-store snapshot, commas and all', snapshot, snapshot],
     ['a scheme in the middle of the text', 'x,https://cdn.example.com/a.jpg', 'x'],
     ['a non-zero number', 7, ''],
@@ -107,7 +111,11 @@ describe('imageFormat', () => {
 describe('imageFormatLong', () => {
   it.each([
     ['relative paths', 'ad/a.png,ad/b.png', `${ImageUrl}ad/a.png`],
-    ['an absolute address also gets the base', 'https://cdn.example.com/a.png', `${ImageUrl}https://cdn.example.com/a.png`],
+    [
+      'an absolute address also gets the base',
+      'https://cdn.example.com/a.png',
+      `${ImageUrl}https://cdn.example.com/a.png`,
+    ],
     ['missing', undefined, DEFAULT_IMAGE],
     ['empty', '', DEFAULT_IMAGE],
   ])('%s', (_case, input, expected) => {

@@ -25,7 +25,8 @@ export function emptySelection(): GoodsSelection {
   return { pIds: [], current: 0, image: [], babyIds: [] }
 }
 
-const ids = (value: unknown): number[] => (Array.isArray(value) ? value.map(Number).filter((n) => Number.isInteger(n) && n > 0) : [])
+const ids = (value: unknown): number[] =>
+  Array.isArray(value) ? value.map(Number).filter((n) => Number.isInteger(n) && n > 0) : []
 
 function picture(value: unknown): GoodsPicture | null {
   if (!value || typeof value !== 'object') return null
@@ -47,7 +48,9 @@ export function readSelection(value: unknown): GoodsSelection {
   return {
     pIds: ids(record.pIds),
     current: Number.isInteger(current) && current >= 0 ? current : 0,
-    image: Array.isArray(record.image) ? record.image.map(picture).filter((p): p is GoodsPicture => p !== null && !p.isvideo) : [],
+    image: Array.isArray(record.image)
+      ? record.image.map(picture).filter((p): p is GoodsPicture => p !== null && !p.isvideo)
+      : [],
     babyIds: ids(record.babyIds),
   }
 }

@@ -14,10 +14,13 @@ describe('the share earnings', () => {
     expect(ordinaryShare('{"directProfitRedRatio":20}', price, 400)).toBe(share)
   })
 
-  it.each([null, undefined, '', 'not json', '[1,2]', '5'])('none without a setting that reads as a record (%s)', (setting) => {
-    expect(ordinaryShare(setting, 900, 400)).toBeNull()
-    expect(groupShares(setting, 9900)).toBeNull()
-  })
+  it.each([null, undefined, '', 'not json', '[1,2]', '5'])(
+    'none without a setting that reads as a record (%s)',
+    (setting) => {
+      expect(ordinaryShare(setting, 900, 400)).toBeNull()
+      expect(groupShares(setting, 9900)).toBeNull()
+    },
+  )
 })
 
 describe('the participation statuses', () => {

@@ -47,7 +47,9 @@ function settingRecord(text: unknown): Record<string, unknown> | null {
   if (typeof text !== 'string' || text.trim() === '') return null
   try {
     const value: unknown = JSON.parse(text)
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null
   } catch {
     return null
   }
@@ -63,7 +65,10 @@ export function ordinaryShare(productShareSet: unknown, singlePrice: number, pro
 }
 
 /** "参与赚(拼)" and "分享赚(拼)" of a group price (cents), or null without their setting. */
-export function groupShares(activeShareSet: unknown, spellPrice: number): Pick<ShareMoney, 'ptjoinm' | 'ptsharem'> | null {
+export function groupShares(
+  activeShareSet: unknown,
+  spellPrice: number,
+): Pick<ShareMoney, 'ptjoinm' | 'ptsharem'> | null {
   const set = settingRecord(activeShareSet)
   if (!set) return null
   return {

@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { defaultLocation } from '@/store'
-import { activeIdenOf, activityMenu, categoryMenu, distanceMenu, filterOf, markedEntries, ratingMenu, regionIdsOf, slot, sortText } from './nearbyFilter'
+import {
+  activeIdenOf,
+  activityMenu,
+  categoryMenu,
+  distanceMenu,
+  filterOf,
+  markedEntries,
+  ratingMenu,
+  regionIdsOf,
+  slot,
+  sortText,
+} from './nearbyFilter'
 import { applyRegionChoice } from './regionChoice'
 
 describe('the nearby filter', () => {
@@ -26,7 +37,7 @@ describe('the nearby filter', () => {
     expect(slot([[1]], 0)).toBe(1)
   })
 
-  it('marks what the list uses, the activity menu\'s default included, and turns marks back into a filter', () => {
+  it("marks what the list uses, the activity menu's default included, and turns marks back into a filter", () => {
     const menus = [categoryMenu(), distanceMenu(), ratingMenu(), activityMenu()]
     menus[0]!.submenu.push({ name: '美食', value: 21 })
     const effective = (i: number, v: unknown) => (i === 3 ? (v === 1 || v === 3 ? v : 2) : v)
@@ -38,7 +49,13 @@ describe('the nearby filter', () => {
 
   it('writes a region choice into the location and keeps its coordinates', () => {
     const location = defaultLocation()
-    applyRegionChoice(location, { value: [0, 0, 1], labelArr: ['北京市', '北京市', '西城区'], provinceCode: 110000, cityCode: 110100, areaCode: 110102 })
+    applyRegionChoice(location, {
+      value: [0, 0, 1],
+      labelArr: ['北京市', '北京市', '西城区'],
+      provinceCode: 110000,
+      cityCode: 110100,
+      areaCode: 110102,
+    })
     expect(location.index).toEqual([0, 0, 1])
     expect(location.data.area).toEqual({ label: '西城区', value: 110102 })
     expect(regionIdsOf(location)).toEqual({ provinceId: 110000, cityId: 110100, areaId: 110102 })

@@ -31,12 +31,30 @@ export const ACTIVE_IDEN = { HALF: 'half_price', FREE: 'free_cost' } as const
 export const ALL_CATEGORIES: FilterEntry = { name: '所有品类', value: null }
 
 export const categoryMenu = (): FilterMenu => ({ name: '品类', type: 'hierarchy', submenu: [{ ...ALL_CATEGORIES }] })
-export const distanceMenu = (): FilterMenu => ({ name: '附近', type: 'hierarchy', submenu: [{ name: '智能排序', value: null }, { name: '由近到远', value: 'distance' }] })
-export const ratingMenu = (): FilterMenu => ({ name: '好评', type: 'hierarchy', submenu: [{ name: '智能排序', value: null }, { name: '由高到低', value: 'good_num desc' }] })
+export const distanceMenu = (): FilterMenu => ({
+  name: '附近',
+  type: 'hierarchy',
+  submenu: [
+    { name: '智能排序', value: null },
+    { name: '由近到远', value: 'distance' },
+  ],
+})
+export const ratingMenu = (): FilterMenu => ({
+  name: '好评',
+  type: 'hierarchy',
+  submenu: [
+    { name: '智能排序', value: null },
+    { name: '由高到低', value: 'good_num desc' },
+  ],
+})
 export const activityMenu = (): FilterMenu => ({
   name: '半价',
   type: 'hierarchy',
-  submenu: [{ name: '拼团', value: ACTIVITY.SPELL }, { name: '半价', value: ACTIVITY.HALF }, { name: '免单', value: ACTIVITY.FREE }],
+  submenu: [
+    { name: '拼团', value: ACTIVITY.SPELL },
+    { name: '半价', value: ACTIVITY.HALF },
+    { name: '免单', value: ACTIVITY.FREE },
+  ],
 })
 
 /** The value of a slot; a missing slot (a filter confirmed with fewer menus) counts as no choice. */
@@ -56,14 +74,19 @@ export function activityOf(value: FilterValue): number {
 }
 
 /** The special-area kind of an activity other than group buys. */
-export const activeIdenOf = (value: FilterValue): string => (activityOf(value) === ACTIVITY.FREE ? ACTIVE_IDEN.FREE : ACTIVE_IDEN.HALF)
+export const activeIdenOf = (value: FilterValue): string =>
+  activityOf(value) === ACTIVITY.FREE ? ACTIVE_IDEN.FREE : ACTIVE_IDEN.HALF
 
 /** The search text as sent: null when empty. */
 export const searchText = (word: string | null | undefined): string | null => (word ? word : null)
 
 /** The region codes of the location as they stand now. */
 export function regionIdsOf(location: LocationRecord): { provinceId: number; cityId: number; areaId: number } {
-  return { provinceId: location.data.province.value, cityId: location.data.city.value, areaId: location.data.area.value }
+  return {
+    provinceId: location.data.province.value,
+    cityId: location.data.city.value,
+    areaId: location.data.area.value,
+  }
 }
 
 /**
@@ -71,7 +94,11 @@ export function regionIdsOf(location: LocationRecord): { provinceId: number; cit
  * `effective` turns a slot's value into the one the list reads (the activity
  * menu's default); an unknown value marks the first entry.
  */
-export function markedEntries(menus: FilterMenu[], filter: FilterSlots, effective: (index: number, value: FilterValue) => FilterValue = (_i, v) => v): number[] {
+export function markedEntries(
+  menus: FilterMenu[],
+  filter: FilterSlots,
+  effective: (index: number, value: FilterValue) => FilterValue = (_i, v) => v,
+): number[] {
   return menus.map((menu, i) => {
     const wanted = effective(i, slot(filter, i))
     const at = menu.submenu.findIndex((e) => e.value === wanted)

@@ -29,7 +29,8 @@ export interface ImageTarget {
   stored: (reply: UploadReply) => string | null
 }
 
-const recordOf = (value: unknown): Record<string, unknown> | null => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null)
+const recordOf = (value: unknown): Record<string, unknown> | null =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
 
 /** The shop's image store: the relative path of the first item of `data`. */
 export const SHOP_IMAGES: ImageTarget = {
@@ -47,7 +48,9 @@ export const ALI_VOUCHERS: ImageTarget = {
   field: 'file',
   stored: (reply) => {
     const data = recordOf(reply.data)
-    return typeof data?.imageDomain === 'string' && typeof data.imageRelativeUrl === 'string' && data.imageRelativeUrl !== ''
+    return typeof data?.imageDomain === 'string' &&
+      typeof data.imageRelativeUrl === 'string' &&
+      data.imageRelativeUrl !== ''
       ? `${data.imageDomain}/${data.imageRelativeUrl}`
       : null
   },

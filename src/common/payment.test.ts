@@ -8,7 +8,8 @@ import { useRefreshStore } from '@/store'
 const seen = vi.hoisted(() => [] as unknown[][])
 const stack = vi.hoisted(() => ({ top: 1 }))
 vi.mock('@/framework', () => ({
-  showToast: (o: { title: string; icon?: string; mask?: boolean }) => seen.push(['toast', o.title, o.icon ?? 'none', o.mask === true]),
+  showToast: (o: { title: string; icon?: string; mask?: boolean }) =>
+    seen.push(['toast', o.title, o.icon ?? 'none', o.mask === true]),
   showLoading: (o: { title?: string; mask?: boolean }) => seen.push(['loading', o.title, o.mask === true]),
   hideLoading: () => seen.push(['hide']),
   replace: (url: string) => (seen.push(['replace', url]), Promise.resolve()),
@@ -38,7 +39,15 @@ import {
   type PayVariantName,
 } from './payment'
 
-const WX_RES = { appid: 'wxa', nonceStr: 'nonce', package_: 'prepay_id=wx1', partnerid: '1900', prepayid: 'wx1', timeStamp: '1700000000', sign: 'SIG' }
+const WX_RES = {
+  appid: 'wxa',
+  nonceStr: 'nonce',
+  package_: 'prepay_id=wx1',
+  partnerid: '1900',
+  prepayid: 'wx1',
+  timeStamp: '1700000000',
+  sign: 'SIG',
+}
 const ALI_RES = { success: 'app_id=1&biz_content=x&sign=y' }
 
 function ok(data: Record<string, unknown> = { wxAppPayRes: WX_RES, aliAppPayRes: ALI_RES }): PayEnvelope {
@@ -61,7 +70,12 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function run(variant: PayVariantName, payType: number, reply: PayEnvelope | (() => Promise<PayEnvelope>), extra: Partial<PayRun> = {}) {
+function run(
+  variant: PayVariantName,
+  payType: number,
+  reply: PayEnvelope | (() => Promise<PayEnvelope>),
+  extra: Partial<PayRun> = {},
+) {
   const busy = { value: false }
   const send = vi.fn(typeof reply === 'function' ? reply : () => Promise.resolve(reply))
   const done = payDispatch({ variant: PAY_VARIANTS[variant], payType, send, amount: 9900, busy, ...extra })
@@ -125,7 +139,7 @@ describe('a balance payment', () => {
     expect(payment.handed).toEqual([])
   })
 
-  it('the order detail follows the reply\'s pay type: a balance reply gives no mask, `myOrderCount` with `my`, and 300 ms', async () => {
+  it("the order detail follows the reply's pay type: a balance reply gives no mask, `myOrderCount` with `my`, and 300 ms", async () => {
     const { done } = run('orderDetail', 0, ok({ payType: 1 }))
     await expect(done).resolves.toBe('paid')
     expect(seen).toEqual([PROCESSING, ['hide'], ['toast', '操作成功！', 'success', false]])
@@ -238,19 +252,22 @@ describe('Alipay', () => {
     ['checkout', 'cancel', 'phoneFailed', ['replace', '/pages/order/order']],
     ['spellCheckout', 'fail', 'phoneFailed', null],
     ['orderDetail', 'fail', 'phoneFailed', null],
-  ] as [PayVariantName, ScriptedAnswer, string, unknown][])('%s, answer %j → "支付失败", %s, then %j', async (name, answer, outcome, move) => {
-    payment.answer(answer)
-    // An order of type 3 leaves after an Alipay failure too.
-    const { done, busy } = run(name, 9, ok({ aliAppPayRes: ALI_RES, payType: 9 }), { orderType: 3 })
-    await expect(done).resolves.toBe(outcome)
-    expect(busy.value).toBe(false)
-    expect(seen.slice(-2)).toEqual([['hide'], ['toast', '支付失败', 'none', false]])
-    expect(flags()).toEqual(NO_FLAGS)
-    const before = seen.length
-    vi.advanceTimersByTime(1000)
-    if (move) expect(seen.at(-1)).toEqual(move)
-    else expect(seen).toHaveLength(before)
-  })
+  ] as [PayVariantName, ScriptedAnswer, string, unknown][])(
+    '%s, answer %j → "支付失败", %s, then %j',
+    async (name, answer, outcome, move) => {
+      payment.answer(answer)
+      // An order of type 3 leaves after an Alipay failure too.
+      const { done, busy } = run(name, 9, ok({ aliAppPayRes: ALI_RES, payType: 9 }), { orderType: 3 })
+      await expect(done).resolves.toBe(outcome)
+      expect(busy.value).toBe(false)
+      expect(seen.slice(-2)).toEqual([['hide'], ['toast', '支付失败', 'none', false]])
+      expect(flags()).toEqual(NO_FLAGS)
+      const before = seen.length
+      vi.advanceTimersByTime(1000)
+      if (move) expect(seen.at(-1)).toEqual(move)
+      else expect(seen).toHaveLength(before)
+    },
+  )
 })
 
 describe('refusals', () => {
@@ -278,9 +295,19 @@ describe('refusals', () => {
   })
 
   it.each([
-    ['a refusal without a message', () => Promise.resolve({ code: 'SHOP20001', msg: '', success: false, data: null }), '操作失败', 'refused'],
+    [
+      'a refusal without a message',
+      () => Promise.resolve({ code: 'SHOP20001', msg: '', success: false, data: null }),
+      '操作失败',
+      'refused',
+    ],
     ['a rejection without a text', () => Promise.reject(''), '操作失败', 'rejected'],
-    ['a rejection with an Error', () => Promise.reject(new Error('request:fail timeout')), 'request:fail timeout', 'rejected'],
+    [
+      'a rejection with an Error',
+      () => Promise.reject(new Error('request:fail timeout')),
+      'request:fail timeout',
+      'rejected',
+    ],
   ])('%s shows %s, never an empty or "Error:" toast', async (_name, send, text, outcome) => {
     const { done, busy } = run('checkout', 1, send as () => Promise<PayEnvelope>)
     await expect(done).resolves.toBe(outcome)
@@ -322,7 +349,9 @@ describe('one request at a time, one order per checkout visit', () => {
     const busy = { value: false }
     const send = vi.fn(() => new Promise<PayEnvelope>((resolve) => (answer = resolve)))
     const first = payDispatch({ variant: PAY_VARIANTS.checkout, payType: 1, send, amount: 1, busy })
-    await expect(payDispatch({ variant: PAY_VARIANTS.checkout, payType: 1, send, amount: 1, busy })).resolves.toBe('busy')
+    await expect(payDispatch({ variant: PAY_VARIANTS.checkout, payType: 1, send, amount: 1, busy })).resolves.toBe(
+      'busy',
+    )
     expect(send).toHaveBeenCalledTimes(1)
     answer(ok())
     await expect(first).resolves.toBe('paid')
@@ -338,7 +367,10 @@ describe('one request at a time, one order per checkout visit', () => {
     const second = run('checkout', 0, ok(), { visit })
     await expect(second.done).resolves.toBe('again')
     expect(second.send).not.toHaveBeenCalled()
-    expect(seen).toEqual([['toast', '订单已提交，请在待付款中完成支付', 'none', false], ['replace', '/pages/order/order?index=1']])
+    expect(seen).toEqual([
+      ['toast', '订单已提交，请在待付款中完成支付', 'none', false],
+      ['replace', '/pages/order/order?index=1'],
+    ])
   })
 
   it('a refused form creates no order: the next tap posts again', async () => {
@@ -366,7 +398,9 @@ describe('the zero-total path', () => {
     const busy = { value: false }
     const visit = { created: false }
     const send = vi.fn(() => Promise.resolve(ok({})))
-    await expect(payZeroTotal({ spec: { specCowry: 0, specPoint: 0, specVip: 120 }, send, amount: 0, busy, visit })).resolves.toBe('paid')
+    await expect(
+      payZeroTotal({ spec: { specCowry: 0, specPoint: 0, specVip: 120 }, send, amount: 0, busy, visit }),
+    ).resolves.toBe('paid')
     expect(send).toHaveBeenCalledWith(5)
     expect(seen).toEqual([PROCESSING, ['hide'], ['toast', '操作成功！', 'success', true]])
     expect(flags().my).toBe(true)

@@ -222,7 +222,12 @@ function goTarget(nav: PageNavigation, variant: PayVariant, amount: unknown): Pr
   return nav.replace(payResultUrl(variant.target.payResult, amount))
 }
 
-function afterFailure(nav: PageNavigation, variant: PayVariant, provider: 'wxpay' | 'alipay', orderType: unknown): void {
+function afterFailure(
+  nav: PageNavigation,
+  variant: PayVariant,
+  provider: 'wxpay' | 'alipay',
+  orderType: unknown,
+): void {
   if (!variant.leavesAfterFailure) return
   if (provider === 'wxpay' && Number(orderType) === 3) return
   later(nav, 1000, (n) => n.replace(ORDER_LIST_URL))
@@ -281,7 +286,9 @@ async function settle(nav: PageNavigation, run: PayRun, reply: PayEnvelope): Pro
   if (payType === PAY_TYPE.ALIPAY) {
     let errMsg: string
     try {
-      errMsg = (await platform.payment.requestPayment({ provider: 'alipay', orderInfo: data.aliAppPayRes?.success as string })).errMsg
+      errMsg = (
+        await platform.payment.requestPayment({ provider: 'alipay', orderInfo: data.aliAppPayRes?.success as string })
+      ).errMsg
     } catch {
       hideLoading()
       toast('支付失败')

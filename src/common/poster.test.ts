@@ -14,9 +14,11 @@ type Call = [string, ...unknown[]]
 function recordingContext(charWidth = 14) {
   const calls: Call[] = []
   const state: Record<string, unknown> = {}
-  const record = (name: string) => (...args: unknown[]) => {
-    calls.push([name, ...args])
-  }
+  const record =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push([name, ...args])
+    }
   const ctx = new Proxy(
     {
       drawImage: record('drawImage'),
@@ -57,9 +59,24 @@ describe('canvasTextAutoLine', () => {
   const name = (n: number) => '字'.repeat(n)
   it.each<[string, string, [string, number][]]>([
     ['a name that fits in 260 units takes one line', name(18), [[name(18), 310]]],
-    ['one character more moves it to the next line', name(19), [[name(18), 310], [name(1), 330]]],
+    [
+      'one character more moves it to the next line',
+      name(19),
+      [
+        [name(18), 310],
+        [name(1), 330],
+      ],
+    ],
     // The character that crossed the edge is not counted again on its new line.
-    ['long names continue every 20 units', name(40), [[name(18), 310], [name(19), 330], [name(3), 350]]],
+    [
+      'long names continue every 20 units',
+      name(40),
+      [
+        [name(18), 310],
+        [name(19), 330],
+        [name(3), 350],
+      ],
+    ],
     ['an empty text draws nothing', '', []],
   ])('%s', (_case, text, lines) => {
     const { ctx, texts, state } = recordingContext()
@@ -226,7 +243,9 @@ describe('createProductPoster', () => {
     expect(s.loadImage.mock.calls.map((c) => c[0]).sort()).toEqual(
       ['local:/static/app.png', 'local:blob:avatar', 'local:https://cdn.example.com/p.jpg'].sort(),
     )
-    const drawn = s.recorder.calls.filter((c) => c[0] === 'drawImage').map((c) => [(c[1] as { path: string }).path, c[2], c[3]])
+    const drawn = s.recorder.calls
+      .filter((c) => c[0] === 'drawImage')
+      .map((c) => [(c[1] as { path: string }).path, c[2], c[3]])
     expect(drawn).toEqual([
       ['local:https://cdn.example.com/p.jpg', 0, 0],
       ['local:blob:avatar', 20, 377.5],
@@ -237,7 +256,11 @@ describe('createProductPoster', () => {
   it('cuts the name to 35 characters and "..." before drawing it', async () => {
     const s = services()
     await createProductPoster(input, s)
-    const nameText = s.recorder.texts().filter((c) => c[2] === 10).map((c) => c[1]).join('')
+    const nameText = s.recorder
+      .texts()
+      .filter((c) => c[2] === 10)
+      .map((c) => c[1])
+      .join('')
     expect(nameText).toBe(`${'字'.repeat(35)}...`)
   })
 

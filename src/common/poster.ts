@@ -87,14 +87,22 @@ function font(size: number): string {
 /** The name as the poster shows it: at most 35 characters, then "...". */
 export function posterName(name: string | null | undefined): string {
   const characters = Array.from(name ?? '')
-  return characters.length > POSTER_NAME_LIMIT ? `${characters.slice(0, POSTER_NAME_LIMIT).join('')}...` : characters.join('')
+  return characters.length > POSTER_NAME_LIMIT
+    ? `${characters.slice(0, POSTER_NAME_LIMIT).join('')}...`
+    : characters.join('')
 }
 
 /**
  * Draws a text left-aligned from (x, y), breaking lines before they pass
  * x = 270. The character that crosses the edge starts the next line.
  */
-export function canvasTextAutoLine(text: string | null | undefined, ctx: PosterContext, x: number, y: number, lineHeight: number): void {
+export function canvasTextAutoLine(
+  text: string | null | undefined,
+  ctx: PosterContext,
+  x: number,
+  y: number,
+  lineHeight: number,
+): void {
   const characters = Array.from(text ?? '')
   ctx.textAlign = 'left'
   let lineWidth = 0
@@ -113,7 +121,14 @@ export function canvasTextAutoLine(text: string | null | undefined, ctx: PosterC
 }
 
 /** Draws a picture clipped to the circle inscribed in its box; a missing picture leaves a grey disc. */
-export function circleImg(ctx: PosterContext, picture: PosterPicture, x: number, y: number, width: number, height: number): void {
+export function circleImg(
+  ctx: PosterContext,
+  picture: PosterPicture,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+): void {
   ctx.save()
   ctx.beginPath()
   ctx.arc(x + width / 2, y + height / 2, width / 2, 0, Math.PI * 2, false)
@@ -194,7 +209,10 @@ function defaultServices(): PosterServices {
   return { canvas: platform.canvas, imageInfo: platform.imageInfo, loadImage: loadImageForCanvas }
 }
 
-async function resolvePicture(src: string | null | undefined, services: PosterServices): Promise<CanvasImageSource | null> {
+async function resolvePicture(
+  src: string | null | undefined,
+  services: PosterServices,
+): Promise<CanvasImageSource | null> {
   if (!src) return null
   try {
     const info = await services.imageInfo.get(src)
@@ -210,7 +228,10 @@ async function resolvePicture(src: string | null | undefined, services: PosterSe
  * file; resolves with the file's address. Pictures that cannot be loaded
  * are left out (the avatar may not be resolved yet when the page asks).
  */
-export async function createProductPoster(input: ProductPosterInput, services: Partial<PosterServices> = {}): Promise<string> {
+export async function createProductPoster(
+  input: ProductPosterInput,
+  services: Partial<PosterServices> = {},
+): Promise<string> {
   const use: PosterServices = { ...defaultServices(), ...services }
   const [productUrl, avatar, codeImage] = await Promise.all([
     resolvePicture(input.productUrl, use),

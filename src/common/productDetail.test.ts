@@ -3,7 +3,11 @@ import { bannerImages, detailHtml, pictureList } from './productDetail'
 
 describe('the banner and picture lists', () => {
   it.each([
-    ['relative, video, "null" and absolute entries', 'a/1.jpg,b/intro.mp4,null,https://x.example/2.jpg', ['a/1.jpg', 'https://x.example/2.jpg']],
+    [
+      'relative, video, "null" and absolute entries',
+      'a/1.jpg,b/intro.mp4,null,https://x.example/2.jpg',
+      ['a/1.jpg', 'https://x.example/2.jpg'],
+    ],
     ['blank entries', 'a.jpg,,b.jpg', ['a.jpg', 'b.jpg']],
     ['a video link', 'http://x.example/v.mp4', []],
     ['nothing', null, []],
@@ -22,8 +26,16 @@ describe('the banner and picture lists', () => {
 
 describe('the detail HTML', () => {
   it.each([
-    ['a picture without a text', '<p><img src="a.jpg"></p>', /<img alt="东江鲜橙详情图" loading="lazy" style="[^"]*" src="a.jpg">/],
-    ['a picture with its own text', '<img alt="产地" src="a.jpg">', /^<img loading="lazy" style="[^"]*" alt="产地" src="a.jpg">$/],
+    [
+      'a picture without a text',
+      '<p><img src="a.jpg"></p>',
+      /<img alt="东江鲜橙详情图" loading="lazy" style="[^"]*" src="a.jpg">/,
+    ],
+    [
+      'a picture with its own text',
+      '<img alt="产地" src="a.jpg">',
+      /^<img loading="lazy" style="[^"]*" alt="产地" src="a.jpg">$/,
+    ],
     ['a name that would break the attribute', '<img src="a.jpg">', /<img alt="&quot;A&amp;B&quot;详情图"/, '"A&B"'],
   ])('names %s', (_name, html, expected, productName = '东江鲜橙') => {
     expect(detailHtml(html, productName)).toMatch(expected)
@@ -35,7 +47,14 @@ describe('the detail HTML', () => {
       '东江鲜橙',
     )
     const pictures = new DOMParser().parseFromString(html, 'text/html').querySelectorAll('img')
-    expect([...pictures].map((img) => [img.getAttribute('src'), img.getAttribute('width'), img.getAttribute('height'), img.getAttribute('loading')])).toEqual([
+    expect(
+      [...pictures].map((img) => [
+        img.getAttribute('src'),
+        img.getAttribute('width'),
+        img.getAttribute('height'),
+        img.getAttribute('loading'),
+      ]),
+    ).toEqual([
       ['a.jpg', '750', '360', 'lazy'],
       ['b.jpg', '640', '480', 'lazy'],
       ['c.jpg', null, null, 'lazy'],

@@ -43,8 +43,15 @@ const sizeAttribute = (tag: string, name: 'width' | 'height'): number | null => 
  */
 export function detailHtml(html: string | null | undefined, productName: string): string {
   if (!html) return ''
-  const alt = `${productName || '商品'}详情图`.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
-  const sizes = (html.match(/<img\b[^>]*>/gi) ?? []).map((tag) => ({ width: sizeAttribute(tag, 'width'), height: sizeAttribute(tag, 'height') }))
+  const alt = `${productName || '商品'}详情图`
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+  const sizes = (html.match(/<img\b[^>]*>/gi) ?? []).map((tag) => ({
+    width: sizeAttribute(tag, 'width'),
+    height: sizeAttribute(tag, 'height'),
+  }))
   let at = 0
   return formatRichText(html)
     .replace(/<img\b/gi, () => {

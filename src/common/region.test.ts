@@ -46,9 +46,13 @@ describe('the region tables', () => {
     expect(areas.flat(2)).toHaveLength(Object.keys(areaList.county_list).length)
     const codes = provinces.map((p) => p.value)
     expect([...codes].sort((a, b) => a - b)).toEqual(codes)
-    cities.forEach((list, p) => list.forEach((c) => expect(String(c.value).slice(0, 2)).toBe(String(provinces[p]!.value).slice(0, 2))))
+    cities.forEach((list, p) =>
+      list.forEach((c) => expect(String(c.value).slice(0, 2)).toBe(String(provinces[p]!.value).slice(0, 2))),
+    )
     areas.forEach((byCity, p) =>
-      byCity.forEach((list, c) => list.forEach((a) => expect(String(a.value).slice(0, 4)).toBe(String(cities[p]![c]!.value).slice(0, 4)))),
+      byCity.forEach((list, c) =>
+        list.forEach((a) => expect(String(a.value).slice(0, 4)).toBe(String(cities[p]![c]!.value).slice(0, 4))),
+      ),
     )
   })
 })

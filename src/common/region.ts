@@ -26,7 +26,9 @@ function build(): RegionTables {
   const allCities = entries(areaList.city_list)
   const allAreas = entries(areaList.county_list)
   const cities = provinces.map((p) => allCities.filter((c) => Math.floor(c.value / 10000) === p.value / 10000))
-  const areas = cities.map((list) => list.map((c) => allAreas.filter((a) => Math.floor(a.value / 100) === c.value / 100)))
+  const areas = cities.map((list) =>
+    list.map((c) => allAreas.filter((a) => Math.floor(a.value / 100) === c.value / 100)),
+  )
   return { provinces, cities, areas }
 }
 

@@ -47,7 +47,12 @@ function same(a: unknown, b: unknown): boolean {
  * Walks three levels, taking every matching node of a level in file order; a
  * level that is empty or matches nothing ends the walk.
  */
-function walk<T>(tree: RegionNode, wanted: Value[], match: (node: RegionNode, value: Value) => boolean, take: (node: RegionNode) => T): T[] {
+function walk<T>(
+  tree: RegionNode,
+  wanted: Value[],
+  match: (node: RegionNode, value: Value) => boolean,
+  take: (node: RegionNode) => T,
+): T[] {
   const out: T[] = []
   const descend = (nodes: RegionNode[] | undefined, level: number) => {
     const value = wanted[level]
@@ -68,7 +73,12 @@ export async function addressResolution(codes: Value[] = []): Promise<string[]> 
   if (!tree) return ['', '', '']
   const wanted = [codes[0], codes[1], codes[2]]
   if (isEmpty(wanted[0])) return ['暂无地址']
-  return walk(tree, wanted, (node, code) => same(node.id, code), (node) => node.ne)
+  return walk(
+    tree,
+    wanted,
+    (node, code) => same(node.id, code),
+    (node) => node.ne,
+  )
 }
 
 /** Province, city and area names to their codes; [0, 0, 0] without a province. */
@@ -77,5 +87,10 @@ export async function addressDecompilation(names: Value[] = []): Promise<(number
   if (!tree) return [0, 0, 0]
   const wanted = [names[0], names[1], names[2]]
   if (isEmpty(wanted[0])) return [0, 0, 0]
-  return walk(tree, wanted, (node, name) => node.ne === name, (node) => node.id)
+  return walk(
+    tree,
+    wanted,
+    (node, name) => node.ne === name,
+    (node) => node.id,
+  )
 }

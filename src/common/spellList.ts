@@ -32,7 +32,9 @@ function parseSetting(text: unknown): Record<string, unknown> | null {
   if (typeof text !== 'string' || text.trim() === '') return null
   try {
     const value: unknown = JSON.parse(text)
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null
   } catch {
     return null
   }
@@ -52,7 +54,9 @@ function percentOfCents(percent: unknown, cents: unknown): string {
  * The three share figures of a row. Each starts at "0.00"; a setting that is
  * missing or does not parse leaves its figures there, and the row still shows.
  */
-export function shareFigures(row: Pick<SpellListRow, 'spellPrice' | 'activeReward' | 'activeShareSet' | 'productShareSet'>): ShareFigures {
+export function shareFigures(
+  row: Pick<SpellListRow, 'spellPrice' | 'activeReward' | 'activeShareSet' | 'productShareSet'>,
+): ShareFigures {
   const figures: ShareFigures = { ptsharem: '0.00', ptjoinm: '0.00', sharem: '0.00' }
   const active = parseSetting(row.activeShareSet)
   if (active) {

@@ -17,7 +17,12 @@ describe('statusNameFormat', () => {
     ['a code given as text', { dataSrc: '9' }, [userIncome_dataSrc], { dataSrc: '9', dataSrcName: '拼购' }],
     ['a code without a name', { dataSrc: 10 }, [userIncome_dataSrc], { dataSrc: 10 }],
     ['codes 11 and 12 share a name', { dataSrc: 12 }, [userIncome_dataSrc], { dataSrc: 12, dataSrcName: '分享收益' }],
-    ['income kind 31 in the balance kinds', { incomeType: 31 }, [balanceIncome_type], { incomeType: 31, incomeTypeName: '分润' }],
+    [
+      'income kind 31 in the balance kinds',
+      { incomeType: 31 },
+      [balanceIncome_type],
+      { incomeType: 31, incomeTypeName: '分润' },
+    ],
     ['income kind 31 in the 霁砂 kinds', { incomeType: 31 }, [benIncome_type], { incomeType: 31 }],
     [
       'two tables of different fields',
@@ -28,7 +33,12 @@ describe('statusNameFormat', () => {
     ['a missing field', { incomeType: 1 }, [integral_status_array], { incomeType: 1 }],
     ['a null field', { dataSrc: null }, [integral_status_array], { dataSrc: null }],
     ['a field holding the table key name', { dataSrc: 'kw' }, [integral_status_array], { dataSrc: 'kw' }],
-    ['the later table wins for a shared field', { dataSrc: 9 }, [userIncome_dataSrc, benIncome_dataSrc], { dataSrc: 9, dataSrcName: '拼购' }],
+    [
+      'the later table wins for a shared field',
+      { dataSrc: 9 },
+      [userIncome_dataSrc, benIncome_dataSrc],
+      { dataSrc: 9, dataSrcName: '拼购' },
+    ],
     ['no tables', { dataSrc: 1 }, [], { dataSrc: 1 }],
   ])('%s', (_case, row, tables, expected) => {
     const rows = [row]
@@ -46,7 +56,10 @@ describe('statusNameFormat', () => {
   })
 
   it('names every row of a page in order', () => {
-    const rows: Row[] = [{ dataSrc: 1, incomeType: 0 }, { dataSrc: 35, incomeType: 7 }]
+    const rows: Row[] = [
+      { dataSrc: 1, incomeType: 0 },
+      { dataSrc: 35, incomeType: 7 },
+    ]
     statusNameFormat(rows, [userIncome_dataSrc, balanceIncome_type])
     expect(rows.map((r) => [r.dataSrcName, r.incomeTypeName])).toEqual([
       ['订单', '普通订单'],
@@ -80,7 +93,13 @@ describe('stutus_array', () => {
 
   it('names every payment kind', () => {
     expect([0, 1, 2, 3, 4, 5, 9].map((c) => stutus_array.pay_type[c])).toEqual([
-      '微信支付', '余额支付', '红包支付', '霁珠支付', '现金券支付', 'VIP值支付', '支付宝支付',
+      '微信支付',
+      '余额支付',
+      '红包支付',
+      '霁珠支付',
+      '现金券支付',
+      'VIP值支付',
+      '支付宝支付',
     ])
   })
 

@@ -11,7 +11,9 @@ describe('uploadImage', () => {
   let restore: () => void
   beforeEach(() => {
     setActivePinia(createPinia())
-    upload = createFakeUpload(() => ({ data: { code: '0000', success: true, msg: '', data: [{ url: 'upload/a.png' }] } }))
+    upload = createFakeUpload(() => ({
+      data: { code: '0000', success: true, msg: '', data: [{ url: 'upload/a.png' }] },
+    }))
     restore = useFakePlatform({ upload })
   })
   afterEach(() => restore())
@@ -102,7 +104,7 @@ describe('an upload answered with an expired token', () => {
     expect(storedImageUrl(parseUploadReply(reply.data))).toBe(`${ImageUrl}upload/b.png`)
   })
 
-  it('sends once more only: a second expiry is the caller\'s reply', async () => {
+  it("sends once more only: a second expiry is the caller's reply", async () => {
     removeRenewal = installSessionRenewal(async () => 'new')
     answers(EXPIRED, EXPIRED)
     const reply = await uploadImage('blob:x#a.png')
@@ -110,7 +112,7 @@ describe('an upload answered with an expired token', () => {
     expect(upload.uploads).toHaveLength(2)
   })
 
-  it('rejects with the renewal\'s text when the token cannot be renewed, and sends nothing more', async () => {
+  it("rejects with the renewal's text when the token cannot be renewed, and sends nothing more", async () => {
     removeRenewal = installSessionRenewal(() => Promise.reject('登录已失效，请重新登录'))
     answers(EXPIRED)
     await expect(uploadImage('blob:x#a.png')).rejects.toBe('登录已失效，请重新登录')

@@ -21,21 +21,49 @@ describe('formatRichText', () => {
       `<img ${IMAGE_STYLE} src="${ImageUrl}a.jpg">`,
     ],
     ['upper-case tags and attributes', '<IMG WIDTH="10" SRC="x.jpg"/>', `<img ${IMAGE_STYLE} SRC="x.jpg"/>`],
-    ['an image keeps a data attribute named like a size', '<img data-width="3" src="a">', `<img ${IMAGE_STYLE} data-width="3" src="a">`],
+    [
+      'an image keeps a data attribute named like a size',
+      '<img data-width="3" src="a">',
+      `<img ${IMAGE_STYLE} data-width="3" src="a">`,
+    ],
     [
       'only the first legacy base of a tag moves',
       '<img src="http://old.example.com/img/a.jpg" alt="http://old.example.com/img/">',
       `<img ${IMAGE_STYLE} src="${ImageUrl}a.jpg" alt="http://old.example.com/img/">`,
     ],
-    ['a fixed width becomes max-width', '<p style="width:750px;color:red;">x</p>', '<p style="max-width:100%;color:red;">x</p>'],
-    ['a width last in the value', '<p style="color:red;width: 750px">x</p>', '<p style="color:red;max-width:100%;">x</p>'],
-    ['every width of a value', '<div style="width:1px;WIDTH:2px;">x</div>', '<div style="max-width:100%;max-width:100%;">x</div>'],
-    ['max-width and min-width stay as they are', '<p style="max-width:300px;min-width:10px;border-width:1px;">x</p>', '<p style="max-width:300px;min-width:10px;border-width:1px;">x</p>'],
+    [
+      'a fixed width becomes max-width',
+      '<p style="width:750px;color:red;">x</p>',
+      '<p style="max-width:100%;color:red;">x</p>',
+    ],
+    [
+      'a width last in the value',
+      '<p style="color:red;width: 750px">x</p>',
+      '<p style="color:red;max-width:100%;">x</p>',
+    ],
+    [
+      'every width of a value',
+      '<div style="width:1px;WIDTH:2px;">x</div>',
+      '<div style="max-width:100%;max-width:100%;">x</div>',
+    ],
+    [
+      'max-width and min-width stay as they are',
+      '<p style="max-width:300px;min-width:10px;border-width:1px;">x</p>',
+      '<p style="max-width:300px;min-width:10px;border-width:1px;">x</p>',
+    ],
     ['a width in the text stays', '<p>width:3px;</p>', '<p>width:3px;</p>'],
     ['self-closed line breaks go', 'a<br/>b<br />c<BR class="x"/>d', 'abcd'],
     ['an open line break stays', 'a<br>b', 'a<br>b'],
-    ['an open line break does not swallow what follows', 'a<br><p>keep</p><img src="x"/>', `a<br><p>keep</p><img ${IMAGE_STYLE} src="x"/>`],
-    ['every image gets the fixed style', '<img src="a"><img src="b">', `<img ${IMAGE_STYLE} src="a"><img ${IMAGE_STYLE} src="b">`],
+    [
+      'an open line break does not swallow what follows',
+      'a<br><p>keep</p><img src="x"/>',
+      `a<br><p>keep</p><img ${IMAGE_STYLE} src="x"/>`,
+    ],
+    [
+      'every image gets the fixed style',
+      '<img src="a"><img src="b">',
+      `<img ${IMAGE_STYLE} src="a"><img ${IMAGE_STYLE} src="b">`,
+    ],
     ['an image with an empty style keeps only the fixed one', '<img style="" src="a">', `<img ${IMAGE_STYLE} src="a">`],
     ['nothing', '', ''],
   ])('%s', (_case, html, expected) => {
@@ -153,7 +181,12 @@ describe('socket helpers', () => {
 
   it('ignores a failed send and a missing socket', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    const task = { readyState: 1, send: () => { throw new Error('gone') } }
+    const task = {
+      readyState: 1,
+      send: () => {
+        throw new Error('gone')
+      },
+    }
     expect(() => sendSocketMessage(task, true, {})).not.toThrow()
     expect(() => sendSocketMessage(null, true, {})).not.toThrow()
   })

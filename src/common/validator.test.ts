@@ -15,8 +15,16 @@ describe('validate', () => {
     ['a complete form passes', filled, { isOk: true, errmsg: '' }],
     ['every field empty reports the first rule', {}, { isOk: false, errmsg: '请输入收货人姓名' }],
     ['a blank name counts as empty', { ...filled, receiverPeople: '   ' }, { isOk: false, errmsg: '请输入收货人姓名' }],
-    ['a phone of ten digits fails', { ...filled, receiverPhone: '1380013800' }, { isOk: false, errmsg: '请输入正确的手机号' }],
-    ['a phone with a wrong second digit fails', { ...filled, receiverPhone: '12800138000' }, { isOk: false, errmsg: '请输入正确的手机号' }],
+    [
+      'a phone of ten digits fails',
+      { ...filled, receiverPhone: '1380013800' },
+      { isOk: false, errmsg: '请输入正确的手机号' },
+    ],
+    [
+      'a phone with a wrong second digit fails',
+      { ...filled, receiverPhone: '12800138000' },
+      { isOk: false, errmsg: '请输入正确的手机号' },
+    ],
     ['an empty required phone fails', { ...filled, receiverPhone: '' }, { isOk: false, errmsg: '请输入正确的手机号' }],
     ['a missing region', { ...filled, areaId: null }, { isOk: false, errmsg: '请选择收货地区' }],
     ['sex 0 is a value', { ...filled, receiverSex: 0 }, { isOk: true, errmsg: '' }],

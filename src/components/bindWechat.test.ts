@@ -32,11 +32,22 @@ let restore: () => void
 function wechat(providers: AuthProvider[] | Error, login: 'allow' | 'cancel' = 'allow'): WechatAuthService {
   return {
     getProviders: () => (providers instanceof Error ? Promise.reject(providers) : Promise.resolve(providers)),
-    login: () => (login === 'allow' ? Promise.resolve({ authResult: GRANT, errMsg: 'login:ok' }) : Promise.reject(failure('login', 'cancel'))),
+    login: () =>
+      login === 'allow'
+        ? Promise.resolve({ authResult: GRANT, errMsg: 'login:ok' })
+        : Promise.reject(failure('login', 'cancel')),
   }
 }
 
-function install(auth: WechatAuthService, reply: Record<string, unknown> = { code: '0000', msg: '绑定成功', success: true, data: { user: { unionId: 'u-new' } } }) {
+function install(
+  auth: WechatAuthService,
+  reply: Record<string, unknown> = {
+    code: '0000',
+    msg: '绑定成功',
+    success: true,
+    data: { user: { unionId: 'u-new' } },
+  },
+) {
   http = createRecordingHttp(() => ({ data: reply }))
   restore = useFakePlatform({ http, wechatAuth: auth })
 }
@@ -93,7 +104,12 @@ describe('binding WeChat', () => {
   })
 
   it('a refusal shows its msg and changes nothing, even when the reply names a unionId', async () => {
-    install(wechat([WEIXIN]), { code: 'SHOP26202', msg: '该微信已绑定其他账号', success: false, data: { user: { unionId: 'u-other' } } })
+    install(wechat([WEIXIN]), {
+      code: 'SHOP26202',
+      msg: '该微信已绑定其他账号',
+      success: false,
+      data: { user: { unionId: 'u-other' } },
+    })
     const disabled = ref(false)
     await bindWechat(disabled)
     expect(ui.showToast).toHaveBeenCalledWith({ title: '该微信已绑定其他账号', icon: 'none' })

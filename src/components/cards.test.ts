@@ -10,18 +10,56 @@ import SquareGoods from './squareGoods.vue'
 import StoreRobGoods from './storeRobGoods.vue'
 
 const SPEC: SpecAreaRow = {
-  id: 30, specId: 8, productId: 101, productName: '姜茶', minImage: 'goods/tea-1.jpg,goods/tea-2.jpg',
-  distance: 0, saleNum: 12, productScore: 9, nowPrice: 2990, specPrice: 990, specCowry: 250, specPoint: 0, specVip: 0,
+  id: 30,
+  specId: 8,
+  productId: 101,
+  productName: '姜茶',
+  minImage: 'goods/tea-1.jpg,goods/tea-2.jpg',
+  distance: 0,
+  saleNum: 12,
+  productScore: 9,
+  nowPrice: 2990,
+  specPrice: 990,
+  specCowry: 250,
+  specPoint: 0,
+  specVip: 0,
 }
 const SPELL: SpellListRow = {
-  id: 507, productId: 103, productName: '音箱', minImage: 'goods/speaker-1.jpg', spellPrice: 9900, skuPrice: 12900,
-  activeReward: 2000, partakeNum: 12, joinNum: 3, saleNum: 126, storeId: 11, activeShareSet: null, productShareSet: null,
+  id: 507,
+  productId: 103,
+  productName: '音箱',
+  minImage: 'goods/speaker-1.jpg',
+  spellPrice: 9900,
+  skuPrice: 12900,
+  activeReward: 2000,
+  partakeNum: 12,
+  joinNum: 3,
+  saleNum: 126,
+  storeId: 11,
+  activeShareSet: null,
+  productShareSet: null,
 }
 const NEAR: NearSpellRow = {
-  spellProductId: 501, productId: 100, productName: '鲜橙', minImage: 'goods/orange-1.jpg', spellPrice: 990,
-  productPrice: 3990, saleNum: 5, totalStock: 20, distance: 1500, productScore: 8,
+  spellProductId: 501,
+  productId: 100,
+  productName: '鲜橙',
+  minImage: 'goods/orange-1.jpg',
+  spellPrice: 990,
+  productPrice: 3990,
+  saleNum: 5,
+  totalStock: 20,
+  distance: 1500,
+  productScore: 8,
 }
-const STORE: NearStoreRow = { storeId: 12, storeName: '东江农家小铺', storeImg: 'goods/store-12.jpg', storeIden: 1, distance: 350, saleNum: 88, score: 9 }
+const STORE: NearStoreRow = {
+  storeId: 12,
+  storeName: '东江农家小铺',
+  storeImg: 'goods/store-12.jpg',
+  storeIden: 1,
+  distance: 350,
+  saleNum: 88,
+  score: 9,
+}
 
 const texts = (w: VueWrapper, selector: string) => w.findAll(selector).map((n) => n.text())
 async function tapped(w: VueWrapper, selector = '[data-card]'): Promise<unknown[]> {
@@ -40,7 +78,9 @@ describe('the special-area cards', () => {
     expect(mount(RegionGoods, { props: { good } }).find('.region-goods__price').text()).toBe(words)
     const card = mount(DefaultGoods, { props: { good } })
     const price = card.find('.default-goods__price')
-    expect(price.find('.default-goods__icon').exists() ? price.find('.default-goods__icon').attributes('src') : null).toBe(icon && `/static/icon/wallet/${icon}`)
+    expect(
+      price.find('.default-goods__icon').exists() ? price.find('.default-goods__icon').attributes('src') : null,
+    ).toBe(icon && `/static/icon/wallet/${icon}`)
     expect(price.text().replace(/\s/g, '')).toBe(`${shown}￥29.90元`)
     expect(card.find('.card__button').text()).toBe(button)
   })
@@ -51,8 +91,16 @@ describe('the special-area cards', () => {
     [1500, '距离：离你1.50km'],
     [350, '距离：离你350m'],
   ])('shows a distance of %s as "%s"', (distance, text) => {
-    expect(mount(DefaultGoods, { props: { good: { ...SPEC, distance } } }).find('.default-goods__distance').text()).toBe(text)
-    expect(mount(StoreRobGoods, { props: { good: { ...NEAR, distance } } }).find('.store-rob-goods__distance').text()).toBe(text)
+    expect(
+      mount(DefaultGoods, { props: { good: { ...SPEC, distance } } })
+        .find('.default-goods__distance')
+        .text(),
+    ).toBe(text)
+    expect(
+      mount(StoreRobGoods, { props: { good: { ...NEAR, distance } } })
+        .find('.store-rob-goods__distance')
+        .text(),
+    ).toBe(text)
   })
 
   it('inside a store hides the distance of both cards and the score of the special-area one only', () => {
@@ -91,9 +139,19 @@ describe('the group-buy cards', () => {
   })
 
   it('the list shows each row with its figures, 0 where none were computed, and opens the row tapped', async () => {
-    const rows = [{ ...SPELL, sharem: '2.00', ptjoinm: '2.97', ptsharem: '4.95' }, { ...SPELL, id: 508, productId: 105 }]
+    const rows = [
+      { ...SPELL, sharem: '2.00', ptjoinm: '2.97', ptsharem: '4.95' },
+      { ...SPELL, id: 508, productId: 105 },
+    ]
     const list = mount(RobList, { props: { goods: rows } })
-    expect(texts(list, '.rob-list__share')).toEqual(['分享赚(普)2.00元', '参与赚(拼)2.97元', '分享赚(拼)4.95元', '分享赚(普)0元', '参与赚(拼)0元', '分享赚(拼)0元'])
+    expect(texts(list, '.rob-list__share')).toEqual([
+      '分享赚(普)2.00元',
+      '参与赚(拼)2.97元',
+      '分享赚(拼)4.95元',
+      '分享赚(普)0元',
+      '参与赚(拼)0元',
+      '分享赚(拼)0元',
+    ])
     expect(texts(list, '.rob-list__price')).toEqual(['拼购价：￥99.00', '拼购价：￥99.00'])
     expect(list.findAll('img').every((img) => img.attributes('loading') === 'lazy')).toBe(true)
     await list.findAll('.rob-list__row')[1]!.trigger('click')

@@ -30,7 +30,12 @@ describe('the comment input window', () => {
   it('opens with a focused field under the prompt it is handed', async () => {
     const h = harness()
     await h.input.open('回复：@ 鸣小厨 :')
-    expect([h.state.flag, h.state.placeholder, h.state.space, h.events]).toEqual([true, '回复：@ 鸣小厨 :', 10, ['focus']])
+    expect([h.state.flag, h.state.placeholder, h.state.space, h.events]).toEqual([
+      true,
+      '回复：@ 鸣小厨 :',
+      10,
+      ['focus'],
+    ])
   })
 
   it('sends nothing while empty; one character turns "发送" ready; the text goes before the close', async () => {

@@ -9,7 +9,12 @@ import './videoEvents'
 
 export const COMMENT_INPUTS = {
   feed: { windowId: 'input-box', listen: 'showInput', send: 'sendComment', back: 'showComment' },
-  player: { windowId: 'single-input-box', listen: 'single-showInput', send: 'single-sendComment', back: 'single-showComment' },
+  player: {
+    windowId: 'single-input-box',
+    listen: 'single-showInput',
+    send: 'single-sendComment',
+    back: 'single-showComment',
+  },
 } as const
 
 export const SEND_COLOURS = { ready: '#00CAFC', empty: '#B1EFFE' } as const

@@ -3,11 +3,23 @@ import type { ActionPayload } from '@/framework'
 import type { ReplyEnvelope, VideoComment } from '@/types'
 import { FOOTER, createCommentWindow, type CommentVariant, type CommentWindowEnv } from './commentWindow'
 
-const comment = (n: number): VideoComment => ({ id: n, userName: `u${n}`, headUrl: '', context: `c${n}`, createTime: '2026-12-01 08:00', reply: '0', goodNum: 0 })
+const comment = (n: number): VideoComment => ({
+  id: n,
+  userName: `u${n}`,
+  headUrl: '',
+  context: `c${n}`,
+  createTime: '2026-12-01 08:00',
+  reply: '0',
+  goodNum: 0,
+})
 const ok = <T>(data: T): ReplyEnvelope<T> => ({ code: '0000', msg: '', success: true, data })
 
 /** A server of `count` comments per video, newest first; `next` queues what the next page request gets instead. */
-function harness(variant: CommentVariant, counts: Record<number, number> = { 1: 25, 2: 3 }, overrides: Partial<CommentWindowEnv> = {}) {
+function harness(
+  variant: CommentVariant,
+  counts: Record<number, number> = { 1: 25, 2: 3 },
+  overrides: Partial<CommentWindowEnv> = {},
+) {
   const pages: Record<string, unknown>[] = []
   const sends: Record<string, unknown>[] = []
   const next: Array<() => Promise<ReplyEnvelope<unknown>>> = []
@@ -24,7 +36,9 @@ function harness(variant: CommentVariant, counts: Record<number, number> = { 1: 
         if (forced) return forced()
         const total = counts[Number(body.knowledgeProductId)] ?? 0
         const start = Number(body.pageStart)
-        const rows = Array.from({ length: Math.max(0, Math.min(10, total - start)) }, (_, i) => comment(total - start - i))
+        const rows = Array.from({ length: Math.max(0, Math.min(10, total - start)) }, (_, i) =>
+          comment(total - start - i),
+        )
         return Promise.resolve(ok({ resultList: rows, totalSize: total }))
       }) as never,
       addVideoComment: ((body: Record<string, unknown>) => {
@@ -51,7 +65,21 @@ function harness(variant: CommentVariant, counts: Record<number, number> = { 1: 
     ...overrides,
   }
   const win = createCommentWindow(env)
-  const video = (vid: number): ActionPayload => ({ code: 18, index: 0, vid, url: '', userInfo: { uid: 2001, userName: 'a', avatar: '', isLike: false, likeNum: 0, isFocus: false, commentNum: counts[vid] ?? 0 } })
+  const video = (vid: number): ActionPayload => ({
+    code: 18,
+    index: 0,
+    vid,
+    url: '',
+    userInfo: {
+      uid: 2001,
+      userName: 'a',
+      avatar: '',
+      isLike: false,
+      likeNum: 0,
+      isFocus: false,
+      commentNum: counts[vid] ?? 0,
+    },
+  })
   const open = async (vid?: number) => {
     await win.onShow(vid === undefined ? undefined : video(vid))
     await vi.runAllTimersAsync()
@@ -67,18 +95,21 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('the comment list', () => {
-  it.each<CommentVariant>(['feed', 'player'])('%s: pages 25 comments 10, 10 and 5 with the footers', async (variant) => {
-    const h = harness(variant)
-    await h.open(1)
-    expect([h.state.dataList.length, h.state.moreText, h.state.commentNumber]).toEqual([10, FOOTER.more, 25])
-    await h.more()
-    expect([h.state.dataList.length, h.state.moreText]).toEqual([20, FOOTER.more])
-    await h.more()
-    expect([h.state.dataList.length, h.state.moreText, h.state.showMore]).toEqual([25, FOOTER.end, false])
-    await h.more()
-    expect(h.pages.map((p) => p.pageStart)).toEqual([0, 10, 20])
-    expect(h.pages[0]).toEqual({ knowledgeProductId: 1, pageSize: 10, pageStart: 0 })
-  })
+  it.each<CommentVariant>(['feed', 'player'])(
+    '%s: pages 25 comments 10, 10 and 5 with the footers',
+    async (variant) => {
+      const h = harness(variant)
+      await h.open(1)
+      expect([h.state.dataList.length, h.state.moreText, h.state.commentNumber]).toEqual([10, FOOTER.more, 25])
+      await h.more()
+      expect([h.state.dataList.length, h.state.moreText]).toEqual([20, FOOTER.more])
+      await h.more()
+      expect([h.state.dataList.length, h.state.moreText, h.state.showMore]).toEqual([25, FOOTER.end, false])
+      await h.more()
+      expect(h.pages.map((p) => p.pageStart)).toEqual([0, 10, 20])
+      expect(h.pages[0]).toEqual({ knowledgeProductId: 1, pageSize: 10, pageStart: 0 })
+    },
+  )
 
   it('ends after the first page of a video with exactly ten', async () => {
     const h = harness('feed', { 1: 10 })
@@ -98,7 +129,11 @@ describe('the comment list', () => {
 
   it.each<[string, () => Promise<ReplyEnvelope<unknown>>, string]>([
     ['fails', () => Promise.reject(new Error('网络不给力')), '网络不给力'],
-    ['is refused', () => Promise.resolve({ code: 'SHOP20404', msg: '视频不存在', success: false, data: null }), '视频不存在'],
+    [
+      'is refused',
+      () => Promise.resolve({ code: 'SHOP20404', msg: '视频不存在', success: false, data: null }),
+      '视频不存在',
+    ],
   ])('a next page that %s says so and may be asked again', async (_name, reply, text) => {
     const h = harness('feed')
     await h.open(1)
@@ -146,7 +181,10 @@ describe('the first page failing', () => {
     await h.win.hide()
     await h.open(1)
     expect(h.state.dataList).toHaveLength(10)
-    expect(h.pages.map((p) => [p.knowledgeProductId, p.pageStart])).toEqual([[1, 0], [1, 0]])
+    expect(h.pages.map((p) => [p.knowledgeProductId, p.pageStart])).toEqual([
+      [1, 0],
+      [1, 0],
+    ])
   })
 })
 
@@ -171,7 +209,11 @@ describe('openings', () => {
     expect(h.state.dataList).toHaveLength(20)
     await h.win.hide()
     await h.open(2)
-    expect(h.pages.map((p) => [p.knowledgeProductId, p.pageStart])).toEqual([[1, 0], [1, 10], [2, 0]])
+    expect(h.pages.map((p) => [p.knowledgeProductId, p.pageStart])).toEqual([
+      [1, 0],
+      [1, 10],
+      [2, 0],
+    ])
     expect(h.state.dataList).toHaveLength(3)
   })
 
@@ -198,9 +240,19 @@ describe('writing', () => {
       ['第二条', '渡鸣用户1001', '2027-01-01 09:05', '0', 0],
       ['第一条', '渡鸣用户1001', '2027-01-01 09:05', '0', 0],
     ])
-    expect(h.sends[0]).toEqual({ context: '第一条', headUrl: 'goods/a.png', knowledgeProductId: 1, userId: 1001, userName: '渡鸣用户1001' })
+    expect(h.sends[0]).toEqual({
+      context: '第一条',
+      headUrl: 'goods/a.png',
+      knowledgeProductId: 1,
+      userId: 1001,
+      userName: '渡鸣用户1001',
+    })
     await h.win.hide()
-    expect(h.reports).toEqual([['total', 1, 26], ['total', 1, 27], ['total', 1, 27]])
+    expect(h.reports).toEqual([
+      ['total', 1, 26],
+      ['total', 1, 27],
+      ['total', 1, 27],
+    ])
     expect(h.state.commentNumber).toBe(0)
   })
 
@@ -218,7 +270,10 @@ describe('writing', () => {
     await h.win.sendComment('a')
     await h.win.sendComment('b')
     await h.win.hide()
-    expect(h.reports).toEqual([['sent', 1], ['sent', 1]])
+    expect(h.reports).toEqual([
+      ['sent', 1],
+      ['sent', 1],
+    ])
   })
 
   it('a reply prompt goes to the input window, the comment goes out plain, and closing restores the prompt', async () => {
@@ -238,7 +293,12 @@ describe('writing', () => {
 
   it.each<[string, () => Promise<ReplyEnvelope<unknown>>, string, number]>([
     ['fails', () => Promise.reject(new Error('网络不给力')), '网络不给力', 300],
-    ['is refused', () => Promise.resolve({ code: 'SHOP20001', msg: '评论最多200个字', success: false, data: null }), '评论最多200个字', 0],
+    [
+      'is refused',
+      () => Promise.resolve({ code: 'SHOP20001', msg: '评论最多200个字', success: false, data: null }),
+      '评论最多200个字',
+      0,
+    ],
   ])('a send that %s is told and changes nothing', async (_name, reply, text, delay) => {
     const h = harness('feed')
     await h.open(1)

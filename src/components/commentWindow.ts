@@ -40,7 +40,13 @@ export type CommentVariant = 'feed' | 'player'
 
 export const COMMENT_WINDOWS = {
   feed: { windowId: 'comment', inputId: 'input-box', show: 'showComment', send: 'sendComment', input: 'showInput' },
-  player: { windowId: 'single_comment', inputId: 'single-input-box', show: 'single-showComment', send: 'single-sendComment', input: 'single-showInput' },
+  player: {
+    windowId: 'single_comment',
+    inputId: 'single-input-box',
+    show: 'single-showComment',
+    send: 'single-sendComment',
+    input: 'single-showInput',
+  },
 } as const
 
 export interface Viewer {
@@ -115,7 +121,8 @@ export function createCommentWindow(env: CommentWindowEnv) {
   function pageFailed(first: boolean, text: string): void {
     state.showMore = false
     state.moreText = FOOTER.failed
-    if (first && env.variant === 'feed') void env.showModal({ title: TEXT.failureTitle, content: text, showCancel: false })
+    if (first && env.variant === 'feed')
+      void env.showModal({ title: TEXT.failureTitle, content: text, showCancel: false })
     else env.showToast({ title: text, icon: 'none' })
   }
 

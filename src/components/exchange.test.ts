@@ -2,7 +2,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { pages, push } from '@/framework'
 import { settle } from '@/framework/testing'
-import { bodies, currentShell, fail, mountScreen, ok, screen, toast, unmountScreen, type Envelope, type ShopAnswers } from '@/pages/screenTesting'
+import {
+  bodies,
+  currentShell,
+  fail,
+  mountScreen,
+  ok,
+  screen,
+  toast,
+  unmountScreen,
+  type Envelope,
+  type ShopAnswers,
+} from '@/pages/screenTesting'
 import { useRefreshStore, useUserStore } from '@/store'
 import ExchangeJisha from '@/pages/exchange_jisha/exchange_jisha.vue'
 import ExchangeJizhu from '@/pages/exchange_jizhu/exchange_jizhu.vue'
@@ -29,9 +40,12 @@ async function open(name: keyof typeof SCREENS, answers: ShopAnswers = {}, userL
     answers: {
       'userApi/userAccountMInfo/1001': () => ok({ cashRedAmount: 20000, cashCowry: 1234 }),
       'beanApi/queryUserBean/1001': () => ok({ cashBean: 25000 }),
-      'configApi/fingSysConfigByKey?configKey=draw_red_wallet_set': () => setting({ changeRatio: 80, drawIncomeRatio: LEVELS, minQuota: 1000 }),
-      'configApi/fingSysConfigByKey?configKey=draw_cowry_wallet_set': () => setting({ changeRatio: 100, drawIncomeRatio: LEVELS, minQuota: 1000 }),
-      'configApi/fingSysConfigByKey?configKey=draw_brean_cowry_set': () => setting({ changeRatio: 100, minQuota: 1000 }),
+      'configApi/fingSysConfigByKey?configKey=draw_red_wallet_set': () =>
+        setting({ changeRatio: 80, drawIncomeRatio: LEVELS, minQuota: 1000 }),
+      'configApi/fingSysConfigByKey?configKey=draw_cowry_wallet_set': () =>
+        setting({ changeRatio: 100, drawIncomeRatio: LEVELS, minQuota: 1000 }),
+      'configApi/fingSysConfigByKey?configKey=draw_brean_cowry_set': () =>
+        setting({ changeRatio: 100, minQuota: 1000 }),
       'configApi/fingSysConfigByKey?configKey=user_clear_bean_config': () => setting(7),
       [call]: (body) => ok({ drawAmount: body.drawAmount, receivedAmount: 1 }),
       ...answers,
@@ -58,7 +72,10 @@ async function submit(amount: string): Promise<void> {
   await settle()
 }
 const preview = () => screen().find('[data-preview]').text()
-const notes = () => screen().findAll('.exchange__notes li').map((li) => li.text())
+const notes = () =>
+  screen()
+    .findAll('.exchange__notes li')
+    .map((li) => li.text())
 const sent = () => bodies(SCREENS[screenName]!.call)
 const button = () => screen().find('.exchange__submit')
 
@@ -127,7 +144,11 @@ describe('the conversion screens', () => {
   })
 
   it.each([
-    ['"0000" with success false', () => ({ code: '0000', msg: '余额账户异常', success: false, data: { drawAmount: 1 } }), '余额账户异常'],
+    [
+      '"0000" with success false',
+      () => ({ code: '0000', msg: '余额账户异常', success: false, data: { drawAmount: 1 } }),
+      '余额账户异常',
+    ],
     ['a reply without data', () => ({ code: '0000', msg: '置换失败', success: true, data: null }), '置换失败'],
     ['a refusal without a message', () => fail('SHOP24011', ''), '操作失败'],
     [
@@ -157,7 +178,13 @@ describe('the conversion screens', () => {
     expect(toast()).toBe('提交成功')
     expect(sent()).toHaveLength(1)
     const refresh = useRefreshStore()
-    expect([refresh.my_balance, refresh.my, refresh.red_detail, refresh.my_red_envelope, refresh.ji_sha_zhu_detail]).toEqual([true, true, true, true, false])
+    expect([
+      refresh.my_balance,
+      refresh.my,
+      refresh.red_detail,
+      refresh.my_red_envelope,
+      refresh.ji_sha_zhu_detail,
+    ]).toEqual([true, true, true, true, false])
     expect(bodies('userApi/userAccountMInfo/1001')).toHaveLength(2)
     expect(button().attributes('disabled')).toBeDefined()
     await vi.advanceTimersByTimeAsync(700)
@@ -165,7 +192,9 @@ describe('the conversion screens', () => {
   })
 
   it('counts the fields a settings record lacks as 0 and holds no minimum of its own', async () => {
-    await open('red', { 'configApi/fingSysConfigByKey?configKey=draw_red_wallet_set': () => setting({ changeRatio: 80 }) })
+    await open('red', {
+      'configApi/fingSysConfigByKey?configKey=draw_red_wallet_set': () => setting({ changeRatio: 80 }),
+    })
     await type('5')
     expect(preview()).toBe('可置换余额：0 元')
     expect(notes()[5]).toBe('*提示：经纪人置换率0% ; 当前红包价值：0.00元')
@@ -174,7 +203,9 @@ describe('the conversion screens', () => {
   })
 
   it('the 霁砂 screen previews at the flat rate and explains the minimum, the rate and the clearing', async () => {
-    await open('bean', { 'configApi/fingSysConfigByKey?configKey=draw_brean_cowry_set': () => setting({ changeRatio: 80, minQuota: 1000 }) })
+    await open('bean', {
+      'configApi/fingSysConfigByKey?configKey=draw_brean_cowry_set': () => setting({ changeRatio: 80, minQuota: 1000 }),
+    })
     await type('6')
     expect(preview()).toBe('可兑换霁珠：4.8个')
     expect(notes()).toEqual(['*兑换霁珠不能少于10霁砂，1：0.8兑换。'])

@@ -65,10 +65,12 @@ export const DEFAULT_LEVEL_SETTINGS: ExchangeSettings = {
 export const DEFAULT_FLAT_SETTINGS: ExchangeSettings = { changeRatio: 0, minQuota: 0 }
 
 const numberOr0 = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0)
-const recordOf = (value: unknown): Record<string, unknown> => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {})
+const recordOf = (value: unknown): Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
 
 /** The level ratio of one key, 0 when the record lacks it. */
-export const levelRatio = (settings: ExchangeSettings, key: string): number => numberOr0(recordOf(settings.drawIncomeRatio)[key])
+export const levelRatio = (settings: ExchangeSettings, key: string): number =>
+  numberOr0(recordOf(settings.drawIncomeRatio)[key])
 
 /** The minimum in hundredths, or null when the record has none. */
 export function minimumOf(settings: ExchangeSettings): number | null {
@@ -77,7 +79,8 @@ export function minimumOf(settings: ExchangeSettings): number | null {
 }
 
 /** A reply that counts as a done conversion: `success` and a `data` that is something. */
-export const converted = (reply: ReplyEnvelope<unknown> | null | undefined): boolean => reply?.success === true && Boolean(reply.data)
+export const converted = (reply: ReplyEnvelope<unknown> | null | undefined): boolean =>
+  reply?.success === true && Boolean(reply.data)
 
 export function useExchange(member: ExchangeMember) {
   const user = useUserStore()
@@ -112,7 +115,8 @@ export function useExchange(member: ExchangeMember) {
   const notes = computed(() =>
     LEVEL_KEYS.map((key, level) => {
       const ratio = levelRatio(state.settings, key)
-      const value = state.holding > 0 ? fixedText(convertHundredths(state.holding, [state.settings.changeRatio, ratio])) : '0'
+      const value =
+        state.holding > 0 ? fixedText(convertHundredths(state.holding, [state.settings.changeRatio, ratio])) : '0'
       return `*提示：${user_level[String(level)]}置换率${ratio}% ; 当前${member.texts.noteName}价值：${value}元`
     }),
   )
@@ -159,10 +163,14 @@ export function useExchange(member: ExchangeMember) {
     const userId = user.userId
     const calls: Promise<void>[] = [loadHolding(userId)]
     if (member.byLevel) {
-      calls.push(loadSetting<ExchangeSettings>(member.settingKey, state.settings, (value) => (state.settings = value), withMask))
+      calls.push(
+        loadSetting<ExchangeSettings>(member.settingKey, state.settings, (value) => (state.settings = value), withMask),
+      )
     } else {
       calls.push(loadSetting<number>('user_clear_bean_config', 0, (value) => (state.expirationDays = value), false))
-      calls.push(loadSetting<ExchangeSettings>(member.settingKey, state.settings, (value) => (state.settings = value), false))
+      calls.push(
+        loadSetting<ExchangeSettings>(member.settingKey, state.settings, (value) => (state.settings = value), false),
+      )
     }
     return Promise.all(calls)
   }
@@ -177,7 +185,9 @@ export function useExchange(member: ExchangeMember) {
   async function appWithDraw(): Promise<void> {
     if (state.disabled) return
     state.disabled = true
-    const check = validate({ drawAmount: state.amount }, [{ name: 'drawAmount', type: 'required', errmsg: member.texts.required }])
+    const check = validate({ drawAmount: state.amount }, [
+      { name: 'drawAmount', type: 'required', errmsg: member.texts.required },
+    ])
     if (!check.isOk) return refuse(check.errmsg, true)
     const amount = typed.value
     if (!amount.ok && amount.reason === 'tooPrecise') return refuse(TOO_PRECISE, true)

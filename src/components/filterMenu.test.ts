@@ -4,7 +4,7 @@ import { activityMenu, categoryMenu, distanceMenu } from '@/common/nearbyFilter'
 import FilterMenu from './filterMenu.vue'
 
 describe('filterMenu', () => {
-  it('shows the marked entries, the menu\'s name where nothing is chosen, and reports a choice for every menu', async () => {
+  it("shows the marked entries, the menu's name where nothing is chosen, and reports a choice for every menu", async () => {
     const menus = [categoryMenu(), distanceMenu(), activityMenu()]
     const wrapper = mount(FilterMenu, { props: { filterData: menus, marked: [0, 1, 0] }, attachTo: document.body })
     await wrapper.vm.$nextTick()

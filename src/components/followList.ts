@@ -27,7 +27,9 @@ export function followQuery(kind: FollowKind, subject: number, pageNum: number) 
 
 /** The avatar and name a row shows: the followed user on the following list, the follower on the fans list. */
 export function shownUser(row: FollowedUser, kind: FollowKind): { avatar: string; name: string } {
-  return kind === FOLLOW_KIND.FOLLOWING ? { avatar: row.headUrl, name: row.followUserName } : { avatar: row.userHeadUrl, name: row.userName }
+  return kind === FOLLOW_KIND.FOLLOWING
+    ? { avatar: row.headUrl, name: row.followUserName }
+    : { avatar: row.userHeadUrl, name: row.userName }
 }
 
 /** Loads page `page` of one list into `rows`; a rejection's text goes to `rejected`. */

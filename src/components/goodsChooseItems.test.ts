@@ -12,10 +12,13 @@ const SKUS: ProductSku[] = [
 const SPEC: SpecInfo = { id: 30, specName: '霁珠专区', specPrice: 990, specCowry: 250, specPoint: 0, specVip: 0 }
 
 function chooser(props: Record<string, unknown>) {
-  return mount(GoodsChooseItems, { props: { list: SKUS, images: ['goods/a.jpg,goods/b.jpg', 'goods/c.jpg'], ...props } })
+  return mount(GoodsChooseItems, {
+    props: { list: SKUS, images: ['goods/a.jpg,goods/b.jpg', 'goods/c.jpg'], ...props },
+  })
 }
 
-const text = (w: ReturnType<typeof chooser>, selector: string) => (w.find(selector).exists() ? w.find(selector).text() : null)
+const text = (w: ReturnType<typeof chooser>, selector: string) =>
+  w.find(selector).exists() ? w.find(selector).text() : null
 
 describe('the SKU chooser', () => {
   it('shows only its close glyph for an empty list', () => {
@@ -78,7 +81,9 @@ describe('the SKU chooser', () => {
   it('closes before it shares', () => {
     const w = chooser({})
     ;(w.vm as unknown as { share(): void }).share()
-    const order = Object.entries(w.emitted()).map(([name]) => name).filter((name) => name === 'closePopup' || name === 'share')
+    const order = Object.entries(w.emitted())
+      .map(([name]) => name)
+      .filter((name) => name === 'closePopup' || name === 'share')
     expect(order).toEqual(['closePopup', 'share'])
   })
 })

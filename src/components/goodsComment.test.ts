@@ -39,7 +39,12 @@ async function block(reply: () => unknown, productId: number | string = 100) {
   return w
 }
 
-const ok = (list: unknown[], totalSize: number) => ({ code: '0000', success: true, msg: '', data: { commentList: { resultList: list, totalSize } } })
+const ok = (list: unknown[], totalSize: number) => ({
+  code: '0000',
+  success: true,
+  msg: '',
+  data: { commentList: { resultList: list, totalSize } },
+})
 
 describe('the first-comments block', () => {
   it('asks once for the first six comments of its product, without a session', async () => {
@@ -79,7 +84,7 @@ describe('the first-comments block', () => {
     expect(event.currentTarget.dataset.url).toBe('/pages/comment_list/comment_list?id=100')
   })
 
-  it('draws a comment\'s pictures through the image filter and previews them all', async () => {
+  it("draws a comment's pictures through the image filter and previews them all", async () => {
     const w = await block(() => ok(rows(2), 2))
     const [first, second] = w.findAll('.goods-comment-item')
     expect(first!.find('.goods-comment-item__avatar').attributes('src')).toBe('/img/goods/avatar-0.jpg')

@@ -44,14 +44,28 @@ describe('rows for the goods window', () => {
 
 describe('opening the goods window', () => {
   it.each([
-    ['an empty list', () => Promise.resolve({ code: '0000', msg: '', success: true, data: { resultList: [], totalSize: 0 } })],
-    ['another code', () => Promise.resolve({ code: 'SHOP20404', msg: 'x', success: false, data: { resultList: [product()], totalSize: 1 } })],
+    [
+      'an empty list',
+      () => Promise.resolve({ code: '0000', msg: '', success: true, data: { resultList: [], totalSize: 0 } }),
+    ],
+    [
+      'another code',
+      () =>
+        Promise.resolve({
+          code: 'SHOP20404',
+          msg: 'x',
+          success: false,
+          data: { resultList: [product()], totalSize: 1 },
+        }),
+    ],
     ['no rows at all', () => Promise.resolve({ code: '0000', msg: '', success: true, data: null })],
     ['a failed request', () => Promise.reject('请求失败')],
   ])('%s: the toast and no window', async (_name, list) => {
     const toast = vi.spyOn(framework, 'showToast').mockImplementation(() => undefined)
     const window = vi.spyOn(framework, 'getOverlayWindow')
-    await expect(showGoodsWindow({ vid: 5, list, windowId: 'product_list', event: 'showProductView' })).resolves.toBe(false)
+    await expect(showGoodsWindow({ vid: 5, list, windowId: 'product_list', event: 'showProductView' })).resolves.toBe(
+      false,
+    )
     expect(toast).toHaveBeenCalledWith({ title: '商品库存不足或已下架咯~~', icon: 'none' })
     expect(window).not.toHaveBeenCalled()
   })
@@ -67,7 +81,14 @@ describe('opening the goods window', () => {
       hide: async () => undefined,
     }))
     const emit = vi.spyOn(framework, '$emit').mockImplementation(() => undefined)
-    const list = vi.fn(() => Promise.resolve({ code: '0000', msg: '', success: true, data: { resultList: [product(), product({ productId: 101, livePrice: 5 })], totalSize: 2 } }))
+    const list = vi.fn(() =>
+      Promise.resolve({
+        code: '0000',
+        msg: '',
+        success: true,
+        data: { resultList: [product(), product({ productId: 101, livePrice: 5 })], totalSize: 2 },
+      }),
+    )
     await showGoodsWindow({ vid: 1, list, windowId: 'product_list', event: 'showProductView' })
     expect(list).toHaveBeenCalledWith({ pageSize: 3, pageStart: 0, liveRoomId: 1 })
     expect(shown).toEqual(['product_list none 0'])

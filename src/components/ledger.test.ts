@@ -2,7 +2,18 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import { push } from '@/framework'
 import { settle } from '@/framework/testing'
-import { asked, bodies, fail, mountScreen, ok, screen, toast, unmountScreen, type Envelope, type ShopAnswers } from '@/pages/screenTesting'
+import {
+  asked,
+  bodies,
+  fail,
+  mountScreen,
+  ok,
+  screen,
+  toast,
+  unmountScreen,
+  type Envelope,
+  type ShopAnswers,
+} from '@/pages/screenTesting'
 import { useRefreshStore } from '@/store'
 import BalanceLog from '@/pages/balance_log/balance_log.vue'
 import CashCoupon from '@/pages/cash_coupon/cash_coupon.vue'
@@ -21,16 +32,56 @@ interface Ledger {
 }
 
 const LEDGERS: Record<string, Ledger> = {
-  red: { route: 'pages/my_red_info/my_red_info', component: MyRedInfo, list: 'userApi/listMUserIncome', rowsKey: 'resultList' },
-  cowry: { route: 'pages/jizhu_log/jizhu_log', component: JizhuLog, list: 'userApi/listMUserIncome', rowsKey: 'resultList' },
-  bean: { route: 'pages/jisha_log/jisha_log', component: JishaLog, list: 'beanApi/listBeanIncome', rowsKey: 'resultList' },
-  balance: { route: 'pages/balance_log/balance_log', component: BalanceLog, list: 'userApi/listMUserIncome', rowsKey: 'resultList' },
-  point: { route: 'pages/cash_coupon/cash_coupon', component: CashCoupon, list: 'accountApi/listMUserPointIncome', rowsKey: 'list' },
-  vip: { route: 'pages/vip_list/vip_list', component: VipList, list: 'vipIncome/vipIncomeMList', rowsKey: 'resultList' },
+  red: {
+    route: 'pages/my_red_info/my_red_info',
+    component: MyRedInfo,
+    list: 'userApi/listMUserIncome',
+    rowsKey: 'resultList',
+  },
+  cowry: {
+    route: 'pages/jizhu_log/jizhu_log',
+    component: JizhuLog,
+    list: 'userApi/listMUserIncome',
+    rowsKey: 'resultList',
+  },
+  bean: {
+    route: 'pages/jisha_log/jisha_log',
+    component: JishaLog,
+    list: 'beanApi/listBeanIncome',
+    rowsKey: 'resultList',
+  },
+  balance: {
+    route: 'pages/balance_log/balance_log',
+    component: BalanceLog,
+    list: 'userApi/listMUserIncome',
+    rowsKey: 'resultList',
+  },
+  point: {
+    route: 'pages/cash_coupon/cash_coupon',
+    component: CashCoupon,
+    list: 'accountApi/listMUserPointIncome',
+    rowsKey: 'list',
+  },
+  vip: {
+    route: 'pages/vip_list/vip_list',
+    component: VipList,
+    list: 'vipIncome/vipIncomeMList',
+    rowsKey: 'resultList',
+  },
 }
 type Name = keyof typeof LEDGERS
 
-const row = (i: number, extra: Record<string, unknown> = {}) => ({ incomeType: 0, dataSrc: 4, sourceUserName: `u${i}`, type: 0, amount: i, createTime: `t${i}`, totalPoint: i, giveVip: i, ...extra })
+const row = (i: number, extra: Record<string, unknown> = {}) => ({
+  incomeType: 0,
+  dataSrc: 4,
+  sourceUserName: `u${i}`,
+  type: 0,
+  amount: i,
+  createTime: `t${i}`,
+  totalPoint: i,
+  giveVip: i,
+  ...extra,
+})
 
 /** A ledger of `total` rows paged by offset, as the server answers. */
 function pagedAnswer(ledger: Ledger, total: number, make: (i: number) => Record<string, unknown> = row) {
@@ -42,7 +93,11 @@ function pagedAnswer(ledger: Ledger, total: number, make: (i: number) => Record<
 }
 
 let current: Ledger
-async function open(name: Name, listAnswer: (body: Record<string, unknown>) => Envelope, more: ShopAnswers = {}): Promise<void> {
+async function open(
+  name: Name,
+  listAnswer: (body: Record<string, unknown>) => Envelope,
+  more: ShopAnswers = {},
+): Promise<void> {
   current = LEDGERS[name]!
   mountScreen({
     route: current.route,
@@ -50,7 +105,8 @@ async function open(name: Name, listAnswer: (body: Record<string, unknown>) => E
     signedIn: true,
     answers: {
       [current.list]: listAnswer,
-      'userApi/userAccountMInfo/1001': () => ok({ cashRedAmount: 128800, amountRedIncome: 528800, cashPoint: 200, totalPoint: 12345 }),
+      'userApi/userAccountMInfo/1001': () =>
+        ok({ cashRedAmount: 128800, amountRedIncome: 528800, cashPoint: 200, totalPoint: 12345 }),
       'accountApi/queryUserRedTakeSum/1001': () => ok(2500),
       'vipAccount/vipAccountMList': () => ok({ cashVip: 300, totalVip: 800, vipIncome: 1200 }),
       ...more,
@@ -60,7 +116,18 @@ async function open(name: Name, listAnswer: (body: Record<string, unknown>) => E
   await settle()
 }
 
-const rowTexts = () => screen().findAll('.ledger-row').map((r) => ({ name: r.findAll('.ledger-row__name span').map((s) => s.text()).join(' '), date: r.find('.ledger-row__date').text(), amount: r.find('.ledger-row__amount').text(), tone: r.find('.ledger-row__amount').classes().join(' ') }))
+const rowTexts = () =>
+  screen()
+    .findAll('.ledger-row')
+    .map((r) => ({
+      name: r
+        .findAll('.ledger-row__name span')
+        .map((s) => s.text())
+        .join(' '),
+      date: r.find('.ledger-row__date').text(),
+      amount: r.find('.ledger-row__amount').text(),
+      tone: r.find('.ledger-row__amount').classes().join(' '),
+    }))
 
 async function scrollToEnd(): Promise<void> {
   for (let i = 0; i < 5; i++) {
@@ -78,7 +145,9 @@ describe('the ledgers', () => {
     expect(screen().find('.red-ledger__drawn').text()).toBe('已提现红包：￥25.00')
     expect(screen().find('.red-ledger__income').text()).toBe('累计红包：￥5,288.00')
     await scrollToEnd()
-    expect(bodies('userApi/listMUserIncome')).toEqual([0, 12, 24].map((pageStart) => ({ dataSrc: null, pageSize: 12, pageStart, userId: 1001, payType: 2 })))
+    expect(bodies('userApi/listMUserIncome')).toEqual(
+      [0, 12, 24].map((pageStart) => ({ dataSrc: null, pageSize: 12, pageStart, userId: 1001, payType: 2 })),
+    )
     expect(rowTexts()).toHaveLength(25)
     expect(screen().text()).toContain('已经到底啦~~')
   })
@@ -88,7 +157,19 @@ describe('the ledgers', () => {
     ['bean', { pageSize: 12, dataSrc: null, incomeType: null, type: null, userName: null }],
     ['balance', { pageSize: 12, payType: 1, dataId: null, dataSrc: null, type: null }],
     ['point', { pageSize: 10, dataSrc: null, type: null }],
-    ['vip', { pageSize: 10, dataId: null, dataSrc: null, incomeType: null, sourceUserId: null, sourceUserName: null, type: null, userName: null }],
+    [
+      'vip',
+      {
+        pageSize: 10,
+        dataId: null,
+        dataSrc: null,
+        incomeType: null,
+        sourceUserId: null,
+        sourceUserName: null,
+        type: null,
+        userName: null,
+      },
+    ],
   ] as const)('the %s ledger asks its second page at the offset of its page size', async (name, fields) => {
     await open(name, pagedAnswer(LEDGERS[name]!, 25))
     await scrollToEnd()
@@ -97,18 +178,76 @@ describe('the ledgers', () => {
 
   it.each([
     // ledger, row, name line, date line, amount, colour
-    ['red', { incomeType: 8, dataSrc: 4, sourceUserName: 'A', type: 0, amount: 1234 }, '红包区红包(A) 收入', '日期：t', '+12.340', ''],
-    ['red', { incomeType: 7, dataSrc: 30, sourceUserName: null, type: 1, amount: 5 }, '提现红包置换余额() 支出', '日期：t', '-0.050', ''],
-    ['cowry', { incomeType: 7, dataSrc: 999, sourceUserName: 'A', type: 0, amount: 100 }, '提现-(A)', '订单详情：t', '+ 1.000', 'ledger-row__amount--income'],
-    ['balance', { incomeType: 0, dataSrc: 1, sourceUserName: '', type: 0, amount: 5 }, '普通订单-订单()', '订单详情：t', '+ 0.050', 'ledger-row__amount--income'],
-    ['balance', { incomeType: 0, dataSrc: 1, sourceUserName: '', type: 2, amount: 5 }, '普通订单-订单()', '订单详情：t', '- 0.050', 'ledger-row__amount--expense'],
-    ['bean', { incomeType: 9, dataSrc: 7, sourceUserName: '', type: 0, amount: 150 }, '赠送-看视频赠送()', '订单详情：t', '+ 1.50', 'ledger-row__amount--income'],
-    ['bean', { incomeType: 7, dataSrc: 5, sourceUserName: '', type: 1, amount: 123456 }, '提现-提现霁珠()', '订单详情：t', '- 1,234.56', 'ledger-row__amount--expense'],
+    [
+      'red',
+      { incomeType: 8, dataSrc: 4, sourceUserName: 'A', type: 0, amount: 1234 },
+      '红包区红包(A) 收入',
+      '日期：t',
+      '+12.340',
+      '',
+    ],
+    [
+      'red',
+      { incomeType: 7, dataSrc: 30, sourceUserName: null, type: 1, amount: 5 },
+      '提现红包置换余额() 支出',
+      '日期：t',
+      '-0.050',
+      '',
+    ],
+    [
+      'cowry',
+      { incomeType: 7, dataSrc: 999, sourceUserName: 'A', type: 0, amount: 100 },
+      '提现-(A)',
+      '订单详情：t',
+      '+ 1.000',
+      'ledger-row__amount--income',
+    ],
+    [
+      'balance',
+      { incomeType: 0, dataSrc: 1, sourceUserName: '', type: 0, amount: 5 },
+      '普通订单-订单()',
+      '订单详情：t',
+      '+ 0.050',
+      'ledger-row__amount--income',
+    ],
+    [
+      'balance',
+      { incomeType: 0, dataSrc: 1, sourceUserName: '', type: 2, amount: 5 },
+      '普通订单-订单()',
+      '订单详情：t',
+      '- 0.050',
+      'ledger-row__amount--expense',
+    ],
+    [
+      'bean',
+      { incomeType: 9, dataSrc: 7, sourceUserName: '', type: 0, amount: 150 },
+      '赠送-看视频赠送()',
+      '订单详情：t',
+      '+ 1.50',
+      'ledger-row__amount--income',
+    ],
+    [
+      'bean',
+      { incomeType: 7, dataSrc: 5, sourceUserName: '', type: 1, amount: 123456 },
+      '提现-提现霁珠()',
+      '订单详情：t',
+      '- 1,234.56',
+      'ledger-row__amount--expense',
+    ],
     ['point', { dataSrc: 3, type: 0, totalPoint: 4 }, '普通订单', '创建时间：t', '+4', ''],
-    ['vip', { incomeType: 5, dataSrc: 5, sourceUserName: 'B', type: 1, giveVip: 7 }, '套餐服务订单-用户套餐服务(B) 支出', '日期：t', '-7', ''],
+    [
+      'vip',
+      { incomeType: 5, dataSrc: 5, sourceUserName: 'B', type: 1, giveVip: 7 },
+      '套餐服务订单-用户套餐服务(B) 支出',
+      '日期：t',
+      '-7',
+      '',
+    ],
   ] as const)('a %s row %j reads "%s"', async (name, fields, nameLine, date, amount, tone) => {
     await open(name, () => ok({ [LEDGERS[name]!.rowsKey]: [{ createTime: 't', ...fields }], totalSize: 1 }))
-    expect(rowTexts()).toEqual([{ name: nameLine, date, amount, tone: ['ledger-row__amount', tone].filter(Boolean).join(' ') }])
+    expect(rowTexts()).toEqual([
+      { name: nameLine, date, amount, tone: ['ledger-row__amount', tone].filter(Boolean).join(' ') },
+    ])
   })
 
   it.each([
@@ -134,17 +273,22 @@ describe('the ledgers', () => {
     ['bean', '请求失败', false],
     ['point', '请求失败', true],
     ['vip', null, false],
-  ] as const)('a call that never came back on the %s ledger shows %s and fails the list: %s', async (name, shown, failed) => {
-    await open(name, () => {
-      throw new Error('timeout')
-    })
-    expect(toast()).toBe(shown)
-    expect(screen().text().includes('加载失败')).toBe(failed)
-  })
+  ] as const)(
+    'a call that never came back on the %s ledger shows %s and fails the list: %s',
+    async (name, shown, failed) => {
+      await open(name, () => {
+        throw new Error('timeout')
+      })
+      expect(toast()).toBe(shown)
+      expect(screen().text().includes('加载失败')).toBe(failed)
+    },
+  )
 
   it('returning from a conversion reloads the red-packet figures and rows once', async () => {
     let income = 100
-    await open('red', pagedAnswer(LEDGERS.red!, 2), { 'userApi/userAccountMInfo/1001': () => ok({ cashRedAmount: income, amountRedIncome: 0 }) })
+    await open('red', pagedAnswer(LEDGERS.red!, 2), {
+      'userApi/userAccountMInfo/1001': () => ok({ cashRedAmount: income, amountRedIncome: 0 }),
+    })
     const before = asked().length
     income = 9900
     useRefreshStore().changeMyRedEnvelope(true)
@@ -152,7 +296,11 @@ describe('the ledgers', () => {
     const { back } = await import('@/framework')
     await back()
     await settle()
-    expect(asked().slice(before).sort()).toEqual(['accountApi/queryUserRedTakeSum/1001', 'userApi/listMUserIncome', 'userApi/userAccountMInfo/1001'])
+    expect(asked().slice(before).sort()).toEqual([
+      'accountApi/queryUserRedTakeSum/1001',
+      'userApi/listMUserIncome',
+      'userApi/userAccountMInfo/1001',
+    ])
     expect(screen().find('.red-ledger__amount').text()).toBe('99.00')
     expect(useRefreshStore().my_red_envelope).toBe(false)
   })

@@ -62,9 +62,11 @@ export function threeDecimals(amount: unknown): string {
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 /** "提现-订单(A)": the income kind, the source and the other party. */
-export const dashedName = (row: IncomeRow): string => `${text(row.incomeTypeName)}-${text(row.dataSrcName)}(${text(row.sourceUserName)})`
+export const dashedName = (row: IncomeRow): string =>
+  `${text(row.incomeTypeName)}-${text(row.dataSrcName)}(${text(row.sourceUserName)})`
 /** The same without the dash. */
-export const joinedName = (row: IncomeRow): string => `${text(row.incomeTypeName)}${text(row.dataSrcName)}(${text(row.sourceUserName)})`
+export const joinedName = (row: IncomeRow): string =>
+  `${text(row.incomeTypeName)}${text(row.dataSrcName)}(${text(row.sourceUserName)})`
 
 export const textOf = text
 
@@ -78,11 +80,19 @@ function end(list: PagedListController, how: LedgerEnd): void {
  * The page handler of every ledger. `rows` holds what the screen shows; a
  * page of a run the list has replaced never writes into it.
  */
-export async function loadLedgerPage(kind: LedgerKind, page: PagedListPage, list: PagedListController, userId: number, rows: { value: LedgerRowView[] }): Promise<void> {
+export async function loadLedgerPage(
+  kind: LedgerKind,
+  page: PagedListPage,
+  list: PagedListController,
+  userId: number,
+  rows: { value: LedgerRowView[] },
+): Promise<void> {
   if (page.num === 1) rows.value = []
   if (kind.loading) showLoading(kind.loading)
   try {
-    const reply = await list.whileCurrent(kind.load({ userId, pageStart: (page.num - 1) * page.size, pageSize: page.size }))
+    const reply = await list.whileCurrent(
+      kind.load({ userId, pageStart: (page.num - 1) * page.size, pageSize: page.size }),
+    )
     if (!reply.accepted) return end(list, kind.refusedEnd)
     if (reply.rows.length === 0 && kind.emptyEnd !== 'bySize') return end(list, kind.emptyEnd)
     statusNameFormat(reply.rows, kind.tables)

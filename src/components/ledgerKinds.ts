@@ -7,9 +7,25 @@ import { isOk, hasRecord } from '@/api/reply'
 import { userApi } from '@/api/instances'
 import { vipIncomeMList } from '@/api/vip'
 import { money100, moneyFormat } from '@/common/filters'
-import { balanceIncome_type, benIncome_dataSrc, benIncome_type, integral_status_array, userIncome_dataSrc } from '@/common/statusTables'
+import {
+  balanceIncome_type,
+  benIncome_dataSrc,
+  benIncome_type,
+  integral_status_array,
+  userIncome_dataSrc,
+} from '@/common/statusTables'
 import type { IncomeRow } from '@/types'
-import { dashedName, isIncome, joinedName, signOf, textOf, threeDecimals, type LedgerKind, type LedgerPage, type LedgerRowView } from './ledger'
+import {
+  dashedName,
+  isIncome,
+  joinedName,
+  signOf,
+  textOf,
+  threeDecimals,
+  type LedgerKind,
+  type LedgerPage,
+  type LedgerRowView,
+} from './ledger'
 
 /** The holding `getlistMUserIncome` lists. */
 export const INCOME_PAY_TYPE = { BALANCE: 1, RED: 2, COWRY: 3 } as const
@@ -29,15 +45,23 @@ const income = (row: IncomeRow) => (isIncome(row) ? 'income' : 'expense')
 
 /** The 霁珠 and balance ledgers' row: the dashed name, "订单详情：", a spaced sign and three decimals, coloured. */
 function orderDetailRow(row: IncomeRow): LedgerRowView {
-  return { name: dashedName(row), beside: '', date: `订单详情：${textOf(row.createTime)}`, amount: `${signOf(row)} ${threeDecimals(row.amount)}`, tone: income(row) }
+  return {
+    name: dashedName(row),
+    beside: '',
+    date: `订单详情：${textOf(row.createTime)}`,
+    amount: `${signOf(row)} ${threeDecimals(row.amount)}`,
+    tone: income(row),
+  }
 }
 
-const incomeList = (payType: number, fields: Record<string, null>, accept: 'data' | 'okData') => async (body: { userId: number; pageStart: number; pageSize: number }): Promise<LedgerPage> => {
-  const reply = await userApi.getlistMUserIncome({ ...body, payType, ...fields })
-  const accepted = accept === 'data' ? reply.data != null : hasRecord(reply)
-  if (!accepted || !reply.data) return { accepted: false }
-  return { accepted: true, rows: reply.data.resultList ?? [], total: Number(reply.data.totalSize) || 0 }
-}
+const incomeList =
+  (payType: number, fields: Record<string, null>, accept: 'data' | 'okData') =>
+  async (body: { userId: number; pageStart: number; pageSize: number }): Promise<LedgerPage> => {
+    const reply = await userApi.getlistMUserIncome({ ...body, payType, ...fields })
+    const accepted = accept === 'data' ? reply.data != null : hasRecord(reply)
+    if (!accepted || !reply.data) return { accepted: false }
+    return { accepted: true, rows: reply.data.resultList ?? [], total: Number(reply.data.totalSize) || 0 }
+  }
 
 export const RED_LEDGER: LedgerKind = {
   pageSize: 12,

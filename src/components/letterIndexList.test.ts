@@ -7,7 +7,13 @@ describe('the letter index list', () => {
     const options = [
       { letter: '5', data: [{ name: '58速运', id: 8 }] },
       { letter: 'A', data: [] },
-      { letter: 'S', data: [{ name: '顺丰速运', id: 1 }, { name: '申通快递', id: 9 }] },
+      {
+        letter: 'S',
+        data: [
+          { name: '顺丰速运', id: 1 },
+          { name: '申通快递', id: 9 },
+        ],
+      },
     ]
     const w = mount(LetterIndexList, { props: { options } })
     expect(w.findAll('.van-index-anchor').map((n) => n.text())).toEqual(['5', 'S'])

@@ -37,11 +37,17 @@ describe('the invitation QR code', () => {
   it('is drawn on white in the given colour with the logo in its middle, and exported as PNG', async () => {
     const canvas = createFakeCanvasService()
     const logo = {} as CanvasImageSource
-    const path = await drawQrCode({ text: 'abc', size: 240, foreground: '#000000', logo: '/static/logo.png' }, { canvas, loadImage: async () => logo })
+    const path = await drawQrCode(
+      { text: 'abc', size: 240, foreground: '#000000', logo: '/static/logo.png' },
+      { canvas, loadImage: async () => logo },
+    )
     expect(path).toBe('blob:fake-export/1')
     expect(canvas.exports[0]!.type).toBe('png')
     const calls = canvas.contexts[0]!.calls
-    expect(calls.slice(0, 2)).toEqual([{ op: 'fillStyle', args: ['#ffffff'] }, { op: 'fillRect', args: [0, 0, 232, 232] }])
+    expect(calls.slice(0, 2)).toEqual([
+      { op: 'fillStyle', args: ['#ffffff'] },
+      { op: 'fillRect', args: [0, 0, 232, 232] },
+    ])
     expect(calls.find((c) => c.op === 'drawImage')?.args).toEqual([logo, 116 - 23, 116 - 23, 46, 46])
   })
 })

@@ -90,7 +90,11 @@ export function useRefundRequest(variant: RefundVariant, nav: PageNavigation) {
   const disabled = ref(false)
   /** The refund request's description, copied into the form when sent. */
   const refundDesc = ref('')
-  const images = usePairedImages({ max: variant.maxImages, target: () => (isAliOrder.value ? ALI_VOUCHERS : SHOP_IMAGES), stored: 'each' })
+  const images = usePairedImages({
+    max: variant.maxImages,
+    target: () => (isAliOrder.value ? ALI_VOUCHERS : SHOP_IMAGES),
+    stored: 'each',
+  })
   let orderLoad: Promise<void> = Promise.resolve()
 
   async function loadChain(): Promise<void> {
@@ -174,7 +178,11 @@ export function useRefundRequest(variant: RefundVariant, nav: PageNavigation) {
     if (!takeReason()) return stop(NO_REASON_TEXT)
     await orderLoad
     if (!orderinfo.value) return stop(TEXT_LOAD_FAILED)
-    const answer = await showModal({ content: returnConfirmText(orderinfo.value.mailPrice), cancelText: '取消', confirmText: '确认' })
+    const answer = await showModal({
+      content: returnConfirmText(orderinfo.value.mailPrice),
+      cancelText: '取消',
+      confirmText: '确认',
+    })
     if (!answer.confirm) {
       disabled.value = false
       return

@@ -21,7 +21,8 @@ interface AddressComponent {
 
 /** The key stands in the request address, so nothing about the request is logged but a reason without it. */
 function redacted(error: unknown): string {
-  const text = error && typeof error === 'object' && 'errMsg' in error ? String((error as { errMsg: unknown }).errMsg) : 'no reply'
+  const text =
+    error && typeof error === 'object' && 'errMsg' in error ? String((error as { errMsg: unknown }).errMsg) : 'no reply'
   return GEOCODE_KEY ? text.split(GEOCODE_KEY).join('***') : text
 }
 
@@ -76,7 +77,12 @@ export async function locateRegion(): Promise<RegionRecord | null> {
   if (!component) return null
   const { getLocationData } = await import('@/common/region')
   try {
-    return getLocationData(component.province as string, cityName(component) as string, component.district as string, 'label')
+    return getLocationData(
+      component.province as string,
+      cityName(component) as string,
+      component.district as string,
+      'label',
+    )
   } catch {
     return null
   }
@@ -109,7 +115,10 @@ let underWay: { userId: number; done: Promise<void> } | null = null
  * Fills in the region of `user` when it has none. With `locateAnyway` the
  * phone is located even when there is nothing to write (start-up does so).
  */
-export function fillRegion(user: UserInfo | null, { locateAnyway = false }: { locateAnyway?: boolean } = {}): Promise<void> {
+export function fillRegion(
+  user: UserInfo | null,
+  { locateAnyway = false }: { locateAnyway?: boolean } = {},
+): Promise<void> {
   const wanted = lacksRegion(user) ? user : null
   if (wanted && underWay?.userId === wanted.id) return underWay.done
   if (!wanted && !locateAnyway) return Promise.resolve()

@@ -14,7 +14,9 @@ let upload: FakeUpload
 let restore: () => void
 /** Some catalogue paths start with "/"; the server reads the doubled slash as one. */
 const pathOf = (url: string) => shopPath(url).replace(/^\/+/, '')
-const http = createRecordingHttp(async (req) => ({ data: await answers[pathOf(req.url)]!((req.data ?? {}) as Record<string, unknown>) }))
+const http = createRecordingHttp(async (req) => ({
+  data: await answers[pathOf(req.url)]!((req.data ?? {}) as Record<string, unknown>),
+}))
 const nav = { back: vi.fn(async () => undefined) } as unknown as PageNavigation & { back: ReturnType<typeof vi.fn> }
 
 const SHOP = [
@@ -26,12 +28,26 @@ const ALI = [
   { id: 101, companyName: '中通快递', companyNo: 'ZTO' },
   { id: 103, companyName: '4PX递四方', companyNo: '4PX' },
 ]
-const ADDRESS = { receiverPeople: '售后', receiverPhone: '0752', provinceId: 440000, cityId: 441300, areaId: 441302, address: '江北' }
+const ADDRESS = {
+  receiverPeople: '售后',
+  receiverPhone: '0752',
+  provinceId: 440000,
+  cityId: 441300,
+  areaId: 441302,
+  address: '江北',
+}
 
 beforeEach(() => {
   setActivePinia(createPinia())
   http.requests.length = 0
-  upload = createFakeUpload((options) => ({ data: { code: '0000', success: true, msg: '', data: { imageDomain: 'http://ali.test/img', imageRelativeUrl: `v/${options.fileName}` } } }))
+  upload = createFakeUpload((options) => ({
+    data: {
+      code: '0000',
+      success: true,
+      msg: '',
+      data: { imageDomain: 'http://ali.test/img', imageRelativeUrl: `v/${options.fileName}` },
+    },
+  }))
   restore = useFakePlatform({ http, upload })
   signInTestUser()
   answers = {
@@ -53,9 +69,11 @@ afterEach(() => {
 })
 
 const asked = () => http.requests.map((r) => pathOf(r.url))
-const body = (path: string) => http.requests.find((r) => pathOf(r.url) === path)?.data as Record<string, unknown> | undefined
+const body = (path: string) =>
+  http.requests.find((r) => pathOf(r.url) === path)?.data as Record<string, unknown> | undefined
 const file = (name: string): ChosenFile => ({ name, size: 100, path: `blob:${name}#${name}`, file: new Blob(['x']) })
-const filled = (groups: { letter: string; data: unknown[] }[]) => groups.filter((g) => g.data.length).map((g) => g.letter)
+const filled = (groups: { letter: string; data: unknown[] }[]) =>
+  groups.filter((g) => g.data.length).map((g) => g.letter)
 
 async function opened(kind: ShipmentKind, id: string) {
   const page = useReturnShipment(kind, nav)
@@ -72,7 +90,11 @@ const choose = (page: Awaited<ReturnType<typeof opened>>, name: string) => {
 describe('the ordinary return shipment', () => {
   it('loads the order, the shop couriers sorted with the digit first, and the return address with its region', async () => {
     const page = await opened('shop', '7')
-    expect(asked()).toEqual(['orderApi/order/7', 'orderLogisticsApi/listLogisticsCompanySearch', 'orderApi/findRefundAddress/7'])
+    expect(asked()).toEqual([
+      'orderApi/order/7',
+      'orderLogisticsApi/listLogisticsCompanySearch',
+      'orderApi/findRefundAddress/7',
+    ])
     expect(filled(page.logisticsSelectList.value)).toEqual(['5', 'S'])
     expect(page.logisticsSelectList.value[0]!.letter).toBe('5')
     expect(page.pcaAddress.value).toBe('广东省-惠州市-惠城区')
@@ -90,15 +112,30 @@ describe('the ordinary return shipment', () => {
     expect([ui.notice?.title, body('RefundApi/updateOrderLogistics')]).toEqual(['请填写物流单号', undefined])
     page.trackingNumber.value = 'STO123'
     await page.submit()
-    expect(body('RefundApi/updateOrderLogistics')).toEqual({ companyIden: 'STO', companyName: '申通快递', logisticsNumber: 'STO123', orderId: '7' })
+    expect(body('RefundApi/updateOrderLogistics')).toEqual({
+      companyIden: 'STO',
+      companyName: '申通快递',
+      logisticsNumber: 'STO123',
+      orderId: '7',
+    })
     expect(ui.notice?.title).toBe('操作成功')
     await vi.advanceTimersByTimeAsync(500)
-    expect([useRefreshStore().after_sales_service, nav.back.mock.calls.length, page.disabled.value]).toEqual([true, 1, false])
+    expect([useRefreshStore().after_sales_service, nav.back.mock.calls.length, page.disabled.value]).toEqual([
+      true,
+      1,
+      false,
+    ])
   })
 
   it.each([
     ['a refusal', () => fail('SHOP21061', '该订单不需要填写退货物流'), '该订单不需要填写退货物流'],
-    ['a rejection', () => { throw new Error('offline') }, '操作失败'],
+    [
+      'a rejection',
+      () => {
+        throw new Error('offline')
+      },
+      '操作失败',
+    ],
   ])('after %s it says so and keeps the input', async (_, answer, text) => {
     const page = await opened('shop', '7')
     choose(page, '顺丰速运')
@@ -121,14 +158,22 @@ describe('the ordinary return shipment', () => {
   })
 
   it.each([
-    ['an empty shop courier list', 'orderLogisticsApi/listLogisticsCompanySearch', () => ok({ resultList: [], totalSize: 0 }), false],
+    [
+      'an empty shop courier list',
+      'orderLogisticsApi/listLogisticsCompanySearch',
+      () => ok({ resultList: [], totalSize: 0 }),
+      false,
+    ],
     ['an unknown region', 'orderApi/findRefundAddress/7', () => ok({ ...ADDRESS, areaId: 999999 }), true],
   ])('%s ends the load with "加载出错"', async (_, path, answer, addressShown) => {
     answers[path] = answer
     const page = await opened('shop', '7')
     expect(ui.notice?.title).toBe('加载出错')
     expect(asked().includes('orderApi/findRefundAddress/7')).toBe(addressShown)
-    expect([page.storeInfo.value.receiverPeople ?? null, page.pcaAddress.value]).toEqual([addressShown ? '售后' : null, ''])
+    expect([page.storeInfo.value.receiverPeople ?? null, page.pcaAddress.value]).toEqual([
+      addressShown ? '售后' : null,
+      '',
+    ])
   })
 
   it('the courier list closes by its close control and by the back button, not by a back the screen asks itself', async () => {
@@ -143,15 +188,22 @@ describe('the ordinary return shipment', () => {
   })
 
   it('two couriers with the same id: either selects the first', () => {
-    const list = [{ id: 3, name: 'a' }, { id: 3, name: 'b' }]
+    const list = [
+      { id: 3, name: 'a' },
+      { id: 3, name: 'b' },
+    ]
     expect(courierIndex(list, { id: 3, name: 'b' })).toBe(0)
   })
 })
 
 describe('the 1688 return shipment', () => {
-  it('asks the return address by the record\'s order id and sends the platform shipment with the vouchers', async () => {
+  it("asks the return address by the record's order id and sends the platform shipment with the vouchers", async () => {
     const page = await opened('ali', '5001')
-    expect(asked()).toEqual(['RefundApi/findRefundProductById/5001', 'aliProductApi/getOpQueryLogisticCompanyList', 'orderApi/findRefundAddress/7'])
+    expect(asked()).toEqual([
+      'RefundApi/findRefundProductById/5001',
+      'aliProductApi/getOpQueryLogisticCompanyList',
+      'orderApi/findRefundAddress/7',
+    ])
     expect(filled(page.logisticsSelectList.value)).toEqual(['Z', '4'])
     await page.uploadChosen([file('a.png'), file('b.png')])
     expect(upload.uploads.map((u) => u.name)).toEqual(['file', 'file'])
@@ -160,7 +212,14 @@ describe('the 1688 return shipment', () => {
     page.trackingNumber.value = 'PX1'
     page.aliForm.description = '已寄出'
     await page.submit()
-    expect(body('aliProductApi/return1688Goods')).toEqual({ refundId: 'TQ9', logisticsCompanyNo: '4PX', freightBill: 'PX1', description: '已寄出', vouchers: 'http://ali.test/img/v/b.png', orderId: '5001' })
+    expect(body('aliProductApi/return1688Goods')).toEqual({
+      refundId: 'TQ9',
+      logisticsCompanyNo: '4PX',
+      freightBill: 'PX1',
+      description: '已寄出',
+      vouchers: 'http://ali.test/img/v/b.png',
+      orderId: '5001',
+    })
   })
 
   it('an empty platform courier list loads without failing, and the list says it is empty', async () => {

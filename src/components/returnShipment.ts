@@ -63,11 +63,21 @@ export function useReturnShipment(kind: ShipmentKind, nav: PageNavigation) {
   /** The ordinary screen ships a 1688 order with the platform's couriers. */
   const isAliOrder = ref(kind === 'ali')
   const form = reactive({ companyIden: '', companyName: '', logisticsNumber: '', orderId: '' as string | number })
-  const aliForm = reactive({ refundId: '', logisticsCompanyNo: '', freightBill: '', description: '', vouchers: '', orderId: '' as string | number })
+  const aliForm = reactive({
+    refundId: '',
+    logisticsCompanyNo: '',
+    freightBill: '',
+    description: '',
+    vouchers: '',
+    orderId: '' as string | number,
+  })
   const vouchers = usePairedImages({ max: MAX_VOUCHERS, target: () => ALI_VOUCHERS, stored: 'each' })
 
   const chosen = computed<Courier | null>(() => logisticsCompanyList.value[current.value] ?? null)
-  const displayName = (courier: Courier) => String(isAliOrder.value ? ((courier as LogisticCompany).companyName ?? '') : ((courier as CourierCompany).name ?? ''))
+  const displayName = (courier: Courier) =>
+    String(
+      isAliOrder.value ? ((courier as LogisticCompany).companyName ?? '') : ((courier as CourierCompany).name ?? ''),
+    )
   const chosenName = computed(() => (chosen.value ? displayName(chosen.value) : ''))
   /** The tracking number input, by kind. */
   const trackingNumber = computed({

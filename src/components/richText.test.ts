@@ -16,10 +16,18 @@ function declarations(style: string): Record<string, string> {
 describe('inline styles of rich text', () => {
   // Each got past the old text test and let a description cover the screen or load an outside address.
   it.each([
-    ['a comment before the property', 'color:red;/**/position:fixed;top:0;left:0;width:100%;height:100%', { color: 'red', width: '100%', height: '100%' }],
+    [
+      'a comment before the property',
+      'color:red;/**/position:fixed;top:0;left:0;width:100%;height:100%',
+      { color: 'red', width: '100%', height: '100%' },
+    ],
     ['a comment inside the declaration', 'position/**/:fixed;color:red', { color: 'red' }],
     ['an escaped letter in the name', 'p\\osition:fixed;color:red', { color: 'red' }],
-    ['an escaped letter in a picture address', 'background:\\75 rl(https://t.example/p.gif);color:red', { color: 'red' }],
+    [
+      'an escaped letter in a picture address',
+      'background:\\75 rl(https://t.example/p.gif);color:red',
+      { color: 'red' },
+    ],
     ['a picture address', 'background-image:url(https://t.example/p.gif)', {}],
     ['a transform', 'transform:scale(50);color:red', { color: 'red' }],
     ['a stacking order', 'z-index:9999', {}],

@@ -121,9 +121,23 @@ describe('the region popup', () => {
   })
 
   it.each([
-    ['a refused reply', () => ({ data: { code: 'SHOP20001', success: false, msg: '地区信息有误', data: null } }), '地区信息有误'],
-    ['a refused reply without a message', () => ({ data: { code: 'SHOP20001', success: false, msg: '', data: null } }), '操作失败'],
-    ['no reply', () => { throw new Error('down') }, '请求失败'],
+    [
+      'a refused reply',
+      () => ({ data: { code: 'SHOP20001', success: false, msg: '地区信息有误', data: null } }),
+      '地区信息有误',
+    ],
+    [
+      'a refused reply without a message',
+      () => ({ data: { code: 'SHOP20001', success: false, msg: '', data: null } }),
+      '操作失败',
+    ],
+    [
+      'no reply',
+      () => {
+        throw new Error('down')
+      },
+      '请求失败',
+    ],
   ])('keeps the record after %s, shows why and closes', async (_name, answer, text) => {
     signIn(null)
     http.answer(answer)

@@ -3,7 +3,11 @@ export const SLIDE_MS = 200
 
 export function slidePanel(el: HTMLElement | null, from: string, to: string): Promise<void> {
   if (!el || typeof el.animate !== 'function') return new Promise((resolve) => setTimeout(resolve, SLIDE_MS))
-  const run = el.animate([{ transform: from }, { transform: to }], { duration: SLIDE_MS, easing: 'ease-in-out', fill: 'forwards' })
+  const run = el.animate([{ transform: from }, { transform: to }], {
+    duration: SLIDE_MS,
+    easing: 'ease-in-out',
+    fill: 'forwards',
+  })
   return new Promise((resolve) => {
     let done = false
     const finish = () => {

@@ -10,7 +10,12 @@ describe('special-area price text', () => {
     ['cash coupons alone', { specPrice: 0, specCowry: 0, specPoint: 50, specVip: 0 }, '50.00现金券', ''],
     ['coupons win over VIP value', { specPrice: 100, specCowry: 0, specPoint: 3, specVip: 9 }, '3.00现金券', '+￥1.00'],
     ['VIP value with cash', { specPrice: 1990, specCowry: 0, specPoint: 0, specVip: 120 }, '120.00Vip', '+￥19.90'],
-    ['parts sent as texts', { specPrice: '990', specCowry: '250', specPoint: '0', specVip: '0' }, '2.50霁珠', '+￥9.90'],
+    [
+      'parts sent as texts',
+      { specPrice: '990', specCowry: '250', specPoint: '0', specVip: '0' },
+      '2.50霁珠',
+      '+￥9.90',
+    ],
     ['a large cash part', { specPrice: 1234567, specCowry: 0, specPoint: 0, specVip: 0 }, '￥12,345.67', ''],
     ['no entry', null, '￥0.00', ''],
   ])('%s', (_name, spec, main, cash) => {

@@ -38,7 +38,12 @@ type PaidParts = Pick<OrderInfo, 'totalAmount' | 'totalCowry' | 'totalPoint' | '
 
 /** What an order was paid with, by the same rule: "5.00霁珠" and "+￥3.00", or "￥3.00" alone. */
 export function paidAmountParts(order: Partial<PaidParts> | null | undefined): SpecPriceParts {
-  return specPriceParts({ specPrice: order?.totalAmount ?? 0, specCowry: order?.totalCowry ?? 0, specPoint: order?.totalPoint ?? 0, specVip: order?.totalVip ?? 0 })
+  return specPriceParts({
+    specPrice: order?.totalAmount ?? 0,
+    specCowry: order?.totalCowry ?? 0,
+    specPoint: order?.totalPoint ?? 0,
+    specVip: order?.totalVip ?? 0,
+  })
 }
 
 /** The paid amount as one text: "5.00霁珠+￥3.00". */

@@ -7,10 +7,36 @@ import type { ChosenVideo } from '@/platform/types'
 import { createFakeMedia, createFakeUpload, type FakeUpload } from '@/platform/testing'
 import TabScreen from '@/pages/tabbar-3/tabbar-3.vue'
 import UserVideo from '@/pages/user_video/user_video.vue'
-import { asked, currentShell, mountScreen, ok, toast, top, unmountScreen, wait, type ShopAnswers } from '@/pages/screenTesting'
-import { coverUrl, objectName, TEXT_UNKNOWN_FORMAT, TEXT_UPLOAD_REFUSED, UPLOAD_VARIANTS, uploadVideo, VIDEO_DRAFT, videoExtension } from './uploadVideo'
+import {
+  asked,
+  currentShell,
+  mountScreen,
+  ok,
+  toast,
+  top,
+  unmountScreen,
+  wait,
+  type ShopAnswers,
+} from '@/pages/screenTesting'
+import {
+  coverUrl,
+  objectName,
+  TEXT_UNKNOWN_FORMAT,
+  TEXT_UPLOAD_REFUSED,
+  UPLOAD_VARIANTS,
+  uploadVideo,
+  VIDEO_DRAFT,
+  videoExtension,
+} from './uploadVideo'
 
-const SIGN = { host: 'https://store.test/oss', dir: 'mobile/1001', policy: 'cG9saWN5', accessid: 'AK', callback: 'Y2I=', signature: 'c2ln' }
+const SIGN = {
+  host: 'https://store.test/oss',
+  dir: 'mobile/1001',
+  policy: 'cG9saWN5',
+  accessid: 'AK',
+  callback: 'Y2I=',
+  signature: 'c2ln',
+}
 
 function picked(size: number, name = 'clip.mp4', type = 'video/mp4', width = 720, height = 1280): ChosenVideo {
   const file = new File(['x'], name, { type })
@@ -34,9 +60,24 @@ describe('the object name, extension and cover', () => {
   })
 
   it.each([
-    ['at the video size', { width: 720, height: 1280 }, 'own-size', 'u?x-oss-process=video/snapshot,f_jpg,w_720,h_1280,m_fast,t_0'],
-    ['without a size it cannot read', { width: 0, height: 0 }, 'own-size', 'u?x-oss-process=video/snapshot,f_jpg,m_fast,t_0'],
-    ['750 wide for single-page publishing', { width: 720, height: 1280 }, 'width-750', 'u?x-oss-process=video/snapshot,f_jpg,w_750,m_fast,t_0'],
+    [
+      'at the video size',
+      { width: 720, height: 1280 },
+      'own-size',
+      'u?x-oss-process=video/snapshot,f_jpg,w_720,h_1280,m_fast,t_0',
+    ],
+    [
+      'without a size it cannot read',
+      { width: 0, height: 0 },
+      'own-size',
+      'u?x-oss-process=video/snapshot,f_jpg,m_fast,t_0',
+    ],
+    [
+      '750 wide for single-page publishing',
+      { width: 720, height: 1280 },
+      'width-750',
+      'u?x-oss-process=video/snapshot,f_jpg,w_750,m_fast,t_0',
+    ],
   ] as const)('the cover %s', (_name, size, cover, expected) => {
     expect(coverUrl('u', size, cover)).toBe(expected)
   })
@@ -54,7 +95,9 @@ describe('running the upload', () => {
   }
 
   const tapPublish = async () => {
-    const button = currentShell().findAll('button').find((b) => b.text() === '发视频')!
+    const button = currentShell()
+      .findAll('button')
+      .find((b) => b.text() === '发视频')!
     await button.trigger('click')
     await settle()
   }
@@ -64,7 +107,13 @@ describe('running the upload', () => {
     upload = createFakeUpload(() => ({ statusCode: 200, data: { Status: 'OK' } }))
     media = createFakeMedia()
     answers = { 'CallbackApi/doGet': () => SIGN as unknown as ReturnType<typeof ok> }
-    mountScreen({ route: 'pages/tabbar-3/tabbar-3', component: TabScreen, answers, platform: { upload, media }, signedIn: true })
+    mountScreen({
+      route: 'pages/tabbar-3/tabbar-3',
+      component: TabScreen,
+      answers,
+      platform: { upload, media },
+      signedIn: true,
+    })
   })
   afterEach(() => unmountScreen())
 
@@ -87,12 +136,22 @@ describe('running the upload', () => {
     const sent = upload.uploads[0]!
     expect(sent.url).toBe(SIGN.host)
     expect(sent.name).toBe('file')
-    expect(Object.keys(sent.formData!)).toEqual(['name', 'key', 'policy', 'OSSAccessKeyId', 'success_action_status', 'callback', 'signature'])
+    expect(Object.keys(sent.formData!)).toEqual([
+      'name',
+      'key',
+      'policy',
+      'OSSAccessKeyId',
+      'success_action_status',
+      'callback',
+      'signature',
+    ])
     const name = String(sent.formData!.name)
     expect(sent.formData).toMatchObject({ key: `mobile/1001/${name}`, success_action_status: 200, signature: 'c2ln' })
     const videoUrl = platform.storage.get<string>(VIDEO_DRAFT.videoUrl)!
     expect(videoUrl.endsWith(`/mobile/1001/${name}`)).toBe(true)
-    expect(platform.storage.get(VIDEO_DRAFT.faceImage)).toBe(`${videoUrl}?x-oss-process=video/snapshot,f_jpg,w_720,h_1280,m_fast,t_0`)
+    expect(platform.storage.get(VIDEO_DRAFT.faceImage)).toBe(
+      `${videoUrl}?x-oss-process=video/snapshot,f_jpg,w_720,h_1280,m_fast,t_0`,
+    )
     expect(toast()).toBe('上传成功')
     expect(top().route).toBe('pages/confirm_goods/confirm_goods')
   })
@@ -120,7 +179,11 @@ describe('running the upload', () => {
   })
 
   it.each([
-    ['a store refusal (HTTP 403)', () => ({ statusCode: 403, data: '<Error><Code>AccessDenied</Code></Error>' }), TEXT_UPLOAD_REFUSED],
+    [
+      'a store refusal (HTTP 403)',
+      () => ({ statusCode: 403, data: '<Error><Code>AccessDenied</Code></Error>' }),
+      TEXT_UPLOAD_REFUSED,
+    ],
     ['a failed upload', () => Promise.reject(new Error('timeout')), 'uploadFile:fail timeout'],
   ])('tells %s and writes no draft', async (_name, answer, text) => {
     await openTab()
@@ -159,10 +222,28 @@ describe("the profile's upload", () => {
     media = createFakeMedia()
     const answers: ShopAnswers = {
       'CallbackApi/doGet': () => SIGN as unknown as ReturnType<typeof ok>,
-      'userApi/userInfoSearch/1001': () => ok({ userId: 1001, nickName: 'n', headUrl: null, personalLabel: '', inviteCode: 'DM1001', isFocus: 0, likeNum: 0, fansNum: 0, focusNum: 0, browseNum: 0 }),
+      'userApi/userInfoSearch/1001': () =>
+        ok({
+          userId: 1001,
+          nickName: 'n',
+          headUrl: null,
+          personalLabel: '',
+          inviteCode: 'DM1001',
+          isFocus: 0,
+          likeNum: 0,
+          fansNum: 0,
+          focusNum: 0,
+          browseNum: 0,
+        }),
       'knowledgeApi/listKnowledgeProductM': () => ok({ videoProduct: [], totalSize: 0 }),
     }
-    mountScreen({ route: 'pages/user_video/user_video', component: UserVideo, answers, platform: { upload, media }, signedIn: true })
+    mountScreen({
+      route: 'pages/user_video/user_video',
+      component: UserVideo,
+      answers,
+      platform: { upload, media },
+      signedIn: true,
+    })
     installGlobals(currentShell().vm.$.appContext.app)
     await push('/pages/user_video/user_video')
     await settle()

@@ -14,7 +14,15 @@
 import { rejectionText, videoApi } from '@/api'
 import { UPLOAD_VIDEO_MAX_SIZE } from '@/config'
 import { VIDEO_STORE_BASE } from '@/config/settings'
-import { hideLoading, pageNavigation, quietly, showLoading, showModal, showToast, type PageNavigation } from '@/framework'
+import {
+  hideLoading,
+  pageNavigation,
+  quietly,
+  showLoading,
+  showModal,
+  showToast,
+  type PageNavigation,
+} from '@/framework'
 import { platform } from '@/platform'
 import type { ChosenVideo } from '@/platform/types'
 import { useUserStore } from '@/store'
@@ -123,12 +131,21 @@ function randomPart(): string {
 }
 
 /** The object's name: the user, the moment of picking and a random part, so no two uploads share one. */
-export function objectName(userId: number | string, extension: string, now = Date.now(), random = randomPart()): string {
+export function objectName(
+  userId: number | string,
+  extension: string,
+  now = Date.now(),
+  random = randomPart(),
+): string {
   return `${userId}_${now}_${random}.${extension}`
 }
 
 /** The cover: the store's snapshot of the first frame, at the video's size when it is known. */
-export function coverUrl(videoUrl: string, video: Pick<ChosenVideo, 'width' | 'height'>, cover: UploadVariant['cover']): string {
+export function coverUrl(
+  videoUrl: string,
+  video: Pick<ChosenVideo, 'width' | 'height'>,
+  cover: UploadVariant['cover'],
+): string {
   if (cover === 'width-750') return `${videoUrl}?x-oss-process=video/snapshot,f_jpg,w_750,m_fast,t_0`
   const sized = video.width > 0 && video.height > 0 ? `w_${Math.round(video.width)},h_${Math.round(video.height)},` : ''
   return `${videoUrl}?x-oss-process=video/snapshot,f_jpg,${sized}m_fast,t_0`
@@ -205,7 +222,11 @@ export async function uploadVideo(variant: UploadVariant): Promise<UploadedVideo
   }
 }
 
-async function run(variant: UploadVariant, nav: PageNavigation, userId: number | string): Promise<UploadedVideo | null> {
+async function run(
+  variant: UploadVariant,
+  nav: PageNavigation,
+  userId: number | string,
+): Promise<UploadedVideo | null> {
   if (variant.draftText !== null && hasUnfinishedDraft()) {
     const answer = await showModal({ title: '温馨提示', content: variant.draftText })
     if (answer.confirm) openPreview(nav, variant)
@@ -251,7 +272,13 @@ async function run(variant: UploadVariant, nav: PageNavigation, userId: number |
   showLoading({ title: '视频上传中', mask: false })
   let status: number
   try {
-    const reply = await platform.upload.upload({ url: sign.host, file: video.file, fileName: name, name: 'file', formData: form })
+    const reply = await platform.upload.upload({
+      url: sign.host,
+      file: video.file,
+      fileName: name,
+      name: 'file',
+      formData: form,
+    })
     status = reply.statusCode
   } catch (error) {
     hideLoading()

@@ -1,10 +1,5 @@
 import { reactive } from 'vue'
-import {
-  usePagedList,
-  type PagedListController,
-  type PagedListPage,
-  type PagedListSettings,
-} from './usePagedList'
+import { usePagedList, type PagedListController, type PagedListPage, type PagedListSettings } from './usePagedList'
 
 interface Harness {
   list: ReturnType<typeof usePagedList>

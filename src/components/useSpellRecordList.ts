@@ -55,7 +55,7 @@ export function useSpellRecordList(options: SpellRecordListOptions) {
       list.endBySize(0, 0)
       return
     }
-    const found = isOk(reply) && reply.data ? reply.data.resultList ?? [] : []
+    const found = isOk(reply) && reply.data ? (reply.data.resultList ?? []) : []
     if (found.length === 0 || !reply.data) {
       list.endBySize(0, 0)
       return

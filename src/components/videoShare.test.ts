@@ -5,7 +5,8 @@ import { createVideoShare, TEXT, type VideoShareEnv } from './videoShare'
 function harness(overrides: Partial<VideoShareEnv> = {}) {
   const events: string[] = []
   const sent: unknown[] = []
-  let deleteReply: () => Promise<ReplyEnvelope<unknown>> = () => Promise.resolve({ code: '0000', msg: '', success: true, data: { id: 5 } })
+  let deleteReply: () => Promise<ReplyEnvelope<unknown>> = () =>
+    Promise.resolve({ code: '0000', msg: '', success: true, data: { id: 5 } })
   const answers: boolean[] = []
   const env: VideoShareEnv = {
     api: () => ({
@@ -38,14 +39,31 @@ describe('下载分享', () => {
     const h = harness()
     h.sheet.state.videoUrl = 'http://x/v.mp4'
     await h.sheet.download()
-    expect(h.events).toEqual(['loading 下载中', 'hide', 'loading 下载成功开始保存', 'save blob:x#v.mp4', 'hide', `tip ${TEXT.saved}`])
+    expect(h.events).toEqual([
+      'loading 下载中',
+      'hide',
+      'loading 下载成功开始保存',
+      'save blob:x#v.mp4',
+      'hide',
+      `tip ${TEXT.saved}`,
+    ])
   })
 
   it.each<[string, Partial<VideoShareEnv>, string, string]>([
     ['no address', {}, '', TEXT.unavailable],
-    ['a download that fails', { download: () => Promise.reject(new Error('net')) }, 'http://x/v.mp4', TEXT.downloadFailed],
+    [
+      'a download that fails',
+      { download: () => Promise.reject(new Error('net')) },
+      'http://x/v.mp4',
+      TEXT.downloadFailed,
+    ],
     ['a 404', { download: async () => ({ statusCode: 404, tempFilePath: '' }) }, 'http://x/v.mp4', TEXT.downloadFailed],
-    ['an album that refuses', { saveVideo: () => Promise.reject(new Error('saveVideoToPhotosAlbum:fail auth deny')) }, 'http://x/v.mp4', 'saveVideoToPhotosAlbum:fail auth deny'],
+    [
+      'an album that refuses',
+      { saveVideo: () => Promise.reject(new Error('saveVideoToPhotosAlbum:fail auth deny')) },
+      'http://x/v.mp4',
+      'saveVideoToPhotosAlbum:fail auth deny',
+    ],
   ])('says so for %s', async (_name, overrides, url, text) => {
     const h = harness(overrides)
     h.sheet.state.videoUrl = url
@@ -57,7 +75,9 @@ describe('下载分享', () => {
 
   it('ignores a second tap while the download runs', async () => {
     let finish!: (file: { statusCode: number; tempFilePath: string }) => void
-    const download = vi.fn(() => new Promise<{ statusCode: number; tempFilePath: string }>((resolve) => (finish = resolve)))
+    const download = vi.fn(
+      () => new Promise<{ statusCode: number; tempFilePath: string }>((resolve) => (finish = resolve)),
+    )
     const h = harness({ download })
     h.sheet.state.videoUrl = 'http://x/v.mp4'
     const first = h.sheet.download()
@@ -87,8 +107,16 @@ describe('删除', () => {
   })
 
   it.each<[string, () => Promise<ReplyEnvelope<unknown>>, string]>([
-    ['a refusal', () => Promise.resolve({ code: 'SHOP26111', msg: '只能删除自己的视频', success: false, data: null }), `modal ${TEXT.failed}`],
-    ['"0000" without data', () => Promise.resolve({ code: '0000', msg: '', success: true, data: null }), `modal ${TEXT.failed}`],
+    [
+      'a refusal',
+      () => Promise.resolve({ code: 'SHOP26111', msg: '只能删除自己的视频', success: false, data: null }),
+      `modal ${TEXT.failed}`,
+    ],
+    [
+      '"0000" without data',
+      () => Promise.resolve({ code: '0000', msg: '', success: true, data: null }),
+      `modal ${TEXT.failed}`,
+    ],
     ['a failed request', () => Promise.reject('网络不给力'), 'tip 网络不给力'],
   ])('after %s: says so, sends no Refresh, and may be tried again', async (_name, reply, last) => {
     const h = harness()

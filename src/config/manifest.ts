@@ -71,7 +71,13 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: 'pages/logistics_query/logistics_query', title: '订单物流' },
   { path: 'pages/evaluate/evaluate', title: '评价订单' },
   { path: 'pages/special_area/special_area', title: '专区', pullDown: true },
-  { path: 'pages/single_video/single_video', title: '会员视频', native: true, navigationBar: false, transparent: 'always' },
+  {
+    path: 'pages/single_video/single_video',
+    title: '会员视频',
+    native: true,
+    navigationBar: false,
+    transparent: 'always',
+  },
   { path: 'pages/good_info_default/good_info_default', title: '详情', transparent: 'auto' },
   { path: 'pages/select_goods/select_goods', title: '选中绑定视频的商品', pullDown: true },
   { path: 'pages/red_envelope_rain/red_envelope_rain', title: '红包区' },
@@ -99,7 +105,8 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: 'pages/fans_list/fans_list', title: '详情', pullDown: true },
   { path: 'pages/myteam/myteam', title: '我的团队', pullDown: true },
   { path: 'pages/privacy/privacy', title: '隐私协议' },
-  { path: 'pages/chat_service/chat_service', title: '在线客服' },]
+  { path: 'pages/chat_service/chat_service', title: '在线客服' },
+]
 
 export const ENTRY_ROUTE = 'pages/index/index'
 
@@ -146,11 +153,36 @@ export const TAB_BAR_STYLE: TabBarStyle = {
 }
 
 export const TAB_BAR_ITEMS: readonly TabBarItem[] = [
-  { text: '首页', pagePath: 'pages/index/index', iconPath: 'static/tabbar/home.png', selectedIconPath: 'static/tabbar/home_on.png' },
-  { text: '抢购', pagePath: 'pages/rob/rob', iconPath: 'static/tabbar/rob.png', selectedIconPath: 'static/tabbar/rob_on.png' },
-  { text: '直播', pagePath: 'pages/tabbar-3/tabbar-3', iconPath: 'static/tabbar/live.png', selectedIconPath: 'static/tabbar/live_on.png' },
-  { text: '附近', pagePath: 'pages/nearby/nearby', iconPath: 'static/tabbar/nearby.png', selectedIconPath: 'static/tabbar/nearby_on.png' },
-  { text: '我的', pagePath: 'pages/my/my', iconPath: 'static/tabbar/my.png', selectedIconPath: 'static/tabbar/my_on.png' },
+  {
+    text: '首页',
+    pagePath: 'pages/index/index',
+    iconPath: 'static/tabbar/home.png',
+    selectedIconPath: 'static/tabbar/home_on.png',
+  },
+  {
+    text: '抢购',
+    pagePath: 'pages/rob/rob',
+    iconPath: 'static/tabbar/rob.png',
+    selectedIconPath: 'static/tabbar/rob_on.png',
+  },
+  {
+    text: '直播',
+    pagePath: 'pages/tabbar-3/tabbar-3',
+    iconPath: 'static/tabbar/live.png',
+    selectedIconPath: 'static/tabbar/live_on.png',
+  },
+  {
+    text: '附近',
+    pagePath: 'pages/nearby/nearby',
+    iconPath: 'static/tabbar/nearby.png',
+    selectedIconPath: 'static/tabbar/nearby_on.png',
+  },
+  {
+    text: '我的',
+    pagePath: 'pages/my/my',
+    iconPath: 'static/tabbar/my.png',
+    selectedIconPath: 'static/tabbar/my_on.png',
+  },
 ]
 
 export interface OverlayWindowEntry {
@@ -166,9 +198,24 @@ export const OVERLAY_WINDOWS: readonly OverlayWindowEntry[] = [
   { host: 'pages/index/index', id: 'comment', path: 'pages/video_window/comment', zIndex: 1 },
   { host: 'pages/index/index', id: 'input-box', path: 'pages/video_window/input-box', zIndex: 2 },
   { host: 'pages/index/index', id: 'product_list', path: 'pages/video_window/product_list', zIndex: 3 },
-  { host: 'pages/single_video/single_video', id: 'single_comment', path: 'pages/single_video/single_comment', zIndex: 1 },
-  { host: 'pages/single_video/single_video', id: 'single-input-box', path: 'pages/single_video/single_input_box', zIndex: 2 },
-  { host: 'pages/single_video/single_video', id: 'single_product_list', path: 'pages/single_video/product_list', zIndex: 2 },
+  {
+    host: 'pages/single_video/single_video',
+    id: 'single_comment',
+    path: 'pages/single_video/single_comment',
+    zIndex: 1,
+  },
+  {
+    host: 'pages/single_video/single_video',
+    id: 'single-input-box',
+    path: 'pages/single_video/single_input_box',
+    zIndex: 2,
+  },
+  {
+    host: 'pages/single_video/single_video',
+    id: 'single_product_list',
+    path: 'pages/single_video/product_list',
+    zIndex: 2,
+  },
 ]
 
 const byPath = new Map(ROUTES.map((route) => [route.path, route]))

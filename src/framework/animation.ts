@@ -8,7 +8,10 @@ const SLIDE_LEFT: Keyframe[] = [{ transform: 'translateX(-100%)' }, { transform:
 const SLIDE_BOTTOM: Keyframe[] = [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }]
 const SLIDE_TOP: Keyframe[] = [{ transform: 'translateY(-100%)' }, { transform: 'translateY(0)' }]
 const FADE: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }]
-const ZOOM: Keyframe[] = [{ transform: 'scale(0.8)', opacity: 0 }, { transform: 'scale(1)', opacity: 1 }]
+const ZOOM: Keyframe[] = [
+  { transform: 'scale(0.8)', opacity: 0 },
+  { transform: 'scale(1)', opacity: 1 },
+]
 
 const ENTER: Record<string, Keyframe[]> = {
   'pop-in': SLIDE_RIGHT,

@@ -81,7 +81,9 @@ export function startNavigation(win: HistoryWindow = window): () => void {
     if (at === null) {
       // The address was typed or a link changed the hash: open that page.
       position++
-      void open(win.location.hash, false).catch((error) => console.warn('[pages]', error)).finally(sync)
+      void open(win.location.hash, false)
+        .catch((error) => console.warn('[pages]', error))
+        .finally(sync)
     } else if (at < position) {
       position = at
       void backByUser().finally(sync)

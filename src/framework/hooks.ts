@@ -4,7 +4,15 @@
  * is dropped again when that component unmounts.
  */
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
-import { runningPage, topPage, type BackPressSource, type HookName, type HookTable, type PageInstance, type PageRecord } from './stack'
+import {
+  runningPage,
+  topPage,
+  type BackPressSource,
+  type HookName,
+  type HookTable,
+  type PageInstance,
+  type PageRecord,
+} from './stack'
 import type { PageQuery } from './url'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')

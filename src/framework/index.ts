@@ -45,7 +45,16 @@ export {
   type ModalOptions,
   type ModalResult,
 } from './ui'
-export { $emit, $on, $off, $once, type GlobalEvents, type EventName, type EventPayload, type EventHandler } from './events'
+export {
+  $emit,
+  $on,
+  $off,
+  $once,
+  type GlobalEvents,
+  type EventName,
+  type EventPayload,
+  type EventHandler,
+} from './events'
 export { getOverlayWindow, type OverlayWindow } from './overlay'
 export { startNavigation } from './history'
 export { quietly } from './quietly'

@@ -59,9 +59,31 @@ describe('pull-down refresh', () => {
 describe('reach bottom', () => {
   // Each step: scrollTop, clientHeight, scrollHeight, whether the hook runs.
   it.each([
-    ['one run on coming near the end', [[0, 600, 1000, false], [340, 600, 1000, false], [350, 600, 1000, true], [380, 600, 1000, false]]],
-    ['again after leaving and coming back', [[400, 600, 1000, true], [100, 600, 1000, false], [360, 600, 1000, true]]],
-    ['again when the content has grown while near the end', [[400, 600, 1000, true], [400, 600, 1040, true], [400, 600, 1040, false]]],
+    [
+      'one run on coming near the end',
+      [
+        [0, 600, 1000, false],
+        [340, 600, 1000, false],
+        [350, 600, 1000, true],
+        [380, 600, 1000, false],
+      ],
+    ],
+    [
+      'again after leaving and coming back',
+      [
+        [400, 600, 1000, true],
+        [100, 600, 1000, false],
+        [360, 600, 1000, true],
+      ],
+    ],
+    [
+      'again when the content has grown while near the end',
+      [
+        [400, 600, 1000, true],
+        [400, 600, 1040, true],
+        [400, 600, 1040, false],
+      ],
+    ],
   ] as const)('%s', async (_name, steps) => {
     await relaunch('/pages/order/order')
     await settle()

@@ -27,7 +27,10 @@ export function nearBottom(scrollTop: number, clientHeight: number, scrollHeight
  * A scroll of the page's body: `onPageScroll`, and `onReachBottom` once each
  * time the page comes near its end (again when its content has grown).
  */
-export function pageScrolled(page: PageInstance, el: { scrollTop: number; clientHeight: number; scrollHeight: number }): void {
+export function pageScrolled(
+  page: PageInstance,
+  el: { scrollTop: number; clientHeight: number; scrollHeight: number },
+): void {
   page.scrollTop = el.scrollTop
   fire(page, 'pageScroll', { scrollTop: el.scrollTop })
   const previous = bottomState.get(page.id) ?? { inZone: false, height: -1 }

@@ -143,7 +143,11 @@ export function runningPage(): PageInstance | null {
 
 // ---- life cycle ---------------------------------------------------------------
 
-export function fire<K extends HookName>(page: PageInstance, name: K, ...args: Parameters<HookTable[K][number]>): unknown[] {
+export function fire<K extends HookName>(
+  page: PageInstance,
+  name: K,
+  ...args: Parameters<HookTable[K][number]>
+): unknown[] {
   const results: unknown[] = []
   for (const fn of [...page.hooks[name]] as Array<(...a: unknown[]) => unknown>) {
     try {
@@ -240,7 +244,8 @@ function createPage(t: Target, options?: NavigateOptions): PageInstance {
     closed: false,
     failed: false,
     covered: false,
-    enter: type && type !== 'none' ? { type, duration: options?.animationDuration ?? DEFAULT_ANIMATION_DURATION } : null,
+    enter:
+      type && type !== 'none' ? { type, duration: options?.animationDuration ?? DEFAULT_ANIMATION_DURATION } : null,
     hooks: markRaw<HookTable>({
       load: [],
       show: [],

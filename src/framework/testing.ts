@@ -5,7 +5,16 @@
 import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import AppShell from './AppShell.vue'
-import { onBackPress, onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, useCurrentPage } from './hooks'
+import {
+  onBackPress,
+  onHide,
+  onLoad,
+  onPullDownRefresh,
+  onReachBottom,
+  onShow,
+  onUnload,
+  useCurrentPage,
+} from './hooks'
 import { resetStack, setPageResolver } from './stack'
 import { resetTabBarStyle } from './tabBar'
 import { resetUi } from './ui'

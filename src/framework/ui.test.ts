@@ -58,47 +58,84 @@ describe('toast', () => {
 
 describe('toast and loading share one slot', () => {
   it.each([
-    ['a toast replaces the loading mask; hideLoading leaves the toast', () => {
-      showLoading({ title: '提交中' })
-      showToast({ title: '失败了' })
-      hideLoading()
-    }, 'toast'],
-    ['hideToast leaves the loading mask', () => {
-      showLoading({ title: '加载中', mask: true })
-      hideToast()
-    }, 'loading'],
-    ['hideLoading hides the loading mask', () => {
-      showLoading()
-      hideLoading()
-    }, null],
+    [
+      'a toast replaces the loading mask; hideLoading leaves the toast',
+      () => {
+        showLoading({ title: '提交中' })
+        showToast({ title: '失败了' })
+        hideLoading()
+      },
+      'toast',
+    ],
+    [
+      'hideToast leaves the loading mask',
+      () => {
+        showLoading({ title: '加载中', mask: true })
+        hideToast()
+      },
+      'loading',
+    ],
+    [
+      'hideLoading hides the loading mask',
+      () => {
+        showLoading()
+        hideLoading()
+      },
+      null,
+    ],
   ])('%s', (_name, act, kind) => {
     act()
     expect(ui.notice?.kind ?? null).toBe(kind)
   })
 
   it.each<[string, () => void, 'toast' | 'loading' | null, 'toast' | 'loading' | null]>([
-    ['a quiet indicator waits for the toast, then shows', () => {
-      showToast({ title: '操作成功', mask: true })
-      showLoading({ title: '', mask: false })
-    }, 'toast', 'loading'],
-    ['a quiet indicator hidden while it waits never shows', () => {
-      showToast({ title: '操作成功' })
-      showLoading()
-      hideLoading()
-    }, 'toast', null],
-    ['hiding the toast shows the waiting indicator', () => {
-      showToast({ title: '操作成功' })
-      showLoading()
-      hideToast()
-    }, 'loading', 'loading'],
-    ['a loading with text replaces the toast at once', () => {
-      showToast({ title: '操作成功' })
-      showLoading({ title: '正在请求' })
-    }, 'loading', 'loading'],
-    ['a masked loading replaces the toast at once', () => {
-      showToast({ title: '操作成功' })
-      showLoading({ mask: true })
-    }, 'loading', 'loading'],
+    [
+      'a quiet indicator waits for the toast, then shows',
+      () => {
+        showToast({ title: '操作成功', mask: true })
+        showLoading({ title: '', mask: false })
+      },
+      'toast',
+      'loading',
+    ],
+    [
+      'a quiet indicator hidden while it waits never shows',
+      () => {
+        showToast({ title: '操作成功' })
+        showLoading()
+        hideLoading()
+      },
+      'toast',
+      null,
+    ],
+    [
+      'hiding the toast shows the waiting indicator',
+      () => {
+        showToast({ title: '操作成功' })
+        showLoading()
+        hideToast()
+      },
+      'loading',
+      'loading',
+    ],
+    [
+      'a loading with text replaces the toast at once',
+      () => {
+        showToast({ title: '操作成功' })
+        showLoading({ title: '正在请求' })
+      },
+      'loading',
+      'loading',
+    ],
+    [
+      'a masked loading replaces the toast at once',
+      () => {
+        showToast({ title: '操作成功' })
+        showLoading({ mask: true })
+      },
+      'loading',
+      'loading',
+    ],
   ])('%s', (_name, act, now, afterToast) => {
     act()
     expect(ui.notice?.kind ?? null).toBe(now)

@@ -100,10 +100,13 @@ export function showToast(options: ToastOptions): void {
   }
   ui.notice = notice
   const duration = options.duration ?? TOAST_DURATION
-  toastTimer = setTimeout(() => {
-    if (ui.notice?.serial === notice.serial) ui.notice = takeWaitingLoading()
-    toastTimer = undefined
-  }, Math.max(0, duration))
+  toastTimer = setTimeout(
+    () => {
+      if (ui.notice?.serial === notice.serial) ui.notice = takeWaitingLoading()
+      toastTimer = undefined
+    },
+    Math.max(0, duration),
+  )
 }
 
 export function hideToast(): void {

@@ -71,7 +71,11 @@ function ensureStyle(): void {
 }
 
 /** An element with a class and, optionally, its text. */
-export function el<K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string): HTMLElementTagNameMap[K] {
+export function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className?: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag)
   if (className) node.className = className
   if (text !== undefined) node.textContent = text
@@ -124,7 +128,11 @@ export function openSheet(options: SheetOptions, onAction: (action: string, shee
 
   for (const spec of options.buttons) {
     const tone = spec.tone ?? 'plain'
-    const button = el('button', tone === 'link' ? 'dm-sheet__link' : `dm-sheet__button dm-sheet__button--${tone}`, spec.label)
+    const button = el(
+      'button',
+      tone === 'link' ? 'dm-sheet__link' : `dm-sheet__button dm-sheet__button--${tone}`,
+      spec.label,
+    )
     button.type = 'button'
     button.dataset.action = spec.action
     if (tone === 'primary') button.style.background = options.accent

@@ -25,7 +25,10 @@ describe('the browser platform', () => {
   it("names the package's own version as the running one", async () => {
     const { version } = packageJson
     const [major = 0, minor = 0, patch = 0] = version.split('.').map(Number)
-    await expect(services.updateChecker.running()).resolves.toEqual({ versionName: version, versionCode: major * 100 + minor * 10 + patch })
+    await expect(services.updateChecker.running()).resolves.toEqual({
+      versionName: version,
+      versionCode: major * 100 + minor * 10 + patch,
+    })
   })
 
   it('a canvas has exactly the size asked for, whatever the pixel ratio', () => {

@@ -10,7 +10,9 @@ afterEach(() => {
 describe('download', () => {
   it('downloads to an object address named after the file', async () => {
     const create = vi.spyOn(URL, 'createObjectURL')
-    const download = createBrowserDownload(async () => new Response(new Blob(['mp4'], { type: 'video/mp4' }), { status: 200 }))
+    const download = createBrowserDownload(
+      async () => new Response(new Blob(['mp4'], { type: 'video/mp4' }), { status: 200 }),
+    )
     const result = await download.download('https://v.example.com/mobile/1700000000000.mp4?Expires=1')
     expect(result.statusCode).toBe(200)
     expect(result.tempFilePath).toMatch(/^blob:.+#1700000000000\.mp4$/)
@@ -28,7 +30,9 @@ describe('download', () => {
     vi.useFakeTimers()
     const silent = (_: string, init: RequestInit) =>
       new Promise<Response>((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))))
-    const pending = createBrowserDownload(silent).download('https://v/x.mp4').catch((e: unknown) => e)
+    const pending = createBrowserDownload(silent)
+      .download('https://v/x.mp4')
+      .catch((e: unknown) => e)
     await vi.advanceTimersByTimeAsync(60000)
     expect(await pending).toMatchObject({ errMsg: 'downloadFile:fail timeout' })
   })
@@ -59,8 +63,18 @@ describe('saving to the album', () => {
   })
 
   it.each<[string, string, () => Promise<Response>, string]>([
-    ['an unreachable file', 'https://img/x.jpg', () => Promise.reject(new TypeError('Failed to fetch')), 'saveImageToPhotosAlbum:fail Failed to fetch'],
-    ['a missing file', 'https://img/x.jpg', async () => new Response('', { status: 404 }), 'saveImageToPhotosAlbum:fail status 404'],
+    [
+      'an unreachable file',
+      'https://img/x.jpg',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'saveImageToPhotosAlbum:fail Failed to fetch',
+    ],
+    [
+      'a missing file',
+      'https://img/x.jpg',
+      async () => new Response('', { status: 404 }),
+      'saveImageToPhotosAlbum:fail status 404',
+    ],
     ['no path', '', async () => new Response(''), 'saveImageToPhotosAlbum:fail empty path'],
   ])('%s rejects', async (_, path, answer, errMsg) => {
     const album = createBrowserAlbum({ fetch: answer, offer: () => undefined })

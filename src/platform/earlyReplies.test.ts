@@ -6,9 +6,17 @@ import { createRecordingHttp } from './testing'
 import type { HttpRequestOptions } from './types'
 
 const URL = 'http://shop.test/shop-mobile-app/knowledgeApi/listKnowledgeGroupProduct'
-const own: HttpRequestOptions = { url: URL, method: 'POST', headers: { token: '', userId: '' }, data: { pageSize: 8, pageStart: 0, userId: 0 } }
+const own: HttpRequestOptions = {
+  url: URL,
+  method: 'POST',
+  headers: { token: '', userId: '' },
+  data: { pageSize: 8, pageStart: 0, userId: 0 },
+}
 
-function early(over: Partial<EarlyRequest> = {}, text = '{"code":"0000","success":true,"msg":"","data":{"videoProduct":[]}}'): EarlyRequest {
+function early(
+  over: Partial<EarlyRequest> = {},
+  text = '{"code":"0000","success":true,"msg":"","data":{"videoProduct":[]}}',
+): EarlyRequest {
   return {
     method: 'POST',
     url: URL,
@@ -19,7 +27,7 @@ function early(over: Partial<EarlyRequest> = {}, text = '{"code":"0000","success
   }
 }
 
-describe('adopting the entry page\'s early request', () => {
+describe("adopting the entry page's early request", () => {
   it('serves the first matching request once (body keys in any order), then asks as usual', async () => {
     const http = createRecordingHttp(() => ({ data: { code: 'own' } }))
     const client = withEarlyReplies(http, [early({ body: '{"userId":0,"pageStart":0,"pageSize":8}' })])
@@ -66,7 +74,9 @@ describe('waiting for the early script', () => {
     const script = document.createElement('script')
     script.setAttribute(EARLY_SCRIPT_MARK, '')
     document.head.appendChild(script)
-    const win: { __dmEarlyRequests?: EarlyRequest[]; __dmEarlyRan?: boolean } = ran ? { __dmEarlyRan: true, __dmEarlyRequests: [early()] } : {}
+    const win: { __dmEarlyRequests?: EarlyRequest[]; __dmEarlyRan?: boolean } = ran
+      ? { __dmEarlyRan: true, __dmEarlyRequests: [early()] }
+      : {}
     return { script, win }
   }
 

@@ -35,7 +35,11 @@ interface EarlyHost {
  * own). So the app waits for the script's load or error event (bounded) when
  * the page has such a script that has not run yet.
  */
-export function earlyRequestsReady(win: EarlyHost = window, doc: Pick<Document, 'querySelector'> = document, waitMs = EARLY_SCRIPT_WAIT_MS): Promise<EarlyRequest[]> {
+export function earlyRequestsReady(
+  win: EarlyHost = window,
+  doc: Pick<Document, 'querySelector'> = document,
+  waitMs = EARLY_SCRIPT_WAIT_MS,
+): Promise<EarlyRequest[]> {
   const script = doc.querySelector(`script[${EARLY_SCRIPT_MARK}]`)
   if (win.__dmEarlyRan || win.__dmEarlyRequests || !script) return Promise.resolve(takeEarlyRequests(win))
   return new Promise((resolve) => {
@@ -55,14 +59,16 @@ export function earlyRequestsReady(win: EarlyHost = window, doc: Pick<Document, 
 function canonical(value: unknown): string {
   return JSON.stringify(value, (_key, v: unknown) =>
     v && typeof v === 'object' && !Array.isArray(v)
-      ? Object.fromEntries(Object.entries(v as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+      ? Object.fromEntries(
+          Object.entries(v as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)),
+        )
       : v,
   )
 }
 
 function sameBody(sent: string, data: unknown): boolean {
   try {
-    return canonical(JSON.parse(sent)) === canonical(typeof data === 'string' ? JSON.parse(data) : data ?? {})
+    return canonical(JSON.parse(sent)) === canonical(typeof data === 'string' ? JSON.parse(data) : (data ?? {}))
   } catch {
     return false
   }
@@ -70,7 +76,12 @@ function sameBody(sent: string, data: unknown): boolean {
 
 function matches(early: EarlyRequest, options: HttpRequestOptions): boolean {
   const token = headerRecord(options.headers)['token'] ?? ''
-  return early.method === options.method && early.url === options.url && early.token === token && sameBody(early.body, options.data)
+  return (
+    early.method === options.method &&
+    early.url === options.url &&
+    early.token === token &&
+    sameBody(early.body, options.data)
+  )
 }
 
 export function withEarlyReplies(http: HttpService, early: EarlyRequest[]): HttpService {

@@ -11,7 +11,8 @@ import { createRecordingHttp, useFakePlatform } from './testing'
 import type { HttpRequestOptions } from './types'
 
 const ORIGIN = 'http://shop.test'
-const page = (url: string) => JSON.stringify({ code: '0000', msg: '', success: true, data: { videoProduct: [{ vid: 1, url }] } })
+const page = (url: string) =>
+  JSON.stringify({ code: '0000', msg: '', success: true, data: { videoProduct: [{ vid: 1, url }] } })
 
 /** A page window with this storage and address, whose fetch records what it was asked and answers `reply`. */
 function pageWindow(storage: Record<string, unknown>, hash = '', reply = page('/img/video/clip1.mp4')) {
@@ -40,7 +41,13 @@ async function feedRequest(storage: Record<string, unknown>, userId: number): Pr
   }
 }
 
-const signedIn = { isLog: true, userId: 1001, TOKEN: 'tok-1001', EXPIRES_TIME: Date.now() + 3600000, DM_USERINFO: { id: 1001 } }
+const signedIn = {
+  isLog: true,
+  userId: 1001,
+  TOKEN: 'tok-1001',
+  EXPIRES_TIME: Date.now() + 3600000,
+  DM_USERINFO: { id: 1001 },
+}
 
 afterEach(() => {
   document.getElementById('dm-boot-video')?.remove()
@@ -57,7 +64,12 @@ describe('the entry page starting the feed', () => {
     startEarlyFeed(win, null, isOk)
     const own = await feedRequest(storage, userId)
     expect(asked).toHaveLength(1)
-    expect({ url: asked[0]!.url, method: asked[0]!.init.method, headers: asked[0]!.init.headers, body: JSON.parse(asked[0]!.init.body) }).toEqual({
+    expect({
+      url: asked[0]!.url,
+      method: asked[0]!.init.method,
+      headers: asked[0]!.init.headers,
+      body: JSON.parse(asked[0]!.init.body),
+    }).toEqual({
       url: own.url.replace(/^http:\/\/[^/]+/, ORIGIN),
       method: own.method,
       headers: Object.fromEntries(Object.entries(own.headers ?? {}).map(([k, v]) => [k, String(v)])),
@@ -123,7 +135,10 @@ function productWindow(storage: Record<string, unknown>, hash: string, replies: 
 }
 
 const envelope = (data: unknown, code = '0000') => JSON.stringify({ code, msg: '', success: code === '0000', data })
-const FILES = { scripts: ['assets/good_info_default-x.js', 'assets/swipe-y.js'], styles: ['assets/good_info_default-z.css'] }
+const FILES = {
+  scripts: ['assets/good_info_default-x.js', 'assets/swipe-y.js'],
+  styles: ['assets/good_info_default-z.css'],
+}
 
 /** What the product page's first two steps hand to the HTTP layer, taking the entry page's replies where they match. */
 async function productSteps(storage: Record<string, unknown>, early: ReturnType<typeof takeEarlyRequests>) {
@@ -149,28 +164,40 @@ describe('the entry page starting the product page', () => {
   it.each([
     ['a guest', {}],
     ['a signed-in user', signedIn],
-  ])('%s: it asks for the product, then its detail, as the page will, so the page takes both replies', async (_who, storage) => {
-    const { win, asked } = productWindow(storage, '#/pages/good_info_default/good_info_default?id=100&aid=0', {
-      selectMProduct: envelope({ productId: 100, productName: '橙' }),
-      selectMProductInfo: envelope({ productId: 100, maxImage: 'goods/a.jpg' }),
-    })
-    startEarlyProduct(win, null, FILES, isOk)
-    const early = takeEarlyRequests(win)
-    await early[1]!.reply
-    expect(asked.map((a) => [a.url, JSON.parse(a.body)])).toEqual([
-      [`${ORIGIN}/shop-mobile-app/productInfoApi/selectMProduct`, { productId: 100, type: 1 }],
-      [`${ORIGIN}/shop-mobile-app/productInfoApi/selectMProductInfo`, { productId: 100 }],
-    ])
-    const steps = await productSteps(storage, early.map((e) => ({ ...e, url: e.url.replace(ORIGIN, 'http://localhost:3000') })))
-    expect(steps.own).toEqual([])
-    expect(steps.product).toMatchObject({ code: '0000', data: { productName: '橙' } })
-    expect(steps.detail).toMatchObject({ code: '0000', data: { maxImage: 'goods/a.jpg' } })
-  })
+  ])(
+    '%s: it asks for the product, then its detail, as the page will, so the page takes both replies',
+    async (_who, storage) => {
+      const { win, asked } = productWindow(storage, '#/pages/good_info_default/good_info_default?id=100&aid=0', {
+        selectMProduct: envelope({ productId: 100, productName: '橙' }),
+        selectMProductInfo: envelope({ productId: 100, maxImage: 'goods/a.jpg' }),
+      })
+      startEarlyProduct(win, null, FILES, isOk)
+      const early = takeEarlyRequests(win)
+      await early[1]!.reply
+      expect(asked.map((a) => [a.url, JSON.parse(a.body)])).toEqual([
+        [`${ORIGIN}/shop-mobile-app/productInfoApi/selectMProduct`, { productId: 100, type: 1 }],
+        [`${ORIGIN}/shop-mobile-app/productInfoApi/selectMProductInfo`, { productId: 100 }],
+      ])
+      const steps = await productSteps(
+        storage,
+        early.map((e) => ({ ...e, url: e.url.replace(ORIGIN, 'http://localhost:3000') })),
+      )
+      expect(steps.own).toEqual([])
+      expect(steps.product).toMatchObject({ code: '0000', data: { productName: '橙' } })
+      expect(steps.detail).toMatchObject({ code: '0000', data: { maxImage: 'goods/a.jpg' } })
+    },
+  )
 
-  it('fetches the screen\'s files beside the app\'s own', () => {
+  it("fetches the screen's files beside the app's own", () => {
     const { win } = productWindow({}, '#/pages/good_info_default/good_info_default?id=100', {})
     startEarlyProduct(win, null, FILES, isOk)
-    expect([...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('href'), l.getAttribute('crossorigin')])).toEqual([
+    expect(
+      [...document.head.querySelectorAll('link')].map((l) => [
+        l.rel,
+        l.getAttribute('href'),
+        l.getAttribute('crossorigin'),
+      ]),
+    ).toEqual([
       ['modulepreload', '/assets/good_info_default-x.js', ''],
       ['modulepreload', '/assets/swipe-y.js', ''],
       ['preload', '/assets/good_info_default-z.css', ''],
@@ -182,27 +209,44 @@ describe('the entry page starting the product page', () => {
     ['a product off the shelf', envelope({ productId: 100 }, 'SHOP21010')],
     ['an error page', '<html>502</html>'],
   ])('leaves the detail to the page after %s', async (_name, reply) => {
-    const { win, asked } = productWindow({}, '#/pages/good_info_default/good_info_default?id=100', { selectMProduct: reply })
+    const { win, asked } = productWindow({}, '#/pages/good_info_default/good_info_default?id=100', {
+      selectMProduct: reply,
+    })
     startEarlyProduct(win, null, FILES, isOk)
     const early = takeEarlyRequests(win)
     await expect(early[1]!.reply).rejects.toThrow()
     expect(asked).toHaveLength(1)
     // The page's own detail request goes out.
     const http = createRecordingHttp()
-    await withEarlyReplies(http, early).request({ method: 'POST', url: early[1]!.url, data: { productId: 100 }, headers: { token: '' } })
+    await withEarlyReplies(http, early).request({
+      method: 'POST',
+      url: early[1]!.url,
+      data: { productId: 100 },
+      headers: { token: '' },
+    })
     expect(http.requests).toHaveLength(1)
   })
 
   it('hands the page the failure of a detail request whose connection dropped, instead of asking again', async () => {
-    const { win, asked } = productWindow({}, '#/pages/good_info_default/good_info_default?id=100', { selectMProduct: envelope({ productId: 100 }) })
+    const { win, asked } = productWindow({}, '#/pages/good_info_default/good_info_default?id=100', {
+      selectMProduct: envelope({ productId: 100 }),
+    })
     const answer = win.fetch
-    win.fetch = (url, init) => (url.endsWith('selectMProductInfo') ? Promise.reject(new TypeError('Failed to fetch')) : answer(url, init))
+    win.fetch = (url, init) =>
+      url.endsWith('selectMProductInfo') ? Promise.reject(new TypeError('Failed to fetch')) : answer(url, init)
     startEarlyProduct(win, null, FILES, isOk)
     const early = takeEarlyRequests(win)
     const http = createRecordingHttp()
     const page = withEarlyReplies(http, early)
-    await page.request({ method: 'POST', url: early[0]!.url, data: { productId: 100, type: 1 }, headers: { token: '' } })
-    await expect(page.request({ method: 'POST', url: early[1]!.url, data: { productId: 100 }, headers: { token: '' } })).rejects.toMatchObject({
+    await page.request({
+      method: 'POST',
+      url: early[0]!.url,
+      data: { productId: 100, type: 1 },
+      headers: { token: '' },
+    })
+    await expect(
+      page.request({ method: 'POST', url: early[1]!.url, data: { productId: 100 }, headers: { token: '' } }),
+    ).rejects.toMatchObject({
       errMsg: 'request:fail Failed to fetch',
     })
     expect(http.requests).toEqual([])

@@ -95,7 +95,12 @@ export function startEarlyFeed(win: EarlyWindow, serverRoot: string | null, acce
         response.headers.forEach((value, name) => {
           replyHeaders[name] = value
         })
-        return { status: response.status, text, contentType: response.headers.get('content-type'), headers: replyHeaders }
+        return {
+          status: response.status,
+          text,
+          contentType: response.headers.get('content-type'),
+          headers: replyHeaders,
+        }
       }),
     )
     win.__dmEarlyRequests = [{ method: 'POST', url, body, token: tokenText, reply, startsVideo: true }]
@@ -109,7 +114,8 @@ export function startEarlyFeed(win: EarlyWindow, serverRoot: string | null, acce
       video.setAttribute('webkit-playsinline', '')
       video.loop = true
       video.preload = 'auto'
-      video.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;object-fit:cover;background:#000;z-index:0;pointer-events:none'
+      video.style.cssText =
+        'position:fixed;inset:0;width:100%;height:100%;object-fit:cover;background:#000;z-index:0;pointer-events:none'
       video.src = src
       doc.body.appendChild(video)
       video.play().catch((error: { name?: string }) => {
@@ -152,7 +158,12 @@ export interface ScreenFiles {
  * picture is fetched as soon as the detail names it. A link with a scene
  * (whose product the page decodes itself) only has its files fetched.
  */
-export function startEarlyProduct(win: EarlyWindow, serverRoot: string | null, files: ScreenFiles, accepted: EarlyGuard): void {
+export function startEarlyProduct(
+  win: EarlyWindow,
+  serverRoot: string | null,
+  files: ScreenFiles,
+  accepted: EarlyGuard,
+): void {
   try {
     const hash = win.location.hash.replace(/^#\/*/, '')
     const route = /^pages\/good_info_default\/good_info_default(?:\?(.*))?$/.exec(hash)
@@ -208,10 +219,21 @@ export function startEarlyProduct(win: EarlyWindow, serverRoot: string | null, f
             response.headers.forEach((value, name) => {
               replyHeaders[name] = value
             })
-            return { status: response.status, text, contentType: response.headers.get('content-type'), headers: replyHeaders }
+            return {
+              status: response.status,
+              text,
+              contentType: response.headers.get('content-type'),
+              headers: replyHeaders,
+            }
           }),
         )
-        .catch((error: { message?: string }) => ({ status: 0, text: '', contentType: null, headers: {}, error: error?.message || 'unknown error' }))
+        .catch((error: { message?: string }) => ({
+          status: 0,
+          text: '',
+          contentType: null,
+          headers: {},
+          error: error?.message || 'unknown error',
+        }))
     const productUrl = `${api}selectMProduct`
     const productBody = JSON.stringify({ productId, type: 1 })
     const product = send(productUrl, productBody)
@@ -240,7 +262,10 @@ export function startEarlyProduct(win: EarlyWindow, serverRoot: string | null, f
         link.rel = 'preload'
         link.as = 'image'
         link.setAttribute('fetchpriority', 'high')
-        link.href = first.includes('http://') || first.includes('https://') ? first : `${root.endsWith('/') ? root : `${root}/`}img/${first}`
+        link.href =
+          first.includes('http://') || first.includes('https://')
+            ? first
+            : `${root.endsWith('/') ? root : `${root}/`}img/${first}`
         win.document.head.appendChild(link)
       })
       .catch(() => undefined)

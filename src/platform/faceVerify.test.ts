@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { maskName, maskNumber } from './authSheet'
-import { createFaceVerifySheet, TEXT_CANCELLED, TEXT_LIVENESS, TEXT_NETWORK, TEXT_SERVICE_BUSY, ZOLOZ } from './faceVerify'
+import {
+  createFaceVerifySheet,
+  TEXT_CANCELLED,
+  TEXT_LIVENESS,
+  TEXT_NETWORK,
+  TEXT_SERVICE_BUSY,
+  ZOLOZ,
+} from './faceVerify'
 import { createMemoryStorage } from './storage'
 import { createRecordingHttp, type FakeHttpHandler } from './testing'
 
@@ -67,9 +74,29 @@ describe('the face-verification sheet', () => {
     ['cancel', 'cancel', undefined, ZOLOZ.CANCEL, TEXT_CANCELLED],
     ['the service-error choice', 'service-error', undefined, ZOLOZ.SERVER_ERROR, { msg: TEXT_SERVICE_BUSY }],
     ['the failure choice', 'fail', undefined, ZOLOZ.FAIL, TEXT_LIVENESS],
-    ['a peer refusal', 'start', () => ({ data: { code: 'SHOP10002', msg: '登录信息失效' } }), ZOLOZ.SERVER_ERROR, { msg: '登录信息失效' }],
-    ['a peer answer without ids', 'start', () => ({ data: { code: '0000', data: null } }), ZOLOZ.SERVER_ERROR, { msg: TEXT_SERVICE_BUSY }],
-    ['no reply', 'start', () => { throw new Error('offline') }, ZOLOZ.SERVER_ERROR, { msg: TEXT_NETWORK }],
+    [
+      'a peer refusal',
+      'start',
+      () => ({ data: { code: 'SHOP10002', msg: '登录信息失效' } }),
+      ZOLOZ.SERVER_ERROR,
+      { msg: '登录信息失效' },
+    ],
+    [
+      'a peer answer without ids',
+      'start',
+      () => ({ data: { code: '0000', data: null } }),
+      ZOLOZ.SERVER_ERROR,
+      { msg: TEXT_SERVICE_BUSY },
+    ],
+    [
+      'no reply',
+      'start',
+      () => {
+        throw new Error('offline')
+      },
+      ZOLOZ.SERVER_ERROR,
+      { msg: TEXT_NETWORK },
+    ],
   ])('%s answers %s', async (_name, action, handler, code, message) => {
     const { verify } = plugin(handler)
     const answer = verify.zolozAuth(WHO)
@@ -80,14 +107,25 @@ describe('the face-verification sheet', () => {
   })
 
   it('never writes the name or the number to the console', async () => {
-    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => undefined))
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
+      vi.spyOn(console, m).mockImplementation(() => undefined),
+    )
     for (const action of ['start', 'cancel', 'service-error', 'fail']) {
-      const { verify } = plugin(action === 'start' ? () => { throw new Error('offline') } : undefined)
+      const { verify } = plugin(
+        action === 'start'
+          ? () => {
+              throw new Error('offline')
+            }
+          : undefined,
+      )
       const answer = verify.zolozAuth(WHO)
       tap(action)
       await answer
     }
-    const written = spies.flatMap((s) => s.mock.calls.flat()).map(String).join('\n')
+    const written = spies
+      .flatMap((s) => s.mock.calls.flat())
+      .map(String)
+      .join('\n')
     expect(written).not.toContain(WHO.mCertNo)
     expect(written).not.toContain(WHO.mCertName)
   })
@@ -97,7 +135,10 @@ describe('an expired token on the peer', () => {
   const EXPIRED = { data: { code: 'SHOP10005', msg: '登录已过期' } }
   const IDS = { data: { code: '0000', data: { certifyId: 'c2', bizId: 'b2' } } }
 
-  function expiring(answers: Array<{ data: unknown }>, renew: (expired: { token: string; userId: number | string }) => Promise<string>) {
+  function expiring(
+    answers: Array<{ data: unknown }>,
+    renew: (expired: { token: string; userId: number | string }) => Promise<string>,
+  ) {
     const http = createRecordingHttp(() => answers.shift()!)
     const storage = createMemoryStorage({ TOKEN: 'old', userId: 1001 })
     const renewals: unknown[] = []

@@ -52,8 +52,9 @@ function serverError(msg: string): FaceVerifyResult {
 function faceMark(): HTMLElement {
   const ring = el('div')
   ring.setAttribute('aria-hidden', 'true')
-  ring.style.cssText = `width:112px;height:112px;margin:0 auto 14px;border-radius:50%;border:3px solid ${ACCENT};`
-    + 'display:flex;align-items:center;justify-content:center;background:#fff5f5;'
+  ring.style.cssText =
+    `width:112px;height:112px;margin:0 auto 14px;border-radius:50%;border:3px solid ${ACCENT};` +
+    'display:flex;align-items:center;justify-content:center;background:#fff5f5;'
   const face = el('div')
   face.style.cssText = 'width:58px;height:70px;border-radius:29px 29px 26px 26px;border:3px solid #f3a2a9;'
   ring.appendChild(face)
@@ -115,7 +116,12 @@ export function createFaceVerifySheet(deps: FaceVerifyDeps = {}): FaceVerifyServ
     const body = asReply(reply.data)
     const data = body?.data
     const ids = data && typeof data === 'object' && 'certifyId' in data && 'bizId' in data ? data : null
-    if (reply.statusCode === 200 && body?.code === OK_CODE && typeof ids?.certifyId === 'string' && typeof ids.bizId === 'string') {
+    if (
+      reply.statusCode === 200 &&
+      body?.code === OK_CODE &&
+      typeof ids?.certifyId === 'string' &&
+      typeof ids.bizId === 'string'
+    ) {
       return { code: ZOLOZ.SUCCESS, message: JSON.stringify({ bizid: ids.bizId, certifyId: ids.certifyId }) }
     }
     return serverError(replyText(body, TEXT_SERVICE_BUSY))

@@ -35,9 +35,24 @@ afterEach(() => {
 describe('GET data becomes query keys', () => {
   it.each<[string, string, unknown, string]>([
     ['plain values', 'http://h/api/x', { a: 1, b: 'two' }, 'http://h/api/x?a=1&b=two'],
-    ['reserved and non-ASCII characters are URI-encoded', 'http://h/x', { q: '惠州 a&b=c?' }, `http://h/x?q=${encodeURIComponent('惠州 a&b=c?')}`],
-    ['falsy values are still sent', 'http://h/x', { zero: 0, no: false, empty: '' }, 'http://h/x?zero=0&no=false&empty='],
-    ['records and lists go as JSON text', 'http://h/x', { r: { id: 3 }, l: [1, 2] }, `http://h/x?r=${encodeURIComponent('{"id":3}')}&l=${encodeURIComponent('[1,2]')}`],
+    [
+      'reserved and non-ASCII characters are URI-encoded',
+      'http://h/x',
+      { q: '惠州 a&b=c?' },
+      `http://h/x?q=${encodeURIComponent('惠州 a&b=c?')}`,
+    ],
+    [
+      'falsy values are still sent',
+      'http://h/x',
+      { zero: 0, no: false, empty: '' },
+      'http://h/x?zero=0&no=false&empty=',
+    ],
+    [
+      'records and lists go as JSON text',
+      'http://h/x',
+      { r: { id: 3 }, l: [1, 2] },
+      `http://h/x?r=${encodeURIComponent('{"id":3}')}&l=${encodeURIComponent('[1,2]')}`,
+    ],
     ['missing values are left out', 'http://h/x', { a: undefined, b: null, c: 1 }, 'http://h/x?c=1'],
     ['an address with a query gets "&"', 'http://h/x?v=1', { a: 2 }, 'http://h/x?v=1&a=2'],
     ['no data, no "?"', 'http://h/x', undefined, 'http://h/x'],
@@ -63,13 +78,23 @@ describe('bodies and headers', () => {
     })
     expect(sent[0]!.url).toBe('http://h/x')
     expect(JSON.parse(String(sent[0]!.init.body))).toEqual({ a: [1, { b: '中' }] })
-    expect(sent[0]!.init.headers).toEqual({ 'Content-Type': 'application/json', modelNo: 'shopAdmin', userId: '42', token: 't' })
+    expect(sent[0]!.init.headers).toEqual({
+      'Content-Type': 'application/json',
+      modelNo: 'shopAdmin',
+      userId: '42',
+      token: 't',
+    })
   })
 
   it.each<[string, HttpRequestOptions, unknown, Record<string, string>]>([
     ['an empty record is still a JSON body', { url: 'u', method: 'POST', data: {} }, '{}', {}],
     ['no header is added to the ones given', { url: 'u', method: 'PUT', data: [1] }, '[1]', {}],
-    ['a text is sent as it is', { url: 'u', method: 'POST', headers: { 'content-type': 'text/plain' }, data: 'raw' }, 'raw', { 'content-type': 'text/plain' }],
+    [
+      'a text is sent as it is',
+      { url: 'u', method: 'POST', headers: { 'content-type': 'text/plain' }, data: 'raw' },
+      'raw',
+      { 'content-type': 'text/plain' },
+    ],
     ['no data, no body', { url: 'u', method: 'DELETE' }, undefined, {}],
   ])('%s', async (_, options, body, headers) => {
     const { sent, fetchImpl } = recordingFetch()
@@ -81,8 +106,18 @@ describe('bodies and headers', () => {
 
 describe('replies', () => {
   it.each<[string, Response, number, unknown]>([
-    ['a JSON reply is parsed', reply('{"code":"0000","data":[1]}', 200, 'application/json;charset=UTF-8'), 200, { code: '0000', data: [1] }],
-    ['a 500 with a JSON body resolves with the status and the parsed body', reply('{"msg":"boom"}', 500, 'application/json'), 500, { msg: 'boom' }],
+    [
+      'a JSON reply is parsed',
+      reply('{"code":"0000","data":[1]}', 200, 'application/json;charset=UTF-8'),
+      200,
+      { code: '0000', data: [1] },
+    ],
+    [
+      'a 500 with a JSON body resolves with the status and the parsed body',
+      reply('{"msg":"boom"}', 500, 'application/json'),
+      500,
+      { msg: 'boom' },
+    ],
     ['a 404 page resolves as text', reply('<html>not found</html>', 404, 'text/html'), 404, '<html>not found</html>'],
     ['JSON sent as plain text is parsed', reply(' {"a":1}', 200, 'text/plain'), 200, { a: 1 }],
     ['broken JSON stays text', reply('{"a":', 200, 'application/json'), 200, '{"a":'],
@@ -122,7 +157,9 @@ describe('no reply', () => {
 
   it('honours a shorter time-out', async () => {
     vi.useFakeTimers()
-    const outcome = createBrowserHttp(silentFetch).request({ url: 'u', method: 'GET', timeout: 500 }).catch((e: unknown) => e)
+    const outcome = createBrowserHttp(silentFetch)
+      .request({ url: 'u', method: 'GET', timeout: 500 })
+      .catch((e: unknown) => e)
     await vi.advanceTimersByTimeAsync(500)
     expect(await outcome).toMatchObject({ errMsg: 'request:fail timeout' })
   })
@@ -134,9 +171,13 @@ describe('no reply', () => {
         status: 200,
         headers: new Headers(),
         text: () =>
-          new Promise<string>((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+          new Promise<string>((_, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+          ),
       } as unknown as Response)
-    const outcome = createBrowserHttp(stalling).request({ url: 'u', method: 'GET', timeout: 1000 }).catch((e: unknown) => e)
+    const outcome = createBrowserHttp(stalling)
+      .request({ url: 'u', method: 'GET', timeout: 1000 })
+      .catch((e: unknown) => e)
     await vi.advanceTimersByTimeAsync(1000)
     expect(await outcome).toMatchObject({ errMsg: 'request:fail timeout' })
   })

@@ -12,7 +12,10 @@ function fakeViewport() {
 describe('the keyboard height', () => {
   it('is what the visual viewport loses at the bottom, reported on each change until stopped', () => {
     const view = fakeViewport()
-    const keyboard = createBrowserKeyboard({ layoutHeight: () => 844, viewport: () => view as unknown as VisualViewport })
+    const keyboard = createBrowserKeyboard({
+      layoutHeight: () => 844,
+      viewport: () => view as unknown as VisualViewport,
+    })
     const heights: number[] = []
     const stop = keyboard.onHeightChange((h) => heights.push(h))
     view.height = 500

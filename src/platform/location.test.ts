@@ -26,7 +26,11 @@ describe('the position', () => {
   it('a GCJ-02 ask converts the WGS-84 reading as gcoord does', async () => {
     const { geolocation } = fakeGeolocation(at(BEIJING_WGS84.latitude, BEIJING_WGS84.longitude))
     const position = await createBrowserLocation(() => geolocation).get('gcj02')
-    const [longitude, latitude] = gcoord.transform([BEIJING_WGS84.longitude, BEIJING_WGS84.latitude], gcoord.WGS84, gcoord.GCJ02)
+    const [longitude, latitude] = gcoord.transform(
+      [BEIJING_WGS84.longitude, BEIJING_WGS84.latitude],
+      gcoord.WGS84,
+      gcoord.GCJ02,
+    )
     expect(position).toEqual({ latitude, longitude })
     // The offset in China is a few hundred metres, east and north here.
     expect(position.longitude - BEIJING_WGS84.longitude).toBeGreaterThan(0.004)
@@ -37,7 +41,10 @@ describe('the position', () => {
 
   it('a WGS-84 ask answers the reading unchanged', async () => {
     const { geolocation } = fakeGeolocation(at(23.1118, 114.4158))
-    await expect(createBrowserLocation(() => geolocation).get('wgs84')).resolves.toEqual({ latitude: 23.1118, longitude: 114.4158 })
+    await expect(createBrowserLocation(() => geolocation).get('wgs84')).resolves.toEqual({
+      latitude: 23.1118,
+      longitude: 114.4158,
+    })
   })
 
   it('outside China the two systems agree', () => {
@@ -64,6 +71,8 @@ describe('no position', () => {
   })
 
   it('a browser without geolocation rejects', async () => {
-    await expect(createBrowserLocation(() => undefined).get('gcj02')).rejects.toMatchObject({ errMsg: 'getLocation:fail not supported' })
+    await expect(createBrowserLocation(() => undefined).get('gcj02')).rejects.toMatchObject({
+      errMsg: 'getLocation:fail not supported',
+    })
   })
 })

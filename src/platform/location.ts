@@ -14,7 +14,8 @@ export function toGcj02(position: Position): Position {
 const REASONS: Record<number, string> = { 1: 'auth deny', 2: 'position unavailable', 3: 'timeout' }
 
 export function createBrowserLocation(
-  geolocation: () => Geolocation | undefined = () => (typeof navigator === 'undefined' ? undefined : navigator.geolocation),
+  geolocation: () => Geolocation | undefined = () =>
+    typeof navigator === 'undefined' ? undefined : navigator.geolocation,
 ): LocationService {
   return {
     get(type) {

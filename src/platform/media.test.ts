@@ -41,8 +41,16 @@ afterEach(() => {
 describe('the file chooser', () => {
   it.each<[string, (input: HTMLInputElement) => void, unknown]>([
     ['a pick resolves with its files', (input) => pickInto(input, [photo()]), { resolved: [expect.any(File)] }],
-    ['the cancel event rejects as a cancel', (input) => input.dispatchEvent(new Event('cancel')), { rejected: expect.objectContaining({ errMsg: 'chooseImage:fail cancel' }) }],
-    ['a change without files rejects as a cancel', (input) => pickInto(input, []), { rejected: expect.objectContaining({ errMsg: 'chooseImage:fail cancel' }) }],
+    [
+      'the cancel event rejects as a cancel',
+      (input) => input.dispatchEvent(new Event('cancel')),
+      { rejected: expect.objectContaining({ errMsg: 'chooseImage:fail cancel' }) },
+    ],
+    [
+      'a change without files rejects as a cancel',
+      (input) => pickInto(input, []),
+      { rejected: expect.objectContaining({ errMsg: 'chooseImage:fail cancel' }) },
+    ],
   ])('%s', async (_, act, expected) => {
     const pending = pickFiles('chooseImage', { accept: 'image/*', multiple: false })
     const input = fileInput()
@@ -58,7 +66,9 @@ describe('the file chooser', () => {
     await vi.advanceTimersByTimeAsync(GRACE - 1)
     expect(await outcomeOf(pending)).toBe('pending')
     await vi.advanceTimersByTimeAsync(1)
-    expect(await outcomeOf(pending)).toEqual({ rejected: expect.objectContaining({ errMsg: 'chooseVideo:fail cancel' }) })
+    expect(await outcomeOf(pending)).toEqual({
+      rejected: expect.objectContaining({ errMsg: 'chooseVideo:fail cancel' }),
+    })
   })
 
   it('a change that trails the returning focus still counts as a pick', async () => {
@@ -81,12 +91,36 @@ describe('the file chooser', () => {
   })
 
   it.each<[string, () => Promise<unknown>, { accept: string; multiple: boolean; capture: string | null }]>([
-    ['one image from album or camera', () => createBrowserMedia().chooseImage({ count: 1 }), { accept: 'image/*', multiple: false, capture: null }],
-    ['several images', () => createBrowserMedia().chooseImage({ count: 9, sourceType: ['album', 'camera'] }), { accept: 'image/*', multiple: true, capture: null }],
-    ['an image from the camera only', () => createBrowserMedia().chooseImage({ count: 1, sourceType: ['camera'] }), { accept: 'image/*', multiple: false, capture: 'environment' }],
-    ['an image from the album only', () => createBrowserMedia().chooseImage({ count: 1, sourceType: ['album'] }), { accept: 'image/*', multiple: false, capture: null }],
-    ['a video', () => createBrowserMedia().chooseVideo({ maxDuration: 60 }), { accept: 'video/*', multiple: false, capture: null }],
-    ['a video recorded now', () => createBrowserMedia().chooseVideo({ maxDuration: 60, sourceType: ['camera'] }), { accept: 'video/*', multiple: false, capture: 'environment' }],
+    [
+      'one image from album or camera',
+      () => createBrowserMedia().chooseImage({ count: 1 }),
+      { accept: 'image/*', multiple: false, capture: null },
+    ],
+    [
+      'several images',
+      () => createBrowserMedia().chooseImage({ count: 9, sourceType: ['album', 'camera'] }),
+      { accept: 'image/*', multiple: true, capture: null },
+    ],
+    [
+      'an image from the camera only',
+      () => createBrowserMedia().chooseImage({ count: 1, sourceType: ['camera'] }),
+      { accept: 'image/*', multiple: false, capture: 'environment' },
+    ],
+    [
+      'an image from the album only',
+      () => createBrowserMedia().chooseImage({ count: 1, sourceType: ['album'] }),
+      { accept: 'image/*', multiple: false, capture: null },
+    ],
+    [
+      'a video',
+      () => createBrowserMedia().chooseVideo({ maxDuration: 60 }),
+      { accept: 'video/*', multiple: false, capture: null },
+    ],
+    [
+      'a video recorded now',
+      () => createBrowserMedia().chooseVideo({ maxDuration: 60, sourceType: ['camera'] }),
+      { accept: 'video/*', multiple: false, capture: 'environment' },
+    ],
   ])('the input for %s', (_, open, expected) => {
     open().catch(() => undefined)
     const input = fileInput()
@@ -98,7 +132,12 @@ describe('the file chooser', () => {
 describe('chosen files', () => {
   it('images: object addresses that end in the file name, with sizes; other files and extras dropped', async () => {
     const media = createBrowserMedia({
-      pick: async () => [photo('a.png', 'image/png'), new File(['x'], 'notes.txt', { type: 'text/plain' }), photo('b.jpg'), photo('c.jpg')],
+      pick: async () => [
+        photo('a.png', 'image/png'),
+        new File(['x'], 'notes.txt', { type: 'text/plain' }),
+        photo('b.jpg'),
+        photo('c.jpg'),
+      ],
     })
     const chosen = await media.chooseImage({ count: 2 })
     expect(chosen.map((file) => [file.name, file.size])).toEqual([
@@ -120,9 +159,23 @@ describe('chosen files', () => {
     await expect(media.chooseImage({ count: 1 })).rejects.toMatchObject({ errMsg: 'chooseImage:fail not an image' })
   })
 
-  it.each<[string, () => Promise<{ duration: number; width: number; height: number }>, { duration: number; width: number; height: number }]>([
-    ['read from the metadata', async () => ({ duration: 12.5, width: 720, height: 1280 }), { duration: 12.5, width: 720, height: 1280 }],
-    ['unknown when the browser cannot read it', () => Promise.reject(new Error('codec')), { duration: 0, width: 0, height: 0 }],
+  it.each<
+    [
+      string,
+      () => Promise<{ duration: number; width: number; height: number }>,
+      { duration: number; width: number; height: number },
+    ]
+  >([
+    [
+      'read from the metadata',
+      async () => ({ duration: 12.5, width: 720, height: 1280 }),
+      { duration: 12.5, width: 720, height: 1280 },
+    ],
+    [
+      'unknown when the browser cannot read it',
+      () => Promise.reject(new Error('codec')),
+      { duration: 0, width: 0, height: 0 },
+    ],
   ])('a video: duration and size %s', async (_, readVideoMetadata, expected) => {
     const clip = new File([new Uint8Array(2048)], 'clip.mp4', { type: 'video/mp4' })
     const media = createBrowserMedia({ pick: async () => [clip], readVideoMetadata })

@@ -5,7 +5,8 @@ type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) =>
 export function createBrowserOrientation(): OrientationService {
   return {
     async lockPortrait() {
-      const orientation = (typeof screen === 'undefined' ? undefined : screen.orientation) as LockableOrientation | undefined
+      const orientation = (typeof screen === 'undefined' ? undefined : screen.orientation) as
+        LockableOrientation | undefined
       if (!orientation?.lock) return
       try {
         await orientation.lock('portrait-primary')

@@ -17,7 +17,15 @@ afterEach(() => {
 
 const WX: PaymentRequest = {
   provider: 'wxpay',
-  orderInfo: { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wx-1', timestamp: '1700000000', sign: 's' },
+  orderInfo: {
+    appid: 'wx1',
+    noncestr: 'n',
+    package: 'Sign=WXPay',
+    partnerid: 'p',
+    prepayid: 'wx-1',
+    timestamp: '1700000000',
+    sign: 's',
+  },
 }
 const ALI: PaymentRequest = { provider: 'alipay', orderInfo: 'app_id=1&biz_content=%7B%7D&sign=x' }
 
@@ -51,18 +59,21 @@ describe('the payment sheet', () => {
   it.each([
     ['wxpay', WX, '微信支付'],
     ['alipay', ALI, '支付宝'],
-  ] as const)('%s: shows the prepared amount; confirm tells the peer, then answers "requestPayment:ok"', async (_p, request, name) => {
-    const { peer, confirmed } = fakePeer()
-    const answer = createPaymentSheet({ peer }).requestPayment(request)
-    const shown = await opened()
-    expect(shown.textContent).toContain(name)
-    expect(shown.textContent).toContain('￥12.34')
-    expect(confirmed).toEqual([])
-    tap('confirm')
-    await expect(answer).resolves.toEqual({ errMsg: PAYMENT_OK })
-    expect(confirmed).toEqual([request])
-    expect(sheet()).toBeNull()
-  })
+  ] as const)(
+    '%s: shows the prepared amount; confirm tells the peer, then answers "requestPayment:ok"',
+    async (_p, request, name) => {
+      const { peer, confirmed } = fakePeer()
+      const answer = createPaymentSheet({ peer }).requestPayment(request)
+      const shown = await opened()
+      expect(shown.textContent).toContain(name)
+      expect(shown.textContent).toContain('￥12.34')
+      expect(confirmed).toEqual([])
+      tap('confirm')
+      await expect(answer).resolves.toEqual({ errMsg: PAYMENT_OK })
+      expect(confirmed).toEqual([request])
+      expect(sheet()).toBeNull()
+    },
+  )
 
   it.each([
     ['cancel', 'requestPayment:fail cancel'],
@@ -120,7 +131,9 @@ describe('the payment sheet', () => {
 
   it('a payment the peer does not know fails before any sheet shows', async () => {
     const peer: PaymentPeer = { prepared: () => Promise.reject('签名校验失败'), confirm: async () => undefined }
-    await expect(createPaymentSheet({ peer }).requestPayment(WX)).rejects.toMatchObject({ errMsg: 'requestPayment:fail 签名校验失败' })
+    await expect(createPaymentSheet({ peer }).requestPayment(WX)).rejects.toMatchObject({
+      errMsg: 'requestPayment:fail 签名校验失败',
+    })
     expect(sheet()).toBeNull()
   })
 
@@ -142,7 +155,10 @@ describe('handed-over parameters', () => {
     [WX, null],
     [ALI, null],
     [{ provider: 'wxpay', orderInfo: unsigned }, 'missing sign'],
-    [{ provider: 'wxpay', orderInfo: { ...(WX.orderInfo as object), package: '', prepayid: undefined } }, 'missing package, prepayid'],
+    [
+      { provider: 'wxpay', orderInfo: { ...(WX.orderInfo as object), package: '', prepayid: undefined } },
+      'missing package, prepayid',
+    ],
     [{ provider: 'alipay', orderInfo: '' }, 'invalid order string'],
     [{ provider: 'unionpay', orderInfo: 'x' }, 'unknown provider'],
   ] as [PaymentRequest, string | null][])('%j → %s', (request, problem) => {
@@ -151,7 +167,9 @@ describe('handed-over parameters', () => {
 
   it('an incomplete request is refused before the peer is asked', async () => {
     const { peer, confirmed } = fakePeer()
-    await expect(createPaymentSheet({ peer }).requestPayment({ provider: 'wxpay', orderInfo: unsigned as never })).rejects.toMatchObject({
+    await expect(
+      createPaymentSheet({ peer }).requestPayment({ provider: 'wxpay', orderInfo: unsigned as never }),
+    ).rejects.toMatchObject({
       errMsg: 'requestPayment:fail missing sign',
     })
     expect(confirmed).toEqual([])
@@ -163,14 +181,21 @@ describe('the payment peer', () => {
     const http = createRecordingHttp(() => ({ data: { amount: 990, subject: 's', payee: 'p' } }))
     const peer = createPaymentPeer(http, '/peer/pay/')
     await expect(peer.prepared(WX)).resolves.toEqual({ amount: 990, subject: 's', payee: 'p' })
-    expect(http.requests[0]).toMatchObject({ url: '/peer/pay/prepared', method: 'POST', data: { provider: 'wxpay', orderInfo: WX.orderInfo } })
+    expect(http.requests[0]).toMatchObject({
+      url: '/peer/pay/prepared',
+      method: 'POST',
+      data: { provider: 'wxpay', orderInfo: WX.orderInfo },
+    })
   })
 
   it.each([
     [{ statusCode: 400, data: { msg: '签名校验失败' } }, '签名校验失败'],
     [{ statusCode: 500, data: '' }, '支付服务繁忙，请稍后重试'],
   ])('a refusal %j rejects with %s', async (reply, text) => {
-    const peer = createPaymentPeer(createRecordingHttp(() => reply), '/peer/pay/')
+    const peer = createPaymentPeer(
+      createRecordingHttp(() => reply),
+      '/peer/pay/',
+    )
     await expect(peer.confirm(ALI)).rejects.toBe(text)
   })
 

@@ -14,7 +14,14 @@ import { SERVER_ROOT } from '@/config/settings'
 import { el, openIndicator, openSheet, type SheetHandle } from './authSheet'
 import { failure, PlatformFailure } from './failure'
 import { createBrowserHttp } from './http'
-import type { HttpService, PaymentProvider, PaymentRequest, PaymentResult, PaymentService, WxPayOrderInfo } from './types'
+import type {
+  HttpService,
+  PaymentProvider,
+  PaymentRequest,
+  PaymentResult,
+  PaymentService,
+  WxPayOrderInfo,
+} from './types'
 
 export const PAYMENT_OK = 'requestPayment:ok'
 /** The success answer of a payment whose outcome the provider has not settled yet. */
@@ -47,7 +54,10 @@ function messageOf(data: unknown, fallback: string): string {
 }
 
 /** The demo server's payment peer at `<server>/peer/pay/`. */
-export function createPaymentPeer(http: HttpService = createBrowserHttp(), base = `${SERVER_ROOT}peer/pay/`): PaymentPeer {
+export function createPaymentPeer(
+  http: HttpService = createBrowserHttp(),
+  base = `${SERVER_ROOT}peer/pay/`,
+): PaymentPeer {
   async function call(path: string, request: PaymentRequest): Promise<Record<string, unknown>> {
     let reply
     try {
@@ -99,7 +109,8 @@ function yuan(cents: number): string {
 function fillSheet(body: HTMLElement, provider: PaymentProvider, payment: PreparedPayment): void {
   const amount = el('div', undefined, `￥${yuan(payment.amount)}`)
   amount.dataset.payAmount = String(payment.amount)
-  amount.style.cssText = 'text-align:center;font-size:34px;font-weight:600;color:#111;margin:4px 0 6px;letter-spacing:0.5px;'
+  amount.style.cssText =
+    'text-align:center;font-size:34px;font-weight:600;color:#111;margin:4px 0 6px;letter-spacing:0.5px;'
   const subject = el('div', 'dm-sheet__note', payment.subject)
   subject.style.cssText += 'text-align:center;margin-bottom:16px;'
   const row = (label: string, value: string) => {
@@ -182,7 +193,8 @@ export function createPaymentSheet(deps: PaymentSheetDeps = {}): PaymentService 
  * "requestPayment:ok"), "fail", "cancel", `{ errMsg }` (success with that
  * text), or a function that answers itself (to hold an answer back).
  */
-export type ScriptedAnswer = 'ok' | 'fail' | 'cancel' | { errMsg: string } | ((request: PaymentRequest) => Promise<PaymentResult>)
+export type ScriptedAnswer =
+  'ok' | 'fail' | 'cancel' | { errMsg: string } | ((request: PaymentRequest) => Promise<PaymentResult>)
 
 export interface ScriptedPayment extends PaymentService {
   /** Every request handed over, in order, as it was handed. */

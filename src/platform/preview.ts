@@ -20,7 +20,11 @@ export function startIndex(urls: string[], current: number | string | undefined)
   return 0
 }
 
-export function showImagePreview(urls: string[], current?: number | string, doc: Document = document): PreviewHandle | undefined {
+export function showImagePreview(
+  urls: string[],
+  current?: number | string,
+  doc: Document = document,
+): PreviewHandle | undefined {
   const list = urls.filter((url) => typeof url === 'string' && url !== '')
   if (!list.length) return undefined
 

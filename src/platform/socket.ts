@@ -76,7 +76,9 @@ export function createBrowserSocket(
       }
       ws.onmessage = (event: MessageEvent) => {
         const data = event.data
-        messages.emit(typeof data === 'string' ? data : data instanceof ArrayBuffer ? decoder.decode(data) : String(data))
+        messages.emit(
+          typeof data === 'string' ? data : data instanceof ArrayBuffer ? decoder.decode(data) : String(data),
+        )
       }
       ws.onerror = (event) => {
         // Closing after our own time-out fails the connection again; that one was reported already.

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { networkTypeOf, createBrowserNetwork, type ConnectionInfo } from './network'
 import { createBrowserSystem, platformOf } from './system'
 
-const connection = (type?: string, effectiveType?: string) => Object.assign(new EventTarget(), { type, effectiveType }) as ConnectionInfo
+const connection = (type?: string, effectiveType?: string) =>
+  Object.assign(new EventTarget(), { type, effectiveType }) as ConnectionInfo
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -10,10 +11,30 @@ afterEach(() => {
 
 describe('system information', () => {
   it.each<[string, string, number, 'ios' | 'android' | 'devtools']>([
-    ['iPhone Safari', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148', 5, 'ios'],
-    ['iPad asking for the desktop site', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Version/17.4 Safari/605.1.15', 5, 'ios'],
-    ['a Mac', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Version/17.4 Safari/605.1.15', 0, 'devtools'],
-    ['Android Chrome', 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/124.0 Mobile Safari/537.36', 5, 'android'],
+    [
+      'iPhone Safari',
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148',
+      5,
+      'ios',
+    ],
+    [
+      'iPad asking for the desktop site',
+      'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Version/17.4 Safari/605.1.15',
+      5,
+      'ios',
+    ],
+    [
+      'a Mac',
+      'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Version/17.4 Safari/605.1.15',
+      0,
+      'devtools',
+    ],
+    [
+      'Android Chrome',
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/124.0 Mobile Safari/537.36',
+      5,
+      'android',
+    ],
     ['WeChat on Android', 'Mozilla/5.0 (Linux; Android 13; V2154A Build/TP1A) MicroMessenger/8.0.47', 5, 'android'],
     ['desktop Chrome', 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/124.0 Safari/537.36', 0, 'devtools'],
     ['nothing known', '', 0, 'devtools'],

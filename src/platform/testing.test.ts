@@ -4,9 +4,18 @@ import { createRecordingCanvasContext, createRecordingHttp, useFakePlatform, typ
 
 describe('recording HTTP', () => {
   it('records requests and answers what the handler says', async () => {
-    const http = createRecordingHttp((request) => (request.url.endsWith('/a') ? { data: { code: '0000' } } : { statusCode: 500, data: 'x' }))
-    await expect(http.request({ url: 'http://h/a', method: 'GET' })).resolves.toEqual({ statusCode: 200, data: { code: '0000' }, headers: {} })
-    await expect(http.request({ url: 'http://h/b', method: 'POST', data: { id: 1 } })).resolves.toMatchObject({ statusCode: 500, data: 'x' })
+    const http = createRecordingHttp((request) =>
+      request.url.endsWith('/a') ? { data: { code: '0000' } } : { statusCode: 500, data: 'x' },
+    )
+    await expect(http.request({ url: 'http://h/a', method: 'GET' })).resolves.toEqual({
+      statusCode: 200,
+      data: { code: '0000' },
+      headers: {},
+    })
+    await expect(http.request({ url: 'http://h/b', method: 'POST', data: { id: 1 } })).resolves.toMatchObject({
+      statusCode: 500,
+      data: 'x',
+    })
     expect(http.requests.map((r) => [r.method, r.url])).toEqual([
       ['GET', 'http://h/a'],
       ['POST', 'http://h/b'],

@@ -45,7 +45,10 @@ export function createFakePlatform(): PlatformServices {
       login: () => Promise.reject(failure('login', 'cancel')),
     },
     faceVerify: { zolozAuth: () => Promise.reject(failure('zolozAuth', 'cancel')) },
-    updateChecker: { check: async () => ({ hasUpdate: false }), running: async () => ({ versionCode: 100, versionName: '1.0.0' }) },
+    updateChecker: {
+      check: async () => ({ hasUpdate: false }),
+      running: async () => ({ versionCode: 100, versionName: '1.0.0' }),
+    },
   }
 }
 

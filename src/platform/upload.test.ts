@@ -98,7 +98,11 @@ describe('the request it sends', () => {
 
   it('an unreadable address rejects before anything is sent', async () => {
     FakeXhr.last = undefined
-    const pending = fakeUpload(() => Promise.reject(new Error('gone'))).upload({ url: 'u', file: 'blob:x', name: 'file' })
+    const pending = fakeUpload(() => Promise.reject(new Error('gone'))).upload({
+      url: 'u',
+      file: 'blob:x',
+      name: 'file',
+    })
     await expect(pending).rejects.toMatchObject({ errMsg: 'uploadFile:fail gone' })
     expect(FakeXhr.last).toBeUndefined()
   })
@@ -106,7 +110,11 @@ describe('the request it sends', () => {
 
 describe('the outcome', () => {
   it.each<[string, (xhr: FakeXhr) => void, { statusCode: number; data: string } | { errMsg: string }]>([
-    ['a refusal resolves with its status and text', (x) => x.answer(500, 'server error'), { statusCode: 500, data: 'server error' }],
+    [
+      'a refusal resolves with its status and text',
+      (x) => x.answer(500, 'server error'),
+      { statusCode: 500, data: 'server error' },
+    ],
     ['a network failure rejects', (x) => x.onerror?.(), { errMsg: 'uploadFile:fail network error' }],
     ['a time-out rejects', (x) => x.ontimeout?.(), { errMsg: 'uploadFile:fail timeout' }],
     ['an abort rejects', (x) => x.onabort?.(), { errMsg: 'uploadFile:fail abort' }],
@@ -144,7 +152,9 @@ describe('through the browser XMLHttpRequest to a real server', () => {
   let base = ''
 
   beforeAll(async () => {
-    const { createServer } = (await import(/* @vite-ignore */ ['node', 'http'].join(':'))) as { createServer: CreateServer }
+    const { createServer } = (await import(/* @vite-ignore */ ['node', 'http'].join(':'))) as {
+      createServer: CreateServer
+    }
     server = createServer((req, res) => {
       const chunks: Uint8Array[] = []
       req.on('data', (chunk) => chunks.push(chunk))

@@ -6,7 +6,14 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const GRANT = { access_token: 'at', expires_in: 7200, refresh_token: 'rt', openid: 'o1', unionid: 'u1', scope: 'snsapi_userinfo' }
+const GRANT = {
+  access_token: 'at',
+  expires_in: 7200,
+  refresh_token: 'rt',
+  openid: 'o1',
+  unionid: 'u1',
+  scope: 'snsapi_userinfo',
+}
 
 function sheet(): HTMLElement | null {
   return document.querySelector('[data-sheet="wechat-auth"]')
@@ -18,7 +25,9 @@ function tap(action: string): void {
 
 describe('the WeChat authorisation sheet', () => {
   it('lists WeChat as the one provider', async () => {
-    await expect(createWechatAuthSheet({ http: createRecordingHttp() }).getProviders()).resolves.toEqual([{ id: 'weixin', description: '微信' }])
+    await expect(createWechatAuthSheet({ http: createRecordingHttp() }).getProviders()).resolves.toEqual([
+      { id: 'weixin', description: '微信' },
+    ])
   })
 
   it('"允许" asks the peer for this phone\'s account and answers its grant as authResult', async () => {
@@ -36,10 +45,32 @@ describe('the WeChat authorisation sheet', () => {
 
   it.each<[string, () => void, ReturnType<typeof createRecordingHttp>, string]>([
     ['"拒绝"', () => tap('cancel'), createRecordingHttp(() => ({ data: GRANT })), 'login:fail cancel'],
-    ['the backdrop', () => document.querySelector<HTMLElement>('.dm-sheet__backdrop')!.click(), createRecordingHttp(() => ({ data: GRANT })), 'login:fail cancel'],
-    ['a peer refusal', () => tap('allow'), createRecordingHttp(() => ({ statusCode: 500, data: { msg: 'x' } })), 'login:fail authorize refused'],
-    ['a grant without unionid', () => tap('allow'), createRecordingHttp(() => ({ data: { ...GRANT, unionid: undefined } })), 'login:fail authorize refused'],
-    ['no reply', () => tap('allow'), createRecordingHttp(() => { throw new Error('offline') }), 'login:fail network error'],
+    [
+      'the backdrop',
+      () => document.querySelector<HTMLElement>('.dm-sheet__backdrop')!.click(),
+      createRecordingHttp(() => ({ data: GRANT })),
+      'login:fail cancel',
+    ],
+    [
+      'a peer refusal',
+      () => tap('allow'),
+      createRecordingHttp(() => ({ statusCode: 500, data: { msg: 'x' } })),
+      'login:fail authorize refused',
+    ],
+    [
+      'a grant without unionid',
+      () => tap('allow'),
+      createRecordingHttp(() => ({ data: { ...GRANT, unionid: undefined } })),
+      'login:fail authorize refused',
+    ],
+    [
+      'no reply',
+      () => tap('allow'),
+      createRecordingHttp(() => {
+        throw new Error('offline')
+      }),
+      'login:fail network error',
+    ],
   ])('%s rejects with %s… and closes the sheet', async (_name, act, http, errMsg) => {
     const answer = createWechatAuthSheet({ http }).login('weixin')
     act()
@@ -60,7 +91,9 @@ describe('the WeChat authorisation sheet', () => {
   })
 
   it('refuses another provider without a sheet', async () => {
-    await expect(createWechatAuthSheet({ http: createRecordingHttp() }).login('qq')).rejects.toMatchObject({ errMsg: 'login:fail provider not supported' })
+    await expect(createWechatAuthSheet({ http: createRecordingHttp() }).login('qq')).rejects.toMatchObject({
+      errMsg: 'login:fail provider not supported',
+    })
     expect(sheet()).toBeNull()
   })
 })

@@ -30,8 +30,9 @@ function randomAccount(): string {
 
 function wechatMark(): HTMLElement {
   const mark = el('div')
-  mark.style.cssText = `width:56px;height:56px;border-radius:14px;background:${WECHAT_GREEN};margin:0 auto 12px;`
-    + 'display:flex;align-items:center;justify-content:center;color:#fff;font-size:26px;font-weight:600;'
+  mark.style.cssText =
+    `width:56px;height:56px;border-radius:14px;background:${WECHAT_GREEN};margin:0 auto 12px;` +
+    'display:flex;align-items:center;justify-content:center;color:#fff;font-size:26px;font-weight:600;'
   mark.textContent = '微'
   mark.setAttribute('aria-hidden', 'true')
   return mark
@@ -94,11 +95,17 @@ export function createWechatAuthSheet(deps: WechatAuthDeps = {}): WechatAuthServ
             }
             sheet.setBusy('allow', '授权中…')
             http
-              .request({ url: authorizeUrl, method: 'POST', headers: { 'Content-Type': 'application/json' }, data: { account } })
+              .request({
+                url: authorizeUrl,
+                method: 'POST',
+                headers: { 'Content-Type': 'application/json' },
+                data: { account },
+              })
               .then(
                 (reply) => {
                   sheet.close()
-                  if (reply.statusCode === 200 && isAuthResult(reply.data)) resolve({ authResult: reply.data, errMsg: 'login:ok' })
+                  if (reply.statusCode === 200 && isAuthResult(reply.data))
+                    resolve({ authResult: reply.data, errMsg: 'login:ok' })
                   else reject(failure('login', 'authorize refused'))
                 },
                 (error: unknown) => {

@@ -42,22 +42,54 @@ export const useRefreshStore = defineStore('refresh', {
     confirm_goods: false,
   }),
   actions: {
-    changeSubmitOrderAddress(value: boolean) { this.submit_order_address = value },
-    changeAddressManege(value: boolean) { this.address_manege = value },
-    changeAfterSalesService(value: boolean) { this.after_sales_service = value },
-    changeMy(value: boolean) { this.my = value },
-    changeMyOrderCount(value: boolean) { this.myOrderCount = value },
-    changeMyRedEnvelope(value: boolean) { this.my_red_envelope = value },
-    changeMyBalance(value: boolean) { this.my_balance = value },
-    changeOrder(value: boolean) { this.order = value },
-    changeJiShaZhuDetail(value: boolean) { this.ji_sha_zhu_detail = value },
-    changeRedDetail(value: boolean) { this.red_detail = value },
-    changeIndexLogin(value: boolean) { this.index_login = value },
-    changeIndexOutLogin(value: boolean) { this.index_outlogin = value },
-    changeLuckyBag(value: boolean) { this.luckybag = value },
-    changeUserLayer(value: boolean) { this.userlayer = value },
-    changeUserLayerList(value: boolean) { this.userlayerlist = value },
-    changeConfirmGoods(value: boolean) { this.confirm_goods = value },
+    changeSubmitOrderAddress(value: boolean) {
+      this.submit_order_address = value
+    },
+    changeAddressManege(value: boolean) {
+      this.address_manege = value
+    },
+    changeAfterSalesService(value: boolean) {
+      this.after_sales_service = value
+    },
+    changeMy(value: boolean) {
+      this.my = value
+    },
+    changeMyOrderCount(value: boolean) {
+      this.myOrderCount = value
+    },
+    changeMyRedEnvelope(value: boolean) {
+      this.my_red_envelope = value
+    },
+    changeMyBalance(value: boolean) {
+      this.my_balance = value
+    },
+    changeOrder(value: boolean) {
+      this.order = value
+    },
+    changeJiShaZhuDetail(value: boolean) {
+      this.ji_sha_zhu_detail = value
+    },
+    changeRedDetail(value: boolean) {
+      this.red_detail = value
+    },
+    changeIndexLogin(value: boolean) {
+      this.index_login = value
+    },
+    changeIndexOutLogin(value: boolean) {
+      this.index_outlogin = value
+    },
+    changeLuckyBag(value: boolean) {
+      this.luckybag = value
+    },
+    changeUserLayer(value: boolean) {
+      this.userlayer = value
+    },
+    changeUserLayerList(value: boolean) {
+      this.userlayerlist = value
+    },
+    changeConfirmGoods(value: boolean) {
+      this.confirm_goods = value
+    },
     /**
      * Tests a flag and lowers it: true once per raise, however often it was raised.
      * Screens call this on show and reload when it answers true.

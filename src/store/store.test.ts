@@ -23,7 +23,15 @@ describe('user store', () => {
 
   it('starts with the default session and location', () => {
     const store = useUserStore()
-    expect(store.$state).toMatchObject({ userInfo: null, token: '', isLog: false, expiresTime: 0, userId: 0, recId: null, reconnection: 0 })
+    expect(store.$state).toMatchObject({
+      userInfo: null,
+      token: '',
+      isLog: false,
+      expiresTime: 0,
+      userId: 0,
+      recId: null,
+      reconnection: 0,
+    })
     expect(store.location).toEqual({
       index: [18, 10, 0],
       data: {
@@ -40,10 +48,33 @@ describe('user store', () => {
     const store = useUserStore()
     store.setReconnection(1)
     store.location.data.city.label = 'changed'
-    store.initUserData({ userInfo: user, token: 't', isLog: true, expiresTime: 5, userId: 7, recId: 9, userPush: { pushUserId: 3 } })
-    expect(store.$state).toMatchObject({ token: 't', isLog: true, expiresTime: 5, userId: 7, recId: 9, userPush: { pushUserId: 3 } })
+    store.initUserData({
+      userInfo: user,
+      token: 't',
+      isLog: true,
+      expiresTime: 5,
+      userId: 7,
+      recId: 9,
+      userPush: { pushUserId: 3 },
+    })
+    expect(store.$state).toMatchObject({
+      token: 't',
+      isLog: true,
+      expiresTime: 5,
+      userId: 7,
+      recId: 9,
+      userPush: { pushUserId: 3 },
+    })
     store.initUserData({ token: 'u' })
-    expect(store.$state).toMatchObject({ userInfo: null, userPush: null, token: 'u', isLog: false, expiresTime: 0, userId: 0, recId: null })
+    expect(store.$state).toMatchObject({
+      userInfo: null,
+      userPush: null,
+      token: 'u',
+      isLog: false,
+      expiresTime: 0,
+      userId: 0,
+      recId: null,
+    })
     expect(store.reconnection).toBe(1)
     expect(store.location.data.city.label).toBe('changed')
   })
@@ -51,9 +82,25 @@ describe('user store', () => {
   it('clearUserInfo signs out but keeps userPush, expiresTime and recId, and leaves storage alone', () => {
     const store = useUserStore()
     storage.set('TOKEN', 't')
-    store.initUserData({ userInfo: user, token: 't', isLog: true, expiresTime: 5, userId: 7, recId: 9, userPush: { pushUserId: 3 } })
+    store.initUserData({
+      userInfo: user,
+      token: 't',
+      isLog: true,
+      expiresTime: 5,
+      userId: 7,
+      recId: 9,
+      userPush: { pushUserId: 3 },
+    })
     store.clearUserInfo()
-    expect(store.$state).toMatchObject({ userInfo: null, userId: 0, token: '', isLog: false, expiresTime: 5, recId: 9, userPush: { pushUserId: 3 } })
+    expect(store.$state).toMatchObject({
+      userInfo: null,
+      userId: 0,
+      token: '',
+      isLog: false,
+      expiresTime: 5,
+      recId: 9,
+      userPush: { pushUserId: 3 },
+    })
     expect(storage.get('TOKEN')).toBe('t')
   })
 
@@ -96,12 +143,22 @@ describe('refresh store', () => {
   it('has sixteen flags, all false, each with its change mutation', () => {
     const refresh = useRefreshStore()
     const mutations: Array<[string, keyof typeof refresh.$state]> = [
-      ['changeSubmitOrderAddress', 'submit_order_address'], ['changeAddressManege', 'address_manege'],
-      ['changeAfterSalesService', 'after_sales_service'], ['changeMy', 'my'], ['changeMyOrderCount', 'myOrderCount'],
-      ['changeMyRedEnvelope', 'my_red_envelope'], ['changeMyBalance', 'my_balance'], ['changeOrder', 'order'],
-      ['changeJiShaZhuDetail', 'ji_sha_zhu_detail'], ['changeRedDetail', 'red_detail'], ['changeIndexLogin', 'index_login'],
-      ['changeIndexOutLogin', 'index_outlogin'], ['changeLuckyBag', 'luckybag'], ['changeUserLayer', 'userlayer'],
-      ['changeUserLayerList', 'userlayerlist'], ['changeConfirmGoods', 'confirm_goods'],
+      ['changeSubmitOrderAddress', 'submit_order_address'],
+      ['changeAddressManege', 'address_manege'],
+      ['changeAfterSalesService', 'after_sales_service'],
+      ['changeMy', 'my'],
+      ['changeMyOrderCount', 'myOrderCount'],
+      ['changeMyRedEnvelope', 'my_red_envelope'],
+      ['changeMyBalance', 'my_balance'],
+      ['changeOrder', 'order'],
+      ['changeJiShaZhuDetail', 'ji_sha_zhu_detail'],
+      ['changeRedDetail', 'red_detail'],
+      ['changeIndexLogin', 'index_login'],
+      ['changeIndexOutLogin', 'index_outlogin'],
+      ['changeLuckyBag', 'luckybag'],
+      ['changeUserLayer', 'userlayer'],
+      ['changeUserLayerList', 'userlayerlist'],
+      ['changeConfirmGoods', 'confirm_goods'],
     ]
     expect(Object.keys(refresh.$state)).toHaveLength(16)
     expect(Object.values(refresh.$state).every((v) => v === false)).toBe(true)

@@ -181,4 +181,3 @@ export const BUILT_IN_REFUND_REASONS: readonly RefundReason[] = [
   { id: 20004, name: '未按约定时间发货', needVoucher: true, noRefundCarriage: false, tip: '' },
   { id: 20005, name: '卖家调价', needVoucher: false, noRefundCarriage: false, tip: '' },
 ]
-

@@ -76,7 +76,8 @@ export interface ListingFilter {
 export function passes(listing: SpellListing, row: SpellListRow, filter: ListingFilter): boolean {
   if (filter.expand1 != null && filter.expand1 !== '' && listing.expand1 !== filter.expand1) return false
   if (filter.wouldRecomHome != null && listing.wouldRecomHome !== filter.wouldRecomHome) return false
-  if (filter.spellGroupId != null && filter.spellGroupId !== 0 && listing.spellGroupId !== filter.spellGroupId) return false
+  if (filter.spellGroupId != null && filter.spellGroupId !== 0 && listing.spellGroupId !== filter.spellGroupId)
+    return false
   if (filter.storeId != null && row.storeId !== filter.storeId) return false
   const words = filter.productName?.trim().toLowerCase()
   if (words && !row.productName.toLowerCase().includes(words)) return false

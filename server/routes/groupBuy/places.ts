@@ -86,7 +86,9 @@ export function holdsPlace(record: PlaceRecord, orders: OrderState, now = Date.n
   if (record.orderId === null) return record.holdUntil !== null && record.holdUntil > now
   const order = orderOf(orders, record.orderId)
   if (!order) return false
-  return order.orderStatus === ORDER_STATUS.UNPAID ? isHolding(order, now) : order.orderStatus !== ORDER_STATUS.CANCELLED
+  return order.orderStatus === ORDER_STATUS.UNPAID
+    ? isHolding(order, now)
+    : order.orderStatus !== ORDER_STATUS.CANCELLED
 }
 
 /** The records of a group that hold their place. */
@@ -104,21 +106,36 @@ export function paidMembers(book: SpellBook, spell: SpellActive): number {
 }
 
 /** The user's place in the group, if they hold one. */
-export function placeOf(book: SpellBook, orders: OrderState, spell: SpellActive, userId: number): PlaceRecord | undefined {
+export function placeOf(
+  book: SpellBook,
+  orders: OrderState,
+  spell: SpellActive,
+  userId: number,
+): PlaceRecord | undefined {
   return liveRecords(book, orders, spell).find((r) => r.userId === userId)
 }
 
 /** Whether the user was a member of an earlier group of the same group-buy product. */
 export function joinedBefore(book: SpellBook, spell: SpellActive, userId: number): boolean {
-  const earlier = new Set(book.spellActives.filter((s) => s.spellProductId === spell.spellProductId && s.spellActiveId !== spell.spellActiveId).map((s) => s.spellActiveId))
+  const earlier = new Set(
+    book.spellActives
+      .filter((s) => s.spellProductId === spell.spellProductId && s.spellActiveId !== spell.spellActiveId)
+      .map((s) => s.spellActiveId),
+  )
   return book.spellRecords.some((r) => r.userId === userId && r.paid && earlier.has(r.spellActiveId))
 }
 
 /** Why a user cannot take a place in the group now, or null. */
-export function joinRefusal(book: SpellBook, orders: OrderState, spell: SpellActive | undefined, userId: number): { code: string; msg: string } | null {
+export function joinRefusal(
+  book: SpellBook,
+  orders: OrderState,
+  spell: SpellActive | undefined,
+  userId: number,
+): { code: string; msg: string } | null {
   if (!spell || spell.status !== GROUP_STATE.RUNNING) return { code: PAY_CODES.SPELL_ENDED, msg: '该抢购活动已结束' }
   if (placeOf(book, orders, spell, userId)) return { code: PAY_CODES.SPELL_JOINED, msg: '您已参与该团，请勿重复抢购' }
-  if (placesTaken(book, orders, spell) >= spell.partakeNum) return { code: PAY_CODES.SPELL_FULL, msg: '该团已满员，请参与其他团' }
+  if (placesTaken(book, orders, spell) >= spell.partakeNum)
+    return { code: PAY_CODES.SPELL_FULL, msg: '该团已满员，请参与其他团' }
   return null
 }
 

@@ -15,19 +15,42 @@ useDemoServer({ areas: ORDER_AREAS, testControls: true }, (built) => {
 })
 const { call } = createCaller(() => server)
 const control = async (path: string, body: unknown = {}) => {
-  const res = await server.app.inject({ method: 'POST', url: `/__test__/${path}`, payload: body as Record<string, unknown> })
+  const res = await server.app.inject({
+    method: 'POST',
+    url: `/__test__/${path}`,
+    payload: body as Record<string, unknown>,
+  })
   return { status: res.statusCode, ...res.json() }
 }
 const orders = () => server.states.of(order).orders
-const list = async (body: Record<string, unknown>) => (await call('orderApi/listOrderExt', { body: { pageStart: 0, pageSize: 20, ...body }, token })).data
+const list = async (body: Record<string, unknown>) =>
+  (await call('orderApi/listOrderExt', { body: { pageStart: 0, pageSize: 20, ...body }, token })).data
 
 describe('the order test controls', () => {
   it('place orders in the forms asked, as the list reads them', async () => {
-    const placed = await control('orders', { count: 3, orderStatus: 3, wouldComment: 1, orderType: 1, quantity: 2, totalCowry: 500, totalAmount: 300 })
+    const placed = await control('orders', {
+      count: 3,
+      orderStatus: 3,
+      wouldComment: 1,
+      orderType: 1,
+      quantity: 2,
+      totalCowry: 500,
+      totalAmount: 300,
+    })
     expect(placed).toMatchObject({ status: 200, ids: [1, 2, 3] })
     const page = await list({ orderStatus: 3 })
     expect(page.totalSize).toBe(3)
-    expect(page.resultList[0]).toMatchObject({ orderStatus: 3, wouldComment: 1, orderType: 1, productNum: 2, productAmount: 7980, totalCowry: 500, totalAmount: 300, storeName: '东江农家小铺', receiverPeople: expect.any(String) })
+    expect(page.resultList[0]).toMatchObject({
+      orderStatus: 3,
+      wouldComment: 1,
+      orderType: 1,
+      productNum: 2,
+      productAmount: 7980,
+      totalCowry: 500,
+      totalAmount: 300,
+      storeName: '东江农家小铺',
+      receiverPeople: expect.any(String),
+    })
     // Shipped and later orders have their shipment, unless asked otherwise.
     expect((await call('orderLogisticsApi/findOrderLogisticsByOrderId/1', { token })).code).toBe('0000')
     await control('orders', { orderStatus: 2, shipment: false })
@@ -49,7 +72,10 @@ describe('the order test controls', () => {
     expect((await control('orders/2/ship')).status).toBe(409)
     expect((await control('orders/1/deliver')).status).toBe(409)
     expect((await control('orders/1/ship', { companyIden: 'NOPE' })).status).toBe(400)
-    expect(await control('orders/1/ship', { companyIden: 'ZTO' })).toMatchObject({ status: 200, shipment: { companyName: '中通快递' } })
+    expect(await control('orders/1/ship', { companyIden: 'ZTO' })).toMatchObject({
+      status: 200,
+      shipment: { companyName: '中通快递' },
+    })
     expect(orders()[0]!.orderStatus).toBe(ORDER_STATUS.TO_RECEIVE)
     expect((await control('orders/1/deliver')).status).toBe(200)
     expect((await control('orders/1/deliver')).status).toBe(409)

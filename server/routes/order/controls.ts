@@ -41,7 +41,16 @@ const NUMBER_FIELDS = [
 ] as const
 
 /** Fields a placed order may be given, texts. */
-const TEXT_FIELDS = ['storeName', 'productName', 'productSkuName', 'createTime', 'receiverPeople', 'receiverPhone', 'address', 'aliId'] as const
+const TEXT_FIELDS = [
+  'storeName',
+  'productName',
+  'productSkuName',
+  'createTime',
+  'receiverPeople',
+  'receiverPhone',
+  'address',
+  'aliId',
+] as const
 
 const STATUSES = new Set<number>(Object.values(ORDER_STATUS))
 
@@ -64,11 +73,15 @@ const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInt
 
 /** Why an ask cannot be placed, or null. */
 function askProblem(ask: Ask): string | null {
-  for (const key of NUMBER_FIELDS) if (ask[key] !== undefined && !isInt(ask[key])) return `"${key}" must be a whole number`
-  for (const key of TEXT_FIELDS) if (ask[key] !== undefined && typeof ask[key] !== 'string') return `"${key}" must be text`
-  if (ask.orderStatus !== undefined && !STATUSES.has(ask.orderStatus as number)) return '"orderStatus" must be an order status'
+  for (const key of NUMBER_FIELDS)
+    if (ask[key] !== undefined && !isInt(ask[key])) return `"${key}" must be a whole number`
+  for (const key of TEXT_FIELDS)
+    if (ask[key] !== undefined && typeof ask[key] !== 'string') return `"${key}" must be text`
+  if (ask.orderStatus !== undefined && !STATUSES.has(ask.orderStatus as number))
+    return '"orderStatus" must be an order status'
   for (const key of ['userId', 'productId', 'skuId', 'quantity', 'count'] as const) {
-    if (ask[key] !== undefined && (!isInt(ask[key]) || (ask[key] as number) <= 0)) return `"${key}" must be a positive whole number`
+    if (ask[key] !== undefined && (!isInt(ask[key]) || (ask[key] as number) <= 0))
+      return `"${key}" must be a positive whole number`
   }
   if (((ask.count as number | undefined) ?? 1) > MAX_PLACED) return `at most ${MAX_PLACED} orders a call`
   if (ask.shipment !== undefined && typeof ask.shipment !== 'boolean') return '"shipment" must be true or false'
@@ -86,7 +99,10 @@ export function registerOrderControls(app: FastifyInstance, states: AreaStates):
     const goods = findProduct(catalogue, (ask.productId as number | undefined) ?? 100)
     if (!goods) return 'no such product'
     const skus = skusOf(catalogue, goods.productId)
-    const sku = ask.skuId === undefined ? (skus.find((s) => s.wouldDefault === 1) ?? skus[0]) : skus.find((s) => s.id === ask.skuId)
+    const sku =
+      ask.skuId === undefined
+        ? (skus.find((s) => s.wouldDefault === 1) ?? skus[0])
+        : skus.find((s) => s.id === ask.skuId)
     if (!sku) return 'no such SKU of the product'
     const units = (ask.quantity as number | undefined) ?? 1
     const to = (states.has(address) && defaultAddressOf(states.of(address), userId)) || STAND_IN_ADDRESS
@@ -109,11 +125,14 @@ export function registerOrderControls(app: FastifyInstance, states: AreaStates):
       spellActiveId: null,
     })
     const status = (ask.orderStatus as number | undefined) ?? ORDER_STATUS.TO_SHIP
-    const minutes = states.has(settings) ? settingNumber(states.of(settings), SETTING.ORDER_PAY_MINUTES, DEFAULT_PAY_MINUTES) : DEFAULT_PAY_MINUTES
+    const minutes = states.has(settings)
+      ? settingNumber(states.of(settings), SETTING.ORDER_PAY_MINUTES, DEFAULT_PAY_MINUTES)
+      : DEFAULT_PAY_MINUTES
     const placed = createOrder(orders(), fields, status === ORDER_STATUS.UNPAID ? Date.now() + minutes * 60000 : null)
     if (status !== ORDER_STATUS.UNPAID) {
       markPaid(placed, (ask.payType as number | undefined) ?? 1)
-      const shipped = status === ORDER_STATUS.TO_RECEIVE || status === ORDER_STATUS.TO_EVALUATE || status === ORDER_STATUS.DONE
+      const shipped =
+        status === ORDER_STATUS.TO_RECEIVE || status === ORDER_STATUS.TO_EVALUATE || status === ORDER_STATUS.DONE
       if (shipped && ask.shipment !== false) shipOrder(orders(), placed, DEFAULT_COURIER)
       placed.orderStatus = status
     }
@@ -148,8 +167,10 @@ export function registerOrderControls(app: FastifyInstance, states: AreaStates):
     const found = target(req)
     if (!found) return refuse(reply, 404, 'no such order')
     const { companyIden = DEFAULT_COURIER } = (req.body ?? {}) as { companyIden?: unknown }
-    if (typeof companyIden !== 'string' || !COURIERS[companyIden]) return refuse(reply, 400, `"companyIden" must be one of ${Object.keys(COURIERS).join(', ')}`)
-    if (!shipOrder(orders(), found, companyIden)) return refuse(reply, 409, `order ${found.id} is not waiting for shipping`)
+    if (typeof companyIden !== 'string' || !COURIERS[companyIden])
+      return refuse(reply, 400, `"companyIden" must be one of ${Object.keys(COURIERS).join(', ')}`)
+    if (!shipOrder(orders(), found, companyIden))
+      return refuse(reply, 409, `order ${found.id} is not waiting for shipping`)
     return { ok: true, shipment: shipmentOf(orders(), found.id) }
   })
 
@@ -158,7 +179,8 @@ export function registerOrderControls(app: FastifyInstance, states: AreaStates):
     const found = target(req)
     if (!found) return refuse(reply, 404, 'no such order')
     const shipment = shipmentOf(orders(), found.id)
-    if (found.orderStatus !== ORDER_STATUS.TO_RECEIVE || !shipment || shipment.delivered) return refuse(reply, 409, `order ${found.id} is not on its way`)
+    if (found.orderStatus !== ORDER_STATUS.TO_RECEIVE || !shipment || shipment.delivered)
+      return refuse(reply, 409, `order ${found.id} is not on its way`)
     deliverShipment(shipment)
     return { ok: true, shipment }
   })

@@ -40,7 +40,12 @@ export function shipmentOf(book: ShipmentBook, orderId: number): DemoShipment | 
 }
 
 /** The shipment a tracking query names: its number and courier, of one of the caller's orders. */
-export function trackedShipment(book: ShipmentBook, userId: number, no: string, type: string): DemoShipment | undefined {
+export function trackedShipment(
+  book: ShipmentBook,
+  userId: number,
+  no: string,
+  type: string,
+): DemoShipment | undefined {
   return book.shipments.find((s) => s.userId === userId && s.logisticsNumber === no && s.companyIden === type)
 }
 
@@ -92,7 +97,10 @@ export function deliverShipment(shipment: DemoShipment, now = Date.now()): void 
   // Never before what the courier reported last, even when it comes at once.
   const at = Math.max(now, shipment.lastAt + 1000)
   shipment.steps.unshift({ time: stepTime(at), status: '【目的地】快件正在派送中，请保持电话畅通' })
-  shipment.steps.unshift({ time: stepTime(at + 1000), status: `【目的地】快件已签收，签收人：本人。感谢使用${shipment.companyName}` })
+  shipment.steps.unshift({
+    time: stepTime(at + 1000),
+    status: `【目的地】快件已签收，签收人：本人。感谢使用${shipment.companyName}`,
+  })
   shipment.lastAt = at + 1000
   shipment.delivered = true
 }

@@ -21,7 +21,9 @@ const PreviewBody = T.Object({
       offerId: T.Optional(Nullable(T.String({ maxLength: 40 }))),
       productId: Id({ message: '商品不存在' }),
       skuId: T.Optional(Nullable(Id())),
-      quantity: T.Optional(Nullable(T.Integer({ minimum: 1, maximum: MAX_UNITS, message: `购买数量须为1至${MAX_UNITS}件` }))),
+      quantity: T.Optional(
+        Nullable(T.Integer({ minimum: 1, maximum: MAX_UNITS, message: `购买数量须为1至${MAX_UNITS}件` })),
+      ),
     },
     { message: '请选择商品' },
   ),
@@ -41,6 +43,13 @@ export function registerCheckoutReads(ctx: AreaContext<PaymentState>): void {
     const units = param.quantity ?? 1
     const carriage = FAR_CARRIAGE.test(body.address?.provinceText ?? '') ? 1200 : 600
     const goodsCost = Math.round((sku?.productSkuPrice ?? goods.price) * WHOLESALE_SHARE) * units
-    return ok<AliOrderPreview[]>([{ offerId: goods.expand2, sumPayment: goodsCost + carriage, sumCarriage: carriage, sumPaymentNoCarriage: goodsCost }])
+    return ok<AliOrderPreview[]>([
+      {
+        offerId: goods.expand2,
+        sumPayment: goodsCost + carriage,
+        sumCarriage: carriage,
+        sumPaymentNoCarriage: goodsCost,
+      },
+    ])
   })
 }

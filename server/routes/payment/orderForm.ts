@@ -88,7 +88,9 @@ export function orderFields(parts: OrderParts): NewOrder {
 }
 
 /** What the wallet books a movement of an order as. */
-export function causeOf(order: Pick<DemoOrder, 'orderKind' | 'orderType' | 'totalCowry' | 'totalPoint' | 'totalVip'>): LedgerCause {
+export function causeOf(
+  order: Pick<DemoOrder, 'orderKind' | 'orderType' | 'totalCowry' | 'totalPoint' | 'totalVip'>,
+): LedgerCause {
   if (order.orderKind === 'spell') return 'spellOrder'
   if (order.orderType === 3 || order.totalCowry + order.totalPoint + order.totalVip > 0) return 'specOrder'
   return 'order'

@@ -21,7 +21,10 @@ const refuse = (msg: string): OpReply => ({ status: 400, body: { msg } })
  */
 const Handed = T.Object({
   provider: T.String({ maxLength: 16, message: '支付参数校验失败' }),
-  orderInfo: T.Union([T.String({ maxLength: 4000 }), T.Record(T.String({ maxLength: 32 }), T.Unknown(), { maxProperties: 16 })], { message: '支付参数校验失败' }),
+  orderInfo: T.Union(
+    [T.String({ maxLength: 4000 }), T.Record(T.String({ maxLength: 32 }), T.Unknown(), { maxProperties: 16 })],
+    { message: '支付参数校验失败' },
+  ),
 })
 
 export function registerPeer(ctx: AreaContext<PaymentState>, pay: PaymentContext): void {
@@ -31,40 +34,30 @@ export function registerPeer(ctx: AreaContext<PaymentState>, pay: PaymentContext
     return findPrepared(pay.state(), orders, body.provider, body.orderInfo)
   }
 
-  ctx.route(
-    'POST',
-    '/peer/pay/prepared',
-    { body: Handed, auth: false, base: false },
-    ({ body }) => {
-      const found = find(body)
-      if ('refused' in found) return refuse(found.refused)
-      const { amount, subject } = found.prepared
-      return { status: 200, body: { amount, subject, payee: MERCHANT.payee } }
-    },
-  )
+  ctx.route('POST', '/peer/pay/prepared', { body: Handed, auth: false, base: false }, ({ body }) => {
+    const found = find(body)
+    if ('refused' in found) return refuse(found.refused)
+    const { amount, subject } = found.prepared
+    return { status: 200, body: { amount, subject, payee: MERCHANT.payee } }
+  })
 
-  ctx.route(
-    'POST',
-    '/peer/pay/confirm',
-    { body: Handed, auth: false, base: false },
-    ({ body }) => {
-      const found = find(body)
-      if ('refused' in found) return refuse(found.refused)
-      const { prepared, order: held } = found
-      if (held === null) {
-        const refused = pay.payService(prepared)
-        if (refused) return refuse(`${refused}，支付未完成`)
-        prepared.status = 'paid'
-        return { status: 200, body: { paid: true, amount: prepared.amount } }
-      }
-      // The activity-currency parts of a special-area order are taken when its cash is paid.
-      const charge = { cowry: held.totalCowry, point: held.totalPoint, vip: held.totalVip }
-      const refused = pay.payHeld(held, prepared.provider === 'wxpay' ? PAY_TYPE.WECHAT : PAY_TYPE.ALIPAY, charge)
-      if (refused) return refuse(`${refused.msg}，支付未完成`)
+  ctx.route('POST', '/peer/pay/confirm', { body: Handed, auth: false, base: false }, ({ body }) => {
+    const found = find(body)
+    if ('refused' in found) return refuse(found.refused)
+    const { prepared, order: held } = found
+    if (held === null) {
+      const refused = pay.payService(prepared)
+      if (refused) return refuse(`${refused}，支付未完成`)
       prepared.status = 'paid'
       return { status: 200, body: { paid: true, amount: prepared.amount } }
-    },
-  )
+    }
+    // The activity-currency parts of a special-area order are taken when its cash is paid.
+    const charge = { cowry: held.totalCowry, point: held.totalPoint, vip: held.totalVip }
+    const refused = pay.payHeld(held, prepared.provider === 'wxpay' ? PAY_TYPE.WECHAT : PAY_TYPE.ALIPAY, charge)
+    if (refused) return refuse(`${refused.msg}，支付未完成`)
+    prepared.status = 'paid'
+    return { status: 200, body: { paid: true, amount: prepared.amount } }
+  })
 
   // The web payment test screen shows this page. It names the provider checkout it would hand
   // over to; the demo stays on this page.

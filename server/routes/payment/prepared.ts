@@ -64,11 +64,18 @@ export function newPreparedBook(): PreparedBook {
 
 /** Closes the open prepared payments of an order (it was paid another way, or prepared again). */
 export function closePrepared(book: PreparedBook, orderId: number, kind: PreparedKind = 'order'): void {
-  for (const p of book.prepared.values()) if (p.orderId === orderId && p.kind === kind && p.status === 'open') p.status = 'closed'
+  for (const p of book.prepared.values())
+    if (p.orderId === orderId && p.kind === kind && p.status === 'open') p.status = 'closed'
 }
 
 /** A fresh prepared payment for an unpaid order (or service purchase), signed for its provider. */
-export function prepare(book: PreparedBook, order: Payable, provider: Provider, subject: string, kind: PreparedKind = 'order'): PayParams {
+export function prepare(
+  book: PreparedBook,
+  order: Payable,
+  provider: Provider,
+  subject: string,
+  kind: PreparedKind = 'order',
+): PayParams {
   closePrepared(book, order.id, kind)
   const now = Date.now()
   const seconds = Math.floor(now / 1000)
@@ -132,22 +139,32 @@ export type Found = { prepared: Prepared; order: DemoOrder } | { prepared: Prepa
 /** The open prepared payment and its unpaid order that the providers' side was handed, or why there is none. */
 export function findPrepared(book: PreparedBook, orders: OrderState, provider: unknown, orderInfo: unknown): Found {
   const key =
-    provider === 'wxpay' ? verifiedWxPrepay(book.secret, orderInfo) : provider === 'alipay' ? verifiedAliTrade(book.secret, orderInfo) : null
+    provider === 'wxpay'
+      ? verifiedWxPrepay(book.secret, orderInfo)
+      : provider === 'alipay'
+        ? verifiedAliTrade(book.secret, orderInfo)
+        : null
   if (key === null) return { refused: '支付参数校验失败' }
   const prepared = book.prepared.get(key)
   if (!prepared || prepared.provider !== provider) return { refused: '支付参数校验失败' }
   if (prepared.kind === 'service') {
     if (prepared.status === 'paid') return { refused: '该订单已支付' }
-    if (prepared.status !== 'open' || prepared.expiresAt < Date.now()) return { refused: '该笔支付已失效，请重新发起支付' }
+    if (prepared.status !== 'open' || prepared.expiresAt < Date.now())
+      return { refused: '该笔支付已失效，请重新发起支付' }
     return { prepared, order: null }
   }
   const order = orders.orders.find((o) => o.id === prepared.orderId)
-  if (!order || prepared.status === 'paid' || (order.orderStatus !== ORDER_STATUS.UNPAID && order.orderStatus !== ORDER_STATUS.CANCELLED)) {
+  if (
+    !order ||
+    prepared.status === 'paid' ||
+    (order.orderStatus !== ORDER_STATUS.UNPAID && order.orderStatus !== ORDER_STATUS.CANCELLED)
+  ) {
     return { refused: '该订单已支付' }
   }
   if (order.orderStatus === ORDER_STATUS.CANCELLED) {
     return { refused: order.closedBy === 'user' ? '订单已取消，请重新下单' : '订单已超时关闭，请重新下单' }
   }
-  if (prepared.status !== 'open' || prepared.expiresAt < Date.now()) return { refused: '该笔支付已失效，请重新发起支付' }
+  if (prepared.status !== 'open' || prepared.expiresAt < Date.now())
+    return { refused: '该笔支付已失效，请重新发起支付' }
   return { prepared, order }
 }

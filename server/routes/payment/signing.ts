@@ -35,7 +35,10 @@ function sortedPairs(params: Record<string, string>, encode: (v: string) => stri
 }
 
 export function aliOrderString(secret: Buffer, params: Record<string, string>): string {
-  const sign = hmac(secret, sortedPairs(params, (v) => v)).toString('base64')
+  const sign = hmac(
+    secret,
+    sortedPairs(params, (v) => v),
+  ).toString('base64')
   return `${sortedPairs(params, encodeURIComponent)}&sign=${encodeURIComponent(sign)}`
 }
 
@@ -48,7 +51,10 @@ export function verifiedAliTrade(secret: Buffer, orderString: unknown): string |
     if (key === 'sign') sign = value
     else params[key] = value
   }
-  const expected = hmac(secret, sortedPairs(params, (v) => v))
+  const expected = hmac(
+    secret,
+    sortedPairs(params, (v) => v),
+  )
   if (!sameBytes(Buffer.from(sign, 'base64'), expected)) return null
   try {
     const biz = JSON.parse(params.biz_content ?? '') as { out_trade_no?: unknown }

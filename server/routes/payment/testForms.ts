@@ -17,7 +17,21 @@ import users from '../users'
 import wallet, { walletOf } from '../wallet'
 
 /** Every area an order touches (and the store record the checkouts read). */
-export const ORDER_AREAS: AnyArea[] = [users, settings, geo, address, real, product, wallet, postage, order, groupBuy, servicePackage, payment, store]
+export const ORDER_AREAS: AnyArea[] = [
+  users,
+  settings,
+  geo,
+  address,
+  real,
+  product,
+  wallet,
+  postage,
+  order,
+  groupBuy,
+  servicePackage,
+  payment,
+  store,
+]
 
 /** Alice (1001) buys two of product 100's SKU 1001 (￥39.90 each, free postage to her default address 1 in Guangdong). */
 export function checkoutForm(overrides: Record<string, unknown> = {}, param: Record<string, unknown> = {}) {
@@ -86,7 +100,15 @@ export function addAddress(server: DemoServer, userId = 1001, provinceId = 65000
 /** The seven fields the phone's WeChat Pay app hands the provider, from a pay reply. */
 export function wxHanded(data: { wxAppPayRes: Record<string, string> }) {
   const res = data.wxAppPayRes
-  return { appid: res.appid, noncestr: res.nonceStr, package: res.package_, partnerid: res.partnerid, prepayid: res.prepayid, timestamp: res.timeStamp, sign: res.sign }
+  return {
+    appid: res.appid,
+    noncestr: res.nonceStr,
+    package: res.package_,
+    partnerid: res.partnerid,
+    prepayid: res.prepayid,
+    timestamp: res.timeStamp,
+    sign: res.sign,
+  }
 }
 
 /**
@@ -104,7 +126,8 @@ export function useShop() {
     },
     orders: () => shop.server.states.of(order).orders,
     /** What a SKU offers: its stock less what unpaid orders hold. */
-    stock: (skuId: number) => findSku(shop.server.states.of(product), skuId)!.productStock - heldUnits(shop.server.states.of(order), skuId),
+    stock: (skuId: number) =>
+      findSku(shop.server.states.of(product), skuId)!.productStock - heldUnits(shop.server.states.of(order), skuId),
     wallet: (userId = 1001) => walletOf(shop.server.states.of(wallet), userId),
   }
   // A caller's Host is not where media links point.

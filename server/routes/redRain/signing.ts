@@ -23,7 +23,10 @@ export function signingKey(inviteCode: string | null | undefined, settings: Sign
 }
 
 export function signedText(fields: GrabFields, prefix: string): string {
-  return prefix + JSON.stringify({ timeStamp: fields.timeStamp, redRainId: String(fields.redRainId), userId: String(fields.userId) })
+  return (
+    prefix +
+    JSON.stringify({ timeStamp: fields.timeStamp, redRainId: String(fields.redRainId), userId: String(fields.userId) })
+  )
 }
 
 export function grabSignature(fields: GrabFields, key: string, prefix: string): string {

@@ -45,7 +45,9 @@ export class RainSocketHub {
   }
 
   select(filter: ConnectionFilter = {}): RainConnection[] {
-    return [...this.connections].filter((c) => (!filter.path || c.path === filter.path) && (!filter.jspCode || c.jspCode === filter.jspCode))
+    return [...this.connections].filter(
+      (c) => (!filter.path || c.path === filter.path) && (!filter.jspCode || c.jspCode === filter.jspCode),
+    )
   }
 
   /** Cuts the connections without a closing handshake: the client sees code 1006. */

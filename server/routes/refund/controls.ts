@@ -25,12 +25,18 @@ export function registerRefundControls(app: FastifyInstance, states: AreaStates)
     const id = Number((req.params as { id: string }).id)
     const refund = states.of(refundArea).refunds.find((r) => r.id === id)
     if (!refund) return refuse(reply, 404, 'no such refund')
-    const { action, reason, refundAmount } = (req.body ?? {}) as { action?: unknown; reason?: unknown; refundAmount?: unknown }
-    if (typeof action !== 'string' || !ACTIONS.includes(action as Action)) return refuse(reply, 400, `"action" must be one of ${ACTIONS.join(', ')}`)
+    const { action, reason, refundAmount } = (req.body ?? {}) as {
+      action?: unknown
+      reason?: unknown
+      refundAmount?: unknown
+    }
+    if (typeof action !== 'string' || !ACTIONS.includes(action as Action))
+      return refuse(reply, 400, `"action" must be one of ${ACTIONS.join(', ')}`)
     const found = states.of(order).orders.find((o) => o.id === refund.orderId)
-    if (!found) return refuse(reply, 404, 'the refund\'s order is gone')
+    if (!found) return refuse(reply, 404, "the refund's order is gone")
     const open = refund.status === REFUND_STATUS.APPLIED || refund.status === REFUND_STATUS.APPROVED
-    if (!open || (action === 'approve' && refund.status !== REFUND_STATUS.APPLIED)) return refuse(reply, 409, `refund ${id} is not waiting for this`)
+    if (!open || (action === 'approve' && refund.status !== REFUND_STATUS.APPLIED))
+      return refuse(reply, 409, `refund ${id} is not waiting for this`)
     if (action === 'approve') {
       refund.status = REFUND_STATUS.APPROVED
       if (found.aliId) refund.aliRefundId = aliRefundIdFor(refund)
@@ -41,8 +47,14 @@ export function registerRefundControls(app: FastifyInstance, states: AreaStates)
       found.wouldRefund = REFUND_STATE.REJECTED
     } else {
       const cash = refundAmount ?? found.totalAmount
-      if (typeof cash !== 'number' || !Number.isInteger(cash) || cash < 0 || cash > found.totalAmount) return refuse(reply, 400, `"refundAmount" must be 0 to ${found.totalAmount}`)
-      credit(states.of(wallet), found.userId, { cash, cowry: found.totalCowry, point: found.totalPoint, vip: found.totalVip }, { cause: 'refund', dataId: found.id })
+      if (typeof cash !== 'number' || !Number.isInteger(cash) || cash < 0 || cash > found.totalAmount)
+        return refuse(reply, 400, `"refundAmount" must be 0 to ${found.totalAmount}`)
+      credit(
+        states.of(wallet),
+        found.userId,
+        { cash, cowry: found.totalCowry, point: found.totalPoint, vip: found.totalVip },
+        { cause: 'refund', dataId: found.id },
+      )
       refund.status = REFUND_STATUS.REFUNDED
       refund.refundAmount = cash
       found.refundAmount = cash

@@ -22,13 +22,19 @@ export interface RegionFilter {
 
 /** Whether the store lies in every region code given (a missing one leaves that level open). */
 export function inRegion(store: DemoStore, region: RegionFilter): boolean {
-  return (region.provinceId == null || store.provinceId === region.provinceId)
-    && (region.cityId == null || store.cityId === region.cityId)
-    && (region.areaId == null || store.areaId === region.areaId)
+  return (
+    (region.provinceId == null || store.provinceId === region.provinceId) &&
+    (region.cityId == null || store.cityId === region.cityId) &&
+    (region.areaId == null || store.areaId === region.areaId)
+  )
 }
 
 /** Whole metres from the point to the store, or null without a point. */
-export function distanceTo(store: DemoStore, lat: number | null | undefined, lot: number | null | undefined): number | null {
+export function distanceTo(
+  store: DemoStore,
+  lat: number | null | undefined,
+  lot: number | null | undefined,
+): number | null {
   if (lat == null || lot == null) return null
   return getDistance({ latitude: lat, longitude: lot }, { latitude: store.latitude, longitude: store.longitude }, 1)
 }

@@ -25,7 +25,9 @@ const Coordinate = Nullable(Text(32, { pattern: '^(-?[0-9]{1,3}(\\.[0-9]{1,15})?
 const PublishBody = T.Object({
   groupId: T.Optional(Nullable(Id({ message: '视频分类有误' }))),
   headUrl: T.Optional(Nullable(Text(500))),
-  knowledgeProductInfo: T.Optional(Nullable(T.Object({ storeLat: T.Optional(Coordinate), storeLot: T.Optional(Coordinate) }))),
+  knowledgeProductInfo: T.Optional(
+    Nullable(T.Object({ storeLat: T.Optional(Coordinate), storeLot: T.Optional(Coordinate) })),
+  ),
   maxImage: T.Optional(Nullable(Text(1000))),
   productTitle: Text(150, { multiLine: true, message: '视频标题有误' }),
   uploadEntry: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '参数错误' }))),
@@ -45,7 +47,10 @@ const BindBody = T.Object({
 })
 
 /** The publishing and goods-binding operations; `findVideo` finds a video still listed. */
-export function registerPublishing(ctx: AreaContext<VideoState>, findVideo: (vid: number) => DemoVideo | undefined): void {
+export function registerPublishing(
+  ctx: AreaContext<VideoState>,
+  findVideo: (vid: number) => DemoVideo | undefined,
+): void {
   const state = () => ctx.state
 
   // A published video joins its author's works and the feeds at once, first in line; it carries
@@ -95,13 +100,21 @@ export function registerPublishing(ctx: AreaContext<VideoState>, findVideo: (vid
     }
     const wanted = [...new Set([...productIds, ...fromLibrary])]
     if (wanted.length === 0) return fail(CODES.BAD_PARAM, '请选择要绑定的商品')
-    if (wanted.length > MAX_BOUND_GOODS) return fail(CODES.BAD_PARAM, `每个视频绑定的商品数量不能超过${MAX_BOUND_GOODS}个`)
+    if (wanted.length > MAX_BOUND_GOODS)
+      return fail(CODES.BAD_PARAM, `每个视频绑定的商品数量不能超过${MAX_BOUND_GOODS}个`)
     const catalogue = ctx.states.of(product)
     const bound: DemoLiveProduct[] = []
     for (const id of wanted) {
       const p = findProduct(catalogue, id)
       if (!p || !isOnOffer(p)) return fail(CODES.NOT_FOUND, '商品不存在或已下架')
-      bound.push({ liveRoomId: video.vid, productId: p.productId, userId, productName: p.productName, minImage: p.minImage.split(',')[0] ?? '', livePrice: p.price })
+      bound.push({
+        liveRoomId: video.vid,
+        productId: p.productId,
+        userId,
+        productName: p.productName,
+        minImage: p.minImage.split(',')[0] ?? '',
+        livePrice: p.price,
+      })
     }
     state().goods = [...state().goods.filter((g) => g.liveRoomId !== video.vid), ...bound]
     video.expand1 = '1'

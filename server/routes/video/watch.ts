@@ -27,7 +27,6 @@ export interface WatchDay {
   seconds: number
 }
 
-
 /** Most entries the play and watch-time logs keep; the oldest go first. */
 export const LOG_CAP = 1000
 /** The player reports a watch tick for every this many seconds of playing. */

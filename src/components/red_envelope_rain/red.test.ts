@@ -35,8 +35,18 @@ describe('the grab popup', () => {
   it.each([
     ['won', (p: Exposed) => p.successTake({ redAmount: 5 }), '2', '恭喜获得0.05元'],
     ['won nothing', (p: Exposed) => p.successTake({ redAmount: 0 }), '2', '恭喜获得0.00元'],
-    ['already taken', (p: Exposed) => p.failTake({ code: 'SHOP25424', msg: '您已领过该红包', data: { redAmount: 150 } }), '4', '您已领过红包1.50元'],
-    ['already taken, no earlier grab', (p: Exposed) => p.failTake({ code: 'SHOP25424', msg: '您已领过该红包', data: null }), '4', '您已领过红包'],
+    [
+      'already taken',
+      (p: Exposed) => p.failTake({ code: 'SHOP25424', msg: '您已领过该红包', data: { redAmount: 150 } }),
+      '4',
+      '您已领过红包1.50元',
+    ],
+    [
+      'already taken, no earlier grab',
+      (p: Exposed) => p.failTake({ code: 'SHOP25424', msg: '您已领过该红包', data: null }),
+      '4',
+      '您已领过红包',
+    ],
     ['run out', (p: Exposed) => p.emptyTake({ code: 'SHOP25423', msg: '红包已领完', data: null }), '3', '红包已领完'],
   ])('%s', async (_name, answer, shown, text) => {
     await wrapper.find('.red-popup__open').trigger('click')

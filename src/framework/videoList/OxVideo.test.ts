@@ -14,7 +14,15 @@ function video(vid: number): VideoItem {
     vid,
     url: `/v/${vid}.mp4`,
     title: `caption ${vid}`,
-    userInfo: { uid: 2000 + vid, userName: `u${vid}`, avatar: '', isLike: false, likeNum: 9, isFocus: false, commentNum: 3 },
+    userInfo: {
+      uid: 2000 + vid,
+      userName: `u${vid}`,
+      avatar: '',
+      isLike: false,
+      likeNum: 9,
+      isFocus: false,
+      commentNum: 3,
+    },
     styles,
   }
 }
@@ -40,7 +48,12 @@ describe('the video list component', () => {
     const slide = current(wrapper)
     expect(slide.find('[data-ox-item="userName"]').text()).toBe('u1')
     expect(slide.find('[data-ox-item="title"]').text()).toBe('caption 1')
-    for (const [type, code] of [['like', 19], ['comment', 18], ['share', 17], ['avatar', 20]] as const) {
+    for (const [type, code] of [
+      ['like', 19],
+      ['comment', 18],
+      ['share', 17],
+      ['avatar', 20],
+    ] as const) {
       await slide.find(`[data-ox-item="${type}"]`).trigger('click')
       expect(codes.at(-1)).toMatchObject({ code, index: 0, vid: 1 })
     }
@@ -93,8 +106,15 @@ describe('the video list component', () => {
       await flushPromises()
       expect(wrapper.findAll('video')).toHaveLength(3)
     }
-    const roles = wrapper.findAll('.ox-video__slide').map((s) => [s.attributes('data-index'), s.attributes('data-role')])
-    expect(roles).toEqual(expect.arrayContaining([['39', 'current'], ['38', 'previous']]))
+    const roles = wrapper
+      .findAll('.ox-video__slide')
+      .map((s) => [s.attributes('data-index'), s.attributes('data-role')])
+    expect(roles).toEqual(
+      expect.arrayContaining([
+        ['39', 'current'],
+        ['38', 'previous'],
+      ]),
+    )
     // Only the current and the next video load ahead.
     expect(wrapper.find('.ox-video__slide[data-role="previous"] video').attributes('preload')).toBe('none')
     wrapper.unmount()
@@ -211,7 +231,7 @@ describe('taps, the wheel', () => {
     wrapper.unmount()
   })
 
-  it('a tap on a floating item is the item\'s, not a pause', async () => {
+  it("a tap on a floating item is the item's, not a pause", async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { wrapper, list } = await mounted(1)
     const like = current(wrapper).find('[data-ox-item="like"]').element

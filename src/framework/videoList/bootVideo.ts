@@ -36,7 +36,11 @@ export function releaseBootVideo(doc: Document = document): void {
  * screen after that, so that building it does not hold the first frame back.
  * `pending` are the entry page's requests whose reply may still start it.
  */
-export async function bootVideoShown(limitMs: number, pending: readonly Promise<unknown>[] = [], doc: Document = document): Promise<void> {
+export async function bootVideoShown(
+  limitMs: number,
+  pending: readonly Promise<unknown>[] = [],
+  doc: Document = document,
+): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined
   const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs)))
   const shown = (async () => {

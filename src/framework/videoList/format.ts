@@ -39,7 +39,13 @@ export const SCALE_TYPE = { CONTAIN: 0, COVER: 1 } as const
 export type VideoFit = 'cover' | 'contain'
 
 /** How a video fills the list: portrait videos near the screen's shape fill it, others fit inside. */
-export function fitOf(videoWidth: number, videoHeight: number, width: number, height: number, scaleMode: number): VideoFit {
+export function fitOf(
+  videoWidth: number,
+  videoHeight: number,
+  width: number,
+  height: number,
+  scaleMode: number,
+): VideoFit {
   if (scaleMode === SCALE_MODE.CONTAIN) return 'contain'
   if (scaleMode === SCALE_MODE.COVER) return 'cover'
   if (!videoWidth || !videoHeight || !width || !height) return 'cover'

@@ -63,7 +63,9 @@ export interface TapPoint {
 
 export function isDoubleTap(previous: TapPoint | null, next: TapPoint): boolean {
   if (!previous) return false
-  return next.t - previous.t <= DOUBLE_TAP_MS && Math.hypot(next.x - previous.x, next.y - previous.y) <= DOUBLE_TAP_DISTANCE
+  return (
+    next.t - previous.t <= DOUBLE_TAP_MS && Math.hypot(next.x - previous.x, next.y - previous.y) <= DOUBLE_TAP_DISTANCE
+  )
 }
 
 /**

@@ -23,7 +23,9 @@ function listWith(count: number, clock?: Clock) {
 describe('the video list operations', () => {
   it('reports the first video shown, with its record, on init', () => {
     const { codes } = listWith(3)
-    expect(codes).toEqual([{ code: 5, index: 0, vid: 1, url: '/v/1.mp4', userInfo: expect.objectContaining({ uid: 2001 }) }])
+    expect(codes).toEqual([
+      { code: 5, index: 0, vid: 1, url: '/v/1.mp4', userInfo: expect.objectContaining({ uid: 2001 }) },
+    ])
   })
 
   it('a refill empties the list, fills it from the first video and plays it', () => {
@@ -91,7 +93,10 @@ describe('the video list operations', () => {
     expect(list.moveTo(0)).toBe(false)
     expect(list.moveTo(5)).toBe(false)
     expect(list.moveTo(1)).toBe(true)
-    expect(codes.map((c) => [c.code, c.index])).toEqual([[5, 0], [5, 1]])
+    expect(codes.map((c) => [c.code, c.index])).toEqual([
+      [5, 0],
+      [5, 1],
+    ])
   })
 })
 
@@ -99,7 +104,11 @@ describe('the red-packet marker', () => {
   function clock() {
     let now = 0
     const fns = new Set<() => void>()
-    const c: Clock = { now: () => now, setInterval: (fn) => (fns.add(fn), fn), clearInterval: (h) => fns.delete(h as () => void) }
+    const c: Clock = {
+      now: () => now,
+      setInterval: (fn) => (fns.add(fn), fn),
+      clearInterval: (h) => fns.delete(h as () => void),
+    }
     return { c, tick: (ms: number) => ((now += ms), fns.forEach((fn) => fn())) }
   }
 
@@ -107,7 +116,17 @@ describe('the red-packet marker', () => {
     const { c, tick } = clock()
     const { list, codes } = listWith(1, c)
     list.hongbaoAction({ action: 0 })
-    list.updateComponent({ type: 'hongbao', x: 0, y: 0, w: 50, h: 50, code: 180, finishCode: 181, hidden: false, time: 3000 })
+    list.updateComponent({
+      type: 'hongbao',
+      x: 0,
+      y: 0,
+      w: 50,
+      h: 50,
+      code: 180,
+      finishCode: 181,
+      hidden: false,
+      time: 3000,
+    })
     expect(list.marker).toMatchObject({ visible: true, running: false, remaining: 3000 })
     tick(5000)
     list.hongbaoAction({ action: 0 })

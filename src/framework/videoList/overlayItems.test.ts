@@ -41,7 +41,15 @@ describe('the floating items of a 375 × 667 window', () => {
   })
 
   it('lists the items in drawing order, the second without the follow button', () => {
-    expect(android.styles.map((i) => i.type)).toEqual(['avatar', 'focus', 'like', 'comment', 'share', 'title', 'userName'])
+    expect(android.styles.map((i) => i.type)).toEqual([
+      'avatar',
+      'focus',
+      'like',
+      'comment',
+      'share',
+      'title',
+      'userName',
+    ])
     expect(android.styles1.map((i) => i.type)).toEqual(['avatar', 'like', 'comment', 'share', 'title', 'userName'])
     expect(android.styles.map((i) => i.code)).toEqual([20, 25, 19, 18, 17, 22, 21])
   })

@@ -52,7 +52,16 @@ export function buildOverlayItems({ width: W, height: H, ios, counters = 'feed' 
     border: 1,
     borderColor: WHITE,
   }
-  const focus: VideoOverlayItem = { type: 'focus', x: ios ? 20 : 24, y: H - 110, w: 30, h: 30, code: ACTION.FOLLOW, hidden: false, pic: '' }
+  const focus: VideoOverlayItem = {
+    type: 'focus',
+    x: ios ? 20 : 24,
+    y: H - 110,
+    w: 30,
+    h: 30,
+    code: ACTION.FOLLOW,
+    hidden: false,
+    pic: '',
+  }
   const like: VideoOverlayItem = {
     type: 'like',
     x: W - 60,
@@ -76,7 +85,16 @@ export function buildOverlayItems({ width: W, height: H, ios, counters = 'feed' 
     pic: ICONS.comment,
     num: { hidden: false, textColor: WHITE, textSize: 14, x: counterX, y: H - 142, w: counterW, h: 20 },
   }
-  const share: VideoOverlayItem = { type: 'share', x: W - 60, y: H - 335, w: 40, h: 40, code: ACTION.SHARE, hidden: false, pic: ICONS.share }
+  const share: VideoOverlayItem = {
+    type: 'share',
+    x: W - 60,
+    y: H - 335,
+    w: 40,
+    h: 40,
+    code: ACTION.SHARE,
+    hidden: false,
+    pic: ICONS.share,
+  }
   const title: VideoOverlayItem = {
     type: 'title',
     x: ios ? 12 : 0,
@@ -116,7 +134,19 @@ export function buildGoodsMarker(W: number, H: number): VideoOverlayItem {
     code: ACTION.GOODS,
     hidden: false,
     pics: [{ path: ICONS.goods, x: 0, y: 0, w: 40, h: 40, scaleType: 0, radius: 0, code: ACTION.GOODS_PICTURE }],
-    texts: [{ x: 0, y: 40, w: 40, h: 20, text: '好物', textSize: 12, textColor: '#FFFFFF', alignment: 0, code: ACTION.GOODS_TEXT }],
+    texts: [
+      {
+        x: 0,
+        y: 40,
+        w: 40,
+        h: 20,
+        text: '好物',
+        textSize: 12,
+        textColor: '#FFFFFF',
+        alignment: 0,
+        code: ACTION.GOODS_TEXT,
+      },
+    ],
   }
 }
 

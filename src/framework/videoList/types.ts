@@ -43,7 +43,8 @@ export interface OverlayText {
   code: number
 }
 
-export type OverlayItemType = 'avatar' | 'focus' | 'like' | 'comment' | 'share' | 'title' | 'userName' | 'component' | 'hongbao'
+export type OverlayItemType =
+  'avatar' | 'focus' | 'like' | 'comment' | 'share' | 'title' | 'userName' | 'component' | 'hongbao'
 
 /** One floating item, placed in px from the top left of the list. */
 export interface VideoOverlayItem {

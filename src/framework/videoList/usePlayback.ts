@@ -141,7 +141,16 @@ export function usePlayback({ model, root, size, slotOrder }: PlaybackOptions) {
   )
 
   watch(
-    () => [state.current, state.paused, state.generation, state.removed, state.initialised, slotOrder.value.join(), items.length] as const,
+    () =>
+      [
+        state.current,
+        state.paused,
+        state.generation,
+        state.removed,
+        state.initialised,
+        slotOrder.value.join(),
+        items.length,
+      ] as const,
     () => sync(),
     { flush: 'post' },
   )

@@ -190,7 +190,13 @@ export function useSwipe({ model, root, track, size, unmute }: SwipeOptions) {
     done.samples.push({ t: e.timeStamp, y: p.y })
     const velocity = velocityOf(done.samples)
     const atStart = state.current === 0
-    if (atStart && dy + done.base > 0 && model.config.freshDown && !state.refreshing && rubberBand(dy + done.base) >= PULL_TRIGGER) {
+    if (
+      atStart &&
+      dy + done.base > 0 &&
+      model.config.freshDown &&
+      !state.refreshing &&
+      rubberBand(dy + done.base) >= PULL_TRIGGER
+    ) {
       state.pull = PULL_HOLD
       model.startRefresh()
       applyOffset(restingOffset(), true)
@@ -259,7 +265,8 @@ export function useSwipe({ model, root, track, size, unmute }: SwipeOptions) {
     const el = root.value
     if (!el || !state.initialised || items.length === 0) return false
     const active = document.activeElement
-    if (active instanceof HTMLElement && (active.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(active.tagName))) return false
+    if (active instanceof HTMLElement && (active.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(active.tagName)))
+      return false
     const rect = el.getBoundingClientRect()
     if (rect.width === 0 || rect.height === 0) return false
     const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2)

@@ -48,7 +48,12 @@ describe('the send checks', () => {
   })
 
   it.each([
-    ['a record', true, '{"minAmount":1,"maxAmount":2,"minNum":1,"maxNum":2}', { minAmount: 1, maxAmount: 2, minNum: 1, maxNum: 2 }],
+    [
+      'a record',
+      true,
+      '{"minAmount":1,"maxAmount":2,"minNum":1,"maxNum":2}',
+      { minAmount: 1, maxAmount: 2, minNum: 1, maxNum: 2 },
+    ],
     ['a refused setting', false, '{"minAmount":1}', DEFAULT_LIMITS],
     ['a null value', true, null, DEFAULT_LIMITS],
     ['a value that parses to nothing', true, 'null', null],

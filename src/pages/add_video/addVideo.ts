@@ -9,7 +9,15 @@ import { reactive } from 'vue'
 import { isOk, rejectionText, replyText, videoApi } from '@/api'
 import { goBack } from '@/common/globals'
 import { LOGIN_ROUTE, UPLOAD_VARIANTS, uploadVideo } from '@/components/uploadVideo'
-import { hideLoading, pageNavigation, quietly, showLoading, showModal, showToast, type PageNavigation } from '@/framework'
+import {
+  hideLoading,
+  pageNavigation,
+  quietly,
+  showLoading,
+  showModal,
+  showToast,
+  type PageNavigation,
+} from '@/framework'
 import { platform } from '@/platform'
 import { useUserStore } from '@/store'
 import type { KnowledgeGroup } from '@/types'
@@ -58,7 +66,8 @@ export function useAddVideo() {
     )
     try {
       const reply = await videoApi.listKnowledgeMGroup({ pageSize: 40, pageStart: 0 })
-      const rows = reply.success && reply.data && Array.isArray(reply.data.knowledgeGroupList) ? reply.data.knowledgeGroupList : []
+      const rows =
+        reply.success && reply.data && Array.isArray(reply.data.knowledgeGroupList) ? reply.data.knowledgeGroupList : []
       if (rows.length > 0 && rows[0]) {
         state.categories = rows
         state.index = 0

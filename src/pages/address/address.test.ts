@@ -13,8 +13,20 @@ vi.mock('@/framework', async (original) => {
 
 const ROUTE = 'pages/address/address'
 const ROWS = [
-  { id: 1, receiverPeople: '张三', receiverPhone: '13800000001', allAddress: '广东省-惠州市-惠城区  江北', wouldDefault: 1 },
-  { id: 2, receiverPeople: '李四', receiverPhone: '13800000002', allAddress: '广东省-深圳市-南山区  科技园', wouldDefault: 0 },
+  {
+    id: 1,
+    receiverPeople: '张三',
+    receiverPhone: '13800000001',
+    allAddress: '广东省-惠州市-惠城区  江北',
+    wouldDefault: 1,
+  },
+  {
+    id: 2,
+    receiverPeople: '李四',
+    receiverPhone: '13800000002',
+    allAddress: '广东省-深圳市-南山区  科技园',
+    wouldDefault: 0,
+  },
 ]
 
 let answers: ShopAnswers

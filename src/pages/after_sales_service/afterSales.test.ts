@@ -2,15 +2,45 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installGlobals } from '@/common/globals'
 import { back, push } from '@/framework'
 import { settle } from '@/framework/testing'
-import { bodies, currentShell, fail, mountScreen, ok, screen, signInTestUser, toast, top, unmountScreen, type ShopAnswers } from '@/pages/screenTesting'
+import {
+  bodies,
+  currentShell,
+  fail,
+  mountScreen,
+  ok,
+  screen,
+  signInTestUser,
+  toast,
+  top,
+  unmountScreen,
+  type ShopAnswers,
+} from '@/pages/screenTesting'
 import { useRefreshStore } from '@/store'
 import { logisticsRoute, needsShipment, rowText, stateNameOf } from './afterSales'
 import AfterSales from './after_sales_service.vue'
 
 const ROUTE = 'pages/after_sales_service/after_sales_service'
 const row = (id: number, fields: Record<string, unknown> = {}) => ({
-  id, orderId: id - 5000, status: 0, storeName: '东江农家小铺', minImage: 'a.png', productName: `荔枝${id}`, productSkuName: '5斤', price: 3990, productNum: 1,
-  totalAmount: 3990, totalCowry: 0, totalPoint: 0, totalVip: 0, mailPrice: 0, ordercreateTime: '2027-01-01 10:00:00', refundAmount: 0, expandShuoMing: null, hasInputLogistics: 0, aliRefundId: null, ...fields,
+  id,
+  orderId: id - 5000,
+  status: 0,
+  storeName: '东江农家小铺',
+  minImage: 'a.png',
+  productName: `荔枝${id}`,
+  productSkuName: '5斤',
+  price: 3990,
+  productNum: 1,
+  totalAmount: 3990,
+  totalCowry: 0,
+  totalPoint: 0,
+  totalVip: 0,
+  mailPrice: 0,
+  ordercreateTime: '2027-01-01 10:00:00',
+  refundAmount: 0,
+  expandShuoMing: null,
+  hasInputLogistics: 0,
+  aliRefundId: null,
+  ...fields,
 })
 
 describe('the after-sales rows', () => {
@@ -49,8 +79,18 @@ describe('the after-sales list', () => {
   let answers: ShopAnswers
   let rows: ReturnType<typeof row>[]
   beforeEach(() => {
-    rows = [row(5003, { status: 1 }), row(5002, { status: -1, expandShuoMing: '不支持' }), row(5001, { status: 2, refundAmount: 500 })]
-    answers = { 'RefundApi/listRefundProductByUserId': (body) => ok({ list: rows.slice(Number(body.pageStart), Number(body.pageStart) + Number(body.pageSize)), totalSize: rows.length }) }
+    rows = [
+      row(5003, { status: 1 }),
+      row(5002, { status: -1, expandShuoMing: '不支持' }),
+      row(5001, { status: 2, refundAmount: 500 }),
+    ]
+    answers = {
+      'RefundApi/listRefundProductByUserId': (body) =>
+        ok({
+          list: rows.slice(Number(body.pageStart), Number(body.pageStart) + Number(body.pageSize)),
+          totalSize: rows.length,
+        }),
+    }
     mountScreen({ route: ROUTE, component: AfterSales, answers })
     installGlobals(currentShell().vm.$.appContext.app)
   })
@@ -65,8 +105,16 @@ describe('the after-sales list', () => {
   it('lists the rows with their status lines; the button opens the shipment screen without opening the order', async () => {
     await open()
     expect(bodies('RefundApi/listRefundProductByUserId')[0]).toEqual({ pageStart: 0, pageSize: 5, userId: 1001 })
-    expect(screen().findAll('[data-test="state"]').map((n) => n.text())).toEqual(['已审核', '审核不通过', '已退款'])
-    expect(screen().findAll('[data-test="line"]').map((n) => n.text())).toEqual(['拒绝理由：不支持', '退款成功：退还金额 5.00元'])
+    expect(
+      screen()
+        .findAll('[data-test="state"]')
+        .map((n) => n.text()),
+    ).toEqual(['已审核', '审核不通过', '已退款'])
+    expect(
+      screen()
+        .findAll('[data-test="line"]')
+        .map((n) => n.text()),
+    ).toEqual(['拒绝理由：不支持', '退款成功：退还金额 5.00元'])
     await screen().find('[data-test="ship"]').trigger('click')
     await settle()
     expect(top().route).toBe('pages/submit_logistics/submit_logistics')

@@ -41,7 +41,8 @@ export function rowText(row: RefundRecord): string {
 }
 
 /** An approved request whose shipment is still to be entered offers "填写快递单号". */
-export const needsShipment = (row: RefundRecord): boolean => Number(row.status) === REFUND_STATUS.APPROVED && Number(row.hasInputLogistics ?? 0) === 0
+export const needsShipment = (row: RefundRecord): boolean =>
+  Number(row.status) === REFUND_STATUS.APPROVED && Number(row.hasInputLogistics ?? 0) === 0
 
 /** The return shipment screen of a row: the 1688 one by the record's id, otherwise the ordinary one by the order's. */
 export function logisticsRoute(row: RefundRecord): string {
@@ -70,7 +71,9 @@ export function useAfterSales() {
   async function upCallback(page: PagedListPage, pageList: PagedListController): Promise<void> {
     let reply
     try {
-      reply = await pageList.whileCurrent(getRefundProductList({ pageStart: (page.num - 1) * PAGE_SIZE, pageSize: PAGE_SIZE, userId: userId.value }))
+      reply = await pageList.whileCurrent(
+        getRefundProductList({ pageStart: (page.num - 1) * PAGE_SIZE, pageSize: PAGE_SIZE, userId: userId.value }),
+      )
     } catch (error) {
       showToast({ title: rejectionText(error), icon: 'none' })
       pageList.endErr()

@@ -9,15 +9,15 @@
 
 export const TEXT_GENERIC_FAILURE = '请确认是否输入正确的身份证号或姓名~~'
 
-export type ZolozOutcome =
-  | { kind: 'success'; bizId: string; certifyId: string }
-  | { kind: 'failure'; text: string }
+export type ZolozOutcome = { kind: 'success'; bizId: string; certifyId: string } | { kind: 'failure'; text: string }
 
 function parsed(message: unknown): Record<string, unknown> | null {
   if (typeof message !== 'string') return null
   try {
     const value: unknown = JSON.parse(message)
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null
   } catch {
     return null
   }

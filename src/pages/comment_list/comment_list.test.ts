@@ -13,8 +13,19 @@ const TOTAL = 13
 
 /** A product with 13 comments, listed by offset and page size as the server does. */
 function comments(pageStart: number, pageSize: number) {
-  const all = Array.from({ length: TOTAL }, (_, i) => ({ id: i + 1, headUrl: '', userName: `u${i}`, content: `c${i + 1}`, commentImg: '' }))
-  return { code: '0000', success: true, msg: '', data: { commentList: { resultList: all.slice(pageStart, pageStart + pageSize), totalSize: TOTAL } } }
+  const all = Array.from({ length: TOTAL }, (_, i) => ({
+    id: i + 1,
+    headUrl: '',
+    userName: `u${i}`,
+    content: `c${i + 1}`,
+    commentImg: '',
+  }))
+  return {
+    code: '0000',
+    success: true,
+    msg: '',
+    data: { commentList: { resultList: all.slice(pageStart, pageStart + pageSize), totalSize: TOTAL } },
+  }
 }
 
 let http: RecordingHttp
@@ -77,7 +88,13 @@ describe('the comment list', () => {
 
   it.each([
     ['a refused page', () => ({ data: { code: 'SHOP20001', success: false, msg: '参数错误', data: null } }), ''],
-    ['a page that never came back', () => { throw new Error('timeout') }, '请求失败'],
+    [
+      'a page that never came back',
+      () => {
+        throw new Error('timeout')
+      },
+      '请求失败',
+    ],
   ])('ends %s in the error state instead of spinning', async (_name, answer, toast) => {
     http.answer(answer)
     const w = await open()
@@ -87,7 +104,9 @@ describe('the comment list', () => {
   })
 
   it('tells an empty product', async () => {
-    http.answer(() => ({ data: { code: '0000', success: true, msg: '', data: { commentList: { resultList: [], totalSize: 0 } } } }))
+    http.answer(() => ({
+      data: { code: '0000', success: true, msg: '', data: { commentList: { resultList: [], totalSize: 0 } } },
+    }))
     const w = await open()
     expect(w.find('.comment-list__title').text()).toBe('全部评论（0）')
     expect(w.text()).toContain('暂无评论')

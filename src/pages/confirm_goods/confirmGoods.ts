@@ -13,7 +13,15 @@ import { reactive } from 'vue'
 import { hasRecord, isOk, productApi, rejectionText, replyText, userApi, videoApi } from '@/api'
 import { hasGoods, readSelection } from '@/common/goodsSelection'
 import { clearVideoDraft, VIDEO_DRAFT } from '@/components/uploadVideo'
-import { hideLoading, pageNavigation, quietly, showLoading, showModal, showToast, type PageNavigation } from '@/framework'
+import {
+  hideLoading,
+  pageNavigation,
+  quietly,
+  showLoading,
+  showModal,
+  showToast,
+  type PageNavigation,
+} from '@/framework'
 import { platform } from '@/platform'
 import { useRefreshStore, useUserStore } from '@/store'
 import type { GoodsPicture, KnowledgeGroup } from '@/types'
@@ -160,7 +168,12 @@ export function useConfirmGoods() {
   }
 
   function storeSelection(): void {
-    platform.storage.set(VIDEO_DRAFT.proObj, { pIds: state.pIds, current: state.current, image: state.carousel.filter((p) => !p.isvideo), babyIds: state.babyIds })
+    platform.storage.set(VIDEO_DRAFT.proObj, {
+      pIds: state.pIds,
+      current: state.current,
+      image: state.carousel.filter((p) => !p.isvideo),
+      babyIds: state.babyIds,
+    })
   }
 
   async function unbind(position: number): Promise<void> {
@@ -236,7 +249,12 @@ export function useConfirmGoods() {
     }
     hideLoading()
     state.isEdit = false
-    const answer = await showModal({ title: '小鸣温馨提示', content: TEXT.bindRefused + replyText(reply), confirmText: TEXT.giveUp, cancelText: TEXT.retry })
+    const answer = await showModal({
+      title: '小鸣温馨提示',
+      content: TEXT.bindRefused + replyText(reply),
+      confirmText: TEXT.giveUp,
+      cancelText: TEXT.retry,
+    })
     if (answer.confirm && nav.isOnTop()) finish(TEXT.published)
   }
 

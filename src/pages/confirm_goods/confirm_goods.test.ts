@@ -7,7 +7,12 @@ import Screen from './confirm_goods.vue'
 import { carouselOf, chipText, unbound } from './confirmGoods'
 
 const ROUTE = 'pages/confirm_goods/confirm_goods'
-const good = (id: number | undefined, isbaby = false) => ({ src: `g${id}.jpg`, isvideo: false, isbaby, ...(id === undefined ? {} : { id }) })
+const good = (id: number | undefined, isbaby = false) => ({
+  src: `g${id}.jpg`,
+  isvideo: false,
+  isbaby,
+  ...(id === undefined ? {} : { id }),
+})
 const cover = { src: 'c.jpg', isvideo: true, isbaby: false }
 
 describe('carousel and unbinding', () => {
@@ -17,10 +22,28 @@ describe('carousel and unbinding', () => {
   })
 
   it.each([
-    ['by the id the picture carries', [cover, good(104), good(100)], 1, { pIds: [100, 104], babyIds: [] }, { pIds: [100], babyIds: [] }],
+    [
+      'by the id the picture carries',
+      [cover, good(104), good(100)],
+      1,
+      { pIds: [100, 104], babyIds: [] },
+      { pIds: [100], babyIds: [] },
+    ],
     ['a library entry by its id', [cover, good(9, true)], 1, { pIds: [], babyIds: [8, 9] }, { pIds: [], babyIds: [8] }],
-    ['by place when the pictures carry no ids, with a cover', [cover, good(undefined), good(undefined)], 2, { pIds: [5, 6], babyIds: [] }, { pIds: [5], babyIds: [] }],
-    ['by place without a cover', [good(undefined), good(undefined)], 0, { pIds: [5, 6], babyIds: [] }, { pIds: [6], babyIds: [] }],
+    [
+      'by place when the pictures carry no ids, with a cover',
+      [cover, good(undefined), good(undefined)],
+      2,
+      { pIds: [5, 6], babyIds: [] },
+      { pIds: [5], babyIds: [] },
+    ],
+    [
+      'by place without a cover',
+      [good(undefined), good(undefined)],
+      0,
+      { pIds: [5, 6], babyIds: [] },
+      { pIds: [6], babyIds: [] },
+    ],
     ['nothing for the cover', [cover, good(1)], 0, { pIds: [1], babyIds: [] }, { pIds: [1], babyIds: [] }],
   ])('unbinds %s', (_, carousel, position, ids, left) => {
     expect(unbound(carousel, position, ids)).toEqual(left)

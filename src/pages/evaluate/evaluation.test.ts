@@ -12,10 +12,20 @@ type Answer = (body: Record<string, unknown>) => Envelope | Promise<Envelope>
 let answers: Record<string, Answer>
 let upload: FakeUpload
 let restore: () => void
-const http = createRecordingHttp(async (req) => ({ data: await answers[shopPath(req.url)]!((req.data ?? {}) as Record<string, unknown>) }))
+const http = createRecordingHttp(async (req) => ({
+  data: await answers[shopPath(req.url)]!((req.data ?? {}) as Record<string, unknown>),
+}))
 const nav = { back: vi.fn(async () => undefined) } as unknown as PageNavigation & { back: ReturnType<typeof vi.fn> }
 
-const ORDER = { id: 7, productId: 100, productName: '荔枝', productSkuName: '5斤', productMinImage: 'a.png', wouldComment: 0, orderStatus: 3 }
+const ORDER = {
+  id: 7,
+  productId: 100,
+  productName: '荔枝',
+  productSkuName: '5斤',
+  productMinImage: 'a.png',
+  wouldComment: 0,
+  orderStatus: 3,
+}
 const TAGS = [
   { id: 12, tagName: '物流很快', pointCount: 2 },
   { id: 5, tagName: '服务热情', pointCount: 0 },
@@ -24,7 +34,9 @@ const TAGS = [
 beforeEach(() => {
   setActivePinia(createPinia())
   http.requests.length = 0
-  upload = createFakeUpload((options) => ({ data: { code: '0000', success: true, msg: '', data: [{ url: `upload/${options.fileName}` }] } }))
+  upload = createFakeUpload((options) => ({
+    data: { code: '0000', success: true, msg: '', data: [{ url: `upload/${options.fileName}` }] },
+  }))
   restore = useFakePlatform({ http, upload })
   signInTestUser({ nickName: '小明', headUrl: 'http://x/h.png' })
   answers = {
@@ -41,8 +53,16 @@ afterEach(() => {
 })
 
 const settled = () => new Promise((r) => setTimeout(r, 0))
-const sent = () => http.requests.filter((r) => shopPath(r.url) === 'productCommentApi/addProductComment').map((r) => r.data as Record<string, unknown>)
-const file = (name: string, size = 1000): ChosenFile => ({ name, size, path: `blob:${name}#${name}`, file: new Blob(['x']) })
+const sent = () =>
+  http.requests
+    .filter((r) => shopPath(r.url) === 'productCommentApi/addProductComment')
+    .map((r) => r.data as Record<string, unknown>)
+const file = (name: string, size = 1000): ChosenFile => ({
+  name,
+  size,
+  path: `blob:${name}#${name}`,
+  file: new Blob(['x']),
+})
 
 async function opened() {
   const page = useEvaluation(nav)
@@ -74,16 +94,38 @@ describe('the evaluation rules', () => {
 describe('writing an evaluation', () => {
   it('opens for an order without one, with its product and tags, and sends the defaults doubled and anonymous', async () => {
     const page = await opened()
-    expect([page.addAction.value, page.isEdit.value, page.form.productName, page.form.productId]).toEqual([true, false, '荔枝-5斤', 100])
-    expect(page.tagList.value.map((t) => [t.id, t.flag])).toEqual([[12, false], [5, false]])
+    expect([page.addAction.value, page.isEdit.value, page.form.productName, page.form.productId]).toEqual([
+      true,
+      false,
+      '荔枝-5斤',
+      100,
+    ])
+    expect(page.tagList.value.map((t) => [t.id, t.flag])).toEqual([
+      [12, false],
+      [5, false],
+    ])
     page.form.content = '很甜'
     page.setStars('fitScore', 3)
     page.chooseTag(page.tagList.value[0]!)
     page.chooseTag(page.tagList.value[1]!)
     await page.submit()
     expect(sent()[0]).toMatchObject({
-      orderId: 7, productId: 100, productName: '荔枝-5斤', userId: 1001, userName: '小明', headUrl: 'http://x/h.png', content: '很甜',
-      commentImg: '', commentTagIds: '12,5', productScore: 10, serveScore: 10, fitScore: 6, speedScore: 10, wouldAnonymous: 1, createBy: null, updateBy: null,
+      orderId: 7,
+      productId: 100,
+      productName: '荔枝-5斤',
+      userId: 1001,
+      userName: '小明',
+      headUrl: 'http://x/h.png',
+      content: '很甜',
+      commentImg: '',
+      commentTagIds: '12,5',
+      productScore: 10,
+      serveScore: 10,
+      fitScore: 6,
+      speedScore: 10,
+      wouldAnonymous: 1,
+      createBy: null,
+      updateBy: null,
     })
     // The screen's own stars and lists stay as they were.
     expect([page.form.fitScore, page.form.commentTagIds]).toEqual([3, [12, 5]])
@@ -108,7 +150,11 @@ describe('writing an evaluation', () => {
     expect(ui.notice?.title).not.toBe('评价失败')
     answers['productCommentApi/addProductComment'] = () => ok(1)
     await page.submit()
-    expect(sent().map((b) => [b.content, b.wouldAnonymous])).toEqual([['不错', 0], ['不错', 0], ['不错', 0]])
+    expect(sent().map((b) => [b.content, b.wouldAnonymous])).toEqual([
+      ['不错', 0],
+      ['不错', 0],
+      ['不错', 0],
+    ])
   })
 
   it('sending waits for the order, so the request names its product', async () => {
@@ -166,19 +212,31 @@ describe('writing an evaluation', () => {
 })
 
 describe('a stored evaluation', () => {
-  const STORED = { content: '很好', productName: '荔枝-5斤', productScore: 8, serveScore: 6, fitScore: 0, speedScore: 7, commentImg: 'upload/a.png,upload/b.png', wouldAnonymous: 0 }
+  const STORED = {
+    content: '很好',
+    productName: '荔枝-5斤',
+    productScore: 8,
+    serveScore: 6,
+    fitScore: 0,
+    speedScore: 7,
+    commentImg: 'upload/a.png,upload/b.png',
+    wouldAnonymous: 0,
+  }
 
   it.each([
     ['before the order', 0],
     ['after the order', 30],
   ])('shows read-only with halved scores, its photos and its anonymity, when it lands %s', async (_, delay) => {
-    answers['productCommentApi/productComment'] = () => new Promise((resolve) => setTimeout(() => resolve(ok(STORED)), delay))
+    answers['productCommentApi/productComment'] = () =>
+      new Promise((resolve) => setTimeout(() => resolve(ok(STORED)), delay))
     answers['orderApi/order/7'] = () => new Promise((resolve) => setTimeout(() => resolve(ok(ORDER)), 30 - delay))
     const page = useEvaluation(nav)
     page.load({ id: 7 })
     await new Promise((r) => setTimeout(r, 60))
     expect([page.isEdit.value, page.addAction.value, page.wouldAnonymous.value]).toEqual([true, false, false])
-    expect([page.form.productScore, page.form.serveScore, page.form.fitScore, page.form.speedScore]).toEqual([4, 3, 0, 3])
+    expect([page.form.productScore, page.form.serveScore, page.form.fitScore, page.form.speedScore]).toEqual([
+      4, 3, 0, 3,
+    ])
     expect(page.imageList.value.map((src) => src.replace(/^.*img\//, ''))).toEqual(['upload/a.png', 'upload/b.png'])
     page.setStars('serveScore', 5)
     page.setAnonymous(true)
@@ -187,8 +245,32 @@ describe('a stored evaluation', () => {
   })
 
   it('a request is built from a copy: joined lists and doubled scores', () => {
-    const form = { orderId: 1, productId: 2, productName: '', userId: 1, userName: '', headUrl: '', content: 'x', commentImg: ['a', 'b'], commentTagIds: [3], productScore: 1, serveScore: 2, fitScore: 3, speedScore: 4, wouldAnonymous: 0, createBy: null, updateBy: null }
-    expect(commentRequest(form)).toMatchObject({ commentImg: 'a,b', commentTagIds: '3', productScore: 2, serveScore: 4, fitScore: 6, speedScore: 8 })
+    const form = {
+      orderId: 1,
+      productId: 2,
+      productName: '',
+      userId: 1,
+      userName: '',
+      headUrl: '',
+      content: 'x',
+      commentImg: ['a', 'b'],
+      commentTagIds: [3],
+      productScore: 1,
+      serveScore: 2,
+      fitScore: 3,
+      speedScore: 4,
+      wouldAnonymous: 0,
+      createBy: null,
+      updateBy: null,
+    }
+    expect(commentRequest(form)).toMatchObject({
+      commentImg: 'a,b',
+      commentTagIds: '3',
+      productScore: 2,
+      serveScore: 4,
+      fitScore: 6,
+      speedScore: 8,
+    })
     expect(form.commentImg).toEqual(['a', 'b'])
   })
 })

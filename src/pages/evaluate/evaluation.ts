@@ -57,7 +57,11 @@ export function storedStars(score: unknown): number {
 
 /** The request: the photo paths and tag ids joined with ",", each score doubled. */
 export function commentRequest(form: CommentForm): Record<string, unknown> {
-  const body: Record<string, unknown> = { ...form, commentImg: form.commentImg.join(','), commentTagIds: form.commentTagIds.join(',') }
+  const body: Record<string, unknown> = {
+    ...form,
+    commentImg: form.commentImg.join(','),
+    commentTagIds: form.commentTagIds.join(','),
+  }
   for (const key of SCORE_KEYS) body[key] = form[key] * 2
   return body
 }

@@ -3,8 +3,8 @@ import { ImageUrl } from '@/config'
 import type { ProductSku, SpellActiveInfo, SpellRecord } from '@/types/product'
 import { useGroupBuyPage, type GroupBuyLoadApi, type GroupBuyPageEnv, type JoinQuery } from './groupBuyPage'
 
-const ok = <T,>(data: T) => ({ code: '0000', msg: '操作成功', success: true, data })
-const refused = <T,>(code: string, msg: string, data: T | null = null) => ({ code, msg, success: false, data })
+const ok = <T>(data: T) => ({ code: '0000', msg: '操作成功', success: true, data })
+const refused = <T>(code: string, msg: string, data: T | null = null) => ({ code, msg, success: false, data })
 
 const ACTIVE: SpellActiveInfo = {
   spellProductId: 504,
@@ -21,7 +21,15 @@ const ACTIVE: SpellActiveInfo = {
   activeShareSet: '{"directRedRatio":10,"joinRedRatio":5}',
   productShareSet: '{"directProfitRedRatio":20}',
 }
-const DETAIL = { productId: 102, productName: '毛巾', maxImage: 'a.jpg,b.mp4', minImage: 's.jpg', detailsImage: '<p>好</p>', saleNum: 3, aliRemark: null }
+const DETAIL = {
+  productId: 102,
+  productName: '毛巾',
+  maxImage: 'a.jpg,b.mp4',
+  minImage: 's.jpg',
+  detailsImage: '<p>好</p>',
+  saleNum: 3,
+  aliRemark: null,
+}
 const SKUS: ProductSku[] = [
   { id: 1021, productSkuName: '浅色', productSkuPrice: 600, productStock: 5, wouldDefault: 1 },
   { id: 1022, productSkuName: '深色', productSkuPrice: 700, productStock: 5, wouldDefault: 0 },
@@ -50,7 +58,11 @@ function listOf(records: SpellRecord[]) {
   }
 }
 
-type Answers = { [K in keyof GroupBuyLoadApi]: (body: Parameters<GroupBuyLoadApi[K]>[0]) => Awaited<ReturnType<GroupBuyLoadApi[K]>> | Promise<never> }
+type Answers = {
+  [K in keyof GroupBuyLoadApi]: (
+    body: Parameters<GroupBuyLoadApi[K]>[0],
+  ) => Awaited<ReturnType<GroupBuyLoadApi[K]>> | Promise<never>
+}
 
 function harness(change: Partial<Answers> = {}) {
   const answers: Answers = {
@@ -64,7 +76,10 @@ function harness(change: Partial<Answers> = {}) {
   const asked: [string, unknown][] = []
   const said: string[] = []
   const api = Object.fromEntries(
-    Object.entries(answers).map(([name, answer]) => [name, async (body: never) => (asked.push([name, body]), (answer as (b: never) => unknown)(body))]),
+    Object.entries(answers).map(([name, answer]) => [
+      name,
+      async (body: never) => (asked.push([name, body]), (answer as (b: never) => unknown)(body)),
+    ]),
   ) as unknown as GroupBuyLoadApi
   const env: GroupBuyPageEnv = {
     api,
@@ -101,7 +116,10 @@ describe('the load chain', () => {
     const { page, open } = harness()
     await open()
     expect(page.joinGroupList.value.map((r) => r.tradeNo)).toEqual(['T1', 'T2', 'T3', 'T4', 'T5'])
-    expect(page.joinGroupList.value.map((r) => r.headUrl).slice(0, 2)).toEqual(['https://cdn.example/a.png', `${ImageUrl}goods/avatar-1.jpg`])
+    expect(page.joinGroupList.value.map((r) => r.headUrl).slice(0, 2)).toEqual([
+      'https://cdn.example/a.png',
+      `${ImageUrl}goods/avatar-1.jpg`,
+    ])
     expect(page.joinGroupWinList.value.map((r) => r.tradeNo)).toEqual(['T3', 'T6'])
     expect(page.winTotal.value).toBe(2)
   })
@@ -143,13 +161,18 @@ describe('the load chain', () => {
     [0, 2, 'join', '继续拼团', null],
     [1, 0, 'mine', '立即抢购', null],
     [1, 1, 'mine', '继续拼团', null],
-  ])('isJoinInStart %s and isJoinInEnd %s: the bar offers %s (%s), the progress view %s', async (start, end, action, text, progress) => {
-    const { page, open } = harness({ selectMSpellActiveInfo: () => ok({ ...ACTIVE, isJoinInStart: start, isJoinInEnd: end }) })
-    await open()
-    expect(page.barAction.value).toBe(action)
-    expect(page.barButtonText.value).toBe(text)
-    expect(page.progressButtonText.value).toBe(progress)
-  })
+  ])(
+    'isJoinInStart %s and isJoinInEnd %s: the bar offers %s (%s), the progress view %s',
+    async (start, end, action, text, progress) => {
+      const { page, open } = harness({
+        selectMSpellActiveInfo: () => ok({ ...ACTIVE, isJoinInStart: start, isJoinInEnd: end }),
+      })
+      await open()
+      expect(page.barAction.value).toBe(action)
+      expect(page.barButtonText.value).toBe(text)
+      expect(page.progressButtonText.value).toBe(progress)
+    },
+  )
 
   it.each([
     ['off the shelves', 'SHOP21010'],

@@ -83,14 +83,18 @@ export function useGroupBuyPage(env: GroupBuyPageEnv) {
   const bannerCount = ref(0)
   const bannerCurrent = ref(0)
 
-  const chosenSku = computed(() => (productSKUIndex.value >= 0 ? productSKUList.value[productSKUIndex.value] : undefined))
+  const chosenSku = computed(() =>
+    productSKUIndex.value >= 0 ? productSKUList.value[productSKUIndex.value] : undefined,
+  )
   const minImageList = computed(() => productDetail.value.minImageList ?? [])
   /** The group the lists name: the activity's, 0 when it has none. */
   const groupId = computed(() => Number(activeInfo.value.spellActiveId ?? 0) || 0)
   const joinedHere = computed(() => Number(activeInfo.value.isJoinInStart ?? 0) !== 0)
   const goingOn = computed(() => Number(activeInfo.value.isJoinInEnd ?? 0) !== 0)
   /** The bottom bar's last control: the group-buy button, the link to one's group, or nothing while no activity is known. */
-  const barAction = computed<'join' | 'mine' | null>(() => (!activityLoaded.value ? null : joinedHere.value ? 'mine' : 'join'))
+  const barAction = computed<'join' | 'mine' | null>(() =>
+    !activityLoaded.value ? null : joinedHere.value ? 'mine' : 'join',
+  )
   const barButtonText = computed(() => (goingOn.value ? '继续拼团' : '立即抢购'))
   /** The progress view's button, or null. */
   const progressButtonText = computed(() => {
@@ -98,10 +102,16 @@ export function useGroupBuyPage(env: GroupBuyPageEnv) {
     const end = Number(activeInfo.value.isJoinInEnd ?? 0)
     return end === 0 ? '一键抢购' : end === 1 ? '继续拼团' : null
   })
-  const remaining = computed(() => (Number(activeInfo.value.partakeNum) || 0) - (Number(activeInfo.value.spellNum) || 0))
+  const remaining = computed(
+    () => (Number(activeInfo.value.partakeNum) || 0) - (Number(activeInfo.value.spellNum) || 0),
+  )
 
   function recomputeOrdinaryShare(): void {
-    const share = ordinaryShare(activeInfo.value.productShareSet, buyPriceOrdinary.value, Number(activeInfo.value.productCost) || 0)
+    const share = ordinaryShare(
+      activeInfo.value.productShareSet,
+      buyPriceOrdinary.value,
+      Number(activeInfo.value.productCost) || 0,
+    )
     if (share !== null) shareMoney.value = { ...shareMoney.value, sharem: share }
   }
 
@@ -117,7 +127,10 @@ export function useGroupBuyPage(env: GroupBuyPageEnv) {
 
   /** Step 2: the detail, with the share earnings once it is accepted. */
   async function loadDetail(): Promise<void> {
-    const reply = await env.api.getGroupProductInfo({ productId: target.value.id, spellActiveId: target.value.activeId })
+    const reply = await env.api.getGroupProductInfo({
+      productId: target.value.id,
+      spellActiveId: target.value.activeId,
+    })
     const code = reply?.code
     const data = reply?.data ?? null
     if (code === PRODUCT_REMOVED) {
@@ -146,9 +159,17 @@ export function useGroupBuyPage(env: GroupBuyPageEnv) {
   /** Step 3: the group's first members and its winners, each from its own query; none without an activity. */
   async function loadMembers(): Promise<void> {
     if (!activityLoaded.value) return
-    const query: JoinQuery = { pageSize: PROGRESS_ROWS, pageStart: 0, productId: target.value.id, spellActiveId: groupId.value, userId: null, wouldWin: null }
+    const query: JoinQuery = {
+      pageSize: PROGRESS_ROWS,
+      pageStart: 0,
+      productId: target.value.id,
+      spellActiveId: groupId.value,
+      userId: null,
+      wouldWin: null,
+    }
     const members = await env.api.getJoinGroupList(query)
-    if (isOk(members) && members.data && members.data.resultList.length > 0) joinGroupList.value = withAvatars(members.data.resultList)
+    if (isOk(members) && members.data && members.data.resultList.length > 0)
+      joinGroupList.value = withAvatars(members.data.resultList)
     const winners = await env.api.getJoinGroupList({ ...query, wouldWin: 1 })
     if (isOk(winners) && winners.data) {
       joinGroupWinList.value = withAvatars(winners.data.resultList.filter((row) => Number(row.wouldWin) === 1))

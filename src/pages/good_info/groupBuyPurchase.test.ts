@@ -1,22 +1,34 @@
 import { describe, expect, it } from 'vitest'
 import type { ProductSku } from '@/types/product'
-import { singleBuyUrl, spellCheckoutUrl, useGroupBuyPurchase, type PurchaseEnv, type PurchasePage } from './groupBuyPurchase'
+import {
+  singleBuyUrl,
+  spellCheckoutUrl,
+  useGroupBuyPurchase,
+  type PurchaseEnv,
+  type PurchasePage,
+} from './groupBuyPurchase'
 
-const ok = <T,>(data: T) => ({ code: '0000', msg: '操作成功', success: true, data })
+const ok = <T>(data: T) => ({ code: '0000', msg: '操作成功', success: true, data })
 const refused = (code: string, msg: string) => ({ code, msg, success: false, data: null })
 
 const SKU: ProductSku = { id: 1021, productSkuName: '浅色', productSkuPrice: 600, productStock: 5, wouldDefault: 1 }
 
 describe('the checkout addresses', () => {
   it.each([
-    ['a wholesale remark, URI-encoded', 'spec=1&a b', '/pages/submit_order/submit_order?id=102&&skuId=1021&&num=1&&cid=0&&aliRemark=spec%3D1%26a%20b'],
+    [
+      'a wholesale remark, URI-encoded',
+      'spec=1&a b',
+      '/pages/submit_order/submit_order?id=102&&skuId=1021&&num=1&&cid=0&&aliRemark=spec%3D1%26a%20b',
+    ],
     ['none, sent empty', null, '/pages/submit_order/submit_order?id=102&&skuId=1021&&num=1&&cid=0&&aliRemark='],
   ])('of a single buy with %s', (_name, aliRemark, url) => {
     expect(singleBuyUrl({ id: 102, skuId: 1021, num: 1, cid: 0, aliRemark })).toBe(url)
   })
 
   it('of the group-buy checkout', () => {
-    expect(spellCheckoutUrl({ id: 102, num: 1, activeId: 504 })).toBe('/pages/submit_spell_order/submit_spell_order?id=102&&skuIndex=0&&num=1&&aid=504')
+    expect(spellCheckoutUrl({ id: 102, num: 1, activeId: 504 })).toBe(
+      '/pages/submit_spell_order/submit_spell_order?id=102&&skuIndex=0&&num=1&&aid=504',
+    )
   })
 })
 
@@ -63,7 +75,12 @@ describe('the single buy', () => {
     const h = harness()
     await h.buyOrdinary()
     expect(h.bodies).toEqual([{ activeId: 0, productId: 102, type: 1, productSkuId: 1021 }])
-    expect(h.did).toEqual(['loading 请求中', 'hide', 'close', 'navigate /pages/submit_order/submit_order?id=102&&skuId=1021&&num=1&&cid=0&&aliRemark=S1'])
+    expect(h.did).toEqual([
+      'loading 请求中',
+      'hide',
+      'close',
+      'navigate /pages/submit_order/submit_order?id=102&&skuId=1021&&num=1&&cid=0&&aliRemark=S1',
+    ])
   })
 
   it.each([
@@ -101,7 +118,11 @@ describe('the group buy', () => {
     const h = harness()
     await h.buy()
     expect(h.bodies).toEqual([{ spellProductId: 504 }])
-    expect(h.did).toEqual(['loading 正在处理中', 'hide', 'navigate /pages/submit_spell_order/submit_spell_order?id=102&&skuIndex=0&&num=1&&aid=504'])
+    expect(h.did).toEqual([
+      'loading 正在处理中',
+      'hide',
+      'navigate /pages/submit_spell_order/submit_spell_order?id=102&&skuIndex=0&&num=1&&aid=504',
+    ])
   })
 
   it('signed out, opens the login screen and joins nothing', async () => {
@@ -118,8 +139,16 @@ describe('the group buy', () => {
   })
 
   it.each([
-    ['a refusal with its message', async () => refused('SHOP21011', '该团已满员，请参与其他团'), 'toast 该团已满员，请参与其他团'],
-    ['a failed request with its text', () => Promise.reject('哎呀，账户信息丢失了，重新登录试试~'), 'toast 哎呀，账户信息丢失了，重新登录试试~'],
+    [
+      'a refusal with its message',
+      async () => refused('SHOP21011', '该团已满员，请参与其他团'),
+      'toast 该团已满员，请参与其他团',
+    ],
+    [
+      'a failed request with its text',
+      () => Promise.reject('哎呀，账户信息丢失了，重新登录试试~'),
+      'toast 哎呀，账户信息丢失了，重新登录试试~',
+    ],
   ])('shows %s and stays', async (_name, answer, said) => {
     const h = harness()
     h.join(answer)

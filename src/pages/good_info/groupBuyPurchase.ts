@@ -16,7 +16,13 @@ export const SPELL_CHECKOUT_ROUTE = '/pages/submit_spell_order/submit_spell_orde
 export const LOGIN_ROUTE = '/pages/login/login'
 
 /** The ordinary checkout of a single buy; the wholesale remark travels URI-encoded, empty when there is none. */
-export function singleBuyUrl(q: { id: number; skuId: number; num: number; cid: number; aliRemark: string | null | undefined }): string {
+export function singleBuyUrl(q: {
+  id: number
+  skuId: number
+  num: number
+  cid: number
+  aliRemark: string | null | undefined
+}): string {
   return `${CHECKOUT_ROUTE}?id=${q.id}&&skuId=${q.skuId}&&num=${q.num}&&cid=${q.cid}&&aliRemark=${encodeURIComponent(q.aliRemark ?? '')}`
 }
 
@@ -26,7 +32,12 @@ export function spellCheckoutUrl(q: { id: number; num: number; activeId: number 
 }
 
 export interface PurchaseEnv {
-  valiPorduct(body: { activeId: number; productId: number; type: number; productSkuId: number }): Promise<ReplyEnvelope<ProductCheckReply>>
+  valiPorduct(body: {
+    activeId: number
+    productId: number
+    type: number
+    productSkuId: number
+  }): Promise<ReplyEnvelope<ProductCheckReply>>
   joinMSpellActive(body: { spellProductId: number }): Promise<ReplyEnvelope<SpellJoinReply>>
   readonly signedIn: boolean
   /** The page is still the one on top. */
@@ -72,7 +83,15 @@ export function useGroupBuyPurchase(state: () => PurchasePage, env: PurchaseEnv)
       if (!env.isOnTop() || !isOk(res) || !res.data) return
       if (Number(res.data.valiKey) === 0) {
         env.closeChooser()
-        await env.navigate(singleBuyUrl({ id: p.target.id, skuId: sku.id, num: p.buyCount, cid: p.cid, aliRemark: p.productDetail.aliRemark }))
+        await env.navigate(
+          singleBuyUrl({
+            id: p.target.id,
+            skuId: sku.id,
+            num: p.buyCount,
+            cid: p.cid,
+            aliRemark: p.productDetail.aliRemark,
+          }),
+        )
       } else {
         await env.alert(String(res.data.valiValue ?? ''))
         env.goBack()
@@ -100,7 +119,8 @@ export function useGroupBuyPurchase(state: () => PurchasePage, env: PurchaseEnv)
       const res = await env.joinMSpellActive({ spellProductId: p.target.activeId })
       env.hideLoading()
       if (isOk(res) && res.data != null) {
-        if (env.isOnTop()) await env.navigate(spellCheckoutUrl({ id: p.target.id, num: p.buyCount, activeId: p.target.activeId }))
+        if (env.isOnTop())
+          await env.navigate(spellCheckoutUrl({ id: p.target.id, num: p.buyCount, activeId: p.target.activeId }))
       } else {
         env.toast(replyText(res))
       }

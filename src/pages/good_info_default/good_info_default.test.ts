@@ -2,7 +2,19 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { push } from '@/framework'
 import { settle } from '@/framework/testing'
-import { asked, fail, mountScreen, ok, screen as page, signInTestUser, toast, top, unmountScreen, wait, type ShopAnswers } from '@/pages/screenTesting'
+import {
+  asked,
+  fail,
+  mountScreen,
+  ok,
+  screen as page,
+  signInTestUser,
+  toast,
+  top,
+  unmountScreen,
+  wait,
+  type ShopAnswers,
+} from '@/pages/screenTesting'
 import { createMemoryStorage, type RecordingHttp } from '@/platform/testing'
 import type { KeyValueStorage } from '@/platform'
 import { useUserStore } from '@/store'
@@ -33,8 +45,17 @@ function shop(): ShopAnswers {
         wouldMail: 1,
       }),
     'productInfoApi/listMProductSku': () => ok(SKUS),
-    'productInfoApi/selectMStoreInfoForProduct': () => ok({ storeId: 12, storeName: '东江农家小铺', introduceLogo: 'goods/l.jpg', storeIden: 1, saleNum: 3, collectNum: 4 }),
-    'specActiveApi/findSpecActiveProduct': () => ok({ id: 30, specName: '特价专区', specPrice: 990, specCowry: 250, specPoint: 0, specVip: 0 }),
+    'productInfoApi/selectMStoreInfoForProduct': () =>
+      ok({
+        storeId: 12,
+        storeName: '东江农家小铺',
+        introduceLogo: 'goods/l.jpg',
+        storeIden: 1,
+        saleNum: 3,
+        collectNum: 4,
+      }),
+    'specActiveApi/findSpecActiveProduct': () =>
+      ok({ id: 30, specName: '特价专区', specPrice: 990, specCowry: 250, specPoint: 0, specVip: 0 }),
     'collectApi/valiMUserCollect': () => ok(false),
     'collectApi/addMUserCollect': () => ok(true),
     'productApi/valiProductMsg': () => ok({ valiKey: 0, valiValue: '' }),
@@ -97,7 +118,10 @@ describe('the load chain', () => {
   it('draws the banner without the video and "null" entries', async () => {
     await open('id=100')
     const images = page().findAll('.goods-banner__image')
-    expect(images.map((i) => i.attributes('src'))).toEqual([expect.stringMatching(/\/img\/goods\/a\.jpg$/), 'https://cdn.example/b.jpg'])
+    expect(images.map((i) => i.attributes('src'))).toEqual([
+      expect.stringMatching(/\/img\/goods\/a\.jpg$/),
+      'https://cdn.example/b.jpg',
+    ])
     expect(page().find('.goods-banner__tip').text()).toBe('1 / 2')
     // The first picture is the largest paint: fetched at once and first; the rest wait.
     expect(images.map((i) => [i.attributes('loading'), i.attributes('fetchpriority')])).toEqual([
@@ -108,16 +132,29 @@ describe('the load chain', () => {
 
   it('names every picture of the detail', async () => {
     answers['productInfoApi/selectMProductInfo'] = () =>
-      ok({ productId: 100, productName: '东江鲜橙', storeId: 12, detailsImage: '<p><img src="goods/d1.jpg"><img alt="果园" src="goods/d2.jpg"></p>' })
+      ok({
+        productId: 100,
+        productName: '东江鲜橙',
+        storeId: 12,
+        detailsImage: '<p><img src="goods/d1.jpg"><img alt="果园" src="goods/d2.jpg"></p>',
+      })
     await open('id=100')
-    expect(page().findAll('.goods-detail img').map((i) => i.attributes('alt'))).toEqual(['东江鲜橙详情图', '果园'])
+    expect(
+      page()
+        .findAll('.goods-detail img')
+        .map((i) => i.attributes('alt')),
+    ).toEqual(['东江鲜橙详情图', '果园'])
   })
 
   it.each([
     ['a reply "0000" without the product', () => ok(null), '商品不存在'],
     ['an off-the-shelves code without the product', () => fail('SHOP21010', '商品已下架'), '商品不存在'],
     ['an unknown product', () => fail('SHOP20404', '商品不存在'), '商品不存在'],
-    ['another code with data', () => fail('SHOP20001', 'x', { productId: 1 }), 'getProduct{"code":"SHOP20001","msg":"x","success":false,"data":{"productId":1}}'],
+    [
+      'another code with data',
+      () => fail('SHOP20001', 'x', { productId: 1 }),
+      'getProduct{"code":"SHOP20001","msg":"x","success":false,"data":{"productId":1}}',
+    ],
   ])('leaves for the home tab after %s', async (_name, reply, text) => {
     answers['productInfoApi/selectMProduct'] = reply
     await open('id=100')
@@ -128,7 +165,7 @@ describe('the load chain', () => {
     expect(top().route).toBe('pages/index/index')
   })
 
-  it('goes back with the server\'s message when the detail is refused', async () => {
+  it("goes back with the server's message when the detail is refused", async () => {
     answers['productInfoApi/selectMProductInfo'] = () => fail('SHOP21001', '该商品已被商家删除')
     await push('/pages/about_us/about_us')
     await open('id=100')
@@ -141,7 +178,12 @@ describe('the load chain', () => {
 
   it.each([
     ['the store refuses', () => fail('SHOP20404', '店铺不存在')],
-    ['the store does not answer', () => { throw new Error('down') }],
+    [
+      'the store does not answer',
+      () => {
+        throw new Error('down')
+      },
+    ],
   ])('shows the ordinary price from the product and its default SKU when %s', async (_name, reply) => {
     answers['productInfoApi/selectMStoreInfoForProduct'] = reply
     await open('id=100')
@@ -179,7 +221,7 @@ describe('the load chain', () => {
     expect(page().find('.goods-store__name').text()).toBe('东江农家小铺')
   })
 
-  it('shows the product\'s own price when no SKU is the default, and buying asks for one', async () => {
+  it("shows the product's own price when no SKU is the default, and buying asks for one", async () => {
     answers['productInfoApi/listMProductSku'] = () => ok(SKUS.map((s) => ({ ...s, wouldDefault: 0 })))
     await open('id=100')
     expect(page().find('.goods-price__main').text()).toBe('25.00')

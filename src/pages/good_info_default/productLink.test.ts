@@ -9,7 +9,11 @@ describe('reading a product link', () => {
     ['nothing at all', {}, {}],
     // The page's query arrives decoded once; the scene inside it may still be encoded.
     ['the packed form of a shared link', { scene: 'm=5_12_100_3' }, { aid: 5, cid: 12, id: 100, orderType: 3 }],
-    ['the packed form, still encoded', { scene: encodeURIComponent('m=5_12_100_3') }, { aid: 5, cid: 12, id: 100, orderType: 3 }],
+    [
+      'the packed form, still encoded',
+      { scene: encodeURIComponent('m=5_12_100_3') },
+      { aid: 5, cid: 12, id: 100, orderType: 3 },
+    ],
     ['separate pairs', { scene: 'id=7&aid=2&cid=9&type=1' }, { id: 7, aid: 2, cid: 9, orderType: 1 }],
     ['the scene is read only without an id', { id: '3', scene: 'id=7&aid=2' }, { id: 3 }],
     ['an id of 0 reads the scene', { id: '0', scene: 'id=7' }, { id: 7 }],
@@ -25,8 +29,12 @@ describe('reading a product link', () => {
   })
 
   it.each([
-    ['the query\'s own referrer after the scene\'s, so it wins', { scene: encodeURIComponent('m=5_12_100_3&recId=44'), recId: '55' }, [44, 55]],
-    ['the scene\'s alone', { scene: 'id=1&recId=44' }, [44]],
+    [
+      "the query's own referrer after the scene's, so it wins",
+      { scene: encodeURIComponent('m=5_12_100_3&recId=44'), recId: '55' },
+      [44, 55],
+    ],
+    ["the scene's alone", { scene: 'id=1&recId=44' }, [44]],
     ['a referrer of 0', { id: '1', recId: '0' }, []],
     ['a negative referrer', { id: '1', recId: '-4' }, []],
     ['a referrer that is not a number', { id: '1', recId: 'abc' }, []],
@@ -36,7 +44,7 @@ describe('reading a product link', () => {
     expect(readProductLink(query).referrers).toEqual(referrers)
   })
 
-  it('keeps the scene\'s type apart from the other keys', () => {
+  it("keeps the scene's type apart from the other keys", () => {
     expect(parseScene('type=4')).toEqual({ orderType: 4 })
   })
 })

@@ -42,11 +42,22 @@ describe('the checkout address', () => {
 })
 
 /** Each operation's answer: a reply, or a promise of one (a rejection stands for a failed request). */
-type Replies = { [K in keyof ProductLoadApi]: () => ReturnType<ProductLoadApi[K]> | Awaited<ReturnType<ProductLoadApi[K]>> }
+type Replies = {
+  [K in keyof ProductLoadApi]: () => ReturnType<ProductLoadApi[K]> | Awaited<ReturnType<ProductLoadApi[K]>>
+}
 
 const RECORD: ProductRecord = { productId: 100, productName: '东江鲜橙', price: 2500 }
 // The page derives the banner list itself; whatever the reply carries under that name is rebuilt.
-const DETAIL: ProductDetail = { productId: 100, productName: '东江鲜橙', storeId: 12, recomPrice: 5990, maxImage: 'a.jpg', minImage: 's.jpg', detailsImage: '<p>好</p>', maxImageList: [] }
+const DETAIL: ProductDetail = {
+  productId: 100,
+  productName: '东江鲜橙',
+  storeId: 12,
+  recomPrice: 5990,
+  maxImage: 'a.jpg',
+  minImage: 's.jpg',
+  detailsImage: '<p>好</p>',
+  maxImageList: [],
+}
 const SKUS: ProductSku[] = [
   { id: 1, productSkuName: '5斤装', productSkuPrice: 3990, productStock: 3, wouldDefault: 1 },
   { id: 2, productSkuName: '10斤装', productSkuPrice: 5590, productStock: 3, wouldDefault: 0 },
@@ -54,8 +65,8 @@ const SKUS: ProductSku[] = [
 const STORE: StoreInfo = { storeId: 12, storeName: '小铺', introduceLogo: 'l.jpg' }
 const SPEC: SpecInfo = { id: 30, specName: '霁珠专区', specPrice: 990, specCowry: 250, specPoint: 0, specVip: 0 }
 
-const ok = <T,>(data: T) => ({ code: '0000', msg: '操作成功', success: true, data })
-const refused = <T,>(code: string, msg: string, data: T | null = null) => ({ code, msg, success: false, data })
+const ok = <T>(data: T) => ({ code: '0000', msg: '操作成功', success: true, data })
+const refused = <T>(code: string, msg: string, data: T | null = null) => ({ code, msg, success: false, data })
 const failing = (text: string) => () => Promise.reject(text)
 
 /** The chain over fake operations; each answer may be replaced before `open` or `load`. */
@@ -77,7 +88,10 @@ function harness(signedIn = false) {
       getProduct: async () => (asked.push('getProduct'), replies.getProduct()),
       getProductInfo: async () => (asked.push('getProductInfo'), replies.getProductInfo()),
       getProductSKUList: async () => (asked.push('getProductSKUList'), replies.getProductSKUList()),
-      selectMStoreInfoForProduct: async () => (asked.push('selectMStoreInfoForProduct'), replies.selectMStoreInfoForProduct()),
+      selectMStoreInfoForProduct: async () => (
+        asked.push('selectMStoreInfoForProduct'),
+        replies.selectMStoreInfoForProduct()
+      ),
       findSpecActiveProduct: async () => (asked.push('findSpecActiveProduct'), replies.findSpecActiveProduct()),
       valiMUserCollect: async () => (asked.push('valiMUserCollect'), replies.valiMUserCollect()),
     },
@@ -98,7 +112,14 @@ describe('the load chain', () => {
   it('reads every step in order and fills the page', async () => {
     const { asked, page } = harness(true)
     await page.open({ id: 100, aid: 8, apid: 30 })
-    expect(asked).toEqual(['getProduct', 'getProductInfo', 'getProductSKUList', 'selectMStoreInfoForProduct', 'findSpecActiveProduct', 'valiMUserCollect'])
+    expect(asked).toEqual([
+      'getProduct',
+      'getProductInfo',
+      'getProductSKUList',
+      'selectMStoreInfoForProduct',
+      'findSpecActiveProduct',
+      'valiMUserCollect',
+    ])
     expect(page.failure.value).toBe('')
     expect(page.priceShown.value).toBe(true)
     expect(page.buyPrice.value).toBe(3990)
@@ -113,25 +134,33 @@ describe('the load chain', () => {
     ['the record', 'getProduct', ['getProduct'], false],
     ['the detail', 'getProductInfo', ['getProduct', 'getProductInfo'], false],
     ['the SKUs', 'getProductSKUList', ['getProduct', 'getProductInfo', 'getProductSKUList'], false],
-    ['the store', 'selectMStoreInfoForProduct', ['getProduct', 'getProductInfo', 'getProductSKUList', 'selectMStoreInfoForProduct'], true],
-  ] as const)('a failed load of %s ends the chain with its text and keeps the placeholders', async (_name, step, reached, priced) => {
-    const { replies, asked, said, page, mend } = harness()
-    replies[step] = failing('当前连接出现异常，请稍后重试')
-    await page.open({ id: 100, aid: 0, apid: 0 })
-    expect(asked).toEqual(reached)
-    expect(page.failure.value).toBe('当前连接出现异常，请稍后重试')
-    expect(said).toEqual([])
-    // No price of 0.00 stands in for one that never came.
-    expect(page.priceShown.value).toBe(priced)
-    expect(page.storeAnswered.value).toBe(false)
+    [
+      'the store',
+      'selectMStoreInfoForProduct',
+      ['getProduct', 'getProductInfo', 'getProductSKUList', 'selectMStoreInfoForProduct'],
+      true,
+    ],
+  ] as const)(
+    'a failed load of %s ends the chain with its text and keeps the placeholders',
+    async (_name, step, reached, priced) => {
+      const { replies, asked, said, page, mend } = harness()
+      replies[step] = failing('当前连接出现异常，请稍后重试')
+      await page.open({ id: 100, aid: 0, apid: 0 })
+      expect(asked).toEqual(reached)
+      expect(page.failure.value).toBe('当前连接出现异常，请稍后重试')
+      expect(said).toEqual([])
+      // No price of 0.00 stands in for one that never came.
+      expect(page.priceShown.value).toBe(priced)
+      expect(page.storeAnswered.value).toBe(false)
 
-    mend()
-    await page.load()
-    expect(page.failure.value).toBe('')
-    expect(page.priceShown.value).toBe(true)
-    expect(page.buyPrice.value).toBe(3990)
-    expect(page.storeInfo.value).toEqual(STORE)
-  })
+      mend()
+      await page.load()
+      expect(page.failure.value).toBe('')
+      expect(page.priceShown.value).toBe(true)
+      expect(page.buyPrice.value).toBe(3990)
+      expect(page.storeInfo.value).toEqual(STORE)
+    },
+  )
 
   it('keeps a special-area price hidden when its entry could not be read', async () => {
     const { replies, page } = harness()

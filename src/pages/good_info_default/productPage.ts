@@ -123,7 +123,9 @@ export function useProductPage(env: ProductPageEnv) {
   const bannerCount = ref(0)
   const bannerCurrent = ref(0)
 
-  const chosenSku = computed(() => (productSKUIndex.value >= 0 ? productSKUList.value[productSKUIndex.value] : undefined))
+  const chosenSku = computed(() =>
+    productSKUIndex.value >= 0 ? productSKUList.value[productSKUIndex.value] : undefined,
+  )
   const minImageList = computed(() => productDetail.value.minImageList ?? [])
   /** The price box has something true to show: a special-area product waits for its entry. */
   const priceShown = computed(() => loaded.value && (target.value.apid <= 0 || specAnswered.value))

@@ -22,5 +22,12 @@ export function participantsTarget(query: Record<string, string | undefined>): P
 }
 
 export function participantsBody(target: ParticipantsTarget, pageNum: number): SpellRecordQuery {
-  return { pageSize: PAGE_SIZE, pageStart: (pageNum - 1) * PAGE_SIZE, productId: target.productId, spellActiveId: target.spellActiveId, userId: null, wouldWin: target.wouldWin }
+  return {
+    pageSize: PAGE_SIZE,
+    pageStart: (pageNum - 1) * PAGE_SIZE,
+    productId: target.productId,
+    spellActiveId: target.spellActiveId,
+    userId: null,
+    wouldWin: target.wouldWin,
+  }
 }

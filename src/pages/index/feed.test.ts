@@ -120,7 +120,11 @@ function harness(storage: Record<string, unknown> = {}): Harness {
   return { env, list, feed, calls, replies, toasts, modals, pushed, storage, flags }
 }
 
-const signedIn = (userId = 1001) => ({ isLog: true, userId, DM_USERINFO: { id: userId, userName: `name${userId}`, headUrl: 'h.png' } })
+const signedIn = (userId = 1001) => ({
+  isLog: true,
+  userId,
+  DM_USERINFO: { id: userId, userName: `name${userId}`, headUrl: 'h.png' },
+})
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 async function started(h: Harness, first: ReplyEnvelope = page(1, 8)) {
@@ -350,7 +354,12 @@ describe('likes and follows', () => {
 
   it.each([
     ['"0000"', okReply, true, '关注成功'],
-    ['"SHOP26110" (followed already)', { code: 'SHOP26110', msg: '已关注', success: false, data: null }, true, '关注成功'],
+    [
+      '"SHOP26110" (followed already)',
+      { code: 'SHOP26110', msg: '已关注', success: false, data: null },
+      true,
+      '关注成功',
+    ],
     ['a refusal', { code: 'SHOP20001', msg: '不能关注自己哦', success: false, data: null }, false, '不能关注自己哦'],
     ['a failed request', () => Promise.reject('请求失败'), false, '请求失败'],
   ])('a follow answered by %s: followed %s, toast %s', async (_name, reply, followed, toast) => {
@@ -477,7 +486,9 @@ describe('goods, comments and the rest', () => {
     const user = harness(signedIn())
     await started(user)
     user.feed.onAction({ ...payload(user), code: 10 })
-    expect(user.calls.addKnowledgeProduct).toEqual([{ knowledgeProductId: 1, masterUserId: 2001, userId: 1001, userName: 'name1001' }])
+    expect(user.calls.addKnowledgeProduct).toEqual([
+      { knowledgeProductId: 1, masterUserId: 2001, userId: 1001, userName: 'name1001' },
+    ])
     expect(user.calls.editKnowledgeProductTime).toEqual([{ knowledgeProductId: 1, userId: 1001, browseTime: 1 }])
   })
 
@@ -498,7 +509,11 @@ describe('goods, comments and the rest', () => {
       expect(h.list.state.paused).toBe(true)
       h.feed.onShow()
       expect(h.list.state.paused).toBe(false)
-      expect(h.env.setTabBarStyle).toHaveBeenLastCalledWith({ backgroundColor: '#191B20', selectedColor: '#FFFFFF', color: '#808080' })
+      expect(h.env.setTabBarStyle).toHaveBeenLastCalledWith({
+        backgroundColor: '#191B20',
+        selectedColor: '#FFFFFF',
+        color: '#808080',
+      })
     } finally {
       vi.useRealTimers()
     }

@@ -279,7 +279,9 @@ export function createFeed(env: FeedEnv) {
         return
       case ACTION.TICK:
         if (state.user.isLog) {
-          api.editKnowledgeProductTime({ knowledgeProductId: payload.vid, userId: state.user.userId, browseTime: 1 }).catch(() => undefined)
+          api
+            .editKnowledgeProductTime({ knowledgeProductId: payload.vid, userId: state.user.userId, browseTime: 1 })
+            .catch(() => undefined)
         }
         return
       case ACTION.PULL_DOWN:

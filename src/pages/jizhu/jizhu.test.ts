@@ -43,17 +43,30 @@ describe('the currency screen', () => {
     await back()
     await settle()
     expect(figure('bean')).toBe('1.00')
-    expect(asked().sort()).toEqual(['beanApi/queryUserBean/1001', 'beanApi/queryUserBean/1001', 'userApi/userAccountMInfo/1001', 'userApi/userAccountMInfo/1001'])
+    expect(asked().sort()).toEqual([
+      'beanApi/queryUserBean/1001',
+      'beanApi/queryUserBean/1001',
+      'userApi/userAccountMInfo/1001',
+      'userApi/userAccountMInfo/1001',
+    ])
   })
 
   it('starts with both rule sections folded; each header unfolds only its own', async () => {
     await open()
     expect(screen().find('[data-rules]').exists()).toBe(false)
     await screen().findAll('.currency__rules-head')[0]!.trigger('click')
-    expect(screen().findAll('[data-rules]').map((s) => s.attributes('data-rules'))).toEqual(['bean'])
+    expect(
+      screen()
+        .findAll('[data-rules]')
+        .map((s) => s.attributes('data-rules')),
+    ).toEqual(['bean'])
     expect(screen().findAll('[data-rules="bean"] li')).toHaveLength(4)
     await screen().findAll('.currency__rules-head')[1]!.trigger('click')
     await screen().findAll('.currency__rules-head')[0]!.trigger('click')
-    expect(screen().findAll('[data-rules]').map((s) => s.attributes('data-rules'))).toEqual(['cowry'])
+    expect(
+      screen()
+        .findAll('[data-rules]')
+        .map((s) => s.attributes('data-rules')),
+    ).toEqual(['cowry'])
   })
 })

@@ -11,7 +11,14 @@ vi.mock('@/api/order', () => api)
 const ok = (data: unknown) => ({ code: '0000', msg: '', success: true, data })
 const refused = (msg: string) => ({ code: 'SHOP21050', msg, success: false, data: null })
 const lost = () => Promise.reject(new Error('网络不给力'))
-const SHIPMENT = { id: 1, orderId: 7, orderNo: 'DM1', companyIden: 'SF', companyName: '顺丰速运', logisticsNumber: 'SF1' }
+const SHIPMENT = {
+  id: 1,
+  orderId: 7,
+  orderNo: 'DM1',
+  companyIden: 'SF',
+  companyName: '顺丰速运',
+  logisticsNumber: 'SF1',
+}
 const STEP = { time: '2027-01-02 08:00:00', status: '快件已揽收' }
 const ORDER = { id: 7, orderStatus: 2, productName: '东江鲜橙', productMinImage: 'goods/orange-1.jpg' }
 
@@ -27,8 +34,20 @@ type Arrange = () => unknown
 
 const CASES: [string, Arrange, string[], boolean, number][] = [
   ['everything answered', () => undefined, [], true, 1],
-  ['no shipment', () => api.findOrderLogisticsByOrderId.mockResolvedValue(refused('该订单暂无物流信息')), ['该订单暂无物流信息'], false, 0],
-  ['the shipment not answered', () => api.findOrderLogisticsByOrderId.mockImplementation(lost), ['网络不给力'], false, 0],
+  [
+    'no shipment',
+    () => api.findOrderLogisticsByOrderId.mockResolvedValue(refused('该订单暂无物流信息')),
+    ['该订单暂无物流信息'],
+    false,
+    0,
+  ],
+  [
+    'the shipment not answered',
+    () => api.findOrderLogisticsByOrderId.mockImplementation(lost),
+    ['网络不给力'],
+    false,
+    0,
+  ],
   ['the tracking refused', () => api.findLogisticsInfo.mockResolvedValue(refused('暂无物流轨迹')), [], true, 0],
   ['the tracking not answered', () => api.findLogisticsInfo.mockImplementation(lost), ['网络不给力'], true, 0],
   ['no entries', () => api.findLogisticsInfo.mockResolvedValue(ok({ list: [] })), [], true, 0],

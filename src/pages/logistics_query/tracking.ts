@@ -15,7 +15,14 @@ export interface TrackingView {
   logisticsList: LogisticsStep[]
 }
 
-export const emptyShipment = (): OrderLogistics => ({ id: 0, orderId: 0, orderNo: '', companyIden: '', companyName: '', logisticsNumber: '' })
+export const emptyShipment = (): OrderLogistics => ({
+  id: 0,
+  orderId: 0,
+  orderNo: '',
+  companyIden: '',
+  companyName: '',
+  logisticsNumber: '',
+})
 
 export function emptyTracking(): TrackingView {
   return { orderLogistics: emptyShipment(), orderInfo: { productName: '', productMinImage: '' }, logisticsList: [] }
@@ -38,7 +45,8 @@ export async function loadTracking(id: unknown, view: TrackingView, say: (text: 
   if (shipment) {
     try {
       const trace = await findLogisticsInfo(shipment.logisticsNumber, shipment.companyIden)
-      if (isOk(trace) && trace.data != null && Array.isArray(trace.data.list) && trace.data.list.length) view.logisticsList = trace.data.list
+      if (isOk(trace) && trace.data != null && Array.isArray(trace.data.list) && trace.data.list.length)
+        view.logisticsList = trace.data.list
     } catch (error) {
       say(rejectionText(error))
     }

@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest'
 import { dateFormat } from '@/common/utils'
 import { formatTime, holdsSameBag, offerView } from './luckyShop'
 
-const offer = { id: 1, luckyName: '金星幸运包', cowryAmount: 150000, giveBeanNum: 500, validTime: 30, followTime: 90, type: 0, giveType: 1 }
+const offer = {
+  id: 1,
+  luckyName: '金星幸运包',
+  cowryAmount: 150000,
+  giveBeanNum: 500,
+  validTime: 30,
+  followTime: 90,
+  type: 0,
+  giveType: 1,
+}
 const at = (ms: number) => dateFormat(ms, 'yyyy-MM-dd hh:mm:ss')
 
 describe('the lucky-bag shop', () => {
@@ -23,7 +32,13 @@ describe('the lucky-bag shop', () => {
 
   it('counts a bag of the same offer as held until its end, read as the list reads it', () => {
     const now = new Date(2027, 0, 1, 12, 0, 0).getTime()
-    const bag = (endTime: string, luckyId = 1) => ({ id: 1, luckyId, luckyName: 'x', startTime: at(now - 86400000), endTime })
+    const bag = (endTime: string, luckyId = 1) => ({
+      id: 1,
+      luckyId,
+      luckyName: 'x',
+      startTime: at(now - 86400000),
+      endTime,
+    })
     expect(holdsSameBag([bag(at(now - 1000))], 1, now)).toBe(false)
     expect(holdsSameBag([bag(at(now))], 1, now)).toBe(true)
     expect(holdsSameBag([bag(at(now + 86400000))], 1, now)).toBe(true)

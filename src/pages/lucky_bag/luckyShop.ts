@@ -102,12 +102,19 @@ export function useLuckyShop() {
     if (disabled.value) return
     disabled.value = true
     if (!authState.value) {
-      const answer = await showModal({ title: '', content: '请先实名认证，否则看视频无法赚取霁砂~', cancelText: '取消', confirmText: '去实名认证' })
+      const answer = await showModal({
+        title: '',
+        content: '请先实名认证，否则看视频无法赚取霁砂~',
+        cancelText: '取消',
+        confirmText: '去实名认证',
+      })
       if (answer.confirm && nav.isOnTop()) quietly(nav.push(AUTH_URL))
       disabled.value = false
       return
     }
-    const content = holdsSameBag(myBagList.value, offer.id) ? '已购买过相同幸运包，是否继续购买？' : `是否确认购买${offer.luckyName}?`
+    const content = holdsSameBag(myBagList.value, offer.id)
+      ? '已购买过相同幸运包，是否继续购买？'
+      : `是否确认购买${offer.luckyName}?`
     const answer = await showModal({ content, cancelText: '取消', confirmText: '确认' })
     if (!answer.confirm) {
       disabled.value = false
@@ -116,7 +123,10 @@ export function useLuckyShop() {
     formData.value.luckyId = offer.id
     showLoading({ title: '正在请求' })
     try {
-      const reply = await userApi.buyUserLuckyPackage({ luckyId: formData.value.luckyId, userId: formData.value.userId })
+      const reply = await userApi.buyUserLuckyPackage({
+        luckyId: formData.value.luckyId,
+        userId: formData.value.userId,
+      })
       hideLoading()
       if (!hasRecord(reply)) {
         showToast({ title: replyText(reply), icon: 'none' })

@@ -13,10 +13,15 @@ describe('a bought bag row', () => {
     ['starts now', now, now + day, true],
     ['ends now', now - day, now, true],
   ])('a bag that %s is in use: %s', (_case, start, end, inUse) => {
-    expect(bagRow({ id: 1, luckyId: 1, luckyName: 'x', startTime: at(start), endTime: at(end) }, now).isInDate).toBe(inUse)
+    expect(bagRow({ id: 1, luckyId: 1, luckyName: 'x', startTime: at(start), endTime: at(end) }, now).isInDate).toBe(
+      inUse,
+    )
   })
 
   it('shows its period as dates', () => {
-    expect(bagRow({ id: 1, luckyId: 1, luckyName: 'x', startTime: '2027-01-01 08:00:00', endTime: '2027-01-31 08:00:00' }).time).toBe('2027/01/01至2027/01/31')
+    expect(
+      bagRow({ id: 1, luckyId: 1, luckyName: 'x', startTime: '2027-01-01 08:00:00', endTime: '2027-01-31 08:00:00' })
+        .time,
+    ).toBe('2027/01/01至2027/01/31')
   })
 })

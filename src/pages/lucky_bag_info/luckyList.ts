@@ -11,7 +11,12 @@ import { hideLoading, showLoading } from '@/framework'
 import type { UserLuckyPackage } from '@/types'
 
 export const PAGE_SIZE = 12
-export const UP_OPTION: PagedListUpOption = { page: { num: 0, size: PAGE_SIZE }, noMoreSize: 3, textNoMore: '已经到底啦~~', empty: { tip: '~ 无数据 ~' } }
+export const UP_OPTION: PagedListUpOption = {
+  page: { num: 0, size: PAGE_SIZE },
+  noMoreSize: 3,
+  textNoMore: '已经到底啦~~',
+  empty: { tip: '~ 无数据 ~' },
+}
 
 export interface BagRow extends UserLuckyPackage {
   isInDate: boolean
@@ -23,7 +28,13 @@ export function bagRow(bag: UserLuckyPackage, now = Date.now()): BagRow {
   const endTime = String(bag.endTime ?? '').replace(/-/g, '/')
   const start = new Date(startTime).getTime()
   const end = new Date(endTime).getTime()
-  return { ...bag, startTime, endTime, isInDate: start <= now && now <= end, time: `${dateFormat(startTime, 'yyyy/MM/dd')}至${dateFormat(endTime, 'yyyy/MM/dd')}` }
+  return {
+    ...bag,
+    startTime,
+    endTime,
+    isInDate: start <= now && now <= end,
+    time: `${dateFormat(startTime, 'yyyy/MM/dd')}至${dateFormat(endTime, 'yyyy/MM/dd')}`,
+  }
 }
 
 export function useLuckyList(userId: () => number) {
@@ -31,7 +42,16 @@ export function useLuckyList(userId: () => number) {
 
   async function upCallback(page: PagedListPage, list: PagedListController): Promise<void> {
     if (page.num === 1) rows.value = []
-    const questData = { luckyId: null, luckyName: null, pageSize: PAGE_SIZE, pageStart: (page.num - 1) * PAGE_SIZE, status: null, type: null, userId: userId(), userName: null }
+    const questData = {
+      luckyId: null,
+      luckyName: null,
+      pageSize: PAGE_SIZE,
+      pageStart: (page.num - 1) * PAGE_SIZE,
+      status: null,
+      type: null,
+      userId: userId(),
+      userName: null,
+    }
     showLoading({ title: '' })
     const request = userApi.userLuckyPackageList(questData)
     request.then(hideLoading, hideLoading)
@@ -42,7 +62,7 @@ export function useLuckyList(userId: () => number) {
       list.endErr()
       return
     }
-    const found = hasRecord(reply) ? reply.data.resultList ?? [] : []
+    const found = hasRecord(reply) ? (reply.data.resultList ?? []) : []
     if (found.length === 0 || !hasRecord(reply)) {
       list.endBySize(0, 0)
       return

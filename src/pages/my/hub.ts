@@ -36,7 +36,12 @@ const noIncome = (): PredictIncome => ({ todayAmount: 0, weekAmount: 0, countAmo
 const noAdvert = (): Advert => ({ advertImgUrl: '', advertHrefUrl: '', remark: null })
 
 /** The four status badges, in badge order; the fifth counts after-sales orders. */
-export const STATUS_BADGES = [ORDER_STATUS.UNPAID, ORDER_STATUS.TO_SHIP, ORDER_STATUS.TO_RECEIVE, ORDER_STATUS.TO_EVALUATE] as const
+export const STATUS_BADGES = [
+  ORDER_STATUS.UNPAID,
+  ORDER_STATUS.TO_SHIP,
+  ORDER_STATUS.TO_RECEIVE,
+  ORDER_STATUS.TO_EVALUATE,
+] as const
 
 /** The filter of the order list's status tabs, which the status badges count with. */
 export const orderCountFilter = () => ({
@@ -85,7 +90,9 @@ export function useHub() {
 
   /** The user bar's record: the store's own record when signed in, the guest record otherwise. */
   const signedIn = computed(() => user.isLog && !!user.userInfo)
-  const userinfo = computed<Partial<UserInfo>>(() => (signedIn.value && user.userInfo ? user.userInfo : { ...GUEST_USER }))
+  const userinfo = computed<Partial<UserInfo>>(() =>
+    signedIn.value && user.userInfo ? user.userInfo : { ...GUEST_USER },
+  )
 
   /** Runs `write` only while `userId` is still the one signed in. */
   const forUser = (userId: number, write: () => void) => {
@@ -128,15 +135,24 @@ export function useHub() {
     const userId = user.userId
     void loadOrderCount()
     vipAccount({ userId })
-      .then((reply) => forUser(userId, () => (cashVip.value = isOk(reply) && reply.data ? Number(reply.data.cashVip) || 0 : 0)))
-      .catch((error: unknown) => forUser(userId, () => void showModal({ title: '小鸣温馨提示', content: rejectionText(error), showCancel: false })))
+      .then((reply) =>
+        forUser(userId, () => (cashVip.value = isOk(reply) && reply.data ? Number(reply.data.cashVip) || 0 : 0)),
+      )
+      .catch((error: unknown) =>
+        forUser(
+          userId,
+          () => void showModal({ title: '小鸣温馨提示', content: rejectionText(error), showCancel: false }),
+        ),
+      )
     userApi
       .findPredictIncomeByUserId(userId)
       .then((reply) => forUser(userId, () => isOk(reply) && reply.data && (predictIncomeWallet.value = reply.data)))
       .catch(() => undefined)
     userApi
       .queryUserBean(userId)
-      .then((reply) => forUser(userId, () => isOk(reply) && reply.data && (cashBean.value = Number(reply.data.cashBean) || 0)))
+      .then((reply) =>
+        forUser(userId, () => isOk(reply) && reply.data && (cashBean.value = Number(reply.data.cashBean) || 0)),
+      )
       .catch(() => undefined)
     userApi
       .getuserAccountMInfo(userId)
@@ -145,7 +161,11 @@ export function useHub() {
           if (!isOk(reply) || !reply.data || !user.userInfo) return
           userWallet.value = reply.data
           const level = reply.data.userLevel
-          user.setUserInfo({ ...user.userInfo, userLevel: level ?? user.userInfo.userLevel, userLevelName: levelName(level) })
+          user.setUserInfo({
+            ...user.userInfo,
+            userLevel: level ?? user.userInfo.userLevel,
+            userLevelName: levelName(level),
+          })
         }),
       )
       .catch(() => undefined)

@@ -2,7 +2,20 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { pages, push, relaunch } from '@/framework'
 import { settle } from '@/framework/testing'
 import { ui } from '@/framework/ui'
-import { asked, bodies, currentShell, fail, mountScreen, ok, screen, toast, unmountScreen, wait, type MountedScreen, type ShopAnswers } from '@/pages/screenTesting'
+import {
+  asked,
+  bodies,
+  currentShell,
+  fail,
+  mountScreen,
+  ok,
+  screen,
+  toast,
+  unmountScreen,
+  wait,
+  type MountedScreen,
+  type ShopAnswers,
+} from '@/pages/screenTesting'
 import { useRefreshStore, useUserStore } from '@/store'
 import type { UserInfo } from '@/types'
 import Hub from './my.vue'
@@ -23,7 +36,15 @@ let mounted: MountedScreen
 
 function signIn(userInfo: Partial<UserInfo> = {}, pushUserId: number | null = null, id = 1001): void {
   useUserStore().initUserData({
-    userInfo: { id, nickName: '小鸣', inviteCode: 'DM 1&x', headUrl: '', provinceId: 440000, userLevel: 0, ...userInfo } as UserInfo,
+    userInfo: {
+      id,
+      nickName: '小鸣',
+      inviteCode: 'DM 1&x',
+      headUrl: '',
+      provinceId: 440000,
+      userLevel: 0,
+      ...userInfo,
+    } as UserInfo,
     userPush: pushUserId === null ? null : { pushUserId },
     token: 'tok',
     isLog: true,
@@ -34,15 +55,21 @@ function signIn(userInfo: Partial<UserInfo> = {}, pushUserId: number | null = nu
 
 beforeEach(() => {
   answers = {
-    'configApi/listAdvert': () => ok([{ advertImgUrl: 'goods/a.jpg', advertHrefUrl: '', remark: 1 }, { advertImgUrl: 'goods/b.jpg', advertHrefUrl: '', remark: 1 }]),
+    'configApi/listAdvert': () =>
+      ok([
+        { advertImgUrl: 'goods/a.jpg', advertHrefUrl: '', remark: 1 },
+        { advertImgUrl: 'goods/b.jpg', advertHrefUrl: '', remark: 1 },
+      ]),
     [COUNT]: (body) => ok(Number(body.orderStatus) + 1),
     [REFUNDS]: () => ok(7),
     'vipAccount/vipAccountMList': () => ok({ cashVip: 300 }),
     'predictIncomeApi/findByUserId/1001': () => ok({ todayAmount: 1250, weekAmount: 0, countAmount: 123456 }),
     'beanApi/queryUserBean/1001': () => ok({ cashBean: 25000 }),
-    'userApi/userAccountMInfo/1001': () => ok({ cashAmount: 123456, cashRedAmount: 0, cashCowry: 1000, cashPoint: 200, loveVal: 36, userLevel: 2 }),
+    'userApi/userAccountMInfo/1001': () =>
+      ok({ cashAmount: 123456, cashRedAmount: 0, cashCowry: 1000, cashPoint: 200, loveVal: 36, userLevel: 2 }),
     'knowledgeApi/userTodayLuckyPackage/1001': () => ok({ luckyName: '幸运包·月享' }),
-    'userApi/findUserById/1002': () => ok({ userRes: { headUrl: 'https://img/a.png', userLevel: 3, phone: '138****0002', userName: '邀请人' } }),
+    'userApi/findUserById/1002': () =>
+      ok({ userRes: { headUrl: 'https://img/a.png', userLevel: 3, phone: '138****0002', userName: '邀请人' } }),
   }
   mounted = mountScreen({ route: ROUTE, component: Hub, answers })
 })
@@ -55,14 +82,26 @@ async function open(): Promise<void> {
 
 const figure = (key: string) => screen().find(`[data-figure="${key}"] .my__amount`).text()
 const entry = (key: string) => screen().find(`[data-entry="${key}"]`)
-const badges = () => screen().findAll('.my__count').map((b) => Number(b.text()))
+const badges = () =>
+  screen()
+    .findAll('.my__count')
+    .map((b) => Number(b.text()))
 const top = () => pages().at(-1)!.route
 
 describe('signed out', () => {
   it('shows guest values, asks only for the adverts, and every entry but the update check leads to login', async () => {
     await open()
     expect(asked()).toEqual(['configApi/listAdvert'])
-    for (const key of ['cashAmount', 'cashRedAmount', 'cashBean', 'cashCowry', 'todayAmount', 'weekAmount', 'countAmount']) expect(figure(key)).toBe('0.00')
+    for (const key of [
+      'cashAmount',
+      'cashRedAmount',
+      'cashBean',
+      'cashCowry',
+      'todayAmount',
+      'weekAmount',
+      'countAmount',
+    ])
+      expect(figure(key)).toBe('0.00')
     expect(entry('vip_list').text()).toContain('VIP值:0.00')
     expect(entry('cash_coupon').text()).toContain('现金券:0.00')
     expect(badges()).toEqual([0, 0, 0, 0, 0])
@@ -87,9 +126,19 @@ describe('signed in', () => {
   it('loads every figure at once and the badges in their chain, showing money through the filters', async () => {
     signIn({ userLevel: 0 })
     await open()
-    expect(asked().filter((p) => FIGURES.includes(p)).sort()).toEqual([...FIGURES].sort())
+    expect(
+      asked()
+        .filter((p) => FIGURES.includes(p))
+        .sort(),
+    ).toEqual([...FIGURES].sort())
     expect(bodies(COUNT).map((b) => b.orderStatus)).toEqual([0, 1, 2, 3])
-    expect(bodies(COUNT)[0]).toEqual({ pageStart: null, pageSize: null, orderStatus: 0, wouldRefund: [0, 3], orderType: [0, 1, 2, 3, 4, 5, 6, 7] })
+    expect(bodies(COUNT)[0]).toEqual({
+      pageStart: null,
+      pageSize: null,
+      orderStatus: 0,
+      wouldRefund: [0, 3],
+      orderType: [0, 1, 2, 3, 4, 5, 6, 7],
+    })
     expect(bodies(REFUNDS)).toEqual([{ orderStatus: null }])
     expect(figure('cashAmount')).toBe('1,234.56')
     expect(figure('cashRedAmount')).toBe('0.00')

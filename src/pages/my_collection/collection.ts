@@ -6,7 +6,11 @@ import type { StoreRow } from '@/types'
 
 export const COLLECTION_PAGE_SIZE = 6
 
-export const collectionQuery = (userId: number, num: number) => ({ pageSize: COLLECTION_PAGE_SIZE, pageStart: (num - 1) * COLLECTION_PAGE_SIZE, userId })
+export const collectionQuery = (userId: number, num: number) => ({
+  pageSize: COLLECTION_PAGE_SIZE,
+  pageStart: (num - 1) * COLLECTION_PAGE_SIZE,
+  userId,
+})
 
 /** Asks page `num` through `current` and appends its rows; answers the count and the total. */
 export async function loadCollectionPage(

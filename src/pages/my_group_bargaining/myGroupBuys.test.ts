@@ -33,7 +33,13 @@ describe('"我的抢购"', () => {
     [1, 1, { pageStart: 0, wouldWin: 1 }],
     [0, 2, { pageStart: 10, wouldWin: null }],
   ])('tab %s, page %s asks ten of the user’s own rows', (tab, page, fields) => {
-    expect(myEntriesBody(tab, 1001, page)).toEqual({ pageSize: 10, productId: null, spellActiveId: null, userId: 1001, ...fields })
+    expect(myEntriesBody(tab, 1001, page)).toEqual({
+      pageSize: 10,
+      productId: null,
+      spellActiveId: null,
+      userId: 1001,
+      ...fields,
+    })
   })
 
   it.each([

@@ -13,7 +13,14 @@ export function tabFromQuery(id: string | undefined): 0 | 1 {
 }
 
 export function myEntriesBody(tab: number, userId: number, pageNum: number): SpellRecordQuery {
-  return { pageSize: REQUEST_SIZE, pageStart: (pageNum - 1) * REQUEST_SIZE, productId: null, spellActiveId: null, userId, wouldWin: tab === 1 ? 1 : null }
+  return {
+    pageSize: REQUEST_SIZE,
+    pageStart: (pageNum - 1) * REQUEST_SIZE,
+    productId: null,
+    spellActiveId: null,
+    userId,
+    wouldWin: tab === 1 ? 1 : null,
+  }
 }
 
 /** Every participant of the row's group buy. */

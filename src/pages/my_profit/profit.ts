@@ -11,7 +11,12 @@ import { hideLoading, showLoading } from '@/framework'
 import type { PredictIncome, PredictIncomeRow } from '@/types'
 
 export const PAGE_SIZE = 10
-export const UP_OPTION: PagedListUpOption = { page: { num: 0, size: PAGE_SIZE }, noMoreSize: 3, textNoMore: '已经到底啦~~', empty: { tip: '~ 无数据 ~' } }
+export const UP_OPTION: PagedListUpOption = {
+  page: { num: 0, size: PAGE_SIZE },
+  noMoreSize: 3,
+  textNoMore: '已经到底啦~~',
+  empty: { tip: '~ 无数据 ~' },
+}
 
 export const TABS: { name: string; status: number | null }[] = [
   { name: '全部', status: null },
@@ -50,7 +55,12 @@ export function useProfit(userId: () => number) {
   }
 
   async function upCallback(page: PagedListPage, controller: PagedListController): Promise<void> {
-    const queryData = { pageSize: PAGE_SIZE, pageStart: (page.num - 1) * PAGE_SIZE, status: TABS[current.value]?.status ?? null, userId: userId() }
+    const queryData = {
+      pageSize: PAGE_SIZE,
+      pageStart: (page.num - 1) * PAGE_SIZE,
+      status: TABS[current.value]?.status ?? null,
+      userId: userId(),
+    }
     pending += 1
     if (pending === 1) showLoading({ title: '正在加载中' })
     const request = userApi.getPredictIncomeList(queryData)

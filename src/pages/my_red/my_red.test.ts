@@ -9,7 +9,12 @@ const ROUTE = 'pages/my_red/my_red'
 let answer = () => ok({ cashRedAmount: 1288, amountRedIncome: 528800 })
 
 async function open(): Promise<void> {
-  mountScreen({ route: ROUTE, component: MyRed, signedIn: true, answers: { 'userApi/userAccountMInfo/1001': () => answer() } })
+  mountScreen({
+    route: ROUTE,
+    component: MyRed,
+    signedIn: true,
+    answers: { 'userApi/userAccountMInfo/1001': () => answer() },
+  })
   await push(`/${ROUTE}`)
   await settle()
 }

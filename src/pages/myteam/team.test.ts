@@ -24,11 +24,20 @@ function controller(current = true) {
   return {
     endBySize: vi.fn(),
     endErr: vi.fn(),
-    whileCurrent: <T>(request: PromiseLike<T>) => (current ? Promise.resolve(request) : new Promise<T>(() => undefined)),
+    whileCurrent: <T>(request: PromiseLike<T>) =>
+      current ? Promise.resolve(request) : new Promise<T>(() => undefined),
   } as unknown as PagedListController & { endBySize: ReturnType<typeof vi.fn>; endErr: ReturnType<typeof vi.fn> }
 }
 
-const member = (name: string): TeamMember => ({ headUrl: '', userName: name, userLevel: 2, teamCount: 5, phone: '', createTime: '', wouldReal: 1 })
+const member = (name: string): TeamMember => ({
+  headUrl: '',
+  userName: name,
+  userLevel: 2,
+  teamCount: 5,
+  phone: '',
+  createTime: '',
+  wouldReal: 1,
+})
 
 describe('a team page', () => {
   it('asks at its offset for the current tab, empties the rows on page 1 and ends by the total', async () => {
@@ -51,7 +60,8 @@ describe('a team page', () => {
     answer = reply
     const list = controller()
     await loadTeamPage({ num: 1, size: 10 }, list, { pushUserId: 1001, type: 0 }, ref([]))
-    if (end === 'in the error state') expect([list.endErr.mock.calls.length, list.endBySize.mock.calls.length]).toEqual([1, 0])
+    if (end === 'in the error state')
+      expect([list.endErr.mock.calls.length, list.endBySize.mock.calls.length]).toEqual([1, 0])
     else expect(list.endBySize).toHaveBeenCalledWith(0, 0)
   })
 

@@ -42,7 +42,12 @@ export async function loadTeamPage(
   let reply
   try {
     reply = await list.whileCurrent(
-      getUserPushList({ pageStart: (page.num - 1) * TEAM_PAGE_SIZE, pageSize: TEAM_PAGE_SIZE, pushUserId: query.pushUserId, type: query.type }),
+      getUserPushList({
+        pageStart: (page.num - 1) * TEAM_PAGE_SIZE,
+        pageSize: TEAM_PAGE_SIZE,
+        pushUserId: query.pushUserId,
+        type: query.type,
+      }),
     )
   } catch (error) {
     showToast({ title: rejectionText(error), icon: 'none', mask: true })

@@ -37,7 +37,8 @@ export const productMenus = (): FilterMenu[] => [categoryMenu(), distanceMenu(),
 export const storeMenus = (): FilterMenu[] => [categoryMenu(), distanceMenu(), ratingMenu()]
 
 /** What the activity menu marks while nothing is chosen: the half-price list the products tab then asks. */
-export const nearbyEffective = (index: number, value: FilterValue): FilterValue => (index === ACTIVITY_SLOT ? activityOf(value) : value)
+export const nearbyEffective = (index: number, value: FilterValue): FilterValue =>
+  index === ACTIVITY_SLOT ? activityOf(value) : value
 
 /**
  * Fills both "品类" menus with the groups, once: only while they hold just

@@ -49,7 +49,12 @@ describe('a row by its status and after-sales state', () => {
   })
 
   it('shows its amounts only without an after-sales state', () => {
-    expect([0, 1, 2, 3].map((wouldRefund) => showsAmounts({ id: 1, orderStatus: 1, wouldRefund }))).toEqual([true, false, false, false])
+    expect([0, 1, 2, 3].map((wouldRefund) => showsAmounts({ id: 1, orderStatus: 1, wouldRefund }))).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ])
   })
 
   it('opens each screen with its id', () => {

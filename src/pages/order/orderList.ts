@@ -45,7 +45,8 @@ export function toRow(order: OrderInfo): OrderRow {
   return { ...order, stateName: orderStateName(order) }
 }
 
-export type RowAction = 'cancel' | 'pay' | 'refund' | 'logistics' | 'receive' | 'returnGoods' | 'evaluate' | 'viewEvaluation'
+export type RowAction =
+  'cancel' | 'pay' | 'refund' | 'logistics' | 'receive' | 'returnGoods' | 'evaluate' | 'viewEvaluation'
 
 export const ACTION_TEXT: Record<RowAction, string> = {
   cancel: '取消',

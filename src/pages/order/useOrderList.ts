@@ -172,5 +172,19 @@ export function useOrderList() {
     open(orderInfoRoute(row.id))
   }
 
-  return { tabbarCurrent, orderList, selectedOrderIndex, list, payment, initList, upCallback, downCallback, tabClick, shown, act, openDetail, pay }
+  return {
+    tabbarCurrent,
+    orderList,
+    selectedOrderIndex,
+    list,
+    payment,
+    initList,
+    upCallback,
+    downCallback,
+    tabClick,
+    shown,
+    act,
+    openDetail,
+    pay,
+  }
 }

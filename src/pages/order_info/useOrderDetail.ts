@@ -18,9 +18,18 @@ import { addressText, evaluateRoute } from './orderDetail'
 export const TEXT_LOAD_FAILED = '获取订单信息失败'
 
 /** Where the order stands: on its way, shown, refused by the server (its message) or not reached. */
-export type OrderLoad = { state: 'loading' } | { state: 'loaded' } | { state: 'refused'; msg: string } | { state: 'failed'; msg: string }
+export type OrderLoad =
+  { state: 'loading' } | { state: 'loaded' } | { state: 'refused'; msg: string } | { state: 'failed'; msg: string }
 
-const emptyOrder = (): OrderInfo => ({ id: 0, orderStatus: 0, totalAmount: 0, mailPrice: 0, totalPoint: 0, totalCowry: 0, totalVip: 0 })
+const emptyOrder = (): OrderInfo => ({
+  id: 0,
+  orderStatus: 0,
+  totalAmount: 0,
+  mailPrice: 0,
+  totalPoint: 0,
+  totalCowry: 0,
+  totalVip: 0,
+})
 
 export function useOrderDetail() {
   const nav = pageNavigation()

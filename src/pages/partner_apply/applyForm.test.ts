@@ -18,17 +18,25 @@ vi.mock('@/framework', async (original) => {
 let answers: Record<string, (body: Record<string, unknown>) => Envelope>
 let upload: FakeUpload
 let restore: () => void
-const http = createRecordingHttp((req) => ({ data: answers[shopPath(req.url)]!((req.data ?? {}) as Record<string, unknown>) }))
-const nav = { push: vi.fn(async () => undefined), back: vi.fn(async () => undefined) } as unknown as PageNavigation & { push: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> }
+const http = createRecordingHttp((req) => ({
+  data: answers[shopPath(req.url)]!((req.data ?? {}) as Record<string, unknown>),
+}))
+const nav = { push: vi.fn(async () => undefined), back: vi.fn(async () => undefined) } as unknown as PageNavigation & {
+  push: ReturnType<typeof vi.fn>
+  back: ReturnType<typeof vi.fn>
+}
 
 beforeEach(() => {
   setActivePinia(createPinia())
   http.requests.length = 0
-  upload = createFakeUpload((options) => ({ data: { code: '0000', success: true, msg: '', data: [{ url: `upload/${options.fileName}` }] } }))
+  upload = createFakeUpload((options) => ({
+    data: { code: '0000', success: true, msg: '', data: [{ url: `upload/${options.fileName}` }] },
+  }))
   restore = useFakePlatform({ http, upload })
   signInTestUser({ phone: '13800000001' })
   answers = {
-    'userApi/selectMUserReal/1001': () => ok({ realStatus: 1, realName: '张三', provinceId: 440000, cityId: 441300, areaId: 441302 }),
+    'userApi/selectMUserReal/1001': () =>
+      ok({ realStatus: 1, realName: '张三', provinceId: 440000, cityId: 441300, areaId: 441302 }),
     'userApi/selectMUserApply': () => ok(null),
     'userApi/addMUserApply': () => ok(1),
   }
@@ -42,7 +50,12 @@ afterEach(() => {
   restore()
 })
 
-const file = (name: string, size = 1000): ChosenFile => ({ name, size, path: `blob:${name}#${name}`, file: new Blob(['x']) })
+const file = (name: string, size = 1000): ChosenFile => ({
+  name,
+  size,
+  path: `blob:${name}#${name}`,
+  file: new Blob(['x']),
+})
 const settled = () => new Promise((r) => setTimeout(r, 0))
 
 describe('the real-name gate', () => {
@@ -72,11 +85,23 @@ describe('the application form', () => {
     page.load()
     await settled()
     expect(page.authState.value).toBe(-2)
-    expect(page.form).toMatchObject({ userId: 1001, phone: '13800000001', realName: '张三', provinceId: 440000, cityId: 441300, areaId: 441302 })
+    expect(page.form).toMatchObject({
+      userId: 1001,
+      phone: '13800000001',
+      realName: '张三',
+      provinceId: 440000,
+      cityId: 441300,
+      areaId: 441302,
+    })
   })
 
   it.each([
-    ['one byte over the limit together', [file('a.png', UPLOAD_MAX_SIZE - 10), file('b.png', 11)], 0, '图片太大了,请减少或压缩图片'],
+    [
+      'one byte over the limit together',
+      [file('a.png', UPLOAD_MAX_SIZE - 10), file('b.png', 11)],
+      0,
+      '图片太大了,请减少或压缩图片',
+    ],
     ['three more while two are held', [file('a.png'), file('b.png'), file('c.png')], 2, '最多上传3张'],
   ])('uploads nothing for %s', async (_, files, held, message) => {
     const page = useApplyForm(nav)
@@ -103,7 +128,16 @@ describe('the application form', () => {
 
   it('shows a refused application, and "重新提交" sends its values and photos again, joined with ","', async () => {
     answers['userApi/selectMUserApply'] = () =>
-      ok({ applyStatus: -1, realName: '李四', phone: '13900000000', applyContext: '主播', applyUrl: 'upload/a.png,upload/b.png', remark: '资料不全', address: null, storeName: '小店' })
+      ok({
+        applyStatus: -1,
+        realName: '李四',
+        phone: '13900000000',
+        applyContext: '主播',
+        applyUrl: 'upload/a.png,upload/b.png',
+        remark: '资料不全',
+        address: null,
+        storeName: '小店',
+      })
     answers['userApi/selectMUserReal/1001'] = () => ok({ realStatus: 1, realName: '李四' })
     const page = useApplyForm(nav)
     page.load()
@@ -119,7 +153,14 @@ describe('the application form', () => {
     await page.apply()
     const sent = http.requests.filter((r) => shopPath(r.url) === 'userApi/addMUserApply').map((r) => r.data)
     expect(sent).toHaveLength(2)
-    expect(sent[1]).toMatchObject({ realName: '李四', applyContext: '主播', applyUrl: 'upload/a.png,upload/b.png', storeName: '小店', applyType: 0, remark: null })
+    expect(sent[1]).toMatchObject({
+      realName: '李四',
+      applyContext: '主播',
+      applyUrl: 'upload/a.png,upload/b.png',
+      storeName: '小店',
+      applyType: 0,
+      remark: null,
+    })
     expect(page.form.applyUrl).toEqual(['upload/a.png', 'upload/b.png'])
     expect(page.authState.value).toBe(0)
   })

@@ -195,5 +195,19 @@ export function useApplyForm(nav: PageNavigation) {
     disabled.value = false
   }
 
-  return { form, authState, showApplyUrl, uploadBtn, remark, disabled, load, upliadImage, uploadChosen, deleteImages, previewImage, resetStatus, apply }
+  return {
+    form,
+    authState,
+    showApplyUrl,
+    uploadBtn,
+    remark,
+    disabled,
+    load,
+    upliadImage,
+    uploadChosen,
+    deleteImages,
+    previewImage,
+    resetStatus,
+    apply,
+  }
 }

@@ -33,7 +33,9 @@ const screen = () => shell.find(`[data-route="${ROUTE}"]`)
 const routes = () => pages().map((p) => p.route)
 
 async function tap(label: string): Promise<void> {
-  const button = screen().findAll('button').find((b) => b.text() === label)!
+  const button = screen()
+    .findAll('button')
+    .find((b) => b.text() === label)!
   await button.trigger('click')
   await settle()
 }

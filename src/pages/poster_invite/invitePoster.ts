@@ -18,9 +18,24 @@ export interface InvitePosterLayout {
 }
 
 export const INVITE_POSTERS: readonly InvitePosterLayout[] = [
-  { canvasId: 'myCanvas', background: '/static/share/invite.jpg', qr: { x: 295, y: 495, size: 160 }, text: { x: 370, y: 715, fontSize: 28 } },
-  { canvasId: 'myCanvas2', background: '/static/share/up.jpg', qr: { x: 292, y: 448, size: 160 }, text: { x: 373, y: 650, fontSize: 28 } },
-  { canvasId: 'myCanvas3', background: '/static/share/invite2.jpg', qr: { x: 220, y: 515, size: 320 }, text: { x: 373, y: 1010, fontSize: 36 } },
+  {
+    canvasId: 'myCanvas',
+    background: '/static/share/invite.jpg',
+    qr: { x: 295, y: 495, size: 160 },
+    text: { x: 370, y: 715, fontSize: 28 },
+  },
+  {
+    canvasId: 'myCanvas2',
+    background: '/static/share/up.jpg',
+    qr: { x: 292, y: 448, size: 160 },
+    text: { x: 373, y: 650, fontSize: 28 },
+  },
+  {
+    canvasId: 'myCanvas3',
+    background: '/static/share/invite2.jpg',
+    qr: { x: 220, y: 515, size: 320 },
+    text: { x: 373, y: 1010, fontSize: 36 },
+  },
 ]
 
 export interface InvitePosterServices {
@@ -45,7 +60,12 @@ export async function drawInvitePoster(
   inviteCode: string,
   services: Partial<InvitePosterServices> = {},
 ): Promise<string> {
-  const use: InvitePosterServices = { canvas: platform.canvas, imageInfo: platform.imageInfo, loadImage: loadImageForCanvas, ...services }
+  const use: InvitePosterServices = {
+    canvas: platform.canvas,
+    imageInfo: platform.imageInfo,
+    loadImage: loadImageForCanvas,
+    ...services,
+  }
   const [background, qr] = await Promise.all([picture(layout.background, use), picture(qrFile, use)])
   const canvas = use.canvas.create(POSTER_SIZE.width, POSTER_SIZE.height)
   const ctx = canvas.getContext('2d')

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeNetwork, createFakeSocketService, useFakePlatform, type FakeNetwork, type FakeSocketService } from '@/platform/testing'
+import {
+  createFakeNetwork,
+  createFakeSocketService,
+  useFakePlatform,
+  type FakeNetwork,
+  type FakeSocketService,
+} from '@/platform/testing'
 import { reconnectDelay, RainSockets, SOCKET_KEYS, type SocketKey } from './rainSockets'
 
 let sockets: FakeSocketService
@@ -17,7 +23,14 @@ beforeEach(() => {
   restore = useFakePlatform({ socket: sockets, network })
   rain = new RainSockets()
   events = []
-  rain.attach({ flag: (key, open) => events.push(`${key}:${open}`), opened: (key) => events.push(`opened:${key}`), message: (d) => events.push(`message:${d}`) }, 1001)
+  rain.attach(
+    {
+      flag: (key, open) => events.push(`${key}:${open}`),
+      opened: (key) => events.push(`opened:${key}`),
+      message: (d) => events.push(`message:${d}`),
+    },
+    1001,
+  )
 })
 afterEach(() => {
   rain.leave()

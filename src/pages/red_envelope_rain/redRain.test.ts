@@ -1,14 +1,40 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { ImageUrl } from '@/config'
-import { createFakeNetwork, createFakeSocketService, createRecordingHttp, useFakePlatform, type FakeNetwork, type FakeSocketService, type RecordingHttp } from '@/platform/testing'
+import {
+  createFakeNetwork,
+  createFakeSocketService,
+  createRecordingHttp,
+  useFakePlatform,
+  type FakeNetwork,
+  type FakeSocketService,
+  type RecordingHttp,
+} from '@/platform/testing'
 import { platform } from '@/platform'
 import { ok, fail, shopPath, signInTestUser, type Envelope } from '@/pages/screenTesting'
 import { useUserStore } from '@/store'
 import { BANNER, resetRainProcessState, useRedRain, type GrabPopup, type RainEnv } from './redRain'
 
-const packet = (id: number, extra: Record<string, unknown> = {}) => ({ id, userName: `u${id}`, headUrl: 'goods/a.png', redName: `p${id}`, createTime: '2027-01-01 10:00:00', redNum: 3, robNum: 0, redRobUserMResModel: [], ...extra })
-const grabOf = (redRainId: number | string, userId: number, extra: Record<string, unknown> = {}) => ({ redRainId, userId, userName: `g${userId}`, headUrl: '', createTime: Date.UTC(2027, 0, 5, 3, 4, 5), redAmount: 10, ...extra })
+const packet = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  userName: `u${id}`,
+  headUrl: 'goods/a.png',
+  redName: `p${id}`,
+  createTime: '2027-01-01 10:00:00',
+  redNum: 3,
+  robNum: 0,
+  redRobUserMResModel: [],
+  ...extra,
+})
+const grabOf = (redRainId: number | string, userId: number, extra: Record<string, unknown> = {}) => ({
+  redRainId,
+  userId,
+  userName: `g${userId}`,
+  headUrl: '',
+  createTime: Date.UTC(2027, 0, 5, 3, 4, 5),
+  redAmount: 10,
+  ...extra,
+})
 
 let http: RecordingHttp
 let sockets: FakeSocketService
@@ -78,15 +104,29 @@ describe('the rain’s list and messages', () => {
     await loaded()
     expect(ids()).toEqual([1, 2])
     expect(rain.redEnvelopeList.value[0]!.headUrl).toBe(`${ImageUrl}goods/a.png`)
-    const sent = packet(7, { createTime: new Date(2027, 0, 2, 15, 4, 5).getTime(), headUrl: 'https://cdn.test/x.png', redRobUserMResModel: undefined })
+    const sent = packet(7, {
+      createTime: new Date(2027, 0, 2, 15, 4, 5).getTime(),
+      headUrl: 'https://cdn.test/x.png',
+      redRobUserMResModel: undefined,
+    })
     onAll({ sendRed: JSON.stringify(sent) })
     onAll({ robRed: JSON.stringify(grabOf('7', 1002)) })
     onAll({ robRed: JSON.stringify(grabOf(7, 1003)) })
     expect(ids()).toEqual([1, 2, 7])
     const shown = rain.redEnvelopeList.value[2]!
-    expect([shown.createTime, shown.headUrl, shown.isTake, shown.type]).toEqual(['2027/01/02 15:04:05', 'https://cdn.test/x.png', false, 1])
-    expect(shown.redRobUserMResModel.map((g) => [g.userName, g.type])).toEqual([['g1002', 2], ['g1003', 2]])
-    expect(shown.redRobUserMResModel[0]!.createFormatTime).toBe(`${new Date(Date.UTC(2027, 0, 5, 3, 4, 5)).getDate()}日 ${new Date(Date.UTC(2027, 0, 5, 3, 4, 5)).getHours()}:4:5`)
+    expect([shown.createTime, shown.headUrl, shown.isTake, shown.type]).toEqual([
+      '2027/01/02 15:04:05',
+      'https://cdn.test/x.png',
+      false,
+      1,
+    ])
+    expect(shown.redRobUserMResModel.map((g) => [g.userName, g.type])).toEqual([
+      ['g1002', 2],
+      ['g1003', 2],
+    ])
+    expect(shown.redRobUserMResModel[0]!.createFormatTime).toBe(
+      `${new Date(Date.UTC(2027, 0, 5, 3, 4, 5)).getDate()}日 ${new Date(Date.UTC(2027, 0, 5, 3, 4, 5)).getHours()}:4:5`,
+    )
   })
 
   it.each([
@@ -142,8 +182,17 @@ describe('grabbing', () => {
     expect(asked('redRainApi/robRedByUser')).toHaveLength(1)
     const body = request!.data as Record<string, unknown>
     expect(Object.keys(body)).toEqual(['redRainId', 'userId', 'sign', 'timeStamp'])
-    expect(body).toMatchObject({ redRainId: 2, userId: 1001, sign: expect.stringMatching(/^[0-9a-f]{40}$/), timeStamp: expect.stringMatching(/^\d+000$/) })
-    expect(rain.redEnvelopeList.value.map((p) => [p.id, p.isTake])).toEqual([[1, false], [2, true], [5, false]])
+    expect(body).toMatchObject({
+      redRainId: 2,
+      userId: 1001,
+      sign: expect.stringMatching(/^[0-9a-f]{40}$/),
+      timeStamp: expect.stringMatching(/^\d+000$/),
+    })
+    expect(rain.redEnvelopeList.value.map((p) => [p.id, p.isTake])).toEqual([
+      [1, false],
+      [2, true],
+      [5, false],
+    ])
     expect(popup.successTake).toHaveBeenCalledWith({ redRainId: 2, redAmount: 150 })
     expect(platform.storage.get('takeRedId')).toEqual([2])
   })
@@ -154,7 +203,12 @@ describe('grabbing', () => {
     ['"SHOP25424" without the earlier grab', fail('SHOP25424', '您已领过该红包'), 'failTake', []],
     ['"SHOP25423"', fail('SHOP25423', '红包已领完'), 'emptyTake', []],
     ['"0000" without data', ok(null), 'emptyTake', ['/pages/red_envelope_rain_info/red_envelope_rain_info?id=2']],
-    ['another code', fail('SHOP25421', '签名校验失败'), 'emptyTake', ['/pages/red_envelope_rain_info/red_envelope_rain_info?id=2']],
+    [
+      'another code',
+      fail('SHOP25421', '签名校验失败'),
+      'emptyTake',
+      ['/pages/red_envelope_rain_info/red_envelope_rain_info?id=2'],
+    ],
   ] as const)('an answer of %s marks the packet taken and goes to the popup', async (_name, reply, method, pushed) => {
     await loaded()
     answers['redRainApi/robRedByUser'] = () => reply
@@ -176,7 +230,11 @@ describe('grabbing', () => {
     }
     rain.showRed(0)
     await rain.userTakeRed()
-    expect([rain.redEnvelopeList.value[0]!.isTake, popup.reset.mock.calls.length >= 2, platform.storage.get('takeRedId')]).toEqual([false, true, []])
+    expect([
+      rain.redEnvelopeList.value[0]!.isTake,
+      popup.reset.mock.calls.length >= 2,
+      platform.storage.get('takeRedId'),
+    ]).toEqual([false, true, []])
   })
 })
 
@@ -221,9 +279,13 @@ describe('the screen’s life', () => {
   })
 
   it('shares the title after the user’s name and a link carrying the sharer', async () => {
-    answers['configApi/fingSysConfigByKey'] = () => ok({ configKey: 'red_share_info', configVal: JSON.stringify({ timeLineTitle: ['快来抢'] }) })
+    answers['configApi/fingSysConfigByKey'] = () =>
+      ok({ configKey: 'red_share_info', configVal: JSON.stringify({ timeLineTitle: ['快来抢'] }) })
     await loaded()
-    const content = { title: '13800000001快来抢', url: 'https://app.test/#/pages/red_envelope_rain/red_envelope_rain?recId=1001' }
+    const content = {
+      title: '13800000001快来抢',
+      url: 'https://app.test/#/pages/red_envelope_rain/red_envelope_rain?recId=1001',
+    }
     expect(rain.shareContent('https://app.test')).toEqual(content)
     const sheet = vi.fn(async () => {})
     expect(await rain.share('https://app.test', sheet)).toBe('shared')

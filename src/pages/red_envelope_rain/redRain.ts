@@ -43,8 +43,10 @@ const SIGNING: SignSettings = { prefix: RED_RAIN_SIGN_PREFIX, fallbackKey: RED_R
 const processState = { taken: [] as number[], shareTitle: '渡鸣商城,邀请您抢红包咯~' }
 
 /** Who grabbed: the server's user id when the grab names one, else the name. */
-const grabber = (grab: RedRainGrab) => (grab.userId !== undefined && grab.userId !== null ? `#${grab.userId}` : grab.userName)
-const sameGrab = (a: RedRainGrab, b: RedRainGrab) => String(a.redRainId) === String(b.redRainId) && grabber(a) === grabber(b)
+const grabber = (grab: RedRainGrab) =>
+  grab.userId !== undefined && grab.userId !== null ? `#${grab.userId}` : grab.userName
+const sameGrab = (a: RedRainGrab, b: RedRainGrab) =>
+  String(a.redRainId) === String(b.redRainId) && grabber(a) === grabber(b)
 /** A packet id and its digit text are the same packet. */
 const samePacket = (a: { id: unknown }, id: unknown) => String(a.id) === String(id)
 
@@ -57,7 +59,8 @@ function parseJson(text: unknown): unknown {
   }
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
 
 /** What the popup component offers the screen. */
 export interface GrabPopup {
@@ -114,7 +117,12 @@ export function useRedRain(env: RainEnv) {
   const isTaken = (id: unknown) => processState.taken.some((t) => String(t) === String(id))
 
   function takeIn(row: RedRain): RedRain {
-    return { ...row, isTake: isTaken(row.id), headUrl: absoluteHead(row.headUrl), redRobUserMResModel: Array.isArray(row.redRobUserMResModel) ? row.redRobUserMResModel : [] }
+    return {
+      ...row,
+      isTake: isTaken(row.id),
+      headUrl: absoluteHead(row.headUrl),
+      redRobUserMResModel: Array.isArray(row.redRobUserMResModel) ? row.redRobUserMResModel : [],
+    }
   }
 
   /** `upCallback`: the ten latest packets, newest at the bottom. */
@@ -126,7 +134,8 @@ export function useRedRain(env: RainEnv) {
         const shown = redEnvelopeList.value
         for (const row of rows) {
           const had = shown.find((p) => samePacket(p, row.id))
-          for (const grab of had?.redRobUserMResModel ?? []) if (!row.redRobUserMResModel.some((g) => sameGrab(g, grab))) row.redRobUserMResModel.push(grab)
+          for (const grab of had?.redRobUserMResModel ?? [])
+            if (!row.redRobUserMResModel.some((g) => sameGrab(g, grab))) row.redRobUserMResModel.push(grab)
         }
         // Packets that came over the sockets while the list was asked for stay after the reply's rows.
         const arrived = shown.filter((p) => !rows.some((row) => samePacket(row, p.id)))
@@ -231,7 +240,9 @@ export function useRedRain(env: RainEnv) {
   async function initConfig(): Promise<void> {
     try {
       const info = readConfigVal<{ timeLineTitle?: unknown }>(await fingSysConfigByKey(SHARE_KEY), {})
-      const titles = Array.isArray(info.timeLineTitle) ? info.timeLineTitle.filter((t): t is string => typeof t === 'string') : []
+      const titles = Array.isArray(info.timeLineTitle)
+        ? info.timeLineTitle.filter((t): t is string => typeof t === 'string')
+        : []
       const title = titles[Math.floor(Math.random() * titles.length)]
       if (title !== undefined) processState.shareTitle = title
     } catch (error) {
@@ -250,7 +261,10 @@ export function useRedRain(env: RainEnv) {
    * Shares the rain: the platform's share sheet where the browser has one,
    * else the title and link are copied. Answers what happened.
    */
-  async function share(origin: string, sheet: ((data: { title: string; url: string }) => Promise<void>) | undefined): Promise<'shared' | 'copied' | 'failed'> {
+  async function share(
+    origin: string,
+    sheet: ((data: { title: string; url: string }) => Promise<void>) | undefined,
+  ): Promise<'shared' | 'copied' | 'failed'> {
     const content = shareContent(origin)
     if (sheet) {
       try {

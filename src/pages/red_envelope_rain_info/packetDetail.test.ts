@@ -11,13 +11,21 @@ let answers: Record<string, () => Envelope>
 let toasts: string[]
 let loading: string[]
 
-const grab = (userName: string, headUrl: string) => ({ redRainId: 4, userName, headUrl, createTime: '2027-01-01 10:00:00', redAmount: 150 })
+const grab = (userName: string, headUrl: string) => ({
+  redRainId: 4,
+  userName,
+  headUrl,
+  createTime: '2027-01-01 10:00:00',
+  redAmount: 150,
+})
 
 beforeEach(() => {
   setActivePinia(createPinia())
   answers = {
-    'redRainApi/findRedRainById/4': () => ok({ id: 4, redName: '大吉大利', redNum: 3, robNum: 3, headUrl: 'goods/s.png', userName: 's' }),
-    'redRainApi/listRedRainRecords': () => ok({ list: [grab('a', 'goods/a.png'), grab('b', 'https://cdn.test/b.png')], totalSize: 2 }),
+    'redRainApi/findRedRainById/4': () =>
+      ok({ id: 4, redName: '大吉大利', redNum: 3, robNum: 3, headUrl: 'goods/s.png', userName: 's' }),
+    'redRainApi/listRedRainRecords': () =>
+      ok({ list: [grab('a', 'goods/a.png'), grab('b', 'https://cdn.test/b.png')], totalSize: 2 }),
   }
   http = createRecordingHttp((req) => {
     const answer = answers[shopPath(req.url)]
@@ -31,7 +39,12 @@ beforeEach(() => {
 })
 afterEach(() => restore())
 
-const detail = () => usePacketDetail({ showLoading: () => loading.push('on'), hideLoading: () => loading.push('off'), toast: (t) => toasts.push(t) })
+const detail = () =>
+  usePacketDetail({
+    showLoading: () => loading.push('on'),
+    hideLoading: () => loading.push('off'),
+    toast: (t) => toasts.push(t),
+  })
 
 describe('the packet detail', () => {
   it('asks for exactly as many records as the packet has shares, with every avatar under the image base', async () => {

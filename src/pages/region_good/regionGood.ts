@@ -12,7 +12,13 @@ export const DEFAULT_AREA = 5
 /** The area of the query's `id`: missing or empty is area 5. */
 export const areaIdOf = (id: string | undefined): number => (id === undefined || id === '' ? DEFAULT_AREA : Number(id))
 
-export const areaQuery = (specId: number, num: number) => ({ activeType: null, pageSize: REGION_PAGE_SIZE, pageStart: (num - 1) * REGION_PAGE_SIZE, specId, status: null })
+export const areaQuery = (specId: number, num: number) => ({
+  activeType: null,
+  pageSize: REGION_PAGE_SIZE,
+  pageStart: (num - 1) * REGION_PAGE_SIZE,
+  specId,
+  status: null,
+})
 
 export interface AreaPageInfo {
   pageInfo: boolean

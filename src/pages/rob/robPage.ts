@@ -24,7 +24,16 @@ export type RobQuery = {
 }
 
 export function robQuery(): RobQuery {
-  return { pageSize: ROB_PAGE_SIZE, pageStart: 0, spellGroupId: null, productName: null, type: null, wouldRecomHome: 1, expand1: SPELL_LIST.HAPPY, groupType: 0 }
+  return {
+    pageSize: ROB_PAGE_SIZE,
+    pageStart: 0,
+    spellGroupId: null,
+    productName: null,
+    type: null,
+    wouldRecomHome: 1,
+    expand1: SPELL_LIST.HAPPY,
+    groupType: 0,
+  }
 }
 
 export interface RobListState {
@@ -39,7 +48,8 @@ export function robPageBody(query: RobQuery, state: RobListState, num: number, s
   query.pageStart = (num - 1) * size
   query.pageSize = size
   query.type = state.categoryList === null ? SPELL_LIST_TYPE.WITH_CATEGORIES : SPELL_LIST_TYPE.ROWS_ONLY
-  const highlighted = state.categoryList && state.categoryCurrent > 0 ? state.categoryList[state.categoryCurrent] : undefined
+  const highlighted =
+    state.categoryList && state.categoryCurrent > 0 ? state.categoryList[state.categoryCurrent] : undefined
   query.spellGroupId = highlighted ? highlighted.id : null
   query.expand1 = state.current === 0 ? SPELL_LIST.HAPPY : SPELL_LIST.CRAZY
   return { ...query }

@@ -1,19 +1,45 @@
 import { describe, expect, it } from 'vitest'
 import { categoryBarOf } from '@/common/spellList'
-import { highlightOf, orderByOf, queryCategory, robListPageBody, robListQuery, sortBar, type RobListState } from './robListPage'
+import {
+  highlightOf,
+  orderByOf,
+  queryCategory,
+  robListPageBody,
+  robListQuery,
+  sortBar,
+  type RobListState,
+} from './robListPage'
 
-const BAR = categoryBarOf([{ id: 1, groupName: 'a' }, { id: 2, groupName: 'b' }, { id: 3, groupName: 'c' }])
+const BAR = categoryBarOf([
+  { id: 1, groupName: 'a' },
+  { id: 2, groupName: 'b' },
+  { id: 3, groupName: 'c' },
+])
 
 function opened(id: unknown) {
   const query = robListQuery(id)
-  const state: RobListState = { categoryList: null, categoryCurrent: 0, filterData: sortBar(), firstLoad: true, searchWord: null }
+  const state: RobListState = {
+    categoryList: null,
+    categoryCurrent: 0,
+    filterData: sortBar(),
+    firstLoad: true,
+    searchWord: null,
+  }
   return { query, state, page: (num: number) => robListPageBody(query, state, num, 10) }
 }
 
-describe('the group-buy list\'s pages', () => {
+describe("the group-buy list's pages", () => {
   it('sends the first page with every field, and the sort of both terms', () => {
     expect(opened(undefined).page(1)).toEqual({
-      pageSize: 10, pageStart: 0, spellGroupId: 0, productName: null, type: 0, wouldRecomHome: null, expand1: 'spell', groupType: 0, orderBy: 'spellPrice asc,saleNum asc',
+      pageSize: 10,
+      pageStart: 0,
+      spellGroupId: 0,
+      productName: null,
+      type: 0,
+      wouldRecomHome: null,
+      expand1: 'spell',
+      groupType: 0,
+      orderBy: 'spellPrice asc,saleNum asc',
     })
   })
 
@@ -21,17 +47,20 @@ describe('the group-buy list\'s pages', () => {
     ['no id', undefined, 0, 0, 0],
     ['the id of the fourth entry', '3', 3, 3, 3],
     ['an id no category has', '99', 99, -1, 99],
-  ])('opened with %s keeps one category for the whole first run, then the highlighted one', (_name, id, first, highlighted, later) => {
-    const { state, page } = opened(id)
-    expect(page(1).spellGroupId).toBe(first)
-    state.categoryList = BAR
-    state.categoryCurrent = highlightOf(BAR, first) ?? 0
-    expect(state.categoryCurrent).toBe(highlighted)
-    expect(page(2).spellGroupId).toBe(later)
-    // The next run: the highlighted entry's id, or none.
-    expect(page(1).spellGroupId).toBe(highlighted > 0 ? 3 : null)
-    expect(page(2).spellGroupId).toBe(highlighted > 0 ? 3 : null)
-  })
+  ])(
+    'opened with %s keeps one category for the whole first run, then the highlighted one',
+    (_name, id, first, highlighted, later) => {
+      const { state, page } = opened(id)
+      expect(page(1).spellGroupId).toBe(first)
+      state.categoryList = BAR
+      state.categoryCurrent = highlightOf(BAR, first) ?? 0
+      expect(state.categoryCurrent).toBe(highlighted)
+      expect(page(2).spellGroupId).toBe(later)
+      // The next run: the highlighted entry's id, or none.
+      expect(page(1).spellGroupId).toBe(highlighted > 0 ? 3 : null)
+      expect(page(2).spellGroupId).toBe(highlighted > 0 ? 3 : null)
+    },
+  )
 
   it('a category tap makes the next run that category\'s, "热门" makes it every category', () => {
     const { state, page } = opened('1')

@@ -81,7 +81,8 @@ export function robListPageBody(query: RobListQuery, state: RobListState, num: n
   query.pageStart = (num - 1) * size
   query.pageSize = size
   if (num === 1) {
-    const highlighted = state.categoryList && state.categoryCurrent > 0 ? state.categoryList[state.categoryCurrent] : undefined
+    const highlighted =
+      state.categoryList && state.categoryCurrent > 0 ? state.categoryList[state.categoryCurrent] : undefined
     if (highlighted) query.spellGroupId = highlighted.id
     else if (!state.firstLoad) query.spellGroupId = null
   }

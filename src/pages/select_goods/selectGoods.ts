@@ -39,7 +39,9 @@ export type GoodsRow = (BabyLibraryRow | CatalogProduct) & { checked: boolean }
 
 /** The tabs: the library first, then the group rows that are categories, in reply order. */
 export function tabsFrom(groups: readonly CoreGroup[]): GoodsTab[] {
-  const rows = groups.filter((g) => Number(g.groupType) === CATEGORY_ROW).map((g) => ({ groupName: g.groupName, groupContext: String(g.groupContext ?? '') }))
+  const rows = groups
+    .filter((g) => Number(g.groupType) === CATEGORY_ROW)
+    .map((g) => ({ groupName: g.groupName, groupContext: String(g.groupContext ?? '') }))
   return [{ ...LIBRARY_TAB }, ...rows]
 }
 
@@ -144,7 +146,9 @@ export function useSelectGoods() {
     if (state.current === 0) {
       let reply
       try {
-        reply = await controller.whileCurrent(productApi.listMBabyLibrary({ pageSize: PAGE_SIZE, pageStart, userId: user.userId }))
+        reply = await controller.whileCurrent(
+          productApi.listMBabyLibrary({ pageSize: PAGE_SIZE, pageStart, userId: user.userId }),
+        )
       } catch (error) {
         showToast({ title: rejectionText(error), icon: 'none' })
         controller.endErr()
@@ -193,7 +197,11 @@ export function useSelectGoods() {
    * message and the box goes back to unticked, so what shows is what is kept.
    */
   function tick(id: number, on: boolean): void {
-    const next = on ? (state.ticked.includes(id) ? state.ticked : [...state.ticked, id]) : state.ticked.filter((t) => t !== id)
+    const next = on
+      ? state.ticked.includes(id)
+        ? state.ticked
+        : [...state.ticked, id]
+      : state.ticked.filter((t) => t !== id)
     if (next.length > LIMIT_PRODUCT) {
       showToast({ title: limitText(), icon: 'none' })
       return
@@ -212,7 +220,12 @@ export function useSelectGoods() {
 
   async function addToLibrary(row: GoodsRow): Promise<void> {
     try {
-      const reply = await productApi.addMBabyLibrarys({ productIds: String(row.id), status: 1, userId: user.userId, userName: user.userInfo?.userName ?? '' })
+      const reply = await productApi.addMBabyLibrarys({
+        productIds: String(row.id),
+        status: 1,
+        userId: user.userId,
+        userName: user.userInfo?.userName ?? '',
+      })
       showToast({ title: hasOkCode(reply) ? TEXT_ADDED : replyText(reply), icon: 'none' })
     } catch (error) {
       showToast({ title: rejectionText(error), icon: 'none' })
@@ -220,7 +233,12 @@ export function useSelectGoods() {
   }
 
   function selection(): GoodsSelection {
-    return { pIds: [...state.chooseList], current: state.current, image: state.chooseListImg.map((p) => ({ ...p })), babyIds: [...state.chooseBabyList] }
+    return {
+      pIds: [...state.chooseList],
+      current: state.current,
+      image: state.chooseListImg.map((p) => ({ ...p })),
+      babyIds: [...state.chooseBabyList],
+    }
   }
 
   /** The footer button: hands the choice to the preview, or binds it to the published video. */
@@ -272,5 +290,18 @@ export function useSelectGoods() {
     if (user.isLog && state.endedSignedOut) list?.resetUpScroll()
   }
 
-  return { state, chooseCount, load, loadPage, restart, switchTab, tick, boxShown, addToLibrary, confirm, backPress, shown }
+  return {
+    state,
+    chooseCount,
+    load,
+    loadPage,
+    restart,
+    switchTab,
+    tick,
+    boxShown,
+    addToLibrary,
+    confirm,
+    backPress,
+    shown,
+  }
 }

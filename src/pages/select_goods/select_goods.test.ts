@@ -1,13 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { back, relaunch } from '@/framework'
 import { settle } from '@/framework/testing'
-import { asked, fail, mountScreen, ok, screen, signInTestUser, toast, top, unmountScreen, type ShopAnswers } from '@/pages/screenTesting'
+import {
+  asked,
+  fail,
+  mountScreen,
+  ok,
+  screen,
+  signInTestUser,
+  toast,
+  top,
+  unmountScreen,
+  type ShopAnswers,
+} from '@/pages/screenTesting'
 import Screen from './select_goods.vue'
 import { picturesOf, searchBody, tabsFrom, type GoodsRow } from './selectGoods'
 
 const ROUTE = 'pages/select_goods/select_goods'
 const LIBRARY = 'babyLibraryApi/listMBabyLibrary'
-const row = (id: number, maxImage: string): GoodsRow => ({ id, productId: id, minImage: 'goods/a.jpg', maxImage, checked: false })
+const row = (id: number, maxImage: string): GoodsRow => ({
+  id,
+  productId: id,
+  minImage: 'goods/a.jpg',
+  maxImage,
+  checked: false,
+})
 
 describe('tabs, search bodies and pictures', () => {
   it('offers the library, then only the category rows, and asks a tab’s classes as texts', () => {
@@ -17,7 +34,12 @@ describe('tabs, search bodies and pictures', () => {
       { id: 3, groupName: '日用', groupType: '1', groupContext: '3' },
     ])
     expect(tabs.map((t) => t.groupName)).toEqual(['宝贝库', '生鲜', '日用'])
-    expect(searchBody(tabs[1]!, 20)).toMatchObject({ secondClassIds: ['1', '2'], pageSize: 10, pageStart: 20, firstClassIds: null })
+    expect(searchBody(tabs[1]!, 20)).toMatchObject({
+      secondClassIds: ['1', '2'],
+      pageSize: 10,
+      pageStart: 20,
+      firstClassIds: null,
+    })
   })
 
   it.each([
@@ -36,7 +58,8 @@ describe('the screen', () => {
       'productApi/listCoreGroup': () => ok([{ id: 2, groupName: '生鲜', groupType: 1, groupContext: '1' }]),
       [LIBRARY]: () => ok({ resultList: [row(501, 'goods/a.jpg')], totalSize: 1 }),
       'babyLibraryApi/addMBabyLibrarys': () => ok(null),
-      'productApi/listMProductSearch': () => ok({ productList: [{ ...row(100, 'goods/o.jpg'), productName: '鲜橙' }], totalSize: 1 }),
+      'productApi/listMProductSearch': () =>
+        ok({ productList: [{ ...row(100, 'goods/o.jpg'), productName: '鲜橙' }], totalSize: 1 }),
     }
     mountScreen({ route: ROUTE, component: Screen, answers })
   })

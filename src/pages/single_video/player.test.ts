@@ -9,11 +9,23 @@ function row(vid: number, uid = OWNER, extra: Record<string, unknown> = {}): Vid
   return {
     vid,
     url: ` http://x/v${vid}.mp4\n`,
-    userInfo: { uid, userName: '', avatar: '', isLike: false, likeNum: 5, isFocus: false, commentNum: 25, expand1: 0, musicId: 1, ...extra },
+    userInfo: {
+      uid,
+      userName: '',
+      avatar: '',
+      isLike: false,
+      likeNum: 5,
+      isFocus: false,
+      commentNum: 25,
+      expand1: 0,
+      musicId: 1,
+      ...extra,
+    },
   }
 }
 const ok = <T>(data: T): ReplyEnvelope<T> => ({ code: '0000', msg: '', success: true, data })
-const pageOf = (from: number, count: number, uid = OWNER) => ok({ videoProduct: Array.from({ length: count }, (_, i) => row(from + i, uid)) })
+const pageOf = (from: number, count: number, uid = OWNER) =>
+  ok({ videoProduct: Array.from({ length: count }, (_, i) => row(from + i, uid)) })
 
 type Answer = () => Promise<ReplyEnvelope<unknown>>
 
@@ -38,7 +50,11 @@ function harness(options: { stored?: VideoProduct[] | null; query?: Record<strin
     show: () => void sheet.opened++,
     close: () => void sheet.closed++,
   }
-  const window: OverlayWindow = { visible: false, show: async (_a, _d, onShown) => onShown?.(), hide: async () => undefined }
+  const window: OverlayWindow = {
+    visible: false,
+    show: async (_a, _d, onShown) => onShown?.(),
+    hide: async () => undefined,
+  }
   const list = createVideoList()
   const stored = options.stored === undefined ? Array.from({ length: 18 }, (_, i) => row(i + 1)) : options.stored
   const env: PlayerEnv = {
@@ -51,8 +67,14 @@ function harness(options: { stored?: VideoProduct[] | null; query?: Record<strin
       addKnowledgeProduct: api('addKnowledgeProduct') as never,
     },
     showGoods: async () => true,
-    storage: { get: <T>(key: string) => (key === `singleVideo${OWNER}` && stored ? stored : undefined) as T | undefined },
-    session: () => ({ isLog: viewer > 0, userId: viewer, userInfo: viewer > 0 ? ({ id: viewer, userName: `u${viewer}`, headUrl: 'h' } as UserInfo) : null }),
+    storage: {
+      get: <T>(key: string) => (key === `singleVideo${OWNER}` && stored ? stored : undefined) as T | undefined,
+    },
+    session: () => ({
+      isLog: viewer > 0,
+      userId: viewer,
+      userInfo: viewer > 0 ? ({ id: viewer, userName: `u${viewer}`, headUrl: 'h' } as UserInfo) : null,
+    }),
     showToast: (o) => void toasts.push(o.title),
     showModal: (o) => {
       modals.push(o.content ?? '')
@@ -105,7 +127,11 @@ describe('the hand-off', () => {
     ['the owner', OWNER, 6],
     ['someone else', 1001, 7],
   ])('draws the follow button only on videos of authors not followed, for %s', async (_name, viewer, count) => {
-    const h = harness({ viewer, stored: [row(1, OWNER, { expand1: '1' }), row(2, 2001, { isFocus: true })], query: { index: '0' } })
+    const h = harness({
+      viewer,
+      stored: [row(1, OWNER, { expand1: '1' }), row(2, 2001, { isFocus: true })],
+      query: { index: '0' },
+    })
     await h.start()
     expect(h.list.items.map((i) => i.styles.length)).toEqual([count + 1, 6])
   })
@@ -171,7 +197,9 @@ describe('likes and follows', () => {
     const other = [row(1, 2001), row(2, 2002), row(3, 2001)]
     const h = harness({ stored: other, query: { index: '0', moreClick: '1' } })
     await h.start()
-    h.answers.attentionUserFollowVideo = [() => Promise.resolve({ code: 'SHOP26110', msg: '已关注', success: false, data: null })]
+    h.answers.attentionUserFollowVideo = [
+      () => Promise.resolve({ code: 'SHOP26110', msg: '已关注', success: false, data: null }),
+    ]
     await h.tap(ACTION.FOLLOW, 0, { isFocus: true })
     expect(h.toasts).toEqual(['关注成功'])
     expect(h.state.focusIdList).toEqual([2001])
@@ -184,10 +212,16 @@ describe('likes and follows', () => {
   it('puts a refused like back with its text, and names no author', async () => {
     const h = harness()
     await h.start()
-    h.answers.praiseKnowledgeProduct = [() => Promise.resolve({ code: 'SHOP20404', msg: '视频不存在', success: false, data: null })]
+    h.answers.praiseKnowledgeProduct = [
+      () => Promise.resolve({ code: 'SHOP20404', msg: '视频不存在', success: false, data: null }),
+    ]
     await h.tap(ACTION.LIKE)
     expect(h.calls.praiseKnowledgeProduct).toEqual([{ knowledgeProductId: 3, userId: 1001, wouldPraise: 1 }])
-    expect([h.list.items[0]!.userInfo.isLike, h.list.items[0]!.userInfo.likeNum, h.toasts]).toEqual([false, 5, ['视频不存在']])
+    expect([h.list.items[0]!.userInfo.isLike, h.list.items[0]!.userInfo.likeNum, h.toasts]).toEqual([
+      false,
+      5,
+      ['视频不存在'],
+    ])
   })
 
   it('gives a guest its toasts, and the avatar does nothing for a guest', async () => {

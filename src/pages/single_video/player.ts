@@ -69,7 +69,10 @@ export interface ShareSheetHandle {
 
 export interface PlayerEnv {
   list: VideoListModel
-  api: Pick<VideoApi, 'getUserVideoList' | 'userLikeVideo' | 'praiseKnowledgeProduct' | 'attentionUserFollowVideo' | 'addKnowledgeProduct'>
+  api: Pick<
+    VideoApi,
+    'getUserVideoList' | 'userLikeVideo' | 'praiseKnowledgeProduct' | 'attentionUserFollowVideo' | 'addKnowledgeProduct'
+  >
   /** Fetches a video's goods and opens the goods window. */
   showGoods(vid: VideoItem['vid']): Promise<boolean>
   storage: { get<T = unknown>(key: string): T | undefined }
@@ -162,7 +165,12 @@ export function createPlayer(env: PlayerEnv) {
 
   function ready(): void {
     const size = env.size()
-    ;({ styles, styles1 } = buildOverlayItems({ width: size.width, height: size.height, ios: env.ios(), counters: 'player' }))
+    ;({ styles, styles1 } = buildOverlayItems({
+      width: size.width,
+      height: size.height,
+      ios: env.ios(),
+      counters: 'player',
+    }))
     goods = buildGoodsMarker(size.width, size.height)
     const handed = env.storage.get<VideoProduct[]>(`${HANDOFF_KEY}${state.userId}`)
     if (!Array.isArray(handed)) {
@@ -253,7 +261,12 @@ export function createPlayer(env: PlayerEnv) {
       case ACTION.PLAYING: {
         if (!state.isLog) return
         const session = env.session()
-        const log = { knowledgeProductId: payload.vid, masterUserId: payload.userInfo?.uid, userId: session.userId, userName: session.userInfo?.userName ?? '' }
+        const log = {
+          knowledgeProductId: payload.vid,
+          masterUserId: payload.userInfo?.uid,
+          userId: session.userId,
+          userName: session.userInfo?.userName ?? '',
+        }
         api.addKnowledgeProduct(log).catch(() => undefined)
         return
       }

@@ -30,9 +30,15 @@ export const AREA_ACTIVITY_SLOT = 1
 
 export const areaFilter = (): FilterSlots => [[null], [ACTIVITY.HALF], [null], [null]]
 export const areaMenus = (): FilterMenu[] => [categoryMenu(), activityMenu(), distanceMenu(), ratingMenu()]
-export const areaEffective = (index: number, value: FilterValue): FilterValue => (index === AREA_ACTIVITY_SLOT ? activityOf(value) : value)
+export const areaEffective = (index: number, value: FilterValue): FilterValue =>
+  index === AREA_ACTIVITY_SLOT ? activityOf(value) : value
 
-export const classQuery = (groupContext: string) => ({ groupContext, groupIden: 'applet_nearby', groupType: 1, type: 1 })
+export const classQuery = (groupContext: string) => ({
+  groupContext,
+  groupIden: 'applet_nearby',
+  groupType: 1,
+  type: 1,
+})
 
 /** Appends the classes to the "品类" menu, once: only while it holds just "所有品类". */
 export function fillClasses(menus: FilterMenu[], classes: ProductClass[]): void {
@@ -64,7 +70,14 @@ const common = (ask: AreaAsk) => ({
 const paging = (num: number) => ({ pageStart: (num - 1) * AREA_PAGE_SIZE, pageSize: AREA_PAGE_SIZE })
 const sorts = (filter: FilterSlots) => sortText(slot(filter, 2), slot(filter, 3))
 
-export const areaSpellBody = (ask: AreaAsk) => ({ lat: ask.point.lat, lot: ask.point.lot, ...common(ask), orderBy: sorts(ask.filter), wouldRecomHome: null, ...paging(ask.num) })
+export const areaSpellBody = (ask: AreaAsk) => ({
+  lat: ask.point.lat,
+  lot: ask.point.lot,
+  ...common(ask),
+  orderBy: sorts(ask.filter),
+  wouldRecomHome: null,
+  ...paging(ask.num),
+})
 
 export const areaSpecBody = (ask: AreaAsk) => ({
   activeIden: activeIdenOf(slot(ask.filter, AREA_ACTIVITY_SLOT)),
@@ -85,7 +98,11 @@ export interface AreaRows {
 }
 
 /** Asks one page through `current` and appends its rows; answers the count and the total. */
-export async function loadAreaPage(ask: AreaAsk, rows: AreaRows, current: <T>(request: PromiseLike<T>) => Promise<T>): Promise<{ count: number; total: number }> {
+export async function loadAreaPage(
+  ask: AreaAsk,
+  rows: AreaRows,
+  current: <T>(request: PromiseLike<T>) => Promise<T>,
+): Promise<{ count: number; total: number }> {
   if (isSpell(ask.filter)) {
     const reply = await current(listMNearSpellProduct(areaSpellBody(ask)))
     if (!isOk(reply) || !reply.data || !Array.isArray(reply.data.resultList)) return { count: 0, total: 0 }

@@ -29,17 +29,44 @@ export interface StoreRows {
 export const emptyRows = (): StoreRows => ({ spec: [], spell: [], comments: [], commentTotalSize: 0 })
 
 export const regionQueryData = (storeId: number) => ({
-  activeIden: null as string | null, activeType: null, areaId: null, cityId: null, orderStr: null, pageSize: STORE_PAGE_SIZE,
-  pageStart: 0, productId: null, provinceId: null, specId: null, status: 1, storeId,
+  activeIden: null as string | null,
+  activeType: null,
+  areaId: null,
+  cityId: null,
+  orderStr: null,
+  pageSize: STORE_PAGE_SIZE,
+  pageStart: 0,
+  productId: null,
+  provinceId: null,
+  specId: null,
+  status: 1,
+  storeId,
 })
 export const spellQueryData = (storeId: number) => ({
-  lat: null, lot: null, orderBy: null, pageSize: STORE_PAGE_SIZE, pageStart: 0, productName: null, areaId: null, cityId: null,
-  provinceId: null, wouldRecomHome: null, coreGroupId: null, storeId,
+  lat: null,
+  lot: null,
+  orderBy: null,
+  pageSize: STORE_PAGE_SIZE,
+  pageStart: 0,
+  productName: null,
+  areaId: null,
+  cityId: null,
+  provinceId: null,
+  wouldRecomHome: null,
+  coreGroupId: null,
+  storeId,
 })
-export const commentQueryData = (storeId: number) => ({ orderId: null, pageSize: STORE_PAGE_SIZE, pageStart: 0, productId: null, storeId })
+export const commentQueryData = (storeId: number) => ({
+  orderId: null,
+  pageSize: STORE_PAGE_SIZE,
+  pageStart: 0,
+  productId: null,
+  storeId,
+})
 
 /** A comment's pictures: the comma-separated paths, none for an empty text. */
-export const imagesOf = (commentImg: string | null | undefined): string[] => (commentImg ? commentImg.split(',').filter((p) => p !== '') : [])
+export const imagesOf = (commentImg: string | null | undefined): string[] =>
+  commentImg ? commentImg.split(',').filter((p) => p !== '') : []
 
 /** What a page brought: the rows added (already written into `rows`) and the total the list ends by. */
 export interface PageRead {
@@ -62,7 +89,11 @@ export async function loadStoreTab(
   const pageStart = (num - 1) * STORE_PAGE_SIZE
   if (tab === TAB.INFO) return null
   if (tab === TAB.FREE || tab === TAB.HALF) {
-    const body = { ...regionQueryData(storeId), activeIden: tab === TAB.FREE ? ACTIVE_IDEN.FREE : ACTIVE_IDEN.HALF, pageStart }
+    const body = {
+      ...regionQueryData(storeId),
+      activeIden: tab === TAB.FREE ? ACTIVE_IDEN.FREE : ACTIVE_IDEN.HALF,
+      pageStart,
+    }
     const reply = await current(listSpecActiveProductExt(body))
     if (!isOk(reply) || !reply.data || !Array.isArray(reply.data.list)) return { count: 0, total: 0 }
     rows.spec.push(...reply.data.list)

@@ -1,13 +1,41 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { pages, push } from '@/framework'
 import { settle } from '@/framework/testing'
-import { asked, bodies, fail, mountScreen, ok, screen, signInTestUser, toast, unmountScreen, type ShopAnswers } from '@/pages/screenTesting'
+import {
+  asked,
+  bodies,
+  fail,
+  mountScreen,
+  ok,
+  screen,
+  signInTestUser,
+  toast,
+  unmountScreen,
+  type ShopAnswers,
+} from '@/pages/screenTesting'
 import StorePage from './store_info.vue'
 
 const ROUTE = 'pages/store_info/store_info'
-const HEADER = ['storeApi/selectMStore', 'storeApi/selectMStoreInfo', 'storeCollectApi/listScoreCommentTag/91', 'storeCollectApi/storeRatings/91']
+const HEADER = [
+  'storeApi/selectMStore',
+  'storeApi/selectMStoreInfo',
+  'storeCollectApi/listScoreCommentTag/91',
+  'storeCollectApi/storeRatings/91',
+]
 const EXT = 'specActiveApi/listSpecActiveProductExt'
-const row = (id: number) => ({ id, specId: 5, productId: 100, productName: `商品${id}`, minImage: 'goods/a.jpg', saleNum: 1, nowPrice: 100, specPrice: 50, specCowry: 0, specPoint: 0, specVip: 0 })
+const row = (id: number) => ({
+  id,
+  specId: 5,
+  productId: 100,
+  productName: `商品${id}`,
+  minImage: 'goods/a.jpg',
+  saleNum: 1,
+  nowPrice: 100,
+  specPrice: 50,
+  specCowry: 0,
+  specPoint: 0,
+  specVip: 0,
+})
 
 let answers: ShopAnswers
 
@@ -38,8 +66,18 @@ describe('the store page', () => {
   it('asks the header of store 91 in turn and the half-price tab, and halves the scores', async () => {
     await open()
     expect(asked().filter((p) => p !== EXT)).toEqual([...HEADER, '/storeCollectApi/findCollectStore'])
-    expect(bodies(EXT)[0]).toMatchObject({ activeIden: 'half_price', status: 1, storeId: 91, pageStart: 0, pageSize: 6 })
-    expect(screen().findAll('.store-header__rate').map((r) => r.text())).toEqual(['商品评价 4.5', '服务态度 4', '物流服务 3.5'])
+    expect(bodies(EXT)[0]).toMatchObject({
+      activeIden: 'half_price',
+      status: 1,
+      storeId: 91,
+      pageStart: 0,
+      pageSize: 6,
+    })
+    expect(
+      screen()
+        .findAll('.store-header__rate')
+        .map((r) => r.text()),
+    ).toEqual(['商品评价 4.5', '服务态度 4', '物流服务 3.5'])
     expect(screen().findAll('[data-card="defaultGoods"]')).toHaveLength(2)
   })
 
@@ -53,18 +91,26 @@ describe('the store page', () => {
     expect(screen().find('.store-header__name').text()).toBe('体验店')
   })
 
-  it('collects and un-collects with the count, and shows a refusal\'s message with nothing changed', async () => {
+  it("collects and un-collects with the count, and shows a refusal's message with nothing changed", async () => {
     await open()
     await heart().trigger('click')
     for (let i = 0; i < 3; i++) await settle()
-    expect([toast(), count(), heart().classes()]).toEqual(['收藏成功', '11', expect.arrayContaining(['store-header__heart--on'])])
+    expect([toast(), count(), heart().classes()]).toEqual([
+      '收藏成功',
+      '11',
+      expect.arrayContaining(['store-header__heart--on']),
+    ])
     await heart().trigger('click')
     for (let i = 0; i < 3; i++) await settle()
     expect([toast(), count()]).toEqual(['取消成功', '10'])
     answers['/storeCollectApi/addMCollectStore'] = () => fail('SHOP22101', '您已收藏该店铺')
     await heart().trigger('click')
     for (let i = 0; i < 3; i++) await settle()
-    expect([toast(), count(), heart().classes()]).toEqual(['您已收藏该店铺', '10', expect.not.arrayContaining(['store-header__heart--on'])])
+    expect([toast(), count(), heart().classes()]).toEqual([
+      '您已收藏该店铺',
+      '10',
+      expect.not.arrayContaining(['store-header__heart--on']),
+    ])
   })
 
   it('sends a signed-out collector to the login screen, asking nothing', async () => {
@@ -78,14 +124,28 @@ describe('the store page', () => {
 
   it('asks nothing on "商家信息" and splits a comment\'s pictures', async () => {
     answers['productCommentApi/listProductComment'] = (body) =>
-      ok({ commentList: { resultList: body.pageStart ? [] : [{ id: 1, userName: 'a', headUrl: '', content: 'x', commentImg: '' }, { id: 2, userName: 'b', headUrl: '', content: 'y', commentImg: 'goods/1.jpg,goods/2.jpg' }], totalSize: 9 } })
+      ok({
+        commentList: {
+          resultList: body.pageStart
+            ? []
+            : [
+                { id: 1, userName: 'a', headUrl: '', content: 'x', commentImg: '' },
+                { id: 2, userName: 'b', headUrl: '', content: 'y', commentImg: 'goods/1.jpg,goods/2.jpg' },
+              ],
+          totalSize: 9,
+        },
+      })
     signInTestUser()
     await open()
     const tabs = screen().findAll('.store__tab')
     await tabs[3]!.trigger('click')
     for (let i = 0; i < 3; i++) await settle()
     expect(screen().find('.store__heading').text()).toBe('商品评价（9）')
-    expect(screen().findAll('.store__comment').map((c) => c.findAll('.store__image').length)).toEqual([0, 2])
+    expect(
+      screen()
+        .findAll('.store__comment')
+        .map((c) => c.findAll('.store__image').length),
+    ).toEqual([0, 2])
     const before = asked().length
     await tabs[4]!.trigger('click')
     for (let i = 0; i < 3; i++) await settle()

@@ -122,7 +122,11 @@ export function fillAddressParam(block: AddressParam, address: UserAddress): voi
 }
 
 /** The SKU a checkout was opened with: by its position, else by its id. */
-export function resolveSku(list: ProductSku[], skuIndex: number, skuId: number): { index: number; sku: ProductSku } | null {
+export function resolveSku(
+  list: ProductSku[],
+  skuIndex: number,
+  skuId: number,
+): { index: number; sku: ProductSku } | null {
   if (skuIndex >= 0 && skuIndex < list.length) return { index: skuIndex, sku: list[skuIndex]! }
   if (skuId > 0) {
     const index = list.findIndex((s) => Number(s.id) === skuId)

@@ -7,10 +7,25 @@ import { settle } from '@/framework/testing'
 import { currentShell, mountScreen, screen, type MountedScreen, type ShopAnswers } from '@/pages/screenTesting'
 import { createScriptedPayment, type ScriptedPayment } from '@/platform/payment'
 
-export const HOME = { id: 1, userId: 1001, receiverPeople: '张三', receiverPhone: '13800000001', provinceId: 440000, cityId: 441300, areaId: 441302, address: '文昌一路9号', allAddress: '广东省-惠州市-惠城区  文昌一路9号', wouldDefault: 1 }
+export const HOME = {
+  id: 1,
+  userId: 1001,
+  receiverPeople: '张三',
+  receiverPhone: '13800000001',
+  provinceId: 440000,
+  cityId: 441300,
+  areaId: 441302,
+  address: '文昌一路9号',
+  allAddress: '广东省-惠州市-惠城区  文昌一路9号',
+  wouldDefault: 1,
+}
 
 /** Mounts a checkout for the signed-in test user, with a scripted payment sheet. */
-export function mountCheckout(route: string, component: Component, answers: ShopAnswers): MountedScreen & { payment: ScriptedPayment } {
+export function mountCheckout(
+  route: string,
+  component: Component,
+  answers: ShopAnswers,
+): MountedScreen & { payment: ScriptedPayment } {
   const payment = createScriptedPayment()
   return { ...mountScreen({ route, component, answers, platform: { payment }, signedIn: true }), payment }
 }

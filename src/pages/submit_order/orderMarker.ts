@@ -32,7 +32,13 @@ export interface OrderMark extends OrderForm {
 const same = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '')
 
 export function sameForm(a: OrderForm, b: OrderForm): boolean {
-  return same(a.checkout, b.checkout) && same(a.productId, b.productId) && same(a.skuId, b.skuId) && same(a.count, b.count) && same(a.addressId, b.addressId)
+  return (
+    same(a.checkout, b.checkout) &&
+    same(a.productId, b.productId) &&
+    same(a.skuId, b.skuId) &&
+    same(a.count, b.count) &&
+    same(a.addressId, b.addressId)
+  )
 }
 
 /** The standing mark for this form, when one is younger than its lifetime. */

@@ -2,7 +2,20 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { push } from '@/framework'
 import { settle } from '@/framework/testing'
-import { asked, bodies, fail, ok, screen, shopPath, text, toast, top, unmountScreen, wait, type ShopAnswers } from '@/pages/screenTesting'
+import {
+  asked,
+  bodies,
+  fail,
+  ok,
+  screen,
+  shopPath,
+  text,
+  toast,
+  top,
+  unmountScreen,
+  wait,
+  type ShopAnswers,
+} from '@/pages/screenTesting'
 import type { ScriptedPayment } from '@/platform/payment'
 import type { RecordingHttp } from '@/platform/testing'
 import { useRefreshStore } from '@/store'
@@ -13,25 +26,51 @@ import { platform } from '@/platform'
 
 const ROUTE = 'pages/submit_order/submit_order'
 
-const OFFICE = { ...HOME, id: 2, receiverPeople: '李四', provinceId: 650000, cityId: 650100, areaId: 650102, address: '人民路1号', allAddress: '新疆维吾尔自治区-乌鲁木齐市-天山区  人民路1号', wouldDefault: 0 }
+const OFFICE = {
+  ...HOME,
+  id: 2,
+  receiverPeople: '李四',
+  provinceId: 650000,
+  cityId: 650100,
+  areaId: 650102,
+  address: '人民路1号',
+  allAddress: '新疆维吾尔自治区-乌鲁木齐市-天山区  人民路1号',
+  wouldDefault: 0,
+}
 const SKUS = [
   { id: 1011, productSkuName: '12袋装', productSkuPrice: 2990, productStock: 10, wouldDefault: 1, aliRemark: 'ali-12' },
   { id: 1012, productSkuName: '24袋装', productSkuPrice: 5490, productStock: 10, wouldDefault: 0, aliRemark: 'ali-24' },
 ]
 const SPEC = { id: 30, specName: '霁珠专区', specPrice: 990, specCowry: 250, specPoint: 0, specVip: 0 }
-const WX = { appid: 'wxa', nonceStr: 'n', package_: 'Sign=WXPay', partnerid: 'p', prepayid: 'wx1', timeStamp: '1', sign: 'S' }
+const WX = {
+  appid: 'wxa',
+  nonceStr: 'n',
+  package_: 'Sign=WXPay',
+  partnerid: 'p',
+  prepayid: 'wx1',
+  timeStamp: '1',
+  sign: 'S',
+}
 
 function shop(): ShopAnswers {
   return {
     'userApi/listMUserAddress/1001': () => ok([OFFICE, HOME]),
     'productInfoApi/selectMProduct': () => ok({ productId: 101, wouldMail: 1, fareId: 1 }),
-    'productInfoApi/selectMProductInfo': () => ok({ productId: 101, productName: '红糖姜茶', storeId: 11, minImage: 'goods/tea-1.jpg,goods/tea-2.jpg', expand2: null }),
+    'productInfoApi/selectMProductInfo': () =>
+      ok({
+        productId: 101,
+        productName: '红糖姜茶',
+        storeId: 11,
+        minImage: 'goods/tea-1.jpg,goods/tea-2.jpg',
+        expand2: null,
+      }),
     'storeApi/selectMStore': () => ok({ id: 11, storeName: '渡鸣优选旗舰店' }),
     'productInfoApi/listMProductSku': () => ok(SKUS),
     'userApi/userAccountMInfo/1001': () => ok({ cashAmount: 50000, cashPoint: 0, cashRedAmount: 0 }),
     'specActiveApi/findSpecActiveProduct': () => ok(SPEC),
     'wxpayApi/verifyProductPostage': (body) => ok({ mailPrice: body.addressId === 2 ? 1000 : 500 }),
-    'payApi/vali1688Order': (body) => ok([{ sumPayment: (body.address as { provinceText: string }).provinceText === '广东省' ? 1800 : 2400 }]),
+    'payApi/vali1688Order': (body) =>
+      ok([{ sumPayment: (body.address as { provinceText: string }).provinceText === '广东省' ? 1800 : 2400 }]),
     'payApi/appPayMent': (body) => ok({ payType: body.payType, wxAppPayRes: WX, aliAppPayRes: { success: 'order' } }),
   }
 }
@@ -86,7 +125,7 @@ describe('the load chain', () => {
     expect(text('[data-sum]')).toBe('￥34.70')
   })
 
-  it('a special-area product bought at its ordinary price: the entry is sent, the total is the SKU\'s, no activity line', async () => {
+  it("a special-area product bought at its ordinary price: the entry is sent, the total is the SKU's, no activity line", async () => {
     await open('id=101&&skuIndex=0&&num=1&&aid=null&&cid=0&&type=1&apid=30')
     expect(screen().find('[data-activity-price]').exists()).toBe(false)
     expect(text('[data-due]')).toBe('￥34.90')
@@ -180,13 +219,42 @@ describe('submitting', () => {
     await pay(1)
     const [form] = bodies('payApi/appPayMent')
     expect(Object.keys(form!)).toEqual([
-      'addressId', 'addressParam', 'carryUserId', 'carryUserName', 'endTime', 'orderEntry', 'orderSrc', 'orderType', 'payType',
-      'placeAreaId', 'placeCityId', 'placeProvinceId', 'productParam', 'specProductId', 'startTime', 'storeId', 'storeName',
-      'totalAmount', 'totalAmount1688', 'userId', 'wouldInvoice',
+      'addressId',
+      'addressParam',
+      'carryUserId',
+      'carryUserName',
+      'endTime',
+      'orderEntry',
+      'orderSrc',
+      'orderType',
+      'payType',
+      'placeAreaId',
+      'placeCityId',
+      'placeProvinceId',
+      'productParam',
+      'specProductId',
+      'startTime',
+      'storeId',
+      'storeName',
+      'totalAmount',
+      'totalAmount1688',
+      'userId',
+      'wouldInvoice',
     ])
     expect(form).toEqual({
       addressId: 1,
-      addressParam: { address: '文昌一路9号', areaText: '惠城区', cityText: '惠州市', districtCode: null, fullName: '张三', mobile: '13800000001', phone: '13800000001', postCode: null, provinceText: '广东省', townText: null },
+      addressParam: {
+        address: '文昌一路9号',
+        areaText: '惠城区',
+        cityText: '惠州市',
+        districtCode: null,
+        fullName: '张三',
+        mobile: '13800000001',
+        phone: '13800000001',
+        postCode: null,
+        provinceText: '广东省',
+        townText: null,
+      },
       carryUserId: '0',
       carryUserName: null,
       endTime: null,
@@ -213,29 +281,47 @@ describe('submitting', () => {
     await open('id=101&&skuIndex=0&&num=1&&aid=8&&cid=1002&&type=3&apid=30')
     await pay(0)
     expect(bodies('payApi/appPayMent')[0]).toMatchObject({ orderType: 2, carryUserId: '1002', payType: 0 })
-    expect(payment.handed).toEqual([{ provider: 'wxpay', orderInfo: { appid: 'wxa', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wx1', timestamp: '1', sign: 'S' } }])
+    expect(payment.handed).toEqual([
+      {
+        provider: 'wxpay',
+        orderInfo: {
+          appid: 'wxa',
+          noncestr: 'n',
+          package: 'Sign=WXPay',
+          partnerid: 'p',
+          prepayid: 'wx1',
+          timestamp: '1',
+          sign: 'S',
+        },
+      },
+    ])
   })
 
   it.each([
     ['VIP value', { ...SPEC, specPrice: 0, specCowry: 0, specVip: 120 }, 5],
     ['cash coupons', { ...SPEC, specPrice: 0, specCowry: 0, specPoint: 50 }, 4],
     ['"霁珠"', { ...SPEC, specPrice: 0 }, 3],
-  ])('a zero total pays at once with %s, without the popup and keeping the loaded order type', async (_name, spec, payType) => {
-    answers['specActiveApi/findSpecActiveProduct'] = () => ok(spec)
-    answers['productInfoApi/selectMProduct'] = () => ok({ productId: 101, wouldMail: 0 })
-    await open('id=101&&skuIndex=0&&num=1&&aid=8&&cid=1002&&type=3&apid=30')
-    expect(text('[data-due]')).toBe('￥0.00')
-    await tapSubmit()
-    for (let i = 0; i < 3; i++) await settle()
-    expect(shell.find('.pay-popup__submit').exists()).toBe(false)
-    expect(bodies('payApi/appPayMent')).toEqual([expect.objectContaining({ payType, orderType: '3', carryUserId: '1002', totalAmount: 0 })])
-    expect(toast()).toBe('操作成功！')
-    expect(useRefreshStore().my).toBe(true)
-    await wait(1000)
-    await settle()
-    expect(top().route).toBe('pages/pay_success/pay_success')
-    expect(top().query).toEqual({ type: '1', m: '0' })
-  })
+  ])(
+    'a zero total pays at once with %s, without the popup and keeping the loaded order type',
+    async (_name, spec, payType) => {
+      answers['specActiveApi/findSpecActiveProduct'] = () => ok(spec)
+      answers['productInfoApi/selectMProduct'] = () => ok({ productId: 101, wouldMail: 0 })
+      await open('id=101&&skuIndex=0&&num=1&&aid=8&&cid=1002&&type=3&apid=30')
+      expect(text('[data-due]')).toBe('￥0.00')
+      await tapSubmit()
+      for (let i = 0; i < 3; i++) await settle()
+      expect(shell.find('.pay-popup__submit').exists()).toBe(false)
+      expect(bodies('payApi/appPayMent')).toEqual([
+        expect.objectContaining({ payType, orderType: '3', carryUserId: '1002', totalAmount: 0 }),
+      ])
+      expect(toast()).toBe('操作成功！')
+      expect(useRefreshStore().my).toBe(true)
+      await wait(1000)
+      await settle()
+      expect(top().route).toBe('pages/pay_success/pay_success')
+      expect(top().query).toEqual({ type: '1', m: '0' })
+    },
+  )
 
   it('a balance payment: "操作成功！", then the pay result with the amount', async () => {
     await open(SPECIAL)
@@ -305,15 +391,25 @@ describe('submitting', () => {
 
 describe('after the address chooser', () => {
   it('takes the new default, its postage and its 1688 preview', async () => {
-    answers['productInfoApi/selectMProductInfo'] = () => ok({ productId: 101, productName: '红糖姜茶', storeId: 11, minImage: 'goods/tea-1.jpg', expand2: '610947572360' })
+    answers['productInfoApi/selectMProductInfo'] = () =>
+      ok({ productId: 101, productName: '红糖姜茶', storeId: 11, minImage: 'goods/tea-1.jpg', expand2: '610947572360' })
     await open(ORDINARY)
     expect(bodies('payApi/vali1688Order')).toEqual([
       {
-        address: expect.objectContaining({ provinceText: '广东省', cityText: '惠州市', areaText: '惠城区', fullName: '张三' }),
+        address: expect.objectContaining({
+          provinceText: '广东省',
+          cityText: '惠州市',
+          areaText: '惠城区',
+          fullName: '张三',
+        }),
         product: { offerId: '610947572360', price: 11480, productId: 101, quantity: 2, skuId: 1012, specId: 'ali-24' },
       },
     ])
-    answers['userApi/listMUserAddress/1001'] = () => ok([{ ...OFFICE, wouldDefault: 1 }, { ...HOME, wouldDefault: 0 }])
+    answers['userApi/listMUserAddress/1001'] = () =>
+      ok([
+        { ...OFFICE, wouldDefault: 1 },
+        { ...HOME, wouldDefault: 0 },
+      ])
     useRefreshStore().changeSubmitOrderAddress(true)
     await push('/pages/address/address?type=1')
     await settle()
@@ -324,13 +420,23 @@ describe('after the address chooser', () => {
     expect(screen().find('[data-address-bar]').text()).toContain('李四')
     expect(text('[data-fare]')).toBe('￥10.00')
     expect(text('[data-due]')).toBe('￥119.80')
-    expect(bodies('payApi/vali1688Order').at(-1)).toMatchObject({ address: { provinceText: '新疆维吾尔自治区' }, product: { price: 11980 } })
+    expect(bodies('payApi/vali1688Order').at(-1)).toMatchObject({
+      address: { provinceText: '新疆维吾尔自治区' },
+      product: { price: 11980 },
+    })
     await pay(1)
     expect(bodies('payApi/appPayMent')[0]).toMatchObject({
       addressId: 2,
       totalAmount: 11980,
       totalAmount1688: 2400,
-      productParam: { offerId: '610947572360', price: 11980, productId: 101, quantity: 2, skuId: 1012, specId: 'ali-24' },
+      productParam: {
+        offerId: '610947572360',
+        price: 11980,
+        productId: 101,
+        quantity: 2,
+        skuId: 1012,
+        specId: 'ali-24',
+      },
     })
   })
 
@@ -368,7 +474,13 @@ describe('the mark of a form in flight', () => {
 
   it.each([
     ['a refusal', () => fail('SHOP21001', '库存不足'), undefined],
-    ['no reply at all', () => { throw new Error('connection dropped') }, FORM],
+    [
+      'no reply at all',
+      () => {
+        throw new Error('connection dropped')
+      },
+      FORM,
+    ],
   ])('after %s the mark is %s', async (_name, answer, left) => {
     answers['payApi/appPayMent'] = answer as ShopAnswers[string]
     await open(ORDINARY)
@@ -417,7 +529,12 @@ describe('the mark of a form in flight', () => {
 describe('a failed address load', () => {
   it.each([
     ['a refusal', () => fail('SHOP20001', '')],
-    ['no reply', () => { throw new Error('dropped') }],
+    [
+      'no reply',
+      () => {
+        throw new Error('dropped')
+      },
+    ],
   ])('after %s the bar says so, never "请先添加地址", and a tap loads the chain again', async (_name, answer) => {
     const list = answers['userApi/listMUserAddress/1001']!
     answers['userApi/listMUserAddress/1001'] = answer as ShopAnswers[string]

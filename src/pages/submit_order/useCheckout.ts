@@ -212,7 +212,12 @@ export function useCheckout(variant: PayVariant, form: CheckoutForm, steps: Chec
 
   /** The same form was posted moments ago and no reply came: ask before posting it again. */
   async function askAboutMark(): Promise<void> {
-    const answer = await showModal({ title: '提示', content: TEXT_MAYBE_SUBMITTED, confirmText: '查看订单', cancelText: '继续下单' })
+    const answer = await showModal({
+      title: '提示',
+      content: TEXT_MAYBE_SUBMITTED,
+      confirmText: '查看订单',
+      cancelText: '继续下单',
+    })
     clearMark()
     if (answer.confirm) quietly(nav.replace(UNPAID_ORDERS_URL))
   }

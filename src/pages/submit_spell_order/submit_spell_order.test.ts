@@ -11,13 +11,21 @@ import SpellCheckout from './submit_spell_order.vue'
 const ROUTE = 'pages/submit_spell_order/submit_spell_order'
 const PRODUCT = 'pages/good_info/good_info'
 
-const ACTIVE = { spellActiveId: 9001, spellPrice: 990, price: 3990, productName: '东江鲜橙', productSkuName: '5斤装', productSkuId: 1001 }
+const ACTIVE = {
+  spellActiveId: 9001,
+  spellPrice: 990,
+  price: 3990,
+  productName: '东江鲜橙',
+  productSkuName: '5斤装',
+  productSkuId: 1001,
+}
 
 function shop(): ShopAnswers {
   return {
     'userApi/listMUserAddress/1001': () => ok([HOME]),
     'spellApi/selectMSpellActiveInfo': () => ok(ACTIVE),
-    'spellApi/selectMSpellProductInfo': () => ok({ productId: 100, minImage: 'goods/orange-1.jpg', expand2: null, aliRemark: null }),
+    'spellApi/selectMSpellProductInfo': () =>
+      ok({ productId: 100, minImage: 'goods/orange-1.jpg', expand2: null, aliRemark: null }),
     'userApi/userAccountMInfo/1001': () => ok({ cashAmount: 50000, cashPoint: 0, cashRedAmount: 0 }),
     'payApi/vali1688Order': () => ok([{ sumPayment: 700 }]),
     'payApi/appPayMentSpell': (body) => ok({ payType: body.payType, wxAppPayRes: null, aliAppPayRes: null }),
@@ -81,13 +89,20 @@ describe('the load chain', () => {
   })
 
   it('1688 goods: the preview carries no SKU', async () => {
-    answers['spellApi/selectMSpellProductInfo'] = () => ok({ productId: 100, minImage: 'goods/orange-1.jpg', expand2: '610947572360', aliRemark: 'spec-9' })
+    answers['spellApi/selectMSpellProductInfo'] = () =>
+      ok({ productId: 100, minImage: 'goods/orange-1.jpg', expand2: '610947572360', aliRemark: 'spec-9' })
     await open()
     expect(bodies('payApi/vali1688Order')).toEqual([
-      { address: expect.objectContaining({ provinceText: '广东省' }), product: { offerId: '610947572360', price: 990, productId: 100, quantity: 1, specId: 'spec-9' } },
+      {
+        address: expect.objectContaining({ provinceText: '广东省' }),
+        product: { offerId: '610947572360', price: 990, productId: 100, quantity: 1, specId: 'spec-9' },
+      },
     ])
     await pay(1)
-    expect(bodies('payApi/appPayMentSpell')[0]).toMatchObject({ totalAmount1688: 700, productParam: { offerId: '610947572360', specId: 'spec-9' } })
+    expect(bodies('payApi/appPayMentSpell')[0]).toMatchObject({
+      totalAmount1688: 700,
+      productParam: { offerId: '610947572360', specId: 'spec-9' },
+    })
   })
 })
 
@@ -97,10 +112,29 @@ describe('paying', () => {
     await pay(1)
     const [form] = bodies('payApi/appPayMentSpell')
     expect(Object.keys(form!)).toEqual([
-      'addressId', 'addressParam', 'orderEntry', 'orderSrc', 'payType', 'productParam', 'spellActiveId', 'storeId', 'storeName',
-      'totalAmount', 'totalAmount1688', 'userId', 'wouldInvoice',
+      'addressId',
+      'addressParam',
+      'orderEntry',
+      'orderSrc',
+      'payType',
+      'productParam',
+      'spellActiveId',
+      'storeId',
+      'storeName',
+      'totalAmount',
+      'totalAmount1688',
+      'userId',
+      'wouldInvoice',
     ])
-    expect(form).toMatchObject({ addressId: 1, payType: 1, spellActiveId: 9001, totalAmount: 990, userId: 1001, storeId: 0, storeName: null })
+    expect(form).toMatchObject({
+      addressId: 1,
+      payType: 1,
+      spellActiveId: 9001,
+      totalAmount: 990,
+      userId: 1001,
+      storeId: 0,
+      storeName: null,
+    })
     expect(form!.productParam).toEqual({ offerId: null, price: null, productId: '100', quantity: 1, specId: null })
     expect(toast()).toBe('操作成功！')
     await wait(1000)
@@ -118,7 +152,19 @@ describe('paying', () => {
   })
 
   it('a failed WeChat payment: "支付失败！~", and the screen stays', async () => {
-    answers['payApi/appPayMentSpell'] = () => ok({ payType: 0, wxAppPayRes: { appid: 'a', nonceStr: 'n', package_: 'Sign=WXPay', partnerid: 'p', prepayid: 'x', timeStamp: '1', sign: 's' } })
+    answers['payApi/appPayMentSpell'] = () =>
+      ok({
+        payType: 0,
+        wxAppPayRes: {
+          appid: 'a',
+          nonceStr: 'n',
+          package_: 'Sign=WXPay',
+          partnerid: 'p',
+          prepayid: 'x',
+          timeStamp: '1',
+          sign: 's',
+        },
+      })
     payment.answer('fail')
     await open()
     await pay(0)

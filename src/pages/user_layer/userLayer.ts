@@ -29,7 +29,12 @@ export function useUserLayer() {
   function takeUser(): void {
     const info = user.isLog ? user.userInfo : null
     if (!info) return
-    userinfo.value = { id: Number(info.id), nickName: String(info.nickName ?? ''), headUrl: info.headUrl as string | null | undefined, userLevelName: levelName(info.userLevel) }
+    userinfo.value = {
+      id: Number(info.id),
+      nickName: String(info.nickName ?? ''),
+      headUrl: info.headUrl as string | null | undefined,
+      userLevelName: levelName(info.userLevel),
+    }
   }
 
   async function loadLucky(): Promise<void> {

@@ -15,6 +15,8 @@ describe('the package screen', () => {
     [1, '当前等级已是主播套餐，无需购买粉丝套餐~'],
     [3, null],
   ])('a package of rank %i over the current rank 2: %j', (type, text) => {
-    expect(rankRefusal({ type, serviceName: type === 1 ? '粉丝套餐' : '达人套餐' }, { serviceName: '主播套餐', type: 2 })).toBe(text)
+    expect(
+      rankRefusal({ type, serviceName: type === 1 ? '粉丝套餐' : '达人套餐' }, { serviceName: '主播套餐', type: 2 }),
+    ).toBe(text)
   })
 })

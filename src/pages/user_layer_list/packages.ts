@@ -98,8 +98,27 @@ export function usePackages() {
     // The payment step takes the busy flag from here.
     disabled.value = false
     const body = { ...formData.value }
-    return payDispatch({ variant: VARIANT, payType: body.payType, send: () => appPayMentService(body), amount: meal.amount, busy: disabled })
+    return payDispatch({
+      variant: VARIANT,
+      payType: body.payType,
+      send: () => appPayMentService(body),
+      amount: meal.amount,
+      busy: disabled,
+    })
   }
 
-  return { list, myService, authState, formData, payIndex, selectedIndex, disabled, showPopup, initData, openPopup, radioChage, submit }
+  return {
+    list,
+    myService,
+    authState,
+    formData,
+    payIndex,
+    selectedIndex,
+    disabled,
+    showPopup,
+    initData,
+    openPopup,
+    radioChage,
+    submit,
+  }
 }

@@ -9,8 +9,16 @@ import { gridThumb, moreAfter, TEXT_HIDDEN } from './userVideo'
 
 describe('the grid and its paging', () => {
   it.each([
-    ['a snapshot asking width and height', 'https://s/v.mp4?x-oss-process=video/snapshot,f_jpg,w_720,h_1280,m_fast,t_0', 'https://s/v.mp4?x-oss-process=video/snapshot,f_jpg,w_247,m_fast,t_0'],
-    ['a snapshot asking a width only', 'https://s/v.mp4?x-oss-process=video/snapshot,f_jpg,w_750,m_fast,t_0', 'https://s/v.mp4?x-oss-process=video/snapshot,f_jpg,w_750,m_fast,t_0'],
+    [
+      'a snapshot asking width and height',
+      'https://s/v.mp4?x-oss-process=video/snapshot,f_jpg,w_720,h_1280,m_fast,t_0',
+      'https://s/v.mp4?x-oss-process=video/snapshot,f_jpg,w_247,m_fast,t_0',
+    ],
+    [
+      'a snapshot asking a width only',
+      'https://s/v.mp4?x-oss-process=video/snapshot,f_jpg,w_750,m_fast,t_0',
+      'https://s/v.mp4?x-oss-process=video/snapshot,f_jpg,w_750,m_fast,t_0',
+    ],
     ['a plain picture', 'https://s/img/video/clip1.jpg', 'https://s/img/video/clip1.jpg'],
   ])('shows %s as the grid asks it', (_name, thumb, shown) => {
     expect(gridThumb(thumb)).toBe(shown)
@@ -40,7 +48,10 @@ describe('the header', () => {
   const list = () => ok({ videoProduct: [], totalSize: 0 })
 
   it('a refused profile is told, then the screen goes back', async () => {
-    await open({ 'userApi/userInfoSearch/2001': () => fail('SHOP20404', '用户不存在'), 'knowledgeApi/listKnowledgeProductM': list })
+    await open({
+      'userApi/userInfoSearch/2001': () => fail('SHOP20404', '用户不存在'),
+      'knowledgeApi/listKnowledgeProductM': list,
+    })
     expect(currentShell().find('.dm-modal').text()).toContain('用户不存在')
     await currentShell().find('.dm-modal__button--confirm').trigger('click')
     await settle()
@@ -59,9 +70,27 @@ describe('the header', () => {
   })
 
   it('leaving the profile removes the hand-off and its stamp', async () => {
-    const row = { vid: 1, url: 'u', thumb: 't', title: 'x', userInfo: { uid: 2001, userName: 'a', avatar: '', isLike: false, likeNum: 0, isFocus: false, commentNum: 0 } }
+    const row = {
+      vid: 1,
+      url: 'u',
+      thumb: 't',
+      title: 'x',
+      userInfo: { uid: 2001, userName: 'a', avatar: '', isLike: false, likeNum: 0, isFocus: false, commentNum: 0 },
+    }
     await open({
-      'userApi/userInfoSearch/2001': () => ok({ userId: 2001, nickName: 'a', headUrl: null, personalLabel: '', inviteCode: 'DM2001', isFocus: 1, likeNum: 0, fansNum: 0, focusNum: 0, browseNum: 0 }),
+      'userApi/userInfoSearch/2001': () =>
+        ok({
+          userId: 2001,
+          nickName: 'a',
+          headUrl: null,
+          personalLabel: '',
+          inviteCode: 'DM2001',
+          isFocus: 1,
+          likeNum: 0,
+          fansNum: 0,
+          focusNum: 0,
+          browseNum: 0,
+        }),
       'knowledgeApi/listKnowledgeProductM': () => ok({ videoProduct: [row], totalSize: 1 }),
     })
     expect(screen().find('[data-action="unfollow"]').exists()).toBe(true)

@@ -56,12 +56,19 @@ export function moreAfter(pageStart: number, pageSize: number, totalSize: number
 
 export const handoffKey = (userId: number) => `${HANDOFF_PREFIX}${userId}`
 
-export function playerUrl(index: number, userId: number, pageStart: number, moreClick: boolean, tab: ProfileTab): string {
+export function playerUrl(
+  index: number,
+  userId: number,
+  pageStart: number,
+  moreClick: boolean,
+  tab: ProfileTab,
+): string {
   const like = tab === TAB.LIKED ? '&&like=1' : ''
   return `../single_video/single_video?index=${index}&&userId=${userId}&&pageStart=${pageStart}&&moreClick=${moreClick ? 1 : 0}${like}`
 }
 
-export const fansUrl = (userId: number, current: 0 | 1) => `/pages/fans_list/fans_list?userId=${userId}&&current=${current}`
+export const fansUrl = (userId: number, current: 0 | 1) =>
+  `/pages/fans_list/fans_list?userId=${userId}&&current=${current}`
 
 /** What a long press needs of the share sheet. */
 export interface ShareSheetHandle {
@@ -78,7 +85,15 @@ export function useUserVideo() {
 
   const userId = ref(0)
   const myself = ref(false)
-  const header = reactive<ProfileHeader>({ userName: '', nickName: '', id: 0, headUrl: '../../static/logo.png', isFocus: false, inviteCode: '', personalLabel: '' })
+  const header = reactive<ProfileHeader>({
+    userName: '',
+    nickName: '',
+    id: 0,
+    headUrl: '../../static/logo.png',
+    isFocus: false,
+    inviteCode: '',
+    personalLabel: '',
+  })
   const counts = reactive({ likeNum: 0, fansNum: 0, focusNum: 0, browseNum: 0 })
   const currentTag = ref<ProfileTab>(TAB.WORKS)
   const query = { pageSize: PAGE_SIZE, pageStart: 0, userId: 0 }
@@ -104,7 +119,12 @@ export function useUserVideo() {
         header.userName = data.nickName ?? ''
         header.headUrl = data.headUrl ?? ''
         header.id = Number(data.userId) || userId.value
-        header.isFocus = !(data.isFocus === 0 || data.isFocus === false || data.isFocus === undefined || data.isFocus === null)
+        header.isFocus = !(
+          data.isFocus === 0 ||
+          data.isFocus === false ||
+          data.isFocus === undefined ||
+          data.isFocus === null
+        )
         header.personalLabel = data.personalLabel ?? ''
         header.inviteCode = data.inviteCode ?? ''
       } else {

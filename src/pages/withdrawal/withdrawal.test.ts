@@ -1,7 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { push } from '@/framework'
 import { settle } from '@/framework/testing'
-import { bodies, currentShell, fail, mountScreen, ok, screen, toast, top, unmountScreen, type ShopAnswers } from '@/pages/screenTesting'
+import {
+  bodies,
+  currentShell,
+  fail,
+  mountScreen,
+  ok,
+  screen,
+  toast,
+  top,
+  unmountScreen,
+  type ShopAnswers,
+} from '@/pages/screenTesting'
 import { useRefreshStore } from '@/store'
 import Withdrawal from './withdrawal.vue'
 import { drawMethods } from './withdrawalForm'
@@ -60,7 +71,12 @@ describe('the withdrawal form', () => {
 
   it('shows the fee as typed and the notes; sends the typed amount in exact cents; raises the balance flags', async () => {
     await open()
-    for (const [typed, fee] of [['500', '3.00'], ['100', '1'], ['0.5', '0'], ['', '0']] as const) {
+    for (const [typed, fee] of [
+      ['500', '3.00'],
+      ['100', '1'],
+      ['0.5', '0'],
+      ['', '0'],
+    ] as const) {
       await type(typed)
       expect(screen().find('[data-figure="fee"]').text()).toBe(fee)
     }
@@ -98,7 +114,9 @@ describe('the withdrawal form', () => {
   it('the offline method, shown as such, is the one the request uses', async () => {
     await open({
       'userApi/userAccountMInfo/1001': () => ok({ cashAmount: 50000, userLevel: 1 }),
-      'configApi/fingSysConfigByKey?configKey=draw_mode_set': config({ clientUser: { wouldOpen: 1, wxWalletDraw: 0, offlineDraw: 1 } }),
+      'configApi/fingSysConfigByKey?configKey=draw_mode_set': config({
+        clientUser: { wouldOpen: 1, wxWalletDraw: 0, offlineDraw: 1 },
+      }),
     })
     expect(screen().find('[data-method]').text()).toBe('线下提现')
     await type('10')

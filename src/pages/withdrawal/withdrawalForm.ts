@@ -47,7 +47,8 @@ export function drawMethods(set: DrawModeSet | null | undefined, userLevel: unkn
   if (client.wouldOpen !== 1) return null
   const methods: DrawMethod[] = []
   if (client.wxWalletDraw === 1) methods.push({ id: DRAW_SRC.WECHAT, name: '微信（WeChat）' })
-  if (client.offlineDraw === 1 && Number(userLevel) > 0) methods.push({ id: DRAW_SRC.OFFLINE, name: '线下提现（Offline）' })
+  if (client.offlineDraw === 1 && Number(userLevel) > 0)
+    methods.push({ id: DRAW_SRC.OFFLINE, name: '线下提现（Offline）' })
   return methods
 }
 
@@ -91,7 +92,8 @@ export function useWithdrawalForm() {
       const quotaReply = await fingSysConfigByKey('draw_max_quota_set')
       if (hasRecord(quotaReply)) drawMaxQuotaSet.value = readConfigVal<unknown>(quotaReply, null)
       const minReply = await fingSysConfigByKey('user_min_draw')
-      if (hasRecord(minReply)) userMinDraw.value = { ...DEFAULT_MIN_DRAW, ...readConfigVal<Partial<UserMinDraw>>(minReply, {}) }
+      if (hasRecord(minReply))
+        userMinDraw.value = { ...DEFAULT_MIN_DRAW, ...readConfigVal<Partial<UserMinDraw>>(minReply, {}) }
       const ratioReply = await fingSysConfigByKey('amount_draw_ratio')
       if (hasRecord(ratioReply)) amount_draw_ratio.value = readConfigVal(ratioReply, 0) / 10
       hideLoading()

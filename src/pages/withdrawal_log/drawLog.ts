@@ -15,7 +15,12 @@ import { DRAW_STATUS } from '@/types/wallet'
 
 export const PAGE_SIZE = 12
 
-export const UP_OPTION: PagedListUpOption = { page: { num: 0, size: PAGE_SIZE }, noMoreSize: 3, textNoMore: '已经到底啦~~', empty: { tip: '~ 无数据 ~' } }
+export const UP_OPTION: PagedListUpOption = {
+  page: { num: 0, size: PAGE_SIZE },
+  noMoreSize: 3,
+  textNoMore: '已经到底啦~~',
+  empty: { tip: '~ 无数据 ~' },
+}
 
 export const withdrawalStatusName: Record<number, string> = {
   [DRAW_STATUS.PENDING]: '提现中',
@@ -54,7 +59,15 @@ export function useDrawLog(userId: () => number) {
 
   async function upCallback(page: PagedListPage, list: PagedListController): Promise<void> {
     if (page.num === 1) rows.value = []
-    const query = { accountType: null, drawAppId: null, drawTradeNo: null, status: null, pageSize: page.size, pageStart: (page.num - 1) * page.size, userId: userId() }
+    const query = {
+      accountType: null,
+      drawAppId: null,
+      drawTradeNo: null,
+      status: null,
+      pageSize: page.size,
+      pageStart: (page.num - 1) * page.size,
+      userId: userId(),
+    }
     let reply
     try {
       reply = await list.whileCurrent(getlistMUserDraw(query))
@@ -63,7 +76,7 @@ export function useDrawLog(userId: () => number) {
       list.endBySize(0, 0)
       return
     }
-    const found = hasRecord(reply) ? reply.data.resultList ?? [] : []
+    const found = hasRecord(reply) ? (reply.data.resultList ?? []) : []
     if (found.length === 0 || !hasRecord(reply)) {
       list.endBySize(0, 0)
       return

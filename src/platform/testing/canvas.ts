@@ -96,7 +96,15 @@ export function createRecordingCanvasContext(options: RecordingContextOptions = 
     },
   }
   // Reading calls that change nothing are left out of the record.
-  const unrecorded = new Set(['measureText', 'getLineDash', 'getImageData', 'isPointInPath', 'isPointInStroke', 'getTransform', 'getContextAttributes'])
+  const unrecorded = new Set([
+    'measureText',
+    'getLineDash',
+    'getImageData',
+    'isPointInPath',
+    'isPointInStroke',
+    'getTransform',
+    'getContextAttributes',
+  ])
 
   const target = {} as Record<string, unknown>
   const context = new Proxy(target, {

@@ -1,6 +1,15 @@
 /** Fakes of what the device reports: system information, network type, location and picture information. */
 import { failure } from '../failure'
-import type { ImageInfo, ImageInfoService, LocationService, NetworkService, NetworkType, Position, SystemInfoData, SystemInfoService } from '../types'
+import type {
+  ImageInfo,
+  ImageInfoService,
+  LocationService,
+  NetworkService,
+  NetworkType,
+  Position,
+  SystemInfoData,
+  SystemInfoService,
+} from '../types'
 
 export const FAKE_SYSTEM_INFO: SystemInfoData = {
   windowWidth: 390,
@@ -38,7 +47,9 @@ export function createFakeNetwork(initial: NetworkType = 'wifi'): FakeNetwork {
 }
 
 /** A fixed position (WGS-84 of central Huizhou); `null` refuses the location. */
-export function createFakeLocation(position: Position | null = { latitude: 23.1118, longitude: 114.4158 }): LocationService {
+export function createFakeLocation(
+  position: Position | null = { latitude: 23.1118, longitude: 114.4158 },
+): LocationService {
   return {
     get: async () => {
       if (!position) throw failure('getLocation', 'auth deny')
@@ -48,7 +59,9 @@ export function createFakeLocation(position: Position | null = { latitude: 23.11
 }
 
 /** Picture information that answers the address itself as the local copy. */
-export function createFakeImageInfo(size: { width: number; height: number } = { width: 100, height: 100 }): ImageInfoService & { readonly asked: string[] } {
+export function createFakeImageInfo(
+  size: { width: number; height: number } = { width: 100, height: 100 },
+): ImageInfoService & { readonly asked: string[] } {
   const asked: string[] = []
   return {
     asked,

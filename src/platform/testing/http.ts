@@ -1,6 +1,13 @@
 /** Fakes of the request facilities: HTTP, upload and download, each recording what it was handed. */
 import { failure } from '../failure'
-import type { DownloadService, HttpRequestOptions, HttpResponse, HttpService, UploadOptions, UploadService } from '../types'
+import type {
+  DownloadService,
+  HttpRequestOptions,
+  HttpResponse,
+  HttpService,
+  UploadOptions,
+  UploadService,
+} from '../types'
 
 type MaybePromise<T> = T | Promise<T>
 
@@ -85,7 +92,10 @@ export function createFakeUpload(handler: FakeUploadHandler = () => undefined): 
         throw failure('uploadFile', error instanceof Error ? error.message : String(error), error)
       }
       const data = reply?.data
-      return { statusCode: reply?.statusCode ?? 200, data: typeof data === 'object' ? JSON.stringify(data) : (data ?? '') }
+      return {
+        statusCode: reply?.statusCode ?? 200,
+        data: typeof data === 'object' ? JSON.stringify(data) : (data ?? ''),
+      }
     },
   }
 }

@@ -14,7 +14,11 @@ export function fakeChosenFile(name = 'photo.jpg', size = 1024, type = 'image/jp
   return { path: `blob:fake/${name}#${name}`, size, file, name }
 }
 
-export function fakeChosenVideo(name = 'clip.mp4', size = 1024 * 1024, meta = { duration: 12, width: 720, height: 1280 }): ChosenVideo {
+export function fakeChosenVideo(
+  name = 'clip.mp4',
+  size = 1024 * 1024,
+  meta = { duration: 12, width: 720, height: 1280 },
+): ChosenVideo {
   return { ...fakeChosenFile(name, size, 'video/mp4'), ...meta }
 }
 

@@ -25,7 +25,12 @@ export function createFakeSocketService(): FakeSocketService {
     sockets,
     connect(url) {
       let state = 0
-      const on = { open: [] as (() => void)[], message: [] as ((d: string) => void)[], close: [] as ((e: { code: number; reason: string }) => void)[], error: [] as ((e: unknown) => void)[] }
+      const on = {
+        open: [] as (() => void)[],
+        message: [] as ((d: string) => void)[],
+        close: [] as ((e: { code: number; reason: string }) => void)[],
+        error: [] as ((e: unknown) => void)[],
+      }
       const toClosed = (code: number, reason: string) => {
         if (state === 3) return
         state = 3
