@@ -215,16 +215,14 @@ async function signInInPlace(
           __vue_app__: { config: { globalProperties: Record<string, any> } }
         }
       ).__vue_app__
-      app.config.globalProperties.$pinia._s
-        .get('user')
-        .initUserData({
-          userInfo: user,
-          userPush: { userId: user.id, pushUserId },
-          token,
-          isLog: true,
-          userId: user.id,
-          expiresTime: Date.now() + 3600000,
-        })
+      app.config.globalProperties.$pinia._s.get('user').initUserData({
+        userInfo: user,
+        userPush: { userId: user.id, pushUserId },
+        token,
+        isLog: true,
+        userId: user.id,
+        expiresTime: Date.now() + 3600000,
+      })
     },
     { user, token, pushUserId },
   )

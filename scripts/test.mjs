@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// The whole test run: type check, unit and component tests (Vitest), browser tests
-// (Playwright against the demo server). Every stage runs even when an earlier one
+// The whole test run: type check, lint and format (ESLint, Prettier), unit and component
+// tests (Vitest), browser tests (Playwright against the demo server). Every stage runs even when an earlier one
 // fails; the last line is the total "N passed, N failed".
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
@@ -54,6 +54,26 @@ function typeCheck() {
   const checks = [
     ['vue-tsc', ['--noEmit', '-p', 'tsconfig.app.json']],
     ['tsc', ['--noEmit', '-p', 'tsconfig.node.json']],
+  ]
+  for (const [name, args] of checks) {
+    const path = bin(name)
+    const code = path ? run(path, args) : 1
+    console.log(`${name} ${args.join(' ')}: ${code === 0 ? 'passed' : 'failed'}`)
+    if (code === 0) stage.passed++
+    else stage.failed++
+  }
+  return stage
+}
+
+// ---- lint and format: each tool is one test
+
+function lint() {
+  heading('Lint and format')
+  /** @type {Stage} */
+  const stage = { name: 'Lint and format', passed: 0, failed: 0, skipped: 0 }
+  const checks = [
+    ['eslint', ['--max-warnings', '0', '.']],
+    ['prettier', ['--check', '.']],
   ]
   for (const [name, args] of checks) {
     const path = bin(name)
@@ -198,7 +218,7 @@ function playwright() {
 
 function main() {
   mkdirSync(reports, { recursive: true })
-  const stages = [typeCheck(), vitest(), playwright()]
+  const stages = [typeCheck(), lint(), vitest(), playwright()]
   heading('Summary')
   let passed = 0
   let failed = 0

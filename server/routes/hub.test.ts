@@ -139,17 +139,15 @@ describe("the hub's own figures", () => {
       'goods/advert-my-invite.jpg',
       'goods/advert-my-package.jpg',
     ])
-    server.states
-      .of(advert)
-      .adverts.push({
-        id: 9,
-        pageNum: 'spring_sale',
-        advertName: '热卖',
-        advertNum: 1,
-        advertImgUrl: 'goods/x.jpg',
-        advertHrefUrl: '',
-        remark: 0,
-      })
+    server.states.of(advert).adverts.push({
+      id: 9,
+      pageNum: 'spring_sale',
+      advertName: '热卖',
+      advertNum: 1,
+      advertImgUrl: 'goods/x.jpg',
+      advertHrefUrl: '',
+      remark: 0,
+    })
     expect((await call('configApi/listAdvert', { pageNum: 'spring_sale' })).data).toHaveLength(1)
     expect((await call('configApi/listAdvert', { pageNum: 'nowhere' })).data).toEqual([])
   })

@@ -220,6 +220,8 @@ export default defineArea<ObjectStoreState>('objectStore', seed, async (ctx) => 
     }
     const policy = readPolicy(policyText, Date.now())
     if (typeof policy === 'string') return refuse({ status: 403, code: 'AccessDenied', message: policy })
+    // A key with a control character is refused like one that climbs out of its prefix.
+    // eslint-disable-next-line no-control-regex
     if (!key.startsWith(policy.prefix) || key.length > 300 || /(^|\/)\.\.?(\/|$)|[\\\u0000-\u001f]/.test(key)) {
       return refuse({
         status: 403,

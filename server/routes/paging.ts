@@ -9,7 +9,8 @@ export const PageFields = {
   pageSize: T.Optional(Nullable(T.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE, message: '分页参数有误' }))),
 }
 
-const PageBody = T.Object(PageFields)
+/** A body of the paging fields alone. */
+export const PageBody = T.Object(PageFields)
 
 /** The row offset and page size of a list body (a missing size is the list's own). */
 export function pageOf(body: Static<typeof PageBody>, size: number): { start: number; size: number } {

@@ -1,10 +1,9 @@
-/// <reference path="./globals.d.ts" />
 /**
  * What every screen shares, registered once before the app starts: the
  * display filters, the text helper `insert`, the image base `ownImageSrc`,
  * the form validator, `goBack` and the paged list control. Templates call
  * them by name (`money100(x)`, `goBack()`); their types are declared in
- * globals.d.ts beside this file.
+ * templateGlobals.d.ts beside this file.
  */
 import type { App } from 'vue'
 import { ImageUrl } from '@/config'
@@ -31,5 +30,7 @@ export const globalMembers = {
 
 export function installGlobals(app: App): void {
   Object.assign(app.config.globalProperties, globalMembers)
+  // Templates and the template types (templateGlobals.d.ts) name it `pagedList`.
+  // eslint-disable-next-line vue/component-definition-name-casing
   app.component('pagedList', PagedList)
 }

@@ -64,7 +64,7 @@ describe('the SKU chooser', () => {
     const tags = w.findAll('.sku-chooser__tag')
     await tags[0]!.trigger('click')
     await tags[2]!.trigger('click')
-    expect(w.emitted('changeProductSKU')).toEqual([[0], [2]])
+    expect(w.emitted('changeProductSku')).toEqual([[0], [2]])
     expect(w.find('.sku-chooser__tag--active').text()).toBe('5斤装')
     await w.setProps({ current: 2 })
     expect(w.find('.sku-chooser__tag--active').text()).toBe('3斤装')

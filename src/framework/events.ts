@@ -13,6 +13,8 @@
  */
 import mitt from 'mitt'
 
+// Empty here: each feature adds its own events to it by module augmentation.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface GlobalEvents {}
 
 export type EventName = keyof GlobalEvents | (string & {})

@@ -64,6 +64,11 @@ export function pageScrollTo(options: { scrollTop: number; duration?: number }):
   })
 }
 
+/** The pull-down control's own state change (it owns the spinner while a pull is under way). */
+export function setRefreshing(page: PageInstance, value: boolean): void {
+  page.refreshing = value
+}
+
 /** The person pulled the page down (or `startPullDownRefresh`): run its hooks. */
 export function pullDownStarted(page: PageInstance): void {
   if (!page.entry.pullDown) return

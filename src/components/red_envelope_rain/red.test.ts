@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import Red from './red.vue'
+import Red from './RedPacketPopup.vue'
 
 type Exposed = {
   successTake(data: object): void

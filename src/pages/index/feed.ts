@@ -5,7 +5,7 @@
  *
  * Everything it talks to comes in through `FeedEnv` (feedEnv.ts), so the
  * screen hands it the real modules and the tests hand it fakes. Likes and
- * follows (common/videoRelations.ts, shared with the player) and the watch task (feedWatchTask.ts) live
+ * follows (components/videoRelations.ts, shared with the player) and the watch task (feedWatchTask.ts) live
  * beside it, each over the same state.
  */
 import { reactive } from 'vue'
@@ -27,7 +27,7 @@ import { isOk } from '@/api/reply'
 import type { ReplyEnvelope, UserInfo, VideoPage, VideoProduct } from '@/types'
 import '@/components/videoEvents'
 import { PAGE_SIZE, SERVER_DOWN, TEXT, type FeedEnv } from './feedEnv'
-import { createRelations } from '@/common/videoRelations'
+import { createRelations } from '@/components/videoRelations'
 import { createWatchTask } from './feedWatchTask'
 
 export { ALREADY_FOLLOWED, PAGE_SIZE, REWARD_CLAIMED, SERVER_DOWN, TEXT, type FeedEnv } from './feedEnv'

@@ -69,4 +69,4 @@ export const TEXT = {
 export const REWARD_CLAIMED = 'SHOP26109'
 /** A list reply of a server in trouble: the feed says so in a modal. */
 export const SERVER_DOWN = '123456'
-export { ALREADY_FOLLOWED } from '@/common/videoRelations'
+export { ALREADY_FOLLOWED } from '@/components/videoRelations'

@@ -27,7 +27,7 @@ import {
 } from '@/framework'
 import { isOk } from '@/api/reply'
 import type { VideoApi } from '@/api/video'
-import { createRelations } from '@/common/videoRelations'
+import { createRelations } from '@/components/videoRelations'
 import type { PageQuery } from '@/framework'
 import type { ReplyEnvelope, UserInfo, VideoPage, VideoProduct } from '@/types'
 import '@/components/videoEvents'
