@@ -100,6 +100,8 @@ describe('the comment list', () => {
     const w = await open()
     expect(w.text()).toContain('加载失败，点击重新加载')
     expect(w.text()).not.toContain('~ 暂无数据 ~')
+    // A failure is not an empty product.
+    expect(w.text()).not.toContain('暂无评论')
     if (toast) expect(w.find('.dm-toast').text()).toBe(toast)
   })
 
