@@ -14,8 +14,21 @@ export const WSS_SERVER_NEWS_URL = `${SOCKET_ROOT}shop-message/`
 export const ImageUrl = `${SERVER_ROOT}img/`
 export const LOCAJS = `${ImageUrl}${REGION_TREE_PATH}`
 
+/**
+ * The registration page's hash-routed address, ending in "/#/", however the
+ * setting is written ("…/reg", "…/reg/", "…/reg#/", "…/reg/#/"): a hash of
+ * the setting is dropped, the path ends in one "/" and its query stays.
+ */
+export function registrationAddress(page: string): string {
+  const [beforeHash = ''] = page.split('#')
+  const at = beforeHash.indexOf('?')
+  const path = at < 0 ? beforeHash : beforeHash.slice(0, at)
+  const search = at < 0 ? '' : beforeHash.slice(at)
+  return `${path.replace(/\/+$/, '')}/${search}#/`
+}
+
 /** Invitation links: `APP_DOWNLOAD_URL + "?invite=" + inviteCode`. */
-export const APP_DOWNLOAD_URL = `${REGISTER_PAGE.replace(/\/+(#\/?)?$/, '')}/#/`
+export const APP_DOWNLOAD_URL = registrationAddress(REGISTER_PAGE)
 
 export const UPLOAD_MAX_SIZE = 5242880
 export const UPLOAD_VIDEO_MAX_SIZE = 52428800
