@@ -272,11 +272,25 @@ describe('filling in the region', () => {
     expect(requests).toHaveLength(0)
   })
 
-  it('takes a municipality, for which the geocoder names no city, as its own city', async () => {
+  // The geocoder names no city (an empty list) for the municipalities and for the counties a province
+  // governs itself; the city is then the one of the tables that holds the district.
+  it.each([
+    ['a municipality, as its own city', ['北京市', '东城区'], [110000, 110100, 110101]],
+    ["one of Chongqing's counties, under its second city", ['重庆市', '城口县'], [500000, 500200, 500229]],
+    ['a county-level city a province governs itself', ['湖北省', '仙桃市'], [420000, 429000, 429004]],
+  ])('fills in %s when the geocoder names no city', async (_name, [province, district], [p, c, a]) => {
     storeSession()
-    routes.geo = [regeo('北京市', [], '东城区')]
+    routes.geo = [regeo(province, [], district)]
     await onLaunch()
-    expect(edits()[0]!.data).toEqual({ userId: 1002, provinceId: 110000, cityId: 110100, areaId: 110101 })
+    expect(edits()[0]!.data).toEqual({ userId: 1002, provinceId: p, cityId: c, areaId: a })
+  })
+
+  it('ends quietly when the geocoder names no city and the district is not in the province', async () => {
+    storeSession()
+    routes.geo = [regeo('北京市', [], '惠城区')]
+    await onLaunch()
+    expect(edits()).toHaveLength(0)
+    expect(useUserStore().userInfo).toMatchObject({ provinceId: 0 })
   })
 
   it.each([

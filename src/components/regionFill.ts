@@ -11,6 +11,7 @@ import { NETWORK_TIMEOUT } from '@/config'
 import { GEOCODE_BASE, GEOCODE_KEY } from '@/config/settings'
 import { platform, type Position } from '@/platform'
 import { useUserStore } from '@/store'
+import type { RegionTables } from '@/common/region'
 import type { RegionRecord, UserInfo } from '@/types'
 
 interface AddressComponent {
@@ -56,12 +57,17 @@ async function reverseGeocode(position: Position): Promise<AddressComponent | nu
 }
 
 /**
- * The geocoder names no city for the four municipalities (an empty list);
- * the region tables list the municipality itself as its one city.
+ * The geocoder names no city for the four municipalities (an empty list).
+ * The region tables list a municipality under its own name as its city, and
+ * Chongqing's counties under a second one ("县"), so the city is the one of
+ * the province whose areas hold the district, else the province's name.
  */
-function cityName(component: AddressComponent): unknown {
+function cityName(component: AddressComponent, tables: RegionTables): unknown {
   const city = component.city
-  return typeof city === 'string' && city !== '' ? city : component.province
+  if (typeof city === 'string' && city !== '') return city
+  const p = tables.provinces.findIndex((entry) => entry.label === component.province)
+  const c = (tables.areas[p] ?? []).findIndex((areas) => areas.some((area) => area.label === component.district))
+  return tables.cities[p]?.[c]?.label ?? component.province
 }
 
 /** The region the phone stands in, or null when it cannot be told (no key, refused position, no match). */
@@ -75,11 +81,11 @@ export async function locateRegion(): Promise<RegionRecord | null> {
   }
   const component = await reverseGeocode(position)
   if (!component) return null
-  const { getLocationData } = await import('@/common/region')
+  const { getLocationData, regionTables } = await import('@/common/region')
   try {
     return getLocationData(
       component.province as string,
-      cityName(component) as string,
+      cityName(component, regionTables()) as string,
       component.district as string,
       'label',
     )
