@@ -1,7 +1,8 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { installGlobals } from './common/globals'
-import { bootVideoShown, setPageResolver, startNavigation } from './framework'
+import { ENTRY_ROUTE } from './config/manifest'
+import { bootVideoShown, releaseBootVideoAwayFrom, setPageResolver, startNavigation } from './framework'
 import { installPlatform, platform } from './platform'
 import { earlyRequestsReady, withEarlyReplies } from './platform/earlyReplies'
 import type { EarlyRequest } from './platform/earlyStart'
@@ -33,6 +34,8 @@ function boot(early: EarlyRequest[]): void {
     early.filter((e) => e.startsVideo === true).map((e) => e.reply),
   ).then(() => {
     app.mount('#app')
+    // Only the feed takes the entry page's video over; on any other screen it goes.
+    releaseBootVideoAwayFrom(ENTRY_ROUTE)
     startNavigation()
   })
 }

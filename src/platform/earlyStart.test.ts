@@ -105,6 +105,16 @@ describe('the entry page starting the feed', () => {
     expect(taken!.id).toBe('')
   })
 
+  it('starts no video when the address has moved to another screen before the reply came', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
+    const { win } = pageWindow({}, '#/pages/index/index')
+    startEarlyFeed(win, null, isOk)
+    win.location.hash = '#/pages/about_us/about_us'
+    await takeEarlyRequests(win)[0]!.reply
+    await new Promise((r) => setTimeout(r, 0))
+    expect(document.getElementById('dm-boot-video')).toBeNull()
+  })
+
   it.each([
     ['a refusal', JSON.stringify({ code: 'SHOP20002', msg: 'x', success: false, data: null })],
     ['no videos', JSON.stringify({ code: '0000', msg: '', success: true, data: { videoProduct: [] } })],

@@ -65,8 +65,11 @@ export type EarlyGuard = (envelope: ReplyEnvelope<unknown> | null | undefined) =
 
 export function startEarlyFeed(win: EarlyWindow, serverRoot: string | null, accepted: EarlyGuard): void {
   try {
-    const hash = win.location.hash.replace(/^#\/*/, '')
-    if (hash !== '' && !/^pages\/index\/index(\?|$)/.test(hash)) return
+    const opensFeed = () => {
+      const hash = win.location.hash.replace(/^#\/*/, '')
+      return hash === '' || /^pages\/index\/index(\?|$)/.test(hash)
+    }
+    if (!opensFeed()) return
     const stored = (key: string): unknown => {
       const raw = win.localStorage.getItem(key)
       if (raw === null) return undefined
@@ -107,7 +110,8 @@ export function startEarlyFeed(win: EarlyWindow, serverRoot: string | null, acce
 
     const startVideo = (src: string) => {
       const doc = win.document
-      if (!doc.body || doc.getElementById('dm-boot-video')) return
+      // The address may have moved to another screen meanwhile: that screen shows no feed video.
+      if (!doc.body || doc.getElementById('dm-boot-video') || !opensFeed()) return
       const video = doc.createElement('video')
       video.id = 'dm-boot-video'
       video.setAttribute('playsinline', '')

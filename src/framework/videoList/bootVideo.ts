@@ -4,6 +4,8 @@
  * that is to play that address takes the element over instead of loading the
  * video again; when none does, the list lets it go once it has its videos.
  */
+import { onStackChange, topPage } from '../stack'
+
 export const BOOT_VIDEO_ID = 'dm-boot-video'
 
 function bootVideo(doc: Document): HTMLVideoElement | null {
@@ -28,6 +30,21 @@ export function releaseBootVideo(doc: Document = document): void {
   el.removeAttribute('src')
   el.load()
   el.remove()
+}
+
+/**
+ * Lets the entry page's video go whenever a page other than `route` (the
+ * feed, which takes it over) is on top: the app may start on another screen,
+ * the address having changed before it started, or leave the feed before the
+ * feed's list has taken the video. Returns a function that stops watching.
+ */
+export function releaseBootVideoAwayFrom(route: string, doc: Document = document): () => void {
+  const check = () => {
+    const top = topPage()
+    if (top && top.route !== route) releaseBootVideo(doc)
+  }
+  check()
+  return onStackChange(check)
 }
 
 /**

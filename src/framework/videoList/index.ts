@@ -13,5 +13,5 @@ export {
   type OverlayLayout,
 } from './overlayItems'
 export { ACTION, HONGBAO_ACTION } from './actionCodes'
-export { bootVideoShown } from './bootVideo'
+export { bootVideoShown, releaseBootVideoAwayFrom } from './bootVideo'
 export type * from './types'
