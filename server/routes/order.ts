@@ -25,6 +25,7 @@
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
 import { ORDER_STATUS, type LogisticsTrace, type OrderInfo } from '../../src/types/order'
+import { PAY_TYPE } from '../../src/types/payment'
 import type { PagedReply } from '../../src/types/paging'
 import { Id, NoBody, Nullable, T, Text, type Static } from '../schemas'
 import {
@@ -273,6 +274,20 @@ export function matches(order: DemoOrder, filter: OrderFilter): boolean {
   return true
 }
 
+const PointListBody = T.Object({
+  ...PageFields,
+  userId: T.Optional(Nullable(Id())),
+  orderStatus: T.Optional(Nullable(T.Integer({ message: '订单状态有误' }))),
+  payType: T.Optional(Nullable(T.Integer({ message: '支付方式有误' }))),
+  /** 1: paid orders only, 0: unpaid ones only; none: both. */
+  wouldPay: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 1, message: '支付状态有误' }))),
+})
+
+/** An order paid (or to be paid) with cash coupons: a cash-coupon part, or settled by them. */
+export function paidWithPoints(order: DemoOrder): boolean {
+  return order.totalPoint > 0 || order.payType === PAY_TYPE.POINT
+}
+
 /** Largest page of the order list. */
 const ORDER_PAGE_MAX = 50
 
@@ -344,6 +359,26 @@ export default defineArea(
       // Newest first.
       const rows = own(userId)
         .filter((o) => matches(o, filter))
+        .sort((a, b) => b.id - a.id)
+      return ok<PagedReply<OrderInfo>>({
+        resultList: rows.slice(start, start + Math.min(size, ORDER_PAGE_MAX)).map(view),
+        totalSize: rows.length,
+      })
+    })
+
+    // The caller's own cash-coupon orders, newest first.
+    ctx.post('orderApi/listPointOrder', { body: PointListBody }, ({ body, userId }) => {
+      const { start, size } = pageOf(body, 10)
+      const rows = own(userId)
+        .filter(paidWithPoints)
+        .filter(
+          (o) => body.orderStatus === undefined || body.orderStatus === null || o.orderStatus === body.orderStatus,
+        )
+        .filter((o) => body.payType === undefined || body.payType === null || o.payType === body.payType)
+        .filter(
+          (o) =>
+            body.wouldPay === undefined || body.wouldPay === null || (o.payTime !== null) === (body.wouldPay === 1),
+        )
         .sort((a, b) => b.id - a.id)
       return ok<PagedReply<OrderInfo>>({
         resultList: rows.slice(start, start + Math.min(size, ORDER_PAGE_MAX)).map(view),
