@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import groupBuy, { GROUP_STATE, spellByGroup } from './groupBuy'
-import { PAY_CODES } from './payment'
+import { ORDER_STATUS } from './order'
+import payment, { PAY_CODES, PAY_TYPE } from './payment'
+import wallet from './wallet'
 import { addAddress, spellForm, useShop, wxHanded } from './payment/testForms'
 import settings, { setSetting, SETTING } from './settings'
 
@@ -91,7 +93,93 @@ describe('joining a group', () => {
     const next = await activity(505, buyers[0]!.token)
     expect(next).toMatchObject({ spellNum: 0, isJoinInStart: 0, isJoinInEnd: 1 })
     expect(next.spellActiveId).not.toBe(9006)
-    expect(orders().every((o) => o.orderStatus === 1)).toBe(true)
+    // The winner's order waits for shipping; the others are refunded and closed.
+    expect(
+      orders()
+        .map((o) => o.orderStatus)
+        .sort(),
+    ).toEqual([-2, -2, -2, -2, -2, 1])
+  })
+})
+
+describe('the draw of a full group', () => {
+  const HOLDINGS = [
+    ['cash', 'cashAmount'],
+    ['red', 'cashRedAmount'],
+    ['cowry', 'cashCowry'],
+    ['bean', 'cashBean'],
+    ['point', 'cashPoint'],
+    ['vip', 'cashVip'],
+  ] as const
+
+  /** Pays a group-buy place of group 9001 with the pay type given, confirming a phone payment on the providers' side. */
+  async function buy(token: string, userId: number, addressId: number, payType: number) {
+    const reply = await call('payApi/appPayMentSpell', spellForm({ payType, userId, addressId }), token)
+    expect(reply.code).toBe('0000')
+    if (payType === PAY_TYPE.WECHAT)
+      expect((await call('/peer/pay/confirm', { provider: 'wxpay', orderInfo: wxHanded(reply.data) })).status).toBe(200)
+    if (payType === PAY_TYPE.ALIPAY) {
+      const orderInfo = reply.data.aliAppPayRes.success
+      expect((await call('/peer/pay/confirm', { provider: 'alipay', orderInfo })).status).toBe(200)
+    }
+    return { orderId: reply.data.orderId as number, payType, reply }
+  }
+
+  it('ships the winners, refunds every other member in what they paid with a 2% red packet, and the books hold', async () => {
+    // Group 9001: 3 of 10 places paid by members seeded with the shop (no orders), 2 winners.
+    const alice = await buy(shop.alice, 1001, 1, PAY_TYPE.BALANCE)
+    const bought = [alice]
+    for (const [index, payType] of [0, 0, 0, 9, 9, 9].entries()) {
+      const buyer = shopper(3101 + index)
+      bought.push(await buy(buyer.token, 3101 + index, buyer.addressId, payType))
+    }
+    const spells = shop.server.states.of(groupBuy)
+    expect(spellByGroup(spells, 9001)!.status).toBe(GROUP_STATE.DRAWN)
+    const members = spells.spellRecords.filter((r) => r.spellActiveId === 9001)
+    expect(members).toHaveLength(10)
+    expect(members.filter((r) => r.wouldWin === 1)).toHaveLength(2)
+
+    const ledger = shop.server.states.of(wallet).ledger.rows
+    const rowsOf = (userId: number, dataSrc: number) =>
+      ledger.filter((r) => r.userId === userId && r.dataSrc === dataSrc && r.type === 0)
+    const prepared = [...shop.server.states.of(payment).prepared.values()]
+    for (const member of members) {
+      const order = orders().find((o) => o.id === member.orderId)
+      if (member.wouldWin === 1) {
+        if (order) expect(order).toMatchObject({ orderStatus: ORDER_STATUS.TO_SHIP, wouldRefund: 0, refundAmount: 0 })
+        expect(ledger.filter((r) => r.userId === member.userId && r.type === 0)).toEqual([])
+        continue
+      }
+      const paidBy = bought.find((b) => b.orderId === member.orderId)?.payType ?? PAY_TYPE.BALANCE
+      const phone = paidBy !== PAY_TYPE.BALANCE
+      if (order) expect(order).toMatchObject({ orderStatus: ORDER_STATUS.CANCELLED, wouldRefund: 2, refundAmount: 990 })
+      // The cash back where it came from: the balance, or the phone payment marked refunded.
+      expect(rowsOf(member.userId, -7).map((r) => [r.holding, r.amount])).toEqual(phone ? [] : [['cash', 990]])
+      if (phone) expect(prepared.find((p) => p.orderId === member.orderId)?.status).toBe('refunded')
+      // 2% of ￥9.90, as red-packet money with its own row.
+      expect(rowsOf(member.userId, 4).map((r) => [r.holding, r.amount, r.incomeType])).toEqual([['red', 19, 1]])
+    }
+
+    // Every holding of every wallet is its seed plus its ledger rows.
+    const seeded = wallet.seed().wallets
+    for (const held of shop.server.states.of(wallet).wallets) {
+      const seed = seeded.find((w) => w.userId === held.userId)
+      for (const [holding, field] of HOLDINGS) {
+        const moved = ledger
+          .filter((r) => r.userId === held.userId && r.holding === holding)
+          .reduce((sum, r) => sum + (r.type === 0 ? r.amount : -r.amount), 0)
+        expect([held.userId, holding, held[field]]).toEqual([held.userId, holding, (seed?.[field] ?? 0) + moved])
+      }
+    }
+
+    // A refunded phone payment cannot be confirmed again.
+    const phoneLoser = bought.find(
+      (b) => b.payType === PAY_TYPE.WECHAT && members.some((m) => m.orderId === b.orderId && m.wouldWin === 0),
+    )
+    // Three WeChat payers and two winners: at least one WeChat payer lost.
+    expect(phoneLoser).toBeDefined()
+    const again = await call('/peer/pay/confirm', { provider: 'wxpay', orderInfo: wxHanded(phoneLoser!.reply.data) })
+    expect(again).toMatchObject({ status: 400, msg: '该订单已退款' })
   })
 })
 

@@ -18,6 +18,7 @@ export type LedgerCause =
   | 'spellOrder'
   | 'refund'
   | 'spellRefund'
+  | 'spellReward'
   | 'watchReward'
   | 'redGrab'
   | 'redToAmount'
@@ -79,6 +80,8 @@ const CODES_BY_CAUSE: Record<LedgerCause, Partial<Record<Table, Codes>>> = {
   },
   refund: { money: { dataSrc: 7, incomeType: 0 }, point: { dataSrc: 3, incomeType: 0 } },
   spellRefund: { money: { dataSrc: -7, incomeType: 1 }, point: { dataSrc: 4, incomeType: 1 } },
+  // The red packet a group-buy member not drawn is rewarded with.
+  spellReward: { money: { dataSrc: 4, incomeType: 1 } },
   watchReward: { bean: { dataSrc: 7, incomeType: 9 } },
   // A red packet grabbed in the rain.
   redGrab: { money: { dataSrc: 4, incomeType: 8 } },

@@ -95,8 +95,8 @@ export interface DemoOrder {
   spellActiveId: number | null
   /** When an unpaid phone-payment order is closed (ms); null for an order that was paid at once. */
   payDeadline: number | null
-  /** Who closed an unpaid order: its owner, or its payment window; null while it is not closed. */
-  closedBy: 'user' | 'timeout' | null
+  /** Who closed an order: its owner or its payment window (unpaid), or a group-buy draw it lost (refunded); null while open. */
+  closedBy: 'user' | 'timeout' | 'draw' | null
 }
 
 export interface OrderState extends ShipmentBook {

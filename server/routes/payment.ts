@@ -69,6 +69,7 @@ import groupBuy, {
   takePlace,
   type SpellActive,
 } from './groupBuy'
+import { settleDraw } from './groupBuy/settlement'
 import users from './users'
 
 export { MAX_UNITS, MERCHANT, PAY_CODES, PAY_TYPE, type Provider } from './payment/codes'
@@ -161,8 +162,9 @@ export default defineArea('payment', seed, (ctx) => {
   function paid(paidOrder: DemoOrder, payType: number): void {
     if (!markPaid(paidOrder, payType)) return
     closePrepared(ctx.state, paidOrder.id)
-    // The place was counted when it was taken; paying only makes it a paid one.
-    if (paidOrder.orderKind === 'spell') placePaid(spells(), paidOrder.id)
+    // The place was counted when it was taken; paying only makes it a paid one, and the last one draws the group.
+    const drawn = paidOrder.orderKind === 'spell' ? placePaid(spells(), paidOrder.id) : null
+    if (drawn) settleDraw({ spells: spells(), orders: orders(), wallets: wallets(), payments: ctx.state }, drawn)
   }
 
   function payHeld(held: DemoOrder, payType: number, charge: WalletCharge): Refusal | null {

@@ -53,9 +53,13 @@ export function registerPeer(ctx: AreaContext<PaymentState>, pay: PaymentContext
     }
     // The activity-currency parts of a special-area order are taken when its cash is paid.
     const charge = { cowry: held.totalCowry, point: held.totalPoint, vip: held.totalVip }
-    const refused = pay.payHeld(held, prepared.provider === 'wxpay' ? PAY_TYPE.WECHAT : PAY_TYPE.ALIPAY, charge)
-    if (refused) return refuse(`${refused.msg}，支付未完成`)
+    // Paid before the order is, so what the payment sets off (a group-buy draw's refunds) finds it paid.
     prepared.status = 'paid'
+    const refused = pay.payHeld(held, prepared.provider === 'wxpay' ? PAY_TYPE.WECHAT : PAY_TYPE.ALIPAY, charge)
+    if (refused) {
+      prepared.status = 'open'
+      return refuse(`${refused.msg}，支付未完成`)
+    }
     return { status: 200, body: { paid: true, amount: prepared.amount } }
   })
 

@@ -36,7 +36,8 @@ export interface Prepared {
   userId: number
   amount: number
   subject: string
-  status: 'open' | 'paid' | 'closed'
+  /** `refunded`: paid, and the money sent back (a group-buy order not drawn). */
+  status: 'open' | 'paid' | 'closed' | 'refunded'
   expiresAt: number
 }
 
@@ -153,6 +154,7 @@ export function findPrepared(book: PreparedBook, orders: OrderState, provider: u
       return { refused: '该笔支付已失效，请重新发起支付' }
     return { prepared, order: null }
   }
+  if (prepared.status === 'refunded') return { refused: '该订单已退款' }
   const order = orders.orders.find((o) => o.id === prepared.orderId)
   if (
     !order ||
