@@ -123,4 +123,40 @@ describe('withdrawals', () => {
     expect(purse(1002).cashAmount).toBe(450)
     expect(await draw(OFFLINE, 50, bob)).toMatchObject({ code: DRAW_CODES.AMOUNT })
   })
+
+  it('the day quota holds across withdrawals, named in its own refusal; failed payouts do not count', async () => {
+    bindWechat()
+    purse().cashAmount = 1000000
+    set('draw_max_quota_set', { dayQuota: 500000 })
+    const first = await draw(WX, 300000)
+    expect(first.code).toBe('0000')
+    const before = purse().cashAmount
+    expect(await draw(WX, 300000)).toMatchObject({
+      code: DRAW_CODES.QUOTA,
+      msg: '超出每日提现额度5000.00元，请明日再试',
+    })
+    expect(await draw(OFFLINE, 300000, alice)).toMatchObject({ code: DRAW_CODES.CLOSED })
+    expect(purse().cashAmount).toBe(before)
+    // Up to the quota exactly is fine; a failed payout gives its share of the quota back.
+    expect((await draw(WX, 200000)).code).toBe('0000')
+    expect((await draw(WX, 1000)).code).toBe(DRAW_CODES.QUOTA)
+    await server.app.inject({
+      method: 'POST',
+      url: '/__test__/draws/settle',
+      payload: { drawTradeNo: first.data.drawTradeNo, status: 2 },
+    })
+    expect((await draw(WX, 300000)).code).toBe('0000')
+  })
+
+  it('an amount the fee eats whole is refused and nothing is taken', async () => {
+    bindWechat()
+    const before = purse().cashAmount
+    // ￥1.00 pays the least fee of ￥1.00.
+    expect(await draw(WX, 100)).toMatchObject({
+      code: DRAW_CODES.AMOUNT,
+      msg: '扣除手续费1.00元后无可到账金额，请提高提现金额',
+    })
+    expect(purse().cashAmount).toBe(before)
+    expect(server.states.of(wallet).draws.filter((d) => d.cashAmount === 100)).toEqual([])
+  })
 })

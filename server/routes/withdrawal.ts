@@ -14,7 +14,7 @@ import { CODES, fail, ok } from '../envelope'
 import type { PagedReply } from '../../src/types/paging'
 import type { DrawRecord } from '../../src/types/wallet'
 import { DRAW_STATUS, DRAW_SRC } from '../../src/types/wallet'
-import { drawFee } from '../../src/common/drawFee'
+import { drawFee, yuanText } from '../../src/common/drawFee'
 import { timeText } from './order'
 import { PageFields, pageOf } from './paging'
 import { Id, Nullable, T, Text } from '../schemas'
@@ -27,8 +27,10 @@ export const DRAW_CODES = {
   NO_WECHAT: 'SHOP24110',
   /** The method is not open, or not to this user. */
   CLOSED: 'SHOP24111',
-  /** Below the least amount, or off the multiple. */
+  /** Below the least amount, off the multiple, or nothing left to pay out after the fee. */
   AMOUNT: 'SHOP24112',
+  /** Past the day's withdrawal quota ("draw_max_quota_set"). */
+  QUOTA: 'SHOP24113',
 } as const
 
 export const DRAW_SETTING = {
@@ -58,6 +60,21 @@ export function drawModes(state: SettingsState): { wechat: boolean; offline: boo
 export function drawLimits(state: SettingsState): { min: number; multiple: number } {
   const value = (setting(state, DRAW_SETTING.MIN) ?? {}) as Record<string, unknown>
   return { min: num(value.amount, 0), multiple: num(value.modulNum, 1) * num(value.mulNum, 10) * 100 }
+}
+
+/** The most a user may withdraw in one day (cents), or null for no quota. */
+export function dayQuota(state: SettingsState): number | null {
+  const value = (setting(state, DRAW_SETTING.MAX_QUOTA) ?? {}) as Record<string, unknown>
+  const quota = num(value.dayQuota, -1)
+  return quota >= 0 ? quota : null
+}
+
+/** What the user has asked to withdraw today, failed payouts (their amount given back) left out. */
+function withdrawnToday(draws: DemoDraw[], userId: number, now = new Date()): number {
+  const today = timeText(now).slice(0, 10)
+  return draws
+    .filter((d) => d.userId === userId && d.status !== DRAW_STATUS.FAILED && d.createTime.slice(0, 10) === today)
+    .reduce((sum, d) => sum + d.cashAmount, 0)
 }
 
 export const ratioTenths = (state: SettingsState) => num(setting(state, DRAW_SETTING.RATIO), 0)
@@ -134,6 +151,10 @@ export default defineArea(
           return fail(DRAW_CODES.AMOUNT, `提现金额须为${multiple / 100}元的倍数`)
       }
       const fee = drawFee(cents, ratioTenths(config()))
+      if (cents - fee <= 0) return fail(DRAW_CODES.AMOUNT, `扣除手续费${yuanText(fee)}元后无可到账金额，请提高提现金额`)
+      const quota = dayQuota(config())
+      if (quota !== null && withdrawnToday(wallets().draws, userId) + cents > quota)
+        return fail(DRAW_CODES.QUOTA, `超出每日提现额度${yuanText(quota)}元，请明日再试`)
       const at = new Date()
       const stamp = timeText(at).replace(/\D/g, '')
       const drawTradeNo = `D${stamp}${String(ctx.state.seq++).padStart(6, '0')}`
