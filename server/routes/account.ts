@@ -6,7 +6,9 @@
 import { defineArea, type OperationRequest } from '../area'
 import { CODES, fail, ok } from '../envelope'
 import { Id, Nullable, T, Text, type Static } from '../schemas'
-import users, { findUser, maskPhone, type DemoUser } from './users'
+import users, { findUser, type DemoUser } from './users'
+import { visibleRecord } from './publicUser'
+
 import { regionChain } from './geo'
 
 /** A renewal that cannot be granted: the app then ends the session. */
@@ -18,22 +20,6 @@ export type AccountState = Record<string, never>
 const NICKNAME_MAX = 12
 const LABEL_MAX = 60
 const HEAD_URL_MAX = 500
-
-const MOBILE_RUN = /1[3-9]\d{9}/g
-
-/**
- * What anyone may see of a user; the owner sees the whole record. Nobody else sees a phone
- * number in any field: the phone is masked, and so is any mobile number in a text (an account
- * made by phone is named after its number).
- */
-export function visibleRecord(user: DemoUser, viewerId: number): DemoUser {
-  if (viewerId === user.id) return { ...user }
-  const shown: DemoUser = { ...user, phone: maskPhone(String(user.phone ?? '')), unionId: '' }
-  for (const [key, value] of Object.entries(shown)) {
-    if (key !== 'phone' && typeof value === 'string') shown[key] = value.replace(MOBILE_RUN, maskPhone)
-  }
-  return shown
-}
 
 const RegionFields = {
   provinceId: T.Optional(Nullable(Id({ message: '地区信息有误' }))),
@@ -62,7 +48,12 @@ type Changes = Partial<Pick<DemoUser, 'nickName' | 'personalLabel' | 'headUrl' |
 /** The profile fields of a body, checked; a text for the caller when something is wrong. */
 function profileChanges(body: Profile): Changes | string {
   const changes: Changes = {}
-  if (body.nickName !== undefined) changes.nickName = body.nickName
+  if (body.nickName !== undefined) {
+    // A blank name would leave others nothing to call the user by.
+    const nick = body.nickName.trim()
+    if (nick === '') return '昵称不能为空'
+    changes.nickName = nick
+  }
   if (body.personalLabel !== undefined) changes.personalLabel = body.personalLabel
   if (body.headUrl !== undefined) {
     const head = body.headUrl

@@ -31,7 +31,8 @@ import {
 } from './store/near'
 import type { NearSpellRow } from '../../src/types/groupBuyList'
 import settings, { SETTING, settingNumber } from './settings'
-import users, { findUser, maskPhone, type UsersState } from './users'
+import users, { findUser, type UsersState } from './users'
+import { shownName } from './publicUser'
 import {
   holdsPlace,
   joinedBefore,
@@ -80,7 +81,7 @@ function seed(): GroupBuyState {
 /** A member as others see them: the nickname (or the masked number), and the avatar. */
 export function memberOf(state: UsersState, userId: number): Member {
   const user = findUser(state, userId)
-  return { userId, userName: user?.nickName || maskPhone(String(user?.userName ?? '')), headUrl: user?.headUrl ?? null }
+  return { userId, userName: shownName(user, userId), headUrl: user?.headUrl ?? null }
 }
 
 /** A filter of the participation list: null leaves it out, any id (0 too) must match. */

@@ -102,7 +102,7 @@ describe('the referral team', () => {
       userName: '林晓',
       userLevel: 0,
       teamCount: 3,
-      phone: '13910002001',
+      phone: '139****2001',
       createTime: '2026-12-01 10:00:00',
       wouldReal: 1,
     })

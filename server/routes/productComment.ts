@@ -17,6 +17,7 @@ import { loadFixture } from '../fixtures'
 import { FilledText, Id, Nullable, T, Text } from '../schemas'
 import order, { findOwnOrder, timeText } from './order'
 import users, { findUser } from './users'
+import { shownName } from './publicUser'
 import { pageOf, PageFields } from './paging'
 
 export interface DemoComment {
@@ -233,7 +234,7 @@ export default defineArea('productComment', seed, (ctx) => {
       storeId: found.storeId,
       orderId: found.id,
       userId,
-      userName: writer?.nickName ?? body.userName ?? '',
+      userName: shownName(writer, userId),
       headUrl: writer?.headUrl ?? '',
       content: body.content,
       commentImg: images.join(','),

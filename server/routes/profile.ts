@@ -17,6 +17,7 @@ import { loadFixture } from '../fixtures'
 import { Id, Nullable, T } from '../schemas'
 import { pageOf, PageFields } from './paging'
 import usersArea, { findUser } from './users'
+import { defaultName, maskMobiles, shownName } from './publicUser'
 import videoArea, { isListed, type VideoState } from './video'
 
 /** What a profile shows beyond the user record. */
@@ -55,7 +56,7 @@ export default defineArea<ProfileState>(
       if (user) {
         return {
           id,
-          name: user.nickName || user.userName,
+          name: shownName(user),
           avatar: user.headUrl ?? '',
           personalLabel: user.personalLabel ?? '',
           inviteCode: user.inviteCode ?? '',
@@ -65,7 +66,7 @@ export default defineArea<ProfileState>(
       if (author || ctx.state.extras[String(id)]) {
         return {
           id,
-          name: author?.userName ?? '',
+          name: author ? maskMobiles(author.userName) : defaultName(id),
           avatar: author?.avatar ?? '',
           personalLabel: extras.personalLabel ?? '',
           inviteCode: extras.inviteCode ?? `DM${id}`,

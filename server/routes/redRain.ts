@@ -17,7 +17,8 @@ import type { RedRain, RedRainGrab, RedRainSet } from '../../src/types/content'
 import { timeText } from './order'
 import { MAX_PAGE_SIZE, PageFields, pageOf } from './paging'
 import settings from './settings'
-import users, { findUser, maskPhone } from './users'
+import users, { findUser } from './users'
+import { shownName } from './publicUser'
 import wallet, { debit, credit } from './wallet'
 import { signatureHolds, signingKey, timeStampFresh, type SignSettings } from './redRain/signing'
 import { registerRainSockets, rainSocketHub } from './redRain/sockets'
@@ -215,7 +216,7 @@ export function createRedRainArea(sign?: SignSettings) {
     const person = (userId: number) => {
       const user = findUser(ctx.states.of(users), userId)
       return {
-        userName: user ? user.nickName || maskPhone(String(user.phone ?? '')) : '渡鸣用户',
+        userName: user ? shownName(user) : '渡鸣用户',
         headUrl: user?.headUrl ?? '',
       }
     }

@@ -15,6 +15,7 @@ import { Id, T } from '../schemas'
 import { pageOf, PageFields } from './paging'
 import real from './real'
 import users from './users'
+import { maskMobiles, shownName, shownPhone } from './publicUser'
 
 /** A seeded member of someone's team; `headUrl` is below the image base. */
 export interface SeededMember {
@@ -55,7 +56,7 @@ export default defineArea(
         .map((u) => ({
           id: u.id,
           pushUserId: u.pushUserId as number,
-          userName: u.nickName ?? u.userName ?? '',
+          userName: shownName(u),
           headUrl: u.headUrl ?? '',
           userLevel: u.userLevel ?? 0,
           phone: u.phone ?? '',
@@ -87,11 +88,11 @@ export default defineArea(
       const base = imageBase(req)
       const resultList = rows.slice(start, start + size).map<TeamMember>((m) => ({
         headUrl: m.headUrl === '' || /^https?:/.test(m.headUrl) ? m.headUrl : base + m.headUrl,
-        userName: m.userName,
+        userName: maskMobiles(m.userName),
         userLevel: m.userLevel,
         teamCount: all.filter((o) => o.pushUserId === m.id).length,
-        // The inviter sees their own referrals' numbers.
-        phone: m.phone,
+        // Another user's number, even a referral's, goes out masked.
+        phone: shownPhone(m.phone),
         createTime: m.createTime,
         wouldReal: m.wouldReal,
       }))

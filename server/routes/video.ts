@@ -25,6 +25,7 @@ import { imageBase, registerMediaFolder } from '../images'
 import { Id, Nullable, T } from '../schemas'
 import { pageOf, PageFields } from './paging'
 import usersArea, { findUser, type UsersState } from './users'
+import { shownName } from './publicUser'
 import { isAbsolute, registerPublishing } from './video/publishing'
 import { logWatch, MAX_BROWSE_TIME, pushCapped, type PlayLog, type TickLog, type WatchDay } from './video/watch'
 
@@ -141,7 +142,7 @@ function authorOf(state: VideoState, users: UsersState | undefined, uid: number)
   const known = state.authors.find((a) => a.uid === uid)
   if (known) return known
   const user = users ? findUser(users, uid) : undefined
-  return { uid, userName: user?.nickName ?? '', avatar: user?.headUrl ?? '' }
+  return { uid, userName: user ? shownName(user) : '', avatar: user?.headUrl ?? '' }
 }
 
 /** One row of a video list as the viewer (0: a guest) sees it. */

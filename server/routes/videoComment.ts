@@ -12,6 +12,7 @@ import { loadFixture } from '../fixtures'
 import { Id, T, Text } from '../schemas'
 import { pageOf, PageFields } from './paging'
 import usersArea, { findUser } from './users'
+import { shownName } from './publicUser'
 import videoArea, { findListedVideo, type DemoAuthor, type DemoVideo } from './video'
 
 export interface DemoComment extends VideoComment {
@@ -105,7 +106,7 @@ export default defineArea('videoComment', seed, (ctx) => {
         id: state().nextId++,
         knowledgeProductId: target.vid,
         userId,
-        userName: writer?.nickName || writer?.userName || '',
+        userName: shownName(writer, userId),
         headUrl: writer?.headUrl ?? null,
         context: body.context,
         createTime: minuteText(new Date()),
