@@ -23,6 +23,7 @@ import { defineArea } from '../area'
 import { FIXTURES_DIR } from '../fixtures'
 import { NoBody } from '../schemas'
 import { multipartOnce } from './upload'
+import { makeRoom, recordsPointAt, type Budget } from './uploadBudget'
 
 /** Where forms are posted and objects served, below the media base. */
 export const STORE_PATH = 'oss'
@@ -31,9 +32,16 @@ export const ACCESS_KEY_ID = 'DMDEMOACCESSKEY'
 export const STORE_FOLDER = 'mobile'
 /** How long a policy may be used. */
 export const POLICY_LIFETIME_MS = 30 * 60 * 1000
-/** What the store keeps in memory; the oldest objects go first. */
+/** What the store keeps in memory, and what one user's objects may count and take (two clips at the largest, and covers). */
 export const STORE_BUDGET_BYTES = 400 * 1024 * 1024
 export const KEPT_PER_USER = 5
+export const USER_BUDGET_BYTES = 110 * 1024 * 1024
+export const OBJECT_BUDGET: Budget = {
+  userFiles: KEPT_PER_USER,
+  userBytes: USER_BUDGET_BYTES,
+  storeFiles: 2000,
+  storeBytes: STORE_BUDGET_BYTES,
+}
 /** The largest video a policy admits (50 MB, as the app's own check). */
 export const VIDEO_MAX_BYTES = 52428800
 
@@ -121,14 +129,6 @@ function readPolicy(text: string, now: number): { prefix: string; min: number; m
 function storeError(reply: FastifyReply, status: number, code: string, message: string) {
   const body = `<?xml version="1.0" encoding="UTF-8"?>\n<Error>\n  <Code>${code}</Code>\n  <Message>${message}</Message>\n</Error>\n`
   return reply.status(status).header('content-type', 'application/xml').send(body)
-}
-
-/** Makes room for `size` more bytes from `owner`, oldest objects first. */
-function makeRoom(objects: Map<string, StoredObject>, owner: number, size: number): void {
-  const mine = () => [...objects].filter(([, o]) => o.owner === owner)
-  while (mine().length >= KEPT_PER_USER) objects.delete(mine()[0]![0])
-  const total = () => [...objects.values()].reduce((sum, o) => sum + o.bytes.length, 0)
-  while (objects.size && total() + size > STORE_BUDGET_BYTES) objects.delete(objects.keys().next().value!)
 }
 
 type Refusal = { status: number; code: string; message: string }
@@ -241,7 +241,16 @@ export default defineArea<ObjectStoreState>('objectStore', seed, async (ctx) => 
       })
     }
     const owner = Number(key.slice(STORE_FOLDER.length + 1).split('/')[0]) || 0
-    makeRoom(ctx.state.objects, owner, size)
+    // Only the uploader's own objects no record points at give way; a full store refuses.
+    const noRoom = makeRoom(ctx.state.objects, owner, size, OBJECT_BUDGET, recordsPointAt(ctx.states))
+    if (noRoom === 'user')
+      return refuse({
+        status: 403,
+        code: 'QuotaExceeded',
+        message: 'Your upload quota is used up: the files you keep may not count or take more.',
+      })
+    if (noRoom === 'store')
+      return refuse({ status: 507, code: 'QuotaExceeded', message: 'The store is full; try again later.' })
     ctx.state.objects.set(key, {
       type: form.file.type.startsWith('video/') ? form.file.type : 'application/octet-stream',
       bytes: form.file.bytes,

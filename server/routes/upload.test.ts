@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type DemoServer } from '../app'
-import upload, { IMAGE_MAX_BYTES, imageKind, KEPT_MAX, makeRoom, USER_BUDGET_BYTES, type StoredImage } from './upload'
+import upload, { IMAGE_MAX_BYTES, imageKind, KEPT_MAX, NO_ROOM_TEXT, USER_FILES_MAX } from './upload'
 import users from './users'
 
 let server: DemoServer
@@ -146,61 +146,38 @@ describe("the store's budgets", () => {
     expect((await upload1(pictureOf(size))).code).toBe(code)
   })
 
-  it("keeps an avatar when another user's uploads fill the store, dropping the oldest unused image instead", async () => {
+  it("keeps every other user's image: past the budget only the uploader's own unused images give way", async () => {
     const avatar = (await upload1(PNG)).data[0].url
     const spare = (await upload1(PNG)).data[0].url
     server.states.of(users).users.find((u) => u.id === 1001)!.headUrl = `http://127.0.0.1/img/${avatar}`
     const other = server.sessions.issue(1002).token
-    for (let i = 0; i < KEPT_MAX; i++) expect((await upload1(PNG, other)).code).toBe('0000')
+    const first = (await upload1(PNG, other)).data[0].url
+    for (let i = 1; i < USER_FILES_MAX + 10; i++) expect((await upload1(PNG, other)).code).toBe('0000')
     const images = server.states.of(upload).images
-    expect(images.size).toBe(KEPT_MAX)
-    expect(images.has(avatar)).toBe(true)
-    expect(images.has(spare)).toBe(false)
-    expect((await server.app.inject({ method: 'GET', url: `/img/${avatar}` })).statusCode).toBe(200)
+    expect([...images.values()].filter((image) => image.owner === 1002)).toHaveLength(USER_FILES_MAX)
+    expect(images.has(first)).toBe(false)
+    for (const kept of [avatar, spare]) {
+      expect(images.has(kept)).toBe(true)
+      expect((await server.app.inject({ method: 'GET', url: `/img/${kept}` })).statusCode).toBe(200)
+    }
   })
 
-  describe('making room', () => {
-    const MB = 1024 * 1024
-    // The table counts with a user budget between 20 and 30 MB.
-    expect(USER_BUDGET_BYTES).toBeGreaterThanOrEqual(20 * MB)
-    expect(USER_BUDGET_BYTES).toBeLessThan(30 * MB)
-    const store = (...owners: [number, number][]) =>
-      new Map<string, StoredImage>(
-        owners.map(([owner, mb], i) => [`upload/${i}.png`, { type: 'image/png', owner, bytes: Buffer.alloc(mb * MB) }]),
-      )
-
-    it.each([
-      [
-        "drops the owner's own oldest image past the owner's budget, not another's",
-        store([1, 10], [2, 10], [1, 10]),
-        1,
-        10,
-        [],
-        true,
-        ['upload/1.png', 'upload/2.png'],
-      ],
-      [
-        'keeps an image in use and drops the next oldest',
-        store([1, 10], [1, 10]),
-        1,
-        10,
-        ['upload/0.png'],
-        true,
-        ['upload/0.png'],
-      ],
-      [
-        'refuses when only images in use could give way',
-        store([1, 12], [1, 12]),
-        1,
-        1,
-        ['upload/0.png', 'upload/1.png'],
-        false,
-        ['upload/0.png', 'upload/1.png'],
-      ],
-      ['leaves a store within budget alone', store([1, 1], [2, 1]), 1, 1, [], true, ['upload/0.png', 'upload/1.png']],
-    ])('%s', (_what, images, owner, mb, used, room, left) => {
-      expect(makeRoom(images, owner, mb * MB, (path) => used.includes(path))).toBe(room)
-      expect([...images.keys()]).toEqual(left)
+  it('refuses a user whose images are all in use, and a full store, removing nothing', async () => {
+    const urls: string[] = []
+    for (let i = 0; i < USER_FILES_MAX; i++) urls.push((await upload1(PNG)).data[0].url)
+    // Alice's bio names every one of them (any record that points at an image keeps it).
+    server.states.of(users).users.find((u) => u.id === 1001)!.personalLabel = urls.join(',')
+    const images = server.states.of(upload).images
+    expect(await upload1(PNG)).toMatchObject({ code: 'SHOP20001', msg: NO_ROOM_TEXT.user })
+    expect(urls.every((url) => images.has(url))).toBe(true)
+    // Others' images fill the store to its count: Bob is refused, and nobody's image goes.
+    for (let i = images.size; i < KEPT_MAX; i++)
+      images.set(`upload/filler-${i}.png`, { type: 'image/png', bytes: PNG, owner: 3000 + (i % 50) })
+    const before = [...images.keys()]
+    expect(await upload1(PNG, server.sessions.issue(1002).token)).toMatchObject({
+      code: 'SHOP20001',
+      msg: NO_ROOM_TEXT.store,
     })
+    expect([...images.keys()]).toEqual(before)
   })
 })

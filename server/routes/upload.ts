@@ -6,29 +6,44 @@
  * and they are served with that type and no sniffing. The upload's size is
  * bounded by the multipart limits below, not by the JSON body limit.
  *
- * Each user's uploads are kept within a byte budget, and all of them within
- * the store's: room is made by dropping the oldest images no record points
- * at (an avatar stays, whoever else uploads).
+ * Each user's uploads are kept within a budget of images and bytes, and all
+ * of them within the store's, by the rule of `uploadBudget.ts`: only the
+ * uploader's own images that no record points at give way, and a full store
+ * refuses rather than dropping anyone's.
  */
 import { randomUUID } from 'node:crypto'
 import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { defineArea, type AreaStates } from '../area'
+import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
 import { imageBase } from '../images'
 import { T } from '../schemas'
-import users from './users'
+import { makeRoom, recordsPointAt, type Budget } from './uploadBudget'
 
 export const IMAGE_FIELD = 'images'
 /** The form field of the 1688 voucher upload. */
 export const VOUCHER_FIELD = 'file'
 export const UPLOAD_DIR = 'upload'
 export const IMAGE_MAX_BYTES = 10 * 1024 * 1024
-/** What one user's uploads may take together. */
+/** What one user's uploads may count and take together. */
+export const USER_FILES_MAX = 40
 export const USER_BUDGET_BYTES = 24 * 1024 * 1024
 /** What the whole store may take, and how many images it keeps; it lives in memory. */
 export const STORE_BUDGET_BYTES = 256 * 1024 * 1024
 export const KEPT_MAX = 500
+
+export const IMAGE_BUDGET: Budget = {
+  userFiles: USER_FILES_MAX,
+  userBytes: USER_BUDGET_BYTES,
+  storeFiles: KEPT_MAX,
+  storeBytes: STORE_BUDGET_BYTES,
+}
+
+/** The refusals of an upload past a budget. */
+export const NO_ROOM_TEXT = {
+  user: `您上传的图片已达上限（最多${USER_FILES_MAX}张、共${USER_BUDGET_BYTES / 1024 / 1024}M），请稍后再试`,
+  store: '图片空间已满，请稍后再试',
+} as const
 
 export interface StoredImage {
   type: string
@@ -107,40 +122,6 @@ async function readImage(request: FastifyRequest, field = IMAGE_FIELD): Promise<
   return image
 }
 
-/** Whether a record still points at the image (today: a user's avatar). */
-export function imageInUse(states: AreaStates, path: string): boolean {
-  if (!states.has(users)) return false
-  return states.of(users).users.some((u) => typeof u.headUrl === 'string' && u.headUrl.endsWith(path))
-}
-
-/**
- * Makes room for `size` more bytes from `owner`: first within the owner's budget, from the
- * owner's own images, then within the store's, from anyone's; only images no record points at
- * give way, oldest first. False when there is no such room.
- */
-export function makeRoom(
-  images: Map<string, StoredImage>,
-  owner: number,
-  size: number,
-  inUse: (path: string) => boolean,
-): boolean {
-  const bytesOf = (mine: boolean) => {
-    let total = 0
-    for (const image of images.values()) if (!mine || image.owner === owner) total += image.bytes.length
-    return total
-  }
-  const dropOldest = (mine: boolean): boolean => {
-    // A Map keeps insertion order: the first match is the oldest.
-    for (const [path, image] of images) {
-      if ((!mine || image.owner === owner) && !inUse(path)) return images.delete(path)
-    }
-    return false
-  }
-  while (bytesOf(true) + size > USER_BUDGET_BYTES) if (!dropOldest(true)) return false
-  while (bytesOf(false) + size > STORE_BUDGET_BYTES || images.size + 1 > KEPT_MAX) if (!dropOldest(false)) return false
-  return true
-}
-
 export default defineArea<UploadState>(
   'upload',
   () => ({ images: new Map() }),
@@ -157,8 +138,8 @@ export default defineArea<UploadState>(
       const kind = imageKind(image)
       if (!kind) return '只能上传图片'
       const images = ctx.state.images
-      if (!makeRoom(images, req.userId, image.length, (path) => imageInUse(ctx.states, path)))
-        return '图片空间已满，请稍后再试'
+      const noRoom = makeRoom(images, req.userId, image.length, IMAGE_BUDGET, recordsPointAt(ctx.states))
+      if (noRoom) return NO_ROOM_TEXT[noRoom]
       const path = `${UPLOAD_DIR}/${randomUUID()}.${kind.ext}`
       images.set(path, { type: kind.type, bytes: image, owner: req.userId })
       return { path }
