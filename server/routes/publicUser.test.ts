@@ -14,7 +14,7 @@ const token = (userId: number) => server.sessions.issue(userId).token
 const bob = () => findUser(server.states.of(users), 1002)!
 
 /** What others read of Bob (1002, phone 13800000002, invited by 1001), through every reply that shows him. */
-async function whatOthersRead(): Promise<Record<string, unknown>> {
+async function whatOthersRead() {
   server.states.of(video).follows.push({ userId: 1002, followUserId: 2001 })
   const own = token(1002)
   const comment = await call('knowledgeApi/addVideoComment', {
@@ -60,7 +60,7 @@ describe('a user as others see them', () => {
   })
 
   it("another user's record carries no inviter and a masked phone; the team list masks every number", async () => {
-    const { record, team } = (await whatOthersRead()) as Record<string, any>
+    const { record, team } = await whatOthersRead()
     expect(record.data.userRes).toMatchObject({ id: 1002, nickName: '小鸣', phone: '138****0002' })
     expect(record.data.userRes).not.toHaveProperty('pushUserId')
     const own = await call('userApi/findUserById/1002', { method: 'GET', token: token(1002) })
