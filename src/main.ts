@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import './config/theme.css'
 import App from './App.vue'
 import { installGlobals } from './common/globals'
 import { ENTRY_ROUTE } from './config/manifest'
