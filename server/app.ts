@@ -201,7 +201,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     }
     if (!answers(forced)) return false
     const status = forced.status ?? 200
-    await reply.status(status).send(forcedBody(forced, status))
+    // A forced reply goes out exactly as the test gave it, past the operation's response schema.
+    await reply
+      .status(status)
+      .serializer((body: unknown) => JSON.stringify(body))
+      .send(forcedBody(forced, status))
     return true
   }
 

@@ -2,8 +2,17 @@
  * The shape of a server area: a Fastify plugin with its own seeded state and
  * operations declared with their schemas and whether they need a session.
  */
-import type { Static, TSchema } from '@sinclair/typebox'
-import type { FastifyInstance, FastifyRequest, HTTPMethods } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { Static, TNever, TRecord, TSchema, TString } from '@sinclair/typebox'
+import type {
+  FastifyInstance,
+  FastifyRequest,
+  HTTPMethods,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+  RouteGenericInterface,
+} from 'fastify'
+import { Envelope as EnvelopeSchema } from '../src/contract/schema'
 import type { Envelope } from './envelope'
 import type { Session, SessionStore } from './sessions'
 
@@ -22,13 +31,26 @@ declare module 'fastify' {
   }
 }
 
-export type OpReply = Envelope | { status: number; body: unknown }
+/** A peer's own reply (outside the envelope protocol): its HTTP status and body. */
+export interface PeerReply {
+  status: number
+  body: unknown
+}
+
+export type OpReply = Envelope | PeerReply
 
 /** The schemas of an operation's parts; a part without one goes unchecked, typed as an empty record (a POST that takes no body says `body: NoBody`). */
 export interface OpSchemas {
   body?: TSchema
   query?: TSchema
   params?: TSchema
+  /**
+   * The record of a reply (its `data`): the reply is serialised by it, so a field
+   * the record does not list never leaves the server.
+   */
+  reply?: TSchema
+  /** A peer's replies by HTTP status, outside the envelope, serialised by them likewise. */
+  peerReplies?: Record<number, TSchema>
 }
 
 export interface OpSpec extends OpSchemas {
@@ -36,16 +58,27 @@ export interface OpSpec extends OpSchemas {
   auth?: boolean
 }
 
-type Part<S extends OpSchemas, K extends keyof OpSchemas> = S[K] extends TSchema ? Static<S[K]> : Record<string, never>
+/** A part without a schema is typed as an empty record. */
+type Unchecked = TRecord<TString, TNever>
+type PartSchema<S extends OpSchemas, K extends 'body' | 'query' | 'params'> = S[K] extends TSchema ? S[K] : Unchecked
 
-/** The request an operation's handler gets: its parts typed by the schemas, which have already been checked. */
-export type OperationRequest<S extends OpSchemas = OpSchemas> = FastifyRequest<{
-  Body: Part<S, 'body'>
-  Querystring: Part<S, 'query'>
-  Params: Part<S, 'params'>
-}>
+/** The request an operation's handler gets: its parts typed by the schemas (TypeBox's type provider), which have already been checked. */
+export type OperationRequest<S extends OpSchemas = OpSchemas> = FastifyRequest<
+  RouteGenericInterface,
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  { body: PartSchema<S, 'body'>; querystring: PartSchema<S, 'query'>; params: PartSchema<S, 'params'> },
+  TypeBoxTypeProvider
+>
 
-export type OperationHandler<S extends OpSchemas> = (req: OperationRequest<S>) => OpReply | Promise<OpReply>
+/** What a handler answers: the envelope of its declared record (or of none, when refused), or a peer's reply. */
+export type OperationReply<S extends OpSchemas> = S['reply'] extends TSchema
+  ? Envelope<Static<S['reply']>> | Envelope<null> | PeerReply
+  : OpReply
+
+export type OperationHandler<S extends OpSchemas> = (
+  req: OperationRequest<S>,
+) => OperationReply<S> | Promise<OperationReply<S>>
 
 /** What the server knows of each declared operation (the schema test walks them all). */
 export interface OperationInfo {
@@ -131,12 +164,12 @@ function paramNames(path: string): string[] {
 
 /** Declares operations on `app`, noting each in `options.operations`. */
 function operations(app: FastifyInstance, options: AreaOptions): Operations {
-  const declare = (
+  const declare = <S extends OpSpec>(
     method: HTTPMethods,
     url: string,
     path: string,
-    spec: OpSpec,
-    handler: OperationHandler<OpSchemas>,
+    spec: S,
+    handler: OperationHandler<S>,
   ) => {
     const declared = spec.params && 'properties' in spec.params ? Object.keys(spec.params.properties ?? {}) : []
     const missing = paramNames(url).filter((name) => !declared.includes(name))
@@ -148,8 +181,9 @@ function operations(app: FastifyInstance, options: AreaOptions): Operations {
       url,
       path,
       auth: spec.auth !== false,
-      schemas: { body, query: spec.query, params: spec.params },
+      schemas: { body, query: spec.query, params: spec.params, reply: spec.reply, peerReplies: spec.peerReplies },
     }
+    const response = spec.reply ? { 200: EnvelopeSchema(spec.reply) } : spec.peerReplies
     options.operations.push(info)
     app.route({
       method,
@@ -159,22 +193,22 @@ function operations(app: FastifyInstance, options: AreaOptions): Operations {
         ...(body ? { body } : {}),
         ...(spec.query ? { querystring: spec.query } : {}),
         ...(spec.params ? { params: spec.params } : {}),
+        ...(response ? { response } : {}),
       },
       handler: async (req, reply) => {
-        const out = await handler(req as OperationRequest<OpSchemas>)
+        // Fastify has checked (and coerced) every part by the schemas these types are read from.
+        const out: OpReply = await handler(req as OperationRequest<S>)
         if ('status' in out && 'body' in out && !('code' in out)) return reply.status(out.status).send(out.body)
         return reply.status(200).send(out)
       },
     })
   }
   return {
-    post: (path, spec, handler) =>
-      declare('POST', options.apiBase + path, path, spec, handler as OperationHandler<OpSchemas>),
-    get: (path, spec, handler) =>
-      declare('GET', options.apiBase + path, path, spec, handler as OperationHandler<OpSchemas>),
+    post: (path, spec, handler) => declare('POST', options.apiBase + path, path, spec, handler),
+    get: (path, spec, handler) => declare('GET', options.apiBase + path, path, spec, handler),
     route: (method, url, spec, handler) => {
       const full = spec.base === false ? url : options.apiBase + url
-      declare(method, full, spec.base === false ? full : url, spec, handler as OperationHandler<OpSchemas>)
+      declare(method, full, spec.base === false ? full : url, spec, handler)
     },
   }
 }

@@ -10,6 +10,7 @@ import users, { findUser, type DemoUser } from './users'
 import { visibleRecord } from './publicUser'
 
 import { regionChain } from './geo'
+import { UserByIdRecord } from '../../src/contract/users'
 
 /** A renewal that cannot be granted: the app then ends the session. */
 export const RENEWAL_REFUSED = 'SHOP10004'
@@ -91,7 +92,7 @@ export default defineArea<AccountState>(
 
     ctx.get(
       'userApi/findUserById/:userId',
-      { params: T.Object({ userId: Id() }), auth: false },
+      { params: T.Object({ userId: Id() }), reply: UserByIdRecord, auth: false },
       ({ params, userId }) => {
         const user = findUser(ctx.states.of(users), params.userId)
         return user ? ok({ userRes: visibleRecord(user, userId) }) : fail(CODES.NOT_FOUND, '用户不存在')

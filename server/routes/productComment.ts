@@ -19,6 +19,7 @@ import order, { findOwnOrder, timeText } from './order'
 import users, { findUser } from './users'
 import { shownName } from './publicUser'
 import { pageOf, PageFields } from './paging'
+import { ProductCommentPageRecord } from '../../src/contract/comments'
 
 export interface DemoComment {
   id: number
@@ -136,27 +137,31 @@ function seed(): ProductCommentState {
 }
 
 export default defineArea('productComment', seed, (ctx) => {
-  ctx.post('productCommentApi/listProductComment', { body: ListBody, auth: false }, (req) => {
-    const { body } = req
-    const { start, size } = pageOf(body, 10)
-    const all = commentsOf(ctx.state, body)
-    // An avatar kept under this server's own root goes out as a whole address, which every screen can show.
-    const avatar = (url: string) =>
-      url.startsWith('/') && !url.startsWith('//') ? new URL(url, req.server.mediaBase).href : url
-    const resultList = all
-      .slice(start, start + Math.min(size, COMMENT_PAGE_MAX))
-      .map(({ id, productId, userName, headUrl, content, commentImg, productScore, createTime, wouldAnonymous }) => ({
-        id,
-        productId,
-        content,
-        commentImg,
-        productScore,
-        createTime,
-        // An anonymous evaluation shows neither the writer's name nor picture.
-        ...(wouldAnonymous === 1 ? { userName: '', headUrl: '' } : { userName, headUrl: avatar(headUrl) }),
-      }))
-    return ok<ProductCommentPage>({ commentList: { resultList, totalSize: all.length } })
-  })
+  ctx.post(
+    'productCommentApi/listProductComment',
+    { body: ListBody, reply: ProductCommentPageRecord, auth: false },
+    (req) => {
+      const { body } = req
+      const { start, size } = pageOf(body, 10)
+      const all = commentsOf(ctx.state, body)
+      // An avatar kept under this server's own root goes out as a whole address, which every screen can show.
+      const avatar = (url: string) =>
+        url.startsWith('/') && !url.startsWith('//') ? new URL(url, req.server.mediaBase).href : url
+      const resultList = all
+        .slice(start, start + Math.min(size, COMMENT_PAGE_MAX))
+        .map(({ id, productId, userName, headUrl, content, commentImg, productScore, createTime, wouldAnonymous }) => ({
+          id,
+          productId,
+          content,
+          commentImg,
+          productScore,
+          createTime,
+          // An anonymous evaluation shows neither the writer's name nor picture.
+          ...(wouldAnonymous === 1 ? { userName: '', headUrl: '' } : { userName, headUrl: avatar(headUrl) }),
+        }))
+      return ok<ProductCommentPage>({ commentList: { resultList, totalSize: all.length } })
+    },
+  )
 
   // The tags with how many evaluations of the product chose each (every product's, without one).
   ctx.post(

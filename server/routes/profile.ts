@@ -19,6 +19,7 @@ import { pageOf, PageFields } from './paging'
 import usersArea, { findUser } from './users'
 import { defaultName, maskMobiles, shownName } from './publicUser'
 import videoArea, { isListed, type VideoState } from './video'
+import { PublicProfileRecord, UserFollowPageRecord } from '../../src/contract/users'
 
 /** What a profile shows beyond the user record. */
 export interface ProfileExtras {
@@ -80,7 +81,7 @@ export default defineArea<ProfileState>(
 
     ctx.get(
       'userApi/userInfoSearch/:userId',
-      { params: T.Object({ userId: Id({ message: '用户不存在' }) }), auth: false },
+      { params: T.Object({ userId: Id({ message: '用户不存在' }) }), reply: PublicProfileRecord, auth: false },
       (req) => {
         const id = req.params.userId
         const found = person(id)
@@ -109,6 +110,7 @@ export default defineArea<ProfileState>(
       'shopUser/listMUserFollow',
       {
         body: T.Object({ ...PageFields, userId: T.Optional(Nullable(Id())), followUserId: T.Optional(Nullable(Id())) }),
+        reply: UserFollowPageRecord,
         auth: false,
       },
       ({ body }) => {

@@ -11,7 +11,7 @@ import { defineArea } from '../area'
 import { fail, ok } from '../envelope'
 import { readDemoConfig } from '../demoConfig'
 import { loadFixture } from '../fixtures'
-import { Checked, Id, NoBody, Nullable, T } from '../schemas'
+import { Checked, declaredJson, Id, NoBody, Nullable, T } from '../schemas'
 import type { ListPage } from '../../src/types/paging'
 import type { RedRain, RedRainGrab, RedRainSet } from '../../src/types/content'
 import { timeText } from './order'
@@ -22,6 +22,7 @@ import { shownName } from './publicUser'
 import wallet, { debit, credit } from './wallet'
 import { signatureHolds, signingKey, timeStampFresh, type SignSettings } from './redRain/signing'
 import { registerRainSockets, rainSocketHub } from './redRain/sockets'
+import { RedRainGrabPageRecord, RedRainGrabRecord, RedRainPageRecord, RedRainRecord } from '../../src/contract/redRain'
 
 export const RED_CODES = {
   NOT_FOUND: 'SHOP25420',
@@ -241,7 +242,7 @@ export function createRedRainArea(sign?: SignSettings) {
     const find = (id: number) => ctx.state.packets.find((p) => p.id === id)
 
     // Newest first; sent also while signed out.
-    ctx.post('redRainApi/listRedRain', { body: ListBody, auth: false }, ({ body }) => {
+    ctx.post('redRainApi/listRedRain', { body: ListBody, reply: RedRainPageRecord, auth: false }, ({ body }) => {
       const { start, size } = pageOf(body, 10)
       const newest = [...ctx.state.packets].sort((a, b) => b.at - a.at || b.id - a.id)
       return ok<ListPage<RedRain>>({
@@ -252,7 +253,7 @@ export function createRedRainArea(sign?: SignSettings) {
 
     ctx.post(
       'redRainApi/findRedRainById/:id',
-      { params: T.Object({ id: Id({ message: '红包不存在' }) }), body: NoBody },
+      { params: T.Object({ id: Id({ message: '红包不存在' }) }), body: NoBody, reply: RedRainRecord },
       ({ params }) => {
         const packet = find(params.id)
         return packet ? ok(packetRecord(packet)) : fail(RED_CODES.NOT_FOUND, '红包不存在')
@@ -260,15 +261,19 @@ export function createRedRainArea(sign?: SignSettings) {
     )
 
     // The grabs of one packet, oldest first; a page is at most the largest packet.
-    ctx.post('redRainApi/listRedRainRecords', { body: RecordsBody, auth: false }, ({ body }) => {
-      const packet = find(body.redId)
-      if (!packet) return fail(RED_CODES.NOT_FOUND, '红包不存在')
-      const { start, size } = pageOf(body, MAX_PAGE_SIZE)
-      const rows = packet.grabs.slice(start, start + size).map((g) => grabRecord(packet, g))
-      return ok<ListPage<RedRainGrab>>({ list: rows, totalSize: packet.grabs.length })
-    })
+    ctx.post(
+      'redRainApi/listRedRainRecords',
+      { body: RecordsBody, reply: RedRainGrabPageRecord, auth: false },
+      ({ body }) => {
+        const packet = find(body.redId)
+        if (!packet) return fail(RED_CODES.NOT_FOUND, '红包不存在')
+        const { start, size } = pageOf(body, MAX_PAGE_SIZE)
+        const rows = packet.grabs.slice(start, start + size).map((g) => grabRecord(packet, g))
+        return ok<ListPage<RedRainGrab>>({ list: rows, totalSize: packet.grabs.length })
+      },
+    )
 
-    ctx.post('redRainApi/addRedRain', { body: SendBody }, ({ body, userId }) => {
+    ctx.post('redRainApi/addRedRain', { body: SendBody, reply: RedRainRecord }, ({ body, userId }) => {
       const redNum = wholeCount(body.redNum)
       const refusal = packetRefusal(
         body.amount,
@@ -292,12 +297,12 @@ export function createRedRainArea(sign?: SignSettings) {
       }
       ctx.state.packets.push(packet)
       const record = packetRecord(packet)
-      hub.broadcast({ sendRed: JSON.stringify({ ...record, createTime: packet.at }) })
+      hub.broadcast({ sendRed: declaredJson(RedRainRecord, { ...record, createTime: packet.at }) })
       return ok(record, '发送成功')
     })
 
     // Token-checked like every operation (the body's user is the token's), then the signature and its time stamp.
-    ctx.post('redRainApi/robRedByUser', { body: GrabBody }, ({ body, userId }) => {
+    ctx.post('redRainApi/robRedByUser', { body: GrabBody, reply: RedRainGrabRecord }, ({ body, userId }) => {
       const packet = find(body.redRainId)
       if (!packet) return fail(RED_CODES.NOT_FOUND, '红包不存在')
       if (!timeStampFresh(body.timeStamp)) return fail(RED_CODES.STALE, '请求已过期，请重试')
@@ -325,7 +330,7 @@ export function createRedRainArea(sign?: SignSettings) {
         { cause: 'redGrab', dataId: packet.id, sourceUserName: person(packet.userId).userName },
       )
       const record = grabRecord(packet, grab)
-      hub.broadcast({ robRed: JSON.stringify({ ...record, createTime: grab.at }) })
+      hub.broadcast({ robRed: declaredJson(RedRainGrabRecord, { ...record, createTime: grab.at }) })
       return ok(record, '领取成功')
     })
   })

@@ -14,6 +14,7 @@ import { pageOf, PageFields } from './paging'
 import usersArea, { findUser } from './users'
 import { shownName } from './publicUser'
 import videoArea, { findListedVideo, type DemoAuthor, type DemoVideo } from './video'
+import { VideoCommentPageRecord, VideoCommentRecord } from '../../src/contract/comments'
 
 export interface DemoComment extends VideoComment {
   id: number
@@ -78,7 +79,10 @@ export default defineArea('videoComment', seed, (ctx) => {
 
   ctx.post(
     'knowledgeApi/knowledgeCommentMInfo',
-    { body: T.Object({ ...PageFields, knowledgeProductId: Id({ message: '视频不存在' }) }) },
+    {
+      body: T.Object({ ...PageFields, knowledgeProductId: Id({ message: '视频不存在' }) }),
+      reply: VideoCommentPageRecord,
+    },
     ({ body }) => {
       if (!video(body.knowledgeProductId)) return fail(CODES.NOT_FOUND, '视频不存在')
       const { start, size } = pageOf(body, 10)
@@ -96,6 +100,7 @@ export default defineArea('videoComment', seed, (ctx) => {
         knowledgeProductId: Id({ message: '视频不存在' }),
         context: Text(COMMENT_MAX_LENGTH, { message: COMMENT_TOO_LONG }),
       }),
+      reply: VideoCommentRecord,
     },
     ({ body, userId }) => {
       const target = video(body.knowledgeProductId)

@@ -91,23 +91,6 @@ export interface ProductCheckReply {
   valiValue: string
 }
 
-/** One comment on a product (`getProCommentList`). */
-export interface ProductComment {
-  id?: number
-  /** The author's avatar, an image address used as it is. */
-  headUrl: string
-  userName: string
-  content: string
-  /** Comma-separated picture paths; may be empty. */
-  commentImg: string | null
-  [key: string]: unknown
-}
-
-/** `getProCommentList`: one page of a product's comments. */
-export interface ProductCommentPage {
-  commentList: { resultList: ProductComment[]; totalSize: number }
-}
-
 /** A comment tag to choose from (`getlistCommentTag`, `listScoreCommentTag`). */
 export interface CommentTag {
   id: number
@@ -315,26 +298,6 @@ export const SPELL_STATUS = {
   FAILED: 3,
 } as const
 
-/** A group-buy entry (`getJoinGroupList`): one member's place in a group. */
-export interface SpellRecord {
-  spellActiveId: number
-  productId: number
-  /** The entry number. */
-  tradeNo: string
-  /** A `SPELL_STATUS`. */
-  status: number
-  /** 1: drawn as a winner; 0: not. */
-  wouldWin: number
-  userName: string
-  /** The member's avatar, an absolute link or a path under the image base; may be empty. */
-  headUrl: string | null
-  /** The product's small pictures, comma-separated. */
-  minImage: string
-  productName: string
-  productSkuName: string
-  /** As the server writes times. */
-  createTime: string
-  /** Cents. */
-  totalAmount: number
-  [key: string]: unknown
-}
+export type { ProductComment, ProductCommentPage } from '../contract/comments'
+
+export type { SpellRecord } from '../contract/groupBuy'

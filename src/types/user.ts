@@ -58,28 +58,6 @@ export interface TokenReply {
   token: string
 }
 
-/** A user's public profile (`userInfoSearch`). */
-export interface PublicProfile {
-  userId: number
-  nickName: string
-  headUrl: string | null
-  personalLabel: string
-  inviteCode: string
-  /** Whether the viewer follows this user. */
-  isFocus: boolean | number
-  /** Likes of the user's works, fans, followed users and views. */
-  likeNum: number
-  fansNum: number
-  focusNum: number
-  browseNum: number
-  [key: string]: unknown
-}
-
-/** `getUserInfoById`: the user record (the hub shows the inviter). */
-export interface UserByIdReply {
-  userRes: UserInfo
-}
-
 /** The real-name record (`selectMUserReal`); `realStatus` 1 is verified. */
 export interface UserReal {
   realStatus: number
@@ -120,42 +98,6 @@ export const APPLY_STATUS = {
   REFUSED: -1,
 } as const
 
-/** One follow relation (`listMUserFollow`): the follower and the followed user, with the counts of the one the list shows. */
-export interface FollowedUser {
-  userId?: number
-  /** The follower's name and avatar path. */
-  userName: string
-  userHeadUrl: string
-  followUserId?: number
-  /** The followed user's name and avatar path. */
-  followUserName: string
-  headUrl: string
-  focusNum: number
-  fansNum: number
-  [key: string]: unknown
-}
-
-/** `listMUserFollow`: the followed users of a page and their total. */
-export interface UserFollowPage {
-  userFollowList: FollowedUser[]
-  totalSize: number
-}
-
-/** A member of the user's referral team (`getUserPushList`). */
-export interface TeamMember {
-  /** A full image address, shown as it comes. */
-  headUrl: string
-  userName: string
-  /** A `user_level` code. */
-  userLevel: number
-  /** The size of that member's own team. */
-  teamCount: number
-  phone: string
-  createTime: string
-  /** 1 real-name verified, 0 not. */
-  wouldReal: number | null
-}
-
 /** A courier company a 1688 return can be sent with. */
 export interface LogisticCompany {
   id: number | string
@@ -169,3 +111,5 @@ export interface RefundReasons {
   reasons: RefundReason[]
   [key: string]: unknown
 }
+
+export type { PublicProfile, UserByIdReply, FollowedUser, UserFollowPage, TeamMember } from '../contract/users'

@@ -51,23 +51,6 @@ export interface PublishedVideo {
   [key: string]: unknown
 }
 
-/** A comment on a video (`knowledgeCommentMInfo`), newest first. */
-export interface VideoComment {
-  id?: number
-  knowledgeProductId?: number
-  userId?: number
-  /** The writer's name and picture, as the server keeps them for that user. */
-  userName: string
-  headUrl: string | null
-  /** The comment text. */
-  context: string
-  /** "yyyy-MM-dd hh:mm". */
-  createTime: string
-  reply: string
-  goodNum: number
-  [key: string]: unknown
-}
-
 /** Longest comment the input takes and the server keeps. */
 export const COMMENT_MAX_LENGTH = 200
 
@@ -110,3 +93,5 @@ export interface GoodsSelection {
   image: GoodsPicture[]
   babyIds: number[]
 }
+
+export type { VideoComment } from '../contract/comments'

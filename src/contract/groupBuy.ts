@@ -1,0 +1,30 @@
+/**
+ * Group-buy records others see: the members of a group and its winners
+ * (`listMSpellRecord`), each named by name and picture only.
+ */
+import { Nullable, Paged, Reply, T, type Static } from './schema'
+
+/** One entry of a group (`getJoinGroupList`): the member, and whether they were drawn. */
+export const SpellRecordRecord = Reply({
+  spellActiveId: T.Number(),
+  productId: T.Number(),
+  /** The entry number. */
+  tradeNo: T.String(),
+  /** A `SPELL_STATUS`. */
+  status: T.Number(),
+  /** 1: drawn as a winner; 0: not. */
+  wouldWin: T.Number(),
+  userName: T.String(),
+  /** The member's avatar, an absolute link or a path under the image base; may be empty. */
+  headUrl: Nullable(T.String()),
+  /** The product's small pictures, comma-separated. */
+  minImage: T.String(),
+  productName: T.String(),
+  productSkuName: T.String(),
+  /** As the server writes times. */
+  createTime: T.String(),
+  /** Cents. */
+  totalAmount: T.Number(),
+})
+export type SpellRecord = Static<typeof SpellRecordRecord>
+export const SpellRecordPageRecord = Paged(SpellRecordRecord)

@@ -1,0 +1,83 @@
+/**
+ * The records that show users: the account record, public profiles, follow
+ * lists and the referral team. What a reply may carry of a user is what these
+ * list; a field they do not name is dropped when the reply is serialised.
+ */
+import { Nullable, Paged, Reply, T, type Static } from './schema'
+
+/** The fields of a user record anyone may see (masked for others by the server); the owner's own reply adds the referrer. */
+const UserFields = {
+  id: T.Number(),
+  userName: T.String(),
+  nickName: T.String(),
+  headUrl: Nullable(T.String()),
+  phone: T.String(),
+  unionId: T.String(),
+  inviteCode: T.String(),
+  userLevel: T.Number(),
+  personalLabel: T.String(),
+  provinceId: Nullable(T.Number()),
+  cityId: Nullable(T.Number()),
+  areaId: Nullable(T.Number()),
+  wouldPlay: Nullable(T.Number()),
+}
+
+/** Another user's record as the server shows it: no referrer, the phone masked. */
+export const UserRecord = Reply(UserFields)
+
+/** `findUserById`: the user record (the hub shows the inviter). */
+export const UserByIdRecord = Reply({ userRes: UserRecord })
+export type UserByIdReply = Static<typeof UserByIdRecord>
+
+/** A user's public profile (`userInfoSearch`). */
+export const PublicProfileRecord = Reply({
+  userId: T.Number(),
+  nickName: T.String(),
+  headUrl: Nullable(T.String()),
+  personalLabel: T.String(),
+  inviteCode: T.String(),
+  /** Whether the viewer follows this user (the server answers 1 or 0). */
+  isFocus: T.Union([T.Boolean(), T.Number()]),
+  /** Likes of the user's works, fans, followed users and views. */
+  likeNum: T.Number(),
+  fansNum: T.Number(),
+  focusNum: T.Number(),
+  browseNum: T.Number(),
+})
+export type PublicProfile = Static<typeof PublicProfileRecord>
+
+/** One follow relation (`listMUserFollow`): the follower and the followed user, with the counts of the one the list shows. */
+export const FollowedUserRecord = Reply({
+  userId: T.Optional(T.Number()),
+  /** The follower's name and avatar path. */
+  userName: T.String(),
+  userHeadUrl: T.String(),
+  followUserId: T.Optional(T.Number()),
+  /** The followed user's name and avatar path. */
+  followUserName: T.String(),
+  headUrl: T.String(),
+  focusNum: T.Number(),
+  fansNum: T.Number(),
+})
+export type FollowedUser = Static<typeof FollowedUserRecord>
+
+/** `listMUserFollow`: the followed users of a page and their total. */
+export const UserFollowPageRecord = Reply({ userFollowList: T.Array(FollowedUserRecord), totalSize: T.Number() })
+export type UserFollowPage = Static<typeof UserFollowPageRecord>
+
+/** A member of the user's referral team (`getUserPushList`). */
+export const TeamMemberRecord = Reply({
+  /** A full image address, shown as it comes. */
+  headUrl: T.String(),
+  userName: T.String(),
+  /** A `user_level` code. */
+  userLevel: T.Number(),
+  /** The size of that member's own team. */
+  teamCount: T.Number(),
+  phone: T.String(),
+  createTime: T.String(),
+  /** 1 real-name verified, 0 not. */
+  wouldReal: Nullable(T.Number()),
+})
+export type TeamMember = Static<typeof TeamMemberRecord>
+export const TeamPageRecord = Paged(TeamMemberRecord)
