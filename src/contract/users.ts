@@ -5,7 +5,7 @@
  */
 import { Nullable, Paged, Reply, T, type Static } from './schema'
 
-/** The fields of a user record anyone may see (masked for others by the server); the owner's own reply adds the referrer. */
+/** The fields of a user record. */
 const UserFields = {
   id: T.Number(),
   userName: T.String(),
@@ -20,9 +20,11 @@ const UserFields = {
   cityId: Nullable(T.Number()),
   areaId: Nullable(T.Number()),
   wouldPlay: Nullable(T.Number()),
+  /** The referrer: in the owner's own record only. */
+  pushUserId: T.Optional(Nullable(T.Number())),
 }
 
-/** Another user's record as the server shows it: no referrer, the phone masked. */
+/** A user record as the server shows it: another user's without its referrer and with the phone masked. */
 export const UserRecord = Reply(UserFields)
 
 /** `findUserById`: the user record (the hub shows the inviter). */
