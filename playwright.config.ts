@@ -1,5 +1,5 @@
-import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { availableParallelism } from 'node:os'
 import { delimiter, join } from 'node:path'
 import { defineConfig, devices } from '@playwright/test'
 
@@ -16,43 +16,37 @@ export function chromiumPath(): string | undefined {
   return undefined
 }
 
-/**
- * E2E_PORT when set, else a free port the system hands out. Not a fixed
- * default: a run holds its port free for the half minute its build takes, so
- * two runs starting together would both take a fixed one, and the second
- * would run its tests against the first one's server. The choice is put into
- * the environment so that the workers, which load this file again, use the
- * same one.
- */
-function e2ePort(): number {
-  if (!process.env.E2E_PORT) {
-    const probe = `
-      const net = require('node:net')
-      const s = net.createServer()
-      s.listen(0, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close() })`
-    process.env.E2E_PORT = execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).trim()
-  }
-  return Number(process.env.E2E_PORT)
-}
-
 // Playwright starts its workers with FORCE_COLOR, which wins over NO_COLOR anyway; dropping NO_COLOR
 // there only spares each worker Node's warning about the pair.
 if (process.env.TEST_WORKER_INDEX !== undefined && process.env.FORCE_COLOR) delete process.env.NO_COLOR
 
-const PORT = e2ePort()
-// Each run builds into its own folder, so a run never changes the app that another run (or `npm start`) serves.
-const APP_DIR = `.reports/e2e-app-${PORT}`
+/**
+ * E2E_WORKERS when set, else half the cores (at least 2). Each worker runs its own demo server
+ * and browser (see e2e/fixtures.ts), so the tests of two workers never meet.
+ */
+function workerCount(): number {
+  const asked = process.env.E2E_WORKERS
+  if (asked !== undefined && asked !== '') {
+    const n = Number(asked)
+    if (!Number.isInteger(n) || n < 1)
+      throw new Error(`E2E_WORKERS must be a whole number of at least 1, not "${asked}"`)
+    return n
+  }
+  return Math.max(2, Math.floor(availableParallelism() / 2))
+}
 
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30000,
   expect: { timeout: 5000 },
-  fullyParallel: false,
-  workers: 1,
+  // The app is built once per run; each worker's demo server serves it.
+  globalSetup: './e2e/harness/buildApp.ts',
+  // Every test starts on a freshly reset server of its worker's own, so any test may run in any worker.
+  fullyParallel: true,
+  workers: workerCount(),
   retries: 0,
   reporter: process.env.PW_JSON ? [['list'], ['json', { outputFile: process.env.PW_JSON }]] : 'list',
   use: {
-    baseURL: `http://127.0.0.1:${PORT}/`,
     ...devices['iPhone 13'],
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -74,20 +68,4 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
-  webServer: {
-    command: `npx vite build --logLevel warn --outDir ${APP_DIR} && npx tsx server/main.ts`,
-    url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: false,
-    timeout: 120000,
-    env: {
-      PORT: String(PORT),
-      HOST: '127.0.0.1',
-      DEMO_TEST_CONTROLS: '1',
-      // Playwright asks its web server for colours; plain output keeps the test log readable.
-      FORCE_COLOR: '0',
-      DEMO_STATIC_DIR: APP_DIR,
-      // A made-up key for the geocoding stand-in; the build and the server both read it.
-      VITE_GEOCODE_KEY: '0e2e0e2e0e2e0e2e0e2e0e2e0e2e0e2e',
-    },
-  },
 })

@@ -1,11 +1,13 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import {
+  expect,
   modal,
   openOver,
   openRoute,
   resetServerBeforeEach,
   signIn,
   stored,
+  test,
   toast,
   topPage,
   userRecord,

@@ -1,5 +1,16 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { followHash, openOver, openRoute, resetServerBeforeEach, signIn, storeState, toast, topPage } from './support'
+import type { Locator, Page } from '@playwright/test'
+import {
+  expect,
+  followHash,
+  openOver,
+  openRoute,
+  resetServerBeforeEach,
+  signIn,
+  storeState,
+  test,
+  toast,
+  topPage,
+} from './support'
 
 /** A refresh flag of the app's store, read where the app keeps it. */
 async function refreshFlag(page: Page, flag: string): Promise<boolean> {

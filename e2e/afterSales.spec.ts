@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import {
+  expect,
   failOnPageProblems,
   hashRoute,
   modal,
@@ -7,6 +8,7 @@ import {
   openRoute,
   resetServerBeforeEach,
   signIn,
+  test,
   toast,
   topPage,
 } from './support'

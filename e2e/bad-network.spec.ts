@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import {
+  expect,
   failOnPageProblems,
   followHash,
   modal,
@@ -7,6 +8,7 @@ import {
   openRoute,
   resetServerBeforeEach,
   signIn,
+  test,
   toast,
   topPage,
   userRecord,
@@ -51,10 +53,9 @@ async function expectTop(page: Page, route: string): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-route', route)
 }
 
-/** Waits out the late reply, and a little more for whatever it would do. */
+/** Waits until the page has the late reply and has drawn what it does with it. */
 async function replyArrives(page: Page, path: string): Promise<void> {
-  await expect.poll(async () => (await server.log(path)).length).toBeGreaterThan(0)
-  await page.waitForTimeout(LATE_MS + 1500)
+  await server.waitForReply(page, path)
 }
 
 const loadingMask = (page: Page) => page.locator('.dm-toast--loading')
@@ -178,10 +179,11 @@ test.describe('a reply does not navigate from a screen the person has left', () 
 })
 
 test.describe('a refused address list', () => {
-  for (const [label, forced, shown] of [
-    ['a refusal without a message', { code: 'SHOP20001', msg: '' }, '获取地址失败'],
-    ['a refusal with its message', { code: 'SHOP20001', msg: '地址服务维护中' }, '地址服务维护中'],
-    ['HTTP 500', { status: 500 }, '当前连接出现异常，请稍后重试'],
+  // A refusal is told by the book alone; a failed connection also in a modal, which is answered first.
+  for (const [label, forced, shown, inModal] of [
+    ['a refusal without a message', { code: 'SHOP20001', msg: '' }, '获取地址失败', false],
+    ['a refusal with its message', { code: 'SHOP20001', msg: '地址服务维护中' }, '地址服务维护中', false],
+    ['HTTP 500', { status: 500 }, '当前连接出现异常，请稍后重试', true],
   ] as const) {
     test(`${label}: the book says so instead of looking empty, and loads again on a retry`, async ({
       page,
@@ -190,14 +192,15 @@ test.describe('a refused address list', () => {
       await signIn(page, request, 1001)
       await server.force({ path: 'userApi/listMUserAddress/1001', ...forced })
       await openRoute(page, 'pages/address/address')
-      const failed = topPage(page).locator('[data-load-failed]')
+      const failed = topPage(page).getByRole('alert')
       await expect(failed).toContainText(shown)
       await expect(topPage(page).getByRole('button', { name: '新增地址' })).toHaveCount(0)
-      if (label === 'a refusal without a message') await page.screenshot({ path: 'test-results/address-refused.png' })
-      await page
-        .locator('.dm-modal [data-modal="confirm"]')
-        .click({ timeout: 1000 })
-        .catch(() => undefined)
+      await server.waitForReply(page, 'userApi/listMUserAddress/1001')
+      if (inModal) {
+        await expect(modal(page)).toHaveText(shown + '确定')
+        await modal(page).getByRole('button', { name: '确定' }).click()
+      }
+      await expect(modal(page)).toHaveCount(0)
       await failed.getByRole('button', { name: '重新加载' }).click()
       await expect(topPage(page).locator('.address-card')).toHaveCount(2)
       await expect(topPage(page).getByRole('button', { name: '新增地址' })).toBeVisible()
@@ -227,13 +230,13 @@ test.describe('a reload while the order is being placed', () => {
     await topPage(page).getByRole('button', { name: '提交订单' }).click()
     await expect(modal(page)).toContainText('订单可能已提交，是否查看订单？')
     await expect(page.locator('.pay-popup__submit')).toBeHidden()
-    await page.screenshot({ path: 'test-results/order-maybe-submitted.png' })
     await modal(page).getByRole('button', { name: '查看订单' }).click()
     await expectTop(page, 'pages/order/order')
     expect(new URL(page.url()).hash).toContain('index=1')
 
-    // One order, one debit.
-    await page.waitForTimeout(LATE_MS)
+    // One order, one debit: the first call has come to its end on the server too.
+    const [paid] = await server.waitForReply(page, 'payApi/appPayMent')
+    expect(paid!.reply!.status).toBe(200)
     expect(await server.log('payApi/appPayMent')).toHaveLength(1)
     const orders = await request.post('/shop-mobile-app/orderApi/listOrderExt', {
       data: { orderStatus: null, pageStart: 0, pageSize: 20 },
@@ -270,7 +273,6 @@ test('an indicator shows while the payment stand-in prepares, until its sheet is
   const waiting = page.locator('[data-sheet-wait="payment"]')
   await expect(waiting).toBeVisible()
   await expect(waiting).toContainText('正在打开微信支付')
-  await page.screenshot({ path: 'test-results/payment-preparing.png' })
   const sheet = page.locator('[data-sheet="payment"]')
   await expect(sheet).toBeVisible({ timeout: 5000 })
   await expect(waiting).toHaveCount(0)

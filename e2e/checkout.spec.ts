@@ -1,5 +1,13 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { hashRoute as topPage, openRoute, resetServerBeforeEach, signIn as signInAs, toast } from './support'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import {
+  expect,
+  hashRoute as topPage,
+  openRoute,
+  resetServerBeforeEach,
+  signIn as signInAs,
+  test,
+  toast,
+} from './support'
 
 const PRODUCT = 'pages/good_info_default/good_info_default'
 const CHECKOUT = 'pages/submit_order/submit_order'

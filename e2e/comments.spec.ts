@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { failOnPageProblems, modal, resetServerBeforeEach, signIn, toast } from './support'
+import type { Page } from '@playwright/test'
+import { expect, failOnPageProblems, modal, resetServerBeforeEach, signIn, test, toast } from './support'
 
 const feed = (page: Page) => page.locator('.dm-page[data-route="pages/index/index"]')
 const current = (page: Page) => feed(page).locator('.ox-video__slide[data-role="current"]')
@@ -53,7 +53,6 @@ test('25 comments page 10, 10 and 5 with their footers', async ({ page, request 
   await expect(rows(page)).toHaveCount(10)
   await expect(footer(page)).toHaveText('查看更多评论')
   await expect(comments(page).locator('[data-comment-total]')).toHaveText('25')
-  await page.screenshot({ path: 'test-results/comments-first-page.png' })
   await footer(page).click()
   await expect(rows(page)).toHaveCount(20)
   await footer(page).click()
@@ -78,7 +77,6 @@ test('two sends report 26 then 27 to the video, each new row on top, and 27 when
   await expect(rows(page).first()).toContainText('第二条评论')
   await expect(rows(page).first()).toContainText('渡鸣用户1001')
   await expect(count).toHaveText('27')
-  await page.screenshot({ path: 'test-results/comments-sent.png' })
   await comments(page)
     .locator('[data-comment-mask]')
     .click({ position: { x: 195, y: 80 } })
@@ -120,7 +118,6 @@ test('a reply prompt shows above the field; the input window closes when the key
   await keyboard(page, 0)
   await expect(inputBox(page)).toBeVisible()
   await keyboard(page, 320)
-  await page.screenshot({ path: 'test-results/comments-input.png' })
   await keyboard(page, 0)
   await expect(inputBox(page)).toBeHidden()
   await expect(comments(page).locator('[data-comment-bar]')).toBeVisible()

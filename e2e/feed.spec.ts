@@ -1,5 +1,5 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test'
-import { failOnPageProblems, modal, resetServerBeforeEach, signIn, toast, topPage } from './support'
+import type { CDPSession, Page } from '@playwright/test'
+import { expect, failOnPageProblems, modal, resetServerBeforeEach, signIn, test, toast, topPage } from './support'
 
 const list = (page: Page) => page.locator('.dm-page[data-route="pages/index/index"] .ox-video')
 /** The slide of the video shown now. */
@@ -68,7 +68,6 @@ test('a guest: the first request, the items where they belong, and the guest mes
   await expect(current(page).locator('[data-ox-count="like"]')).toHaveText('128')
   await expect(item(page, 'userName')).toHaveText('鸣小厨')
   await expect(current(page).locator('[data-ox-item]')).toHaveCount(8)
-  await page.screenshot({ path: 'test-results/feed-guest.png' })
 
   const messages: [string, string][] = [
     ['like', '您还没有登录哦！'],
@@ -283,7 +282,6 @@ test('"好物" opens the goods window with three products, and a row opens the p
   await expect(current(page).locator('video')).toHaveJSProperty('paused', true)
   const [call] = await server.log('liveProductApi/listMLiveProduct')
   expect(call!.body).toEqual({ pageSize: 3, pageStart: 0, liveRoomId: 1 })
-  await page.screenshot({ path: 'test-results/feed-goods.png' })
   await goods.locator('[data-goods-row]').nth(1).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/good_info_default/good_info_default')
   await expect(page).toHaveURL(/good_info_default\?id=101&cid=2001$/)

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { failOnPageProblems, followHash, openRoute, signIn, topPage } from './support'
+import type { Page } from '@playwright/test'
+import { expect, failOnPageProblems, followHash, openRoute, signIn, test, topPage } from './support'
 
 failOnPageProblems({ console: true })
 
@@ -53,7 +53,6 @@ test('pushed pages: titles, the back arrow and the browser back button', async (
   await expectTop(page, 'pages/add_video/add_video', '渡鸣')
   await expect(page).toHaveURL(/#\/pages\/add_video\/add_video\?id=3&from=feed$/)
   await expect(page.locator('.dm-page')).toHaveCount(3)
-  await page.screenshot({ path: 'test-results/framework-pushed-page.png' })
 
   await page.goBack()
   await expectTop(page, 'pages/login/login', '登陆')
@@ -102,8 +101,6 @@ test('on a large window the app sits in a phone-wide frame', async ({ page }) =>
   expect(frame!.width).toBeLessThanOrEqual(430)
   expect(frame!.height).toBe(800)
   expect(Math.abs(frame!.x + frame!.width / 2 - 640)).toBeLessThan(2)
-  await page.screenshot({ path: 'test-results/framework-desktop.png' })
   await page.setViewportSize({ width: 390, height: 844 })
   await expect.poll(async () => (await page.locator('.dm-frame').boundingBox())?.width).toBe(390)
-  await page.screenshot({ path: 'test-results/framework-my-tab.png' })
 })

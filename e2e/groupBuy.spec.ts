@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { hashRoute, modal, openOver, openRoute, resetServerBeforeEach, signIn, toast } from './support'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, hashRoute, modal, openOver, openRoute, resetServerBeforeEach, signIn, test, toast } from './support'
 
 const GROUP_PAGE = 'pages/good_info/good_info'
 const CHECKOUT = 'pages/submit_order/submit_order'

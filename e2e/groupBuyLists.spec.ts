@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { hashRoute, openRoute, resetServerBeforeEach, signIn, toast } from './support'
+import type { Page } from '@playwright/test'
+import { expect, hashRoute, openRoute, resetServerBeforeEach, signIn, test, toast } from './support'
 
 const JOINERS = 'pages/group_goods_join/group_goods_join'
 const MINE = 'pages/my_group_bargaining/my_group_bargaining'

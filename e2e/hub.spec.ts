@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import {
+  expect,
   fetchUser,
   modal,
   openRoute,
@@ -8,6 +9,7 @@ import {
   seedSession,
   signIn,
   stored,
+  test,
   toast,
   topPage,
 } from './support'
@@ -63,7 +65,6 @@ test('the guest view: zero figures, and every entry but "检查更新" leads to 
   await expect(entry(page, 'vip_list')).toContainText('VIP值:0.00')
   await expect(entry(page, 'cash_coupon')).toContainText('现金券:0.00')
   await expect(topPage(page).locator('[data-test="banner-first"]')).toHaveAttribute('src', /advert-my-invite\.jpg$/)
-  await page.screenshot({ path: 'test-results/hub-guest.png' })
 
   await entry(page, 'update').click()
   await expect(entry(page, 'update')).toContainText(/检查更新 应用版本号 \d+ 资源版本号 [\d.]+/)
@@ -105,7 +106,6 @@ test.describe('signed in', () => {
     await expect(topPage(page).locator('[data-test="level-row"]')).toContainText('身份级别：达人')
     await expect(badge(page, 4)).toHaveText('2')
     expect((await stored(page, 'DM_USERINFO')).userLevelName).toBe('达人')
-    await page.screenshot({ path: 'test-results/hub-signed-in.png', fullPage: true })
 
     await entry(page, 'about_us').click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/about_us/about_us')
@@ -162,7 +162,6 @@ test.describe('signed in', () => {
     const popup = page.locator('[data-test="parent-popup"]')
     // Another user's record shows no phone number in any field.
     await expect(popup).toContainText('138****0001等级：普通用户联系电话：138****0001')
-    await page.screenshot({ path: 'test-results/hub-inviter.png' })
     await closePopup(page)
     await parent.click()
     await expect(popup).toBeVisible()
@@ -185,7 +184,6 @@ test.describe('signed in', () => {
     await topPage(page).locator('[data-test="show-qr"]').click()
     const image = page.locator('[data-test="qr-image"]')
     await expect(image).toBeVisible()
-    await page.screenshot({ path: 'test-results/hub-qr.png' })
     const { data, width, height } = await pixelsOf(page, '[data-test="qr-image"]')
     const origin = new URL(page.url()).origin
     expect(jsQR(Uint8ClampedArray.from(data), width, height)?.data).toBe(`${origin}/register/#/?invite=DM%201001%26x`)

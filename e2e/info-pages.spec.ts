@@ -1,5 +1,13 @@
-import { expect, test } from '@playwright/test'
-import { failOnPageProblems, openRoute, resetServerBeforeEach, signIn, takeRefusedHandlers, topPage } from './support'
+import {
+  expect,
+  failOnPageProblems,
+  openRoute,
+  resetServerBeforeEach,
+  signIn,
+  takeRefusedHandlers,
+  test,
+  topPage,
+} from './support'
 
 const ARTICLE_QUERY = { status: null, title: null, pageStart: 0, pageSize: 1 }
 

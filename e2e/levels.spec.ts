@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import {
+  expect,
   hashRoute,
   modal,
   openOver,
@@ -7,6 +8,7 @@ import {
   resetServerBeforeEach,
   signIn,
   storeState,
+  test,
   toast,
   topPage,
 } from './support'

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { failOnPageProblems, hashRoute, openRoute, resetServerBeforeEach, toast } from './support'
+import type { Page } from '@playwright/test'
+import { expect, failOnPageProblems, hashRoute, openRoute, resetServerBeforeEach, test, toast } from './support'
 
 const NEARBY = 'pages/nearby/nearby'
 const AREA = 'pages/special_area/special_area'

@@ -1,5 +1,15 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { hashRoute, openOver, openRoute, resetServerBeforeEach, signIn as signInAs, storeState, toast } from './support'
+import type { APIRequestContext, Page } from '@playwright/test'
+import {
+  expect,
+  hashRoute,
+  openOver,
+  openRoute,
+  resetServerBeforeEach,
+  signIn as signInAs,
+  storeState,
+  test,
+  toast,
+} from './support'
 
 const DETAIL = 'pages/order_info/order_info'
 const TRACKING = 'pages/logistics_query/logistics_query'

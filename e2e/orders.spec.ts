@@ -1,5 +1,15 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { hashRoute, modal, openRoute, resetServerBeforeEach, signIn as signInAs, storeState, toast } from './support'
+import type { APIRequestContext, Page } from '@playwright/test'
+import {
+  expect,
+  hashRoute,
+  modal,
+  openRoute,
+  resetServerBeforeEach,
+  signIn as signInAs,
+  storeState,
+  test,
+  toast,
+} from './support'
 
 const LIST = 'pages/order/order'
 const PAY_RESULT = 'pages/pay_success/pay_success'

@@ -1,5 +1,15 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { failOnPageProblems, modal, openOver, resetServerBeforeEach, signIn, toast, topPage } from './support'
+import type { APIRequestContext, Page } from '@playwright/test'
+import {
+  expect,
+  failOnPageProblems,
+  modal,
+  openOver,
+  resetServerBeforeEach,
+  signIn,
+  test,
+  toast,
+  topPage,
+} from './support'
 
 const PLAYER = 'pages/single_video/single_video'
 const list = (page: Page) => page.locator(`.dm-page[data-route="${PLAYER}"] .ox-video`)
@@ -47,7 +57,6 @@ test('opened from a hand-off: items before `index` dropped, the next page asked 
   await server.force({ path: 'knowledgeApi/listKnowledgeProductM', data: { videoProduct: nine } })
   await openPlayer(page, 'index=2&&userId=2002&&pageStart=0&&moreClick=1')
   await expect(list(page)).toHaveAttribute('data-count', '7')
-  await page.screenshot({ path: 'test-results/player-guest.png' })
   for (let i = 1; i <= 4; i++) {
     await page.keyboard.press('ArrowDown')
     await expect(list(page)).toHaveAttribute('data-current', String(i))
@@ -109,7 +118,6 @@ test('following an author marks the later videos of that author; a refused like 
   await page.locator('[data-input-window="single-input-box"] [data-input-send]').click()
   await expect(window.locator('[data-comment-row]').first()).toContainText('拍得真好')
   await expect(comments).toHaveText(String(shown + 1))
-  await page.screenshot({ path: 'test-results/player-comments.png' })
 })
 
 test('the owner deletes a video: "视频删除成功", the sheet closes and the video leaves the list and the server\'s', async ({
@@ -125,7 +133,6 @@ test('the owner deletes a video: "视频删除成功", the sheet closes and the 
   await expect(item(page, 'focus')).toHaveCount(0)
   await item(page, 'share').click()
   await expect(sheet(page).locator('[data-share-item]')).toHaveText(['下载分享', '删除'])
-  await page.screenshot({ path: 'test-results/player-share-owner.png' })
   await sheet(page).locator('[data-share-item="delete"]').click()
   await expect(modal(page)).toContainText('删除视频后无法恢复，是否确认删除?')
   await modal(page).locator('[data-modal="confirm"]').click()

@@ -1,7 +1,8 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { bundleForPage } from './harness/bundle'
+import { expect, test } from './support'
 
 /**
  * The product poster in a real browser: the app's drawing code runs on a real

@@ -1,5 +1,13 @@
-import { expect, test, type Page } from '@playwright/test'
-import { hashRoute as topPage, openRoute, resetServerBeforeEach, signIn, takeRefusedHandlers } from './support'
+import type { Page } from '@playwright/test'
+import {
+  expect,
+  hashRoute as topPage,
+  openRoute,
+  resetServerBeforeEach,
+  signIn,
+  takeRefusedHandlers,
+  test,
+} from './support'
 
 const PRODUCT = 'pages/good_info_default/good_info_default'
 

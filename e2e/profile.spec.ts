@@ -1,14 +1,16 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import {
+  type DemoServerControl,
+  expect,
   modal,
   openRoute,
   resetServerBeforeEach,
   signIn,
-  storeState,
   stored,
+  storeState,
+  test,
   toast,
   topPage,
-  type DemoServerControl,
 } from './support'
 
 /** A one-pixel PNG. */

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import {
+  expect,
   failOnPageProblems,
   hashRoute,
   modal,
@@ -9,6 +10,7 @@ import {
   resetServerBeforeEach,
   signIn,
   stored,
+  test,
   toast,
   topPage,
 } from './support'

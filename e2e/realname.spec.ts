@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { modal, openRoute, resetServerBeforeEach, signIn, storeState, toast, topPage } from './support'
+import type { Page } from '@playwright/test'
+import { expect, modal, openRoute, resetServerBeforeEach, signIn, storeState, test, toast, topPage } from './support'
 
 const NAME = '张三'
 const CERT_NO = '441302199003071238'

@@ -1,10 +1,12 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import type { Browser, BrowserContext, Page } from '@playwright/test'
 import {
+  expect,
   openOver,
   openRoute,
   resetServerBeforeEach,
   signIn,
   stored,
+  test,
   toast,
   topPage,
   watchPolicyViolations,

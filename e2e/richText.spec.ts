@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { bundleForPage } from './harness/bundle'
+import { expect, test } from './support'
 
 /**
  * The rich-text component in a real browser (its cleaning depends on the

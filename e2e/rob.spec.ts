@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { failOnPageProblems, hashRoute, openRoute, resetServerBeforeEach, signIn, toast } from './support'
+import type { Page } from '@playwright/test'
+import { expect, failOnPageProblems, hashRoute, openRoute, resetServerBeforeEach, signIn, test, toast } from './support'
 
 const ROB = 'pages/rob/rob'
 const ROB_LIST = 'pages/rob_list/rob_list'

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { DemoServerControl } from './support'
+import { DemoServerControl, expect, test } from './support'
 
 test.describe('demo shop server', () => {
   test.beforeEach(async ({ request }) => {

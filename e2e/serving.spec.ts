@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { resetServerBeforeEach, takePolicyViolations } from './support'
+import { expect, resetServerBeforeEach, takePolicyViolations, test } from './support'
 
 /** The built app as the demo server sends it, and the page policy every browser test runs under. */
 

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { failOnPageProblems, resetServerBeforeEach, toast } from './support'
+import type { Page } from '@playwright/test'
+import { expect, failOnPageProblems, resetServerBeforeEach, test, toast } from './support'
 
 const current = (page: Page) =>
   page.locator('.dm-page[data-route="pages/index/index"] .ox-video__slide[data-role="current"]')
@@ -19,7 +19,6 @@ async function openSheet(page: Page): Promise<void> {
 test('the feed offers only "下载分享", which saves the video file', async ({ page }) => {
   await openSheet(page)
   await expect(sheet(page).locator('[data-share-item]')).toHaveText(['下载分享'])
-  await page.screenshot({ path: 'test-results/share-feed.png' })
   const saved = page.waitForEvent('download')
   await sheet(page).locator('[data-share-item="download"]').click()
   const file = await saved

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { failOnPageProblems, hashRoute, openRoute, resetServerBeforeEach, signIn, toast } from './support'
+import type { Page } from '@playwright/test'
+import { expect, failOnPageProblems, hashRoute, openRoute, resetServerBeforeEach, signIn, test, toast } from './support'
 
 const STORE = 'pages/store_info/store_info'
 const ONLINE = 'pages/store_info_online/store_info_online'

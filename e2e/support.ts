@@ -1,7 +1,11 @@
-import { expect, test, type APIRequestContext, type APIResponse, type Page } from '@playwright/test'
+import type { APIRequestContext, APIResponse, Page } from '@playwright/test'
 import type { ForcedReply, LoggedRequest as LoggedCall } from '../server/controls'
+import { expect, test } from './fixtures'
+import { endedCalls, nextFrame } from './harness/replies'
 
 export type { LoggedRequest as LoggedCall } from '../server/controls'
+// The specs take `test` and `expect` from here: the worker's own demo server comes with them.
+export { expect, test } from './fixtures'
 
 /** A refused control call is a broken test, not a server answer to test against. */
 async function checked(res: APIResponse, what: string): Promise<APIResponse> {
@@ -43,6 +47,34 @@ export class DemoServerControl {
   async log(path?: string): Promise<LoggedCall[]> {
     const res = await this.request.get('/__test__/log' + (path ? `?path=${encodeURIComponent(path)}` : ''))
     return (await checked(res, 'log')).json()
+  }
+
+  /**
+   * Waits until the server has answered the calls of an operation it got (at least `calls` of
+   * them; a dropped connection counts as answered), the page has had those replies (or seen the
+   * connection fail), and it has drawn a frame since: what the app does with a reply is then on
+   * the screen. A test that shows that nothing happens after a late reply waits with this, then
+   * asserts. `path` may be a pattern ("orderApi/detail/:id"). Answers the logged calls.
+   */
+  async waitForReply(
+    page: Page,
+    path: string,
+    options: { calls?: number; timeout?: number } = {},
+  ): Promise<LoggedCall[]> {
+    const calls = options.calls ?? 1
+    let entries: LoggedCall[] = []
+    await expect
+      .poll(
+        async () => {
+          entries = await this.log(path)
+          if (entries.length < calls || entries.some((e) => !e.reply)) return false
+          return endedCalls(page, path, entries[0]!.at) >= calls
+        },
+        { message: `the page has the reply of ${path}`, timeout: options.timeout ?? 10000, intervals: [20, 50, 100] },
+      )
+      .toBe(true)
+    await nextFrame(page)
+    return entries
   }
 
   async clearLog(): Promise<void> {

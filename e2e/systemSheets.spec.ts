@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { modal, openOver, openRoute, resetServerBeforeEach, signIn, toast, topPage } from './support'
+import type { Locator, Page } from '@playwright/test'
+import { expect, modal, openOver, openRoute, resetServerBeforeEach, signIn, test, toast, topPage } from './support'
 
 // The stand-ins of the phone's own screens (app payment, WeChat authorisation, face check) cover the
 // app as those screens do: the app's loading ("正在处理中") does not show through while they wait.

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import { modal, openRoute, resetServerBeforeEach, signIn, toast, topPage } from './support'
+import { expect, modal, openRoute, resetServerBeforeEach, signIn, test, toast, topPage } from './support'
 
 const server = resetServerBeforeEach()
 const PNG = Buffer.from(
@@ -23,7 +23,6 @@ test.describe('the referral team', () => {
     await expect(topPage(page).locator('[data-tab="1"]')).toHaveText('间推(3)')
     await expect(rows(page).first()).toContainText('林晓(普通用户) (团队：3)')
     await expect(rows(page).first()).toContainText('注册时间：2026-12-01 10:00:00')
-    await page.screenshot({ path: 'test-results/team.png' })
     for (let i = 0; i < 4 && (await rows(page).count()) < 23; i++) {
       await rows(page).last().scrollIntoViewIfNeeded()
       await page.mouse.wheel(0, 4000)
@@ -74,7 +73,6 @@ test.describe('the invitation posters', () => {
     await expect(posters).toHaveCount(3)
     for (const i of [0, 1, 2]) await expect(posters.nth(i)).toHaveAttribute('src', /^blob:/)
     await expect(page.locator('.dm-loading')).toHaveCount(0)
-    await page.screenshot({ path: 'test-results/poster.png' })
 
     const read = await posters.nth(0).evaluate((img: HTMLImageElement) => {
       const canvas = document.createElement('canvas')
@@ -198,7 +196,6 @@ test.describe('the shop application', () => {
     expect(await server.log('fileUploadApi/fileUploadInputStream')).toHaveLength(2)
 
     await screen.getByPlaceholder('【简单介绍下自己】').fill('美食主播')
-    await page.screenshot({ path: 'test-results/apply-form.png' })
     await screen.getByRole('button', { name: '提交申请' }).click()
     await expect(toast(page)).toHaveText('申请成功，等待审核')
     await expect(screen.locator('[data-test="apply-state"]')).toHaveText('等待审核中')
@@ -218,7 +215,6 @@ test.describe('the shop application', () => {
     const state = topPage(page).locator('[data-test="apply-state"]')
     await expect(state).toContainText('已拒绝')
     await expect(state).toContainText('拒绝理由：资料不全')
-    await page.screenshot({ path: 'test-results/apply-refused.png' })
     await state.getByRole('button', { name: '重新提交' }).click()
     await expect(topPage(page).locator('[data-test="photo"]')).toHaveCount(2)
     await expect(topPage(page).getByPlaceholder('【简单介绍下自己】')).toHaveValue('美食主播')

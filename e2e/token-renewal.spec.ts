@@ -1,12 +1,14 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import {
   DemoServerControl,
+  expect,
   fetchUser,
   followHash,
   modal,
   seedSession,
   stored,
   storeState,
+  test,
   toast,
   topPage,
 } from './support'

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import {
+  expect,
   failOnPageProblems,
   hashRoute,
   modal,
@@ -7,6 +8,7 @@ import {
   resetServerBeforeEach,
   signIn,
   stored,
+  test,
   toast,
   topPage,
 } from './support'

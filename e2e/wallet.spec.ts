@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { hashRoute, openOver, openRoute, resetServerBeforeEach, signIn, toast } from './support'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, hashRoute, openOver, openRoute, resetServerBeforeEach, signIn, test, toast } from './support'
 
 const server = resetServerBeforeEach()
 let token = ''

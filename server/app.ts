@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import { AreaStates, type AnyArea, type OperationInfo } from './area'
-import { TestControls, type ForcedReply } from './controls'
+import { TestControls, type ForcedReply, type LoggedRequest } from './controls'
 import { CODES, fail, OK } from './envelope'
 import { installMediaBase, mediaOrigin } from './images'
 import { SessionStore } from './sessions'
@@ -128,6 +128,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   const controls = new TestControls()
   const states = new AreaStates(areas)
   const declared: OperationInfo[] = []
+  /** Each logged call's entry, on which its reply is noted. */
+  const loggedCalls = new WeakMap<FastifyRequest, LoggedRequest>()
 
   // An empty or non-JSON body on a POST is read as an empty record, as the real server does;
   // a body nested past the depth limit is refused before it is parsed.
@@ -152,8 +154,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   if (options.testControls) {
     // Every reply closes its connection, so each call of a test arrives on a fresh one: a browser
     // silently resends a call whose reused connection was dropped, which would hide a forced drop.
-    app.addHook('onSend', async (_req, reply, payload) => {
+    app.addHook('onSend', async (req, reply, payload) => {
       reply.header('connection', 'close')
+      // The tests wait on this instead of on time: the server is done with the call, and its
+      // reply leaves now (also when the caller gave up waiting for it).
+      const entry = loggedCalls.get(req)
+      if (entry && !entry.reply) entry.reply = { at: Date.now(), status: reply.statusCode }
       return payload
     })
   }
@@ -174,7 +180,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   const intercept = async (req: FastifyRequest, reply: FastifyReply, route?: string): Promise<boolean> => {
     if (!options.testControls) return false
     const path = operationPath(req.url)
-    controls.record({
+    const entry = controls.record({
       at: Date.now(),
       method: req.method,
       path,
@@ -191,10 +197,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
         'content-type': firstHeader(req, 'content-type'),
       },
     })
+    loggedCalls.set(req, entry)
     const forced = controls.takeForced(path, route)
     if (!forced) return false
     if (forced.delayMs) await new Promise((r) => setTimeout(r, forced.delayMs))
     if (forced.drop) {
+      entry.reply = { at: Date.now(), status: 'dropped' }
       reply.hijack()
       req.raw.socket?.destroy()
       return true

@@ -32,6 +32,11 @@ export interface LoggedRequest {
   query: Record<string, string>
   body: unknown
   headers: Record<string, string | undefined>
+  /**
+   * Once the server is done with the call: the HTTP status of its reply (sent also to a caller
+   * that no longer waits for it), or "dropped" for a connection cut off without one.
+   */
+  reply?: { at: number; status: number | 'dropped' }
 }
 
 /** Oldest entries are dropped beyond this, so a long test run cannot grow without bound. */
@@ -83,9 +88,12 @@ export class TestControls {
     return forced
   }
 
-  record(entry: LoggedRequest): void {
-    this.log.push({ ...entry, body: loggedBody(entry.body) })
+  /** Logs a call; answers the entry kept, on which the reply is noted once it is sent. */
+  record(entry: LoggedRequest): LoggedRequest {
+    const kept = { ...entry, body: loggedBody(entry.body) }
+    this.log.push(kept)
     if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT)
+    return kept
   }
 
   /** The log, or the calls of one path (as called or as registered). */

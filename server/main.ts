@@ -16,7 +16,8 @@ function numberSetting(name: string, fallback?: number): number | undefined {
   return n
 }
 
-const port = numberSetting('PORT', 8787)!
+// PORT=0 takes any free port; the line below names the one taken (the browser tests start their servers so).
+const port = process.env.PORT === '0' ? 0 : numberSetting('PORT', 8787)!
 const host = process.env.HOST || '127.0.0.1'
 const testControls = process.env.DEMO_TEST_CONTROLS === '1'
 
@@ -48,7 +49,9 @@ try {
 }
 
 const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
-console.log(`渡鸣 demo shop server: http://${shown.includes(':') ? `[${shown}]` : shown}:${port}/`)
+const address = server.app.server.address()
+const bound = typeof address === 'object' && address ? address.port : port
+console.log(`渡鸣 demo shop server: http://${shown.includes(':') ? `[${shown}]` : shown}:${bound}/`)
 if (testControls) console.log('test controls are mounted under /__test__/')
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineArea } from './area'
 import { API_BASE, buildServer, type DemoServer } from './app'
 import { LOG_LIMIT, LOGGED_BODY_LIMIT, TestControls } from './controls'
@@ -200,6 +200,40 @@ describe('request log', () => {
       ).json()
       expect(one.map((e: { path: string }) => e.path)).toEqual(['probeApi/item/5'])
     }
+  })
+
+  it('notes when the server is done with each call: the status of its reply, or a dropped connection', async () => {
+    const s = await start()
+    await s.app.listen({ port: 0, host: '127.0.0.1' })
+    const address = s.app.server.address()
+    const port = typeof address === 'object' && address ? address.port : 0
+    const post = (signal?: AbortSignal) =>
+      fetch(`http://127.0.0.1:${port}${API_BASE}probeApi/open`, {
+        method: 'POST',
+        body: '{}',
+        headers: { 'content-type': 'application/json' },
+        signal,
+      })
+    await (await post()).text()
+    await force(s, { path: 'probeApi/open', status: 500 })
+    await (await post()).text()
+    await force(s, { path: 'probeApi/open', drop: true })
+    await expect(post()).rejects.toThrow()
+    // A caller that gives up during a forced delay: the operation still runs once the delay is over.
+    await force(s, { path: 'probeApi/open', delayMs: 200 })
+    const giveUp = new AbortController()
+    const pending = post(giveUp.signal).catch(() => 'aborted')
+    await vi.waitFor(() => expect(s.controls.log).toHaveLength(4))
+    expect(s.controls.log[3]!.reply).toBeUndefined()
+    giveUp.abort()
+    expect(await pending).toBe('aborted')
+    expect(s.controls.log[3]!.reply).toBeUndefined()
+    await vi.waitFor(() => expect(s.controls.log[3]!.reply).toBeDefined())
+    expect(s.controls.log.map((e) => e.reply?.status)).toEqual([200, 500, 'dropped', 200])
+    expect(s.controls.log[3]!.reply!.at - s.controls.log[3]!.at).toBeGreaterThanOrEqual(190)
+    expect(s.states.of(probe).calls).toBe(2)
+    // The client's socket of the abandoned call would otherwise hold the server's closing for seconds.
+    s.app.server.closeAllConnections()
   })
 
   it('leaves the controls themselves out and clears on request', async () => {
