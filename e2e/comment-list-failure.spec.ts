@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { failOnPageProblems, openRoute, resetServerBeforeEach, topPage } from './support'
+import { expect, failOnPageProblems, openRoute, resetServerBeforeEach, test, topPage } from './support'
 
 const COMMENTS = 'pages/comment_list/comment_list'
 const LIST = 'productCommentApi/listProductComment'
@@ -17,7 +16,6 @@ test('a comments page that fails offers a retry and does not claim there are no 
   await expect(screen.getByText('加载失败，点击重新加载')).toBeVisible()
   await expect(screen.getByText('暂无评论')).toHaveCount(0)
   await expect(screen.getByText('~ 暂无数据 ~')).toHaveCount(0)
-  await page.screenshot({ path: 'test-results/comment-list-failed.png' })
 
   await screen.getByText('加载失败，点击重新加载').click()
   await expect(screen.locator('.goods-comment-item').first()).toBeVisible()

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { resetServerBeforeEach, topPage } from './support'
+import type { Page } from '@playwright/test'
+import { expect, resetServerBeforeEach, test, topPage } from './support'
 
 const ABOUT = 'pages/about_us/about_us'
 const FEED_PAGE = 'knowledgeApi/listKnowledgeGroupProduct'
@@ -27,7 +27,6 @@ test("the entry page's video goes when the address moves to another screen befor
   await expect(topPage(page)).toHaveAttribute('data-route', ABOUT)
   await expect(page.locator('#dm-boot-video')).toHaveCount(0)
   expect(await playingVideos(page)).toBe(0)
-  await page.screenshot({ path: 'test-results/early-video-other-screen.png' })
 })
 
 test("the entry page's video does not start once the address has moved to another screen", async ({ page }) => {
