@@ -56,10 +56,11 @@ const wallets = () => server.states.of(wallet)
 async function connect(
   path: string,
   jspCode = '1001_red',
+  localAddress = '127.0.0.1',
 ): Promise<{ ws: WebSocket; frames: Record<string, string>[]; closed: Promise<number> }> {
   if (!server.app.server.listening) await server.app.listen({ port: 0, host: '127.0.0.1' })
   const { port } = server.app.server.address() as AddressInfo
-  const ws = new WebSocket(`ws://127.0.0.1:${port}/${path}/wsMy?jspCode=${jspCode}`)
+  const ws = new WebSocket(`ws://127.0.0.1:${port}/${path}/wsMy?jspCode=${jspCode}`, { localAddress })
   const frames: Record<string, string>[] = []
   ws.on('message', (data) => frames.push(JSON.parse(String(data))))
   const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)))
@@ -270,5 +271,60 @@ describe('the rain’s sockets', () => {
       payload: { jspCode: '1002_red', code: 4001 },
     })
     expect(await b.closed).toBe(4001)
+  })
+
+  describe('bounds', () => {
+    const hub = () => rainSocketHub(server.app)
+    const paths = ['shop-mobile-app', 'shop-admin-app', 'shop-message']
+
+    it('takes so many connections from one client address, then refuses more there but not elsewhere', async () => {
+      const { perAddress } = hub().limits
+      // Two rain screens' worth from one address.
+      const open = await Promise.all(Array.from({ length: perAddress }, (_, i) => connect(paths[i % 3]!)))
+      await expect(connect('shop-message')).rejects.toThrow(/429/)
+      const elsewhere = await connect('shop-message', '1002_red', '127.0.0.2')
+      expect(hub().connections.size).toBe(perAddress + 1)
+      // A connection closed gives its place back.
+      open[0]!.ws.close()
+      await until(() => hub().heldBy('127.0.0.1') < perAddress)
+      const again = await connect('shop-mobile-app')
+      for (const c of [...open.slice(1), elsewhere, again]) c.ws.close()
+    })
+
+    it('refuses any address once the server holds its most connections', async () => {
+      hub().limits.total = 2
+      const held = [await connect('shop-mobile-app'), await connect('shop-message', '1002_red', '127.0.0.2')]
+      await expect(connect('shop-admin-app', '1003_red', '127.0.0.3')).rejects.toThrow(/503/)
+      for (const c of held) c.ws.close()
+    })
+
+    it.each([
+      ['a frame past the size bound', (ws: WebSocket) => ws.send('x'.repeat(2000)), 1009],
+      [
+        'more frames than the rate allows',
+        (ws: WebSocket) => {
+          for (let i = 0; i < 4; i++) ws.send(JSON.stringify({ type: 'reconnect', jspCode: '1001_red' }))
+        },
+        1008,
+      ],
+    ])('closes a connection on %s', async (_name, flood, code) => {
+      hub().limits.maxMessages = 3
+      const client = await connect('shop-mobile-app')
+      flood(client.ws)
+      expect(await client.closed).toBe(code)
+      await until(() => hub().connections.size === 0)
+      expect(hub().connections.size).toBe(0)
+    })
+
+    it('closes a connection that stays silent, and keeps one that sends its heartbeat', async () => {
+      hub().limits.idleMs = 500
+      const silent = await connect('shop-mobile-app')
+      const beating = await connect('shop-message')
+      const beat = setInterval(() => beating.ws.send(JSON.stringify({ type: 'reconnect', jspCode: '1001_red' })), 50)
+      expect(await silent.closed).toBe(1000)
+      clearInterval(beat)
+      expect(beating.ws.readyState).toBe(WebSocket.OPEN)
+      beating.ws.close()
+    })
   })
 })
