@@ -8,6 +8,8 @@ import login, {
   CODE_LIFETIME_MS,
   DEFAULT_SMS_CODE,
   GATEWAY_SENDS_MAX,
+  NUMBER_SENDS_MAX,
+  NUMBER_WINDOW_MS,
   GATEWAY_WINDOW_MS,
   LOGIN_CODES,
   MAX_CODE_FAILURES,
@@ -128,15 +130,44 @@ describe("the SMS gateway's limits", () => {
     expect(await sendFrom('10.0.2.1', 999)).toBe('0000')
   })
 
+  it('six clients at their own limit leave the gateway open to everyone else', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    for (let c = 0; c < 6; c++) for (let i = 0; i <= CLIENT_SENDS_MAX; i++) await sendFrom(`10.0.3.${c}`, c * 100 + i)
+    expect(await sendFrom('10.0.4.1', 999)).toBe('0000')
+  })
+
+  it('sends one number only so many codes within its window, whichever clients ask', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const to = (client: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/shop-mobile-app/aliCloudApi/sendSms',
+        remoteAddress: client,
+        headers: { 'content-type': 'application/json' },
+        payload: { phone: '13912345678', type: 2 },
+      })
+    for (let i = 0; i < NUMBER_SENDS_MAX; i++) {
+      expect((await to(`10.0.5.${i}`)).json().code).toBe('0000')
+      vi.advanceTimersByTime(RESEND_MS)
+    }
+    expect((await to('10.0.5.99')).json()).toMatchObject({
+      code: LOGIN_CODES.TOO_OFTEN,
+      msg: '该手机号获取验证码次数过多，请1小时后再试',
+    })
+    vi.advanceTimersByTime(NUMBER_WINDOW_MS)
+    expect((await to('10.0.5.99')).json().code).toBe('0000')
+  })
+
   it('forgets codes and sends that can no longer count', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     await sendFrom('10.0.0.1', 1)
     await sendFrom('10.0.0.2', 2)
-    vi.advanceTimersByTime(Math.max(CODE_LIFETIME_MS, RESEND_MS, CLIENT_WINDOW_MS) + 1)
+    vi.advanceTimersByTime(Math.max(CODE_LIFETIME_MS, RESEND_MS, CLIENT_WINDOW_MS, NUMBER_WINDOW_MS) + 1)
     await sendFrom('10.0.0.3', 3)
     const state = server.states.of(login)
     expect([...state.codes.keys()]).toEqual(['13900000003'])
     expect([...state.clientSends.keys()]).toEqual(['10.0.0.3'])
+    expect([...state.numberSends.keys()]).toEqual(['13900000003'])
     expect(state.gatewaySends).toHaveLength(1)
   })
 })

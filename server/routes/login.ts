@@ -35,8 +35,15 @@ export const MAX_CODE_FAILURES = 5
 /** Codes one client (one address) may ask for within `CLIENT_WINDOW_MS`. */
 export const CLIENT_SENDS_MAX = 5
 export const CLIENT_WINDOW_MS = 10 * 60000
-/** Codes the gateway sends within `GATEWAY_WINDOW_MS`, for everyone together. */
-export const GATEWAY_SENDS_MAX = 30
+/** Codes one number may be sent within `NUMBER_WINDOW_MS`, whoever asks. */
+export const NUMBER_SENDS_MAX = 5
+export const NUMBER_WINDOW_MS = 60 * 60000
+/**
+ * Codes the gateway sends within `GATEWAY_WINDOW_MS`, for everyone together: a bound only a
+ * wide flood reaches (a hundred and twenty clients at their own limit), so a few clients at
+ * theirs never keep everyone else from signing in.
+ */
+export const GATEWAY_SENDS_MAX = 600
 export const GATEWAY_WINDOW_MS = 60000
 /** How long a WeChat access token of the peer can be presented. */
 export const WECHAT_GRANT_MS = 7200 * 1000
@@ -78,6 +85,8 @@ export interface LoginState {
   codes: Map<string, SentCode>
   /** Client address → when it was sent its recent codes (within its window). */
   clientSends: Map<string, number[]>
+  /** Mobile number → when codes were sent to it recently (within its window). */
+  numberSends: Map<string, number[]>
   /** When the gateway sent its recent codes (within its window). */
   gatewaySends: number[]
   /** The peer's access tokens not yet presented. */
@@ -105,11 +114,15 @@ function done<T>(code: string, msg: string, data: T): Envelope<T> {
 function sweep(state: LoginState, now: number): void {
   for (const [phone, sent] of state.codes)
     if (now - sent.sentAt > Math.max(CODE_LIFETIME_MS, RESEND_MS)) state.codes.delete(phone)
-  for (const [client, times] of state.clientSends) {
-    const recent = times.filter((t) => now - t < CLIENT_WINDOW_MS)
-    if (recent.length) state.clientSends.set(client, recent)
-    else state.clientSends.delete(client)
+  const keepRecent = (sends: Map<string, number[]>, windowMs: number) => {
+    for (const [key, times] of sends) {
+      const recent = times.filter((t) => now - t < windowMs)
+      if (recent.length) sends.set(key, recent)
+      else sends.delete(key)
+    }
   }
+  keepRecent(state.clientSends, CLIENT_WINDOW_MS)
+  keepRecent(state.numberSends, NUMBER_WINDOW_MS)
   state.gatewaySends = state.gatewaySends.filter((t) => now - t < GATEWAY_WINDOW_MS)
 }
 
@@ -154,6 +167,7 @@ function own(user: DemoUser): DemoUser {
 const seed = (): LoginState => ({
   codes: new Map(),
   clientSends: new Map(),
+  numberSends: new Map(),
   gatewaySends: [],
   grants: new Map(),
   accounts: new Map(),
@@ -190,10 +204,14 @@ export default defineArea('login', seed, (ctx) => {
     sweep(state, now)
     const last = state.codes.get(phone)
     if (last && now - last.sentAt < RESEND_MS) return fail(LOGIN_CODES.TOO_OFTEN, '发送过于频繁，请稍后再试')
+    const toNumber = state.numberSends.get(phone) ?? []
+    if (toNumber.length >= NUMBER_SENDS_MAX)
+      return fail(LOGIN_CODES.TOO_OFTEN, '该手机号获取验证码次数过多，请1小时后再试')
     const client = state.clientSends.get(ip) ?? []
     if (client.length >= CLIENT_SENDS_MAX) return fail(LOGIN_CODES.TOO_OFTEN, '发送过于频繁，请稍后再试')
     if (state.gatewaySends.length >= GATEWAY_SENDS_MAX) return fail(LOGIN_CODES.TOO_OFTEN, '短信发送繁忙，请稍后再试')
     state.clientSends.set(ip, [...client, now])
+    state.numberSends.set(phone, [...toNumber, now])
     state.gatewaySends.push(now)
     state.codes.set(phone, { code: smsCode, sentAt: now, failures: 0 })
     console.log(`demo SMS to ${maskPhone(phone)}: code ${smsCode}`)
