@@ -31,6 +31,7 @@ import {
 } from './store/near'
 import type { NearSpellRow } from '../../src/types/groupBuyList'
 import settings, { SETTING, settingNumber } from './settings'
+import { DEFAULT_UNPAID_MAX, PAY_CODES } from './payment/codes'
 import users, { findUser, type UsersState } from './users'
 import { shownName } from './publicUser'
 import {
@@ -43,6 +44,7 @@ import {
   spellByGroup,
   spellByProduct,
   takePlace,
+  unpaidHolds,
   type Member,
   type PlaceRecord,
   type SpellActive,
@@ -56,8 +58,11 @@ export * from './groupBuy/places'
 
 export type GroupBuyState = SpellBook & ListingBook
 
-/** How long a place taken without an order holds, when the settings name no payment window (minutes). */
-const DEFAULT_HOLD_MINUTES = 30
+/**
+ * How long a place taken without an order holds (minutes): the checkout follows the join at
+ * once, so a few minutes, and never longer than the payment window.
+ */
+export const JOIN_HOLD_MINUTES = 5
 
 /** A seeded member; `holding` marks one who has joined and not yet ordered. */
 type SeededRecord = Omit<PlaceRecord, 'holdUntil' | 'orderId'> & { holding?: boolean }
@@ -272,7 +277,12 @@ export default defineArea('groupBuy', seed, (ctx) => {
       const spell = spellByProduct(ctx.state, body.spellProductId)
       const refused = joinRefusal(ctx.state, orders(), spell, userId)
       if (refused) return fail(refused.code, refused.msg)
-      const minutes = settingNumber(ctx.states.of(settings), SETTING.ORDER_PAY_MINUTES, DEFAULT_HOLD_MINUTES)
+      // A place waiting for its order is one of the user's unpaid holds.
+      const most = settingNumber(ctx.states.of(settings), SETTING.ORDER_UNPAID_MAX, DEFAULT_UNPAID_MAX)
+      if (unpaidHolds(ctx.state, orders(), userId) >= most)
+        return fail(PAY_CODES.UNPAID_LIMIT, '待付款订单过多，请先支付或取消已有订单')
+      const window = settingNumber(ctx.states.of(settings), SETTING.ORDER_PAY_MINUTES, JOIN_HOLD_MINUTES)
+      const minutes = Math.min(window, JOIN_HOLD_MINUTES)
       const record = takePlace(ctx.state, spell!, memberOf(ctx.states.of(users), userId), Date.now() + minutes * 60000)
       return ok({ spellActiveId: record.spellActiveId, tradeNo: record.tradeNo })
     },

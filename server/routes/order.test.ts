@@ -3,8 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { REFUND_STATE } from '../../src/types/order'
 import orderArea, { MAX_FILTER_ITEMS, ORDER_CODES, ORDER_STATUS, shipOrder } from './order'
 import { deliverShipment, shipmentOf } from './order/shipments'
+import { JOIN_HOLD_MINUTES } from './groupBuy'
 import { PAY_CODES } from './payment'
-import { checkoutForm as form, useShop, wxHanded } from './payment/testForms'
+import { UNPAID_UNITS_MAX } from './payment/codes'
+import { addAddress, checkoutForm as form, spellForm, useShop, wxHanded } from './payment/testForms'
 import settingsArea, { setSetting, SETTING } from './settings'
 
 const shop = useShop()
@@ -139,6 +141,61 @@ describe('unpaid orders per user', () => {
       '0000',
     )
     expect((await order(0)).code).toBe('0000')
+  })
+})
+
+describe('what one user may hold unpaid', () => {
+  const phoneOrder = (quantity: number, userId = 1001) =>
+    call(
+      'payApi/appPayMent',
+      form(
+        {
+          payType: 0,
+          totalAmount: 3990 * quantity,
+          userId,
+          addressId: userId === 1001 ? 1 : addAddress(shop.server, userId, 440000),
+        },
+        { quantity },
+      ),
+      userId === 1001 ? shop.alice : shop.bob,
+    )
+
+  it('holds at most so many units of one SKU, so the rest stays on offer to paying buyers', async () => {
+    expect(await phoneOrder(UNPAID_UNITS_MAX + 1)).toMatchObject({
+      code: PAY_CODES.UNPAID_UNITS,
+      msg: `同一商品最多保留${UNPAID_UNITS_MAX}件待付款，请先支付或取消已有订单`,
+    })
+    expect(stock(1001)).toBe(120)
+    expect((await phoneOrder(UNPAID_UNITS_MAX - 1)).code).toBe('0000')
+    expect((await phoneOrder(2)).code).toBe(PAY_CODES.UNPAID_UNITS)
+    expect((await phoneOrder(1)).code).toBe('0000')
+    expect(stock(1001)).toBe(120 - UNPAID_UNITS_MAX)
+    // Another user, and a balance order paid at once, are not held back.
+    expect((await phoneOrder(1, 1002)).code).toBe('0000')
+    expect((await call('payApi/appPayMent', form({ totalAmount: 3990 }, { quantity: 1 }), shop.alice)).code).toBe(
+      '0000',
+    )
+  })
+
+  it('counts group places waiting for their order among the unpaid holds, the one an order takes over once', async () => {
+    setSetting(settings(), SETTING.ORDER_UNPAID_MAX, 2)
+    const join = (spellProductId: number) => call('spellApi/joinMSpellActive', { spellProductId }, shop.alice)
+    expect((await join(501)).code).toBe('0000')
+    expect((await join(505)).code).toBe('0000')
+    expect(await join(507)).toMatchObject({ code: PAY_CODES.UNPAID_LIMIT })
+    expect(await phoneOrder(1)).toMatchObject({ code: PAY_CODES.UNPAID_LIMIT })
+    // The order of a joined group takes its own place over: still two holds.
+    expect((await call('payApi/appPayMentSpell', spellForm({ payType: 0 }), shop.alice)).code).toBe('0000')
+    expect(await phoneOrder(1)).toMatchObject({ code: PAY_CODES.UNPAID_LIMIT })
+  })
+
+  it('a place without an order lapses within minutes, not the whole payment window', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    expect((await call('spellApi/joinMSpellActive', { spellProductId: 501 }, shop.alice)).code).toBe('0000')
+    const taken = async () => (await call('spellApi/selectMSpellActiveInfo', { spellProductId: 501 })).data.spellNum
+    expect(await taken()).toBe(4)
+    vi.setSystemTime(Date.now() + JOIN_HOLD_MINUTES * MINUTE + 1)
+    expect(await taken()).toBe(3)
   })
 })
 

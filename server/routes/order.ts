@@ -165,6 +165,14 @@ export function isHolding(order: DemoOrder, now = Date.now()): boolean {
   return order.orderStatus === ORDER_STATUS.UNPAID && order.payDeadline !== null && order.payDeadline > now
 }
 
+/** The units of a SKU that the user's own unpaid orders hold now. */
+export function heldUnitsOf(state: OrderState, userId: number, skuId: number, now = Date.now()): number {
+  let units = 0
+  for (const o of state.holding)
+    if (o.userId === userId && o.productSkuId === skuId && isHolding(o, now)) units += o.productNum
+  return units
+}
+
 /** The units of a SKU that unpaid orders hold now. */
 export function heldUnits(state: OrderState, skuId: number, now = Date.now()): number {
   let units = 0

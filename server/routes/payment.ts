@@ -30,10 +30,10 @@ import order, {
   createOrder,
   findOwnOrder,
   heldUnits,
+  heldUnitsOf,
   isHolding,
   markPaid,
   ORDER_STATUS,
-  unpaidCount,
   type DemoOrder,
   type NewOrder,
 } from './order'
@@ -51,7 +51,7 @@ import product, {
 import settings, { SETTING, settingNumber } from './settings'
 import wallet, { debit, shortfall, walletOf, type WalletCharge } from './wallet'
 import { registerCheckoutReads } from './payment/checkoutReads'
-import { MAX_UNITS, PAY_CODES, PAY_TYPE, type Provider } from './payment/codes'
+import { DEFAULT_UNPAID_MAX, MAX_UNITS, PAY_CODES, PAY_TYPE, UNPAID_UNITS_MAX, type Provider } from './payment/codes'
 import { causeOf, NO_CURRENCY, orderFields, subjectOf, type Currency } from './payment/orderForm'
 import { registerPeer } from './payment/peer'
 import { closePrepared, newPreparedBook, prepare, type Prepared, type PreparedBook } from './payment/prepared'
@@ -66,6 +66,7 @@ import groupBuy, {
   placeOf,
   placePaid,
   spellByGroup,
+  unpaidHolds,
   takePlace,
   type SpellActive,
 } from './groupBuy'
@@ -76,9 +77,9 @@ export { MAX_UNITS, MERCHANT, PAY_CODES, PAY_TYPE, type Provider } from './payme
 export { PREPARED_LIFETIME_MS } from './payment/prepared'
 export type PaymentState = PreparedBook
 
-/** The default payment window and unpaid-order limit, when the settings hold none. */
+/** The default payment window, when the settings hold none. */
 export const DEFAULT_PAY_MINUTES = 30
-export const DEFAULT_UNPAID_MAX = 10
+export { DEFAULT_UNPAID_MAX }
 
 /** A refusal in the envelope's terms. */
 export interface Refusal {
@@ -216,8 +217,13 @@ export default defineArea('payment', seed, (ctx) => {
       if (cash <= 0) return fail(CODES.BAD_PARAM, '该订单无需支付现金，请选择余额支付')
       const short = shortfall(walletOf(wallets(), userId), currency)
       if (short) return fail(PAY_CODES.WALLET_SHORT, short)
-      if (unpaidCount(orders(), userId) >= limit(SETTING.ORDER_UNPAID_MAX, DEFAULT_UNPAID_MAX)) {
+      // A group place waiting for this very order is taken over by it, so it is not counted twice.
+      const takenOver = spell && placeOf(spells(), orders(), spell, userId)?.orderId === null ? 1 : 0
+      if (unpaidHolds(spells(), orders(), userId) - takenOver >= limit(SETTING.ORDER_UNPAID_MAX, DEFAULT_UNPAID_MAX)) {
         return fail(PAY_CODES.UNPAID_LIMIT, '待付款订单过多，请先支付或取消已有订单')
+      }
+      if (heldUnitsOf(orders(), userId, skuId) + fields.productNum > UNPAID_UNITS_MAX) {
+        return fail(PAY_CODES.UNPAID_UNITS, `同一商品最多保留${UNPAID_UNITS_MAX}件待付款，请先支付或取消已有订单`)
       }
       const sku = findSku(products(), skuId)
       if (!sku || sku.productStock - heldByOthers(skuId) < fields.productNum)

@@ -13,7 +13,7 @@
  * members win, the group is complete and the product opens its next group.
  */
 import { SPELL_STATUS } from '../../../src/types/product'
-import { isHolding, ORDER_STATUS, timeText, type DemoOrder, type OrderState } from '../order'
+import { isHolding, ORDER_STATUS, timeText, unpaidCount, type DemoOrder, type OrderState } from '../order'
 import { PAY_CODES } from '../payment/codes'
 
 /** A group's state: open for members, closed by the shop, or full and drawn. */
@@ -89,6 +89,18 @@ export function holdsPlace(record: PlaceRecord, orders: OrderState, now = Date.n
   return order.orderStatus === ORDER_STATUS.UNPAID
     ? isHolding(order, now)
     : order.orderStatus !== ORDER_STATUS.CANCELLED
+}
+
+/** The places the user holds that wait for their order (joined, not yet ordered). */
+export function waitingPlaces(book: SpellBook, userId: number, now = Date.now()): PlaceRecord[] {
+  return book.spellRecords.filter(
+    (r) => r.userId === userId && !r.paid && r.orderId === null && r.holdUntil !== null && r.holdUntil > now,
+  )
+}
+
+/** What the user holds unpaid: unpaid orders within their window and places waiting for their order. */
+export function unpaidHolds(book: SpellBook, orders: OrderState, userId: number, now = Date.now()): number {
+  return unpaidCount(orders, userId, now) + waitingPlaces(book, userId, now).length
 }
 
 /** The records of a group that hold their place. */

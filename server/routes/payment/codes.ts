@@ -15,8 +15,10 @@ export const PAY_CODES = {
   PRICE_CHANGED: 'SHOP21030',
   /** The order is paid or closed already. */
   ORDER_STATE: ORDER_CODES.STATE,
-  /** The user holds as many unpaid orders as one may. */
+  /** The user holds as many unpaid orders (and group places waiting for their order) as one may. */
   UNPAID_LIMIT: 'SHOP21041',
+  /** The user holds as many units of the SKU unpaid as one may. */
+  UNPAID_UNITS: 'SHOP21042',
   /** The product or its SKU cannot be bought (now). */
   NOT_ON_OFFER: 'SHOP25004',
   WALLET_SHORT,
@@ -27,6 +29,11 @@ export { PAY_TYPE } from '../../../src/types/payment'
 
 /** Most units one order takes. */
 export const MAX_UNITS = 99
+
+/** Unpaid holds one user may keep (when the settings name none): unpaid orders and group places waiting for one. */
+export const DEFAULT_UNPAID_MAX = 10
+/** Units of one SKU one user may hold unpaid, so that no shopper locks a SKU's stock for the payment window. */
+export const UNPAID_UNITS_MAX = 10
 
 export type Provider = 'wxpay' | 'alipay'
 
