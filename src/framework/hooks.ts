@@ -12,6 +12,7 @@ import {
   type HookTable,
   type PageInstance,
   type PageRecord,
+  type UnloadEvent,
 } from './stack'
 import type { PageQuery } from './url'
 
@@ -57,7 +58,12 @@ export function onHide(fn: () => void): void {
   register('hide', fn)
 }
 
-export function onUnload(fn: () => void): void {
+/**
+ * The page is unloaded: it leaves the stack (`kept` false), or it has gone
+ * deep in the stack and is unmounted to be loaded again, with the same query,
+ * when the person comes back to it (`kept` true).
+ */
+export function onUnload(fn: (e: UnloadEvent) => void): void {
   register('unload', fn)
 }
 

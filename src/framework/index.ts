@@ -16,6 +16,7 @@ export {
   type PageRecord,
   type PageResolver,
   type BackPressSource,
+  type UnloadEvent,
 } from './stack'
 export {
   onLoad,

@@ -55,7 +55,7 @@ export function dropWindows(page: PageInstance): void {
 }
 
 function hosts(page: PageInstance | undefined, id: string): boolean {
-  return !!page && !page.closed && overlayWindowsOf(page.route).some((w) => w.id === id)
+  return !!page && !page.closed && !page.parked && overlayWindowsOf(page.route).some((w) => w.id === id)
 }
 
 /** The host of a window: the calling page when it is one, else the highest live page that is. */

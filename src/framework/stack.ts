@@ -1,8 +1,14 @@
 /**
- * The page stack. Every page of the stack stays mounted and only the top one
- * is visible; tab pages are kept alive, one instance each, while the app
- * switches between them. Navigation changes the stack synchronously, then
- * fires the life-cycle hooks, and resolves once the new page has loaded.
+ * The page stack. Only the top one is visible. Tab pages are kept alive, one
+ * instance each, while the app switches between them; of the other pages only
+ * the top `MOUNTED_PAGES` stay mounted. A page deeper than that keeps its
+ * place, route and query but is unloaded (`onUnload` with `kept` true) and
+ * unmounted; when it comes back within reach of the top it is mounted and
+ * loaded again from them (`onLoad` with the same query, `onShow` once on top).
+ * So a long session (product → store → product → …) holds a bounded number of
+ * pages however deep the stack grows. Navigation changes the stack
+ * synchronously, then fires the life-cycle hooks, and resolves once the new
+ * page has loaded.
  */
 import { markRaw, reactive, type Component } from 'vue'
 import { findRoute, routeTitle, WINDOW_DEFAULTS, type RouteEntry } from '@/config/manifest'
@@ -19,11 +25,23 @@ export interface NavigateOptions {
 
 export type BackPressSource = 'backbutton' | 'navigateBack'
 
+/** Pages of the stack (besides the tab pages) that stay mounted, counted from the top. */
+export const MOUNTED_PAGES = 5
+
+export interface UnloadEvent {
+  /**
+   * True when the page stays in the stack, unmounted, to be loaded again from
+   * its route and query when the person comes back to it; false when it
+   * leaves the stack for good.
+   */
+  kept: boolean
+}
+
 export interface HookTable {
   load: Array<(query: PageQuery) => void>
   show: Array<() => void>
   hide: Array<() => void>
-  unload: Array<() => void>
+  unload: Array<(e: UnloadEvent) => void>
   pullDownRefresh: Array<() => void>
   reachBottom: Array<() => void>
   pageScroll: Array<(e: { scrollTop: number }) => void>
@@ -60,12 +78,17 @@ export interface PageInstance extends PageRecord {
   closed: boolean
   /** The page component could not be loaded. */
   failed: boolean
+  /** Deep in the stack: unloaded and unmounted, loaded again from its route and query when it comes back. */
+  parked: boolean
+  /** Counts the times the page came back from being parked; the host draws each time as a new view. */
+  generation: number
   /** Stays drawn under a page that is sliding in over it. */
   covered: boolean
   /** Enter animation asked for by the navigation that opened the page. */
   readonly enter: { type: string; duration: number } | null
   readonly hooks: HookTable
-  readonly ready: Promise<void>
+  /** Settles once the page has loaded (again, after it was parked). */
+  ready: Promise<void>
 }
 
 interface Internal {
@@ -177,8 +200,43 @@ function close(page: PageInstance): void {
   page.shown = false
   const tab = state.tabs.indexOf(page)
   if (tab >= 0) state.tabs.splice(tab, 1)
-  if (page.loaded) fire(page, 'unload')
+  // A parked page was unloaded when it was parked.
+  if (page.loaded) fire(page, 'unload', { kept: false })
   settle(page)
+}
+
+/** Unloads a page that has gone too deep; the page host unmounts it. */
+function park(page: PageInstance): void {
+  if (page.parked || page.closed) return
+  deactivate(page)
+  if (page.loaded) fire(page, 'unload', { kept: true })
+  page.parked = true
+  page.loaded = false
+  page.failed = false
+  page.refreshing = false
+  page.covered = false
+  // The page comes back at the top of its content.
+  page.scrollTop = 0
+  settle(page)
+}
+
+/** A parked page within reach of the top again: the host mounts it and it loads from its query. */
+function unpark(page: PageInstance): void {
+  if (!page.parked) return
+  page.parked = false
+  page.generation++
+  page.ready = markRaw(pending(page.id))
+  if (hostCount === 0) settle(page)
+}
+
+/** Parks the pages below the top `MOUNTED_PAGES` (tab pages never) and brings back those above. */
+function bound(): void {
+  const kept = state.stack.length - MOUNTED_PAGES
+  state.stack.forEach((page, at) => {
+    if (state.tabs.includes(page)) return
+    if (at < kept) park(page)
+    else unpark(page)
+  })
 }
 
 function settle(page: PageInstance): void {
@@ -188,8 +246,8 @@ function settle(page: PageInstance): void {
 }
 
 /** The page component has mounted: run `onLoad`, then `onShow` when it is on top. */
-export function pageMounted(page: PageInstance): void {
-  if (page.loaded || page.closed) return
+export function pageMounted(page: PageInstance, generation = page.generation): void {
+  if (page.loaded || page.closed || page.parked || generation !== page.generation) return
   page.loaded = true
   fire(page, 'load', { ...page.query })
   activate(page)
@@ -202,9 +260,13 @@ export function pageFailed(page: PageInstance): void {
   settle(page)
 }
 
-/** The page component went away without the stack closing it (a test unmounting the host). */
-export function pageUnmounted(page: PageInstance): void {
-  settle(page)
+/**
+ * The view of a page went away without the stack closing it (a test unmounting
+ * the host), or the page was parked; the view of an earlier `generation` of a
+ * page that is back already leaves the page's new load alone.
+ */
+export function pageUnmounted(page: PageInstance, generation = page.generation): void {
+  if (generation === page.generation) settle(page)
 }
 
 // ---- navigation ---------------------------------------------------------------
@@ -223,11 +285,17 @@ function target(url: string, kind: string): Target {
   return { route, query, entry }
 }
 
-function createPage(t: Target, options?: NavigateOptions): PageInstance {
-  const id = nextId++
+/** A promise that `settle` resolves, the page's next `ready`. */
+function pending(id: number): Promise<void> {
   let resolveReady!: () => void
   const ready = new Promise<void>((resolve) => (resolveReady = resolve))
   internal.resolveReady.set(id, resolveReady)
+  return ready
+}
+
+function createPage(t: Target, options?: NavigateOptions): PageInstance {
+  const id = nextId++
+  const ready = pending(id)
   const type = options?.animationType
   const page: PageInstance = reactive({
     id,
@@ -243,6 +311,8 @@ function createPage(t: Target, options?: NavigateOptions): PageInstance {
     shown: false,
     closed: false,
     failed: false,
+    parked: false,
+    generation: 0,
     covered: false,
     enter:
       type && type !== 'none' ? { type, duration: options?.animationDuration ?? DEFAULT_ANIMATION_DURATION } : null,
@@ -279,6 +349,7 @@ function navigate(change: () => PageInstance | undefined): Promise<void> {
   } catch (error) {
     return Promise.reject(error instanceof Error ? error : new Error(String(error)))
   }
+  bound()
   notify()
   return page ? page.ready : Promise.resolve()
 }

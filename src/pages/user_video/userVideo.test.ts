@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { installGlobals } from '@/common/globals'
 import { back, pages, push } from '@/framework'
+import { MOUNTED_PAGES } from '@/framework/stack'
 import { settle } from '@/framework/testing'
 import { platform } from '@/platform'
 import { currentShell, fail, mountScreen, ok, screen, unmountScreen, type ShopAnswers } from '@/pages/screenTesting'
@@ -69,30 +70,32 @@ describe('the header', () => {
     expect(screen().find('.user-video__tabs').exists()).toBe(false)
   })
 
+  const row = {
+    vid: 1,
+    url: 'u',
+    thumb: 't',
+    title: 'x',
+    userInfo: { uid: 2001, userName: 'a', avatar: '', isLike: false, likeNum: 0, isFocus: false, commentNum: 0 },
+  }
+  const profile: ShopAnswers = {
+    'userApi/userInfoSearch/2001': () =>
+      ok({
+        userId: 2001,
+        nickName: 'a',
+        headUrl: null,
+        personalLabel: '',
+        inviteCode: 'DM2001',
+        isFocus: 1,
+        likeNum: 0,
+        fansNum: 0,
+        focusNum: 0,
+        browseNum: 0,
+      }),
+    'knowledgeApi/listKnowledgeProductM': () => ok({ videoProduct: [row], totalSize: 1 }),
+  }
+
   it('leaving the profile removes the hand-off and its stamp', async () => {
-    const row = {
-      vid: 1,
-      url: 'u',
-      thumb: 't',
-      title: 'x',
-      userInfo: { uid: 2001, userName: 'a', avatar: '', isLike: false, likeNum: 0, isFocus: false, commentNum: 0 },
-    }
-    await open({
-      'userApi/userInfoSearch/2001': () =>
-        ok({
-          userId: 2001,
-          nickName: 'a',
-          headUrl: null,
-          personalLabel: '',
-          inviteCode: 'DM2001',
-          isFocus: 1,
-          likeNum: 0,
-          fansNum: 0,
-          focusNum: 0,
-          browseNum: 0,
-        }),
-      'knowledgeApi/listKnowledgeProductM': () => ok({ videoProduct: [row], totalSize: 1 }),
-    })
+    await open(profile)
     expect(screen().find('[data-action="unfollow"]').exists()).toBe(true)
     expect(platform.storage.get('singleVideo2001')).toHaveLength(1)
     expect(platform.storage.get('singleVideo2001redis')).toBeTruthy()
@@ -100,5 +103,19 @@ describe('the header', () => {
     await settle()
     expect(platform.storage.get('singleVideo2001')).toBeUndefined()
     expect(platform.storage.get('singleVideo2001redis')).toBeUndefined()
+  })
+
+  it('a profile unmounted deep in the stack keeps the hand-off for the player above it', async () => {
+    await open(profile)
+    for (let i = 0; i < MOUNTED_PAGES; i++) await push(`/pages/single_video/single_video?userId=2001&index=${i}`)
+    await settle()
+    expect(currentShell().find('[data-route="pages/user_video/user_video"]').exists()).toBe(false)
+    expect(platform.storage.get('singleVideo2001')).toHaveLength(1)
+    await back(MOUNTED_PAGES)
+    await settle()
+    expect(screen().find('[data-action="unfollow"]').exists()).toBe(true)
+    await back()
+    await settle()
+    expect(platform.storage.get('singleVideo2001')).toBeUndefined()
   })
 })

@@ -157,8 +157,9 @@ export function useUserVideo() {
     void loadHeader()
   })
 
-  onUnload(() => {
-    ExpiringStorage.remove(handoffKey(userId.value))
+  // A profile unmounted deep in the stack keeps the list it handed to a player above it.
+  onUnload(({ kept }) => {
+    if (!kept) ExpiringStorage.remove(handoffKey(userId.value))
   })
 
   async function loadPage(page: PagedListPage, control: PagedListController): Promise<void> {
