@@ -1,10 +1,12 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import {
+  expect,
   failOnPageProblems,
   followHash,
   hashRoute,
   resetServerBeforeEach,
   takeRefusedHandlers,
+  test,
   topPage,
 } from './support'
 
