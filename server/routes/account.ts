@@ -13,7 +13,7 @@ import { regionChain } from './geo'
 import { UserByIdRecord } from '../../src/contract/users'
 
 /** A renewal that cannot be granted: the app then ends the session. */
-export const RENEWAL_REFUSED = 'SHOP10004'
+export const RENEWAL_REFUSED = CODES.RENEWAL_REFUSED
 
 /** Renewal keeps no state of its own: the session store knows the retired tokens. */
 export type AccountState = Record<string, never>

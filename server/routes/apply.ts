@@ -11,6 +11,7 @@ import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
 import { Id, Nullable, T, Text } from '../schemas'
 import real from './real'
+import { APPLY_CODES } from '../../src/contract/codes'
 
 export interface DemoApply extends UserApply {
   userId: number
@@ -23,13 +24,6 @@ export interface DemoApply extends UserApply {
 export interface ApplyState {
   applies: Map<number, DemoApply>
 }
-
-export const APPLY_CODES = {
-  /** Not real-name verified. */
-  NOT_VERIFIED: 'SHOP26401',
-  /** An application is under review or approved already. */
-  PENDING: 'SHOP26402',
-} as const
 
 /** At most this many photos, each a path below the image base. */
 export const APPLY_PHOTOS_MAX = 3
@@ -115,3 +109,5 @@ export default defineArea(
     })
   },
 )
+
+export { APPLY_CODES }

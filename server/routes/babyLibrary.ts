@@ -13,6 +13,7 @@ import { CODES, fail, ok } from '../envelope'
 import { Id, Nullable, T, Text } from '../schemas'
 import product, { findProduct, isOnOffer, productRecord, withBase, type DemoProduct } from './product'
 import { pageOf, PageFields } from './paging'
+import { ALREADY_IN_LIBRARY } from '../../src/contract/codes'
 
 export interface LibraryEntry {
   id: number
@@ -26,8 +27,6 @@ export interface BabyLibraryState {
   nextId: number
 }
 
-/** The product is already in the caller's library. */
-export const ALREADY_IN_LIBRARY = 'SHOP26201'
 /** Most products one "+" may add. */
 const MAX_ADD = 20
 
@@ -162,3 +161,5 @@ export default defineArea('babyLibrary', seed, (ctx) => {
     },
   )
 })
+
+export { ALREADY_IN_LIBRARY }

@@ -17,14 +17,7 @@ import { Id, T } from '../schemas'
 import settings from './settings'
 import users, { findUser } from './users'
 import wallet, { credit, debit, walletOf, type DemoWallet, type WalletCharge } from './wallet'
-
-/** Codes of a refused conversion. */
-export const CONVERSION_CODES = {
-  OVER_HOLDING: 'SHOP24001',
-  BELOW_MINIMUM: 'SHOP24011',
-  NOTHING_RECEIVED: 'SHOP24012',
-  CLOSED: 'SHOP24013',
-} as const
+import { CONVERSION_CODES } from '../../src/contract/codes'
 
 /** The level keys of `drawIncomeRatio`, by `userLevel`. */
 export const LEVEL_KEYS = ['plainUser', 'fansUser', 'liveUser', 'talentUser', 'starUser', 'brokerUser'] as const
@@ -139,3 +132,5 @@ export default defineArea(
     }
   },
 )
+
+export { CONVERSION_CODES }

@@ -5,7 +5,7 @@
  * name product classes (`groupContext`), and the classes such a row names.
  * Readable without a session.
  */
-import type { CoreGroup, ProductClassList } from '../../src/types/product'
+import type { CoreGroup, ProductClass, ProductClassList } from '../../src/types/product'
 import { defineArea } from '../area'
 import { ok } from '../envelope'
 import { loadFixture } from '../fixtures'
@@ -26,10 +26,7 @@ export interface DemoCoreGroup {
   sortNo: number
 }
 
-export interface ProductClass {
-  id: number
-  className: string
-}
+export type { ProductClass }
 
 export interface CoreGroupState {
   groups: DemoCoreGroup[]

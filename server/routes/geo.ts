@@ -7,12 +7,11 @@
 import { areaList } from '@vant/area-data'
 import { defineArea, type Area, type OpReply } from '../area'
 import { NoBody, T } from '../schemas'
+import type { RegionNode as RegionTreeNode } from '../../src/types/address'
 
-export interface RegionNode {
-  id: number
-  ne: string
-  cn?: RegionNode[]
-}
+/** The tree as this server builds it: every id a number. */
+type RegionNode = RegionTreeNode<number>
+export type { RegionNode }
 
 function sortedCodes(list: Record<string, string>): number[] {
   return Object.keys(list)

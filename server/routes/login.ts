@@ -13,6 +13,7 @@ import { defineArea, type OpReply } from '../area'
 import { CODES, fail, ok, type Envelope } from '../envelope'
 import { Checked, Nullable, T } from '../schemas'
 import users, { addPhoneUser, findUser, findUserByPhone, findUserByUnionId, maskPhone, type DemoUser } from './users'
+import { LOGIN_CODES } from '../../src/contract/codes'
 
 export { maskPhone }
 
@@ -47,23 +48,6 @@ export const GATEWAY_SENDS_MAX = 600
 export const GATEWAY_WINDOW_MS = 60000
 /** How long a WeChat access token of the peer can be presented. */
 export const WECHAT_GRANT_MS = 7200 * 1000
-
-export const LOGIN_CODES = {
-  /** The mobile number is not a number. */
-  WRONG_PHONE: 'SHOP10003',
-  /** Asked too often (codes), or too many wrong codes (sign-in). */
-  TOO_OFTEN: 'SHOP16302',
-  WRONG_CODE: 'SHOP16303',
-  NO_CODE: 'SHOP16304',
-  /** Signed in (a new account) or already bound: success either way. */
-  ALREADY: 'SHOP22013',
-  GRANT_INVALID: 'SHOP26201',
-  WECHAT_TAKEN: 'SHOP26202',
-  OTHER_WECHAT: 'SHOP26203',
-  /** The number belongs to another account; binding it needs `affirm` 1. */
-  PHONE_TAKEN: 'SHOP26221',
-  PHONE_OWN: 'SHOP26224',
-} as const
 
 interface SentCode {
   code: string
@@ -314,3 +298,5 @@ export default defineArea('login', seed, (ctx) => {
     return ok({ user: own(user) }, '手机号绑定成功')
   })
 })
+
+export { LOGIN_CODES }

@@ -16,20 +16,12 @@ import { timeText } from './order'
 import { PageFields, pageOf } from './paging'
 import real from './real'
 import { Id, Nullable, T, Text } from '../schemas'
-import wallet, { debit, WALLET_SHORT } from './wallet'
+import wallet, { debit } from './wallet'
 import watchTask, { useBag } from './watchTask'
+import { LUCKY_CODES } from '../../src/contract/codes'
 
 /** Offers on sale to users. */
 export const ON_SALE = 1
-
-export const LUCKY_CODES = {
-  /** The buyer has not passed the real-name check. */
-  NOT_VERIFIED: 'SHOP26120',
-  /** The offer is not on sale. */
-  NO_OFFER: 'SHOP26121',
-  /** The wallet holds too little "霁珠". */
-  SHORT: WALLET_SHORT,
-} as const
 
 export interface BoughtBag extends UserLuckyPackage {
   userId: number
@@ -119,3 +111,5 @@ export default defineArea(
     )
   },
 )
+
+export { LUCKY_CODES }

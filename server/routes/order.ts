@@ -37,16 +37,9 @@ import {
   type ShipmentBook,
 } from './order/shipments'
 import { pageOf, PageFields } from './paging'
+import { ORDER_CODES } from '../../src/contract/codes'
 
 export { ORDER_STATUS }
-
-/** The codes the order operations answer with besides the common ones. */
-export const ORDER_CODES = {
-  /** The order is not in the status the step needs (paid or closed already, not shipped yet, ...). */
-  STATE: 'SHOP21040',
-  /** The order has no shipment (yet). */
-  NO_SHIPMENT: 'SHOP21050',
-} as const
 
 export interface DemoOrder {
   id: number
@@ -400,3 +393,5 @@ export default defineArea(
     })
   },
 )
+
+export { ORDER_CODES }

@@ -19,13 +19,14 @@ import { imageBase, registerMediaFolder } from '../images'
 import { Id, Nullable, T } from '../schemas'
 import order, { heldUnits } from './order'
 import { pageOf, PageFields } from './paging'
+import { OK_CODE, PRODUCT_CODES } from '../../src/contract/codes'
 
-export type Listing = '0000' | 'SHOP21010' | 'SHOP25004' | 'SHOP21001'
+export type Listing = typeof OK_CODE | (typeof PRODUCT_CODES)[keyof typeof PRODUCT_CODES]
 
-export const LISTING_TEXT: Record<Exclude<Listing, '0000'>, string> = {
-  SHOP21010: '商品已下架',
-  SHOP25004: '商品库存不足',
-  SHOP21001: '该商品已被商家删除',
+export const LISTING_TEXT: Record<Exclude<Listing, typeof OK_CODE>, string> = {
+  [PRODUCT_CODES.OFF_SHELF]: '商品已下架',
+  [PRODUCT_CODES.SOLD_OUT]: '商品库存不足',
+  [PRODUCT_CODES.REMOVED]: '该商品已被商家删除',
 }
 
 export interface DemoStore {
@@ -175,12 +176,12 @@ export function findStore(state: ProductState, storeId: IdRef): DemoStore | unde
 }
 
 export function listingOf(product: DemoProduct): Listing {
-  return product.listing ?? '0000'
+  return product.listing ?? OK_CODE
 }
 
 /** Whether the product may be bought at all (its SKU and stock aside). */
 export function isOnOffer(product: DemoProduct): boolean {
-  return listingOf(product) === '0000' && product.onSale !== false
+  return listingOf(product) === OK_CODE && product.onSale !== false
 }
 
 /**
@@ -278,8 +279,8 @@ function productDetail(product: DemoProduct, req: FastifyRequest): Omit<ProductD
 /** The record under its listing code: a product not on offer still comes with its data. */
 export function underListing<T>(product: DemoProduct, data: T): Envelope<T | null> {
   const listing = listingOf(product)
-  if (listing === '0000') return ok(data)
-  if (listing === 'SHOP21001') return fail(listing, LISTING_TEXT[listing])
+  if (listing === OK_CODE) return ok(data)
+  if (listing === PRODUCT_CODES.REMOVED) return fail(listing, LISTING_TEXT[listing])
   return fail(listing, LISTING_TEXT[listing], data)
 }
 
@@ -304,7 +305,7 @@ export default defineArea(
         const product = findProduct(state(), body.productId)
         if (!product) return missing()
         // A removed product keeps its record; its detail refuses it.
-        if (listingOf(product) === 'SHOP21001') return ok(productRecord(product))
+        if (listingOf(product) === PRODUCT_CODES.REMOVED) return ok(productRecord(product))
         return underListing(product, productRecord(product))
       },
     )

@@ -20,6 +20,7 @@ import users, { findUser } from './users'
 import { shownName } from './publicUser'
 import { pageOf, PageFields } from './paging'
 import { ProductCommentPageRecord } from '../../src/contract/comments'
+import { COMMENT_CODES } from '../../src/contract/codes'
 
 export interface DemoComment {
   id: number
@@ -96,12 +97,6 @@ const ListBody = T.Object({
 
 /** The tag ids a comment chose. */
 export const tagIdsOf = (comment: DemoComment): number[] => listOf(comment.commentTagIds).map(Number)
-
-/** The codes an evaluation is refused with besides the common ones. */
-export const COMMENT_CODES = {
-  /** The order is evaluated already, or not received yet. */
-  STATE: 'SHOP21070',
-} as const
 
 const Score = T.Integer({ minimum: 0, maximum: 10, message: '评分有误' })
 /** Most photos of an evaluation. */
@@ -257,3 +252,5 @@ export default defineArea('productComment', seed, (ctx) => {
     return ok({ id: stored.id }, '评价成功')
   })
 })
+
+export { COMMENT_CODES }

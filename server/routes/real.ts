@@ -13,6 +13,7 @@ import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
 import { Id, NoBody, T, Text } from '../schemas'
 import { regionChain } from './geo'
+import { REAL_CODES } from '../../src/contract/codes'
 
 export interface RealRecord {
   userId: number
@@ -41,12 +42,6 @@ export interface RealState {
 
 /** How long a certifyId can be presented after the face capture. */
 export const CERTIFY_LIFETIME_MS = 10 * 60000
-
-export const REAL_CODES = {
-  REFUSED: 'SHOP26301',
-  ALREADY: 'SHOP26302',
-  ID_TAKEN: 'SHOP26303',
-} as const
 
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 const CHECK = '10X98765432'
@@ -156,3 +151,5 @@ export default defineArea('real', seed, (ctx) => {
     return ok({ photoUrl: '' }, '认证成功')
   })
 })
+
+export { REAL_CODES }

@@ -23,20 +23,7 @@ import wallet, { debit, credit } from './wallet'
 import { signatureHolds, signingKey, timeStampFresh, type SignSettings } from './redRain/signing'
 import { registerRainSockets, rainSocketHub } from './redRain/sockets'
 import { RedRainGrabPageRecord, RedRainGrabRecord, RedRainPageRecord, RedRainRecord } from '../../src/contract/redRain'
-
-export const RED_CODES = {
-  NOT_FOUND: 'SHOP25420',
-  BAD_SIGN: 'SHOP25421',
-  STALE: 'SHOP25422',
-  /** No share left. */
-  EMPTY: 'SHOP25423',
-  /** This user has grabbed this packet already; `data` is that grab. */
-  TAKEN: 'SHOP25424',
-  /** The packet does not keep the limits. */
-  REFUSED: 'SHOP25425',
-  /** The sender's balance does not cover the total. */
-  SHORT: 'SHOP24001',
-} as const
+import { RED_CODES } from '../../src/contract/codes'
 
 /** The limits when the setting is missing or unreadable (those the send screen starts from). */
 export const DEFAULT_RAIN_SET: RedRainSet = { minAmount: 100, maxAmount: 10000, minNum: 1, maxNum: 100 }
@@ -337,3 +324,5 @@ export function createRedRainArea(sign?: SignSettings) {
 }
 
 export default createRedRainArea()
+
+export { RED_CODES }

@@ -32,6 +32,7 @@ import type { ListPage } from '../../src/types/paging'
 import type { LogisticCompany, RefundReasons } from '../../src/types/user'
 import order, { findOwnOrder, timeText, type DemoOrder } from './order'
 import { pageOf, PageFields } from './paging'
+import { REFUND_CODES } from '../../src/contract/codes'
 
 export interface ReturnAddress extends RefundAddress {
   /** The store it belongs to; 0 is the shop's own, for any store without one. */
@@ -66,14 +67,6 @@ export interface RefundState extends AfterSalesFixture {
   refunds: DemoRefund[]
   nextId: number
 }
-
-/** The codes the after-sales operations answer with besides the common ones. */
-export const REFUND_CODES = {
-  /** The order cannot take a request now (unpaid, closed, one open already, refunded). */
-  STATE: 'SHOP21060',
-  /** The request is not waiting for the step asked (not an approved return, shipped already). */
-  STEP: 'SHOP21061',
-} as const
 
 /** Statuses of an order on which after-sales may be asked. */
 const PAID = new Set<number>([
@@ -314,3 +307,5 @@ export default defineArea<RefundState>('refund', seed, (ctx) => {
     return ok(view(refund), '操作成功')
   })
 })
+
+export { REFUND_CODES }

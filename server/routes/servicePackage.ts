@@ -16,13 +16,7 @@ import { loadFixture } from '../fixtures'
 import { timeText } from './order'
 import { Id, Nullable, T, Text } from '../schemas'
 import { findUser, type UsersState } from './users'
-
-export const SERVICE_CODES = {
-  /** The buyer has not passed the real-name check. */
-  NOT_VERIFIED: 'SHOP26120',
-  /** The package is not above the buyer's rank. */
-  RANK: 'SHOP26130',
-} as const
+import { SERVICE_CODES } from '../../src/contract/codes'
 
 export interface UserService {
   userId: number
@@ -165,3 +159,5 @@ export default defineArea(
     )
   },
 )
+
+export { SERVICE_CODES }

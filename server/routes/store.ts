@@ -35,6 +35,7 @@ import {
   STORE_TERMS,
   termsOf,
 } from './store/near'
+import { COLLECT_CODES } from '../../src/contract/codes'
 
 export interface StoreCollect {
   userId: number
@@ -45,9 +46,6 @@ export interface StoreCollect {
 export interface StoreState {
   collects: StoreCollect[]
 }
-
-/** A store already collected, or one the user does not collect. */
-export const COLLECT_CODES = { ALREADY: 'SHOP22101', NOT_COLLECTED: 'SHOP22102' } as const
 
 export function collectCount(state: StoreState, store: DemoStore): number {
   return store.collectNum + state.collects.filter((c) => c.storeId === store.storeId).length
@@ -256,3 +254,5 @@ export default defineArea(
     })
   },
 )
+
+export { COLLECT_CODES }

@@ -28,6 +28,7 @@ import usersArea, { findUser, type UsersState } from './users'
 import { shownName } from './publicUser'
 import { isAbsolute, registerPublishing } from './video/publishing'
 import { logWatch, MAX_BROWSE_TIME, pushCapped, type PlayLog, type TickLog, type WatchDay } from './video/watch'
+import { VIDEO_CODES } from '../../src/contract/codes'
 
 export { MAX_BOUND_GOODS, NO_GOODS_RIGHT, STREAMER_LEVEL } from './video/publishing'
 export {
@@ -115,10 +116,10 @@ interface VideoFixture {
 const MAX_PAGE = 50
 
 /** A follow of an author already followed. */
-export const ALREADY_FOLLOWED = 'SHOP26110'
+export const ALREADY_FOLLOWED = VIDEO_CODES.ALREADY_FOLLOWED
 
 /** Only the owner may take a video down. */
-export const NOT_OWNER = 'SHOP26111'
+export const NOT_OWNER = VIDEO_CODES.NOT_OWNER
 
 /** A video every list still shows (not taken down). */
 export function isListed(video: DemoVideo): boolean {

@@ -23,6 +23,7 @@ import {
 } from './ledger'
 import { Id, Nullable, T } from '../schemas'
 import users, { findUser } from './users'
+import { WALLET_SHORT } from '../../src/contract/codes'
 
 export interface DemoWallet {
   userId: number
@@ -79,9 +80,6 @@ export interface WalletCharge {
   /** Red-packet money, cents. */
   red?: number
 }
-
-/** A wallet that cannot cover a charge; the payment is refused with this code. */
-export const WALLET_SHORT = 'SHOP24001'
 
 const PARTS: {
   part: keyof WalletCharge & Holding
@@ -245,3 +243,5 @@ export default defineArea(
     )
   },
 )
+
+export { WALLET_SHORT }

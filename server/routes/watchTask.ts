@@ -8,13 +8,17 @@
 import { defineArea } from '../area'
 import { fail, ok } from '../envelope'
 import type { WatchTaskInfo } from '../../src/types/video'
-import type { LuckyPackage as LuckyPackageToday } from '../../src/types/wallet'
+import { LuckyPackageRecord } from '../../src/contract/watchTask'
 import { loadFixture } from '../fixtures'
 import { Id, T } from '../schemas'
 import video, { dayOf, watchedToday } from './video'
 import wallet, { credit } from './wallet'
+import { WATCH_CODES } from '../../src/contract/codes'
 
-export interface LuckyPackage {
+const UserParams = T.Object({ userId: Id() })
+
+/** The lucky bag a user watches with (seeded, or handed over by a purchase). */
+export interface HeldPackage {
   userId: number
   packageId: number
   packageName: string
@@ -33,20 +37,20 @@ export interface RewardClaim {
 }
 
 export interface WatchTaskState {
-  packages: LuckyPackage[]
+  packages: HeldPackage[]
   claims: RewardClaim[]
 }
 
 /** The code of a second claim on the same day. */
-export const ALREADY_CLAIMED = 'SHOP26109'
-export const NO_PACKAGE = 'SHOP26108'
+export const ALREADY_CLAIMED = WATCH_CODES.ALREADY_CLAIMED
+export const NO_PACKAGE = WATCH_CODES.NO_PACKAGE
 /** A claim before the day's watching has reached the task's time. */
-export const NOT_WATCHED = 'SHOP26107'
+export const NOT_WATCHED = WATCH_CODES.NOT_WATCHED
 
 export { dayOf }
 
 /** Makes a bought bag the user's watch-task bag, in place of the one before. */
-export function useBag(state: WatchTaskState, pkg: LuckyPackage): void {
+export function useBag(state: WatchTaskState, pkg: HeldPackage): void {
   state.packages = state.packages.filter((p) => p.userId !== pkg.userId)
   state.packages.push(pkg)
 }
@@ -57,7 +61,7 @@ export function claimedToday(state: WatchTaskState, userId: number, now = Date.n
 }
 
 function seed(): WatchTaskState {
-  const fixture = loadFixture<{ packages: LuckyPackage[] }>('videos/watchTask.json')
+  const fixture = loadFixture<{ packages: HeldPackage[] }>('videos/watchTask.json')
   return { packages: fixture.packages, claims: [] }
 }
 
@@ -77,14 +81,18 @@ export default defineArea('watchTask', seed, (ctx) => {
   })
 
   // Today's lucky bag: the package in use, or null for a user without one.
-  ctx.get('knowledgeApi/userTodayLuckyPackage/:userId', { params: T.Object({ userId: Id() }) }, ({ userId }) => {
-    const pkg = packageOf(userId)
-    return ok<LuckyPackageToday | null>(
-      pkg
-        ? { luckyId: pkg.packageId, luckyName: pkg.packageName, followTime: pkg.followTime, type: pkg.type ?? 0 }
-        : null,
-    )
-  })
+  ctx.get(
+    'knowledgeApi/userTodayLuckyPackage/:userId',
+    { params: UserParams, reply: LuckyPackageRecord },
+    ({ userId }) => {
+      const pkg = packageOf(userId)
+      return ok(
+        pkg
+          ? { luckyId: pkg.packageId, luckyName: pkg.packageName, followTime: pkg.followTime, type: pkg.type ?? 0 }
+          : null,
+      )
+    },
+  )
 
   ctx.post('knowledgeApi/lookVideoaddmoney', { body: T.Object({ userId: T.Optional(Id()) }) }, ({ userId }) => {
     const pkg = packageOf(userId)

@@ -21,17 +21,7 @@ import { Id, Nullable, T, Text } from '../schemas'
 import settings, { type SettingsState } from './settings'
 import users, { findUser } from './users'
 import wallet, { credit, debit, type DemoDraw, type WalletState } from './wallet'
-
-export const DRAW_CODES = {
-  /** No WeChat account is bound to the user. */
-  NO_WECHAT: 'SHOP24110',
-  /** The method is not open, or not to this user. */
-  CLOSED: 'SHOP24111',
-  /** Below the least amount, off the multiple, or nothing left to pay out after the fee. */
-  AMOUNT: 'SHOP24112',
-  /** Past the day's withdrawal quota ("draw_max_quota_set"). */
-  QUOTA: 'SHOP24113',
-} as const
+import { DRAW_CODES } from '../../src/contract/codes'
 
 export const DRAW_SETTING = {
   MODE: 'draw_mode_set',
@@ -204,3 +194,5 @@ export default defineArea(
     })
   },
 )
+
+export { DRAW_CODES }

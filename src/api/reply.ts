@@ -2,19 +2,19 @@
  * Reading a reply: one guard for success, one text for a rejection. Every
  * screen uses these instead of testing codes or converting errors itself.
  */
+import { LOGIN_CODES, OK_CODE } from '../contract/codes'
 import type { ReplyEnvelope } from '../types'
 
-/** The code of a successful reply. */
-export const OK_CODE = '0000'
+export { OK_CODE }
 
 /** Page codes that more than one screen reads. */
 export const PAGE_CODES = {
   /** A sign-in that created the account, or a binding the account already had: both count as done. */
-  SIGNED_UP: 'SHOP22013',
+  SIGNED_UP: LOGIN_CODES.ALREADY,
   /** An SMS code asked for a number that is no mobile number. */
-  WRONG_NUMBER: 'SHOP10003',
+  WRONG_NUMBER: LOGIN_CODES.WRONG_PHONE,
   /** SMS codes asked for too often. */
-  TOO_OFTEN: 'SHOP16302',
+  TOO_OFTEN: LOGIN_CODES.TOO_OFTEN,
 } as const
 
 /** What the shop gave when nothing else can be said. */

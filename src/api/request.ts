@@ -15,6 +15,7 @@ import { createSessionHelpers } from '@/common/sessionHelpers'
 import type { ReplyEnvelope } from '@/types'
 import { OK_CODE } from './reply'
 import { createUserApi } from './user'
+import { CODES } from '@/contract/codes'
 
 export type RequestMethod = HttpMethod
 
@@ -64,8 +65,8 @@ export const TEXT_CONNECTION = '当前连接出现异常，请稍后重试'
 export const TEXT_RENEWAL_FAILED = '哎呀，用户信息丢失啦~~，请重新登录试试'
 
 /** Codes whose reply is turned into a rejection. */
-const REJECTED_CODES = ['SHOP25035', 'SHOP10002', 'SHOP20002']
-const TOKEN_EXPIRED = 'SHOP10005'
+const REJECTED_CODES: string[] = [CODES.REJECTED, CODES.NO_SESSION, CODES.FORBIDDEN]
+const TOKEN_EXPIRED = CODES.TOKEN_EXPIRED
 /** Statuses of a failed HTTP reply that say nothing worth showing. */
 const SILENT_STATUSES = [410000, 410001, 410002]
 

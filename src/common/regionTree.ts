@@ -6,12 +6,9 @@
  */
 import { LOCAJS, NETWORK_TIMEOUT } from '@/config'
 import { platform } from '@/platform'
+import type { RegionNode } from '@/types/address'
 
-export interface RegionNode {
-  id: number | string
-  ne: string
-  cn?: RegionNode[]
-}
+export type { RegionNode }
 
 export const REGION_TREE_KEY = 'local'
 

@@ -8,6 +8,7 @@ import { ACTION, type ActionPayload, type ToastOptions, type VideoListModel, typ
 import { isOk, rejectionText, replyText } from '@/api/reply'
 import type { VideoApi } from '@/api/video'
 import type { UserInfo } from '@/types'
+import { VIDEO_CODES } from '@/contract/codes'
 
 export const RELATION_TEXT = {
   likeGuest: '您还没有登录哦！',
@@ -16,7 +17,7 @@ export const RELATION_TEXT = {
   failed: '操作失败，请稍后再试',
 } as const
 /** A follow of an author followed already: it counts as followed. */
-export const ALREADY_FOLLOWED = 'SHOP26110'
+export const ALREADY_FOLLOWED = VIDEO_CODES.ALREADY_FOLLOWED
 
 export interface RelationsContext {
   /** Who is signed in, and the busy flag a like or follow holds. */

@@ -47,3 +47,12 @@ export type RedRain = Static<typeof RedRainRecord>
 
 export const RedRainPageRecord = Listed(RedRainRecord)
 export const RedRainGrabPageRecord = Listed(RedRainGrabRecord)
+
+/**
+ * How a grab is signed, both sides alike: the signing word before the signed
+ * text, and the key of a user without an invite code.
+ */
+export interface SignSettings {
+  prefix: string
+  fallbackKey: string
+}

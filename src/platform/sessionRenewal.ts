@@ -4,6 +4,8 @@
  * "SHOP10005", it renews once through the request function's own renewal
  * (which the request function installs here) and sends again once.
  */
+import { CODES } from '@/contract/codes'
+
 export interface ExpiredSession {
   /** The token the expired call carried. */
   token: string
@@ -13,7 +15,7 @@ export interface ExpiredSession {
 /** Resolves with the token to send again with; rejects with a text ready to show. */
 export type SessionRenewal = (expired: ExpiredSession) => Promise<string>
 
-export const TOKEN_EXPIRED_CODE = 'SHOP10005'
+export const TOKEN_EXPIRED_CODE = CODES.TOKEN_EXPIRED
 const TEXT_NO_RENEWAL = '哎呀，用户信息丢失啦~~，请重新登录试试'
 
 let installed: SessionRenewal | null = null

@@ -36,3 +36,14 @@ export interface LocationRecord extends RegionRecord {
   latitude: number
   longitude: number
 }
+
+/**
+ * A node of the national region tree (the file the app downloads): code,
+ * name and the nodes below it. The demo server writes every id as a number;
+ * the app reads a stored or downloaded tree, whose ids may be digit text.
+ */
+export interface RegionNode<Id extends number | string = number | string> {
+  id: Id
+  ne: string
+  cn?: RegionNode<Id>[]
+}

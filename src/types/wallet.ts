@@ -81,14 +81,6 @@ export interface PredictIncomeRow {
   [key: string]: unknown
 }
 
-/** A lucky bag: today's bag of a user (`userTodayLuckyPackage`), or one the user holds. */
-export interface LuckyPackage {
-  luckyName?: string
-  /** The bag's level, 0 to 4. */
-  type?: number
-  [key: string]: unknown
-}
-
 /** A lucky bag on offer (`listMLuckyPackage`). */
 export interface LuckyOffer {
   id: number
@@ -174,3 +166,5 @@ export interface ConversionReply {
   drawAmount: number
   receivedAmount: number
 }
+
+export type { LuckyPackage } from '../contract/watchTask'

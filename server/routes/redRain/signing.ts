@@ -5,11 +5,9 @@
  * code, or by the fallback key for a user without one; 40 lowercase hex digits.
  */
 import { createHmac, timingSafeEqual } from 'node:crypto'
+import type { SignSettings } from '../../../src/contract/redRain'
 
-export interface SignSettings {
-  prefix: string
-  fallbackKey: string
-}
+export type { SignSettings }
 
 export interface GrabFields {
   redRainId: number

@@ -9,6 +9,7 @@ import babyLibrary, { findEntry, parseIds } from '../babyLibrary'
 import product, { findProduct, isOnOffer } from '../product'
 import usersArea, { findUser } from '../users'
 import type { DemoLiveProduct, DemoVideo, VideoState } from '../video'
+import { VIDEO_CODES } from '../../../src/contract/codes'
 
 /** An uploaded file's address in the object store, rather than a name below /img/video/. */
 export const isAbsolute = (path: string) => /^https?:\/\//.test(path)
@@ -18,7 +19,7 @@ export const STREAMER_LEVEL = 2
 /** Most goods one video carries. */
 export const MAX_BOUND_GOODS = 3
 /** Binding goods below the streamer level. */
-export const NO_GOODS_RIGHT = 'SHOP26301'
+export const NO_GOODS_RIGHT = VIDEO_CODES.NO_GOODS_RIGHT
 
 /** A latitude or longitude as decimal text; empty while the phone has not told it. */
 const Coordinate = Nullable(Text(32, { pattern: '^(-?[0-9]{1,3}(\\.[0-9]{1,15})?)?$', message: '位置参数有误' }))

@@ -10,11 +10,12 @@ import { groupShares, memberAvatar, ordinaryShare, type ShareMoney } from '@/com
 import { bannerImages, detailHtml, pictureList } from '@/common/productDetail'
 import type { PagedReply, ReplyEnvelope } from '@/types'
 import type { ProductDetail, ProductSku, SpellActiveInfo, SpellProduct, SpellRecord, StoreInfo } from '@/types/product'
+import { PRODUCT_CODES } from '@/contract/codes'
 
 /** Codes of a product the shop still shows but does not sell, and of one the store removed. */
-export const PRODUCT_OFF_SHELF = 'SHOP21010'
-export const PRODUCT_SOLD_OUT = 'SHOP25004'
-export const PRODUCT_REMOVED = 'SHOP21001'
+export const PRODUCT_OFF_SHELF = PRODUCT_CODES.OFF_SHELF
+export const PRODUCT_SOLD_OUT = PRODUCT_CODES.SOLD_OUT
+export const PRODUCT_REMOVED = PRODUCT_CODES.REMOVED
 
 /** Members and winners the progress view shows. */
 export const PROGRESS_ROWS = 5

@@ -9,6 +9,7 @@ import { isOk, rejectionText, replyText } from '@/api/reply'
 import { bannerImages, detailHtml, pictureList } from '@/common/productDetail'
 import type { ReplyEnvelope } from '@/types'
 import type { ProductDetail, ProductRecord, ProductSku, SpecInfo, StoreInfo } from '@/types/product'
+import { PRODUCT_CODES } from '@/contract/codes'
 
 export const HOME_TAB = '/pages/index/index'
 export const CHECKOUT_ROUTE = 'pages/submit_order/submit_order'
@@ -51,10 +52,10 @@ export function posterTopMargin(windowHeight: number): number {
 }
 
 /** Codes of a product the shop still shows but does not sell. */
-export const PRODUCT_OFF_SHELF = 'SHOP21010'
-export const PRODUCT_SOLD_OUT = 'SHOP25004'
+export const PRODUCT_OFF_SHELF = PRODUCT_CODES.OFF_SHELF
+export const PRODUCT_SOLD_OUT = PRODUCT_CODES.SOLD_OUT
 /** The store removed the product. */
-export const PRODUCT_REMOVED = 'SHOP21001'
+export const PRODUCT_REMOVED = PRODUCT_CODES.REMOVED
 
 export const TEXT_NO_PRODUCT = '商品不存在'
 export const TEXT_NO_DETAIL = '商品详情加载失败'

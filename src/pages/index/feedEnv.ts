@@ -12,6 +12,7 @@ import type {
   VideoListModel,
 } from '@/framework'
 import type { VideoApi } from '@/api/video'
+import { WATCH_CODES } from '@/contract/codes'
 
 export interface FeedEnv {
   list: VideoListModel
@@ -66,7 +67,7 @@ export const TEXT = {
   taskTitle: '任务提示',
   failed: '操作失败，请稍后再试',
 } as const
-export const REWARD_CLAIMED = 'SHOP26109'
+export const REWARD_CLAIMED = WATCH_CODES.ALREADY_CLAIMED
 /** A list reply of a server in trouble: the feed says so in a modal. */
 export const SERVER_DOWN = '123456'
 export { ALREADY_FOLLOWED } from '@/components/videoRelations'

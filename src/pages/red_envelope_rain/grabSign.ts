@@ -4,11 +4,13 @@
  * followed by the compact JSON text of the time stamp, packet id and user id
  * (as strings, in that order), keyed by the user's invite code or, without
  * one, by the fallback key. `@noble/hashes` does the hashing. It imports no
- * app module, so the demo server's tests check their signatures against it.
+ * app module (the contract's settings type only), so the demo server's tests
+ * check their signatures against it.
  */
 import { hmac } from '@noble/hashes/hmac.js'
 import { sha1 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import type { SignSettings } from '../../contract/redRain'
 
 export interface GrabRequest {
   redRainId: number
@@ -17,10 +19,7 @@ export interface GrabRequest {
   timeStamp: string
 }
 
-export interface SignSettings {
-  prefix: string
-  fallbackKey: string
-}
+export type { SignSettings }
 
 /** The current time in whole seconds, as milliseconds text (it ends in 000). */
 export function grabTimeStamp(now = Date.now()): string {

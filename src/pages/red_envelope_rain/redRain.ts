@@ -20,9 +20,10 @@ import { platform } from '@/platform'
 import type { RedRain, RedRainGrab, ReplyEnvelope } from '@/types'
 import { rainSockets, SOCKET_KEYS, type SocketKey } from './rainSockets'
 import { signGrab, type SignSettings } from './grabSign'
+import { RED_CODES } from '@/contract/codes'
 
 /** The grab answers the screen tells apart. */
-export const GRAB_CODE = { TAKEN: 'SHOP25424', EMPTY: 'SHOP25423' } as const
+export const GRAB_CODE = { TAKEN: RED_CODES.TAKEN, EMPTY: RED_CODES.EMPTY } as const
 
 /** `openAllStatus`: the connection banner. */
 export const BANNER = { NONE: 0, DISCONNECTED: 1, CONNECTING: 2, OFFLINE: -1 } as const

@@ -2,7 +2,7 @@
  * The rush-buy tab's requests: the body of each list page, the grid entries
  * it keeps and the banner it shows.
  */
-import { isOk } from '@/api/reply'
+import { isOk, OK_CODE } from '@/api/reply'
 import type { Advert, CoreGroup, ReplyEnvelope } from '@/types'
 import { SPELL_LIST, SPELL_LIST_TYPE, type SpellCategory, type SpellListKind } from '@/types/groupBuyList'
 
@@ -57,7 +57,7 @@ export function robPageBody(query: RobQuery, state: RobListState, num: number, s
 
 /** The grid entries of a reply, in their order: every entry but the category rows. */
 export function gridEntriesOf(reply: ReplyEnvelope<CoreGroup[]>): CoreGroup[] {
-  if (reply.code !== '0000' || !Array.isArray(reply.data)) return []
+  if (reply.code !== OK_CODE || !Array.isArray(reply.data)) return []
   return reply.data.filter((g) => Number.parseInt(String(g.groupType), 10) !== CATEGORY_ROW)
 }
 

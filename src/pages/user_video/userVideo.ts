@@ -18,13 +18,14 @@ import { UPLOAD_VARIANTS, uploadVideo } from '@/components/uploadVideo'
 import { hideLoading, onLoad, onUnload, pageNavigation, quietly, showLoading, showModal } from '@/framework'
 import { useUserStore } from '@/store'
 import type { VideoProduct } from '@/types'
+import { VIDEO_CODES } from '@/contract/codes'
 
 export const PAGE_SIZE = 9
 /** How long the player may read the hand-off, in seconds. */
 export const HANDOFF_SECONDS = 3600
 export const HANDOFF_PREFIX = 'singleVideo'
 /** A follow of a user already followed: it counts as followed. */
-export const ALREADY_FOLLOWED = 'SHOP26110'
+export const ALREADY_FOLLOWED = VIDEO_CODES.ALREADY_FOLLOWED
 
 export const TAB = { WORKS: 0, LIKED: 2 } as const
 export type ProfileTab = (typeof TAB)[keyof typeof TAB]

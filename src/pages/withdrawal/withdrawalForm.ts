@@ -17,9 +17,10 @@ import { hideLoading, pageNavigation, quietly, showLoading, showModal, showToast
 import { useRefreshStore, useUserStore } from '@/store'
 import type { ReplyEnvelope, UserWallet } from '@/types'
 import { DRAW_SRC } from '@/types/wallet'
+import { DRAW_CODES } from '@/contract/codes'
 
 export const TEXT_CLOSED = '提现接口未开通'
-export const NO_WECHAT = 'SHOP24110'
+export const NO_WECHAT = DRAW_CODES.NO_WECHAT
 export const BIND_WECHAT_URL = '/pages/bind_wechat/bind_wechat'
 /** Where a withdrawal comes from: the app. */
 export const DRAW_FROM_APP = 3
