@@ -148,12 +148,15 @@ test('a failed WeChat payment of a special-area order stays; a later tap opens t
   page,
   request,
 }) => {
+  await page.clock.install()
   await signIn(page, request)
   const checkout = await openCheckout(page, CHECKOUT, 'id=101&&skuIndex=0&&num=1&&aid=8&&cid=0&&type=3&apid=30')
   await payWith(page, checkout, '微信支付')
   await sheet(page).getByRole('button', { name: '取消' }).click()
   await expect(toast(page)).toHaveText('支付失败！')
-  await page.waitForTimeout(1500)
+  // Past the toast and the 1000 ms an ordinary order waits before it leaves.
+  await page.clock.runFor(2000)
+  await expect(toast(page)).toHaveCount(0)
   expect((await topPage(page)).route).toBe(CHECKOUT)
   await expect(popupButton(page)).toBeEnabled()
 
@@ -165,6 +168,7 @@ test('a failed WeChat payment of a special-area order stays; a later tap opens t
 })
 
 test('Alipay answering with another errMsg: "支付失败", and the checkout stays', async ({ page, request }) => {
+  await page.clock.install()
   await signIn(page, request)
   const checkout = await openCheckout(page, CHECKOUT, 'id=100&&skuIndex=0&&num=1&&aid=null&&cid=0&&type=1&apid=0')
   await payWith(page, checkout, '支付宝支付')
@@ -172,7 +176,8 @@ test('Alipay answering with another errMsg: "支付失败", and the checkout sta
   await expect(sheet(page)).toContainText('￥39.90')
   await sheet(page).getByRole('button', { name: '模拟结果未知' }).click()
   await expect(toast(page)).toHaveText('支付失败')
-  await page.waitForTimeout(1500)
+  await page.clock.runFor(2000)
+  await expect(toast(page)).toHaveCount(0)
   expect((await topPage(page)).route).toBe(CHECKOUT)
   const [prepared] = await server.log('/peer/pay/prepared')
   expect(prepared!.body).toMatchObject({

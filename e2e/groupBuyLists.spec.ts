@@ -118,7 +118,7 @@ test('"我的抢购" opened on "我抢中的"; a page of the tab left meanwhile 
   await expect.poll(async () => (await server.log('spellApi/listMSpellRecord')).length).toBe(1)
   await mine.getByRole('tab', { name: '我参与的' }).click()
   await expect(mine.locator('.my-groups__row')).toHaveCount(2)
-  await page.waitForTimeout(1800)
+  await server.waitForReply(page, 'spellApi/listMSpellRecord')
   await expect(mine.locator('.my-groups__row')).toHaveCount(2)
   await expect(mine).not.toContainText('LATE')
   await expect(mask(page)).toBeHidden()

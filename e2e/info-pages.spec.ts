@@ -1,6 +1,8 @@
 import {
   expect,
   failOnPageProblems,
+  networkSettled,
+  nextFrame,
   openRoute,
   resetServerBeforeEach,
   signIn,
@@ -36,7 +38,11 @@ test.describe('agreement and privacy', () => {
     const body = topPage(page).locator('.rich-text')
     await expect(body).toContainText('协议正文')
     await expect(body).not.toContainText('第二篇')
-    await page.waitForTimeout(300)
+    // Each picture the article kept has loaded or failed by now, so a handler of it would have run.
+    await expect
+      .poll(() => body.locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)))
+      .toBe(true)
+    await nextFrame(page)
     expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined()
     await expect(body.locator('script')).toHaveCount(0)
     await expect(body.locator('[onerror]')).toHaveCount(0)
@@ -95,7 +101,7 @@ test('the about page shows its fixed text and loads nothing', async ({ page }) =
   await expect(about.locator('img[src="/static/logo.png"]')).toBeVisible()
   await expect(about.getByRole('heading', { name: '渡鸣直播平台' })).toBeVisible()
   await expect(about.locator('p')).toHaveCount(2)
-  await page.waitForTimeout(300)
+  await networkSettled(page)
   expect((await server.log()).filter((c) => c.path.startsWith('configApi') || c.path.startsWith('userApi'))).toEqual([])
 })
 

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import {
   expect,
   hashRoute,
+  networkSettled,
   openOver,
   openRoute,
   resetServerBeforeEach,
@@ -117,7 +118,8 @@ test.describe('the order detail', () => {
     await server.force({ path: 'userApi/userAccountMInfo/:userId', status: 500, times: 2 })
     await openRoute(page, `${DETAIL}?id=${id}`)
     await expect(detail(page).locator('[data-state]')).toHaveText('待付款')
-    await page.waitForTimeout(500)
+    await server.waitForReply(page, 'userApi/userAccountMInfo/:userId')
+    await networkSettled(page)
     await expect(toast(page)).toHaveCount(0)
   })
 
@@ -243,7 +245,7 @@ test.describe('tracking', () => {
     await server.force({ path: 'orderApi/findLogisticsInfo', data: { list: [] } })
     await openRoute(page, `${TRACKING}?id=${id}`)
     await expect(tracking(page).locator('[data-courier]')).toHaveText('物流：顺丰速运')
-    await page.waitForTimeout(300)
+    await server.waitForReply(page, 'orderApi/findLogisticsInfo')
     await expect(toast(page)).toHaveCount(0)
     await expect(tracking(page).locator('.logistics__node')).toHaveCount(0)
   })

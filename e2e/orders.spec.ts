@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import {
   expect,
   hashRoute,
@@ -35,6 +35,13 @@ const expectTop = (page: Page, route: string) => expect.poll(async () => (await 
 /** The list bodies the server was sent, oldest first. */
 async function listBodies(): Promise<Record<string, unknown>[]> {
   return (await server.log('orderApi/listOrderExt')).map((entry) => entry.body as Record<string, unknown>)
+}
+
+/** Scrolls to the last row shown, and waits until the list has shown more rows or `wanted`. */
+async function scrollForMore(page: Page, wanted: Locator): Promise<void> {
+  const shown = await rows(page).count()
+  await rows(page).last().scrollIntoViewIfNeeded()
+  await expect.poll(async () => (await wanted.isVisible()) || (await rows(page).count()) > shown).toBe(true)
 }
 
 test('each tab asks for its own orders, five a page, and shows only them', async ({ page, request }) => {
@@ -83,10 +90,7 @@ test('twelve orders page in fives to the end text; an empty tab says so; an inde
   await expect(tab(page, '全部')).toHaveAttribute('aria-selected', 'true')
   await expect(rows(page)).toHaveCount(5)
   const end = screen(page).getByText('已经到底啦~~')
-  for (let i = 0; i < 4 && !(await end.isVisible()); i++) {
-    await rows(page).last().scrollIntoViewIfNeeded()
-    await page.waitForTimeout(300)
-  }
+  for (let i = 0; i < 4 && !(await end.isVisible()); i++) await scrollForMore(page, end)
   await expect(end).toBeVisible()
   await expect(rows(page)).toHaveCount(12)
   expect((await listBodies()).map((body) => body.pageStart)).toEqual([0, 5, 10])
@@ -115,8 +119,8 @@ test('a page that comes back for a tab no longer selected is dropped', async ({ 
   await expect.poll(async () => (await listBodies()).length).toBe(1)
   await tab(page, '待付款').click()
   await expect(row(page, unpaid!)).toBeVisible()
-  // The late page of "全部" has come back by now, and is not shown.
-  await page.waitForTimeout(1800)
+  // The late page of "全部" comes back, and is not shown.
+  await server.waitForReply(page, 'orderApi/listOrderExt')
   await expect(rows(page)).toHaveCount(1)
   await expect(tab(page, '待付款')).toHaveAttribute('aria-selected', 'true')
 })
@@ -138,10 +142,7 @@ test('each row form: texts, amounts by currency, quantity, after-sales and butto
 
   const expectRow = async (id: number, state: string, buttons: string[], paid?: string) => {
     const r = row(page, id)
-    for (let i = 0; i < 4 && !(await r.isVisible()); i++) {
-      await rows(page).last().scrollIntoViewIfNeeded()
-      await page.waitForTimeout(300)
-    }
+    for (let i = 0; i < 4 && !(await r.isVisible()); i++) await scrollForMore(page, r)
     await expect(r.locator('[data-state]')).toHaveText(state)
     await expect(buttonsOf(page, id)).toHaveText(buttons)
     if (paid === undefined) await expect(r.locator('[data-total]')).toHaveCount(0)
@@ -286,6 +287,7 @@ test('paying an unpaid order from the list: WeChat Pay preselected, "Sign=WXPay"
 })
 
 test('a failed payment leaves the popup open and the row as it was', async ({ page, request }) => {
+  await page.clock.install()
   await signIn(page, request)
   const [unpaid] = await server.placeOrders({ orderStatus: 0 })
   await openRoute(page, LIST)
@@ -295,7 +297,9 @@ test('a failed payment leaves the popup open and the row as it was', async ({ pa
   await page.locator('[data-sheet="payment"]').getByRole('button', { name: '模拟支付失败' }).click()
   await expect(toast(page)).toHaveText('支付失败')
   await expect(page.locator('.pay-popup__submit')).toBeEnabled()
-  await page.waitForTimeout(1200)
+  // Past the toast and the delay after which a paid order would leave.
+  await page.clock.runFor(2000)
+  await expect(toast(page)).toHaveCount(0)
   expect((await hashRoute(page)).route).toBe(LIST)
   await expect(row(page, unpaid!).locator('[data-state]')).toHaveText('待付款')
 })

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import {
   expect,
   hashRoute as topPage,
+  nextFrame,
   openRoute,
   resetServerBeforeEach,
   signIn,
@@ -178,7 +179,7 @@ test('an HTML detail with a script shows its text and pictures and runs nothing'
   await expect(link).toBeVisible()
   expect(await link.getAttribute('href')).toBeNull()
   await link.click()
-  await page.waitForTimeout(300)
+  await nextFrame(page)
   expect(
     await page.evaluate(() => (window as unknown as { __detailScriptRan?: boolean }).__detailScriptRan),
   ).toBeUndefined()

@@ -50,7 +50,7 @@ async function wallet(request: Parameters<typeof signIn>[1], userId: number, tok
 
 test.describe('the red-packet rain', () => {
   test('three connections greet and beat every 12 s; leaving closes every one', async ({ page, request }) => {
-    test.setTimeout(45000)
+    await page.clock.install()
     await openRain(page, request)
     await expect
       .poll(async () => (await server.sockets()).map((s) => [s.path, s.jspCode, s.heartbeats]))
@@ -59,8 +59,9 @@ test.describe('the red-packet rain', () => {
         ['shop-admin-app', '1001_red', 1],
         ['shop-message', '1001_red', 1],
       ])
-    await page.waitForTimeout(12500)
-    expect((await server.sockets()).map((s) => s.heartbeats)).toEqual([2, 2, 2])
+    // The first beat came with the greeting; 12 s later, one more (a shorter beat would give two).
+    await page.clock.runFor(12000)
+    await expect.poll(async () => (await server.sockets()).map((s) => s.heartbeats)).toEqual([2, 2, 2])
     await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/about_us/about_us')
     await expect.poll(async () => (await server.sockets()).length).toBe(0)
@@ -169,7 +170,7 @@ test.describe('the red-packet rain', () => {
     await page.goBack()
     await expect(page.locator(`[data-route="${RAIN}"]`)).toBeVisible()
     await expect(packet(page, 3)).toHaveCount(1, { timeout: 4000 })
-    await page.waitForTimeout(1500)
+    await server.waitForReply(page, 'redRainApi/addRedRain')
     await expect(topPage(page)).toHaveAttribute('data-route', RAIN)
   })
 

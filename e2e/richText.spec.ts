@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { bundleForPage } from './harness/bundle'
-import { expect, test } from './support'
+import { expect, nextFrame, test } from './support'
 
 /**
  * The rich-text component in a real browser (its cleaning depends on the
@@ -165,7 +165,7 @@ test('the component runs none of the hostile HTML it is given', async ({ page })
     .first()
     .click({ force: true })
     .catch(() => undefined)
-  await page.waitForTimeout(300)
+  await nextFrame(page)
   expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined()
   const found = await page.evaluate(() => {
     const host = document.getElementById('host') as Element
@@ -212,6 +212,6 @@ test('a hostile description neither covers the screen nor loads an outside pictu
     }),
   )
   expect(seen).toEqual(styles.map(() => ['static', 'none', 'auto']))
-  await page.waitForTimeout(200)
+  await nextFrame(page)
   expect(outside).toEqual([])
 })

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test'
-import { expect, failOnPageProblems, hashRoute, openRoute, resetServerBeforeEach, signIn, test, toast } from './support'
+import {
+  expect,
+  failOnPageProblems,
+  hashRoute,
+  nextFrame,
+  openRoute,
+  resetServerBeforeEach,
+  signIn,
+  test,
+  toast,
+} from './support'
 
 const ROB = 'pages/rob/rob'
 const ROB_LIST = 'pages/rob_list/rob_list'
@@ -135,7 +145,7 @@ test.describe('the rush-buy tab', () => {
     const rob = screen(page, ROB)
     await rob.locator('.rob__title', { hasText: '快乐抢购' }).click()
     await expect(rob.locator('[data-card="robList"]').first()).toContainText('东江鲜橙')
-    await page.waitForTimeout(1800)
+    await server.waitForReply(page, LIST_PATH)
     await expect(rob.locator('.rob-list__name')).toHaveText([/东江鲜橙/, /红糖姜茶/, /收纳盒/, /帆布袋/, /鲜花饼/])
     // The selected title asks nothing.
     await rob.locator('.rob__title', { hasText: '快乐抢购' }).click()
@@ -200,15 +210,17 @@ test.describe('the rush-buy tab', () => {
         },
       ],
     })
+    await page.clock.install()
     await openRob(page)
     const grid = screen(page, ROB).locator('.rob__grid-entry')
     await expect(grid).toHaveText(['红包雨', '附近好店', '直播带货', '外链', '旧版'])
     for (const name of ['直播带货', '外链', '旧版']) {
       await grid.filter({ hasText: name }).click()
       await expect(toast(page)).toHaveText('即将开放，敬请期待')
-      await page.waitForTimeout(300)
+      await nextFrame(page)
       expect((await hashRoute(page)).route).toBe(ROB)
-      await expect(toast(page)).toHaveCount(0, { timeout: 3000 })
+      await page.clock.runFor(1500)
+      await expect(toast(page)).toHaveCount(0)
     }
     // Signed out, the rain asks for a sign-in.
     await grid.filter({ hasText: '红包雨' }).click()
@@ -256,7 +268,7 @@ test('a pull-down reloads the list alone, and a page of the run it replaced is d
   await pullDown(page)
   await expect.poll(async () => (await bodies()).length).toBe(3)
   await expect(rob.locator('.rob-list__name').first()).toHaveText(/东江鲜橙/)
-  await page.waitForTimeout(1800)
+  await server.waitForReply(page, LIST_PATH)
   await expect(rob.locator('.rob-list__name')).toHaveCount(5)
   await expect(rob.locator('.rob-list__name', { hasText: '拼团商品' })).toHaveCount(0)
   expect((await bodies()).map((b) => [b.expand1, b.pageStart, b.type])).toEqual([
@@ -347,7 +359,7 @@ test.describe('the group-buy product list', () => {
     await list.locator('input[type="search"]').fill('姜茶')
     await list.locator('input[type="search"]').press('Enter')
     await expect(list.locator('.square-goods__name')).toHaveText([/姜茶/])
-    await page.waitForTimeout(1800)
+    await server.waitForReply(page, LIST_PATH)
     await expect(list.locator('.square-goods__name')).toHaveText([/姜茶/])
   })
 })

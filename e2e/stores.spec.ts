@@ -151,7 +151,7 @@ test.describe('the store page', () => {
     })
     await store.locator('.store__tab', { hasText: '半价' }).click()
     await expect(store.locator('[data-card="defaultGoods"]')).toHaveCount(2)
-    await page.waitForTimeout(1800)
+    await server.waitForReply(page, EXT)
     // The free-order page came after "半价" was asked again: its rows never join the list.
     await expect(store.locator('[data-card="defaultGoods"]')).toHaveCount(2)
     await expect(store.locator('[data-card="defaultGoods"]', { hasText: '半价好物' })).toHaveCount(0)

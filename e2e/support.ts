@@ -1,7 +1,9 @@
 import type { APIRequestContext, APIResponse, Page } from '@playwright/test'
 import type { ForcedReply, LoggedRequest as LoggedCall } from '../server/controls'
 import { expect, test } from './fixtures'
-import { endedCalls, nextFrame } from './harness/replies'
+import { callsInFlight, endedCalls, nextFrame } from './harness/replies'
+
+export { nextFrame } from './harness/replies'
 
 export type { LoggedRequest as LoggedCall } from '../server/controls'
 // The specs take `test` and `expect` from here: the worker's own demo server comes with them.
@@ -50,27 +52,29 @@ export class DemoServerControl {
   }
 
   /**
-   * Waits until the server has answered the calls of an operation it got (at least `calls` of
-   * them; a dropped connection counts as answered), the page has had those replies (or seen the
-   * connection fail), and it has drawn a frame since: what the app does with a reply is then on
-   * the screen. A test that shows that nothing happens after a late reply waits with this, then
-   * asserts. `path` may be a pattern ("orderApi/detail/:id"). Answers the logged calls.
+   * Waits until the server is done with every call of an operation it got (at least one; a
+   * dropped connection counts), the page has had each of those replies (or seen its connection
+   * fail), and it has drawn a frame since: what the app does with a reply is then on the screen.
+   * A test that shows that nothing happens after a late reply waits with this, then asserts.
+   * `path` may be a pattern ("orderApi/detail/:id"). `calls` names how many calls to wait for
+   * when some of them are the test's own (through `request`), which the page never sees.
+   * Answers the logged calls.
    */
   async waitForReply(
     page: Page,
     path: string,
     options: { calls?: number; timeout?: number } = {},
   ): Promise<LoggedCall[]> {
-    const calls = options.calls ?? 1
     let entries: LoggedCall[] = []
     await expect
       .poll(
         async () => {
           entries = await this.log(path)
+          const calls = options.calls ?? Math.max(1, entries.length)
           if (entries.length < calls || entries.some((e) => !e.reply)) return false
           return endedCalls(page, path, entries[0]!.at) >= calls
         },
-        { message: `the page has the reply of ${path}`, timeout: options.timeout ?? 10000, intervals: [20, 50, 100] },
+        { message: `the page has the replies of ${path}`, timeout: options.timeout ?? 10000, intervals: [20, 50, 100] },
       )
       .toBe(true)
     await nextFrame(page)
@@ -166,6 +170,16 @@ export class DemoServerControl {
     const res = await this.request.post('/__test__/session', { data: { userId } })
     return (await checked(res, 'session')).json()
   }
+}
+
+/**
+ * Waits until none of the app's calls is on its way any more, then for a frame: a screen that
+ * should have asked nothing more has had every chance to. Timers of the app are the page
+ * clock's to run first (`page.clock.runFor`).
+ */
+export async function networkSettled(page: Page): Promise<void> {
+  await expect.poll(() => callsInFlight(page), { message: "the app's calls have ended", intervals: [20, 50] }).toBe(0)
+  await nextFrame(page)
 }
 
 /**

@@ -24,9 +24,10 @@ test.describe('the referral team', () => {
     await expect(rows(page).first()).toContainText('林晓(普通用户) (团队：3)')
     await expect(rows(page).first()).toContainText('注册时间：2026-12-01 10:00:00')
     for (let i = 0; i < 4 && (await rows(page).count()) < 23; i++) {
+      const shown = await rows(page).count()
       await rows(page).last().scrollIntoViewIfNeeded()
       await page.mouse.wheel(0, 4000)
-      await page.waitForTimeout(300)
+      await expect(rows(page)).not.toHaveCount(shown)
     }
     await expect(rows(page)).toHaveCount(23)
     await expect(topPage(page).locator('.van-list__finished-text')).toHaveText('已经到底啦~~')
@@ -48,7 +49,7 @@ test.describe('the referral team', () => {
     await expect(topPage(page).locator('[data-tab="1"]')).toHaveText('间推(3)')
     await topPage(page).locator('[data-tab="1"]').click()
     await expect(rows(page)).toHaveCount(3)
-    await page.waitForTimeout(1700)
+    await server.waitForReply(page, 'userPushApi/listMUserPush')
     // The direct referrals' page came late and never reached the indirect list.
     await expect(rows(page)).toHaveCount(3)
     await expect(rows(page).first()).toContainText('苏小北')

@@ -19,6 +19,13 @@ test.use({ geolocation: { latitude: 23.0635, longitude: 114.3948 }, permissions:
 
 const LIFETIME_MS = 2000
 
+/** Waits until the server's token has expired for real (the server counts its lifetime on its own clock). */
+async function tokenExpired(session: { expiresAt: number }): Promise<void> {
+  await expect
+    .poll(() => Date.now(), { timeout: LIFETIME_MS + 10000, intervals: [50] })
+    .toBeGreaterThan(session.expiresAt)
+}
+
 test('a call after the token expired renews it, goes through, and the user notices nothing', async ({
   page,
   request,
@@ -34,7 +41,7 @@ test('a call after the token expired renews it, goes through, and the user notic
 
   // A session as the app keeps it after sign-in: the app itself counts two hours.
   await seedSession(page, user, session.token)
-  await page.waitForTimeout(LIFETIME_MS + 300)
+  await tokenExpired(session)
   await server.clearLog()
 
   // A screen that makes no call of its own, so start-up's write-back is the only call
@@ -83,7 +90,7 @@ async function expiringSession(page: Page, server: DemoServerControl, request: A
   await server.setTokenLifetime(7200000)
   const user = await fetchUser(request, 1001, session.token)
   await seedSession(page, user, session.token)
-  await page.waitForTimeout(LIFETIME_MS + 300)
+  await tokenExpired(session)
   return session
 }
 
@@ -160,7 +167,7 @@ test.describe('the calls past the request function renew an expired token once',
     await seedSession(page, await fetchUser(request, 1001, session.token), session.token)
     await page.goto(`/#/${route}`)
     await expect(topPage(page)).toHaveAttribute('data-route', route)
-    await page.waitForTimeout(Math.max(0, session.expiresAt - Date.now()) + 300)
+    await tokenExpired(session)
     await server.clearLog()
     return { server, session }
   }

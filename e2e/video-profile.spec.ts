@@ -4,6 +4,7 @@ import {
   failOnPageProblems,
   hashRoute,
   modal,
+  nextFrame,
   openRoute,
   resetServerBeforeEach,
   signIn,
@@ -138,6 +139,7 @@ test("a long press on one of one's own works deletes it through the share sheet 
   page,
   request,
 }) => {
+  await page.clock.install()
   await signIn(page, request, 1002)
   await openRoute(page, PROFILE)
   await expect(tiles(page)).toHaveCount(4)
@@ -146,7 +148,7 @@ test("a long press on one of one's own works deletes it through the share sheet 
   const box = (await first.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()
-  await page.waitForTimeout(700)
+  await page.clock.runFor(700)
   await page.mouse.up()
   await expect(page.locator('[data-share-item="delete"]')).toBeVisible()
   expect((await hashRoute(page)).route).toBe(PROFILE)
@@ -211,7 +213,7 @@ test('my follows: two tabs over the signed-in user, the other tab emptied before
   await button(page, '我关注的').click()
   await button(page, '关注我的').click()
   await button(page, '我关注的').click()
-  await page.waitForTimeout(1200)
+  await server.waitForReply(page, 'shopUser/listMUserFollow')
   await expect(names).toHaveText(['旅行的猫', '鸣小厨'])
 })
 
@@ -219,6 +221,7 @@ test('a page of a tab no longer selected is dropped; a long press on the liked t
   page,
   request,
 }) => {
+  await page.clock.install()
   await signIn(page, request, 1002)
   await openRoute(page, PROFILE)
   await expect(tiles(page)).toHaveCount(4)
@@ -229,7 +232,7 @@ test('a page of a tab no longer selected is dropped; a long press on the liked t
   })
   await button(page, '喜欢').click()
   await button(page, '作品').click()
-  await page.waitForTimeout(1200)
+  await server.waitForReply(page, 'knowledgeApi/userLikeVideo')
   await expect(tiles(page)).toHaveCount(4)
   await expect(topPage(page).locator('.user-video__tile[data-vid="100"]')).toHaveCount(0)
   expect((await stored(page, 'singleVideo1002')).length).toBe(4)
@@ -240,9 +243,9 @@ test('a page of a tab no longer selected is dropped; a long press on the liked t
   const box = (await tiles(page).first().boundingBox())!
   await page.mouse.move(box.x + 20, box.y + 20)
   await page.mouse.down()
-  await page.waitForTimeout(700)
+  await page.clock.runFor(700)
   await page.mouse.up()
-  await page.waitForTimeout(200)
+  await nextFrame(page)
   await expect(page.locator('[data-share-item="delete"]')).toHaveCount(0)
   await expect(page.locator('.video-share')).toBeHidden()
 })

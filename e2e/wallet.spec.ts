@@ -173,9 +173,9 @@ test('leaving a conversion while it runs: the screen below stays, and the curren
   await form.getByRole('button', { name: '立即置换' }).click()
   await page.goBack()
   await expectTop(page, 'jizhu')
+  await server.waitForReply(page, 'beanApi/userDraw')
   await server.clearLog()
-  await expect.poll(async () => (await wallet(request)).cashCowry, { timeout: 4000 }).toBe(6000)
-  await page.waitForTimeout(1000)
+  expect((await wallet(request)).cashCowry).toBe(6000)
   await expectTop(page, 'jizhu')
 
   // The flag was raised after the screen was shown: it reloads on the next show, once.

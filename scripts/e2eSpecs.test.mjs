@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The browser specs' own rules, checked without a browser: each spec runs against its worker's
-// demo server only through the `test` of e2e/support.ts.
+// demo server only through the `test` of e2e/support.ts, and waits on events, never on time.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -32,6 +32,11 @@ describe('browser specs', () => {
 
   it.each(specs)('%s takes test and expect from ./support, and nothing but types from Playwright', (_, source) => {
     expect(valueImports(source, '@playwright/test')).toEqual([])
+  })
+
+  it.each(specs)('%s has no fixed wait and no debug screenshot', (_, source) => {
+    expect(source).not.toMatch(/waitForTimeout\(\s*[^)\s]/)
+    expect(source).not.toMatch(/screenshot\(\{\s*path:/)
   })
 
   it('reads a value import apart from a type import', () => {

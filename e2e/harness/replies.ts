@@ -15,6 +15,9 @@ interface Ended {
 }
 
 const ended = new WeakMap<BrowserContext, Ended[]>()
+/** The app's calls (fetch and XHR) of a context still waiting for their end. */
+const inFlight = new WeakMap<BrowserContext, Set<Request>>()
+const APP_CALL = new Set(['fetch', 'xhr'])
 
 /** The operation path of a URL, as the server logs it: below the API base, or the full path outside it. */
 export function operationPath(url: string): string {
@@ -39,9 +42,15 @@ export function watchReplies(context: BrowserContext): Ended[] {
   if (known) return known
   const list: Ended[] = []
   ended.set(context, list)
+  const open = new Set<Request>()
+  inFlight.set(context, open)
   const note = (request: Request) => {
+    open.delete(request)
     list.push({ path: operationPath(request.url()), at: Date.now() })
   }
+  context.on('request', (request) => {
+    if (APP_CALL.has(request.resourceType())) open.add(request)
+  })
   context.on('requestfinished', note)
   context.on('requestfailed', note)
   return list
@@ -56,7 +65,16 @@ export async function watchContext(context: BrowserContext): Promise<void> {
   watchReplies(context)
   await context.addInitScript(() => {
     const own = window.requestAnimationFrame.bind(window)
-    Object.defineProperty(window, '__e2eFrame', { value: () => new Promise<void>((done) => own(() => done())) })
+    // The frame's callbacks, then a task after them: the frame has been drawn by then.
+    const frame = () =>
+      new Promise<void>((done) =>
+        own(() => {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => done()
+          channel.port2.postMessage(null)
+        }),
+      )
+    Object.defineProperty(window, '__e2eFrame', { value: frame })
   })
 }
 
@@ -75,4 +93,10 @@ export async function nextFrame(page: Page): Promise<void> {
     const frame = (window as unknown as { __e2eFrame?: () => Promise<void> }).__e2eFrame
     return frame ? frame() : new Promise<void>((done) => requestAnimationFrame(() => done()))
   })
+}
+
+/** How many of the app's calls (fetch and XHR) of the page's context are still on their way. */
+export function callsInFlight(page: Page): number {
+  watchReplies(page.context())
+  return inFlight.get(page.context())?.size ?? 0
 }
