@@ -5,7 +5,6 @@ import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, type DemoServer } from './app'
-import { PUBLIC_FILE_CACHE_CONTROL } from './images'
 import { COMPRESS_THRESHOLD, contentSecurityPolicy } from './static'
 
 const PAGE = '<!doctype html><title>渡鸣电商</title><div id="app"></div>'
@@ -57,7 +56,8 @@ describe('serving the built app', () => {
   it('keeps the public files a month, checked by their validators', async () => {
     const res = await server.app.inject({ method: 'GET', url: '/static/logo.png' })
     expect(res.statusCode).toBe(200)
-    expect(res.headers['cache-control']).toBe(PUBLIC_FILE_CACHE_CONTROL)
+    // A month, in seconds.
+    expect(res.headers['cache-control']).toBe('public, max-age=2592000')
     const again = await server.app.inject({
       method: 'GET',
       url: '/static/logo.png',

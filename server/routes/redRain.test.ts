@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import type { AddressInfo } from 'node:net'
 import { signGrab } from '../../src/pages/red_envelope_rain/grabSign'
@@ -70,9 +70,7 @@ async function connect(
   })
   return { ws, frames, closed }
 }
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10))
-}
+const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), { timeout: 2000, interval: 5 })
 
 describe('sending a packet', () => {
   it('takes the total from the sender’s balance, books it, and splits it into shares of at least one fen', async () => {

@@ -117,7 +117,13 @@ describe('the special-area cards', () => {
     const link = { url: '/pages/good_info_default/good_info_default?id=101&aid=8&apid=30', type: 1 }
     expect(await tapped(mount(DefaultGoods, { props: { good: SPEC } }))).toEqual([link])
     expect(await tapped(mount(RegionGoods, { props: { good: SPEC } }))).toEqual([link])
-    expect(mount(RegionGoods).html()).not.toContain('region-goods')
+  })
+
+  it('draw nothing for a row that has not come, so there is nothing to tap', async () => {
+    const empty = mount(RegionGoods, { props: { good: null } })
+    expect(empty.html()).toBe('<!--v-if-->')
+    await empty.trigger('click')
+    expect(empty.emitted('gotoUrl')).toBeUndefined()
   })
 })
 

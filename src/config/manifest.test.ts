@@ -137,11 +137,14 @@ describe('page manifest', () => {
       ['附近', 'pages/nearby/nearby'],
       ['我的', 'pages/my/my'],
     ])
-    expect(
-      ROUTES.filter((r) => r.tab)
-        .map((r) => r.path)
-        .sort(),
-    ).toEqual(TAB_BAR_ITEMS.map((t) => t.pagePath).sort())
+    // In manifest order, the five and no other route.
+    expect(ROUTES.filter((r) => r.tab).map((r) => r.path)).toEqual([
+      'pages/index/index',
+      'pages/my/my',
+      'pages/rob/rob',
+      'pages/nearby/nearby',
+      'pages/tabbar-3/tabbar-3',
+    ])
     expect(TAB_BAR_STYLE).toMatchObject({ backgroundColor: '#191B20', color: '#808080', selectedColor: '#808080' })
     expect(isTabRoute('/pages/my/my')).toBe(true)
     expect(isTabRoute('pages/login/login')).toBe(false)

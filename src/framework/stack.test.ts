@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { back, pages, push, relaunch, replace, switchTab } from './stack'
 import { mountShell, recordingPage, settle, useTestPages, visibleRoutes } from './testing'
@@ -216,13 +216,23 @@ describe('life-cycle hooks', () => {
 
 describe('pop-in', () => {
   it('keeps the page below drawn while the new page slides in, then hides it', async () => {
-    // Long enough that a busy machine still sees both pages drawn before the slide ends.
-    await push(`/${LOGIN}`, { animationType: 'pop-in', animationDuration: 500 })
-    await settle()
-    expect(visibleRoutes(shell)).toEqual([INDEX, LOGIN])
-    await new Promise((resolve) => setTimeout(resolve, 560))
-    await settle()
-    expect(visibleRoutes(shell)).toEqual([LOGIN])
+    vi.useFakeTimers()
+    try {
+      const pushed = push(`/${LOGIN}`, { animationType: 'pop-in', animationDuration: 500 })
+      await vi.advanceTimersByTimeAsync(0)
+      await settle()
+      expect(visibleRoutes(shell)).toEqual([INDEX, LOGIN])
+      await vi.advanceTimersByTimeAsync(499)
+      await settle()
+      expect(visibleRoutes(shell)).toEqual([INDEX, LOGIN])
+      await vi.advanceTimersByTimeAsync(1)
+      await settle()
+      expect(visibleRoutes(shell)).toEqual([LOGIN])
+      await vi.advanceTimersByTimeAsync(200)
+      await pushed
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('without an animation only the new page is drawn', async () => {

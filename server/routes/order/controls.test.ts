@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { DemoServer } from '../../app'
 import { createCaller, useDemoServer } from '../../testing'
 import order, { ORDER_STATUS } from '../order'
@@ -60,9 +60,17 @@ describe('the order test controls', () => {
   it('an unpaid placed order holds its units for the payment window, which the settings shorten', async () => {
     setSetting(server.states.of(settings), SETTING.ORDER_PAY_MINUTES, 0.001)
     await control('orders', { orderStatus: 0, quantity: 4 })
-    expect(orders()[0]!.payDeadline! - Date.now()).toBeLessThanOrEqual(60)
-    await new Promise((r) => setTimeout(r, 80))
-    expect((await list({ orderStatus: null })).resultList[0].orderStatus).toBe(ORDER_STATUS.CANCELLED)
+    const deadline = orders()[0]!.payDeadline!
+    expect(deadline - Date.now()).toBeLessThanOrEqual(60)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(deadline - 1)
+      expect((await list({ orderStatus: null })).resultList[0].orderStatus).toBe(ORDER_STATUS.UNPAID)
+      vi.setSystemTime(deadline + 1)
+      expect((await list({ orderStatus: null })).resultList[0].orderStatus).toBe(ORDER_STATUS.CANCELLED)
+    } finally {
+      vi.useRealTimers()
+    }
     expect(findSku(server.states.of(product), 1001)!.productStock).toBe(120)
   })
 

@@ -147,7 +147,8 @@ describe('writing an evaluation', () => {
     }
     await page.submit()
     expect(page.addAction.value).toBe(true)
-    expect(ui.notice?.title).not.toBe('评价失败')
+    // A call that got no reply says so, not that the evaluation was refused.
+    expect(ui.notice?.title).toBe('请求失败')
     answers['productCommentApi/addProductComment'] = () => ok(1)
     await page.submit()
     expect(sent().map((b) => [b.content, b.wouldAnonymous])).toEqual([
@@ -230,9 +231,10 @@ describe('a stored evaluation', () => {
     answers['productCommentApi/productComment'] = () =>
       new Promise((resolve) => setTimeout(() => resolve(ok(STORED)), delay))
     answers['orderApi/order/7'] = () => new Promise((resolve) => setTimeout(() => resolve(ok(ORDER)), 30 - delay))
+    vi.useFakeTimers()
     const page = useEvaluation(nav)
     page.load({ id: 7 })
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(60)
     expect([page.isEdit.value, page.addAction.value, page.wouldAnonymous.value]).toEqual([true, false, false])
     expect([page.form.productScore, page.form.serveScore, page.form.fitScore, page.form.speedScore]).toEqual([
       4, 3, 0, 3,
