@@ -77,14 +77,12 @@ test('15 screens deep and back one by one: each screen shows its own content aga
     expect(await mountedPages(page)).toBeLessThanOrEqual(1 + MOUNTED_PAGES)
   }
   expect(await mountedPages(page)).toBe(1 + MOUNTED_PAGES)
-  await page.screenshot({ path: 'test-results/page-stack-15-deep.png' })
 
   for (let n = 14; n >= 1; n--) {
     await topPage(page).getByRole('button', { name: '返回' }).click()
     await expectShowing(page, screenAt(n))
     expect(await mountedPages(page)).toBeLessThanOrEqual(1 + MOUNTED_PAGES)
   }
-  await page.screenshot({ path: 'test-results/page-stack-back-to-first.png' })
 
   await topPage(page).getByRole('button', { name: '返回' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', FEED)
