@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { pageNavigation, PageLeftError } from './pageNavigation'
-import { back, backByUser, pages, push, relaunch, switchTab } from './stack'
+import { back, backByUser, MOUNTED_PAGES, pages, push, relaunch, switchTab } from './stack'
 import { mountShell, recordingPage, settle, useTestPages } from './testing'
 import { hideLoading, showLoading, showToast, ui } from './ui'
 
@@ -48,6 +48,19 @@ describe('navigation bound to a page', () => {
     await expect(move(nav)).rejects.toBeInstanceOf(PageLeftError)
     expect(routes()).toEqual([INDEX, CHECKOUT])
     expect(nav.whileOnTop(() => undefined)).toBe(false)
+  })
+
+  it('refuses what an earlier load started once the page was parked deep and loaded again', async () => {
+    const nav = pageNavigation()
+    for (let i = 0; i < MOUNTED_PAGES; i++) await push(`/${ORDER}?n=${i}`)
+    await back(MOUNTED_PAGES)
+    await settle()
+    expect(routes()).toEqual([INDEX, CHECKOUT, ADDRESS])
+    expect(nav.isOnTop()).toBe(false)
+    await expect(nav.back()).rejects.toBeInstanceOf(PageLeftError)
+    // The page's new load navigates as usual.
+    await pageNavigation().back()
+    expect(routes()).toEqual([INDEX, CHECKOUT])
   })
 
   it('refuses while the page is covered, and navigates again once it is back on top', async () => {

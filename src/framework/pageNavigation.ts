@@ -5,12 +5,25 @@
  * another tab), the navigation is refused and nothing moves, so a late reply
  * never pops, replaces or covers the screen the person is on now.
  *
+ * A page that was parked deep in the stack and loaded again counts as left by
+ * its earlier load.
+ *
  * A screen takes its navigation in its setup (`pageNavigation()` there binds
  * to the screen's own page) or at the start of a tap (it binds to the page on
  * top, the one tapped), and calls it from the continuation.
  */
 import { callingPage } from './hooks'
-import { back, push, relaunch, replace, switchTab, topPage, type NavigateOptions, type PageRecord } from './stack'
+import {
+  back,
+  push,
+  relaunch,
+  replace,
+  switchTab,
+  topPage,
+  type NavigateOptions,
+  type PageInstance,
+  type PageRecord,
+} from './stack'
 
 /** The navigation of a page the person has already left. */
 export class PageLeftError extends Error {
@@ -37,7 +50,12 @@ export interface PageNavigation {
 /** Binds navigation to `page`, by default the page of the code calling it now. */
 export function pageNavigation(page: PageRecord | undefined = callingPage()): PageNavigation {
   const id = page?.id
-  const isOnTop = () => id !== undefined && topPage()?.id === id
+  // A page parked deep in the stack and loaded again is a new load: what its earlier load started stays refused.
+  const generation = page && 'generation' in page ? (page as PageInstance).generation : undefined
+  const isOnTop = () => {
+    const top = topPage()
+    return id !== undefined && top?.id === id && (generation === undefined || top.generation === generation)
+  }
   const guarded =
     <A extends unknown[]>(move: (...args: A) => Promise<void>) =>
     (...args: A): Promise<void> =>
