@@ -1,26 +1,34 @@
 /** Test controls: forced replies and the request log (only when started for tests). */
+import type { Static } from '@sinclair/typebox'
+import { T } from './schemas'
 
-export interface ForcedReply {
-  /**
-   * Operation path below the API base, for example "registerApi/gitToken"
-   * (a path with `:name` segments matches both its pattern and the concrete
-   * path; a peer outside the base is named by its full path, "/v3/geocode/regeo").
-   */
-  path: string
-  code?: string
-  msg?: string
-  data?: unknown
-  /** A whole body to answer instead of an envelope. */
-  body?: unknown
-  /** HTTP status (default 200). */
-  status?: number
-  /** Waits this long first; alone, the operation then answers as usual. */
-  delayMs?: number
-  /** How many of the next calls it applies to (default 1). */
-  times?: number
-  /** Drop the connection instead of answering. */
-  drop?: boolean
-}
+/** A reply a test forces for the next call (or `times` calls) of an operation. */
+export const ForcedReplySchema = T.Object(
+  {
+    /**
+     * Operation path below the API base, for example "registerApi/gitToken"
+     * (a path with `:name` segments matches both its pattern and the concrete
+     * path; a peer outside the base is named by its full path, "/v3/geocode/regeo").
+     */
+    path: T.String({ minLength: 1, message: '"path" is required' }),
+    code: T.Optional(T.String({ message: '"code" must be text' })),
+    msg: T.Optional(T.String({ message: '"msg" must be text' })),
+    data: T.Optional(T.Unknown()),
+    /** A whole body to answer instead of an envelope. */
+    body: T.Optional(T.Unknown()),
+    /** HTTP status (default 200). */
+    status: T.Optional(T.Integer({ minimum: 100, maximum: 599, message: '"status" must be an HTTP status' })),
+    /** Waits this long first; alone, the operation then answers as usual. */
+    delayMs: T.Optional(T.Number({ minimum: 0, message: '"delayMs" must be a number of at least 0' })),
+    /** How many of the next calls it applies to (default 1). */
+    times: T.Optional(T.Number({ minimum: 0, message: '"times" must be a number of at least 0' })),
+    /** Drop the connection instead of answering. */
+    drop: T.Optional(T.Boolean({ message: '"drop" must be a boolean' })),
+  },
+  { message: 'a forced reply must be a record' },
+)
+
+export type ForcedReply = Static<typeof ForcedReplySchema>
 
 export interface LoggedRequest {
   at: number
@@ -29,7 +37,8 @@ export interface LoggedRequest {
   path: string
   /** The registered pattern when it differs from `path` ("orderApi/detail/:id"). */
   route?: string
-  query: Record<string, string>
+  /** Each parameter's text (the texts of one given more than once). */
+  query: Record<string, string | string[]>
   body: unknown
   headers: Record<string, string | undefined>
   /**
@@ -49,28 +58,6 @@ function loggedBody(body: unknown): unknown {
   if (body === null || typeof body !== 'object') return body
   const size = Buffer.byteLength(JSON.stringify(body) ?? '')
   return size > LOGGED_BODY_LIMIT ? `[body of ${size} bytes]` : body
-}
-
-/** Checks a forced reply sent by a test; answers the reason it is refused, or null. */
-export function invalidForced(value: unknown): string | null {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return 'a forced reply must be a record'
-  const f = value as Record<string, unknown>
-  if (typeof f.path !== 'string' || !f.path) return '"path" is required'
-  if (f.code !== undefined && typeof f.code !== 'string') return '"code" must be text'
-  if (f.msg !== undefined && typeof f.msg !== 'string') return '"msg" must be text'
-  if (
-    f.status !== undefined &&
-    !(Number.isInteger(f.status) && (f.status as number) >= 100 && (f.status as number) <= 599)
-  ) {
-    return '"status" must be an HTTP status'
-  }
-  for (const key of ['delayMs', 'times'] as const) {
-    if (f[key] !== undefined && !(typeof f[key] === 'number' && Number.isFinite(f[key]) && (f[key] as number) >= 0)) {
-      return `"${key}" must be a number of at least 0`
-    }
-  }
-  if (f.drop !== undefined && typeof f.drop !== 'boolean') return '"drop" must be a boolean'
-  return null
 }
 
 export class TestControls {

@@ -5,7 +5,6 @@
  * under review or approved; a refused one may be sent again, which puts it
  * back to waiting. The operator's review is a test control.
  */
-import type { FastifyInstance } from 'fastify'
 import { APPLY_STATUS, type UserApply } from '../../src/types/user'
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
@@ -43,24 +42,6 @@ const ApplyBody = T.Object({
   storeName: T.Optional(Nullable(Text(60))),
   remark: T.Optional(Nullable(Text(200))),
 })
-
-/** Sets an application's review state: `/__test__/apply-review` `{ userId, applyStatus, remark }`. */
-export function registerApplyReviewControl(app: FastifyInstance, state: () => ApplyState): void {
-  app.post('/__test__/apply-review', async (req, reply) => {
-    const { userId, applyStatus, remark } = (req.body ?? {}) as {
-      userId?: unknown
-      applyStatus?: unknown
-      remark?: unknown
-    }
-    const found = typeof userId === 'number' ? state().applies.get(userId) : undefined
-    if (!found) return reply.status(404).send({ ok: false, msg: 'no application of that user' })
-    if (!Object.values(APPLY_STATUS).includes(applyStatus as never))
-      return reply.status(400).send({ ok: false, msg: '"applyStatus" must be 0, 1, 2 or -1' })
-    found.applyStatus = applyStatus as number
-    found.remark = typeof remark === 'string' ? remark : null
-    return { ok: true }
-  })
-}
 
 export default defineArea(
   'apply',

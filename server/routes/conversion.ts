@@ -6,8 +6,9 @@
  * smallest amount taken (hundredths; none when the setting has none). A field
  * the setting lacks counts as 0. The amount received is the amount given times
  * the ratios, worked out exactly in hundredths and rounded half up to the
- * hundredth, the same figure the conversion screens preview. The holding is
- * debited and the other credited in one step, each with its ledger row.
+ * hundredth, the same figure the conversion screens preview. The wallet's
+ * `transfer` debits the holding and credits the other in one step, each with
+ * its ledger row.
  */
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
@@ -16,7 +17,7 @@ import type { LedgerCause } from './ledger'
 import { Id, T } from '../schemas'
 import settings from './settings'
 import users, { findUser } from './users'
-import wallet, { credit, debit, walletOf, type DemoWallet, type WalletCharge } from './wallet'
+import wallet, { transfer, walletOf, type DemoWallet, type WalletCharge } from './wallet'
 import { CONVERSION_CODES } from '../../src/contract/codes'
 
 /** The level keys of `drawIncomeRatio`, by `userLevel`. */
@@ -122,10 +123,8 @@ export default defineArea(
           const received = converted(amount, ratios)
           if (received <= 0) return fail(CONVERSION_CODES.NOTHING_RECEIVED, '当前置换比例为0，无法置换')
           const taken: WalletCharge = { [kind.from]: amount }
-          const short = debit(state, userId, taken, { cause: kind.cause })
+          const short = transfer(state, userId, taken, { [kind.to]: received }, { cause: kind.cause })
           if (short) return fail(CONVERSION_CODES.OVER_HOLDING, kind.over)
-          credit(state, userId, { [kind.to]: received }, { cause: kind.cause })
-          if (kind.to === 'cash') walletOf(state, userId).totalAmount += received
           return ok<ConversionReply>({ drawAmount: amount, receivedAmount: received })
         },
       )

@@ -6,7 +6,7 @@
  * movement and the holding it moved.
  */
 import type { IncomeRow, PointIncomeRow, VipIncomeRow } from '../../src/types/wallet'
-import { timeText } from './order'
+import { timeText } from '../time'
 
 /** The holdings a ledger follows: balance, red packets, "霁珠", "霁砂", cash coupons, VIP value. */
 export type Holding = 'cash' | 'red' | 'cowry' | 'bean' | 'point' | 'vip'

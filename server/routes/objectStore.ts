@@ -17,7 +17,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { UploadSign } from '../../src/types/video'
 import { defineArea } from '../area'
 import { FIXTURES_DIR } from '../fixtures'
@@ -276,8 +276,3 @@ export default defineArea<ObjectStoreState>('objectStore', seed, async (ctx) => 
       .send(object.bytes)
   })
 })
-
-/** The forms the store was posted, oldest first (browser tests read their field order). */
-export function registerObjectStoreControl(app: FastifyInstance, state: () => ObjectStoreState): void {
-  app.get('/__test__/object-store', async () => state().forms)
-}

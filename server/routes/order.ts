@@ -38,6 +38,7 @@ import {
 } from './order/shipments'
 import { pageOf, PageFields } from './paging'
 import { ORDER_CODES } from '../../src/contract/codes'
+import { stampText, timeText } from '../time'
 
 export { ORDER_STATUS }
 
@@ -119,16 +120,11 @@ export const MAX_FILTER_ITEMS = 20
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 
-/** "2027-01-05 09:07:03", as the server shows times. */
-export function timeText(at: Date = new Date()): string {
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
-}
-
 /** Creates an unpaid order; with a deadline it holds its stock until then, and is closed when unpaid by then. */
 export function createOrder(state: OrderState, fields: NewOrder, payDeadline: number | null = null): DemoOrder {
   const id = state.nextId++
   const now = new Date()
-  const stamp = `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}${pad(now.getHours())}${pad(now.getMinutes())}${pad(now.getSeconds())}`
+  const stamp = stampText(now)
   const order: DemoOrder = {
     ...fields,
     id,

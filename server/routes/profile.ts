@@ -9,7 +9,6 @@
  * follows themselves are the video area's, so a follow from the feed, the
  * player or the profile shows in every list at once.
  */
-import type { FastifyInstance } from 'fastify'
 import type { FollowedUser, PublicProfile } from '../../src/types/user'
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
@@ -143,29 +142,3 @@ export default defineArea<ProfileState>(
     )
   },
 )
-
-/**
- * Gives a user `count` more fans (new demo users "粉丝<n>"), for lists that
- * page: `POST /__test__/fans` { userId, count }.
- */
-export function registerFansControl(
-  app: FastifyInstance,
-  state: () => { profile: ProfileState; video: VideoState },
-): void {
-  app.post('/__test__/fans', async (req, reply) => {
-    const { userId, count } = (req.body ?? {}) as { userId?: unknown; count?: unknown }
-    if (typeof userId !== 'number' || !Number.isInteger(userId) || userId <= 0)
-      return reply.status(400).send({ ok: false, msg: '"userId" must be a user id' })
-    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 200)
-      return reply.status(400).send({ ok: false, msg: '"count" must be 1 to 200' })
-    const { profile, video } = state()
-    const first = 900000 + video.follows.length * 1000
-    for (let i = 0; i < count; i++) {
-      const id = first + i
-      profile.extras[String(id)] = { personalLabel: '', inviteCode: `DM${id}` }
-      video.authors.push({ uid: id, userName: `粉丝${i + 1}`, avatar: '' })
-      video.follows.push({ userId: id, followUserId: userId })
-    }
-    return { ok: true }
-  })
-}

@@ -14,7 +14,7 @@ import { loadFixture } from '../fixtures'
 import { Checked, declaredJson, Id, NoBody, Nullable, T } from '../schemas'
 import type { ListPage } from '../../src/types/paging'
 import type { RedRain, RedRainGrab, RedRainSet } from '../../src/types/content'
-import { timeText } from './order'
+import { grabTimeText, timeText } from '../time'
 import { MAX_PAGE_SIZE, PageFields, pageOf } from './paging'
 import settings from './settings'
 import users, { findUser } from './users'
@@ -151,12 +151,6 @@ export function packetRefusal(amount: number, redNum: number | null, limits: Red
   if (redNum > limits.maxNum) return `红包最大数量不能大于${limits.maxNum}个`
   if (amount < redNum) return '每个红包金额不能少于0.01元'
   return null
-}
-
-/** "<day>日 <h>:<m>:<s>", unpadded, as the rain shows the time of a grab. */
-export function grabTimeText(at: number): string {
-  const d = new Date(at)
-  return `${d.getDate()}日 ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`
 }
 
 const SendBody = T.Object({

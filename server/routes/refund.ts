@@ -8,7 +8,7 @@
  * A request ties itself to its order: it sets the order's `wouldRefund` to 1,
  * and an order holds at most one open request (applied or approved); a refused
  * one may be asked again, a refunded order not. The shop's review is a test
- * control (`./refund/controls`): approving (a 1688 order's refund gets the
+ * control (`../testControls/refunds`): approving (a 1688 order's refund gets the
  * platform's refund id), refusing with a reason (`wouldRefund` 3) or refunding
  * (the money back into the wallet in each currency paid, with its ledger rows,
  * `wouldRefund` 2). A return's shipment is entered once, on an approved return.
@@ -30,7 +30,8 @@ import {
 } from '../../src/types/order'
 import type { ListPage } from '../../src/types/paging'
 import type { LogisticCompany, RefundReasons } from '../../src/types/user'
-import order, { findOwnOrder, timeText, type DemoOrder } from './order'
+import { timeText } from '../time'
+import order, { findOwnOrder, type DemoOrder } from './order'
 import { pageOf, PageFields } from './paging'
 import { REFUND_CODES } from '../../src/contract/codes'
 

@@ -13,9 +13,9 @@ import { ok } from '../envelope'
 import { user_level } from '../../src/common/statusTables'
 import type { ServiceMeal, UserServiceInfo } from '../../src/types/wallet'
 import { loadFixture } from '../fixtures'
-import { timeText } from './order'
+import { stampText, timeText } from '../time'
 import { Id, Nullable, T, Text } from '../schemas'
-import { findUser, type UsersState } from './users'
+import { findUser, raiseUserLevel, type UsersState } from './users'
 import { SERVICE_CODES } from '../../src/contract/codes'
 
 export interface UserService {
@@ -68,7 +68,7 @@ export function rankRefusal(state: ServiceState, users: UsersState, userId: numb
 /** A new purchase of a package, waiting for its payment. */
 export function newPurchase(state: ServiceState, userId: number, meal: ServiceMeal): ServicePurchase {
   const id = state.nextId++
-  const stamp = timeText().replace(/\D/g, '')
+  const stamp = stampText()
   const purchase: ServicePurchase = {
     id,
     userId,
@@ -101,8 +101,7 @@ export function recordPurchase(state: ServiceState, users: UsersState, purchase:
     at: start.getTime(),
   })
   purchase.status = 'paid'
-  const user = findUser(users, purchase.userId)
-  if (user && Number(user.userLevel ?? 0) < meal.type) user.userLevel = meal.type
+  raiseUserLevel(users, purchase.userId, meal.type)
   return null
 }
 

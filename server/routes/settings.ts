@@ -6,7 +6,6 @@
  * payment window of an order, how many unpaid orders one user may hold) are
  * settings too. Tests change a value through `/__test__/settings`.
  */
-import type { FastifyInstance } from 'fastify'
 import { defineArea } from '../area'
 import { ok } from '../envelope'
 import { loadFixture } from '../fixtures'
@@ -26,7 +25,8 @@ export const SETTING = {
   ORDER_UNPAID_MAX: 'order_unpaid_max',
 } as const
 
-const KEY = /^[A-Za-z0-9_]{1,64}$/
+/** What a setting's key may be. */
+export const SETTING_KEY = /^[A-Za-z0-9_]{1,64}$/
 
 export function seedSettings(): SettingsState {
   const fixture = loadFixture<Record<string, unknown>>('settings.json')
@@ -47,31 +47,13 @@ export function settingNumber(state: SettingsState, key: string, fallback: numbe
   return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : fallback
 }
 
-/** `POST /__test__/settings` with `{ key, value }`: value any JSON (a string is taken as the JSON text itself), null removes the key. */
-export function registerSettingsControl(app: FastifyInstance, settings: () => SettingsState): void {
-  app.post('/__test__/settings', async (req, reply) => {
-    const { key, value } = (req.body ?? {}) as { key?: unknown; value?: unknown }
-    if (typeof key !== 'string' || !KEY.test(key))
-      return reply.status(400).send({ ok: false, msg: '"key" must be a setting key' })
-    if (typeof value === 'string') {
-      try {
-        JSON.parse(value)
-      } catch {
-        return reply.status(400).send({ ok: false, msg: '"value" as text must be JSON' })
-      }
-    }
-    setSetting(settings(), key, value)
-    return { ok: true }
-  })
-}
-
 export default defineArea('settings', seedSettings, (ctx) => {
   ctx.get(
     'configApi/fingSysConfigByKey',
     { query: T.Object({ configKey: T.String({ maxLength: 64, message: '配置键有误' }) }), auth: false },
     (req) => {
       const key = req.query.configKey
-      const configVal = KEY.test(key) ? ctx.state.values.get(key) : undefined
+      const configVal = SETTING_KEY.test(key) ? ctx.state.values.get(key) : undefined
       const setting: SysConfig | null = configVal === undefined ? null : { configKey: key, configVal }
       return ok(setting)
     },

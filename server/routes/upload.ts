@@ -13,6 +13,7 @@
  */
 import { randomUUID } from 'node:crypto'
 import multipart from '@fastify/multipart'
+import fp from 'fastify-plugin'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
@@ -87,16 +88,14 @@ export function imageKind(bytes: Buffer): { type: string; ext: string } | undefi
 
 /**
  * Multipart parsing for the whole server, added once: another area may have
- * added it already. Marked to skip encapsulation, so the parser serves the
- * routes registered at the top level.
+ * added it already. Not encapsulated (`fastify-plugin`), so the parser serves
+ * the routes of the context that registers it.
  */
-export function multipartOnce(): (app: FastifyInstance) => Promise<void> {
-  const plugin = async (app: FastifyInstance) => {
+export function multipartOnce() {
+  return fp(async (app: FastifyInstance) => {
     if (app.hasContentTypeParser('multipart/form-data')) return
     await app.register(multipart, { limits: { fileSize: IMAGE_MAX_BYTES, files: 2, fields: 20, parts: 30 } })
-  }
-  ;(plugin as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true
-  return plugin
+  })
 }
 
 /** The one image of an upload, or a text for the caller. */

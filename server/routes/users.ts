@@ -50,6 +50,25 @@ export function addPhoneUser(state: UsersState, phone: string): DemoUser {
   return user
 }
 
+/** The highest level (`user_level` runs from 0, a plain user, to 5). */
+export const USER_LEVEL_MAX = 5
+
+/** The users area owns every change of a level: sets the user's level; false when there is no such user. */
+export function setUserLevel(state: UsersState, userId: number, level: number): boolean {
+  const user = findUser(state, userId)
+  if (!user) return false
+  user.userLevel = level
+  return true
+}
+
+/** Raises the user's level to `level` (a purchase never lowers it); false when there is no such user. */
+export function raiseUserLevel(state: UsersState, userId: number, level: number): boolean {
+  const user = findUser(state, userId)
+  if (!user) return false
+  if (Number(user.userLevel ?? 0) < level) user.userLevel = level
+  return true
+}
+
 function seed(): UsersState {
   const list = loadFixture<DemoUser[]>('users.json')
   return { users: list, nextId: Math.max(0, ...list.map((u) => u.id)) + 1 }

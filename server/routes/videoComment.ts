@@ -10,6 +10,7 @@ import { COMMENT_MAX_LENGTH, type VideoComment } from '../../src/types/video'
 import type { PagedReply } from '../../src/types/paging'
 import { loadFixture } from '../fixtures'
 import { Id, T, Text } from '../schemas'
+import { minuteText } from '../time'
 import { pageOf, PageFields } from './paging'
 import usersArea, { findUser } from './users'
 import { shownName } from './publicUser'
@@ -41,12 +42,6 @@ const SAYINGS = [
   '支持一下',
   '拍得真好',
 ]
-
-/** "yyyy-MM-dd hh:mm" of a time, local and zero-padded. */
-export function minuteText(at: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}`
-}
 
 /** As many seeded comments on each video as its `commentNum` says, by the seeded authors, an hour apart. */
 function seed(): CommentState {

@@ -6,21 +6,11 @@
  * refunds and rewards go in through `credit`. Both book every part they move
  * in the ledger (`./ledger`), so the ledger is the wallet's history.
  */
-import type { FastifyInstance } from 'fastify'
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
 import type { BeanBalance, UserWallet, VipAccount } from '../../src/types/wallet'
 import { loadFixture } from '../fixtures'
-import {
-  book,
-  emptyLedger,
-  LEDGER_TYPE,
-  ledgerCodes,
-  type Holding,
-  type LedgerBook,
-  type LedgerCause,
-  type LedgerEntry,
-} from './ledger'
+import { book, emptyLedger, LEDGER_TYPE, type Holding, type LedgerBook, type LedgerEntry } from './ledger'
 import { Id, Nullable, T } from '../schemas'
 import users, { findUser } from './users'
 import { WALLET_SHORT } from '../../src/contract/codes'
@@ -123,7 +113,7 @@ export function walletOf(state: WalletState, userId: number): DemoWallet {
 }
 
 function amount(value: number | undefined): number {
-  return Number.isSafeInteger(value) && (value as number) > 0 ? (value as number) : 0
+  return value !== undefined && Number.isSafeInteger(value) && value > 0 ? value : 0
 }
 
 /** The text of the first part the wallet cannot cover, or null when it covers them all. */
@@ -163,42 +153,27 @@ export function credit(state: WalletState, userId: number, charge: WalletCharge,
   wallet.amountRedIncome += amount(charge.red)
 }
 
-const ForUser = T.Object({ userId: Id() })
-
-/** The causes a test may credit a holding with (a grab in the red-packet rain, the watch reward). */
-const TEST_CAUSES: LedgerCause[] = ['redGrab', 'watchReward', 'refund']
-
 /**
- * `POST /__test__/wallet/credit` with `{ userId, charge, cause, times }`: credits
- * the charge `times` times (1 by default) through `credit`, each with its row,
- * as a grab or a reward would.
+ * Moves value from one holding into another in one step (a conversion): takes
+ * the whole of `taken`, or nothing, answering the shortfall text, then puts
+ * `received` in, each part with its ledger row. Balance received this way
+ * counts towards the balance so far (`totalAmount`).
  */
-export function registerWalletControl(app: FastifyInstance, state: () => WalletState): void {
-  app.post('/__test__/wallet/credit', async (req, reply) => {
-    const {
-      userId,
-      charge,
-      cause,
-      times = 1,
-    } = (req.body ?? {}) as { userId?: unknown; charge?: unknown; cause?: unknown; times?: unknown }
-    if (typeof userId !== 'number' || !Number.isInteger(userId) || userId <= 0)
-      return reply.status(400).send({ ok: false, msg: '"userId" must be a user id' })
-    if (typeof cause !== 'string' || !TEST_CAUSES.includes(cause as LedgerCause))
-      return reply.status(400).send({ ok: false, msg: `"cause" must be one of ${TEST_CAUSES.join(', ')}` })
-    if (charge === null || typeof charge !== 'object')
-      return reply.status(400).send({ ok: false, msg: '"charge" must be a record of holdings' })
-    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1 || times > 200)
-      return reply.status(400).send({ ok: false, msg: '"times" must be 1 to 200' })
-    // Every part must be one the cause moves, before anything is credited.
-    try {
-      for (const part of Object.keys(charge)) ledgerCodes(cause as LedgerCause, part as Holding)
-    } catch (error) {
-      return reply.status(400).send({ ok: false, msg: String(error) })
-    }
-    for (let i = 0; i < times; i++) credit(state(), userId, charge as WalletCharge, { cause: cause as LedgerCause })
-    return { ok: true, wallet: walletOf(state(), userId) }
-  })
+export function transfer(
+  state: WalletState,
+  userId: number,
+  taken: WalletCharge,
+  received: WalletCharge,
+  entry: LedgerEntry,
+): string | null {
+  const short = debit(state, userId, taken, entry)
+  if (short) return short
+  credit(state, userId, received, entry)
+  walletOf(state, userId).totalAmount += amount(received.cash)
+  return null
 }
+
+const ForUser = T.Object({ userId: Id() })
 
 export default defineArea(
   'wallet',

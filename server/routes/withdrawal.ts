@@ -8,19 +8,18 @@
  * "user_min_draw" holds the least amount and the multiple (yuan) a
  * withdrawal after the first must keep.
  */
-import type { FastifyInstance } from 'fastify'
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
 import type { PagedReply } from '../../src/types/paging'
 import type { DrawRecord } from '../../src/types/wallet'
 import { DRAW_STATUS, DRAW_SRC } from '../../src/types/wallet'
 import { drawFee, yuanText } from '../../src/common/drawFee'
-import { timeText } from './order'
+import { stampText, timeText } from '../time'
 import { PageFields, pageOf } from './paging'
 import { Id, Nullable, T, Text } from '../schemas'
 import settings, { type SettingsState } from './settings'
 import users, { findUser } from './users'
-import wallet, { credit, debit, type DemoDraw, type WalletState } from './wallet'
+import wallet, { debit, type DemoDraw } from './wallet'
 import { DRAW_CODES } from '../../src/contract/codes'
 
 export const DRAW_SETTING = {
@@ -98,32 +97,6 @@ export function drawRecord(d: DemoDraw): DrawRecord {
   }
 }
 
-/**
- * `POST /__test__/draws/settle` with `{ drawTradeNo, status }` (1 paid out, 2
- * failed, 4 under review): settles a withdrawal still under way or under
- * review; a failed one puts its amount back into the balance.
- */
-export function registerDrawControl(app: FastifyInstance, state: () => WalletState): void {
-  app.post('/__test__/draws/settle', async (req, reply) => {
-    const { drawTradeNo, status } = (req.body ?? {}) as { drawTradeNo?: unknown; status?: unknown }
-    const draw = state().draws.find((d) => d.drawTradeNo === drawTradeNo)
-    if (!draw) return reply.status(400).send({ ok: false, msg: '"drawTradeNo" names no withdrawal' })
-    if (status !== DRAW_STATUS.PAID && status !== DRAW_STATUS.FAILED && status !== DRAW_STATUS.REVIEW)
-      return reply.status(400).send({ ok: false, msg: '"status" must be 1, 2 or 4' })
-    if (draw.status !== DRAW_STATUS.PENDING && draw.status !== DRAW_STATUS.REVIEW)
-      return reply.status(400).send({ ok: false, msg: 'the withdrawal is settled already' })
-    draw.status = status
-    if (status === DRAW_STATUS.FAILED)
-      credit(
-        state(),
-        draw.userId,
-        { cash: draw.cashAmount },
-        { cause: 'drawReturned', dataId: null, sourceUserName: draw.drawTradeNo },
-      )
-    return { ok: true, draw: drawRecord(draw) }
-  })
-}
-
 export default defineArea(
   'withdrawal',
   () => ({ seq: 1 }),
@@ -146,7 +119,7 @@ export default defineArea(
       if (quota !== null && withdrawnToday(wallets().draws, userId) + cents > quota)
         return fail(DRAW_CODES.QUOTA, `超出每日提现额度${yuanText(quota)}元，请明日再试`)
       const at = new Date()
-      const stamp = timeText(at).replace(/\D/g, '')
+      const stamp = stampText(at)
       const drawTradeNo = `D${stamp}${String(ctx.state.seq++).padStart(6, '0')}`
       const short = debit(wallets(), userId, { cash: cents }, { cause: 'draw', sourceUserName: drawTradeNo })
       if (short) return fail(CODES.BAD_PARAM, '提现金额大于余额')

@@ -13,7 +13,8 @@
  * members win, the group is complete and the product opens its next group.
  */
 import { SPELL_STATUS } from '../../../src/types/product'
-import { isHolding, ORDER_STATUS, timeText, unpaidCount, type DemoOrder, type OrderState } from '../order'
+import { timeText } from '../../time'
+import { isHolding, ORDER_STATUS, unpaidCount, type DemoOrder, type OrderState } from '../order'
 import { PAY_CODES } from '../payment/codes'
 
 /** A group's state: open for members, closed by the shop, or full and drawn. */

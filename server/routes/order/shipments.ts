@@ -5,6 +5,7 @@
  * signed for. The shopper reads only the shipments of their own orders.
  */
 import type { LogisticsStep, OrderLogistics } from '../../../src/types/order'
+import { timeText } from '../../time'
 
 /** The couriers the demo shop ships with, by code. */
 export const COURIERS: Record<string, string> = {
@@ -55,13 +56,8 @@ export function shipmentView(shipment: DemoShipment): OrderLogistics {
   return { ...rest }
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** "2027-01-05 09:07:03", as couriers show times. */
-function stepTime(at: number): string {
-  const d = new Date(at)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+const stepTime = (at: number) => timeText(new Date(at))
 
 interface Shipped {
   id: number

@@ -2,6 +2,7 @@
  * The play and watch-time logs, and the watching they credit a user with by
  * day (the watch task reads it).
  */
+import { dayText } from '../../time'
 import type { VideoState } from '../video'
 
 export interface PlayLog {
@@ -41,8 +42,7 @@ export function pushCapped<T>(log: T[], entry: T): void {
 
 /** The local calendar day, so a day's watching and its reward last until midnight where the server runs. */
 export function dayOf(at: number): string {
-  const d = new Date(at)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  return dayText(new Date(at))
 }
 
 /**
