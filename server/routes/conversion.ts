@@ -14,6 +14,7 @@ import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
 import type { ConversionReply } from '../../src/types/wallet'
 import type { LedgerCause } from './ledger'
+import { fieldsOf } from '../records'
 import { Id, T } from '../schemas'
 import settings from './settings'
 import users, { findUser } from './users'
@@ -88,9 +89,6 @@ export function converted(hundredths: number, ratios: unknown[]): number {
   return Number((value * 2n + scale) / (scale * 2n))
 }
 
-const record = (value: unknown): Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-
 export default defineArea(
   'conversion',
   () => ({}),
@@ -98,7 +96,7 @@ export default defineArea(
     const settingOf = (key: string): Record<string, unknown> | null => {
       const text = ctx.states.of(settings).values.get(key)
       if (text === undefined) return null
-      return record(JSON.parse(text))
+      return fieldsOf(JSON.parse(text))
     }
 
     for (const kind of CONVERSIONS) {
@@ -118,7 +116,7 @@ export default defineArea(
           const level = findUser(ctx.states.of(users), userId)?.userLevel ?? 0
           const levelKey = LEVEL_KEYS[level]
           const ratios = kind.byLevel
-            ? [set.changeRatio, levelKey ? record(set.drawIncomeRatio)[levelKey] : 0]
+            ? [set.changeRatio, levelKey ? fieldsOf(set.drawIncomeRatio)[levelKey] : 0]
             : [set.changeRatio]
           const received = converted(amount, ratios)
           if (received <= 0) return fail(CONVERSION_CODES.NOTHING_RECEIVED, '当前置换比例为0，无法置换')
