@@ -8,13 +8,20 @@ export type ParsedAmount = { ok: true; hundredths: number } | { ok: false; reaso
 
 const DECIMAL = /^(\d*)(?:\.(\d*))?$/
 
-/** A typed amount in whole units ("12.34", "0.5", ".5", "10") as hundredths; more than two decimals is `tooPrecise`. */
+/** The refusal of an amount with more than two decimals. */
+export const TOO_PRECISE = '最多只能输入两位小数'
+
+/**
+ * A typed amount in whole units ("12.34", "0.5", ".5", "10") as hundredths;
+ * trailing zeros say nothing ("1.500" is 150), more than two decimals that
+ * count are `tooPrecise`.
+ */
 export function parseHundredths(text: unknown): ParsedAmount {
   const trimmed = String(text ?? '').trim()
   const match = DECIMAL.exec(trimmed)
   const whole = match?.[1] ?? ''
-  const fraction = match?.[2] ?? ''
-  if (!match || (whole === '' && fraction === '')) return { ok: false, reason: 'notNumber' }
+  const fraction = (match?.[2] ?? '').replace(/0+$/, '')
+  if (!match || (whole === '' && (match[2] ?? '') === '')) return { ok: false, reason: 'notNumber' }
   if (fraction.length > 2) return { ok: false, reason: 'tooPrecise' }
   const hundredths = Number(BigInt(whole || '0') * 100n + BigInt(fraction.padEnd(2, '0')))
   return Number.isSafeInteger(hundredths) ? { ok: true, hundredths } : { ok: false, reason: 'notNumber' }

@@ -14,10 +14,11 @@ import { fingSysConfigByKey, readConfigVal } from '@/api/config'
 import { userApi } from '@/api/instances'
 import { hasRecord, rejectionText, replyText } from '@/api/reply'
 import { Tips } from '@/common/common'
-import { convertHundredths, fixedText, parseHundredths, plainText } from '@/common/hundredths'
+import { convertHundredths, fixedText, parseHundredths, plainText, TOO_PRECISE } from '@/common/hundredths'
 import { user_level } from '@/common/statusTables'
 import { validate } from '@/common/validator'
 import { hideLoading, pageNavigation, quietly, showLoading, showModal, showToast } from '@/framework'
+import { useInFlight, type InFlightAction, type InFlightQuestion, type MarkForm } from '@/composables/inFlight'
 import { useRefreshStore, useUserStore } from '@/store'
 import type { ConversionReply, ReplyEnvelope } from '@/types'
 
@@ -25,7 +26,7 @@ import type { ConversionReply, ReplyEnvelope } from '@/types'
 export const LEVEL_KEYS = ['plainUser', 'fansUser', 'liveUser', 'talentUser', 'starUser', 'brokerUser'] as const
 
 /** A refusal of ours: the amount has more than two decimals. */
-export const TOO_PRECISE = '最多只能输入两位小数'
+export { TOO_PRECISE }
 
 /** How long the success message shows before the screen goes back. */
 export const BACK_AFTER_MS = 700
@@ -53,6 +54,8 @@ export interface ExchangeMember {
   }
   convert: (form: { drawAmount: number; userId: number }) => Promise<ReplyEnvelope<ConversionReply>>
   flags: readonly FlagChange[]
+  /** The conversion's mark in flight, one per user. */
+  inFlight: InFlightAction<MarkForm> & InFlightQuestion
 }
 
 /** The conversion settings as fetched, replaced whole; nothing is merged in. */
@@ -86,6 +89,7 @@ export function useExchange(member: ExchangeMember) {
   const user = useUserStore()
   const refresh = useRefreshStore()
   const nav = pageNavigation()
+  const inFlight = useInFlight(member.inFlight, () => ({ userId: user.userId }))
 
   const state = reactive({
     /** The holding, in hundredths. */
@@ -196,9 +200,13 @@ export function useExchange(member: ExchangeMember) {
     const minimum = minimumOf(state.settings)
     if (minimum !== null && amount.hundredths < minimum) return refuse(member.texts.below(String(minimum / 100)), false)
 
+    if (!(await inFlight.mayPost())) {
+      state.disabled = false
+      return
+    }
     showLoading({ title: '正在请求中', mask: true })
     try {
-      const reply = await member.convert({ drawAmount: amount.hundredths, userId: user.userId })
+      const reply = await inFlight.marked(member.convert)({ drawAmount: amount.hundredths, userId: user.userId })
       hideLoading()
       if (!converted(reply)) return refuse(replyText(reply), false)
       for (const change of member.flags) refresh[change](true)

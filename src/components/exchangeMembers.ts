@@ -19,6 +19,12 @@ export const RED_EXCHANGE: ExchangeMember = {
     below: (m) => `红包转换最低需要${m}起`,
   },
   convert: redToAmount,
+  inFlight: {
+    storageKey: 'DM_RED_EXCHANGE_IN_FLIGHT',
+    subject: '置换',
+    place: '红包明细',
+    placeUrl: '/pages/my_red_info/my_red_info',
+  },
   flags: ['changeMyBalance', 'changeMy', 'changeRedDetail', 'changeMyRedEnvelope'],
 }
 
@@ -39,6 +45,12 @@ export const COWRY_EXCHANGE: ExchangeMember = {
     below: (m) => `霁珠转换最低需要${m}个起`,
   },
   convert: cowryToAmount,
+  inFlight: {
+    storageKey: 'DM_COWRY_EXCHANGE_IN_FLIGHT',
+    subject: '置换',
+    place: '霁珠明细',
+    placeUrl: '/pages/jizhu_log/jizhu_log',
+  },
   flags: ['changeMyBalance', 'changeMy', 'changeJiShaZhuDetail'],
 }
 
@@ -59,5 +71,11 @@ export const BEAN_EXCHANGE: ExchangeMember = {
     below: (m) => `霁珠转换最低需要${m}个起`,
   },
   convert: userDraw,
+  inFlight: {
+    storageKey: 'DM_BEAN_EXCHANGE_IN_FLIGHT',
+    subject: '兑换',
+    place: '霁砂明细',
+    placeUrl: '/pages/jisha_log/jisha_log',
+  },
   flags: ['changeMyBalance', 'changeMy', 'changeJiShaZhuDetail'],
 }

@@ -20,10 +20,19 @@ import { get1688RefundReasonList } from '@/api/sms'
 import { ALI_VOUCHERS, SHOP_IMAGES, usePairedImages } from '@/common/pairedImages'
 import { validate } from '@/common/validator'
 import { hideLoading, quietly, showLoading, showModal, showToast, type PageNavigation } from '@/framework'
+import { useInFlight } from '@/composables/inFlight'
 import { useRefreshStore, useUserStore } from '@/store'
 import { BUILT_IN_REFUND_REASONS, REFUND_TYPE, type OrderInfo, type RefundReason } from '@/types/order'
 
 export const AFTER_SALES_ROUTE = '../after_sales_service/after_sales_service'
+
+/** A refund or return request in flight, one per order. */
+export const REFUND_IN_FLIGHT = {
+  storageKey: 'DM_REFUND_IN_FLIGHT',
+  subject: '售后申请',
+  place: '售后',
+  placeUrl: '/pages/after_sales_service/after_sales_service',
+}
 
 export interface RefundVariant {
   refundType: number
@@ -96,6 +105,7 @@ export function useRefundRequest(variant: RefundVariant, nav: PageNavigation) {
     stored: 'each',
   })
   let orderLoad: Promise<void> = Promise.resolve()
+  const inFlight = useInFlight(REFUND_IN_FLIGHT, () => ({ orderId: form.orderId }))
 
   async function loadChain(): Promise<void> {
     showLoading({ title: '' })
@@ -136,9 +146,13 @@ export function useRefundRequest(variant: RefundVariant, nav: PageNavigation) {
   }
 
   async function post(): Promise<void> {
+    if (!(await inFlight.mayPost())) {
+      disabled.value = false
+      return
+    }
     showLoading({ title: '正在提交', mask: true })
     try {
-      const reply = await addRefundProduct({ ...form })
+      const reply = await inFlight.marked(addRefundProduct)({ ...form })
       hideLoading()
       if (isOk(reply)) {
         showToast({ title: '提交成功', icon: 'none', mask: true })

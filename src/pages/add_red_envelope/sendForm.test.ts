@@ -9,7 +9,9 @@ describe('the typed total', () => {
     ['.5', 50, true],
     ['2.', 200, true],
     ['1.555', 155.5, false],
-    ['1.500', 150, false],
+    // Trailing zeros say nothing: 1.500 is 1.5 yuan.
+    ['1.500', 150, true],
+    ['1.5501', 155.01, false],
   ])('%s yuan reads as %s fen (whole: %s)', (text, fen, whole) => {
     const typed = yuanToFen(text)!
     expect(typed.whole).toBe(whole)

@@ -24,6 +24,14 @@ export function emptyForm(userId = 0): RedRainForm {
   return { amount: '', expand1: null, expand2: null, redName: '大吉大利', redNum: '', remark: '', status: 0, userId }
 }
 
+/** A packet in flight: one per user. */
+export const RED_PACKET_IN_FLIGHT = {
+  storageKey: 'DM_RED_PACKET_IN_FLIGHT',
+  subject: '红包',
+  place: '红包雨',
+  placeUrl: '/pages/red_envelope_rain/red_envelope_rain',
+}
+
 export const DEFAULT_LIMITS: RedRainSet = { minAmount: 100, maxAmount: 10000, minNum: 1, maxNum: 100 }
 
 const RULES: ValidationRule[] = [

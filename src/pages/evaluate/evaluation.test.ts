@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageNavigation } from '@/framework'
-import { ui } from '@/framework/ui'
+import { answerModal, ui } from '@/framework/ui'
 import type { ChosenFile } from '@/platform'
 import { createFakeUpload, createRecordingHttp, useFakePlatform, type FakeUpload } from '@/platform/testing'
 import { fail, ok, shopPath, signInTestUser, type Envelope } from '@/pages/screenTesting'
@@ -150,7 +150,12 @@ describe('writing an evaluation', () => {
     // A call that got no reply says so, not that the evaluation was refused.
     expect(ui.notice?.title).toBe('请求失败')
     answers['productCommentApi/addProductComment'] = () => ok(1)
-    await page.submit()
+    // No reply came, so the server may hold it: the next tap asks first, and going on sends it again.
+    const again = page.submit()
+    await settled()
+    expect(ui.modal?.content).toBe('评价可能已提交，是否查看订单？')
+    answerModal(false)
+    await again
     expect(sent().map((b) => [b.content, b.wouldAnonymous])).toEqual([
       ['不错', 0],
       ['不错', 0],

@@ -17,10 +17,19 @@ import { imageFormat } from '@/common/filters'
 import { SHOP_IMAGES, usePairedImages } from '@/common/pairedImages'
 import { ImageUrl } from '@/config'
 import { hideLoading, quietly, showLoading, showToast, type PageNavigation } from '@/framework'
+import { useInFlight } from '@/composables/inFlight'
 import { useRefreshStore, useUserStore } from '@/store'
 import type { CommentTag, OrderComment } from '@/types/product'
 
 export const MAX_EVALUATION_IMAGES = 4
+
+/** An evaluation in flight, one per order. */
+export const EVALUATION_IN_FLIGHT = {
+  storageKey: 'DM_EVALUATION_IN_FLIGHT',
+  subject: '评价',
+  place: '订单',
+  placeUrl: '/pages/order/order',
+}
 
 /** The four scales, as the request names them. */
 export const SCORE_KEYS = ['productScore', 'serveScore', 'fitScore', 'speedScore'] as const
@@ -79,6 +88,7 @@ const splitImages = (text: unknown): string[] =>
 export function useEvaluation(nav: PageNavigation) {
   const user = useUserStore()
   const refresh = useRefreshStore()
+  const inFlight = useInFlight(EVALUATION_IN_FLIGHT, () => ({ orderId: form.orderId }))
   const form = reactive<CommentForm>({
     orderId: 0,
     productId: 0,
@@ -208,11 +218,15 @@ export function useEvaluation(nav: PageNavigation) {
       addAction.value = true
       return
     }
+    if (!(await inFlight.mayPost())) {
+      addAction.value = true
+      return
+    }
     showLoading({ title: '正在提交', mask: true })
     await orderRead
     form.commentImg = [...images.stored.value]
     try {
-      const reply = await addProductComment(commentRequest(form))
+      const reply = await inFlight.marked(addProductComment)(commentRequest(form))
       hideLoading()
       if (isOk(reply)) {
         refresh.changeOrder(true)

@@ -11,6 +11,7 @@ import { userApi } from '@/api/instances'
 import { hasRecord, rejectionText, replyText } from '@/api/reply'
 import { money100, moneyFormat } from '@/common/filters'
 import { hideLoading, pageNavigation, quietly, showLoading, showModal, showToast } from '@/framework'
+import { useInFlight } from '@/composables/inFlight'
 import { useRefreshStore, useUserStore } from '@/store'
 import type { LuckyOffer, UserLuckyPackage } from '@/types'
 
@@ -19,6 +20,14 @@ export const ON_SALE = 1
 export const LEVELS = 5
 export const AUTH_URL = '/pages/auth_name/auth_name?t=lucky'
 export const LIST_URL = '/pages/lucky_bag_info/lucky_bag_info'
+
+/** A purchase in flight: one per user, whatever the bag. */
+export const LUCKY_BAG_IN_FLIGHT = {
+  storageKey: 'DM_LUCKY_BAG_IN_FLIGHT',
+  subject: '幸运包购买',
+  place: '幸运包',
+  placeUrl: LIST_URL,
+}
 
 /** A watching time in seconds as text: "45秒钟", "5分钟", "1分钟30秒". */
 export function formatTime(seconds: number): string {
@@ -66,6 +75,7 @@ export function useLuckyShop() {
   const user = useUserStore()
   const refresh = useRefreshStore()
   const nav = pageNavigation()
+  const inFlight = useInFlight(LUCKY_BAG_IN_FLIGHT, () => ({ userId: user.userId }))
 
   const list = ref<OfferView[]>([])
   const myBagList = ref<UserLuckyPackage[]>([])
@@ -120,10 +130,14 @@ export function useLuckyShop() {
       disabled.value = false
       return
     }
+    if (!(await inFlight.mayPost())) {
+      disabled.value = false
+      return
+    }
     formData.value.luckyId = offer.id
     showLoading({ title: '正在请求' })
     try {
-      const reply = await userApi.buyUserLuckyPackage({
+      const reply = await inFlight.marked(userApi.buyUserLuckyPackage)({
         luckyId: formData.value.luckyId,
         userId: formData.value.userId,
       })

@@ -15,10 +15,17 @@ import { realNameGate } from '@/components/realNameGate'
 import { ImageUrl, UPLOAD_MAX_SIZE } from '@/config'
 import { hideLoading, showLoading, type PageNavigation } from '@/framework'
 import { platform, type ChosenFile } from '@/platform'
+import { useInFlight } from '@/composables/inFlight'
 import { useUserStore } from '@/store'
 import type { UserApply } from '@/types'
 
 export const MAX_APPLY_IMAGES = 3
+
+/** A refusal that names no reason. */
+export const TEXT_APPLY_FAILED = '申请失败'
+
+/** An application in flight, one per user; the screen itself shows what the server holds. */
+export const APPLY_IN_FLIGHT = { storageKey: 'DM_SHOP_APPLY_IN_FLIGHT', subject: '开店申请', place: '申请' }
 
 /** `authState` beside the review states: loading, and the form. */
 export const APPLY_VIEW = { LOADING: -3, FORM: -2 } as const
@@ -74,6 +81,7 @@ export function useApplyForm(nav: PageNavigation) {
   const uploadBtn = ref(true)
   const remark = ref('')
   const disabled = ref(false)
+  const inFlight = useInFlight(APPLY_IN_FLIGHT, () => ({ userId: user.userId }))
 
   const checkLoadBtn = () => (uploadBtn.value = form.applyUrl.length < MAX_APPLY_IMAGES)
 
@@ -102,6 +110,11 @@ export function useApplyForm(nav: PageNavigation) {
         form.areaId = Number(record.areaId) || 0
       }
     })
+    readApplication()
+  }
+
+  /** The user's application, or the form when there is none. */
+  function readApplication(): void {
     userApi.getUserApply({ id: null, userId: user.userId }).then(
       (reply) => {
         if (isOk(reply) && reply.data) showApplication(reply.data)
@@ -178,15 +191,20 @@ export function useApplyForm(nav: PageNavigation) {
       disabled.value = false
       return
     }
+    if (!(await inFlight.mayPost(readApplication))) {
+      disabled.value = false
+      return
+    }
     showLoading({ title: '请求中', mask: true })
     try {
-      const reply = await userApi.applyForm({ ...form, applyUrl: form.applyUrl.join(',') })
+      const reply = await inFlight.marked(userApi.applyForm)({ ...form, applyUrl: form.applyUrl.join(',') })
       hideLoading()
       if (isOk(reply) && reply.data != null) {
         Tips({ title: '申请成功，等待审核' })
         authState.value = 0
       } else {
-        Tips({ title: `失败：${replyText(reply, '')}` })
+        const msg = replyText(reply, '')
+        Tips({ title: msg ? `失败：${msg}` : TEXT_APPLY_FAILED })
       }
     } catch (error) {
       hideLoading()

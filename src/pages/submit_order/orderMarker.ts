@@ -1,18 +1,17 @@
 /**
- * The checkout's mark of an order form in flight. From the tap that posts a
- * form until its reply, the form's essentials stand in local storage; when
- * the reply never came (the page was reloaded, the connection dropped), a
- * checkout opened again for the same form finds the mark and asks before it
- * posts, since the server may hold that order already.
+ * The checkout's mark of an order form in flight, one action of the shared
+ * in-flight marks (`@/composables/inFlight`): from the tap that posts a form
+ * until its reply the form's essentials stand in local storage, and a
+ * checkout opened again for the same form asks before it posts.
  */
-import { platform } from '@/platform'
+import * as inFlight from '@/composables/inFlight'
+import type { InFlightAction, Mark } from '@/composables/inFlight'
 
 export const CACHE_ORDER_IN_FLIGHT = 'DM_ORDER_IN_FLIGHT'
 
-/** How long a mark counts: a reply comes within the request time-out, a person returns within minutes. */
-export const MARK_LIFETIME_MS = 5 * 60000
+export const MARK_LIFETIME_MS = inFlight.MARK_LIFETIME_MS
 
-export const TEXT_MAYBE_SUBMITTED = '订单可能已提交，是否查看订单？'
+export const TEXT_MAYBE_SUBMITTED = inFlight.maybeSubmittedText('订单', '订单')
 
 /** What makes two checkouts the same order form. */
 export interface OrderForm {
@@ -24,41 +23,25 @@ export interface OrderForm {
   addressId: number | null
 }
 
-export interface OrderMark extends OrderForm {
-  /** When the form was posted, milliseconds since the epoch. */
-  at: number
-}
+export type OrderMark = Mark<OrderForm & inFlight.MarkForm>
 
-const same = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '')
-
-export function sameForm(a: OrderForm, b: OrderForm): boolean {
-  return (
-    same(a.checkout, b.checkout) &&
-    same(a.productId, b.productId) &&
-    same(a.skuId, b.skuId) &&
-    same(a.count, b.count) &&
-    same(a.addressId, b.addressId)
+export const sameForm = (a: OrderForm, b: OrderForm): boolean =>
+  inFlight.sameMembers<inFlight.MarkForm>(
+    { checkout: a.checkout, productId: a.productId, skuId: a.skuId, count: a.count, addressId: a.addressId },
+    { checkout: b.checkout, productId: b.productId, skuId: b.skuId, count: b.count, addressId: b.addressId },
   )
+
+export const ORDER_ACTION: InFlightAction<OrderForm & inFlight.MarkForm> = {
+  storageKey: CACHE_ORDER_IN_FLIGHT,
+  same: sameForm,
 }
 
 /** The standing mark for this form, when one is younger than its lifetime. */
-export function standingMark(form: OrderForm, now = Date.now()): OrderMark | null {
-  const mark = platform.storage.get<OrderMark>(CACHE_ORDER_IN_FLIGHT)
-  if (!mark || typeof mark !== 'object' || typeof mark.at !== 'number') return null
-  const age = now - mark.at
-  if (age < 0 || age > MARK_LIFETIME_MS) return null
-  return sameForm(mark, form) ? mark : null
-}
+export const standingMark = (form: OrderForm, now = Date.now()): OrderMark | null =>
+  inFlight.standingMark(ORDER_ACTION, { ...form }, now)
 
-export function markInFlight(form: OrderForm, now = Date.now()): OrderMark {
-  const mark: OrderMark = { ...form, at: now }
-  platform.storage.set(CACHE_ORDER_IN_FLIGHT, mark)
-  return mark
-}
+export const markInFlight = (form: OrderForm, now = Date.now()): OrderMark =>
+  inFlight.markInFlight(ORDER_ACTION, { ...form }, now)
 
 /** The reply came: the mark goes, unless a newer submission has put its own since. */
-export function clearMark(mark?: OrderMark): void {
-  const held = platform.storage.get<OrderMark>(CACHE_ORDER_IN_FLIGHT)
-  if (mark && held && held.at !== mark.at) return
-  platform.storage.remove(CACHE_ORDER_IN_FLIGHT)
-}
+export const clearMark = (mark?: OrderMark): void => inFlight.clearMark(ORDER_ACTION, mark)

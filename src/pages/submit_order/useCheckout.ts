@@ -9,7 +9,6 @@
 import { computed, inject, provide, reactive, ref, type InjectionKey } from 'vue'
 import { isOk, rejectionText, replyText, userApi } from '@/api'
 import { vali1688Order } from '@/api/payment'
-import { TEXT_NO_REPLY } from '@/api/request'
 import { goToUnpaidOrders, UNPAID_ORDERS_URL, type CheckoutVisit, type PayVariant } from '@/common/payment'
 import { hideLoading, onShow, pageNavigation, quietly, showLoading, showModal, showToast } from '@/framework'
 import { useRefreshStore, useUserStore } from '@/store'
@@ -24,7 +23,8 @@ import {
   type AliQueryData,
   type ProductParam,
 } from './checkout'
-import { clearMark, markInFlight, standingMark, TEXT_MAYBE_SUBMITTED, type OrderForm } from './orderMarker'
+import { markedSend } from '@/composables/inFlight'
+import { clearMark, ORDER_ACTION, standingMark, TEXT_MAYBE_SUBMITTED, type OrderForm } from './orderMarker'
 import { emptyWallet } from '@/common/wallet'
 
 /** The members of an order form the shared steps write. */
@@ -197,17 +197,7 @@ export function useCheckout(variant: PayVariant, form: CheckoutForm, steps: Chec
    * reply. No reply at all leaves the mark: the server may have taken the form.
    */
   function marked<A extends unknown[], R>(send: (...args: A) => Promise<R>): (...args: A) => Promise<R> {
-    return async (...args) => {
-      const mark = markInFlight(orderForm())
-      try {
-        const reply = await send(...args)
-        clearMark(mark)
-        return reply
-      } catch (error) {
-        if (error !== TEXT_NO_REPLY) clearMark(mark)
-        throw error
-      }
-    }
+    return markedSend(ORDER_ACTION, () => ({ ...orderForm() }), send)
   }
 
   /** The same form was posted moments ago and no reply came: ask before posting it again. */

@@ -12,11 +12,20 @@ import { getUserServiceInfo } from '@/api/servicePackage'
 import { money100, moneyFormat } from '@/common/filters'
 import { PAY_VARIANTS, payDispatch, type PayOutcome } from '@/common/payment'
 import { pageNavigation, quietly, showModal, showToast } from '@/framework'
+import { useInFlight } from '@/composables/inFlight'
 import { useUserStore } from '@/store'
 import type { ServiceMeal, UserServiceInfo } from '@/types'
 
 export const VARIANT = PAY_VARIANTS.servicePackage
 export const AUTH_URL = '/pages/auth_name/auth_name?t=layer'
+
+/** A package purchase in flight: one per user, whatever the package. */
+export const PACKAGE_IN_FLIGHT = {
+  storageKey: 'DM_SERVICE_PACKAGE_IN_FLIGHT',
+  subject: '套餐购买',
+  place: '用户等级',
+  placeUrl: '/pages/user_layer/user_layer',
+}
 
 /** A package's condition: "499.00元/年", "99.00元/月", "2,999.00元/3年". */
 export function conditionText(meal: Pick<ServiceMeal, 'amount' | 'timeNum' | 'timeType'>): string {
@@ -36,6 +45,7 @@ export function rankRefusal(meal: Pick<ServiceMeal, 'type' | 'serviceName'>, cur
 export function usePackages() {
   const user = useUserStore()
   const nav = pageNavigation()
+  const inFlight = useInFlight(PACKAGE_IN_FLIGHT, () => ({ userId: user.userId }))
 
   const list = ref<ServiceMeal[]>([])
   const myService = ref<UserServiceInfo>({ serviceName: '-', type: 0 })
@@ -95,13 +105,15 @@ export function usePackages() {
     const meal = list.value[selectedIndex.value]
     if (!meal) return stop('未获取到套餐内容')
     formData.value = { ...formData.value, serviceId: meal.id, amount: meal.amount, payType: payIndex.value }
+    const goOn = await inFlight.mayPost()
     // The payment step takes the busy flag from here.
     disabled.value = false
+    if (!goOn) return null
     const body = { ...formData.value }
     return payDispatch({
       variant: VARIANT,
       payType: body.payType,
-      send: () => appPayMentService(body),
+      send: inFlight.marked(() => appPayMentService(body)),
       amount: meal.amount,
       busy: disabled,
     })

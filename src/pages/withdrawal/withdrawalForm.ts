@@ -1,7 +1,7 @@
 /**
  * The withdrawal form's state and actions: the balance and the four draw
  * settings, the method the settings offer, the fee as typed, and the request.
- * The amount is read exactly (`parseYuan`), so what is sent is what was typed;
+ * The amount is read exactly (`parseHundredths`), so what is sent is what was typed;
  * the method shown is the one the request uses, and with none offered a tap
  * says so instead of doing nothing.
  */
@@ -11,9 +11,11 @@ import { fingSysConfigByKey, readConfigVal } from '@/api/config'
 import { userApi } from '@/api/instances'
 import { drawMoney, walltCashApply } from '@/api/withdrawal'
 import { Tips } from '@/common/common'
-import { drawFeeText, parseYuan, yuanText } from '@/common/drawFee'
+import { drawFeeText, yuanText } from '@/common/drawFee'
+import { parseHundredths, TOO_PRECISE } from '@/common/hundredths'
 import { money100, moneyFormat } from '@/common/filters'
 import { hideLoading, pageNavigation, quietly, showLoading, showModal, showToast } from '@/framework'
+import { useInFlight } from '@/composables/inFlight'
 import { useRefreshStore, useUserStore } from '@/store'
 import type { ReplyEnvelope, UserWallet } from '@/types'
 import { DRAW_SRC } from '@/types/wallet'
@@ -22,6 +24,15 @@ import { DRAW_CODES } from '@/contract/codes'
 export const TEXT_CLOSED = '提现接口未开通'
 export const NO_WECHAT = DRAW_CODES.NO_WECHAT
 export const BIND_WECHAT_URL = '/pages/bind_wechat/bind_wechat'
+export const WITHDRAWAL_LOG_URL = '/pages/withdrawal_log/withdrawal_log'
+
+/** A withdrawal in flight: one per user, whatever the amount. */
+export const WITHDRAWAL_IN_FLIGHT = {
+  storageKey: 'DM_WITHDRAWAL_IN_FLIGHT',
+  subject: '提现申请',
+  place: '提现记录',
+  placeUrl: WITHDRAWAL_LOG_URL,
+}
 /** Where a withdrawal comes from: the app. */
 export const DRAW_FROM_APP = 3
 
@@ -57,6 +68,7 @@ export function useWithdrawalForm() {
   const user = useUserStore()
   const refresh = useRefreshStore()
   const nav = pageNavigation()
+  const inFlight = useInFlight(WITHDRAWAL_IN_FLIGHT, () => ({ userId: user.userId }))
 
   const userId = ref(0)
   const userWallet = ref<Partial<UserWallet>>({ cashAmount: 0 })
@@ -70,7 +82,8 @@ export function useWithdrawalForm() {
   const disabled = ref(false)
 
   const ratioTenths = computed(() => Math.round(amount_draw_ratio.value * 10))
-  const serviceCharge = computed(() => drawFeeText(parseYuan(drawAmount.value), ratioTenths.value))
+  const typed = computed(() => parseHundredths(drawAmount.value))
+  const serviceCharge = computed(() => drawFeeText(typed.value.ok ? typed.value.hundredths : null, ratioTenths.value))
   const method = computed(() => withdrawalTypeArray.value[accountType.value] ?? null)
   const multiple = computed(() => Number(userMinDraw.value.modulNum) * Number(userMinDraw.value.mulNum))
   const cashText = computed(() => moneyFormat(money100(Number(userWallet.value.cashAmount) || 0)))
@@ -124,7 +137,13 @@ export function useWithdrawalForm() {
   async function appWithDraw(): Promise<void> {
     if (disabled.value) return
     disabled.value = true
-    const cents = parseYuan(drawAmount.value) ?? 0
+    const amount = typed.value
+    if (!amount.ok && amount.reason === 'tooPrecise') {
+      showToast({ title: TOO_PRECISE, icon: 'none' })
+      disabled.value = false
+      return
+    }
+    const cents = amount.ok ? amount.hundredths : 0
     if (!(cents > 0)) {
       showToast({ title: '提现金额必须大于0', icon: 'none' })
       disabled.value = false
@@ -141,11 +160,15 @@ export function useWithdrawalForm() {
       disabled.value = false
       return
     }
+    if (!(await inFlight.mayPost())) {
+      disabled.value = false
+      return
+    }
     const form = { drawAmount: cents, userId: user.userId, drawSrc: DRAW_FROM_APP }
     showLoading({ title: '正在请求中', mask: true })
     if (chosen.id === DRAW_SRC.WECHAT) {
       try {
-        const reply = await drawMoney(form)
+        const reply = await inFlight.marked(drawMoney)(form)
         if (accepted(reply)) return succeeded()
         hideLoading()
         disabled.value = false
@@ -163,7 +186,7 @@ export function useWithdrawalForm() {
       return
     }
     try {
-      const reply = await walltCashApply(form)
+      const reply = await inFlight.marked(walltCashApply)(form)
       if (accepted(reply)) return succeeded()
       hideLoading()
       Tips({ title: replyText(reply) })
