@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { MASK_CLOSE_MS, SEND_COLOURS, createCommentInput } from './commentInput'
+import { MASK_CLOSE_MS, SEND_COLOURS, createCommentInput, keepUnsent, takeUnsent } from './commentInput'
 
 function harness() {
   const events: string[] = []
@@ -15,6 +15,7 @@ function harness() {
     send: (text) => void events.push(`send ${text}`),
     closed: () => void events.push('closed'),
     hideWindow: async () => void events.push('hidden'),
+    unsent: () => takeUnsent('input-box'),
   })
   const height = async (h: number) => {
     keyboard?.(h)
@@ -53,6 +54,20 @@ describe('the comment input window', () => {
     await vi.runAllTimersAsync()
     expect(h.events).toEqual(['focus', 'send   ', 'hide keyboard', 'closed', 'hidden'])
     expect([h.state.flag, h.state.message]).toEqual([false, ''])
+  })
+
+  it('a text handed back after a failed send fills the field at the next opening only', async () => {
+    const h = harness()
+    await h.input.open('说点什么呢？')
+    h.state.message = '好看'
+    h.input.clickSubmit()
+    await vi.runAllTimersAsync()
+    keepUnsent('input-box', '好看')
+    await h.input.open('说点什么呢？')
+    expect(h.state.message).toBe('好看')
+    await h.input.quit()
+    await h.input.open('说点什么呢？')
+    expect(h.state.message).toBe('')
   })
 
   it('closes when the keyboard goes, but only after it was seen rising', async () => {

@@ -3,6 +3,11 @@
  * over the player): a one-line field and "发送" above the keyboard. The text
  * goes back to the comment window ("sendComment") before the window closes,
  * and every close tells the comment window ("showComment" without data).
+ *
+ * The window keeps no text of its own between openings; a text whose comment
+ * was not accepted (refused, or no reply) is handed back by the comment window
+ * (`keepUnsent`), and the next opening puts it into the field again, so
+ * nothing typed is lost to a failed send.
  */
 import { reactive } from 'vue'
 import './videoEvents'
@@ -21,6 +26,19 @@ export const SEND_COLOURS = { ready: '#00CAFC', empty: '#B1EFFE' } as const
 /** The mask closes the window this long after the keyboard was told to go. */
 export const MASK_CLOSE_MS = 200
 
+/** Texts sent but not accepted, by input window, until its next opening takes them. */
+const unsent = new Map<string, string>()
+
+export function keepUnsent(windowId: string, text: string): void {
+  if (text !== '') unsent.set(windowId, text)
+}
+
+export function takeUnsent(windowId: string): string {
+  const text = unsent.get(windowId) ?? ''
+  unsent.delete(windowId)
+  return text
+}
+
 export interface CommentInputEnv {
   ios: boolean
   /** Focuses the field once it has been drawn. */
@@ -32,6 +50,8 @@ export interface CommentInputEnv {
   /** Tells the comment window that the input window has closed. */
   closed(): void
   hideWindow(): Promise<void>
+  /** The text of a send that failed, taken at an opening ('' for none). */
+  unsent?(): string
 }
 
 export function createCommentInput(env: CommentInputEnv) {
@@ -52,6 +72,7 @@ export function createCommentInput(env: CommentInputEnv) {
   async function open(prompt: string): Promise<void> {
     const mine = ++serial
     state.flag = true
+    state.message = env.unsent?.() ?? ''
     risen = false
     unwatch?.()
     unwatch = env.watchKeyboard(heightChange)

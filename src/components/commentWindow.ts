@@ -70,6 +70,8 @@ export interface CommentWindowEnv {
   hideWindow(): Promise<void>
   /** Hands the prompt to the input window. */
   sendPrompt(prompt: string): void
+  /** A text whose comment was not accepted, for the input window's next opening. */
+  keepUnsent?(text: string): void
   /** Feed: "countComment" with the video and its total. */
   reportTotal(item: ActionPayload, total: number): void
   /** Player: "sign-countComment" with the video a comment was added to. */
@@ -226,13 +228,15 @@ export function createCommentWindow(env: CommentWindowEnv) {
       })
     } catch (error) {
       env.hideLoading()
+      env.keepUnsent?.(text)
       const message = rejectionText(error, TEXT.sendFailed)
       setTimeout(() => env.showToast({ title: message, icon: 'none' }), SEND_FAILURE_DELAY_MS)
       return
     }
     env.hideLoading()
     if (!isOk(reply)) {
-      // A refusal (a text over the limit, a video gone) says why.
+      // A refusal (a text over the limit, a video gone) says why; the text waits in the field.
+      env.keepUnsent?.(text)
       env.showToast({ title: replyText(reply, TEXT.sendFailed), icon: 'none' })
       return
     }
