@@ -21,6 +21,7 @@ import { ALI_VOUCHERS, SHOP_IMAGES, usePairedImages } from '@/common/pairedImage
 import { validate } from '@/common/validator'
 import { hideLoading, quietly, showLoading, showModal, showToast, type PageNavigation } from '@/framework'
 import { useInFlight } from '@/composables/inFlight'
+import { useLoadState } from '@/composables/loadState'
 import { useRefreshStore, useUserStore } from '@/store'
 import { BUILT_IN_REFUND_REASONS, REFUND_TYPE, type OrderInfo, type RefundReason } from '@/types/order'
 
@@ -107,10 +108,15 @@ export function useRefundRequest(variant: RefundVariant, nav: PageNavigation) {
   let orderLoad: Promise<void> = Promise.resolve()
   const inFlight = useInFlight(REFUND_IN_FLIGHT, () => ({ orderId: form.orderId }))
 
+  /** The order (and with it the amount) shows once read; a refused or failed read offers another. */
+  const orderRead = useLoadState()
+
   async function loadChain(): Promise<void> {
     showLoading({ title: '' })
+    orderRead.state.value = 'loading'
     try {
       const reply = await getOrder(id.value)
+      orderRead.state.value = isOk(reply) && reply.data != null ? 'loaded' : 'failed'
       if (isOk(reply) && reply.data != null) {
         const order = reply.data
         orderinfo.value = order
@@ -127,10 +133,16 @@ export function useRefundRequest(variant: RefundVariant, nav: PageNavigation) {
         }
       }
     } catch {
+      if (!orderinfo.value) orderRead.state.value = 'failed'
       showToast({ title: TEXT_LOAD_FAILED, icon: 'none' })
     } finally {
       hideLoading()
     }
+  }
+
+  /** "点击重试" after the order could not be read. */
+  function reload(): void {
+    orderLoad = loadChain()
   }
 
   function load(query: { id?: string | number }): void {
@@ -230,7 +242,9 @@ export function useRefundRequest(variant: RefundVariant, nav: PageNavigation) {
     chooseImages: images.choose,
     uploadChosen: images.uploadChosen,
     preview: images.preview,
+    orderState: orderRead.state,
     load,
+    reload,
     submit,
     chooseReason,
   }

@@ -11,6 +11,7 @@ import { payDispatch, type PayOutcome, type PayVariant } from '@/common/payment'
 import { useUserStore } from '@/store'
 import type { UserWallet } from '@/types'
 import { emptyWallet } from '@/common/wallet'
+import { useLoadState } from '@/composables/loadState'
 
 /** Where the payment was started: 4 the order list, 1 the order detail. */
 export const PAY_ENTRY = { orderList: 4, orderDetail: 1 } as const
@@ -29,10 +30,24 @@ export function useOrderPayment(variant: PayVariant, entry: number) {
   /** Busy while a payment (or, on the list, any row action) runs. */
   const disabled = ref(false)
 
-  /** Reads the wallet; a refused reply keeps the one shown, a rejected request rejects. */
+  const walletLoad = useLoadState()
+
+  /**
+   * Reads the wallet; a refused reply keeps the one held, a rejected request
+   * rejects. Either way the popup shows no balance until one is read.
+   */
   async function loadWallet(): Promise<void> {
-    const reply = await userApi.getuserAccountMInfo(user.userId)
-    if (isOk(reply) && reply.data != null) userWallet.value = reply.data
+    await walletLoad.track(async () => {
+      const reply = await userApi.getuserAccountMInfo(user.userId)
+      if (!isOk(reply) || reply.data == null) return false
+      userWallet.value = reply.data
+      return true
+    })
+  }
+
+  /** The popup's "点击重试" under a balance that could not be read. */
+  function reloadWallet(): void {
+    loadWallet().catch(() => undefined)
   }
 
   /** Opens the popup with the variant's pay type chosen. */
@@ -57,5 +72,17 @@ export function useOrderPayment(variant: PayVariant, entry: number) {
     })
   }
 
-  return { rows: variant.rows, userWallet, payIndex, showPopup, disabled, loadWallet, openPopup, radioChage, pay }
+  return {
+    rows: variant.rows,
+    userWallet,
+    walletState: walletLoad.state,
+    payIndex,
+    showPopup,
+    disabled,
+    loadWallet,
+    reloadWallet,
+    openPopup,
+    radioChage,
+    pay,
+  }
 }

@@ -150,12 +150,14 @@ describe('writing an evaluation', () => {
     // A call that got no reply says so, not that the evaluation was refused.
     expect(ui.notice?.title).toBe('请求失败')
     answers['productCommentApi/addProductComment'] = () => ok(1)
-    // No reply came, so the server may hold it: the next tap asks first, and going on sends it again.
+    // No reply came, so the server may hold it: the next tap asks first; after going on, the tap after sends.
     const again = page.submit()
     await settled()
     expect(ui.modal?.content).toBe('评价可能已提交，是否查看订单？')
     answerModal(false)
     await again
+    expect([sent().length, page.addAction.value]).toEqual([2, true])
+    await page.submit()
     expect(sent().map((b) => [b.content, b.wouldAnonymous])).toEqual([
       ['不错', 0],
       ['不错', 0],

@@ -3,7 +3,10 @@
  * read-only. Two reads start together: the stored evaluation and the order
  * (then the product's tags). Once a stored evaluation has been shown the
  * screen stays read-only, whichever reply lands last; sending waits for the
- * order to have loaded, so the request always names its product.
+ * order to have loaded, so the request always names its product. Writing
+ * opens only once the stored evaluation's read has answered: a failed read
+ * says so, with another try, rather than offering an empty form over an
+ * evaluation that may exist.
  *
  * Scores are held as stars (0 to 5) and sent doubled (0 to 10); a stored
  * score shows halved, whole part. Photos and tag ids are lists on the screen
@@ -18,10 +21,13 @@ import { SHOP_IMAGES, usePairedImages } from '@/common/pairedImages'
 import { ImageUrl } from '@/config'
 import { hideLoading, quietly, showLoading, showToast, type PageNavigation } from '@/framework'
 import { useInFlight } from '@/composables/inFlight'
+import type { LoadState } from '@/composables/loadState'
 import { useRefreshStore, useUserStore } from '@/store'
 import type { CommentTag, OrderComment } from '@/types/product'
 
 export const MAX_EVALUATION_IMAGES = 4
+
+export const TEXT_STORED_FAILED = '评价读取失败'
 
 /** An evaluation in flight, one per order. */
 export const EVALUATION_IN_FLIGHT = {
@@ -117,6 +123,9 @@ export function useEvaluation(nav: PageNavigation) {
   /** Settles once the order's read has ended, whatever its answer. */
   let orderRead: Promise<void> = Promise.resolve()
 
+  /** Where the read of the stored evaluation stands. */
+  const storedState = ref<LoadState>('loading')
+
   /** Writing opens only while no stored evaluation has been shown. */
   function openWriting(): void {
     if (!isEdit.value) addAction.value = true
@@ -139,12 +148,15 @@ export function useEvaluation(nav: PageNavigation) {
   }
 
   async function readStored(): Promise<void> {
+    storedState.value = 'loading'
     try {
       const reply = await getProductCommentDetail({ orderId: form.orderId })
+      storedState.value = 'loaded'
       if (reply.data != null) showStored(reply.data)
       else openWriting()
     } catch {
-      // A rejected read changes nothing.
+      // Whether an evaluation is stored is not known: writing stays closed.
+      storedState.value = 'failed'
     } finally {
       hideLoading()
     }
@@ -158,7 +170,7 @@ export function useEvaluation(nav: PageNavigation) {
       form.productId = Number(order.productId ?? 0)
       form.productName = `${order.productName ?? ''}-${order.productSkuName ?? ''}`
       productMinImage.value = String(order.productMinImage ?? '')
-      if (Number(order.wouldComment ?? 0) === 0) openWriting()
+      if (Number(order.wouldComment ?? 0) === 0 && storedState.value === 'loaded') openWriting()
       const tags = await getlistCommentTag({ productId: form.productId, tagType: 0 })
       if (isOk(tags) && tags.data != null) tagList.value = tags.data.map((tag) => ({ ...tag, flag: false }))
     } catch {
@@ -176,6 +188,12 @@ export function useEvaluation(nav: PageNavigation) {
     showLoading({ title: '', mask: true })
     void readStored()
     orderRead = readOrder()
+  }
+
+  /** "点击重试" after the stored evaluation could not be read. */
+  function reloadStored(): void {
+    showLoading({ title: '', mask: true })
+    void readStored()
   }
 
   function chooseTag(tag: ChoosableTag): void {
@@ -196,6 +214,10 @@ export function useEvaluation(nav: PageNavigation) {
   }
 
   async function addPhotos(): Promise<void> {
+    if (storedState.value === 'failed') {
+      showToast({ title: TEXT_STORED_FAILED, icon: 'none' })
+      return
+    }
     if (!addAction.value) {
       showToast({ title: '当前订单不允许评价', icon: 'none' })
       setTimeout(() => quietly(nav.back()), 500)
@@ -255,7 +277,9 @@ export function useEvaluation(nav: PageNavigation) {
     imageList: images.imageList,
     preview: images.preview,
     uploadChosen: images.uploadChosen,
+    storedState,
     load,
+    reloadStored,
     chooseTag,
     setStars,
     setAnonymous,

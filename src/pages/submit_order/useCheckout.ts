@@ -24,6 +24,7 @@ import {
   type ProductParam,
 } from './checkout'
 import { markedSend } from '@/composables/inFlight'
+import { useLoadState } from '@/composables/loadState'
 import { clearMark, ORDER_ACTION, standingMark, TEXT_MAYBE_SUBMITTED, type OrderForm } from './orderMarker'
 import { emptyWallet } from '@/common/wallet'
 
@@ -105,10 +106,20 @@ export function useCheckout(variant: PayVariant, form: CheckoutForm, steps: Chec
     addressLoad.value = 'loaded'
   }
 
-  /** A failed wallet reply leaves the balance at 0. */
+  /** The balance shows once read; a refused reply says so in the popup, with another try. */
+  const walletLoad = useLoadState()
   async function loadWallet(): Promise<void> {
-    const wallet = await userApi.getuserAccountMInfo(user.userId)
-    if (isOk(wallet) && wallet.data != null) userWallet.value = wallet.data
+    await walletLoad.track(async () => {
+      const wallet = await userApi.getuserAccountMInfo(user.userId)
+      if (!isOk(wallet) || wallet.data == null) return false
+      userWallet.value = wallet.data
+      return true
+    })
+  }
+
+  /** The popup's "点击重试" under a balance that could not be read. */
+  function reloadWallet(): void {
+    loadWallet().catch(() => undefined)
   }
 
   /** The 1688 preview of the goods to the current address; a failed reply changes nothing. */
@@ -252,6 +263,8 @@ export function useCheckout(variant: PayVariant, form: CheckoutForm, steps: Chec
     marked,
     loadAddress,
     loadWallet,
+    walletState: walletLoad.state,
+    reloadWallet,
     runLoadChain,
     loadAddressList,
     openPopup,
