@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { failOnPageProblems, resetServerBeforeEach, signIn, toast } from './support'
+import type { Page } from '@playwright/test'
+import { expect, failOnPageProblems, resetServerBeforeEach, signIn, test, toast } from './support'
 
 const feed = (page: Page) => page.locator('.dm-page[data-route="pages/index/index"]')
 const current = (page: Page) => feed(page).locator('.ox-video__slide[data-role="current"]')

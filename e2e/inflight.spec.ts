@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { hashRoute, modal, openRoute, resetServerBeforeEach, signIn, toast, topPage } from './support'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, hashRoute, modal, openRoute, resetServerBeforeEach, signIn, test, toast, topPage } from './support'
 
 /**
  * A money action whose reply never reached the page (it was reloaded while

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { failOnPageProblems, openRoute, resetServerBeforeEach, signIn, topPage } from './support'
+import type { Page } from '@playwright/test'
+import { expect, failOnPageProblems, openRoute, resetServerBeforeEach, signIn, test, topPage } from './support'
 
 /**
  * A money figure or an editable record shows only once it is loaded: a
