@@ -185,17 +185,18 @@ describe('session check', () => {
 })
 
 describe('request handling', () => {
-  it('reads an empty or malformed JSON body as an empty record', async () => {
+  it('reads an empty JSON body as an empty record, and refuses one that is no JSON', async () => {
     const s = await start()
     const { token } = s.sessions.issue(1001)
-    for (const payload of ['', '{not json']) {
-      const res = await s.app.inject({
-        method: 'POST',
-        url: API_BASE + 'probeApi/whoAmI',
-        headers: headers(token, 1001),
-        payload,
-      })
-      expect(res.json().data.body).toEqual({})
+    const probe = (payload: string) =>
+      s.app.inject({ method: 'POST', url: API_BASE + 'probeApi/whoAmI', headers: headers(token, 1001), payload })
+    expect((await probe('')).json().data.body).toEqual({})
+    for (const payload of ['{not json', 'nickName=x', '"']) {
+      const res = await probe(payload)
+      expect([res.statusCode, res.json()]).toEqual([
+        200,
+        { code: CODES.BAD_PARAM, msg: '请求内容格式有误', success: false, data: null },
+      ])
     }
   })
 
@@ -351,7 +352,7 @@ describe('operations declared with schemas', () => {
     ['a direction override in a name', { name: 'a\u202Eb', count: 1 }, '名称有误'],
     ['a body that is no record', [1, 2], '参数有误'],
     ['an empty body, read as an empty record', '', '名称有误'],
-    ['a body that is no JSON, read as an empty record', '{oops', '名称有误'],
+    ['a body that is no JSON', '{oops', '请求内容格式有误'],
   ])('refuses %s before the handler, in the envelope', async (_what, payload, msg) => {
     await startShaped()
     const res = await save(payload)

@@ -11,6 +11,10 @@ export const JSON_BODY_LIMIT = 64 * 1024
 export const JSON_DEPTH_LIMIT = 32
 
 const TOO_DEEP = 'DM_JSON_TOO_DEEP'
+const NOT_JSON = 'DM_JSON_MALFORMED'
+
+/** The refusal of a body sent as JSON that is no JSON. */
+export const NOT_JSON_TEXT = '请求内容格式有误'
 
 /** The deepest nesting of arrays and records in a JSON text (brackets inside strings do not count). */
 export function jsonDepth(text: string, stopAbove = Infinity): number {
@@ -41,9 +45,10 @@ export function jsonDepth(text: string, stopAbove = Infinity): number {
 type Done = (error: Error | null, body?: unknown) => void
 
 /**
- * The JSON body parser: an empty or non-JSON body is an empty record, as the
- * real server reads it; a body nested too deep is refused; keys that would
- * reach an object's prototype are dropped (Fastify's own parser does that).
+ * The JSON body parser: an empty body is an empty record, as the real server
+ * reads it; a body that is no JSON is refused (never read as an empty edit),
+ * and so is one nested too deep; keys that would reach an object's prototype
+ * are dropped (Fastify's own parser does that).
  */
 export function jsonBodyParser(app: FastifyInstance) {
   const parse = app.getDefaultJsonParser('remove', 'remove')
@@ -53,7 +58,11 @@ export function jsonBodyParser(app: FastifyInstance) {
     if (jsonDepth(text, JSON_DEPTH_LIMIT) > JSON_DEPTH_LIMIT) {
       return done(Object.assign(new Error('body nested too deep'), { statusCode: 400, code: TOO_DEEP }))
     }
-    parse(req, text, (error, parsed) => done(null, error ? {} : parsed))
+    parse(req, text, (error, parsed) =>
+      error
+        ? done(Object.assign(new Error('body is no JSON'), { statusCode: 400, code: NOT_JSON }))
+        : done(null, parsed),
+    )
   }
 }
 
@@ -75,6 +84,7 @@ function fieldMessage(schema: { message?: unknown } | undefined): string | undef
 export function schemaErrorText(error: { code?: string; validation?: unknown }): string | null {
   if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return '请求内容过大'
   if (error.code === TOO_DEEP) return '请求内容层级过深'
+  if (error.code === NOT_JSON) return NOT_JSON_TEXT
   if (!Array.isArray(error.validation)) return null
   const fault = error.validation[0] as SchemaFault | undefined
   if (!fault) return '参数有误'

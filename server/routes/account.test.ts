@@ -121,6 +121,37 @@ describe('userApi/findUserById', () => {
   })
 })
 
+describe("editing one's own record: what is refused, changing nothing", () => {
+  const edit = (payload: string | Record<string, unknown>) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/shop-mobile-app/userApi/editMUserInfo',
+      headers: { 'content-type': 'application/json', token: server.sessions.issue(1002).token },
+      payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
+    })
+
+  it.each([
+    ['a body that is no JSON', 'nickName=hacked', '请求内容格式有误'],
+    ['an avatar on another site', { headUrl: 'https://evil.example/a.png' }, '头像地址有误'],
+    ['an avatar as a script', { headUrl: 'javascript:alert(1)' }, '头像地址有误'],
+    ['an avatar climbing out of the image base', { headUrl: 'goods/../../etc/passwd' }, '头像地址有误'],
+    ['an avatar in the object store', { headUrl: 'http://localhost:80/oss/mobile/1002/a.mp4' }, '头像地址有误'],
+  ])('%s', async (_what, payload, msg) => {
+    const before = JSON.stringify(userRecord(1002))
+    expect((await edit(payload)).json()).toMatchObject({ code: 'SHOP20001', msg, success: false })
+    expect(JSON.stringify(userRecord(1002))).toBe(before)
+  })
+
+  it.each([
+    ['a path below the image base', 'upload/0b8f.png'],
+    ['an address of this server', 'http://localhost:80/img/upload/0b8f.png'],
+    ['no avatar', ''],
+  ])('takes %s as the avatar', async (_what, headUrl) => {
+    expect((await edit({ headUrl })).json()).toMatchObject({ code: '0000' })
+    expect(userRecord(1002).headUrl).toBe(headUrl)
+  })
+})
+
 describe("editing one's own record", () => {
   let token: string
   beforeEach(() => {

@@ -7,6 +7,7 @@ import { defineArea, type OperationRequest } from '../area'
 import { CODES, fail, ok } from '../envelope'
 import { Id, Nullable, T, Text, type Static } from '../schemas'
 import users, { findUser, type DemoUser } from './users'
+import { isOwnMedia, MEDIA } from './mediaAddress'
 import { visibleRecord } from './publicUser'
 
 import { regionChain } from './geo'
@@ -47,7 +48,7 @@ const empty = (v: unknown) => v === undefined || v === null || v === '' || v ===
 type Changes = Partial<Pick<DemoUser, 'nickName' | 'personalLabel' | 'headUrl' | 'provinceId' | 'cityId' | 'areaId'>>
 
 /** The profile fields of a body, checked; a text for the caller when something is wrong. */
-function profileChanges(body: Profile): Changes | string {
+function profileChanges(body: Profile, ownMedia: (address: string) => boolean): Changes | string {
   const changes: Changes = {}
   if (body.nickName !== undefined) {
     // A blank name would leave others nothing to call the user by.
@@ -58,7 +59,8 @@ function profileChanges(body: Profile): Changes | string {
   if (body.personalLabel !== undefined) changes.personalLabel = body.personalLabel
   if (body.headUrl !== undefined) {
     const head = body.headUrl
-    if (head !== null && /^\s*(javascript|data|vbscript):/i.test(head)) return '头像地址有误'
+    // An avatar is a picture of the shop's own image store, or none.
+    if (head !== null && head !== '' && !ownMedia(head)) return '头像地址有误'
     changes.headUrl = head
   }
   const region = [body.provinceId, body.cityId, body.areaId]
@@ -106,7 +108,7 @@ export default defineArea<AccountState>(
       if (!empty(id) && id !== req.userId) return fail(CODES.FORBIDDEN, '无权操作他人的数据')
       const user = findUser(ctx.states.of(users), req.userId)
       if (!user) return fail(CODES.NOT_FOUND, '用户不存在')
-      const changes = profileChanges(req.body)
+      const changes = profileChanges(req.body, (address) => isOwnMedia(req, address, [MEDIA.IMAGES]))
       if (typeof changes === 'string') return fail(CODES.BAD_PARAM, changes)
       Object.assign(user, changes)
       return ok(1, '修改成功')

@@ -118,6 +118,12 @@ describe('the object store', () => {
       'AccessDenied',
     ],
     [
+      'a key ending in an empty file name',
+      (s: Awaited<ReturnType<typeof sign>>) => fields(s, 'x.mp4', { key: 'mobile/1001/' }),
+      400,
+      'InvalidObjectName',
+    ],
+    [
       'a key climbing out of it',
       (s: Awaited<ReturnType<typeof sign>>) => fields(s, 'x.mp4', { key: 'mobile/1001/../1002/x.mp4' }),
       403,

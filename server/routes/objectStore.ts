@@ -230,6 +230,9 @@ export default defineArea<ObjectStoreState>('objectStore', seed, async (ctx) => 
           'Invalid according to Policy: Policy Condition failed: ["starts-with", "$key", "' + policy.prefix + '"]',
       })
     }
+    // A key is a file: one ending in "/" names a folder, with no file name.
+    if (key.endsWith('/'))
+      return refuse({ status: 400, code: 'InvalidObjectName', message: 'The specified object name is not valid.' })
     if (!form.file) return refuse({ status: 400, code: 'InvalidArgument', message: 'No file was posted.' })
     const size = form.file.bytes.length
     record.size = size

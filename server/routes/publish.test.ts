@@ -118,6 +118,9 @@ describe('publishing a video and binding its goods', () => {
     ['an empty title', { productTitle: '  ' }],
     ['no uploaded video', { videoUrl: '' }],
     ['an unknown category', { groupId: 99 }],
+    ['a clip on another site', { videoUrl: 'https://evil.example/oss/a.mp4' }],
+    ['a clip outside the object store', { videoUrl: 'http://127.0.0.1/img/goods/orange-1.jpg' }],
+    ['a cover on another site', { maxImage: 'https://evil.example/cover.jpg' }],
   ])('refuses %s and adds nothing', async (_, change) => {
     const count = server.states.of(video).videos.length
     expect((await publish(1002, change)).success).toBe(false)

@@ -97,6 +97,22 @@ describe('sending a packet', () => {
     ['below the least amount', { amount: 99 }, 1001, 'SHOP25425', '红包最低金额不能小于1元'],
     ['above the largest amount', { amount: 10001 }, 1001, 'SHOP25425', '红包最高金额不能大于100元'],
     ['above the most shares', { redNum: 101 }, 1001, 'SHOP25425', '红包最大数量不能大于100个'],
+    [
+      'a control character in the name',
+      { redName: '大吉\u0007大利' },
+      1001,
+      'SHOP20001',
+      '请输入红包标题（不能含有特殊字符）',
+    ],
+    [
+      'a direction override in the name',
+      { redName: '\u202E利大吉大' },
+      1001,
+      'SHOP20001',
+      '请输入红包标题（不能含有特殊字符）',
+    ],
+    ['a blank name', { redName: '   ' }, 1001, 'SHOP20001', '请输入红包标题（不能含有特殊字符）'],
+    ['a direction isolate in the remark', { remark: '恭喜\u2067发财' }, 1001, 'SHOP20001', '红包备注不能含有特殊字符'],
   ])('refuses %s and changes nothing', async (_name, body, userId, code, msg) => {
     const before = JSON.stringify([server.states.of(redRain), wallets()])
     expect(await send({ ...body, userId }, userId === 1001 ? alice : bob)).toMatchObject({ code, msg, data: null })

@@ -11,7 +11,7 @@ import { defineArea } from '../area'
 import { fail, ok } from '../envelope'
 import { readDemoConfig } from '../demoConfig'
 import { loadFixture } from '../fixtures'
-import { Checked, declaredJson, Id, NoBody, Nullable, T } from '../schemas'
+import { Checked, declaredJson, FilledText, Id, NoBody, Nullable, T, Text } from '../schemas'
 import type { ListPage } from '../../src/types/paging'
 import type { RedRain, RedRainGrab, RedRainSet } from '../../src/types/content'
 import { grabTimeText, timeText } from '../time'
@@ -157,9 +157,9 @@ const SendBody = T.Object({
   amount: T.Number({ message: '请输入红包总金额' }),
   expand1: T.Optional(Nullable(T.String({ maxLength: 64 }))),
   expand2: T.Optional(Nullable(T.String({ maxLength: 64 }))),
-  redName: T.String({ minLength: 1, maxLength: 30, pattern: '\\S', message: '请输入红包标题' }),
+  redName: FilledText(30, '请输入红包标题（不能含有特殊字符）'),
   redNum: Checked({ message: '请输入红包个数' }),
-  remark: T.Optional(Nullable(T.String({ maxLength: 100 }))),
+  remark: T.Optional(Nullable(Text(100, { multiLine: true, message: '红包备注不能含有特殊字符' }))),
   status: T.Optional(Nullable(T.Integer())),
   userId: Id(),
 })

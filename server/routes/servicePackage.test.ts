@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { PAY_CODES } from './payment'
 import { useShop, wxHanded } from './payment/testForms'
-import { SERVICE_CODES } from './servicePackage'
+import servicePackage, { SERVICE_CODES } from './servicePackage'
 import users, { findUser } from './users'
 
 const shop = useShop()
@@ -13,7 +13,9 @@ const pay = (body: Record<string, unknown>, token = shop.bob) =>
     token,
   )
 const level = (userId = 1002) => findUser(shop.server.states.of(users), userId)!.userLevel
-const current = (userId = 1002) => shop.call('userServiceApi/userServiceInfo', { userId })
+/** The user's own package, read with their own session. */
+const current = (userId = 1002) =>
+  shop.call('userServiceApi/userServiceInfo', { userId }, userId === 1001 ? shop.alice : shop.bob)
 
 describe('service packages', () => {
   it('lists the packages on sale; a user without one has none', async () => {
@@ -82,5 +84,25 @@ describe('service packages', () => {
       await shop.call('/peer/pay/confirm', { provider: 'alipay', orderInfo: low.data.aliAppPayRes.success }),
     ).toMatchObject({ status: 400, msg: '当前等级已是明星套餐，无需购买达人套餐~，支付未完成' })
     expect(level()).toBe(4)
+  })
+})
+
+describe("another user's package", () => {
+  it('is read by nobody but its owner: signed out or as another user, the request is refused', async () => {
+    shop.server.states.of(servicePackage).services.push({
+      userId: 1002,
+      serviceId: 1,
+      serviceName: '达人套餐',
+      type: 3,
+      startTime: '2027-01-01 00:00:00',
+      endTime: '2099-01-01 00:00:00',
+      at: Date.now(),
+    })
+    const read = (token?: string) => shop.call('userServiceApi/userServiceInfo', { userId: 1002 }, token)
+    expect(await read()).toMatchObject({ code: 'SHOP10002', data: null })
+    expect(await read(shop.alice)).toMatchObject({ code: 'SHOP20002', data: null })
+    expect(await read(shop.bob)).toMatchObject({ code: '0000', data: { serviceName: '达人套餐' } })
+    // Signed out without a user named: nobody's package.
+    expect(await shop.call('userServiceApi/userServiceInfo', {})).toMatchObject({ code: '0000', data: null })
   })
 })

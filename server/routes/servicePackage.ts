@@ -9,7 +9,7 @@
  * higher of the level and the current package's rank.
  */
 import { defineArea } from '../area'
-import { ok } from '../envelope'
+import { CODES, fail, ok } from '../envelope'
 import { user_level } from '../../src/common/statusTables'
 import type { ServiceMeal, UserServiceInfo } from '../../src/types/wallet'
 import { loadFixture } from '../fixtures'
@@ -138,12 +138,18 @@ export default defineArea(
       },
     )
 
-    // Sent without the login check; a user without a package has none to show.
+    // Sent without the login check; a user without a package has none to show. Only the
+    // signed-in user's own package is read: another user named is refused.
     ctx.post(
       'userServiceApi/userServiceInfo',
       { body: T.Object({ userId: T.Optional(Nullable(Id())) }), auth: false },
       ({ body, userId }) => {
-        const service = currentService(ctx.state, body.userId ?? userId)
+        const named = body.userId ?? 0
+        if (named !== 0 && named !== userId)
+          return userId === 0
+            ? fail(CODES.NO_SESSION, '登录信息失效，请重新登录')
+            : fail(CODES.FORBIDDEN, '无权查看他人的数据')
+        const service = userId === 0 ? undefined : currentService(ctx.state, userId)
         return ok<UserServiceInfo | null>(
           service
             ? {

@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { DemoServer } from '../app'
 import { createCaller, useDemoServer } from '../testing'
+import { VIDEO_TAKEN_DOWN } from '../../src/types/video'
 import users from './users'
-import video, { LOG_CAP, MAX_BROWSE_TIME } from './video'
+import video, { LOG_CAP, MAX_BROWSE_TIME, PLAY_RATE, REPLAY_RATE } from './video'
 
 let server: DemoServer
 
@@ -144,6 +145,40 @@ describe('likes and follows', () => {
     expect((await call('knowledgeApi/attentionUserFollowVideo', { ...body, followUserId: 1002 }, auth)).success).toBe(
       false,
     )
+  })
+
+  it('refuses following a user the shop does not know, and follows nobody', async () => {
+    const reply = await call(
+      'knowledgeApi/attentionUserFollowVideo',
+      { followUserId: 987654, status: 1, type: 1, userId: 1002, playOpenId: 1 },
+      signIn(1002),
+    )
+    expect(reply).toMatchObject({ code: 'SHOP20404', success: false, msg: '用户不存在' })
+    expect(server.states.of(video).follows.filter((f) => f.userId === 1002)).toEqual([])
+  })
+
+  it("counts a play of one video once in a while, and a user's plays only so fast", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const auth = signIn(1001)
+    const play = (knowledgeProductId: number) =>
+      call('knowledgeApi/addKnowledgeProduct', { knowledgeProductId, masterUserId: 0, userId: 1001 }, auth)
+    const state = server.states.of(video)
+    const plays = () => state.videos.find((v) => v.vid === 3)!.playNum ?? 0
+    const before = plays()
+    expect((await play(3)).code).toBe('0000')
+    expect(await play(3)).toMatchObject({ code: 'SHOP20429', msg: '操作过于频繁，请稍后再试' })
+    expect([plays(), state.plays]).toEqual([before + 1, [expect.objectContaining({ vid: 3 })]])
+    vi.advanceTimersByTime(REPLAY_RATE.windowMs)
+    expect((await play(3)).code).toBe('0000')
+    // However the plays are spread, a minute counts only so many.
+    const listed = state.videos.filter((v) => v.saleStatus !== VIDEO_TAKEN_DOWN && v.vid !== 3).map((v) => v.vid)
+    for (let i = 2; i < PLAY_RATE.max; i++) {
+      vi.advanceTimersByTime(300)
+      expect((await play(listed[i % listed.length]!)).code).toBe('0000')
+    }
+    expect((await play(listed[0]!)).code).toBe('SHOP20429')
+    expect(state.plays).toHaveLength(PLAY_RATE.max)
+    vi.useRealTimers()
   })
 
   it('logs plays and watch ticks of the signed-in user', async () => {

@@ -26,9 +26,14 @@ import { Id, Nullable, T } from '../schemas'
 import { pageOf, PageFields } from './paging'
 import usersArea, { findUser, type UsersState } from './users'
 import { shownName } from './publicUser'
+import { TOO_OFTEN_TEXT, withinRate, type Rate, type RateBook } from './userRate'
 import { isAbsolute, registerPublishing } from './video/publishing'
 import { logWatch, MAX_BROWSE_TIME, pushCapped, type PlayLog, type TickLog, type WatchDay } from './video/watch'
 import { VIDEO_CODES } from '../../src/contract/codes'
+
+/** A user's play of one video counts once within this while; all their plays only so fast. */
+export const REPLAY_RATE: Rate = { max: 1, windowMs: 5000 }
+export const PLAY_RATE: Rate = { max: 30, windowMs: 60000 }
 
 export { MAX_BOUND_GOODS, NO_GOODS_RIGHT, STREAMER_LEVEL } from './video/publishing'
 export {
@@ -99,6 +104,8 @@ export interface VideoState {
   /** The latest play and watch-time logs, at most `LOG_CAP` of each. */
   plays: PlayLog[]
   ticks: TickLog[]
+  /** When each user's plays were counted lately, by user and by user and video. */
+  playRates: RateBook
   /** Watching by user and day ("1001|2027-01-05"). */
   watch: Map<string, WatchDay>
 }
@@ -189,6 +196,7 @@ function seed(): VideoState {
     ...fixture,
     nextVid: Math.max(0, ...fixture.videos.map((v) => v.vid)) + 1,
     plays: [],
+    playRates: new Map(),
     ticks: [],
     watch: new Map(),
   }
@@ -304,6 +312,11 @@ export default defineArea('video', seed, (ctx) => {
     ({ body, userId }) => {
       const target = body.followUserId
       if (target === userId) return fail(CODES.BAD_PARAM, '不能关注自己哦')
+      // Only someone the shop knows: a user, or the author of listed videos.
+      const known =
+        (ctx.states.has(usersArea) && findUser(ctx.states.of(usersArea), target) !== undefined) ||
+        state().authors.some((a) => a.uid === target)
+      if ((body.status ?? 1) === 1 && !known) return fail(CODES.NOT_FOUND, '用户不存在')
       if ((body.status ?? 1) === 1) {
         if (follows(state(), userId, target)) return fail(ALREADY_FOLLOWED, '您已关注过了')
         state().follows.push({ userId, followUserId: target })
@@ -320,6 +333,13 @@ export default defineArea('video', seed, (ctx) => {
     ({ body, userId }) => {
       const video = findVideo(body.knowledgeProductId)
       if (!video) return fail(CODES.NOT_FOUND, '视频不存在')
+      // A play counts once per video in a while, and a user's plays only so fast.
+      const rates = state().playRates
+      const limits: [string, Rate][] = [
+        [`${userId}:${video.vid}`, REPLAY_RATE],
+        [String(userId), PLAY_RATE],
+      ]
+      if (!withinRate(rates, limits)) return fail(CODES.TOO_OFTEN, TOO_OFTEN_TEXT)
       video.playNum = (video.playNum ?? 0) + 1
       pushCapped(state().plays, { vid: video.vid, userId, masterUserId: body.masterUserId ?? 0, at: Date.now() })
       return ok(null)

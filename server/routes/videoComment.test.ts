@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { DemoServer } from '../app'
 import { createCaller, useDemoServer } from '../testing'
 import users from './users'
 import video from './video'
-import videoComment, { COMMENT_TOO_LONG } from './videoComment'
+import videoComment, { COMMENT_RATE, COMMENT_TOO_LONG } from './videoComment'
 import { COMMENT_MAX_LENGTH } from '../../src/types/video'
 
 let server: DemoServer
@@ -25,6 +25,20 @@ const page = (knowledgeProductId: number, pageStart: number) =>
 const commentNum = (vid: number) => server.states.of(video).videos.find((v) => v.vid === vid)!.commentNum
 
 describe('video comments', () => {
+  it('takes only so many comments of one user a minute, refusing the rest with nothing added', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const before = commentNum(1)
+    const add = (userId = 1001) =>
+      call('knowledgeApi/addVideoComment', { knowledgeProductId: 1, context: '好' }, userId)
+    for (let i = 0; i < COMMENT_RATE.max; i++) expect((await add()).code).toBe('0000')
+    expect(await add()).toMatchObject({ code: 'SHOP20429', msg: '评论过于频繁，请稍后再试', data: null })
+    expect(commentNum(1)).toBe(before + COMMENT_RATE.max)
+    expect((await add(1002)).code).toBe('0000')
+    vi.advanceTimersByTime(COMMENT_RATE.windowMs)
+    expect((await add()).code).toBe('0000')
+    vi.useRealTimers()
+  })
+
   it('pages a video of 25 comments 10, 10 and 5, newest first, with the total', async () => {
     const pages = await Promise.all([0, 10, 20].map((start) => page(1, start)))
     expect(pages.map((p) => [p.data.resultList.length, p.data.totalSize])).toEqual([

@@ -13,6 +13,7 @@ import { Id, T, Text } from '../schemas'
 import { minuteText } from '../time'
 import { pageOf, PageFields } from './paging'
 import usersArea, { findUser } from './users'
+import { withinRate, type Rate, type RateBook } from './userRate'
 import { shownName } from './publicUser'
 import videoArea, { findListedVideo, type DemoAuthor, type DemoVideo } from './video'
 import { VideoCommentPageRecord, VideoCommentRecord } from '../../src/contract/comments'
@@ -27,7 +28,12 @@ export interface CommentState {
   /** Newest last; lists answer newest first. */
   comments: DemoComment[]
   nextId: number
+  /** When each user's comments were taken lately. */
+  rates: RateBook
 }
+
+/** Comments one user may write within a minute. */
+export const COMMENT_RATE: Rate = { max: 5, windowMs: 60000 }
 
 export const COMMENT_TOO_LONG = `评论最多${COMMENT_MAX_LENGTH}个字`
 export const COMMENT_EMPTY = '评论内容不能为空'
@@ -65,7 +71,7 @@ function seed(): CommentState {
       })
     }
   }
-  return { comments, nextId: id }
+  return { comments, nextId: id, rates: new Map() }
 }
 
 export default defineArea('videoComment', seed, (ctx) => {
@@ -101,6 +107,8 @@ export default defineArea('videoComment', seed, (ctx) => {
       const target = video(body.knowledgeProductId)
       if (!target) return fail(CODES.NOT_FOUND, '视频不存在')
       if (body.context === '') return fail(CODES.BAD_PARAM, COMMENT_EMPTY)
+      if (!withinRate(state().rates, [[String(userId), COMMENT_RATE]]))
+        return fail(CODES.TOO_OFTEN, '评论过于频繁，请稍后再试')
       const writer = findUser(ctx.states.of(usersArea), userId)
       const comment: DemoComment = {
         id: state().nextId++,

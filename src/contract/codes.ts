@@ -22,6 +22,8 @@ export const CODES = {
   FORBIDDEN: 'SHOP20002',
   /** The record does not exist (or is not the caller's). */
   NOT_FOUND: 'SHOP20404',
+  /** The user does this more often than one may (comments, plays). */
+  TOO_OFTEN: 'SHOP20429',
   /** The request was refused outright; the app turns it into a rejection. */
   REJECTED: 'SHOP25035',
 } as const

@@ -7,6 +7,7 @@ import type { PublishedVideo } from '../../../src/types/video'
 import { Id, Nullable, T, Text } from '../../schemas'
 import babyLibrary, { findEntry, parseIds } from '../babyLibrary'
 import product, { findProduct, isOnOffer } from '../product'
+import { isOwnMedia, MEDIA } from '../mediaAddress'
 import usersArea, { findUser } from '../users'
 import type { DemoLiveProduct, DemoVideo, VideoState } from '../video'
 import { VIDEO_CODES } from '../../../src/contract/codes'
@@ -56,10 +57,16 @@ export function registerPublishing(
 
   // A published video joins its author's works and the feeds at once, first in line; it carries
   // the goods mark only once goods are bound to it.
-  ctx.post('knowledgeApi/addMKnowledgeProduct', { body: PublishBody }, ({ body, userId }) => {
+  ctx.post('knowledgeApi/addMKnowledgeProduct', { body: PublishBody }, (req) => {
+    const { body, userId } = req
     const title = body.productTitle.trim()
     if (title === '') return fail(CODES.BAD_PARAM, '请输入短视频标题')
     if (!isAbsolute(body.videoUrl)) return fail(CODES.BAD_PARAM, '请先上传视频')
+    // The clip lies in the object store; the cover there or in the image store.
+    if (!isOwnMedia(req, body.videoUrl, [MEDIA.OBJECTS])) return fail(CODES.BAD_PARAM, '视频地址有误')
+    const given = body.maxImage ?? ''
+    if (isAbsolute(given) && !isOwnMedia(req, given, [MEDIA.OBJECTS, MEDIA.IMAGES]))
+      return fail(CODES.BAD_PARAM, '视频封面地址有误')
     const groupId = body.groupId ?? 0
     if (groupId !== 0 && !state().groups.some((g) => g.id === groupId)) return fail(CODES.BAD_PARAM, '视频分类不存在')
     const cover = body.maxImage ?? ''
