@@ -14,17 +14,10 @@ import type {
 } from 'fastify'
 import { Envelope as EnvelopeSchema } from '../src/contract/schema'
 import type { Envelope } from './envelope'
-import type { Session, SessionStore } from './sessions'
+import type { SessionStore } from './sessions'
 
+// The request's session (`request.session`, `request.userId`) is declared by the session plugin.
 declare module 'fastify' {
-  interface FastifyRequest {
-    /** The caller's live session, resolved once per request from the `token` and `userId` headers. */
-    session: Session | null
-    /** The signed-in user (0 without a session), taken from the token, never from the body. */
-    userId: number
-    /** Why there is no session: no token, an unknown or mismatched one, or an expired one. */
-    sessionProblem: 'missing' | 'unknown' | 'expired' | 'mismatch' | null
-  }
   interface FastifyContextConfig {
     /** Set on every operation declared through an area; the hooks act only on these. */
     operation?: OperationInfo

@@ -43,7 +43,7 @@ const server = await buildServer({
 try {
   await server.app.listen({ port, host })
 } catch (error) {
-  const code = (error as NodeJS.ErrnoException).code
+  const code = error instanceof Error && 'code' in error ? error.code : undefined
   console.error(code === 'EADDRINUSE' ? `port ${port} on ${host} is already in use (set PORT to use another)` : error)
   process.exit(1)
 }

@@ -5,7 +5,18 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
-import type { SessionStore } from '../sessions'
+import type { Session, SessionStore } from '../sessions'
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The caller's live session, resolved once per request from the `token` and `userId` headers. */
+    session: Session | null
+    /** The signed-in user (0 without a session), taken from the token, never from the body. */
+    userId: number
+    /** Why there is no session: no token, an unknown or mismatched one, or an expired one. */
+    sessionProblem: 'missing' | 'unknown' | 'expired' | 'mismatch' | null
+  }
+}
 
 export interface SessionOptions {
   sessions: SessionStore

@@ -135,9 +135,9 @@ export function book(
   })
 }
 
-/** A ledger row as the ledger screens read it (cash-coupon rows carry `totalPoint`, VIP rows `giveVip`). */
-export function incomeRow(row: LedgerRow): IncomeRow | PointIncomeRow | VipIncomeRow {
-  const base: IncomeRow = {
+/** A ledger row as the ledger screens read it. */
+function baseRow(row: LedgerRow): IncomeRow {
+  return {
     id: row.id,
     incomeType: row.incomeType,
     dataSrc: row.dataSrc,
@@ -147,9 +147,13 @@ export function incomeRow(row: LedgerRow): IncomeRow | PointIncomeRow | VipIncom
     amount: row.amount,
     createTime: row.createTime,
   }
-  if (row.holding === 'point') return { ...base, totalPoint: row.amount }
-  if (row.holding === 'vip') return { ...base, giveVip: row.amount }
-  return base
+}
+
+/** A ledger row as the ledger screens read it (cash-coupon rows carry `totalPoint`, VIP rows `giveVip`). */
+export function incomeRow(row: LedgerRow): IncomeRow | PointIncomeRow | VipIncomeRow {
+  if (row.holding === 'point') return { ...baseRow(row), totalPoint: row.amount }
+  if (row.holding === 'vip') return { ...baseRow(row), giveVip: row.amount }
+  return baseRow(row)
 }
 
 /** What a ledger list may be narrowed by; a missing or null field narrows nothing. */
@@ -190,4 +194,14 @@ export function ledgerOf(
   filter: LedgerFilter = {},
 ): (IncomeRow | PointIncomeRow | VipIncomeRow)[] {
   return ledgerRows(ledger, userId, holding, filter).map(incomeRow)
+}
+
+/** A user's cash-coupon rows, newest first, each with the points it moved (`totalPoint`). */
+export function pointLedgerOf(ledger: LedgerBook, userId: number, filter: LedgerFilter = {}): PointIncomeRow[] {
+  return ledgerRows(ledger, userId, 'point', filter).map((row) => ({ ...baseRow(row), totalPoint: row.amount }))
+}
+
+/** A user's VIP-value rows, newest first, each with the value it moved (`giveVip`). */
+export function vipLedgerOf(ledger: LedgerBook, userId: number, filter: LedgerFilter = {}): VipIncomeRow[] {
+  return ledgerRows(ledger, userId, 'vip', filter).map((row) => ({ ...baseRow(row), giveVip: row.amount }))
 }

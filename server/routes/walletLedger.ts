@@ -10,7 +10,15 @@ import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
 import type { Count, ListPage, PagedReply } from '../../src/types/paging'
 import type { IncomeRow, PointIncomeRow, VipIncomeRow } from '../../src/types/wallet'
-import { ledgerOf, ledgerRows, LEDGER_TYPE, type Holding, type LedgerFilter } from './ledger'
+import {
+  ledgerOf,
+  ledgerRows,
+  LEDGER_TYPE,
+  pointLedgerOf,
+  vipLedgerOf,
+  type Holding,
+  type LedgerFilter,
+} from './ledger'
 import { PageFields, pageOf } from './paging'
 import { Id, Nullable, T, Text } from '../schemas'
 import wallet from './wallet'
@@ -77,7 +85,7 @@ export default defineArea(
       'accountApi/listMUserPointIncome',
       { body: T.Object({ ...Owner, type: Code(), dataSrc: Code(), ...PageFields }) },
       ({ body, userId }) => {
-        const all = ledgerOf(book(), userId, 'point', filterOf(body)) as PointIncomeRow[]
+        const all = pointLedgerOf(book(), userId, filterOf(body))
         const { rows, total } = page(all, body)
         return ok<ListPage<PointIncomeRow>>({ list: rows, totalSize: total })
       },
@@ -96,7 +104,7 @@ export default defineArea(
         }),
       },
       ({ body, userId }) => {
-        const all = ledgerOf(book(), userId, 'vip', filterOf(body)) as VipIncomeRow[]
+        const all = vipLedgerOf(book(), userId, filterOf(body))
         const { rows, total } = page(all, body)
         return ok<PagedReply<VipIncomeRow>>({ resultList: rows, totalSize: total })
       },

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { DemoServer } from '../app'
+import { buildServer, type DemoServer } from '../app'
 import { useDemoServer } from '../testing'
 
 let server: DemoServer
@@ -50,5 +50,15 @@ describe('the test controls check their bodies as sent', () => {
     const res = await server.app.inject({ method: 'POST', url: '/__test__/session' })
     expect(res.statusCode).toBe(400)
     expect(res.json()).toEqual({ ok: false, msg: '"userId" must be a user id' })
+  })
+})
+
+describe('the real areas', () => {
+  it('declare no test control of their own', async () => {
+    const plain = await buildServer()
+    await plain.app.ready()
+    expect(plain.app.printRoutes()).not.toContain('__test__')
+    await plain.app.close()
+    expect(server.app.printRoutes()).toContain('__test__')
   })
 })
