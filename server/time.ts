@@ -20,6 +20,11 @@ export function timeText(at: Date = new Date()): string {
   return `${minuteText(at)}:${pad(at.getSeconds())}`
 }
 
+/** "2027-01-05 01:07:03": the time in UTC, as a payment provider's request states it. */
+export function utcTimeText(at: Date = new Date()): string {
+  return at.toISOString().slice(0, 19).replace('T', ' ')
+}
+
 /** "20270105090703": the time in the numbers of orders and withdrawals. */
 export function stampText(at: Date = new Date()): string {
   return timeText(at).replace(/\D/g, '')

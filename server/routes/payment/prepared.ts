@@ -10,6 +10,7 @@ import type { AliAppPayRes, WxAppPayRes } from '../../../src/types/payment'
 import { ORDER_STATUS, type DemoOrder, type OrderState } from '../order'
 import { MERCHANT, type Provider } from './codes'
 import { aliOrderString, verifiedAliTrade, verifiedWxPrepay, WX_PACKAGE, wxSign } from './signing'
+import { utcTimeText } from '../../time'
 
 /** How long a prepared payment can be paid. */
 export const PREPARED_LIFETIME_MS = 30 * 60000
@@ -128,7 +129,7 @@ export function prepare(
     format: 'JSON',
     method: 'alipay.trade.app.pay',
     sign_type: 'HMAC-SHA256',
-    timestamp: new Date(now).toISOString().slice(0, 19).replace('T', ' '),
+    timestamp: utcTimeText(new Date(now)),
     version: '1.0',
   }
   return { wxAppPayRes: null, aliAppPayRes: { success: aliOrderString(book.secret, params) } }
