@@ -1,5 +1,6 @@
 import type { APIRequestContext, APIResponse, Page } from '@playwright/test'
 import type { ForcedReply, LoggedRequest as LoggedCall } from '../server/controls'
+import type { OrderAsk } from '../server/testControls/orders'
 import { expect, test } from './fixtures'
 import { callsInFlight, endedCalls, nextFrame } from './harness/replies'
 
@@ -137,7 +138,7 @@ export class DemoServerControl {
    * Places orders for a user in the form asked (`orderStatus`, `wouldRefund`, `wouldComment`,
    * `orderType`, the currency parts, `quantity`, region codes, ...; `count` alike); answers their ids.
    */
-  async placeOrders(ask: Record<string, unknown>): Promise<number[]> {
+  async placeOrders(ask: OrderAsk): Promise<number[]> {
     const res = await this.request.post('/__test__/orders', { data: ask })
     return (await (await checked(res, 'placing orders')).json()).ids
   }

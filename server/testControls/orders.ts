@@ -105,7 +105,9 @@ const AskBody = T.Object({
   count: positive('count', MAX_PLACED),
   shipment: T.Optional(T.Boolean({ message: '"shipment" must be true or false' })),
 })
-type Ask = Static<typeof AskBody>
+/** What a test asks of the placed orders (all optional). */
+export type OrderAsk = Static<typeof AskBody>
+type Ask = OrderAsk
 
 const OrderParams = T.Object({ id: T.String() })
 
