@@ -4,6 +4,8 @@ import {
   failOnPageProblems,
   followHash,
   hashRoute,
+  modal,
+  openRoute,
   resetServerBeforeEach,
   takeRefusedHandlers,
   test,
@@ -59,10 +61,10 @@ async function expectShowing(page: Page, screen: Screen): Promise<void> {
 
 const mountedPages = (page: Page) => page.locator('.dm-page').count()
 
-resetServerBeforeEach()
+const server = resetServerBeforeEach()
 failOnPageProblems()
 
-test('15 screens deep and back one by one: each screen shows its own content again, then back reaches the home tab', async ({
+test('15 screens deep and back one by one (arrow and browser button): each screen shows its own content again, then back reaches the home tab', async ({
   page,
 }) => {
   test.setTimeout(90000)
@@ -79,7 +81,9 @@ test('15 screens deep and back one by one: each screen shows its own content aga
   expect(await mountedPages(page)).toBe(1 + MOUNTED_PAGES)
 
   for (let n = 14; n >= 1; n--) {
-    await topPage(page).getByRole('button', { name: '返回' }).click()
+    // The bar's back arrow, and every third step the browser's back button.
+    if (n % 3 === 0) await page.goBack()
+    else await topPage(page).getByRole('button', { name: '返回' }).click()
     await expectShowing(page, screenAt(n))
     expect(await mountedPages(page)).toBeLessThanOrEqual(1 + MOUNTED_PAGES)
   }
@@ -89,5 +93,33 @@ test('15 screens deep and back one by one: each screen shows its own content aga
   expect((await hashRoute(page)).route).toBe(FEED)
   expect(await mountedPages(page)).toBe(1)
   // Some demo products' details carry hostile markup on purpose; the sanitiser drops its handlers.
+  takeRefusedHandlers()
+})
+
+test('a lone first screen, unmounted while deep and loaded again, still goes home through goBack', async ({ page }) => {
+  const first = screenAt(1)
+  await openRoute(page, `${first.route}?id=${first.id}`)
+  await expectShowing(page, first)
+  for (let n = 2; n <= 1 + MOUNTED_PAGES; n++) {
+    const screen = screenAt(n)
+    await followHash(page, `${screen.route}?id=${screen.id}`)
+    await expectShowing(page, screen)
+  }
+  // The first screen is no longer mounted.
+  await expect(page.locator(`.dm-page[data-route="${first.route}"]`)).toHaveCount(MOUNTED_PAGES % 2 ? 2 : 3)
+  for (let n = MOUNTED_PAGES; n >= 1; n--) {
+    // When the first screen loads again its detail is refused: the page tells it, then goes back.
+    if (n === 1) await server.force({ path: 'productInfoApi/selectMProductInfo', code: 'SHOP20001', msg: '参数错误' })
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    if (n > 1) await expectShowing(page, screenAt(n))
+  }
+  await expect(modal(page)).toContainText('参数错误')
+  expect(await server.log('productInfoApi/selectMProduct')).toEqual(
+    expect.arrayContaining([expect.objectContaining({ body: { productId: first.id, type: 1 } })]),
+  )
+  await modal(page).locator('.dm-modal__button--confirm').click()
+  // Alone in the stack, goBack switches to the home tab.
+  await expect(topPage(page)).toHaveAttribute('data-route', FEED)
+  expect((await hashRoute(page)).route).toBe(FEED)
   takeRefusedHandlers()
 })

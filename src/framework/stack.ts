@@ -3,8 +3,9 @@
  * instance each, while the app switches between them; of the other pages only
  * the top `MOUNTED_PAGES` stay mounted. A page deeper than that keeps its
  * place, route and query but is unloaded (`onUnload` with `kept` true) and
- * unmounted; when it comes back within reach of the top it is mounted and
- * loaded again from them (`onLoad` with the same query, `onShow` once on top).
+ * unmounted; when the person comes back to it (it is on top again) it is
+ * mounted and loaded again from them (`onLoad` with the same query, then
+ * `onShow`).
  * So a long session (product → store → product → …) holds a bounded number of
  * pages however deep the stack grows. Navigation changes the stack
  * synchronously, then fires the life-cycle hooks, and resolves once the new
@@ -220,7 +221,7 @@ function park(page: PageInstance): void {
   settle(page)
 }
 
-/** A parked page within reach of the top again: the host mounts it and it loads from its query. */
+/** A parked page on top again: the host mounts it and it loads from its query. */
 function unpark(page: PageInstance): void {
   if (!page.parked) return
   page.parked = false
@@ -229,14 +230,19 @@ function unpark(page: PageInstance): void {
   if (hostCount === 0) settle(page)
 }
 
-/** Parks the pages below the top `MOUNTED_PAGES` (tab pages never) and brings back those above. */
+/**
+ * Parks the pages below the top `MOUNTED_PAGES` (tab pages never), and brings
+ * the top page back when it is parked: a page loads again when the person
+ * comes back to it, as the page on top, so that what it tells or does on load
+ * reaches them as on its first opening.
+ */
 function bound(): void {
   const kept = state.stack.length - MOUNTED_PAGES
   state.stack.forEach((page, at) => {
-    if (state.tabs.includes(page)) return
-    if (at < kept) park(page)
-    else unpark(page)
+    if (at < kept && !state.tabs.includes(page)) park(page)
   })
+  const top = topPage()
+  if (top) unpark(top)
 }
 
 function settle(page: PageInstance): void {

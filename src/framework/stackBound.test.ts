@@ -32,6 +32,7 @@ const screen = defineComponent({
 
 /** Screen n of a long session: product, store, product, … */
 const url = (n: number) => `/${n % 2 ? PRODUCT : STORE}?id=${n}`
+const name = (n: number) => (n % 2 ? 'good_info_default' : 'store_info')
 const mounted = () => shell.findAll('.dm-page').length
 const shownText = () => shell.find('.dm-page:not(.dm-page--hidden) .screen').text()
 
@@ -67,13 +68,12 @@ describe('the bound on mounted pages', () => {
       await settle()
       expect(pages().map((p) => p.query.id ?? '')).toEqual(['', ...Array.from({ length: n }, (_, i) => String(i + 1))])
       expect(visibleRoutes(shell)).toEqual([url(n).slice(1).split('?')[0]])
-      expect(shownText()).toBe(`${n % 2 ? 'good_info_default' : 'store_info'} ${n}`)
+      expect(shownText()).toBe(`${name(n)} ${n}`)
       expect(mounted()).toBeLessThanOrEqual(1 + MOUNTED_PAGES)
-      // The page that comes back within reach of the top loads again with its own query.
-      const back5 = n - MOUNTED_PAGES + 1
-      if (back5 >= 1)
-        expect(log).toContain(`${url(back5).split('/')[2]!.split('?')[0]}#${back5} load {"id":"${back5}"}`)
-      expect(log).toContain(`${url(n).split('/')[2]!.split('?')[0]}#${n} show`)
+      // A page that was parked loads again with its own query as it comes back on top; the others only show.
+      expect(log.filter((l) => l.startsWith(`${name(n)}#${n} `))).toEqual(
+        n <= 10 ? [`${name(n)}#${n} load {"id":"${n}"}`, `${name(n)}#${n} show`] : [`${name(n)}#${n} show`],
+      )
     }
     await back()
     await settle()
@@ -84,12 +84,12 @@ describe('the bound on mounted pages', () => {
     await goDeep(12)
     log.length = 0
     await back(10)
-    expect(log).toContain('good_info_default#1 load {"id":"1"}')
-    expect(log).toContain('store_info#2 load {"id":"2"}')
+    // Only the page landed on loads again; the one below it stays parked.
+    expect(log.filter((l) => l.includes(' load '))).toEqual(['store_info#2 load {"id":"2"}'])
     expect(log.filter((l) => l.endsWith(' show'))).toEqual(['store_info#2 show'])
     await settle()
     expect(shownText()).toBe('store_info 2')
-    expect(mounted()).toBe(3)
+    expect(mounted()).toBe(2)
   })
 
   it('a parked page is unloaded once: leaving the stack later does not unload it again', async () => {
@@ -106,7 +106,7 @@ describe('the bound on mounted pages', () => {
     expect(mounted()).toBe(2)
   })
 
-  it('a push and a back in the same turn leave the page below loaded and shown', async () => {
+  it('a push and a back in the same turn leave the page below shown, and the page parked meanwhile loads on return', async () => {
     await goDeep(6)
     log.length = 0
     const pushed = push(url(7))
@@ -114,11 +114,16 @@ describe('the bound on mounted pages', () => {
     await Promise.all([pushed, backed])
     await settle()
     expect(shownText()).toBe('store_info 6')
-    // The push parked the second page, and the back brought it within reach again: it loads once more.
+    expect(mounted()).toBe(1 + MOUNTED_PAGES - 1)
+    // The push parked the second page; it stays parked until the person comes back to it.
+    expect(log.filter((l) => l.startsWith('store_info#2'))).toEqual(['store_info#2 unload kept'])
+    await back(4)
+    await settle()
+    expect(shownText()).toBe('store_info 2')
     expect(log.filter((l) => l.startsWith('store_info#2'))).toEqual([
       'store_info#2 unload kept',
       'store_info#2 load {"id":"2"}',
+      'store_info#2 show',
     ])
-    expect(mounted()).toBe(1 + MOUNTED_PAGES)
   })
 })
