@@ -71,6 +71,19 @@ test.describe('withdrawal', () => {
     expect(call!.body).toEqual({ drawAmount: 1000, userId: 1001, drawSrc: 3 })
   })
 
+  test("past the day's quota the refusal names it, and the balance stays", async ({ page }) => {
+    await server.setSetting('draw_mode_set', { clientUser: { wouldOpen: 1, wxWalletDraw: 0, offlineDraw: 1 } })
+    await server.setSetting('draw_max_quota_set', { dayQuota: 30000 })
+    await server.setUserLevel(1001, 1)
+    await openOver(page, 'pages/my_balance/my_balance', 'pages/withdrawal/withdrawal')
+    await expect(topPage(page).locator('[data-method]')).toHaveText('线下提现')
+    await amountInput(page).fill('400')
+    await topPage(page).getByRole('button', { name: '申请提交' }).click()
+    await expect(toast(page)).toHaveText('超出每日提现额度300.00元，请明日再试')
+    await expect(amountInput(page)).toHaveValue('400')
+    await expect(topPage(page).locator('[data-figure="cash"]')).toHaveText('500.00')
+  })
+
   test('a slow request takes one tap; the form goes back once it is accepted', async ({ page }) => {
     await server.setSetting('draw_mode_set', { clientUser: { wouldOpen: 1, wxWalletDraw: 0, offlineDraw: 1 } })
     await server.setUserLevel(1001, 1)

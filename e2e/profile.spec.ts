@@ -127,6 +127,17 @@ test.describe('profile editing', () => {
     expect((await storeUser(page)).headUrl).toBe('goods/avatar-1001.png')
   })
 
+  test('a blank nickname is refused by the server, and the stored one kept', async ({ page, request }) => {
+    await signIn(page, request, 1002)
+    await openRoute(page, 'pages/user_info/user_info')
+    const nickName = topPage(page).getByPlaceholder('未填写')
+    await expect(nickName).toHaveValue('小鸣')
+    await nickName.fill('   ')
+    await topPage(page).getByRole('button', { name: '提交' }).click()
+    await expect(modal(page)).toContainText('修改失败：昵称不能为空')
+    expect((await storeUser(page)).nickName).toBe('小鸣')
+  })
+
   test('a nickname of 13 characters is refused before anything is sent', async ({ page, request }) => {
     await signIn(page, request, 1002, { nickName: '一二三四五六七八九十一二三' })
     await openRoute(page, 'pages/user_info/user_info')

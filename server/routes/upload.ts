@@ -31,7 +31,7 @@ export const USER_FILES_MAX = 40
 export const USER_BUDGET_BYTES = 24 * 1024 * 1024
 /** What the whole store may take, and how many images it keeps; it lives in memory. */
 export const STORE_BUDGET_BYTES = 256 * 1024 * 1024
-export const KEPT_MAX = 500
+export const KEPT_MAX = 4000
 
 export const IMAGE_BUDGET: Budget = {
   userFiles: USER_FILES_MAX,
