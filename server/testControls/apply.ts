@@ -1,5 +1,4 @@
 /** `POST /__test__/apply-review` `{ userId, applyStatus, remark }`: the shop reviews a user's application. */
-import type { Static } from '@sinclair/typebox'
 import { APPLY_STATUS } from '../../src/types/user'
 import apply from '../routes/apply'
 import { T } from '../schemas'
@@ -15,18 +14,14 @@ const ReviewBody = T.Object({
 })
 
 const applyControls: ControlPlugin = async (app, { server }) => {
-  app.post<{ Body: Static<typeof ReviewBody> }>(
-    '/__test__/apply-review',
-    { schema: { body: ReviewBody } },
-    async (req, reply) => {
-      const { userId, applyStatus, remark } = req.body
-      const found = server.states.of(apply).applies.get(userId)
-      if (!found) return refuse(reply, 404, 'no application of that user')
-      found.applyStatus = applyStatus
-      found.remark = remark ?? null
-      return { ok: true }
-    },
-  )
+  app.post('/__test__/apply-review', { schema: { body: ReviewBody } }, async (req, reply) => {
+    const { userId, applyStatus, remark } = req.body
+    const found = server.states.of(apply).applies.get(userId)
+    if (!found) return refuse(reply, 404, 'no application of that user')
+    found.applyStatus = applyStatus
+    found.remark = remark ?? null
+    return { ok: true }
+  })
 }
 
 export default applyControls

@@ -7,15 +7,20 @@
  */
 import { KindGuard, Type as T, type TSchema } from '@sinclair/typebox'
 import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler'
-import type { FastifyInstance, FastifyReply, FastifySchemaCompiler } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyReply, FastifySchemaCompiler } from 'fastify'
 import type { DemoServer } from '../app'
 
 export interface ControlOptions {
   server: DemoServer
 }
 
-/** A test control area: routes under /__test__/ on the controls' own Fastify context. */
-export type ControlPlugin = (app: FastifyInstance, options: ControlOptions) => Promise<void>
+/**
+ * A test control area: routes under /__test__/ on the controls' own Fastify
+ * context, each request typed by the schemas its route declares (TypeBox's
+ * type provider).
+ */
+export type ControlPlugin = FastifyPluginAsyncTypebox<ControlOptions>
 
 export function refuse(reply: FastifyReply, status: number, msg: string) {
   return reply.status(status).send({ ok: false, msg })

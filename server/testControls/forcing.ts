@@ -5,7 +5,6 @@
  * `POST /__test__/reset`.
  */
 import { ForcedReplySchema } from '../controls'
-import type { Static } from '@sinclair/typebox'
 import { T } from '../schemas'
 import type { ControlPlugin } from './control'
 
@@ -20,7 +19,7 @@ const forcing: ControlPlugin = async (app, { server }) => {
     return { ok: true }
   })
 
-  app.post<{ Body: Static<typeof ForcedList> }>(
+  app.post(
     '/__test__/force',
     {
       // Forced replies may carry whole lists, past the limit of the app's own calls.
@@ -39,11 +38,7 @@ const forcing: ControlPlugin = async (app, { server }) => {
 
   app.get('/__test__/forced', async () => controls.forced)
 
-  app.get<{ Querystring: Static<typeof LogQuery> }>(
-    '/__test__/log',
-    { schema: { querystring: LogQuery } },
-    async (req) => controls.entries(req.query.path),
-  )
+  app.get('/__test__/log', { schema: { querystring: LogQuery } }, async (req) => controls.entries(req.query.path))
 
   app.post('/__test__/log/clear', async () => {
     controls.log = []

@@ -6,6 +6,7 @@
  * answered 400 `{ ok: false, msg }`. The operations' own forcing and logging
  * is the `reply-forcing` plugin (`../plugins/replyForcing`).
  */
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import apply from '../routes/apply'
 import order from '../routes/order'
@@ -51,5 +52,6 @@ export default async function testControls(app: FastifyInstance, options: Contro
   if (states.has(apply)) areas.push(applyControls)
   if (states.has(order)) areas.push(orderControls)
   if (states.has(refund)) areas.push(refundControls)
-  for (const area of areas) await app.register(area, options)
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>()
+  for (const area of areas) await typed.register(area, options)
 }

@@ -202,7 +202,7 @@ const orderControls: ControlPlugin = async (app, { server }) => {
 
   // Body: the fields above, `userId` (1001), `productId` (100), `skuId` (the default), `quantity` (1),
   // `count` (1, each placed alike) and `shipment`. Answers the ids placed, oldest first.
-  app.post<{ Body: Ask }>('/__test__/orders', { schema: { body: AskBody } }, async (req, reply) => {
+  app.post('/__test__/orders', { schema: { body: AskBody } }, async (req, reply) => {
     const ask = req.body
     const ids: number[] = []
     for (let i = 0; i < (ask.count ?? 1); i++) {
@@ -216,32 +216,24 @@ const orderControls: ControlPlugin = async (app, { server }) => {
   const target = (id: string) => orders().orders.find((o) => o.id === Number(id))
 
   // The shop hands a paid order to a courier (body `{ companyIden }`, "SF" by default).
-  app.post<{ Params: Static<typeof OrderParams>; Body: Static<typeof ShipBody> }>(
-    '/__test__/orders/:id/ship',
-    { schema: { params: OrderParams, body: ShipBody } },
-    async (req, reply) => {
-      const found = target(req.params.id)
-      if (!found) return refuse(reply, 404, 'no such order')
-      if (!shipOrder(orders(), found, req.body.companyIden ?? DEFAULT_COURIER))
-        return refuse(reply, 409, `order ${found.id} is not waiting for shipping`)
-      return { ok: true, shipment: shipmentOf(orders(), found.id) }
-    },
-  )
+  app.post('/__test__/orders/:id/ship', { schema: { params: OrderParams, body: ShipBody } }, async (req, reply) => {
+    const found = target(req.params.id)
+    if (!found) return refuse(reply, 404, 'no such order')
+    if (!shipOrder(orders(), found, req.body.companyIden ?? DEFAULT_COURIER))
+      return refuse(reply, 409, `order ${found.id} is not waiting for shipping`)
+    return { ok: true, shipment: shipmentOf(orders(), found.id) }
+  })
 
   // The courier brings a shipped order's parcel and it is signed for; the shopper still confirms receipt.
-  app.post<{ Params: Static<typeof OrderParams> }>(
-    '/__test__/orders/:id/deliver',
-    { schema: { params: OrderParams } },
-    async (req, reply) => {
-      const found = target(req.params.id)
-      if (!found) return refuse(reply, 404, 'no such order')
-      const shipment = shipmentOf(orders(), found.id)
-      if (found.orderStatus !== ORDER_STATUS.TO_RECEIVE || !shipment || shipment.delivered)
-        return refuse(reply, 409, `order ${found.id} is not on its way`)
-      deliverShipment(shipment)
-      return { ok: true, shipment }
-    },
-  )
+  app.post('/__test__/orders/:id/deliver', { schema: { params: OrderParams } }, async (req, reply) => {
+    const found = target(req.params.id)
+    if (!found) return refuse(reply, 404, 'no such order')
+    const shipment = shipmentOf(orders(), found.id)
+    if (found.orderStatus !== ORDER_STATUS.TO_RECEIVE || !shipment || shipment.delivered)
+      return refuse(reply, 409, `order ${found.id} is not on its way`)
+    deliverShipment(shipment)
+    return { ok: true, shipment }
+  })
 }
 
 export default orderControls

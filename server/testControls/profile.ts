@@ -2,7 +2,6 @@
  * `POST /__test__/fans` `{ userId, count }`: gives a user `count` more fans
  * (new demo users "粉丝<n>"), for lists that page.
  */
-import type { Static } from '@sinclair/typebox'
 import profile from '../routes/profile'
 import video from '../routes/video'
 import { T } from '../schemas'
@@ -14,7 +13,7 @@ const FansBody = T.Object({
 })
 
 const profileControls: ControlPlugin = async (app, { server }) => {
-  app.post<{ Body: Static<typeof FansBody> }>('/__test__/fans', { schema: { body: FansBody } }, async (req) => {
+  app.post('/__test__/fans', { schema: { body: FansBody } }, async (req) => {
     const { userId, count } = req.body
     const people = server.states.of(profile)
     const videos = server.states.of(video)

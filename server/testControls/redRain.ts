@@ -42,20 +42,15 @@ const rainControls: ControlPlugin = async (app) => {
     hub.select().map(({ path, jspCode, heartbeats, openedAt }) => ({ path, jspCode, heartbeats, openedAt })),
   )
 
-  app.post<{ Body: Static<typeof DropBody> }>(
-    '/__test__/sockets/drop',
-    { schema: { body: DropBody } },
-    async (req) => ({
-      ok: true,
-      dropped: hub.drop(filterOf(req.body)),
-    }),
-  )
+  app.post('/__test__/sockets/drop', { schema: { body: DropBody } }, async (req) => ({
+    ok: true,
+    dropped: hub.drop(filterOf(req.body)),
+  }))
 
-  app.post<{ Body: Static<typeof CloseBody> }>(
-    '/__test__/sockets/close',
-    { schema: { body: CloseBody } },
-    async (req) => ({ ok: true, closed: hub.close(filterOf(req.body), req.body.code ?? 1000) }),
-  )
+  app.post('/__test__/sockets/close', { schema: { body: CloseBody } }, async (req) => ({
+    ok: true,
+    closed: hub.close(filterOf(req.body), req.body.code ?? 1000),
+  }))
 }
 
 export default rainControls

@@ -8,7 +8,6 @@
  *   with its ledger row, the order's `wouldRefund` 2.
  * Only an open request is reviewed (a refund also from approved).
  */
-import type { Static } from '@sinclair/typebox'
 import { REFUND_STATE, REFUND_STATUS } from '../../src/types/order'
 import order from '../routes/order'
 import refundArea, { aliRefundIdFor } from '../routes/refund'
@@ -31,7 +30,7 @@ const ReviewBody = T.Object({
 const refundControls: ControlPlugin = async (app, { server }) => {
   const { states } = server
 
-  app.post<{ Params: Static<typeof RefundParams>; Body: Static<typeof ReviewBody> }>(
+  app.post(
     '/__test__/refunds/:id/review',
     { schema: { params: RefundParams, body: ReviewBody } },
     async (req, reply) => {

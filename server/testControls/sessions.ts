@@ -5,7 +5,6 @@
  * `POST /__test__/renewal-window` `{ ms }` how long after expiry a token may
  * still be renewed. Reset restores the server's own lifetime and window.
  */
-import type { Static } from '@sinclair/typebox'
 import users from '../routes/users'
 import { T } from '../schemas'
 import { refuse, type ControlPlugin } from './control'
@@ -17,21 +16,17 @@ const ForUser = T.Object({ userId: T.Integer({ minimum: 1, message: '"userId" mu
 const sessionControls: ControlPlugin = async (app, { server }) => {
   const { sessions, states } = server
 
-  app.post<{ Body: Static<typeof Lifetime> }>(
-    '/__test__/token-lifetime',
-    { schema: { body: Lifetime } },
-    async (req) => {
-      sessions.lifetimeMs = req.body.ms
-      return { ok: true }
-    },
-  )
+  app.post('/__test__/token-lifetime', { schema: { body: Lifetime } }, async (req) => {
+    sessions.lifetimeMs = req.body.ms
+    return { ok: true }
+  })
 
-  app.post<{ Body: Static<typeof Window> }>('/__test__/renewal-window', { schema: { body: Window } }, async (req) => {
+  app.post('/__test__/renewal-window', { schema: { body: Window } }, async (req) => {
     sessions.renewalWindowMs = req.body.ms
     return { ok: true }
   })
 
-  app.post<{ Body: Static<typeof ForUser> }>('/__test__/session', { schema: { body: ForUser } }, async (req, reply) => {
+  app.post('/__test__/session', { schema: { body: ForUser } }, async (req, reply) => {
     const { userId } = req.body
     // Without a user area mounted any id will do.
     const known = !states.has(users) || states.of(users).users.some((u) => u.id === userId)

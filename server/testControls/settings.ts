@@ -1,5 +1,4 @@
 /** `POST /__test__/settings` `{ key, value }`: value any JSON (a string is taken as the JSON text itself), null removes the key. */
-import type { Static } from '@sinclair/typebox'
 import settings, { setSetting, SETTING_KEY } from '../routes/settings'
 import { T } from '../schemas'
 import { refuse, type ControlPlugin } from './control'
@@ -10,22 +9,18 @@ const SettingBody = T.Object({
 })
 
 const settingControls: ControlPlugin = async (app, { server }) => {
-  app.post<{ Body: Static<typeof SettingBody> }>(
-    '/__test__/settings',
-    { schema: { body: SettingBody } },
-    async (req, reply) => {
-      const { key, value } = req.body
-      if (typeof value === 'string') {
-        try {
-          JSON.parse(value)
-        } catch {
-          return refuse(reply, 400, '"value" as text must be JSON')
-        }
+  app.post('/__test__/settings', { schema: { body: SettingBody } }, async (req, reply) => {
+    const { key, value } = req.body
+    if (typeof value === 'string') {
+      try {
+        JSON.parse(value)
+      } catch {
+        return refuse(reply, 400, '"value" as text must be JSON')
       }
-      setSetting(server.states.of(settings), key, value)
-      return { ok: true }
-    },
-  )
+    }
+    setSetting(server.states.of(settings), key, value)
+    return { ok: true }
+  })
 }
 
 export default settingControls

@@ -1,5 +1,4 @@
 /** `POST /__test__/user-level` `{ userId, userLevel }`: a user's level changes, as buying a service package would change it. */
-import type { Static } from '@sinclair/typebox'
 import users, { findUser, setUserLevel, USER_LEVEL_MAX } from '../routes/users'
 import { T } from '../schemas'
 import { refuse, type ControlPlugin } from './control'
@@ -10,17 +9,13 @@ const LevelBody = T.Object({
 })
 
 const userControls: ControlPlugin = async (app, { server }) => {
-  app.post<{ Body: Static<typeof LevelBody> }>(
-    '/__test__/user-level',
-    { schema: { body: LevelBody } },
-    async (req, reply) => {
-      const { userId, userLevel } = req.body
-      const list = server.states.of(users)
-      if (!findUser(list, userId)) return refuse(reply, 404, `no user ${userId}`)
-      setUserLevel(list, userId, userLevel)
-      return { ok: true }
-    },
-  )
+  app.post('/__test__/user-level', { schema: { body: LevelBody } }, async (req, reply) => {
+    const { userId, userLevel } = req.body
+    const list = server.states.of(users)
+    if (!findUser(list, userId)) return refuse(reply, 404, `no user ${userId}`)
+    setUserLevel(list, userId, userLevel)
+    return { ok: true }
+  })
 }
 
 export default userControls

@@ -3,7 +3,6 @@
  * credits the charge `times` times (1 by default) through the wallet's
  * `credit`, each with its row, as a grab or a reward would.
  */
-import type { Static } from '@sinclair/typebox'
 import { ledgerCodes, type Holding, type LedgerCause } from '../routes/ledger'
 import wallet, { credit, walletOf } from '../routes/wallet'
 import { T } from '../schemas'
@@ -30,22 +29,18 @@ const CreditBody = T.Object({
 })
 
 const walletControls: ControlPlugin = async (app, { server }) => {
-  app.post<{ Body: Static<typeof CreditBody> }>(
-    '/__test__/wallet/credit',
-    { schema: { body: CreditBody } },
-    async (req, reply) => {
-      const { userId, charge, cause, times = 1 } = req.body
-      // Every part must be one the cause moves, before anything is credited.
-      try {
-        for (const part of HOLDINGS) if (charge[part] !== undefined) ledgerCodes(cause, part)
-      } catch (error) {
-        return refuse(reply, 400, String(error))
-      }
-      const state = server.states.of(wallet)
-      for (let i = 0; i < times; i++) credit(state, userId, charge, { cause })
-      return { ok: true, wallet: walletOf(state, userId) }
-    },
-  )
+  app.post('/__test__/wallet/credit', { schema: { body: CreditBody } }, async (req, reply) => {
+    const { userId, charge, cause, times = 1 } = req.body
+    // Every part must be one the cause moves, before anything is credited.
+    try {
+      for (const part of HOLDINGS) if (charge[part] !== undefined) ledgerCodes(cause, part)
+    } catch (error) {
+      return refuse(reply, 400, String(error))
+    }
+    const state = server.states.of(wallet)
+    for (let i = 0; i < times; i++) credit(state, userId, charge, { cause })
+    return { ok: true, wallet: walletOf(state, userId) }
+  })
 }
 
 export default walletControls

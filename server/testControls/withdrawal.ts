@@ -3,7 +3,6 @@
  * failed, 4 under review): settles a withdrawal still under way or under
  * review; a failed one puts its amount back into the balance.
  */
-import type { Static } from '@sinclair/typebox'
 import { DRAW_STATUS } from '../../src/types/wallet'
 import wallet, { credit } from '../routes/wallet'
 import { drawRecord } from '../routes/withdrawal'
@@ -18,27 +17,23 @@ const SettleBody = T.Object({
 })
 
 const withdrawalControls: ControlPlugin = async (app, { server }) => {
-  app.post<{ Body: Static<typeof SettleBody> }>(
-    '/__test__/draws/settle',
-    { schema: { body: SettleBody } },
-    async (req, reply) => {
-      const { drawTradeNo, status } = req.body
-      const state = server.states.of(wallet)
-      const draw = state.draws.find((d) => d.drawTradeNo === drawTradeNo)
-      if (!draw) return refuse(reply, 400, '"drawTradeNo" names no withdrawal')
-      if (draw.status !== DRAW_STATUS.PENDING && draw.status !== DRAW_STATUS.REVIEW)
-        return refuse(reply, 400, 'the withdrawal is settled already')
-      draw.status = status
-      if (status === DRAW_STATUS.FAILED)
-        credit(
-          state,
-          draw.userId,
-          { cash: draw.cashAmount },
-          { cause: 'drawReturned', dataId: null, sourceUserName: draw.drawTradeNo },
-        )
-      return { ok: true, draw: drawRecord(draw) }
-    },
-  )
+  app.post('/__test__/draws/settle', { schema: { body: SettleBody } }, async (req, reply) => {
+    const { drawTradeNo, status } = req.body
+    const state = server.states.of(wallet)
+    const draw = state.draws.find((d) => d.drawTradeNo === drawTradeNo)
+    if (!draw) return refuse(reply, 400, '"drawTradeNo" names no withdrawal')
+    if (draw.status !== DRAW_STATUS.PENDING && draw.status !== DRAW_STATUS.REVIEW)
+      return refuse(reply, 400, 'the withdrawal is settled already')
+    draw.status = status
+    if (status === DRAW_STATUS.FAILED)
+      credit(
+        state,
+        draw.userId,
+        { cash: draw.cashAmount },
+        { cause: 'drawReturned', dataId: null, sourceUserName: draw.drawTradeNo },
+      )
+    return { ok: true, draw: drawRecord(draw) }
+  })
 }
 
 export default withdrawalControls
