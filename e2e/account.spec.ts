@@ -4,6 +4,7 @@ import {
   modal,
   openOver,
   openRoute,
+  pageTitle,
   resetServerBeforeEach,
   signIn,
   stored,
@@ -35,7 +36,7 @@ test.describe('sign-in', () => {
   }) => {
     await openRoute(page, 'pages/login/login')
     const login = topPage(page)
-    await expect(login.locator('.dm-navbar__title')).toHaveText('登陆')
+    await expect(pageTitle(login)).toHaveText('登陆')
     const submit = login.locator('[data-test="submit"]')
 
     const cases: [string, string, boolean, string][] = [
@@ -215,7 +216,7 @@ test('sign-out removes the six keys, keeps "DM_PUSHID", says "退出成功" and 
   })
   await openOver(page, 'pages/my/my', 'pages/logout/logout')
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/logout/logout')
-  await expect(topPage(page).locator('.dm-navbar__title')).toHaveText('退出')
+  await expect(pageTitle(topPage(page))).toHaveText('退出')
   await topPage(page).getByRole('button', { name: '安全退出' }).click()
 
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/login')
@@ -378,7 +379,7 @@ test('the WeChat binding screen binds and goes back to the screen that opened it
   await signIn(page, request, 1002)
   await openOver(page, 'pages/my/my', 'pages/bind_wechat/bind_wechat')
   const screen = topPage(page)
-  await expect(screen.locator('.dm-navbar__title')).toHaveText('绑定微信')
+  await expect(pageTitle(screen)).toHaveText('绑定微信')
   await expect(screen.locator('img[src="/static/icon/wallet/pay/wechat.png"]')).toBeVisible()
   await screen.getByRole('button', { name: '点击绑定微信' }).click()
   await page.locator('[data-sheet="wechat-auth"]').getByRole('button', { name: '允许' }).click()

@@ -3,9 +3,12 @@ import {
   expect,
   failOnPageProblems,
   followHash,
+  loadingIndicator,
   modal,
   openOver,
   openRoute,
+  payButton,
+  payOption,
   resetServerBeforeEach,
   signIn,
   test,
@@ -58,7 +61,7 @@ async function replyArrives(page: Page, path: string): Promise<void> {
   await server.waitForReply(page, path)
 }
 
-const loadingMask = (page: Page) => page.locator('.dm-toast--loading')
+const loadingMask = loadingIndicator
 
 /**
  * Makes the reply of `path` late, `start`s the call, goes back to `below` while the reply
@@ -171,8 +174,8 @@ test.describe('a reply does not navigate from a screen the person has left', () 
     await expect(checkout.getByRole('button', { name: '提交订单' })).toBeEnabled()
     await leaveWhileLate(page, 'payApi/appPayMent', 'pages/good_info_default/good_info_default', async () => {
       await checkout.getByRole('button', { name: '提交订单' }).click()
-      await page.locator('.pay-popup__row', { hasText: '余额支付' }).click()
-      await page.locator('.pay-popup__submit').click()
+      await payOption(page, '余额支付').click()
+      await payButton(page).click()
     })
     expect(await server.log('payApi/appPayMent')).toHaveLength(1)
   })
@@ -220,8 +223,8 @@ test.describe('a reload while the order is being placed', () => {
     await expect(topPage(page).getByRole('button', { name: '提交订单' })).toBeEnabled()
     await server.force({ path: 'payApi/appPayMent', delayMs: LATE_MS })
     await topPage(page).getByRole('button', { name: '提交订单' }).click()
-    await page.locator('.pay-popup__row', { hasText: '余额支付' }).click()
-    await page.locator('.pay-popup__submit').click()
+    await payOption(page, '余额支付').click()
+    await payButton(page).click()
     await expect.poll(async () => (await server.log('payApi/appPayMent')).length).toBe(1)
     await page.reload()
 
@@ -229,7 +232,7 @@ test.describe('a reload while the order is being placed', () => {
     await expect(topPage(page).getByRole('button', { name: '提交订单' })).toBeEnabled()
     await topPage(page).getByRole('button', { name: '提交订单' }).click()
     await expect(modal(page)).toContainText('订单可能已提交，是否查看订单？')
-    await expect(page.locator('.pay-popup__submit')).toBeHidden()
+    await expect(payButton(page)).toBeHidden()
     await modal(page).getByRole('button', { name: '查看订单' }).click()
     await expectTop(page, 'pages/order/order')
     expect(new URL(page.url()).hash).toContain('index=1')
@@ -268,8 +271,8 @@ test('an indicator shows while the payment stand-in prepares, until its sheet is
   await expect(topPage(page).getByRole('button', { name: '提交订单' })).toBeEnabled()
   await server.force({ path: '/peer/pay/prepared', delayMs: 2000 })
   await topPage(page).getByRole('button', { name: '提交订单' }).click()
-  await page.locator('.pay-popup__row', { hasText: '微信支付' }).click()
-  await page.locator('.pay-popup__submit').click()
+  await payOption(page, '微信支付').click()
+  await payButton(page).click()
   const waiting = page.locator('[data-sheet-wait="payment"]')
   await expect(waiting).toBeVisible()
   await expect(waiting).toContainText('正在打开微信支付')

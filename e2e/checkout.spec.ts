@@ -3,7 +3,11 @@ import {
   expect,
   hashRoute as topPage,
   openRoute,
+  payButton,
+  payOption,
+  payType,
   resetServerBeforeEach,
+  screenOf,
   signIn as signInAs,
   test,
   toast,
@@ -33,9 +37,9 @@ const wallet = async (request: APIRequestContext, userId = 1001) =>
 const orders = async (request: APIRequestContext) =>
   (await api(request, 'orderApi/listOrderExt', { orderStatus: null, pageStart: 0, pageSize: 20 })).data.resultList
 
-const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.dm-page--hidden)`)
+const screen = (page: Page, route: string) => screenOf(page, route)
 const sheet = (page: Page) => page.locator('[data-sheet="payment"]')
-const popupButton = (page: Page) => page.locator('.pay-popup__submit')
+const popupButton = (page: Page) => payButton(page)
 
 async function expectTop(page: Page, route: string, timeout = 5000): Promise<void> {
   await expect.poll(async () => (await topPage(page)).route, { timeout }).toBe(route)
@@ -52,7 +56,7 @@ async function openCheckout(page: Page, route: string, query: string): Promise<L
 /** "提交订单", a pay type in the popup, "去付款". */
 async function payWith(page: Page, checkout: Locator, name: '微信支付' | '余额支付' | '支付宝支付'): Promise<void> {
   await checkout.getByRole('button', { name: '提交订单' }).click()
-  await page.locator('.pay-popup__row', { hasText: name }).click()
+  await payOption(page, name).click()
   await popupButton(page).click()
 }
 
@@ -73,8 +77,8 @@ test('from the product page to the pay result: a balance payment, the wallet deb
   await expect(checkout.getByRole('button', { name: '提交订单' })).toBeEnabled()
   await expect(checkout.locator('[data-due]')).toHaveText('￥54.90')
   await checkout.getByRole('button', { name: '提交订单' }).click()
-  await expect(page.locator('.pay-popup__row', { hasText: '余额支付' })).toContainText('（当前余额：￥500.00）')
-  await expect(page.locator('.pay-popup__row--on')).toContainText('余额支付')
+  await expect(payType(page, '余额支付')).toHaveAccessibleName(/余额支付（当前余额：￥500\.00）$/)
+  await expect(payType(page, '余额支付')).toBeChecked()
   await popupButton(page).click()
   await expect(toast(page)).toHaveText('操作成功！')
 

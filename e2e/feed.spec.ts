@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test'
 import { expect, failOnPageProblems, modal, resetServerBeforeEach, signIn, test, toast, topPage } from './support'
 
-const list = (page: Page) => page.locator('.dm-page[data-route="pages/index/index"] .ox-video')
+const list = (page: Page) => page.locator('[data-page-id][data-route="pages/index/index"] .ox-video')
 /** The slide of the video shown now. */
 const current = (page: Page) => list(page).locator('.ox-video__slide[data-role="current"]')
 const item = (page: Page, type: string) => current(page).locator(`[data-ox-item="${type}"]`)
@@ -301,11 +301,11 @@ test('a video whose goods are gone says "商品库存不足或已下架咯~~"', 
 
 test('leaving the home tab pauses the video', async ({ page }) => {
   await openFeed(page)
-  await page.locator('.dm-tabbar__item', { hasText: '我的' }).click()
+  await page.getByRole('tab', { name: '我的' }).click()
   await expect(
-    page.locator('.dm-page[data-route="pages/index/index"] .ox-video__slide[data-role="current"] video'),
+    page.locator('[data-page-id][data-route="pages/index/index"] .ox-video__slide[data-role="current"] video'),
   ).toHaveJSProperty('paused', true)
-  await page.locator('.dm-tabbar__item', { hasText: '首页' }).click()
+  await page.getByRole('tab', { name: '首页' }).click()
   await expect(current(page).locator('video')).toHaveJSProperty('paused', false)
 })
 

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test'
-import { expect, failOnPageProblems, followHash, openRoute, signIn, test, topPage } from './support'
+import { expect, failOnPageProblems, followHash, openRoute, pageTitle, signIn, test, topPage } from './support'
 
 failOnPageProblems({ console: true })
 
 async function expectTop(page: Page, route: string, title?: string): Promise<void> {
   await expect(topPage(page)).toHaveCount(1)
   await expect(topPage(page)).toHaveAttribute('data-route', route)
-  if (title !== undefined) await expect(topPage(page).locator('.dm-navbar__title')).toHaveText(title)
+  if (title !== undefined) await expect(pageTitle(topPage(page))).toHaveText(title)
 }
 
 test('the app opens on the home tab with the tab bar', async ({ page }) => {
@@ -22,20 +22,20 @@ test('the app opens on the home tab with the tab bar', async ({ page }) => {
     .locator('.dm-tabbar__icon')
     .evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((img) => img.complete && img.naturalWidth > 0))
   expect(loaded).toBe(true)
-  await expect(page.locator('.dm-page[data-route="pages/index/index"] .dm-navbar')).toHaveCount(0)
+  await expect(page.locator('[data-page-id][data-route="pages/index/index"] .dm-navbar')).toHaveCount(0)
 })
 
 test('switching tabs keeps each tab page alive and mirrors it in the hash', async ({ page }) => {
   await page.goto('/')
-  await page.locator('.dm-tabbar__item', { hasText: '我的' }).click()
+  await page.getByRole('tab', { name: '我的' }).click()
   await expectTop(page, 'pages/my/my', '个人中心')
   await expect(page).toHaveURL(/#\/pages\/my\/my$/)
-  await page.locator('.dm-tabbar__item', { hasText: '抢购' }).click()
+  await page.getByRole('tab', { name: '抢购' }).click()
   await expectTop(page, 'pages/rob/rob', '抢购')
-  await expect(page.locator('.dm-page')).toHaveCount(3)
-  await page.locator('.dm-tabbar__item', { hasText: '首页' }).click()
+  await expect(page.locator('[data-page-id]')).toHaveCount(3)
+  await page.getByRole('tab', { name: '首页' }).click()
   await expectTop(page, 'pages/index/index')
-  await expect(page.locator('.dm-page')).toHaveCount(3)
+  await expect(page.locator('[data-page-id]')).toHaveCount(3)
 })
 
 test('pushed pages: titles, the back arrow and the browser back button', async ({ page, request }) => {
@@ -46,22 +46,22 @@ test('pushed pages: titles, the back arrow and the browser back button', async (
 
   await followHash(page, 'pages/login/login')
   await expectTop(page, 'pages/login/login', '登陆')
-  await expect(page.locator('.dm-tabbar')).toHaveCount(0)
+  await expect(page.getByRole('tablist')).toHaveCount(0)
   await expect(topPage(page).getByRole('button', { name: '返回' })).toBeVisible()
 
   await followHash(page, 'pages/add_video/add_video?id=3&&from=feed')
   await expectTop(page, 'pages/add_video/add_video', '渡鸣')
   await expect(page).toHaveURL(/#\/pages\/add_video\/add_video\?id=3&from=feed$/)
-  await expect(page.locator('.dm-page')).toHaveCount(3)
+  await expect(page.locator('[data-page-id]')).toHaveCount(3)
 
   await page.goBack()
   await expectTop(page, 'pages/login/login', '登陆')
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
-  await expect(page.locator('.dm-page')).toHaveCount(2)
+  await expect(page.locator('[data-page-id]')).toHaveCount(2)
 
   await topPage(page).getByRole('button', { name: '返回' }).click()
   await expectTop(page, 'pages/index/index')
-  await expect(page.locator('.dm-tabbar')).toBeVisible()
+  await expect(page.getByRole('tablist')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 })
 
@@ -72,7 +72,7 @@ test('a reload keeps the page, alone, with its query', async ({ page }) => {
   await page.reload()
   await expectTop(page, 'pages/about_us/about_us', '关于我们')
   await expect(page).toHaveURL(/#\/pages\/about_us\/about_us\?type=2$/)
-  await expect(page.locator('.dm-page')).toHaveCount(1)
+  await expect(page.locator('[data-page-id]')).toHaveCount(1)
   // Alone on the stack, a non-tab page offers the way home instead of a back arrow.
   await topPage(page).getByRole('button', { name: '首页' }).click()
   await expectTop(page, 'pages/index/index')
@@ -82,7 +82,10 @@ test('a reload on a tab page selects that tab', async ({ page }) => {
   await openRoute(page, 'pages/nearby/nearby')
   await page.reload()
   await expectTop(page, 'pages/nearby/nearby', '附近')
-  await expect(page.locator('.dm-tabbar [aria-selected="true"]')).toHaveAttribute('data-tab', 'pages/nearby/nearby')
+  await expect(page.getByRole('tablist').getByRole('tab', { selected: true })).toHaveAttribute(
+    'data-tab',
+    'pages/nearby/nearby',
+  )
 })
 
 test('an unknown route in the hash opens the entry page', async ({ page }) => {

@@ -1,5 +1,18 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, hashRoute, modal, openOver, openRoute, resetServerBeforeEach, signIn, test, toast } from './support'
+import {
+  expect,
+  hashRoute,
+  modal,
+  openOver,
+  openRoute,
+  payButton,
+  payOption,
+  resetServerBeforeEach,
+  screenOf,
+  signIn,
+  test,
+  toast,
+} from './support'
 
 const GROUP_PAGE = 'pages/good_info/good_info'
 const CHECKOUT = 'pages/submit_order/submit_order'
@@ -9,7 +22,7 @@ const JOINERS = 'pages/group_goods_join/group_goods_join'
 
 const server = resetServerBeforeEach()
 
-const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.dm-page--hidden)`)
+const screen = (page: Page, route: string) => screenOf(page, route)
 const groupPage = (page: Page) => screen(page, GROUP_PAGE)
 
 async function expectTop(page: Page, route: string): Promise<void> {
@@ -148,8 +161,8 @@ test('joining leads to the group-buy checkout and on to the payment; the place c
 
   const checkout = screen(page, SPELL_CHECKOUT)
   await checkout.getByRole('button', { name: '提交订单' }).click()
-  await page.locator('.pay-popup__row', { hasText: '余额支付' }).click()
-  await page.locator('.pay-popup__submit').click()
+  await payOption(page, '余额支付').click()
+  await payButton(page).click()
   await expectTop(page, PAY_RESULT)
   expect((await activity(request, 501)).spellNum).toBe(4)
   expect(await server.log('spellApi/joinMSpellActive')).toHaveLength(1)
@@ -185,7 +198,7 @@ test('"单买" checks the SKU and leads to the ordinary checkout with its wholes
   const checkout = screen(page, CHECKOUT)
   await expect(checkout.locator('[data-due]')).toHaveText('￥54.90')
   await checkout.getByRole('button', { name: '提交订单' }).click()
-  await page.locator('.pay-popup__submit').click()
+  await payButton(page).click()
   await expectTop(page, PAY_RESULT)
   const [posted] = await server.log('payApi/appPayMent')
   expect(posted!.body).toMatchObject({ productParam: { productId: '100', skuId: '1002' }, totalAmount: 5490 })

@@ -1,13 +1,25 @@
 import type { Page } from '@playwright/test'
-import { expect, hashRoute, openRoute, resetServerBeforeEach, signIn, test, toast } from './support'
+import {
+  expect,
+  hashRoute,
+  loadingIndicator,
+  openRoute,
+  pageTitle,
+  resetServerBeforeEach,
+  screenOf,
+  signIn,
+  test,
+  toast,
+  topPage,
+} from './support'
 
 const JOINERS = 'pages/group_goods_join/group_goods_join'
 const MINE = 'pages/my_group_bargaining/my_group_bargaining'
 
 const server = resetServerBeforeEach()
 
-const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.dm-page--hidden)`)
-const mask = (page: Page) => page.locator('.dm-toast--loading')
+const screen = (page: Page, route: string) => screenOf(page, route)
+const mask = loadingIndicator
 
 async function expectTop(page: Page, route: string): Promise<void> {
   await expect.poll(async () => (await hashRoute(page)).route).toBe(route)
@@ -36,7 +48,7 @@ test('the winners of a group: titled "拼中会员", every page asked with would
   await openRoute(page, `${JOINERS}?pid=102&aid=9004&index=1`)
   const list = screen(page, JOINERS)
   await expect(list.locator('.joiners__row')).toHaveCount(2)
-  await expect(page.locator('.dm-navbar__title').filter({ hasText: '拼中会员' })).toBeVisible()
+  await expect(pageTitle(topPage(page)).filter({ hasText: '拼中会员' })).toBeVisible()
   await expect(list.locator('.joiners__row').first()).toContainText('渡鸣用户1001中')
   await expect(list.locator('.joiners__row').first()).toContainText('参团编号：')
   await expect(list.locator('.joiners__row').first()).toContainText('参团时间：2026-12-26 20:05:05')

@@ -1,13 +1,16 @@
 import {
   expect,
   failOnPageProblems,
+  loadingIndicator,
   networkSettled,
   nextFrame,
   openRoute,
+  pageTitle,
   resetServerBeforeEach,
   signIn,
   takeRefusedHandlers,
   test,
+  toast,
   topPage,
 } from './support'
 
@@ -47,16 +50,16 @@ test.describe('agreement and privacy', () => {
     await expect(body.locator('script')).toHaveCount(0)
     await expect(body.locator('[onerror]')).toHaveCount(0)
     expect(await body.locator('a').getAttribute('href')).toBeNull()
-    await expect(page.locator('.dm-toast')).toHaveCount(0)
+    await expect(toast(page)).toHaveCount(0)
     // The page policy refused the handler too, as the sanitiser read it.
     expect(takeRefusedHandlers()).toBeGreaterThan(0)
   })
 
   test('the agreement asks for type 1 without needing a session, and the mask closes', async ({ page }) => {
     await openRoute(page, 'pages/agreement/agreement')
-    await expect(topPage(page).locator('.dm-navbar__title')).toHaveText('注册协议')
+    await expect(pageTitle(topPage(page))).toHaveText('注册协议')
     await expect(topPage(page).locator('.rich-text')).toContainText('用户注册协议')
-    await expect(page.locator('[data-toast="loading"]')).toHaveCount(0)
+    await expect(loadingIndicator(page)).toHaveCount(0)
     const [call] = await server.log('configApi/listArticle')
     expect(call!.body).toEqual({ type: 1, ...ARTICLE_QUERY })
   })
@@ -67,7 +70,7 @@ test.describe('agreement and privacy', () => {
   }) => {
     await signIn(page, request, 1002)
     await openRoute(page, 'pages/privacy/privacy')
-    await expect(topPage(page).locator('.dm-navbar__title')).toHaveText('隐私协议')
+    await expect(pageTitle(topPage(page))).toHaveText('隐私协议')
     await expect(topPage(page).locator('.rich-text')).toContainText('隐私协议')
     const [call] = await server.log('configApi/listArticle')
     expect(call!.method).toBe('POST')
@@ -87,9 +90,9 @@ test.describe('agreement and privacy', () => {
       await server.force({ path: 'configApi/listArticle', ...forced })
       await openRoute(page, route)
       await expect.poll(async () => (await server.log('configApi/listArticle')).length).toBe(1)
-      await expect(page.locator('[data-toast="loading"]')).toHaveCount(0)
+      await expect(loadingIndicator(page)).toHaveCount(0)
       await expect(topPage(page).locator('.rich-text')).toHaveCount(0)
-      await expect(page.locator('.dm-toast')).toHaveCount(0)
+      await expect(toast(page)).toHaveCount(0)
     })
   }
 })
@@ -97,7 +100,7 @@ test.describe('agreement and privacy', () => {
 test('the about page shows its fixed text and loads nothing', async ({ page }) => {
   await openRoute(page, 'pages/about_us/about_us')
   const about = topPage(page)
-  await expect(about.locator('.dm-navbar__title')).toHaveText('关于我们')
+  await expect(pageTitle(about)).toHaveText('关于我们')
   await expect(about.locator('img[src="/static/logo.png"]')).toBeVisible()
   await expect(about.getByRole('heading', { name: '渡鸣直播平台' })).toBeVisible()
   await expect(about.locator('p')).toHaveCount(2)
@@ -108,11 +111,11 @@ test('the about page shows its fixed text and loads nothing', async ({ page }) =
 test('the customer-service page is the outside chat page in a web view that cannot reach the app', async ({ page }) => {
   await openRoute(page, 'pages/chat_service/chat_service')
   const view = topPage(page).locator('iframe')
-  await expect(topPage(page).locator('.dm-navbar__title')).toHaveText('在线客服')
+  await expect(pageTitle(topPage(page))).toHaveText('在线客服')
   await expect(view).toHaveAttribute('src', /\/chat\/$/)
   // Served from the app's own origin, so it runs in an opaque origin of its own.
   expect(await view.getAttribute('sandbox')).not.toContain('allow-same-origin')
-  const chat = page.frameLocator('.dm-page:not(.dm-page--hidden) iframe')
+  const chat = page.frameLocator('[data-page-id]:not([aria-hidden="true"]) iframe')
   await expect(chat.locator('#list')).toContainText('欢迎咨询渡鸣电商客服')
   await chat.locator('#text').fill('<b>你好</b>')
   await chat.getByRole('button', { name: '发送' }).click()

@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test'
-import { expect, failOnPageProblems, hashRoute, openRoute, resetServerBeforeEach, test, toast } from './support'
+import {
+  expect,
+  failOnPageProblems,
+  hashRoute,
+  openRoute,
+  pageTitle,
+  resetServerBeforeEach,
+  screenOf,
+  test,
+  toast,
+  topPage,
+} from './support'
 
 const NEARBY = 'pages/nearby/nearby'
 const AREA = 'pages/special_area/special_area'
@@ -12,7 +23,7 @@ const POINT = { lat: 23.06351236979167, lot: 114.3947713216146 }
 const server = resetServerBeforeEach()
 failOnPageProblems()
 
-const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.dm-page--hidden)`)
+const screen = (page: Page, route: string) => screenOf(page, route)
 const bodies = async (path: string) => (await server.log(path)).map((c) => c.body as Record<string, unknown>)
 const last = async (path: string) => (await bodies(path)).at(-1)
 
@@ -137,7 +148,7 @@ test.describe('the nearby tab', () => {
     const route = await hashRoute(page)
     expect(route).toEqual({ route: AREA, query: { ids: '4', n: '数码&户外', id: '23' } })
     const area = screen(page, AREA)
-    await expect(page.locator('.dm-navbar__title:visible').first()).toHaveText('数码&户外')
+    await expect(pageTitle(topPage(page))).toHaveText('数码&户外')
     await expect(area.locator('.region-chooser__label')).toHaveText('惠阳区')
     await expect(titles(page, AREA)).toHaveText(['品类', '半价', '附近', '好评'])
     expect(await bodies('productApi/listCoreAndProductClass')).toEqual([
@@ -169,7 +180,7 @@ test.describe('the special-area list', () => {
       await openRoute(page, `${REGION_GOOD}${query}`)
       const list = screen(page, REGION_GOOD)
       await expect(list.locator('.default-title')).toContainText(title)
-      await expect(page.locator('.dm-navbar__title:visible').first()).toHaveText(title)
+      await expect(pageTitle(topPage(page))).toHaveText(title)
       await expect(list.locator('[data-card="regionGoods"]').first()).toBeVisible()
       expect(await bodies(SPEC)).toEqual([{ activeType: null, pageSize: 6, pageStart: 0, specId, status: null }])
     })

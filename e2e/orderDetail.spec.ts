@@ -5,7 +5,11 @@ import {
   networkSettled,
   openOver,
   openRoute,
+  payButton,
+  payOption,
+  payType,
   resetServerBeforeEach,
+  screenOf,
   signIn as signInAs,
   storeState,
   test,
@@ -25,7 +29,7 @@ async function signIn(page: Page, request: APIRequestContext): Promise<void> {
 const api = async (request: APIRequestContext, path: string) =>
   (await (await request.post(`/shop-mobile-app/${path}`, { data: {}, headers: { token } })).json()).data
 
-const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.dm-page--hidden)`)
+const screen = (page: Page, route: string) => screenOf(page, route)
 const detail = (page: Page) => screen(page, DETAIL)
 const tracking = (page: Page) => screen(page, TRACKING)
 const expectTop = (page: Page, route: string) => expect.poll(async () => (await hashRoute(page)).route).toBe(route)
@@ -131,8 +135,8 @@ test.describe('the order detail', () => {
     const [id] = await server.placeOrders({ orderStatus: 0, quantity: 2 })
     await openRoute(page, `${DETAIL}?id=${id}`)
     await detail(page).getByRole('button', { name: '立即付款' }).click()
-    await expect(page.locator('.pay-popup__row--on')).toContainText('余额支付（当前余额：￥500.00）')
-    await page.locator('.pay-popup__submit').click()
+    await expect(payType(page, '余额支付（当前余额：￥500.00）')).toBeChecked()
+    await payButton(page).click()
     await expect(toast(page)).toHaveText('操作成功！')
     const shownAt = Date.now()
     await expectTop(page, PAY_RESULT)
@@ -151,9 +155,9 @@ test.describe('the order detail', () => {
     const [id] = await server.placeOrders({ orderStatus: 0 })
     await openRoute(page, `${DETAIL}?id=${id}`)
     await detail(page).getByRole('button', { name: '立即付款' }).click()
-    await page.locator('.pay-popup__row', { hasText: '微信支付' }).click()
+    await payOption(page, '微信支付').click()
     await server.force({ path: 'payApi/appPayMentOrder', data: { payType: 1, wxAppPayRes: null, aliAppPayRes: null } })
-    await page.locator('.pay-popup__submit').click()
+    await payButton(page).click()
     await expect(toast(page)).toHaveText('操作成功！')
     await expect(page.locator('[data-sheet="payment"]')).toHaveCount(0)
     await expectTop(page, PAY_RESULT)
@@ -165,11 +169,11 @@ test.describe('the order detail', () => {
     const [received] = await server.placeOrders({ orderStatus: 3 })
     await openRoute(page, `${DETAIL}?id=${unpaid}`)
     await detail(page).getByRole('button', { name: '立即付款' }).click()
-    await page.locator('.pay-popup__row', { hasText: '微信支付' }).click()
-    await page.locator('.pay-popup__submit').click()
+    await payOption(page, '微信支付').click()
+    await payButton(page).click()
     await page.locator('[data-sheet="payment"]').getByRole('button', { name: '模拟支付失败' }).click()
     await expect(toast(page)).toHaveText('支付失败！')
-    await expect(page.locator('.pay-popup__submit')).toBeEnabled()
+    await expect(payButton(page)).toBeEnabled()
     const [confirmed] = await server.log('/peer/pay/prepared')
     expect((confirmed!.body as { orderInfo: { package: string } }).orderInfo.package).toBe('Sign=WXPay')
     expect((await hashRoute(page)).route).toBe(DETAIL)

@@ -4,7 +4,11 @@ import {
   hashRoute,
   modal,
   openRoute,
+  payButton,
+  payOption,
+  payType,
   resetServerBeforeEach,
+  screenOf,
   signIn as signInAs,
   storeState,
   test,
@@ -25,7 +29,7 @@ async function signIn(page: Page, request: APIRequestContext): Promise<void> {
 const api = async (request: APIRequestContext, path: string) =>
   (await (await request.post(`/shop-mobile-app/${path}`, { data: {}, headers: { token } })).json()).data
 
-const screen = (page: Page) => page.locator(`[data-route="${LIST}"]:not(.dm-page--hidden)`)
+const screen = (page: Page) => screenOf(page, LIST)
 const rows = (page: Page) => screen(page).locator('.order-row')
 const row = (page: Page, id: number) => screen(page).locator(`.order-row[data-order-id="${id}"]`)
 const buttonsOf = (page: Page, id: number) => row(page, id).locator('.order-row__button')
@@ -268,9 +272,9 @@ test('paying an unpaid order from the list: WeChat Pay preselected, "Sign=WXPay"
   const [unpaid] = await server.placeOrders({ orderStatus: 0, quantity: 2 })
   await openRoute(page, `${LIST}?index=1`)
   await row(page, unpaid!).getByRole('button', { name: '去付款' }).click()
-  await expect(page.locator('.pay-popup__row--on')).toContainText('微信支付')
-  await expect(page.locator('.pay-popup__row', { hasText: '余额支付' })).toContainText('（当前余额：￥500.00）')
-  await page.locator('.pay-popup__submit').click()
+  await expect(payType(page, '微信支付')).toBeChecked()
+  await expect(payType(page, '余额支付')).toHaveAccessibleName(/余额支付（当前余额：￥500\.00）$/)
+  await payButton(page).click()
   const sheet = page.locator('[data-sheet="payment"]')
   await expect(sheet).toContainText('￥79.80')
   await sheet.getByRole('button', { name: '确认支付' }).click()
@@ -292,11 +296,11 @@ test('a failed payment leaves the popup open and the row as it was', async ({ pa
   const [unpaid] = await server.placeOrders({ orderStatus: 0 })
   await openRoute(page, LIST)
   await row(page, unpaid!).getByRole('button', { name: '去付款' }).click()
-  await page.locator('.pay-popup__row', { hasText: '支付宝支付' }).click()
-  await page.locator('.pay-popup__submit').click()
+  await payOption(page, '支付宝支付').click()
+  await payButton(page).click()
   await page.locator('[data-sheet="payment"]').getByRole('button', { name: '模拟支付失败' }).click()
   await expect(toast(page)).toHaveText('支付失败')
-  await expect(page.locator('.pay-popup__submit')).toBeEnabled()
+  await expect(payButton(page)).toBeEnabled()
   // Past the toast and the delay after which a paid order would leave.
   await page.clock.runFor(2000)
   await expect(toast(page)).toHaveCount(0)
@@ -312,9 +316,9 @@ test('a refused page shows its message in a modal without cancel; a lost one, th
   await server.placeOrders({ orderStatus: 1, count: 2 })
   await server.force({ path: 'orderApi/listOrderExt', code: 'SHOP20001', msg: '查询条件有误' })
   await openRoute(page, LIST)
-  await expect(modal(page).locator('.dm-modal__title')).toHaveText('查询条件有误')
-  await expect(modal(page).locator('.dm-modal__button')).toHaveCount(1)
-  await modal(page).locator('.dm-modal__button').click()
+  await expect(modal(page)).toHaveAccessibleName('查询条件有误')
+  await expect(modal(page).getByRole('button')).toHaveCount(1)
+  await modal(page).getByRole('button').click()
   await expect(screen(page).getByText('~ 订单无数据 ~')).toBeVisible()
   // The wallet is read all the same.
   expect(await server.log('userApi/userAccountMInfo/:userId')).toHaveLength(1)
@@ -322,7 +326,7 @@ test('a refused page shows its message in a modal without cancel; a lost one, th
   await server.force({ path: 'orderApi/listOrderExt', status: 500 })
   await tab(page, '待发货').click()
   await expect(modal(page)).toBeVisible()
-  await modal(page).locator('.dm-modal__button').click()
+  await modal(page).getByRole('button').click()
   await expect(screen(page).getByText('加载失败，点击重新加载')).toBeVisible()
   await screen(page).getByText('加载失败，点击重新加载').click()
   await expect(rows(page)).toHaveCount(2)

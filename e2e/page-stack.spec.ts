@@ -59,7 +59,7 @@ async function expectShowing(page: Page, screen: Screen): Promise<void> {
   expect(await hashRoute(page)).toEqual({ route: screen.route, query: { id: String(screen.id) } })
 }
 
-const mountedPages = (page: Page) => page.locator('.dm-page').count()
+const mountedPages = (page: Page) => page.locator('[data-page-id]').count()
 
 const server = resetServerBeforeEach()
 failOnPageProblems()

@@ -2,12 +2,15 @@ import type { Page } from '@playwright/test'
 import {
   expect,
   hashRoute as topPage,
+  modal,
   nextFrame,
   openRoute,
   resetServerBeforeEach,
+  screenOf,
   signIn,
   takeRefusedHandlers,
   test,
+  toast,
 } from './support'
 
 const PRODUCT = 'pages/good_info_default/good_info_default'
@@ -20,7 +23,7 @@ test.beforeEach(({ page }) => {
   })
 })
 
-const screen = (page: Page, route = PRODUCT) => page.locator(`[data-route="${route}"]:not(.dm-page--hidden)`)
+const screen = (page: Page, route = PRODUCT) => screenOf(page, route)
 
 async function openProduct(page: Page, query: string): Promise<void> {
   await openRoute(page, `${PRODUCT}?${query}`)
@@ -77,7 +80,7 @@ test('the banner leaves out the video and the "null" entry', async ({ page }) =>
 
 test('an unknown product says so and leaves for the home tab', async ({ page }) => {
   await openRoute(page, `${PRODUCT}?id=9999`)
-  await expect(page.locator('.dm-toast')).toHaveText('商品不存在')
+  await expect(toast(page)).toHaveText('商品不存在')
   await expect.poll(async () => (await topPage(page)).route).toBe('pages/index/index')
 })
 
@@ -117,7 +120,7 @@ test('collecting and un-collecting a product', async ({ page, request }) => {
   const heart = screen(page).locator('.goods-collect')
   await expect(heart).toHaveAttribute('aria-pressed', 'false')
   await heart.click()
-  await expect(page.locator('.dm-toast')).toHaveText('操作成功')
+  await expect(toast(page)).toHaveText('操作成功')
   await expect(heart).toHaveAttribute('aria-pressed', 'true')
   expect((await server.log('collectApi/addMUserCollect'))[0]!.body).toEqual({ productId: 101, userId: 1001 })
 
@@ -226,9 +229,8 @@ test('a refused buy check shows its text and goes back', async ({ page, request 
   await signIn(page, request)
   await openProduct(page, 'id=109')
   await buyFromBar(page)
-  const modal = page.locator('.dm-modal')
-  await expect(modal).toContainText('该商品已停售，去看看其他商品吧')
-  await modal.locator('.dm-modal__button--confirm').click()
+  await expect(modal(page)).toHaveAccessibleDescription('该商品已停售，去看看其他商品吧')
+  await modal(page).getByRole('button', { name: '确定' }).click()
   // The product page was the only screen: back means the home tab.
   await expect.poll(async () => (await topPage(page)).route).toBe('pages/index/index')
 })
@@ -237,23 +239,22 @@ test('a SKU out of stock is refused by the check', async ({ page, request }) => 
   await signIn(page, request)
   await openProduct(page, 'id=100')
   await buyFromBar(page, '3斤尝鲜装')
-  await expect(page.locator('.dm-modal')).toContainText('该规格库存不足')
+  await expect(modal(page)).toContainText('该规格库存不足')
 })
 
 test('a sold-out product answers its buy controls and never opens the chooser', async ({ page }) => {
   await openProduct(page, 'id=106')
   for (const control of ['.goods-nav__buy', '.goods-options']) {
     await screen(page).locator(control).click()
-    await expect(page.locator('.dm-toast')).toHaveText('商品库存不足或已下架')
+    await expect(toast(page)).toHaveText('商品库存不足或已下架')
     await expect(screen(page).locator('.sku-chooser__tags')).toHaveCount(0)
   }
 })
 
 test("a product removed by its store shows the server's message and goes back", async ({ page }) => {
   await openRoute(page, `${PRODUCT}?id=108`)
-  const modal = page.locator('.dm-modal')
-  await expect(modal).toContainText('该商品已被商家删除')
-  await modal.locator('.dm-modal__button--confirm').click()
+  await expect(modal(page)).toHaveAccessibleDescription('该商品已被商家删除')
+  await modal(page).getByRole('button', { name: '确定' }).click()
   await expect.poll(async () => (await topPage(page)).route).toBe('pages/index/index')
 })
 

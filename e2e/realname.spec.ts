@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test'
-import { expect, modal, openRoute, resetServerBeforeEach, signIn, storeState, test, toast, topPage } from './support'
+import {
+  expect,
+  modal,
+  openRoute,
+  pageTitle,
+  resetServerBeforeEach,
+  signIn,
+  storeState,
+  test,
+  toast,
+  topPage,
+} from './support'
 
 const NAME = '张三'
 const CERT_NO = '441302199003071238'
@@ -38,7 +49,7 @@ test.describe('what the screen shows', () => {
     await signIn(page, request, 1002)
     await openRoute(page, 'pages/auth_name/auth_name')
     const screen = topPage(page)
-    await expect(screen.locator('.dm-navbar__title')).toHaveText('实名认证')
+    await expect(pageTitle(screen)).toHaveText('实名认证')
     await expect(screen.locator('[data-test="auth-success"]')).toContainText('认证成功！')
     await expect(screen).toContainText('恭喜您！')
     await expect(screen).toContainText('您已完成实名认证，安全保障服务你。')

@@ -3,12 +3,15 @@ import {
   expect,
   failOnPageProblems,
   hashRoute,
+  loadingIndicator,
   nextFrame,
   openRoute,
   resetServerBeforeEach,
+  screenOf,
   signIn,
   test,
   toast,
+  topPage,
 } from './support'
 
 const ROB = 'pages/rob/rob'
@@ -18,7 +21,7 @@ const LIST_PATH = 'spellApi/listMSpellProduct'
 const server = resetServerBeforeEach()
 failOnPageProblems()
 
-const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.dm-page--hidden)`)
+const screen = (page: Page, route: string) => screenOf(page, route)
 const bodies = async () => (await server.log(LIST_PATH)).map((c) => c.body as Record<string, unknown>)
 
 /** Rows of a forced list reply, ids from `first`. */
@@ -61,7 +64,7 @@ async function openRob(page: Page): Promise<void> {
 
 /** Scrolls the page on top to its end, so the list asks for its next page. */
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('.dm-page:not(.dm-page--hidden) [data-card]').last().scrollIntoViewIfNeeded()
+  await topPage(page).locator('[data-card]').last().scrollIntoViewIfNeeded()
   await page.mouse.move(195, 500)
   for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 3000)
 }
@@ -248,7 +251,7 @@ test.describe('the rush-buy tab', () => {
     await server.force({ path: LIST_PATH, code: 'SHOP25035', msg: '活动太火爆了' })
     await rob.locator('.rob__title', { hasText: '快乐抢购' }).click()
     await expect(toast(page)).toHaveText('活动太火爆了')
-    await expect(page.locator('.dm-loading')).toHaveCount(0)
+    await expect(loadingIndicator(page)).toHaveCount(0)
     await expect(rob.locator('[data-card="robList"]')).toHaveCount(0)
     await expect(rob.locator('.paged-list__empty')).toHaveText('~ 暂无数据 ~')
     await rob.locator('.rob__title', { hasText: '疯狂抢购' }).click()
@@ -279,7 +282,7 @@ test('a pull-down reloads the list alone, and a page of the run it replaced is d
   // The banner and the grid are asked once in the life of the screen.
   expect(await server.log('configApi/listAdvert')).toHaveLength(1)
   expect(await server.log('productApi/listCoreGroup')).toHaveLength(1)
-  await expect(page.locator('.dm-loading')).toHaveCount(0)
+  await expect(loadingIndicator(page)).toHaveCount(0)
 })
 
 test.describe('the group-buy product list', () => {

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test'
-import { expect, failOnPageProblems, hashRoute, openRoute, resetServerBeforeEach, signIn, test, toast } from './support'
+import {
+  expect,
+  failOnPageProblems,
+  hashRoute,
+  openRoute,
+  resetServerBeforeEach,
+  screenOf,
+  signIn,
+  test,
+  toast,
+} from './support'
 
 const STORE = 'pages/store_info/store_info'
 const ONLINE = 'pages/store_info_online/store_info_online'
@@ -10,7 +20,7 @@ const SPELL = 'spellApi/listMSpellProduct'
 const server = resetServerBeforeEach()
 failOnPageProblems()
 
-const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.dm-page--hidden)`)
+const screen = (page: Page, route: string) => screenOf(page, route)
 const bodies = async (path: string) => (await server.log(path)).map((c) => c.body as Record<string, unknown>)
 
 const specRows = (count: number, first = 1) =>

@@ -1,4 +1,4 @@
-import type { APIRequestContext, APIResponse, Page } from '@playwright/test'
+import type { APIRequestContext, APIResponse, Locator, Page } from '@playwright/test'
 import type { ForcedReply, LoggedRequest as LoggedCall } from '../server/controls'
 import type { OrderAsk } from '../server/testControls/orders'
 import { expect, test } from './fixtures'
@@ -351,10 +351,25 @@ export async function openOver(page: Page, below: string, route: string): Promis
   await followHash(page, route)
 }
 
-/** The page on top: the one page element that is visible. */
-export const topPage = (page: Page) => page.locator('.dm-page:not(.dm-page--hidden)')
-export const toast = (page: Page) => page.locator('.dm-toast')
-export const modal = (page: Page) => page.locator('.dm-modal')
+/** The page on top: the one page of the stack not hidden (from the eye and from assistive technology). */
+export const topPage = (page: Page) => page.locator('[data-page-id]:not([aria-hidden="true"])')
+/** The page of a route ("pages/x/x") while it is on top. */
+export const screenOf = (page: Page, route: string) =>
+  page.locator(`[data-page-id][data-route="${route}"]:not([aria-hidden="true"])`)
+/** The title in a page's navigation bar (the page's first top-level heading). */
+export const pageTitle = (scope: Locator) => scope.getByRole('heading', { level: 1 }).first()
+/** The toast or the loading indicator: the app's one status message. */
+export const toast = (page: Page) => page.getByRole('status')
+/** The loading indicator alone. */
+export const loadingIndicator = (page: Page) => page.locator('[data-toast="loading"]')
+/** The app's own modal dialog (a sheet or popup of a screen is a dialog too, but not modal to the app). */
+export const modal = (page: Page) => page.getByRole('dialog').and(page.locator('[aria-modal="true"]'))
+/** The pay popup, its pay types by name and its "去付款". */
+export const payPopup = (page: Page) => page.getByRole('dialog', { name: '支付订单' })
+export const payType = (page: Page, name: string) => payPopup(page).getByRole('radio', { name })
+/** A pay type's row as a person taps it: by its name (the radio itself sits under the row's picture). */
+export const payOption = (page: Page, name: string) => payPopup(page).getByText(name)
+export const payButton = (page: Page) => payPopup(page).getByRole('button', { name: '去付款' })
 
 /** The page on top, as the address bar mirrors it. */
 export async function hashRoute(page: Page): Promise<{ route: string; query: Record<string, string> }> {

@@ -1,5 +1,17 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, modal, openOver, openRoute, resetServerBeforeEach, signIn, test, toast, topPage } from './support'
+import {
+  expect,
+  modal,
+  openOver,
+  openRoute,
+  payButton,
+  payOption,
+  resetServerBeforeEach,
+  signIn,
+  test,
+  toast,
+  topPage,
+} from './support'
 
 // The stand-ins of the phone's own screens (app payment, WeChat authorisation, face check) cover the
 // app as those screens do: the app's loading ("正在处理中") does not show through while they wait.
@@ -30,8 +42,8 @@ const cases: [string, string, string, (page: Page) => Promise<void>][] = [
       const submit = topPage(page).getByRole('button', { name: '提交订单' })
       await expect(submit).toBeEnabled()
       await submit.click()
-      await page.locator('.pay-popup__row', { hasText: '支付宝支付' }).click()
-      await page.locator('.pay-popup__submit').click()
+      await payOption(page, '支付宝支付').click()
+      await payButton(page).click()
     },
   ],
   [

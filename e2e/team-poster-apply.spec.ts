@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import { expect, modal, openRoute, resetServerBeforeEach, signIn, test, toast, topPage } from './support'
+import {
+  expect,
+  loadingIndicator,
+  modal,
+  openRoute,
+  resetServerBeforeEach,
+  signIn,
+  test,
+  toast,
+  topPage,
+} from './support'
 
 const server = resetServerBeforeEach()
 const PNG = Buffer.from(
@@ -73,7 +83,7 @@ test.describe('the invitation posters', () => {
     const posters = topPage(page).locator('.invite__poster')
     await expect(posters).toHaveCount(3)
     for (const i of [0, 1, 2]) await expect(posters.nth(i)).toHaveAttribute('src', /^blob:/)
-    await expect(page.locator('.dm-loading')).toHaveCount(0)
+    await expect(loadingIndicator(page)).toHaveCount(0)
 
     const read = await posters.nth(0).evaluate((img: HTMLImageElement) => {
       const canvas = document.createElement('canvas')
@@ -136,7 +146,7 @@ test.describe('the invitation posters', () => {
     })
     await openRoute(page, 'pages/poster_invite/poster_invite')
     await expect(toast(page)).toHaveText('canvasToTempFilePath:fail empty canvas')
-    await expect(page.locator('.dm-loading')).toHaveCount(0)
+    await expect(loadingIndicator(page)).toHaveCount(0)
     await expect(topPage(page).locator('.invite__poster').first()).toHaveAttribute('src', '/static/share/invite.jpg')
   })
 

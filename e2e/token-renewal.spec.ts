@@ -78,8 +78,8 @@ test('a call after the token expired renews it, goes through, and the user notic
   })
 
   // Nothing was shown.
-  await expect(page.locator('.dm-modal')).toHaveCount(0)
-  await expect(page.locator('.dm-toast')).toHaveCount(0)
+  await expect(modal(page)).toHaveCount(0)
+  await expect(toast(page)).toHaveCount(0)
 })
 
 /** A session of user 1001 whose token expires after `LIFETIME_MS`; the app counts two hours. */

@@ -49,7 +49,7 @@ test('a file one byte over 50 MB is refused before any request; a clip goes up w
 }) => {
   await signIn(page, request, 1001)
   await openRoute(page, TAB)
-  await expect(page.locator('.dm-tabbar')).toBeVisible()
+  await expect(page.getByRole('tablist')).toBeVisible()
   // Past what a chooser takes as a buffer: a file on disk.
   const big = test.info().outputPath('big.mp4')
   writeFileSync(big, '')

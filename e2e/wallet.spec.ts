@@ -1,11 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, hashRoute, openOver, openRoute, resetServerBeforeEach, signIn, test, toast } from './support'
+import { expect, hashRoute, openOver, openRoute, resetServerBeforeEach, screenOf, signIn, test, toast } from './support'
 
 const server = resetServerBeforeEach()
 let token = ''
 
-const screen = (page: Page, route: string) =>
-  page.locator(`[data-route="pages/${route}/${route}"]:not(.dm-page--hidden)`)
+const screen = (page: Page, route: string) => screenOf(page, `pages/${route}/${route}`)
 
 async function api(request: APIRequestContext, path: string, data: unknown = {}): Promise<{ code: string; data: any }> {
   return (await request.post(`/shop-mobile-app/${path}`, { data, headers: { token } })).json()
