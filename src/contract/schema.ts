@@ -117,3 +117,39 @@ export function Envelope<S extends TSchema>(data: S) {
 export function declaredJson<S extends TSchema>(schema: S, value: Static<S>): string {
   return JSON.stringify(Value.Clean(schema, structuredClone(value)))
 }
+
+/** An operation as both sides know it: verb, path below the API base, whether it is open, its parts' schemas and its reply record. */
+export interface OperationContract {
+  method: 'GET' | 'POST'
+  /** Below the API base; `:name` segments are path params. */
+  path: string
+  /** False when the operation is open without a session (default: it needs one). */
+  auth?: boolean
+  body?: TSchema
+  query?: TSchema
+  params?: TSchema
+  reply: TSchema
+}
+
+/** Declares an operation of the contract (kept literal, so each side reads its exact schemas). */
+export function operation<const O extends OperationContract>(op: O): O {
+  return op
+}
+
+export function isOperation(value: unknown): value is OperationContract {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'method' in value &&
+    'path' in value &&
+    'reply' in value &&
+    typeof value.path === 'string'
+  )
+}
+
+type Part<O, K extends string> = O extends { [P in K]: infer S extends TSchema } ? Static<S> : Record<string, never>
+
+/** What a caller sends as the operation's body. */
+export type BodyOf<O> = Part<O, 'body'>
+/** The operation's reply record (an envelope's `data` once the guard has said the call was accepted). */
+export type ReplyOf<O> = O extends { reply: infer S extends TSchema } ? Static<S> : unknown

@@ -1,0 +1,11 @@
+/**
+ * The contract between the app and the shop server, one module per area:
+ * the schemas of each operation's parts and reply record (`operation(...)`),
+ * the records' `Static` types and the reply codes (`codes.ts`). The server
+ * declares its operations from it; the catalogue in `src/api` is typed from it.
+ */
+export * as comments from './comments'
+export * as groupBuy from './groupBuy'
+export * as redRain from './redRain'
+export * as users from './users'
+export * as watchTask from './watchTask'
