@@ -12,7 +12,7 @@ import type {
   RawServerDefault,
   RouteGenericInterface,
 } from 'fastify'
-import { Envelope as EnvelopeSchema } from '../src/contract/schema'
+import { Envelope as EnvelopeSchema, type OperationContract } from '../src/contract/schema'
 import type { Envelope } from './envelope'
 import type { SessionStore } from './sessions'
 
@@ -122,6 +122,8 @@ export interface AreaOptions {
 }
 
 export interface Operations {
+  /** Declares an operation of the contract (`src/contract`): its verb, path, session rule, schemas and reply record. */
+  declare<O extends OperationContract>(op: O, handler: OperationHandler<O>): void
   /** Declares `POST <base>/<path>`; `:name` segments are params and need a `params` schema. */
   post<S extends OpSpec>(path: string, spec: S, handler: OperationHandler<S>): void
   get<S extends OpSpec>(path: string, spec: S, handler: OperationHandler<S>): void
@@ -197,6 +199,7 @@ function operations(app: FastifyInstance, options: AreaOptions): Operations {
     })
   }
   return {
+    declare: (op, handler) => declare(op.method, options.apiBase + op.path, op.path, op, handler),
     post: (path, spec, handler) => declare('POST', options.apiBase + path, path, spec, handler),
     get: (path, spec, handler) => declare('GET', options.apiBase + path, path, spec, handler),
     route: (method, url, spec, handler) => {

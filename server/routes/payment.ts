@@ -23,7 +23,7 @@
 import type { PayReply } from '../../src/types/payment'
 import { defineArea } from '../area'
 import { CODES, fail, ok, type Envelope } from '../envelope'
-import { Id, Nullable, T } from '../schemas'
+import * as payOps from '../../src/contract/payment'
 import address from './address'
 import order, {
   closeExpired,
@@ -51,7 +51,7 @@ import product, {
 import settings, { SETTING, settingNumber } from './settings'
 import wallet, { debit, shortfall, walletOf, type WalletCharge } from './wallet'
 import { registerCheckoutReads } from './payment/checkoutReads'
-import { DEFAULT_UNPAID_MAX, MAX_UNITS, PAY_CODES, PAY_TYPE, UNPAID_UNITS_MAX, type Provider } from './payment/codes'
+import { DEFAULT_UNPAID_MAX, PAY_CODES, PAY_TYPE, UNPAID_UNITS_MAX, type Provider } from './payment/codes'
 import { causeOf, NO_CURRENCY, orderFields, subjectOf, type Currency } from './payment/orderForm'
 import { registerPeer } from './payment/peer'
 import { closePrepared, newPreparedBook, prepare, type Prepared, type PreparedBook } from './payment/prepared'
@@ -101,49 +101,6 @@ export interface PaymentContext {
 
 const providerOf = (payType: number): Provider | null =>
   payType === PAY_TYPE.WECHAT ? 'wxpay' : payType === PAY_TYPE.ALIPAY ? 'alipay' : null
-
-const Units = T.Integer({ minimum: 1, maximum: MAX_UNITS, message: `购买数量须为1至${MAX_UNITS}件` })
-
-/** What both checkouts send; fields the server works out itself (store name, 1688 total, ...) may come along. */
-const FormFields = {
-  addressId: T.Optional(Nullable(Id({ message: '请先选择收货地址' }))),
-  payType: T.Integer({ message: '支付方式有误' }),
-  totalAmount: T.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER, message: '订单金额有误' }),
-  userId: T.Optional(Nullable(Id())),
-}
-
-const CheckoutBody = T.Object({
-  ...FormFields,
-  orderType: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 99, message: '订单类型有误' }))),
-  productParam: T.Object(
-    {
-      productId: Id({ message: '商品不存在' }),
-      skuId: T.Optional(Nullable(Id({ message: '规格选择错误' }))),
-      quantity: Units,
-    },
-    { message: '请选择商品' },
-  ),
-  specProductId: T.Optional(Nullable(Id())),
-  carryUserId: T.Optional(Nullable(Id())),
-})
-
-const SpellBody = T.Object({
-  ...FormFields,
-  spellActiveId: T.Optional(Nullable(Id())),
-  productParam: T.Object({ productId: Id({ message: '抢购商品有误' }), quantity: Units }, { message: '请选择商品' }),
-})
-
-const ServiceBody = T.Object({
-  amount: T.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER, message: '套餐金额有误' }),
-  payType: T.Integer({ message: '支付方式有误' }),
-  serviceId: Id({ message: '请选择购买的套餐' }),
-  userId: T.Optional(Nullable(Id())),
-})
-
-const PayAgainBody = T.Object({
-  orderId: Id({ message: '订单不存在' }),
-  payType: T.Integer({ message: '支付方式有误' }),
-})
 
 function seed(): PaymentState {
   return newPreparedBook()
@@ -208,7 +165,12 @@ export default defineArea('payment', seed, (ctx) => {
    * at once from the wallet, or prepared for a phone payment, holding its
    * stock (and group place) for the payment window.
    */
-  function place(userId: number, payType: number, fields: NewOrder, spell?: SpellActive): Envelope {
+  function place(
+    userId: number,
+    payType: number,
+    fields: NewOrder,
+    spell?: SpellActive,
+  ): Envelope<PayReply> | Envelope<null> {
     const cash = fields.totalAmount
     const currency: WalletCharge = { cowry: fields.totalCowry, point: fields.totalPoint, vip: fields.totalVip }
     const skuId = fields.productSkuId!
@@ -268,7 +230,7 @@ export default defineArea('payment', seed, (ctx) => {
     productId: number
     skuId?: number | null
     quantity: number
-  }): { product: DemoProduct; sku: DemoSku } | Envelope {
+  }): { product: DemoProduct; sku: DemoSku } | Envelope<null> {
     const found = findProduct(products(), param.productId)
     if (!found) return fail(CODES.NOT_FOUND, '商品不存在')
     if (!isOnOffer(found)) return fail(PAY_CODES.NOT_ON_OFFER, '商品库存不足或已下架')
@@ -278,9 +240,9 @@ export default defineArea('payment', seed, (ctx) => {
     return { product: found, sku }
   }
 
-  const isEnvelope = (value: unknown): value is Envelope => typeof (value as Envelope)?.code === 'string'
+  const isEnvelope = (value: unknown): value is Envelope<null> => typeof (value as Envelope)?.code === 'string'
 
-  ctx.post('payApi/appPayMent', { body: CheckoutBody }, ({ body, userId }) => {
+  ctx.declare(payOps.appPayMent, ({ body, userId }) => {
     closeExpired(orders())
     const to = ownAddress(ctx.states.of(address), userId, body.addressId)
     if (!to) return fail(CODES.BAD_PARAM, '请先选择收货地址')
@@ -327,7 +289,7 @@ export default defineArea('payment', seed, (ctx) => {
     return place(userId, body.payType, fields)
   })
 
-  ctx.post('payApi/appPayMentSpell', { body: SpellBody }, ({ body, userId }) => {
+  ctx.declare(payOps.appPayMentSpell, ({ body, userId }) => {
     closeExpired(orders())
     const to = ownAddress(ctx.states.of(address), userId, body.addressId)
     if (!to) return fail(CODES.BAD_PARAM, '请先选择收货地址')
@@ -370,7 +332,7 @@ export default defineArea('payment', seed, (ctx) => {
   })
 
   // Paying an unpaid order again, from the order list or the order detail.
-  ctx.post('payApi/appPayMentOrder', { body: PayAgainBody }, ({ body, userId }) => {
+  ctx.declare(payOps.appPayMentOrder, ({ body, userId }) => {
     closeExpired(orders())
     const unpaid = findOwnOrder(orders(), userId, body.orderId)
     if (!unpaid) return fail(CODES.NOT_FOUND, '订单不存在')
@@ -406,7 +368,7 @@ export default defineArea('payment', seed, (ctx) => {
   })
 
   // A service package, paid by phone only, at the package's own price.
-  ctx.post('payApi/appPayMentService', { body: ServiceBody }, ({ body, userId }) => {
+  ctx.declare(payOps.appPayMentService, ({ body, userId }) => {
     const provider = providerOf(body.payType)
     if (!provider) return fail(CODES.BAD_PARAM, '支付方式有误')
     const packages = ctx.states.of(servicePackage)

@@ -7,9 +7,8 @@
  */
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
-import type { PostageReply } from '../../src/types/payment'
 import { loadFixture } from '../fixtures'
-import { Id, Nullable, T } from '../schemas'
+import * as payOps from '../../src/contract/payment'
 import address, { type AddressState, type DemoAddress } from './address'
 import product, { findProduct, type DemoProduct } from './product'
 
@@ -53,22 +52,16 @@ export function ownAddress(
   return state.addresses.find((a) => a.id === id && a.userId === userId)
 }
 
-const PostageBody = T.Object({
-  addressId: T.Optional(Nullable(Id({ message: '收货地址不存在' }))),
-  productId: Id({ message: '商品不存在' }),
-  storeId: T.Optional(Nullable(Id())),
-})
-
 export default defineArea(
   'postage',
   () => loadFixture<PostageState>('postage.json'),
   (ctx) => {
-    ctx.post('wxpayApi/verifyProductPostage', { body: PostageBody }, ({ body, userId }) => {
+    ctx.declare(payOps.verifyProductPostage, ({ body, userId }) => {
       const to = ownAddress(ctx.states.of(address), userId, body.addressId)
       if (!to) return fail(CODES.NOT_FOUND, '收货地址不存在')
       const goods = findProduct(ctx.states.of(product), body.productId)
       if (!goods) return fail(CODES.NOT_FOUND, '商品不存在')
-      return ok<PostageReply>({ mailPrice: postageFor(ctx.state, goods, to) })
+      return ok({ mailPrice: postageFor(ctx.state, goods, to) })
     })
   },
 )

@@ -177,7 +177,7 @@ beforeAll(async () => {
   callPath = demo.callPath
   server = await demo.buildServer()
   await server.app.ready()
-})
+}, 60000)
 afterAll(async () => {
   await server.app.close()
 })

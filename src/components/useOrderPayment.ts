@@ -17,7 +17,7 @@ import { useLoadState } from '@/composables/loadState'
 export const PAY_ENTRY = { orderList: 4, orderDetail: 1 } as const
 
 export interface PayingOrder {
-  id: unknown
+  id: number | string | null
   /** Cents, for the pay result. */
   totalAmount?: unknown
 }

@@ -147,9 +147,22 @@ export function isOperation(value: unknown): value is OperationContract {
   )
 }
 
-type Part<O, K extends string> = O extends { [P in K]: infer S extends TSchema } ? Static<S> : Record<string, never>
+/**
+ * A value as it may travel: the server reads numbers and booleans sent as text
+ * as what the schema names (a route query's id, a form field) and a null
+ * number as 0, so a caller may send those so; everything else as the schema says.
+ */
+export type Wire<V> = V extends number
+  ? number | string | null
+  : V extends boolean
+    ? boolean | string
+    : V extends readonly (infer E)[]
+      ? Wire<E>[]
+      : V extends object
+        ? { [K in keyof V]: Wire<V[K]> }
+        : V
 
-/** What a caller sends as the operation's body. */
-export type BodyOf<O> = Part<O, 'body'>
+/** What a caller sends as the operation's body (an operation without one takes none). */
+export type BodyOf<O> = O extends { body: infer S extends TSchema } ? Wire<Static<S>> : Record<string, never>
 /** The operation's reply record (an envelope's `data` once the guard has said the call was accepted). */
 export type ReplyOf<O> = O extends { reply: infer S extends TSchema } ? Static<S> : unknown

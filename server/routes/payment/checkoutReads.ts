@@ -4,37 +4,20 @@
  */
 import type { AreaContext } from '../../area'
 import { CODES, fail, ok } from '../../envelope'
-import type { AliOrderPreview } from '../../../src/types/payment'
-import { Id, Nullable, T } from '../../schemas'
+import * as payOps from '../../../src/contract/payment'
 import type { PaymentState } from '../payment'
 import product, { findProduct, findSku } from '../product'
-import { MAX_UNITS } from './codes'
 
 /** Provinces the wholesale carriage costs more to. */
 const FAR_CARRIAGE = /新疆|西藏|青海|内蒙古|甘肃|宁夏/
 /** The wholesale price as a share of the shop price. */
 const WHOLESALE_SHARE = 0.62
 
-const PreviewBody = T.Object({
-  product: T.Object(
-    {
-      offerId: T.Optional(Nullable(T.String({ maxLength: 40 }))),
-      productId: Id({ message: '商品不存在' }),
-      skuId: T.Optional(Nullable(Id())),
-      quantity: T.Optional(
-        Nullable(T.Integer({ minimum: 1, maximum: MAX_UNITS, message: `购买数量须为1至${MAX_UNITS}件` })),
-      ),
-    },
-    { message: '请选择商品' },
-  ),
-  address: T.Optional(Nullable(T.Object({ provinceText: T.Optional(Nullable(T.String({ maxLength: 40 }))) }))),
-})
-
 export function registerCheckoutReads(ctx: AreaContext<PaymentState>): void {
   const products = () => ctx.states.of(product)
 
   // A stand-in for the wholesale platform's price of the goods, delivered to the address.
-  ctx.post('payApi/vali1688Order', { body: PreviewBody }, ({ body }) => {
+  ctx.declare(payOps.vali1688Order, ({ body }) => {
     const param = body.product
     const goods = findProduct(products(), param.productId)
     if (!goods?.expand2 || (param.offerId ?? '') !== goods.expand2) return fail(CODES.BAD_PARAM, '该商品不是1688货源')
@@ -43,7 +26,7 @@ export function registerCheckoutReads(ctx: AreaContext<PaymentState>): void {
     const units = param.quantity ?? 1
     const carriage = FAR_CARRIAGE.test(body.address?.provinceText ?? '') ? 1200 : 600
     const goodsCost = Math.round((sku?.productSkuPrice ?? goods.price) * WHOLESALE_SHARE) * units
-    return ok<AliOrderPreview[]>([
+    return ok([
       {
         offerId: goods.expand2,
         sumPayment: goodsCost + carriage,

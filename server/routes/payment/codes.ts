@@ -5,7 +5,7 @@ import { PAY_CODES } from '../../../src/contract/codes'
 export { PAY_TYPE } from '../../../src/types/payment'
 
 /** Most units one order takes. */
-export const MAX_UNITS = 99
+export { MAX_UNITS } from '../../../src/contract/payment'
 
 /** Unpaid holds one user may keep (when the settings name none): unpaid orders and group places waiting for one. */
 export const DEFAULT_UNPAID_MAX = 10

@@ -128,7 +128,7 @@ export function useCheckout(variant: PayVariant, form: CheckoutForm, steps: Chec
     aliQueryData.product = block
     form.productParam = block
     try {
-      const reply = await vali1688Order(aliQueryData as unknown as Record<string, unknown>)
+      const reply = await vali1688Order(aliQueryData)
       const first = isOk(reply) && Array.isArray(reply.data) ? reply.data[0] : undefined
       if (first) form.totalAmount1688 = first.sumPayment
     } catch {
