@@ -59,8 +59,10 @@ describe('the after-sales rows', () => {
   it.each([
     ['refused', { status: -1, expandShuoMing: '商品已使用' }, '拒绝理由：商品已使用', false],
     ['refunded', { status: 2, refundAmount: 1050 }, '退款成功：退还金额 10.50元', false],
-    ['approved, not shipped', { status: 1, hasInputLogistics: 0 }, '', true],
-    ['approved and shipped', { status: 1, hasInputLogistics: 1 }, '', false],
+    ['an approved return, not shipped', { status: 1, hasInputLogistics: 0, refundType: 1 }, '', true],
+    ['an approved return, shipped', { status: 1, hasInputLogistics: 1, refundType: 1 }, '', false],
+    // Money only: the goods stay with the buyer, nothing is to be sent back.
+    ['an approved refund', { status: 1, hasInputLogistics: 0, refundType: 0 }, '', false],
     ['applied', { status: 0 }, '', false],
   ])('%s: line %j, shipment button %s', (_, fields, text, ship) => {
     expect([rowText(row(5001, fields)), needsShipment(row(5001, fields))]).toEqual([text, ship])
@@ -80,7 +82,7 @@ describe('the after-sales list', () => {
   let rows: ReturnType<typeof row>[]
   beforeEach(() => {
     rows = [
-      row(5003, { status: 1 }),
+      row(5003, { status: 1, refundType: 1 }),
       row(5002, { status: -1, expandShuoMing: '不支持' }),
       row(5001, { status: 2, refundAmount: 500 }),
     ]

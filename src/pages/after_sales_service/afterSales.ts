@@ -1,8 +1,8 @@
 /**
  * "售后": the signed-in user's refund and return requests, five a page, each
  * with its status and what that status adds (the refusal's reason, the
- * amount refunded, or "填写快递单号" for an approved return still without its
- * shipment). It starts over when `after_sales_service` is raised, which the
+ * amount refunded, or "填写快递单号" for an approved return (never a refund of
+ * money only) still without its shipment). It starts over when `after_sales_service` is raised, which the
  * return shipment screens do.
  */
 import { ref, shallowRef } from 'vue'
@@ -12,7 +12,7 @@ import { money100, moneyFormat } from '@/common/filters'
 import type { PagedListController, PagedListPage, PagedListUpOption } from '@/components/pagedList.vue'
 import { pageNavigation, quietly, showToast } from '@/framework'
 import { useRefreshStore, useUserStore } from '@/store'
-import { REFUND_STATUS, type RefundRecord } from '@/types/order'
+import { REFUND_STATUS, REFUND_TYPE, type RefundRecord } from '@/types/order'
 
 export const PAGE_SIZE = 5
 
@@ -40,9 +40,15 @@ export function rowText(row: RefundRecord): string {
   return ''
 }
 
-/** An approved request whose shipment is still to be entered offers "填写快递单号". */
+/**
+ * An approved return whose shipment is still to be entered offers "填写快递单号";
+ * a refund of money only (`refundType` 0) leaves the goods with the buyer and
+ * has nothing to send back.
+ */
 export const needsShipment = (row: RefundRecord): boolean =>
-  Number(row.status) === REFUND_STATUS.APPROVED && Number(row.hasInputLogistics ?? 0) === 0
+  Number(row.refundType) === REFUND_TYPE.GOODS &&
+  Number(row.status) === REFUND_STATUS.APPROVED &&
+  Number(row.hasInputLogistics ?? 0) === 0
 
 /** The return shipment screen of a row: the 1688 one by the record's id, otherwise the ordinary one by the order's. */
 export function logisticsRoute(row: RefundRecord): string {
