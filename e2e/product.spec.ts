@@ -186,8 +186,8 @@ test('an HTML detail with a script shows its text and pictures and runs nothing'
   expect(
     await page.evaluate(() => (window as unknown as { __detailScriptRan?: boolean }).__detailScriptRan),
   ).toBeUndefined()
-  // The page policy refused the handlers too, as the sanitiser read them.
-  expect(takeRefusedHandlers()).toBeGreaterThan(0)
+  // No parser saw the handlers, so the page policy had nothing to refuse.
+  expect(takeRefusedHandlers()).toBe(0)
 })
 
 const CHECKOUTS: [string, string, string | undefined, Record<string, unknown>, Record<string, string>][] = [
