@@ -48,7 +48,10 @@ test('a guest: the first request, the items where they belong, and the guest mes
   const W = box.width
   const H = box.height
   const at = async (type: string) => {
-    const b = (await item(page, type).first().boundingBox())!
+    // A control's tap area may be larger than what it draws: the drawing is what is placed.
+    const control = item(page, type).first()
+    const drawn = control.locator('.ox-item__drawn')
+    const b = (await ((await drawn.count()) > 0 ? drawn : control).boundingBox())!
     return { x: Math.round(b.x - box.x), y: Math.round(b.y - box.y), w: Math.round(b.width), h: Math.round(b.height) }
   }
   // The test phone says it is an iPhone: avatar, follow button and caption take the iOS x.

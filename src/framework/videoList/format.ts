@@ -22,6 +22,23 @@ export function box(item: Pick<VideoOverlayItem, 'x' | 'y' | 'w' | 'h'>): Record
   return { left: `${item.x}px`, top: `${item.y}px`, width: `${item.w}px`, height: `${item.h}px` }
 }
 
+/** The least side of a tap target, px. */
+export const MIN_HIT = 44
+
+/**
+ * The box of a tapped item grown to at least `MIN_HIT` on each side around
+ * the same centre; what it draws keeps its own size (`drawnSize`).
+ */
+export function hitBox(item: Pick<VideoOverlayItem, 'x' | 'y' | 'w' | 'h'>): Record<string, string> {
+  const w = Math.max(item.w, MIN_HIT)
+  const h = Math.max(item.h, MIN_HIT)
+  return box({ x: item.x - (w - item.w) / 2, y: item.y - (h - item.h) / 2, w, h })
+}
+
+export function drawnSize(item: Pick<VideoOverlayItem, 'w' | 'h'>): Record<string, string> {
+  return { width: `${item.w}px`, height: `${item.h}px` }
+}
+
 /** A component text's `alignment`. */
 export const ALIGNMENT = { CENTRE: 0, LEFT: 1, RIGHT: 2 } as const
 
