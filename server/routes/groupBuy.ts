@@ -52,7 +52,7 @@ import {
 } from './groupBuy/places'
 
 import { ORDER_BY_PATTERN, passes, sortRows, sortTerms, type ListingBook } from './groupBuy/listing'
-import { SpellRecordPageRecord } from '../../src/contract/groupBuy'
+import * as spellOps from '../../src/contract/groupBuy'
 
 export * from './groupBuy/places'
 
@@ -91,15 +91,6 @@ export function memberOf(state: UsersState, userId: number): Member {
 }
 
 /** A filter of the participation list: null leaves it out, any id (0 too) must match. */
-const Filter = T.Optional(Nullable(Id()))
-
-const RecordQuery = T.Object({
-  ...PageFields,
-  productId: Filter,
-  spellActiveId: Filter,
-  userId: Filter,
-  wouldWin: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 1, message: '参数wouldWin有误' }))),
-})
 
 const ListQuery = T.Object({
   ...PageFields,
@@ -289,47 +280,43 @@ export default defineArea('groupBuy', seed, (ctx) => {
   )
 
   // Anyone may list a group's members; a user's own entries only to that user.
-  ctx.post(
-    'spellApi/listMSpellRecord',
-    { body: RecordQuery, reply: SpellRecordPageRecord, auth: false },
-    ({ body, userId }) => {
-      const asked = body.userId ?? null
-      if (asked !== null && asked !== 0) {
-        if (userId === 0) return fail(CODES.NO_SESSION, '登录信息失效，请重新登录')
-        if (asked !== userId) return fail(CODES.FORBIDDEN, '无权操作他人的数据')
+  ctx.declare(spellOps.listMSpellRecord, ({ body, userId }) => {
+    const asked = body.userId ?? null
+    if (asked !== null && asked !== 0) {
+      if (userId === 0) return fail(CODES.NO_SESSION, '登录信息失效，请重新登录')
+      if (asked !== userId) return fail(CODES.FORBIDDEN, '无权操作他人的数据')
+    }
+    const mine = asked !== null && asked !== 0
+    const rows = ctx.state.spellRecords.filter((r) => {
+      const spell = spellByGroup(ctx.state, r.spellActiveId)
+      if (!spell || !holdsPlace(r, orders())) return false
+      if (body.spellActiveId != null && r.spellActiveId !== body.spellActiveId) return false
+      if (body.productId != null && spell.productId !== body.productId) return false
+      if (mine && r.userId !== userId) return false
+      if (body.wouldWin != null && r.wouldWin !== body.wouldWin) return false
+      return true
+    })
+    // A user's own entries newest first; a group's members in the order they joined.
+    if (mine) rows.reverse()
+    const { start, size } = pageOf(body, 10)
+    const page = rows.slice(start, start + Math.min(size, RECORD_PAGE_MAX)).map((r): SpellRecord => {
+      const spell = spellByGroup(ctx.state, r.spellActiveId)!
+      const goods = findProduct(products(), spell.productId)
+      return {
+        spellActiveId: r.spellActiveId,
+        productId: spell.productId,
+        tradeNo: r.tradeNo,
+        status: recordStatus(spell),
+        wouldWin: r.wouldWin,
+        userName: r.userName,
+        headUrl: r.headUrl,
+        minImage: (goods?.minImage ?? '').split('{IMAGE_BASE}').join(''),
+        productName: spell.productName,
+        productSkuName: spell.productSkuName,
+        createTime: r.createTime,
+        totalAmount: r.totalAmount,
       }
-      const mine = asked !== null && asked !== 0
-      const rows = ctx.state.spellRecords.filter((r) => {
-        const spell = spellByGroup(ctx.state, r.spellActiveId)
-        if (!spell || !holdsPlace(r, orders())) return false
-        if (body.spellActiveId != null && r.spellActiveId !== body.spellActiveId) return false
-        if (body.productId != null && spell.productId !== body.productId) return false
-        if (mine && r.userId !== userId) return false
-        if (body.wouldWin != null && r.wouldWin !== body.wouldWin) return false
-        return true
-      })
-      // A user's own entries newest first; a group's members in the order they joined.
-      if (mine) rows.reverse()
-      const { start, size } = pageOf(body, 10)
-      const page = rows.slice(start, start + Math.min(size, RECORD_PAGE_MAX)).map((r): SpellRecord => {
-        const spell = spellByGroup(ctx.state, r.spellActiveId)!
-        const goods = findProduct(products(), spell.productId)
-        return {
-          spellActiveId: r.spellActiveId,
-          productId: spell.productId,
-          tradeNo: r.tradeNo,
-          status: recordStatus(spell),
-          wouldWin: r.wouldWin,
-          userName: r.userName,
-          headUrl: r.headUrl,
-          minImage: (goods?.minImage ?? '').split('{IMAGE_BASE}').join(''),
-          productName: spell.productName,
-          productSkuName: spell.productSkuName,
-          createTime: r.createTime,
-          totalAmount: r.totalAmount,
-        }
-      })
-      return ok<PagedReply<SpellRecord>>({ resultList: page, totalSize: rows.length })
-    },
-  )
+    })
+    return ok<PagedReply<SpellRecord>>({ resultList: page, totalSize: rows.length })
+  })
 })

@@ -1,13 +1,7 @@
 /** The paging fields list operations take, and the page they name. */
-import { Id, Nullable, T, type Static } from '../schemas'
+import { MAX_PAGE_SIZE, PageFields, T, type Static } from '../schemas'
 
-/** Largest page a list answers. */
-export const MAX_PAGE_SIZE = 100
-
-export const PageFields = {
-  pageStart: T.Optional(Nullable(Id({ message: '分页参数有误' }))),
-  pageSize: T.Optional(Nullable(T.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE, message: '分页参数有误' }))),
-}
+export { MAX_PAGE_SIZE, PageFields }
 
 /** A body of the paging fields alone. */
 export const PageBody = T.Object(PageFields)

@@ -19,8 +19,8 @@ import { timeText } from '../time'
 import order, { findOwnOrder } from './order'
 import users, { findUser } from './users'
 import { shownName } from './publicUser'
-import { pageOf, PageFields } from './paging'
-import { ProductCommentPageRecord } from '../../src/contract/comments'
+import { pageOf } from './paging'
+import * as commentOps from '../../src/contract/comments'
 import { COMMENT_CODES } from '../../src/contract/codes'
 
 export interface DemoComment {
@@ -89,13 +89,6 @@ export function addComment(state: ProductCommentState, comment: Omit<DemoComment
   return stored
 }
 
-const ListBody = T.Object({
-  ...PageFields,
-  productId: T.Optional(Nullable(Id())),
-  storeId: T.Optional(Nullable(Id())),
-  orderId: T.Optional(Nullable(Id())),
-})
-
 /** The tag ids a comment chose. */
 export const tagIdsOf = (comment: DemoComment): number[] => listOf(comment.commentTagIds).map(Number)
 
@@ -133,31 +126,27 @@ function seed(): ProductCommentState {
 }
 
 export default defineArea('productComment', seed, (ctx) => {
-  ctx.post(
-    'productCommentApi/listProductComment',
-    { body: ListBody, reply: ProductCommentPageRecord, auth: false },
-    (req) => {
-      const { body } = req
-      const { start, size } = pageOf(body, 10)
-      const all = commentsOf(ctx.state, body)
-      // An avatar kept under this server's own root goes out as a whole address, which every screen can show.
-      const avatar = (url: string) =>
-        url.startsWith('/') && !url.startsWith('//') ? new URL(url, req.server.mediaBase).href : url
-      const resultList = all
-        .slice(start, start + Math.min(size, COMMENT_PAGE_MAX))
-        .map(({ id, productId, userName, headUrl, content, commentImg, productScore, createTime, wouldAnonymous }) => ({
-          id,
-          productId,
-          content,
-          commentImg,
-          productScore,
-          createTime,
-          // An anonymous evaluation shows neither the writer's name nor picture.
-          ...(wouldAnonymous === 1 ? { userName: '', headUrl: '' } : { userName, headUrl: avatar(headUrl) }),
-        }))
-      return ok<ProductCommentPage>({ commentList: { resultList, totalSize: all.length } })
-    },
-  )
+  ctx.declare(commentOps.listProductComment, (req) => {
+    const { body } = req
+    const { start, size } = pageOf(body, 10)
+    const all = commentsOf(ctx.state, body)
+    // An avatar kept under this server's own root goes out as a whole address, which every screen can show.
+    const avatar = (url: string) =>
+      url.startsWith('/') && !url.startsWith('//') ? new URL(url, req.server.mediaBase).href : url
+    const resultList = all
+      .slice(start, start + Math.min(size, COMMENT_PAGE_MAX))
+      .map(({ id, productId, userName, headUrl, content, commentImg, productScore, createTime, wouldAnonymous }) => ({
+        id,
+        productId,
+        content,
+        commentImg,
+        productScore,
+        createTime,
+        // An anonymous evaluation shows neither the writer's name nor picture.
+        ...(wouldAnonymous === 1 ? { userName: '', headUrl: '' } : { userName, headUrl: avatar(headUrl) }),
+      }))
+    return ok<ProductCommentPage>({ commentList: { resultList, totalSize: all.length } })
+  })
 
   // The tags with how many evaluations of the product chose each (every product's, without one).
   ctx.post(

@@ -13,12 +13,11 @@ import type { FollowedUser, PublicProfile } from '../../src/types/user'
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
 import { loadFixture } from '../fixtures'
-import { Id, Nullable, T } from '../schemas'
-import { pageOf, PageFields } from './paging'
+import { pageOf } from './paging'
 import usersArea, { findUser } from './users'
 import { defaultName, maskMobiles, shownName } from './publicUser'
 import videoArea, { isListed, type VideoState } from './video'
-import { PublicProfileRecord, UserFollowPageRecord } from '../../src/contract/users'
+import * as userOps from '../../src/contract/users'
 
 /** What a profile shows beyond the user record. */
 export interface ProfileExtras {
@@ -78,67 +77,54 @@ export default defineArea<ProfileState>(
     const focusNum = (id: number) => videos().follows.filter((f) => f.userId === id).length
     const fansNum = (id: number) => videos().follows.filter((f) => f.followUserId === id).length
 
-    ctx.get(
-      'userApi/userInfoSearch/:userId',
-      { params: T.Object({ userId: Id({ message: '用户不存在' }) }), reply: PublicProfileRecord, auth: false },
-      (req) => {
-        const id = req.params.userId
-        const found = person(id)
-        if (!found) return fail(CODES.NOT_FOUND, '用户不存在')
-        const works = videos().videos.filter((v) => v.userId === id && isListed(v))
-        const viewer = req.userId
-        const profile: PublicProfile = {
-          userId: id,
-          nickName: found.name,
-          headUrl: found.avatar || null,
-          personalLabel: found.personalLabel,
-          inviteCode: found.inviteCode,
-          isFocus: viewer > 0 && videos().follows.some((f) => f.userId === viewer && f.followUserId === id) ? 1 : 0,
-          likeNum: works.reduce((sum, v) => sum + v.likeNum, 0),
-          fansNum: fansNum(id),
-          focusNum: focusNum(id),
-          browseNum:
-            (ctx.state.extras[String(id)]?.browseNum ?? 0) + works.reduce((sum, v) => sum + (v.playNum ?? 0), 0),
-        }
-        return ok(profile)
-      },
-    )
+    ctx.declare(userOps.userInfoSearch, (req) => {
+      const id = req.params.userId
+      const found = person(id)
+      if (!found) return fail(CODES.NOT_FOUND, '用户不存在')
+      const works = videos().videos.filter((v) => v.userId === id && isListed(v))
+      const viewer = req.userId
+      const profile: PublicProfile = {
+        userId: id,
+        nickName: found.name,
+        headUrl: found.avatar || null,
+        personalLabel: found.personalLabel,
+        inviteCode: found.inviteCode,
+        isFocus: viewer > 0 && videos().follows.some((f) => f.userId === viewer && f.followUserId === id) ? 1 : 0,
+        likeNum: works.reduce((sum, v) => sum + v.likeNum, 0),
+        fansNum: fansNum(id),
+        focusNum: focusNum(id),
+        browseNum: (ctx.state.extras[String(id)]?.browseNum ?? 0) + works.reduce((sum, v) => sum + (v.playNum ?? 0), 0),
+      }
+      return ok(profile)
+    })
 
     // Whom `userId` follows, or who follows `followUserId`; the latest follow first.
-    ctx.post(
-      'shopUser/listMUserFollow',
-      {
-        body: T.Object({ ...PageFields, userId: T.Optional(Nullable(Id())), followUserId: T.Optional(Nullable(Id())) }),
-        reply: UserFollowPageRecord,
-        auth: false,
-      },
-      ({ body }) => {
-        const following = body.userId ?? 0
-        const followed = body.followUserId ?? 0
-        if (!following && !followed) return fail(CODES.BAD_PARAM, '参数错误')
-        const rows = videos()
-          .follows.filter((f) => (!following || f.userId === following) && (!followed || f.followUserId === followed))
-          .slice()
-          .reverse()
-        const page = pageOf(body, 10)
-        const shown = rows.slice(page.start, page.start + Math.min(page.size, MAX_PAGE)).map((f): FollowedUser => {
-          const follower = person(f.userId)
-          const target = person(f.followUserId)
-          // The counts are those of the user the row stands for in this list.
-          const counted = following ? f.followUserId : f.userId
-          return {
-            userId: f.userId,
-            userName: follower?.name ?? '',
-            userHeadUrl: follower?.avatar ?? '',
-            followUserId: f.followUserId,
-            followUserName: target?.name ?? '',
-            headUrl: target?.avatar ?? '',
-            focusNum: focusNum(counted),
-            fansNum: fansNum(counted),
-          }
-        })
-        return ok({ userFollowList: shown, totalSize: rows.length })
-      },
-    )
+    ctx.declare(userOps.listMUserFollow, ({ body }) => {
+      const following = body.userId ?? 0
+      const followed = body.followUserId ?? 0
+      if (!following && !followed) return fail(CODES.BAD_PARAM, '参数错误')
+      const rows = videos()
+        .follows.filter((f) => (!following || f.userId === following) && (!followed || f.followUserId === followed))
+        .slice()
+        .reverse()
+      const page = pageOf(body, 10)
+      const shown = rows.slice(page.start, page.start + Math.min(page.size, MAX_PAGE)).map((f): FollowedUser => {
+        const follower = person(f.userId)
+        const target = person(f.followUserId)
+        // The counts are those of the user the row stands for in this list.
+        const counted = following ? f.followUserId : f.userId
+        return {
+          userId: f.userId,
+          userName: follower?.name ?? '',
+          userHeadUrl: follower?.avatar ?? '',
+          followUserId: f.followUserId,
+          followUserName: target?.name ?? '',
+          headUrl: target?.avatar ?? '',
+          focusNum: focusNum(counted),
+          fansNum: fansNum(counted),
+        }
+      })
+      return ok({ userFollowList: shown, totalSize: rows.length })
+    })
   },
 )

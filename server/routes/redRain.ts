@@ -11,18 +11,19 @@ import { defineArea } from '../area'
 import { fail, ok } from '../envelope'
 import { readDemoConfig } from '../demoConfig'
 import { loadFixture } from '../fixtures'
-import { Checked, declaredJson, FilledText, Id, NoBody, Nullable, T, Text } from '../schemas'
+import { declaredJson } from '../schemas'
 import type { ListPage } from '../../src/types/paging'
 import type { RedRain, RedRainGrab, RedRainSet } from '../../src/types/content'
 import { grabTimeText, timeText } from '../time'
-import { MAX_PAGE_SIZE, PageFields, pageOf } from './paging'
+import { MAX_PAGE_SIZE, pageOf } from './paging'
 import settings from './settings'
 import users, { findUser } from './users'
 import { shownName } from './publicUser'
 import wallet, { debit, credit } from './wallet'
 import { signatureHolds, signingKey, timeStampFresh, type SignSettings } from './redRain/signing'
 import { registerRainSockets, rainSocketHub } from './redRain/sockets'
-import { RedRainGrabPageRecord, RedRainGrabRecord, RedRainPageRecord, RedRainRecord } from '../../src/contract/redRain'
+import * as rainOps from '../../src/contract/redRain'
+import { RedRainGrabRecord, RedRainRecord } from '../../src/contract/redRain'
 import { RED_CODES } from '../../src/contract/codes'
 
 /** The limits when the setting is missing or unreadable (those the send screen starts from). */
@@ -153,37 +154,6 @@ export function packetRefusal(amount: number, redNum: number | null, limits: Red
   return null
 }
 
-const SendBody = T.Object({
-  amount: T.Number({ message: '请输入红包总金额' }),
-  expand1: T.Optional(Nullable(T.String({ maxLength: 64 }))),
-  expand2: T.Optional(Nullable(T.String({ maxLength: 64 }))),
-  redName: FilledText(30, '请输入红包标题（不能含有特殊字符）'),
-  redNum: Checked({ message: '请输入红包个数' }),
-  remark: T.Optional(Nullable(Text(100, { multiLine: true, message: '红包备注不能含有特殊字符' }))),
-  status: T.Optional(Nullable(T.Integer())),
-  userId: Id(),
-})
-
-const ListBody = T.Object({
-  ...PageFields,
-  redType: T.Optional(Nullable(T.Integer())),
-  status: T.Optional(Nullable(T.Integer())),
-})
-
-const RecordsBody = T.Object({
-  ...PageFields,
-  redId: Id({ message: '红包不存在' }),
-  redType: T.Optional(Nullable(T.Integer())),
-  status: T.Optional(Nullable(T.Integer())),
-})
-
-const GrabBody = T.Object({
-  redRainId: Id({ message: '红包不存在' }),
-  userId: Id(),
-  sign: T.String({ maxLength: 64, message: '签名有误' }),
-  timeStamp: T.String({ maxLength: 16, message: '时间戳有误' }),
-})
-
 export function createRedRainArea(sign?: SignSettings) {
   return defineArea('redRain', seed, async (ctx) => {
     const signing: SignSettings =
@@ -223,7 +193,7 @@ export function createRedRainArea(sign?: SignSettings) {
     const find = (id: number) => ctx.state.packets.find((p) => p.id === id)
 
     // Newest first; sent also while signed out.
-    ctx.post('redRainApi/listRedRain', { body: ListBody, reply: RedRainPageRecord, auth: false }, ({ body }) => {
+    ctx.declare(rainOps.listRedRain, ({ body }) => {
       const { start, size } = pageOf(body, 10)
       const newest = [...ctx.state.packets].sort((a, b) => b.at - a.at || b.id - a.id)
       return ok<ListPage<RedRain>>({
@@ -232,29 +202,21 @@ export function createRedRainArea(sign?: SignSettings) {
       })
     })
 
-    ctx.post(
-      'redRainApi/findRedRainById/:id',
-      { params: T.Object({ id: Id({ message: '红包不存在' }) }), body: NoBody, reply: RedRainRecord },
-      ({ params }) => {
-        const packet = find(params.id)
-        return packet ? ok(packetRecord(packet)) : fail(RED_CODES.NOT_FOUND, '红包不存在')
-      },
-    )
+    ctx.declare(rainOps.findRedRainById, ({ params }) => {
+      const packet = find(params.id)
+      return packet ? ok(packetRecord(packet)) : fail(RED_CODES.NOT_FOUND, '红包不存在')
+    })
 
     // The grabs of one packet, oldest first; a page is at most the largest packet.
-    ctx.post(
-      'redRainApi/listRedRainRecords',
-      { body: RecordsBody, reply: RedRainGrabPageRecord, auth: false },
-      ({ body }) => {
-        const packet = find(body.redId)
-        if (!packet) return fail(RED_CODES.NOT_FOUND, '红包不存在')
-        const { start, size } = pageOf(body, MAX_PAGE_SIZE)
-        const rows = packet.grabs.slice(start, start + size).map((g) => grabRecord(packet, g))
-        return ok<ListPage<RedRainGrab>>({ list: rows, totalSize: packet.grabs.length })
-      },
-    )
+    ctx.declare(rainOps.listRedRainRecords, ({ body }) => {
+      const packet = find(body.redId)
+      if (!packet) return fail(RED_CODES.NOT_FOUND, '红包不存在')
+      const { start, size } = pageOf(body, MAX_PAGE_SIZE)
+      const rows = packet.grabs.slice(start, start + size).map((g) => grabRecord(packet, g))
+      return ok<ListPage<RedRainGrab>>({ list: rows, totalSize: packet.grabs.length })
+    })
 
-    ctx.post('redRainApi/addRedRain', { body: SendBody, reply: RedRainRecord }, ({ body, userId }) => {
+    ctx.declare(rainOps.addRedRain, ({ body, userId }) => {
       const redNum = wholeCount(body.redNum)
       const refusal = packetRefusal(
         body.amount,
@@ -283,7 +245,7 @@ export function createRedRainArea(sign?: SignSettings) {
     })
 
     // Token-checked like every operation (the body's user is the token's), then the signature and its time stamp.
-    ctx.post('redRainApi/robRedByUser', { body: GrabBody, reply: RedRainGrabRecord }, ({ body, userId }) => {
+    ctx.declare(rainOps.robRedByUser, ({ body, userId }) => {
       const packet = find(body.redRainId)
       if (!packet) return fail(RED_CODES.NOT_FOUND, '红包不存在')
       if (!timeStampFresh(body.timeStamp)) return fail(RED_CODES.STALE, '请求已过期，请重试')

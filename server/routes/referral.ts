@@ -11,12 +11,12 @@ import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
 import { loadFixture } from '../fixtures'
 import { imageBase } from '../images'
-import { CountReply, Id, T } from '../schemas'
-import { pageOf, PageFields } from './paging'
+import { pageOf } from './paging'
 import real from './real'
 import users from './users'
 import { maskMobiles, shownName, shownPhone } from './publicUser'
-import { TeamPageRecord } from '../../src/contract/users'
+import * as teamOps from '../../src/contract/users'
+import { TEAM_TYPE } from '../../src/contract/users'
 
 /** A seeded member of someone's team; `headUrl` is below the image base. */
 export interface SeededMember {
@@ -33,16 +33,6 @@ export interface SeededMember {
 export interface ReferralState {
   members: SeededMember[]
 }
-
-/** `type` of the team reads: 0 direct, 1 indirect referrals. */
-export const TEAM_TYPE = { DIRECT: 0, INDIRECT: 1 } as const
-
-const TeamFields = {
-  pushUserId: Id(),
-  type: T.Union([T.Literal(TEAM_TYPE.DIRECT), T.Literal(TEAM_TYPE.INDIRECT)], { message: '团队类型有误' }),
-}
-
-const TeamPageQuery = T.Object({ ...TeamFields, ...PageFields })
 
 const REGISTERED = '2026-11-01 08:00:00'
 
@@ -77,12 +67,12 @@ export default defineArea(
       return type === TEAM_TYPE.DIRECT ? direct : invitedBy(all, new Set(direct.map((m) => m.id)))
     }
 
-    ctx.post('userPushApi/countMUserAllPush', { body: T.Object(TeamFields), reply: CountReply }, ({ body, userId }) => {
+    ctx.declare(teamOps.countMUserAllPush, ({ body, userId }) => {
       if (body.pushUserId !== userId) return fail(CODES.FORBIDDEN, '无权查看他人的团队')
       return ok(team(userId, body.type).length)
     })
 
-    ctx.post('userPushApi/listMUserPush', { body: TeamPageQuery, reply: TeamPageRecord }, (req) => {
+    ctx.declare(teamOps.listMUserPush, (req) => {
       const { body, userId } = req
       if (body.pushUserId !== userId) return fail(CODES.FORBIDDEN, '无权查看他人的团队')
       const { start, size } = pageOf(body, 10)
@@ -103,3 +93,5 @@ export default defineArea(
     })
   },
 )
+
+export { TEAM_TYPE }

@@ -6,17 +6,17 @@
  */
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
-import { COMMENT_MAX_LENGTH, type VideoComment } from '../../src/types/video'
+import type { VideoComment } from '../../src/types/video'
 import type { PagedReply } from '../../src/types/paging'
 import { loadFixture } from '../fixtures'
-import { Id, T, Text } from '../schemas'
 import { minuteText } from '../time'
-import { pageOf, PageFields } from './paging'
+import { pageOf } from './paging'
 import usersArea, { findUser } from './users'
 import { withinRate, type Rate, type RateBook } from './userRate'
 import { shownName } from './publicUser'
 import videoArea, { findListedVideo, type DemoAuthor, type DemoVideo } from './video'
-import { VideoCommentPageRecord, VideoCommentRecord } from '../../src/contract/comments'
+import * as commentOps from '../../src/contract/comments'
+import { COMMENT_TOO_LONG } from '../../src/contract/comments'
 
 export interface DemoComment extends VideoComment {
   id: number
@@ -35,7 +35,7 @@ export interface CommentState {
 /** Comments one user may write within a minute. */
 export const COMMENT_RATE: Rate = { max: 5, windowMs: 60000 }
 
-export const COMMENT_TOO_LONG = `评论最多${COMMENT_MAX_LENGTH}个字`
+export { COMMENT_TOO_LONG }
 export const COMMENT_EMPTY = '评论内容不能为空'
 
 const SAYINGS = [
@@ -78,52 +78,35 @@ export default defineArea('videoComment', seed, (ctx) => {
   const state = () => ctx.state
   const video = (vid: number) => findListedVideo(ctx.states.of(videoArea), vid)
 
-  ctx.post(
-    'knowledgeApi/knowledgeCommentMInfo',
-    {
-      body: T.Object({ ...PageFields, knowledgeProductId: Id({ message: '视频不存在' }) }),
-      reply: VideoCommentPageRecord,
-    },
-    ({ body }) => {
-      if (!video(body.knowledgeProductId)) return fail(CODES.NOT_FOUND, '视频不存在')
-      const { start, size } = pageOf(body, 10)
-      const rows = state()
-        .comments.filter((c) => c.knowledgeProductId === body.knowledgeProductId)
-        .reverse()
-      return ok<PagedReply<VideoComment>>({ resultList: rows.slice(start, start + size), totalSize: rows.length })
-    },
-  )
+  ctx.declare(commentOps.knowledgeCommentMInfo, ({ body }) => {
+    if (!video(body.knowledgeProductId)) return fail(CODES.NOT_FOUND, '视频不存在')
+    const { start, size } = pageOf(body, 10)
+    const rows = state()
+      .comments.filter((c) => c.knowledgeProductId === body.knowledgeProductId)
+      .reverse()
+    return ok<PagedReply<VideoComment>>({ resultList: rows.slice(start, start + size), totalSize: rows.length })
+  })
 
-  ctx.post(
-    'knowledgeApi/addVideoComment',
-    {
-      body: T.Object({
-        knowledgeProductId: Id({ message: '视频不存在' }),
-        context: Text(COMMENT_MAX_LENGTH, { message: COMMENT_TOO_LONG }),
-      }),
-      reply: VideoCommentRecord,
-    },
-    ({ body, userId }) => {
-      const target = video(body.knowledgeProductId)
-      if (!target) return fail(CODES.NOT_FOUND, '视频不存在')
-      if (body.context === '') return fail(CODES.BAD_PARAM, COMMENT_EMPTY)
-      if (!withinRate(state().rates, [[String(userId), COMMENT_RATE]]))
-        return fail(CODES.TOO_OFTEN, '评论过于频繁，请稍后再试')
-      const writer = findUser(ctx.states.of(usersArea), userId)
-      const comment: DemoComment = {
-        id: state().nextId++,
-        knowledgeProductId: target.vid,
-        userId,
-        userName: shownName(writer, userId),
-        headUrl: writer?.headUrl ?? null,
-        context: body.context,
-        createTime: minuteText(new Date()),
-        reply: '0',
-        goodNum: 0,
-      }
-      state().comments.push(comment)
-      target.commentNum += 1
-      return ok<VideoComment>(comment, '评论成功')
-    },
-  )
+  ctx.declare(commentOps.addVideoComment, ({ body, userId }) => {
+    const target = video(body.knowledgeProductId)
+    if (!target) return fail(CODES.NOT_FOUND, '视频不存在')
+    if (body.context === '') return fail(CODES.BAD_PARAM, COMMENT_EMPTY)
+    if (!withinRate(state().rates, [[String(userId), COMMENT_RATE]]))
+      return fail(CODES.TOO_OFTEN, '评论过于频繁，请稍后再试')
+    const writer = findUser(ctx.states.of(usersArea), userId)
+    const comment: DemoComment = {
+      id: state().nextId++,
+      knowledgeProductId: target.vid,
+      userId,
+      userName: shownName(writer, userId),
+      headUrl: writer?.headUrl ?? null,
+      context: body.context,
+      createTime: minuteText(new Date()),
+      reply: '0',
+      goodNum: 0,
+    }
+    state().comments.push(comment)
+    target.commentNum += 1
+    return ok<VideoComment>(comment, '评论成功')
+  })
 })

@@ -1,7 +1,8 @@
 /** Group buys: lists, entries, products and activities, joining and nearby group buys. */
-import type { PagedReply, SpellActiveInfo, SpellJoinReply, SpellListPage, SpellProduct, SpellRecord } from '@/types'
+import type * as spell from '@/contract/groupBuy'
+import type { PagedReply, SpellActiveInfo, SpellJoinReply, SpellListPage, SpellProduct } from '@/types'
 import type { NearSpellRow } from '@/types/groupBuyList'
-import type { Body, Reply } from './helpers'
+import type { Body, BodyCall, Reply } from './helpers'
 import { productApi } from './instances'
 import { request } from './request'
 
@@ -11,7 +12,7 @@ const open = { noAuth: true }
 export const getCroeGrop = productApi.getCroeGrop
 export const getListMSpellProduct = (body: Body): Reply<SpellListPage> =>
   request.post('spellApi/listMSpellProduct', body, open)
-export const getJoinGroupList = (body: Body): Reply<PagedReply<SpellRecord>> =>
+export const getJoinGroupList: BodyCall<typeof spell.listMSpellRecord> = (body) =>
   request.post('spellApi/listMSpellRecord', body, open)
 export const getGroupProductInfo = (body: Body): Reply<SpellProduct> =>
   request.post('spellApi/selectMSpellProductInfo', body, open)

@@ -1,9 +1,13 @@
 /** Small pieces the catalogue modules build their calls from. */
+import type { BodyOf, ReplyOf } from '@/contract/schema'
 import type { ReplyEnvelope } from '@/types'
 import type { RequestData } from './request'
 
 /** What an operation returns: the request function's promise of its reply, `T` being the record. */
 export type Reply<T> = Promise<ReplyEnvelope<T>>
+
+/** A catalogue function over an operation of the contract: its body in, its reply record out. */
+export type BodyCall<O> = (body: BodyOf<O>) => Reply<ReplyOf<O>>
 
 /** A request body as the caller built it. */
 export type Body = RequestData

@@ -1,9 +1,10 @@
 /** Product comments, comment tags and the evaluation form. */
-import type { CommentTag, OrderComment, ProductCommentPage, Untyped } from '@/types'
-import type { Body, Reply } from './helpers'
+import type * as comments from '@/contract/comments'
+import type { CommentTag, OrderComment, Untyped } from '@/types'
+import type { Body, BodyCall, Reply } from './helpers'
 import { request } from './request'
 
-export const getProCommentList = (body: Body): Reply<ProductCommentPage> =>
+export const getProCommentList: BodyCall<typeof comments.listProductComment> = (body) =>
   request.post('productCommentApi/listProductComment', body, { noAuth: true })
 export const getlistCommentTag = (body: Body): Reply<CommentTag[]> =>
   request.post('productCommentApi/listCommentTag', body)

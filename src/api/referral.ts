@@ -1,8 +1,9 @@
 /** The user's referral team and its counts. */
-import type { Count, PagedReply, TeamMember } from '@/types'
-import type { Body, Reply } from './helpers'
+import type * as team from '@/contract/users'
+import type { BodyCall } from './helpers'
 import { request } from './request'
 
-export const getUserPushList = (body: Body): Reply<PagedReply<TeamMember>> =>
+export const getUserPushList: BodyCall<typeof team.listMUserPush> = (body) =>
   request.post('userPushApi/listMUserPush', body)
-export const getUserCount = (body: Body): Reply<Count> => request.post('userPushApi/countMUserAllPush', body)
+export const getUserCount: BodyCall<typeof team.countMUserAllPush> = (body) =>
+  request.post('userPushApi/countMUserAllPush', body)

@@ -19,7 +19,6 @@ import type {
   PredictIncome,
   PredictIncomeRow,
   ProductRecord,
-  PublicProfile,
   ServiceMeal,
   StoreRow,
   TokenReply,
@@ -27,11 +26,12 @@ import type {
   UserAddress,
   UserApply,
   UserByIdReply,
-  UserFollowPage,
   UserLuckyPackage,
   UserReal,
   UserWallet,
 } from '@/types'
+import type { BodyOf, ReplyOf } from '@/contract/schema'
+import type * as users from '@/contract/users'
 import { seg, type Body, type Id, type Reply } from './helpers'
 import type { RequestFunction } from './request'
 
@@ -79,10 +79,12 @@ export function createUserApi(http: RequestFunction) {
     listMCollectStore: (body: Body): Reply<PagedReply<StoreRow>> =>
       http.post('storeCollectApi/listMCollectStore', body),
     listMUserCollect: (body: Body): Reply<PagedReply<ProductRecord>> => http.post('collectApi/listMUserCollect', body),
-    listMUserFollow: (body: Body): Reply<UserFollowPage> => http.post('shopUser/listMUserFollow', body, open),
+    listMUserFollow: (body: BodyOf<typeof users.listMUserFollow>): Reply<ReplyOf<typeof users.listMUserFollow>> =>
+      http.post('shopUser/listMUserFollow', body, open),
     editMUserInfo: (body: Body): Reply<Count> => http.post('userApi/editMUserInfo', body),
     updateUserInfo: (body: Body): Reply<Untyped> => http.post('registerApi/updateUser', body),
-    userInfoSearch: (userId: Id): Reply<PublicProfile> => http.get(`userApi/userInfoSearch/${seg(userId)}`, {}, open),
+    userInfoSearch: (userId: Id): Reply<ReplyOf<typeof users.userInfoSearch>> =>
+      http.get(`userApi/userInfoSearch/${seg(userId)}`, {}, open),
     getUserInfoById: (userId: Id): Reply<UserByIdReply> => http.get(`userApi/findUserById/${seg(userId)}`, {}, open),
     phoneWxdoLogin: (body: Body): Reply<BindReply> => http.post('registerApi/phoneWxdoLogin', body),
     checkPhoneByWX: (body: Body): Reply<boolean> => http.post('registerApi/checkPhoneByWX', body),

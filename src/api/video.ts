@@ -5,20 +5,16 @@
  * screens and the natively rendered screens each get it over their own
  * request function.
  */
-import type {
-  KnowledgeGroupList,
-  PagedReply,
-  PublishedVideo,
-  Untyped,
-  UploadSign,
-  VideoComment,
-  VideoPage,
-  WatchTaskInfo,
-} from '@/types'
+import type * as comments from '@/contract/comments'
+import type { BodyOf, ReplyOf } from '@/contract/schema'
+import type { KnowledgeGroupList, PublishedVideo, Untyped, UploadSign, VideoPage, WatchTaskInfo } from '@/types'
 import { seg, type Body, type Id, type Reply } from './helpers'
 import type { RequestFunction } from './request'
 
 const open = { noAuth: true }
+
+type CommentList = typeof comments.knowledgeCommentMInfo
+type CommentAdd = typeof comments.addVideoComment
 
 export function createVideoApi(http: RequestFunction) {
   return {
@@ -33,9 +29,9 @@ export function createVideoApi(http: RequestFunction) {
     editKnowledgeProductTime: (body: Body): Reply<null> => http.post('knowledgeApi/editKnowledgeProductTime', body),
     praiseKnowledgeProduct: (body: Body): Reply<null> => http.post('knowledgeApi/praiseKnowledgeProduct', body),
     attentionUserFollowVideo: (body: Body): Reply<null> => http.post('knowledgeApi/attentionUserFollowVideo', body),
-    knowledgeCommentMInfo: (body: Body): Reply<PagedReply<VideoComment>> =>
+    knowledgeCommentMInfo: (body: BodyOf<CommentList>): Reply<ReplyOf<CommentList>> =>
       http.post('knowledgeApi/knowledgeCommentMInfo', body),
-    addVideoComment: (body: Body): Reply<Untyped> => http.post('knowledgeApi/addVideoComment', body),
+    addVideoComment: (body: Body): Reply<ReplyOf<CommentAdd>> => http.post('knowledgeApi/addVideoComment', body),
     watchVideoInfo: (userId: Id): Reply<WatchTaskInfo> => http.post(`knowledgeApi/watchVideoInfo/${seg(userId)}`),
     lookVideoaddmoney: (body: Body): Reply<Untyped> => http.post('knowledgeApi/lookVideoaddmoney', body),
     editVideoSaleStatus: (body: Body): Reply<Untyped> => http.post('knowledgeApi/editVideoSaleStatus', body),

@@ -2,7 +2,8 @@
  * Comments others read: on short videos and on products. Each names its
  * writer by name and picture only.
  */
-import { Nullable, Paged, Reply, T, type Static } from './schema'
+import { COMMENT_MAX_LENGTH } from '../types/video'
+import { Id, Nullable, operation, PageFields, Paged, Reply, T, Text, type Static } from './schema'
 
 /** A comment on a short video (`knowledgeCommentMInfo`, `addVideoComment`). */
 export const VideoCommentRecord = Reply({
@@ -40,3 +41,35 @@ export type ProductComment = Static<typeof ProductCommentRecord>
 /** `getProCommentList`: one page of a product's comments. */
 export const ProductCommentPageRecord = Reply({ commentList: Paged(ProductCommentRecord) })
 export type ProductCommentPage = Static<typeof ProductCommentPageRecord>
+
+export const COMMENT_TOO_LONG = `评论最多${COMMENT_MAX_LENGTH}个字`
+
+/** A video's comments page by page, newest first. */
+export const knowledgeCommentMInfo = operation({
+  method: 'POST',
+  path: 'knowledgeApi/knowledgeCommentMInfo',
+  body: T.Object({ ...PageFields, knowledgeProductId: Id({ message: '视频不存在' }) }),
+  reply: VideoCommentPageRecord,
+})
+export const addVideoComment = operation({
+  method: 'POST',
+  path: 'knowledgeApi/addVideoComment',
+  body: T.Object({
+    knowledgeProductId: Id({ message: '视频不存在' }),
+    context: Text(COMMENT_MAX_LENGTH, { message: COMMENT_TOO_LONG }),
+  }),
+  reply: VideoCommentRecord,
+})
+/** A product's, a store's or an order's evaluations, newest first; open to guests. */
+export const listProductComment = operation({
+  method: 'POST',
+  path: 'productCommentApi/listProductComment',
+  auth: false,
+  body: T.Object({
+    ...PageFields,
+    productId: T.Optional(Nullable(Id())),
+    storeId: T.Optional(Nullable(Id())),
+    orderId: T.Optional(Nullable(Id())),
+  }),
+  reply: ProductCommentPageRecord,
+})

@@ -2,7 +2,7 @@
  * Group-buy records others see: the members of a group and its winners
  * (`listMSpellRecord`), each named by name and picture only.
  */
-import { Nullable, Paged, Reply, T, type Static } from './schema'
+import { Id, Nullable, operation, PageFields, Paged, Reply, T, type Static } from './schema'
 
 /** One entry of a group (`getJoinGroupList`): the member, and whether they were drawn. */
 export const SpellRecordRecord = Reply({
@@ -28,3 +28,20 @@ export const SpellRecordRecord = Reply({
 })
 export type SpellRecord = Static<typeof SpellRecordRecord>
 export const SpellRecordPageRecord = Paged(SpellRecordRecord)
+
+const Filter = T.Optional(Nullable(Id()))
+
+/** The members of a group (anyone), or a user's own entries (that user alone). */
+export const listMSpellRecord = operation({
+  method: 'POST',
+  path: 'spellApi/listMSpellRecord',
+  auth: false,
+  body: T.Object({
+    ...PageFields,
+    productId: Filter,
+    spellActiveId: Filter,
+    userId: Filter,
+    wouldWin: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 1, message: '参数wouldWin有误' }))),
+  }),
+  reply: SpellRecordPageRecord,
+})

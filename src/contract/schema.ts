@@ -83,6 +83,15 @@ export function OrNull<S extends TSchema>(schema: S) {
   return T.Union([schema, T.Null()])
 }
 
+/** Largest page a list answers. */
+export const MAX_PAGE_SIZE = 100
+
+/** The paging fields list operations take. */
+export const PageFields = {
+  pageStart: T.Optional(Nullable(Id({ message: '分页参数有误' }))),
+  pageSize: T.Optional(Nullable(T.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE, message: '分页参数有误' }))),
+}
+
 /** Rows in `resultList`, the total over all pages in `totalSize`. */
 export function Paged<S extends TSchema>(row: S) {
   return T.Object({ resultList: T.Array(row), totalSize: T.Number() })

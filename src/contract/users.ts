@@ -3,7 +3,7 @@
  * lists and the referral team. What a reply may carry of a user is what these
  * list; a field they do not name is dropped when the reply is serialised.
  */
-import { Nullable, Paged, Reply, T, type Static } from './schema'
+import { CountReply, Id, Nullable, operation, PageFields, Paged, Reply, T, type Static } from './schema'
 
 /** The fields of a user record. */
 const UserFields = {
@@ -83,3 +83,41 @@ export const TeamMemberRecord = Reply({
 })
 export type TeamMember = Static<typeof TeamMemberRecord>
 export const TeamPageRecord = Paged(TeamMemberRecord)
+
+/** `type` of the team reads: 0 direct, 1 indirect referrals. */
+export const TEAM_TYPE = { DIRECT: 0, INDIRECT: 1 } as const
+
+const TeamFields = {
+  pushUserId: Id(),
+  type: T.Union([T.Literal(TEAM_TYPE.DIRECT), T.Literal(TEAM_TYPE.INDIRECT)], { message: '团队类型有误' }),
+}
+
+/** The size of the signed-in user's direct or indirect team. */
+export const countMUserAllPush = operation({
+  method: 'POST',
+  path: 'userPushApi/countMUserAllPush',
+  body: T.Object(TeamFields),
+  reply: CountReply,
+})
+export const listMUserPush = operation({
+  method: 'POST',
+  path: 'userPushApi/listMUserPush',
+  body: T.Object({ ...TeamFields, ...PageFields }),
+  reply: TeamPageRecord,
+})
+
+export const userInfoSearch = operation({
+  method: 'GET',
+  path: 'userApi/userInfoSearch/:userId',
+  auth: false,
+  params: T.Object({ userId: Id({ message: '用户不存在' }) }),
+  reply: PublicProfileRecord,
+})
+/** Whom `userId` follows, or who follows `followUserId`; the latest follow first. */
+export const listMUserFollow = operation({
+  method: 'POST',
+  path: 'shopUser/listMUserFollow',
+  auth: false,
+  body: T.Object({ ...PageFields, userId: T.Optional(Nullable(Id())), followUserId: T.Optional(Nullable(Id())) }),
+  reply: UserFollowPageRecord,
+})
