@@ -15,6 +15,7 @@ const nav = vi.hoisted(() => ({
   showToast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
+  POP_IN: { animationType: 'pop-in', animationDuration: 200 },
 }))
 vi.mock('@/framework', () => nav)
 

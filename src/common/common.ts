@@ -4,7 +4,7 @@
  * date text. The home feed uses `feedCommon`, the same helpers over a session
  * kept in local storage alone.
  */
-import { back, hideLoading, push, relaunch, replace, showLoading, showToast, switchTab } from '@/framework'
+import { back, hideLoading, POP_IN, push, relaunch, replace, showLoading, showToast, switchTab } from '@/framework'
 import { quietly } from '@/framework/quietly'
 import { useUserStore } from '@/store'
 import { storageSessionSource, storeSessionSource } from './session'
@@ -23,7 +23,6 @@ export interface TipsTarget {
 }
 
 const DEFAULT_DELAY = 500
-const POP_IN = { animationType: 'pop-in', animationDuration: 200 }
 
 function followUp(target: TipsTarget): void {
   const tab = target.tab || 1

@@ -59,7 +59,7 @@ export {
 export { getOverlayWindow, type OverlayWindow } from './overlay'
 export { startNavigation } from './history'
 export { quietly } from './quietly'
-export { pageNavigation, PageLeftError, type PageNavigation } from './pageNavigation'
+export { pageNavigation, PageLeftError, POP_IN, type PageNavigation } from './pageNavigation'
 export { default as AppShell } from './AppShell.vue'
 export { default as Placeholder } from './PlaceholderPage.vue'
 export * from './videoList'

@@ -25,6 +25,9 @@ import {
   type PageRecord,
 } from './stack'
 
+/** The transition of a page pushed from a list, a card or a link inside a screen. */
+export const POP_IN: NavigateOptions = { animationType: 'pop-in', animationDuration: 200 }
+
 /** The navigation of a page the person has already left. */
 export class PageLeftError extends Error {
   constructor(route: string) {

@@ -5,11 +5,12 @@
  * money only) still without its shipment). It starts over when `after_sales_service` is raised, which the
  * return shipment screens do.
  */
+import { pagedUpOption } from '@/components/usePagedScreen'
 import { ref, shallowRef } from 'vue'
 import { getRefundProductList } from '@/api/refund'
 import { isOk, rejectionText } from '@/api/reply'
 import { money100, moneyFormat } from '@/common/filters'
-import type { PagedListController, PagedListPage, PagedListUpOption } from '@/components/pagedList.vue'
+import type { PagedListController, PagedListPage } from '@/components/pagedList.vue'
 import { pageNavigation, quietly, showToast } from '@/framework'
 import { useRefreshStore, useUserStore } from '@/store'
 import { REFUND_STATUS, REFUND_TYPE, type RefundRecord } from '@/types/order'
@@ -19,12 +20,7 @@ export const PAGE_SIZE = 5
 /** The status texts, at position `status` + 1. */
 export const refundStatus = ['审核不通过', '申请退单', '已审核', '已退款', '退款失败'] as const
 
-export const upOption: PagedListUpOption = {
-  page: { num: 0, size: PAGE_SIZE },
-  noMoreSize: 3,
-  textNoMore: '已经到底啦~~',
-  empty: { tip: '~ 订单无数据 ~' },
-}
+export const upOption = pagedUpOption(PAGE_SIZE, { empty: { tip: '~ 订单无数据 ~' } })
 
 export interface RefundRow extends RefundRecord {
   stateName: string

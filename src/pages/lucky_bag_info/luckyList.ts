@@ -2,21 +2,17 @@
  * The bought bags, twelve a page: each row's period as text and whether it is
  * in use now (from its start to its end, both included, read as local time).
  */
+import { pagedUpOption } from '@/components/usePagedScreen'
 import { ref } from 'vue'
 import { userApi } from '@/api/instances'
 import { hasRecord } from '@/api/reply'
 import { dateFormat } from '@/common/utils'
-import type { PagedListController, PagedListPage, PagedListUpOption } from '@/components/usePagedList'
+import type { PagedListController, PagedListPage } from '@/components/usePagedList'
 import { hideLoading, showLoading } from '@/framework'
 import type { UserLuckyPackage } from '@/types'
 
 export const PAGE_SIZE = 12
-export const UP_OPTION: PagedListUpOption = {
-  page: { num: 0, size: PAGE_SIZE },
-  noMoreSize: 3,
-  textNoMore: '已经到底啦~~',
-  empty: { tip: '~ 无数据 ~' },
-}
+export const UP_OPTION = pagedUpOption(PAGE_SIZE, { empty: { tip: '~ 无数据 ~' } })
 
 export interface BagRow extends UserLuckyPackage {
   isInDate: boolean

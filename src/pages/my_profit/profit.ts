@@ -3,20 +3,16 @@
  * settlement tab, ten a page. A tab change restarts the list (a page of the
  * tab left behind is dropped); a row naming a product opens its product page.
  */
+import { pagedUpOption } from '@/components/usePagedScreen'
 import { ref } from 'vue'
 import { userApi } from '@/api/instances'
 import { hasRecord, isOk } from '@/api/reply'
-import type { PagedListController, PagedListPage, PagedListUpOption } from '@/components/usePagedList'
+import type { PagedListController, PagedListPage } from '@/components/usePagedList'
 import { hideLoading, showLoading } from '@/framework'
 import type { PredictIncome, PredictIncomeRow } from '@/types'
 
 export const PAGE_SIZE = 10
-export const UP_OPTION: PagedListUpOption = {
-  page: { num: 0, size: PAGE_SIZE },
-  noMoreSize: 3,
-  textNoMore: '已经到底啦~~',
-  empty: { tip: '~ 无数据 ~' },
-}
+export const UP_OPTION = pagedUpOption(PAGE_SIZE, { empty: { tip: '~ 无数据 ~' } })
 
 export const TABS: { name: string; status: number | null }[] = [
   { name: '全部', status: null },

@@ -7,24 +7,20 @@
  * after the person has switched tabs (or pulled the list) is dropped and
  * never mixes into the rows of the tab now shown.
  */
+import { pagedUpOption } from '@/components/usePagedScreen'
 import { ref, shallowRef } from 'vue'
 import { cancelOrder, listOrderExt, sureOrder } from '@/api/order'
 import { isOk, OK_CODE, rejectionText, replyText } from '@/api/reply'
 import { orderStateName } from '@/common/orderStatus'
 import { PAY_VARIANTS } from '@/common/payment'
-import type { PagedListController, PagedListPage, PagedListUpOption } from '@/components/pagedList.vue'
+import type { PagedListController, PagedListPage } from '@/components/pagedList.vue'
 import { PAY_ENTRY, useOrderPayment } from '@/components/useOrderPayment'
 import { hideLoading, pageNavigation, quietly, showLoading, showModal, showToast } from '@/framework'
 import { useRefreshStore } from '@/store'
 import { ORDER_STATUS } from '@/types/order'
 import { actionRoute, listBody, orderInfoRoute, PAGE_SIZE, toRow, type OrderRow, type RowAction } from './orderList'
 
-export const upOption: PagedListUpOption = {
-  page: { num: 0, size: PAGE_SIZE },
-  noMoreSize: 3,
-  textNoMore: '已经到底啦~~',
-  empty: { tip: '~ 订单无数据 ~' },
-}
+export const upOption = pagedUpOption(PAGE_SIZE, { empty: { tip: '~ 订单无数据 ~' } })
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
 const alert = (title: string) => showModal({ title, showCancel: false })

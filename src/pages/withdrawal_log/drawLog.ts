@@ -3,24 +3,20 @@
  * (`cashAmount` − `drawAmount`) and its status text. A refused or empty page
  * ends the list; a rejected one says why and ends it too.
  */
+import { pagedUpOption } from '@/components/usePagedScreen'
 import { ref } from 'vue'
 import { hasRecord, rejectionText } from '@/api/reply'
 import { getlistMUserDraw } from '@/api/withdrawal'
 import { Tips } from '@/common/common'
 import { money100, moneyFormat } from '@/common/filters'
 import { dateFormat } from '@/common/utils'
-import type { PagedListController, PagedListPage, PagedListUpOption } from '@/components/usePagedList'
+import type { PagedListController, PagedListPage } from '@/components/usePagedList'
 import type { DrawRecord } from '@/types'
 import { DRAW_STATUS } from '@/types/wallet'
 
 export const PAGE_SIZE = 12
 
-export const UP_OPTION: PagedListUpOption = {
-  page: { num: 0, size: PAGE_SIZE },
-  noMoreSize: 3,
-  textNoMore: '已经到底啦~~',
-  empty: { tip: '~ 无数据 ~' },
-}
+export const UP_OPTION = pagedUpOption(PAGE_SIZE, { empty: { tip: '~ 无数据 ~' } })
 
 export const withdrawalStatusName: Record<number, string> = {
   [DRAW_STATUS.PENDING]: '提现中',
