@@ -6,6 +6,7 @@
  * shared screens use the central store, the natively rendered screens local
  * storage alone.
  */
+import { routeOf } from '@/config/routes'
 import { HEADER, HTTP_REQUEST_URL, NETWORK_TIMEOUT, TOKENNAME } from '@/config'
 import { pages, push, quietly, showModal } from '@/framework'
 import { platform, type HttpMethod, type HttpResponse } from '@/platform'
@@ -96,7 +97,7 @@ interface Sent {
   counter: number
 }
 
-const LOGIN_ROUTE = 'pages/login/login'
+const LOGIN_ROUTE = routeOf('login')
 export const TEXT_SIGNED_OUT = '登录已失效，请重新登录'
 
 let offering = false

@@ -15,9 +15,8 @@ const nav = vi.hoisted(() => ({
   showToast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
-  POP_IN: { animationType: 'pop-in', animationDuration: 200 },
 }))
-vi.mock('@/framework', () => nav)
+vi.mock('@/framework', () => ({ ...nav, POP_IN: { animationType: 'pop-in', animationDuration: 200 } }))
 
 import {
   Tips,

@@ -4,6 +4,7 @@
  * date text. The home feed uses `feedCommon`, the same helpers over a session
  * kept in local storage alone.
  */
+import { pagePath } from '@/config/routes'
 import { back, hideLoading, POP_IN, push, relaunch, replace, showLoading, showToast, switchTab } from '@/framework'
 import { quietly } from '@/framework/quietly'
 import { useUserStore } from '@/store'
@@ -95,7 +96,7 @@ export async function authNavigateTo(url?: string, isTab = false): Promise<void>
       if (isTab) await switchTab(url)
       else await push(url, POP_IN)
     } else {
-      await push('/pages/login/login', POP_IN)
+      await push(pagePath('login'), POP_IN)
     }
   } catch (error) {
     console.log('authNavigateTo: navigation failed', error)

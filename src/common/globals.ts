@@ -5,6 +5,7 @@
  * them by name (`money100(x)`, `goBack()`); their types are declared in
  * templateGlobals.d.ts beside this file.
  */
+import { pagePath } from '@/config/routes'
 import type { App } from 'vue'
 import { ImageUrl } from '@/config'
 import { back, pages, switchTab } from '@/framework'
@@ -12,7 +13,7 @@ import PagedList from '@/components/pagedList.vue'
 import { filters, insert } from './filters'
 import { validate } from './validator'
 
-const HOME_TAB = '/pages/index/index'
+const HOME_TAB = pagePath('index')
 
 /** Back one screen, or to the home tab when this screen is the only one. */
 export function goBack(): void {

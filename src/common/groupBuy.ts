@@ -2,6 +2,7 @@
  * What the group-buy screens share: the participation status names, the
  * members' avatars, the share earnings and the address of the participant list.
  */
+import { pagePath, pageUrl } from '@/config/routes'
 import { ImageUrl } from '@/config'
 import { SPELL_STATUS } from '@/types/product'
 
@@ -25,11 +26,11 @@ export function memberAvatar(headUrl: unknown): string {
   return headUrl.includes('http://') || headUrl.includes('https://') ? headUrl : ImageUrl + headUrl
 }
 
-export const JOINERS_ROUTE = '/pages/group_goods_join/group_goods_join'
+export const JOINERS_ROUTE = pagePath('group_goods_join')
 
 /** The participant list of a group: every member (index 0) or the winners (index 1). */
 export function joinersUrl(productId: number, spellActiveId: number, index: 0 | 1): string {
-  return `${JOINERS_ROUTE}?pid=${productId}&aid=${spellActiveId}&index=${index}`
+  return pageUrl('group_goods_join', { pid: productId, aid: spellActiveId, index })
 }
 
 /** The three share-earning figures, in yuan with two decimals ("0" until computed). */

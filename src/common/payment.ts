@@ -8,6 +8,7 @@
  *
  * The checkout also pays a zero total without the popup (`payZeroTotal`).
  */
+import { pagePath, pageUrl } from '@/config/routes'
 import { hasRecord, isOk, rejectionText, replyText } from '@/api/reply'
 import { hideLoading, pageNavigation, replace, showLoading, showToast, type PageNavigation } from '@/framework'
 import { quietly } from '@/framework/quietly'
@@ -139,14 +140,14 @@ export function wxPayFields(res: WxAppPayRes | null | undefined, variant: PayVar
 
 /** The pay result's address ("m" in cents). */
 export function payResultUrl(type: 1 | 2, amount: unknown): string {
-  return `/pages/pay_success/pay_success?type=${type}&&m=${amount ?? ''}`
+  return pageUrl('pay_success', { type, m: String(amount ?? '') }, '&&')
 }
 
 /** The order list on its "待付款" tab. */
-export const UNPAID_ORDERS_URL = '/pages/order/order?index=1'
-const ORDER_LIST_URL = '/pages/order/order'
-const HOME_TAB_URL = '/pages/index/index'
-const MY_TAB_URL = '/pages/my/my'
+export const UNPAID_ORDERS_URL = pageUrl('order', { index: 1 })
+const ORDER_LIST_URL = pagePath('order')
+const HOME_TAB_URL = pagePath('index')
+const MY_TAB_URL = pagePath('my')
 
 export const TEXT_ALREADY_CREATED = '订单已提交，请在待付款中完成支付'
 

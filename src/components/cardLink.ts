@@ -3,6 +3,7 @@
  * emits `gotoUrl` with the card's link and the link type 1 (open the screen),
  * and the host screen opens it.
  */
+import { pageUrl } from '@/config/routes'
 import { imageFormat, money100, moneyFormat } from '@/common/filters'
 
 /** The payload of a card's `gotoUrl`. */
@@ -18,18 +19,18 @@ export const cardLink = (url: string): CardLink => ({ url, type: CARD_LINK_TYPE 
 
 /** The ordinary product page of a special-area product. */
 export const specProductLink = (row: { productId: number; specId: number; id: number }): CardLink =>
-  cardLink(`/pages/good_info_default/good_info_default?id=${row.productId}&aid=${row.specId}&apid=${row.id}`)
+  cardLink(pageUrl('good_info_default', { id: row.productId, aid: row.specId, apid: row.id }))
 
 /** The group-buy product page: the product and the group-buy product. */
 export const spellProductLink = (productId: number, spellProductId: number): CardLink =>
-  cardLink(`/pages/good_info/good_info?id=${productId}&activeId=${spellProductId}`)
+  cardLink(pageUrl('good_info', { id: productId, activeId: spellProductId }))
 
 /** A store's page: the online store's own for `storeIden` 0. */
 export const storeLink = (store: { storeId: number; storeIden: number }): CardLink =>
   cardLink(
     Number(store.storeIden) === 0
-      ? `/pages/store_info_online/store_info_online?id=${store.storeId}`
-      : `/pages/store_info/store_info?id=${store.storeId}`,
+      ? pageUrl('store_info_online', { id: store.storeId })
+      : pageUrl('store_info', { id: store.storeId }),
   )
 
 /** Cents as the cards show them: "12.90". */

@@ -1,4 +1,5 @@
 /** The three conversions by what sets them apart: the holding, the setting, the texts, the call and the flags raised. */
+import { pagePath } from '@/config/routes'
 import { cowryToAmount, redToAmount, userDraw } from '@/api/withdrawal'
 import type { ExchangeMember } from './exchange'
 
@@ -23,7 +24,7 @@ export const RED_EXCHANGE: ExchangeMember = {
     storageKey: 'DM_RED_EXCHANGE_IN_FLIGHT',
     subject: '置换',
     place: '红包明细',
-    placeUrl: '/pages/my_red_info/my_red_info',
+    placeUrl: pagePath('my_red_info'),
   },
   flags: ['changeMyBalance', 'changeMy', 'changeRedDetail', 'changeMyRedEnvelope'],
 }
@@ -49,7 +50,7 @@ export const COWRY_EXCHANGE: ExchangeMember = {
     storageKey: 'DM_COWRY_EXCHANGE_IN_FLIGHT',
     subject: '置换',
     place: '霁珠明细',
-    placeUrl: '/pages/jizhu_log/jizhu_log',
+    placeUrl: pagePath('jizhu_log'),
   },
   flags: ['changeMyBalance', 'changeMy', 'changeJiShaZhuDetail'],
 }
@@ -75,7 +76,7 @@ export const BEAN_EXCHANGE: ExchangeMember = {
     storageKey: 'DM_BEAN_EXCHANGE_IN_FLIGHT',
     subject: '兑换',
     place: '霁砂明细',
-    placeUrl: '/pages/jisha_log/jisha_log',
+    placeUrl: pagePath('jisha_log'),
   },
   flags: ['changeMyBalance', 'changeMy', 'changeJiShaZhuDetail'],
 }

@@ -2,6 +2,7 @@
  * The goods bound to a video: fetching them for a host page, preparing the
  * rows for its goods window, and opening that window.
  */
+import { pageUrl } from '@/config/routes'
 import { ImageUrl } from '@/config'
 import { $emit, getOverlayWindow, push, showToast, type EventName } from '@/framework'
 import { isOk } from '@/api/reply'
@@ -43,7 +44,7 @@ export function prepareGoodsRows(rows: LiveProduct[]): GoodsRow[] {
 }
 
 export function goodsRoute(row: Pick<LiveProduct, 'productId' | 'userId'>): string {
-  return `/pages/good_info_default/good_info_default?id=${row.productId}&cid=${row.userId}`
+  return pageUrl('good_info_default', { id: row.productId, cid: row.userId })
 }
 
 export function openProduct(row: Pick<LiveProduct, 'productId' | 'userId'>): void {

@@ -6,6 +6,7 @@
  * failed look-up goes back one screen after "获取实名认证失败". Both moves
  * are made only while the asking page is still on top.
  */
+import { pagePath } from '@/config/routes'
 import { isOk, userApi } from '@/api'
 import { hideLoading, quietly, showLoading, showToast, type PageNavigation } from '@/framework'
 import { useUserStore } from '@/store'
@@ -35,7 +36,7 @@ export async function realNameGate(loadingTitle: string, nav: PageNavigation): P
   }
   const record = reply.data
   if (!record || Number(record.realStatus) !== REAL_VERIFIED) {
-    then('请先进行实名认证', () => nav.push('/pages/auth_name/auth_name'))
+    then('请先进行实名认证', () => nav.push(pagePath('auth_name')))
     return null
   }
   return record

@@ -12,6 +12,7 @@
  * return request waits for its order before it asks to confirm, since the
  * confirmation names the order's postage.
  */
+import { pagePath, siblingUrl } from '@/config/routes'
 import { reactive, ref } from 'vue'
 import { getOrder } from '@/api/order'
 import { addRefundProduct } from '@/api/refund'
@@ -25,14 +26,14 @@ import { useLoadState } from '@/composables/loadState'
 import { useRefreshStore, useUserStore } from '@/store'
 import { BUILT_IN_REFUND_REASONS, REFUND_TYPE, type OrderInfo, type RefundReason } from '@/types/order'
 
-export const AFTER_SALES_ROUTE = '../after_sales_service/after_sales_service'
+export const AFTER_SALES_ROUTE = siblingUrl('after_sales_service', {})
 
 /** A refund or return request in flight, one per order. */
 export const REFUND_IN_FLIGHT = {
   storageKey: 'DM_REFUND_IN_FLIGHT',
   subject: '售后申请',
   place: '售后',
-  placeUrl: '/pages/after_sales_service/after_sales_service',
+  placeUrl: pagePath('after_sales_service'),
 }
 
 export interface RefundVariant {

@@ -11,6 +11,7 @@
  * in the screen. One upload runs at a time in the whole app: a second tap
  * while one runs does nothing.
  */
+import { pagePath } from '@/config/routes'
 import { rejectionText, videoApi } from '@/api'
 import { UPLOAD_VIDEO_MAX_SIZE } from '@/config'
 import { VIDEO_STORE_BASE } from '@/config/settings'
@@ -39,8 +40,8 @@ export const VIDEO_DRAFT = {
   videoId: 'v_videoId',
 } as const
 
-export const PREVIEW_ROUTE = '/pages/confirm_goods/confirm_goods'
-export const LOGIN_ROUTE = '/pages/login/login'
+export const PREVIEW_ROUTE = pagePath('confirm_goods')
+export const LOGIN_ROUTE = pagePath('login')
 /** The recording limit handed to the camera, in seconds. */
 export const RECORD_MAX_SECONDS = 60
 

@@ -4,6 +4,7 @@
  * point is 110.00000000000001); a total with more than two decimals is no
  * whole number of fen and is refused with "红包金额必须为整数".
  */
+import { pagePath } from '@/config/routes'
 import { parseHundredths } from '@/common/hundredths'
 import { validate, type ValidationRule } from '@/common/validator'
 import type { RedRainSet } from '@/types'
@@ -29,7 +30,7 @@ export const RED_PACKET_IN_FLIGHT = {
   storageKey: 'DM_RED_PACKET_IN_FLIGHT',
   subject: '红包',
   place: '红包雨',
-  placeUrl: '/pages/red_envelope_rain/red_envelope_rain',
+  placeUrl: pagePath('red_envelope_rain'),
 }
 
 export const DEFAULT_LIMITS: RedRainSet = { minAmount: 100, maxAmount: 10000, minNum: 1, maxNum: 100 }

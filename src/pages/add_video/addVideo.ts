@@ -5,6 +5,7 @@
  * uploaded. After publishing it offers to bind goods to that video: goods
  * selection opens with the video's id and binds them itself.
  */
+import { pageUrl } from '@/config/routes'
 import { reactive } from 'vue'
 import { isOk, rejectionText, replyText, videoApi } from '@/api'
 import { goBack } from '@/common/globals'
@@ -26,7 +27,7 @@ export const CAPTION_MAX = 150
 export const DEFAULT_CAPTION = 'Up主很懒什么也么写...'
 export const NO_CATEGORY: KnowledgeGroup = { groupName: '暂无分类', id: 0 }
 export const TEXT_BIND_OFFER = '视频保存成功，是否绑定商品？'
-export const selectRoute = (videoId: number) => `/pages/select_goods/select_goods?id=${videoId}`
+export const selectRoute = (videoId: number) => pageUrl('select_goods', { id: videoId })
 
 export function useAddVideo() {
   const user = useUserStore()

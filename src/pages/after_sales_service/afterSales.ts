@@ -5,6 +5,7 @@
  * money only) still without its shipment). It starts over when `after_sales_service` is raised, which the
  * return shipment screens do.
  */
+import { siblingUrl } from '@/config/routes'
 import { pagedUpOption } from '@/components/usePagedScreen'
 import { ref, shallowRef } from 'vue'
 import { getRefundProductList } from '@/api/refund'
@@ -50,8 +51,8 @@ export const needsShipment = (row: RefundRecord): boolean =>
 export function logisticsRoute(row: RefundRecord): string {
   const aliRefundId = row.aliRefundId
   return typeof aliRefundId === 'string' && aliRefundId !== ''
-    ? `../submit_logistics_1688/submit_logistics_1688?id=${row.id}`
-    : `../submit_logistics/submit_logistics?id=${row.orderId}`
+    ? siblingUrl('submit_logistics_1688', { id: row.id })
+    : siblingUrl('submit_logistics', { id: row.orderId })
 }
 
 export function useAfterSales() {
@@ -100,7 +101,7 @@ export function useAfterSales() {
   }
 
   function openOrder(row: RefundRecord): void {
-    quietly(nav.push(`../order_info/order_info?id=${row.orderId}`))
+    quietly(nav.push(siblingUrl('order_info', { id: row.orderId })))
   }
 
   function goLogistics(index: number): void {

@@ -9,6 +9,7 @@
  * so "发布" then only binds again. The draft is cleared once the video is
  * published and its binding has succeeded or been given up.
  */
+import { pagePath } from '@/config/routes'
 import { reactive } from 'vue'
 import { hasRecord, isOk, productApi, rejectionText, replyText, userApi, videoApi } from '@/api'
 import { hasGoods, readSelection } from '@/common/goodsSelection'
@@ -26,9 +27,9 @@ import { platform } from '@/platform'
 import { useRefreshStore, useUserStore } from '@/store'
 import type { GoodsPicture, KnowledgeGroup } from '@/types'
 
-export const PROFILE_ROUTE = '/pages/user_video/user_video'
-export const SELECT_ROUTE = '/pages/select_goods/select_goods'
-export const PACKAGE_ROUTE = '/pages/user_layer_list/user_layer_list'
+export const PROFILE_ROUTE = pagePath('user_video')
+export const SELECT_ROUTE = pagePath('select_goods')
+export const PACKAGE_ROUTE = pagePath('user_layer_list')
 /** The level from which a user may bind goods ("主播"). */
 export const GOODS_LEVEL = 2
 export const CAPTION_MAX = 60

@@ -12,6 +12,7 @@
  * score shows halved, whole part. Photos and tag ids are lists on the screen
  * and joined with "," only in the request.
  */
+import { pagePath } from '@/config/routes'
 import { reactive, ref } from 'vue'
 import { addProductComment, getlistCommentTag, getProductCommentDetail } from '@/api/productComment'
 import { getOrder } from '@/api/order'
@@ -34,7 +35,7 @@ export const EVALUATION_IN_FLIGHT = {
   storageKey: 'DM_EVALUATION_IN_FLIGHT',
   subject: '评价',
   place: '订单',
-  placeUrl: '/pages/order/order',
+  placeUrl: pagePath('order'),
 }
 
 /** The four scales, as the request names them. */

@@ -4,6 +4,7 @@
  * buy, which joins the group on the server and opens the group-buy checkout.
  * One request at a time; a reply moves the app only while the page is on top.
  */
+import { pagePath, pageUrl } from '@/config/routes'
 import { isOk, rejectionText, replyText } from '@/api/reply'
 import type { ReplyEnvelope } from '@/types'
 import type { ProductCheckReply, ProductDetail, ProductSku, SpellJoinReply } from '@/types/product'
@@ -11,9 +12,9 @@ import type { GroupBuyTarget } from './groupBuyPage'
 
 export const SOLD_OUT = '商品库存不足或已下架'
 export const CHOOSE_SKU = '请选择规格'
-export const CHECKOUT_ROUTE = '/pages/submit_order/submit_order'
-export const SPELL_CHECKOUT_ROUTE = '/pages/submit_spell_order/submit_spell_order'
-export const LOGIN_ROUTE = '/pages/login/login'
+export const CHECKOUT_ROUTE = pagePath('submit_order')
+export const SPELL_CHECKOUT_ROUTE = pagePath('submit_spell_order')
+export const LOGIN_ROUTE = pagePath('login')
 
 /** The ordinary checkout of a single buy; the wholesale remark travels URI-encoded, empty when there is none. */
 export function singleBuyUrl(q: {
@@ -23,12 +24,13 @@ export function singleBuyUrl(q: {
   cid: number
   aliRemark: string | null | undefined
 }): string {
-  return `${CHECKOUT_ROUTE}?id=${q.id}&&skuId=${q.skuId}&&num=${q.num}&&cid=${q.cid}&&aliRemark=${encodeURIComponent(q.aliRemark ?? '')}`
+  const aliRemark = encodeURIComponent(q.aliRemark ?? '')
+  return pageUrl('submit_order', { id: q.id, skuId: q.skuId, num: q.num, cid: q.cid, aliRemark }, '&&')
 }
 
 /** The group-buy checkout after a join: the SKU position is always 0, `aid` the group-buy product. */
 export function spellCheckoutUrl(q: { id: number; num: number; activeId: number }): string {
-  return `${SPELL_CHECKOUT_ROUTE}?id=${q.id}&&skuIndex=0&&num=${q.num}&&aid=${q.activeId}`
+  return pageUrl('submit_spell_order', { id: q.id, skuIndex: 0, num: q.num, aid: q.activeId }, '&&')
 }
 
 export interface PurchaseEnv {

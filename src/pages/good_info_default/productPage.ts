@@ -4,6 +4,7 @@
  * checkout address. The page hands the chain what it talks to
  * (`ProductPageEnv`), so tests hand it fakes.
  */
+import { pagePath, pageUrl, routeOf } from '@/config/routes'
 import { computed, ref } from 'vue'
 import { isOk, rejectionText, replyText } from '@/api/reply'
 import { bannerImages, detailHtml, pictureList } from '@/common/productDetail'
@@ -11,10 +12,10 @@ import type { ReplyEnvelope } from '@/types'
 import type { ProductDetail, ProductRecord, ProductSku, SpecInfo, StoreInfo } from '@/types/product'
 import { PRODUCT_CODES } from '@/contract/codes'
 
-export const HOME_TAB = '/pages/index/index'
-export const CHECKOUT_ROUTE = 'pages/submit_order/submit_order'
-export const LOGIN_ROUTE = '/pages/login/login'
-export const COMMENT_LIST_ROUTE = '/pages/comment_list/comment_list'
+export const HOME_TAB = pagePath('index')
+export const CHECKOUT_ROUTE = routeOf('submit_order')
+export const LOGIN_ROUTE = pagePath('login')
+export const COMMENT_LIST_ROUTE = pagePath('comment_list')
 
 export interface CheckoutQuery {
   id: number
@@ -29,15 +30,8 @@ export interface CheckoutQuery {
 
 /** The checkout address: "&&" between the first six pairs and a single "&" before `apid`, as checkout reads them. */
 export function checkoutUrl(q: CheckoutQuery): string {
-  const pairs = [
-    `id=${q.id}`,
-    `skuIndex=${q.skuIndex}`,
-    `num=${q.num}`,
-    `aid=${q.aid === null ? 'null' : q.aid}`,
-    `cid=${q.cid}`,
-    `type=${q.type}`,
-  ]
-  return `/${CHECKOUT_ROUTE}?${pairs.join('&&')}&apid=${q.apid}`
+  const pairs = { id: q.id, skuIndex: q.skuIndex, num: q.num, aid: q.aid, cid: q.cid, type: q.type }
+  return `${pageUrl('submit_order', pairs, '&&')}&apid=${q.apid}`
 }
 
 /** The buy type and activity of a purchase: a special-area purchase (3) only in an area and not forced to ordinary. */

@@ -8,6 +8,7 @@
  * follows (components/videoRelations.ts, shared with the player) and the watch task (feedWatchTask.ts) live
  * beside it, each over the same state.
  */
+import { pagePath, pageUrl } from '@/config/routes'
 import { reactive } from 'vue'
 import {
   ACTION,
@@ -234,7 +235,7 @@ export function createFeed(env: FeedEnv) {
 
   function changeTopTabCurrent(n: number): void {
     if (n === 0 && !state.user.isLog) {
-      quietly(env.push('/pages/login/login'))
+      quietly(env.push(pagePath('login')))
       return
     }
     if (state.dbClick || n === state.topTabCurrent) return
@@ -298,13 +299,13 @@ export function createFeed(env: FeedEnv) {
         void env.window('comment').show('none', 0, () => env.emit('showComment', payload))
         return
       case ACTION.AVATAR:
-        quietly(env.push(`/pages/user_video/user_video?userId=${payload.userInfo?.uid}`))
+        quietly(env.push(pageUrl('user_video', { userId: payload.userInfo?.uid })))
         return
       case ACTION.FOLLOW:
         void follow(payload)
         return
       case ACTION.HONGBAO:
-        if (state.user.isLog) quietly(env.push('/pages/jizhu/jizhu'))
+        if (state.user.isLog) quietly(env.push(pagePath('jizhu')))
         else env.showToast({ title: TEXT.markerGuest, icon: 'none' })
         return
       case ACTION.HONGBAO_FINISHED:

@@ -2,6 +2,7 @@
  * The home feed's daily watch task: its state for the signed-in user, the
  * red-packet countdown over the list, and the reward claimed when it ends.
  */
+import { pagePath } from '@/config/routes'
 import { HONGBAO_ACTION, buildHongbaoMarker, quietly, type VideoListModel } from '@/framework'
 import { isOk, rejectionText, replyText } from '@/api/reply'
 import type { ReplyEnvelope, UserInfo, WatchTaskInfo } from '@/types'
@@ -76,7 +77,7 @@ export function createWatchTask({ state, list, api, env, width: listWidth }: Wat
     if (isOk(reply) || reply?.code === REWARD_CLAIMED) {
       state.finishTheTask = true
       const answer = await env.showModal({ title: TEXT.taskTitle, content: TEXT.taskDone, showCancel: true })
-      if (answer.confirm) quietly(env.push('/pages/jizhu/jizhu'))
+      if (answer.confirm) quietly(env.push(pagePath('jizhu')))
     } else {
       env.showToast({ title: replyText(reply, TEXT.failed), icon: 'none' })
     }

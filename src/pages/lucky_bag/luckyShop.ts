@@ -6,6 +6,7 @@
  * flags of the screens that show what it changed and replaces the shop with
  * the list of bought bags. `followTime` is seconds.
  */
+import { pagePath, pageUrl } from '@/config/routes'
 import { ref } from 'vue'
 import { userApi } from '@/api/instances'
 import { hasRecord, rejectionText, replyText } from '@/api/reply'
@@ -18,8 +19,8 @@ import type { LuckyOffer, UserLuckyPackage } from '@/types'
 /** Offers of this kind are on sale. */
 export const ON_SALE = 1
 export const LEVELS = 5
-export const AUTH_URL = '/pages/auth_name/auth_name?t=lucky'
-export const LIST_URL = '/pages/lucky_bag_info/lucky_bag_info'
+export const AUTH_URL = pageUrl('auth_name', { t: 'lucky' })
+export const LIST_URL = pagePath('lucky_bag_info')
 
 /** A purchase in flight: one per user, whatever the bag. */
 export const LUCKY_BAG_IN_FLIGHT = {

@@ -1,4 +1,5 @@
 /** "我的抢购": its two tabs, the body of each page, and what a row shows and opens. */
+import { pageUrl } from '@/config/routes'
 import type { SpellRecordQuery } from '@/components/useSpellRecordList'
 import { SPELL_STATUS, type SpellRecord } from '@/types/product'
 
@@ -25,7 +26,7 @@ export function myEntriesBody(tab: number, userId: number, pageNum: number): Spe
 
 /** Every participant of the row's group buy. */
 export function groupRoute(row: SpellRecord): string {
-  return `/pages/group_goods_join/group_goods_join?aid=${row.spellActiveId}&&pid=${row.productId}`
+  return pageUrl('group_goods_join', { aid: row.spellActiveId, pid: row.productId }, '&&')
 }
 
 /** "中" or "未中" once the group is complete; null before. */

@@ -3,6 +3,7 @@
  * settlement tab, ten a page. A tab change restarts the list (a page of the
  * tab left behind is dropped); a row naming a product opens its product page.
  */
+import { pageUrl } from '@/config/routes'
 import { pagedUpOption } from '@/components/usePagedScreen'
 import { ref } from 'vue'
 import { userApi } from '@/api/instances'
@@ -27,7 +28,7 @@ const PRODUCT_KINDS = [0, 1]
 /** The product page of a row, or null for a row that names none. */
 export function rowTarget(row: Pick<PredictIncomeRow, 'type' | 'productId'>): string | null {
   if (!PRODUCT_KINDS.includes(Number(row.type)) || row.productId === null || row.productId === undefined) return null
-  return `/pages/good_info_default/good_info_default?id=${row.productId}`
+  return pageUrl('good_info_default', { id: row.productId })
 }
 
 export function useProfit(userId: () => number) {

@@ -3,6 +3,7 @@
  * and filter, and the reading of the three list replies. The point sent is
  * the one of load; the region is read from the location at each request.
  */
+import { pageUrl } from '@/config/routes'
 import { listMNearSpellProduct } from '@/api/groupBuy'
 import { isOk } from '@/api/reply'
 import { listSpecActiveProduct } from '@/api/specialAreaGoods'
@@ -162,4 +163,8 @@ export async function loadNearbyPage(
 
 /** The special-area screen of a category group: its classes, its name (URI-encoded) and its id. */
 export const groupLink = (group: CoreGroup): string =>
-  `/pages/special_area/special_area?ids=${encodeURIComponent(group.groupContext ?? '')}&n=${encodeURIComponent(group.groupName)}&id=${group.id}`
+  pageUrl('special_area', {
+    ids: encodeURIComponent(group.groupContext ?? ''),
+    n: encodeURIComponent(group.groupName),
+    id: group.id,
+  })

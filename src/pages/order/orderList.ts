@@ -3,6 +3,7 @@
  * for, the status text a row is given when it arrives, and the action
  * buttons a row offers by its status and after-sales state.
  */
+import { siblingUrl } from '@/config/routes'
 import { orderStateName } from '@/common/orderStatus'
 import { ORDER_STATUS, REFUND_STATE, type OrderInfo } from '@/types/order'
 
@@ -91,14 +92,14 @@ export function rowActions(row: OrderInfo): RowAction[] {
 /** The screen a navigating button opens, with the row's id. */
 export function actionRoute(action: RowAction, id: unknown): string | null {
   const routes: Partial<Record<RowAction, string>> = {
-    refund: '../apply_return_money/apply_return_money',
-    returnGoods: '../apply_return_goods/apply_return_goods',
-    logistics: '../logistics_query/logistics_query',
-    evaluate: '../evaluate/evaluate',
-    viewEvaluation: '../evaluate/evaluate',
+    refund: siblingUrl('apply_return_money', {}),
+    returnGoods: siblingUrl('apply_return_goods', {}),
+    logistics: siblingUrl('logistics_query', {}),
+    evaluate: siblingUrl('evaluate', {}),
+    viewEvaluation: siblingUrl('evaluate', {}),
   }
   const route = routes[action]
   return route ? `${route}?id=${String(id)}` : null
 }
 
-export const orderInfoRoute = (id: unknown): string => `../order_info/order_info?id=${String(id)}`
+export const orderInfoRoute = (id: unknown): string => siblingUrl('order_info', { id: String(id) })

@@ -3,6 +3,7 @@
  * after-sales heading), the delivery address text, and the one control of
  * the bottom bar.
  */
+import { siblingUrl } from '@/config/routes'
 import { orderStateOf } from '@/common/orderStatus'
 import { getLocationData } from '@/common/region'
 import { ORDER_STATUS, REFUND_STATE, type OrderInfo } from '@/types/order'
@@ -55,4 +56,4 @@ export function bottomControl(order: OrderInfo): BottomControl {
   }
 }
 
-export const evaluateRoute = (id: unknown): string => `../evaluate/evaluate?id=${String(id)}`
+export const evaluateRoute = (id: unknown): string => siblingUrl('evaluate', { id: String(id) })

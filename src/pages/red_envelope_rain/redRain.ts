@@ -8,6 +8,7 @@
  * call runs is kept beside the reply's rows. A grab's answer goes to the
  * packet tapped, wherever it stands in the list by then.
  */
+import { pagePath, pageUrl, routeOf } from '@/config/routes'
 import { reactive, ref } from 'vue'
 import { RED_RAIN_SIGN_KEY, RED_RAIN_SIGN_PREFIX } from '@/config/settings'
 import { hasRecord, isOk } from '@/api'
@@ -33,10 +34,10 @@ export const BANNER_TEXT: Record<number, string> = {
   [BANNER.OFFLINE]: '网络已断开',
 }
 
-export const DETAIL_ROUTE = '/pages/red_envelope_rain_info/red_envelope_rain_info'
-export const SEND_ROUTE = '/pages/add_red_envelope/add_red_envelope'
+export const DETAIL_ROUTE = pagePath('red_envelope_rain_info')
+export const SEND_ROUTE = pagePath('add_red_envelope')
 export const SHARE_KEY = 'red_share_info'
-const SHARE_ROUTE = 'pages/red_envelope_rain/red_envelope_rain'
+const SHARE_ROUTE = routeOf('red_envelope_rain')
 
 const SIGNING: SignSettings = { prefix: RED_RAIN_SIGN_PREFIX, fallbackKey: RED_RAIN_SIGN_KEY }
 
@@ -292,7 +293,7 @@ export function useRedRain(env: RainEnv) {
     rainSockets.reconnectClosed()
   }
 
-  const detailOf = (id: unknown) => env.push(`${DETAIL_ROUTE}?id=${encodeURIComponent(String(id))}`)
+  const detailOf = (id: unknown) => env.push(pageUrl('red_envelope_rain_info', { id: encodeURIComponent(String(id)) }))
 
   /** `showRed`: a tap on the card at `index`. */
   function showRed(index: number): void {

@@ -8,6 +8,7 @@
  * Everything it talks to comes in through `PlayerEnv`, so the screen hands it
  * the real modules and the tests hand it fakes.
  */
+import { pageUrl } from '@/config/routes'
 import { reactive } from 'vue'
 import {
   ACTION,
@@ -284,7 +285,7 @@ export function createPlayer(env: PlayerEnv) {
         if (!state.isLog) return
         const uid = int(payload.userInfo?.uid)
         if (uid === state.userId) env.back()
-        else env.replace(`/pages/user_video/user_video?userId=${uid}`)
+        else env.replace(pageUrl('user_video', { userId: uid }))
         return
       }
       case ACTION.FOLLOW:

@@ -4,6 +4,7 @@
  * opens the pay popup, and "去付款" pays through the shared payment step's
  * service-package variant (`appPayMentService`).
  */
+import { pagePath, pageUrl } from '@/config/routes'
 import { ref } from 'vue'
 import { userApi } from '@/api/instances'
 import { appPayMentService } from '@/api/payment'
@@ -17,14 +18,14 @@ import { useUserStore } from '@/store'
 import type { ServiceMeal, UserServiceInfo } from '@/types'
 
 export const VARIANT = PAY_VARIANTS.servicePackage
-export const AUTH_URL = '/pages/auth_name/auth_name?t=layer'
+export const AUTH_URL = pageUrl('auth_name', { t: 'layer' })
 
 /** A package purchase in flight: one per user, whatever the package. */
 export const PACKAGE_IN_FLIGHT = {
   storageKey: 'DM_SERVICE_PACKAGE_IN_FLIGHT',
   subject: '套餐购买',
   place: '用户等级',
-  placeUrl: '/pages/user_layer/user_layer',
+  placeUrl: pagePath('user_layer'),
 }
 
 /** A package's condition: "499.00元/年", "99.00元/月", "2,999.00元/3年". */

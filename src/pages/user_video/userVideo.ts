@@ -9,6 +9,7 @@
  * tab that is no longer selected never reaches the grid (each tab tap starts a
  * new run of the list, and a late page of the old run is dropped).
  */
+import { pageUrl, siblingUrl } from '@/config/routes'
 import { reactive, ref } from 'vue'
 import { isOk, rejectionText, replyText, userApi, videoApi } from '@/api'
 import { ExpiringStorage } from '@/common/expiringStorage'
@@ -64,12 +65,11 @@ export function playerUrl(
   moreClick: boolean,
   tab: ProfileTab,
 ): string {
-  const like = tab === TAB.LIKED ? '&&like=1' : ''
-  return `../single_video/single_video?index=${index}&&userId=${userId}&&pageStart=${pageStart}&&moreClick=${moreClick ? 1 : 0}${like}`
+  const like = tab === TAB.LIKED ? { like: 1 } : {}
+  return siblingUrl('single_video', { index, userId, pageStart, moreClick: moreClick ? 1 : 0, ...like }, '&&')
 }
 
-export const fansUrl = (userId: number, current: 0 | 1) =>
-  `/pages/fans_list/fans_list?userId=${userId}&&current=${current}`
+export const fansUrl = (userId: number, current: 0 | 1) => pageUrl('fans_list', { userId, current }, '&&')
 
 /** What a long press needs of the share sheet. */
 export interface ShareSheetHandle {
@@ -203,7 +203,7 @@ export function useUserVideo() {
   }
 
   function editProfile(): void {
-    quietly(pageNavigation().push('../user_info/user_info'))
+    quietly(pageNavigation().push(siblingUrl('user_info', {})))
   }
 
   function publish(): void {
@@ -212,7 +212,7 @@ export function useUserVideo() {
 
   async function follow(status: (typeof FOLLOW_STATUS)[keyof typeof FOLLOW_STATUS]): Promise<void> {
     if (!user.isLog) {
-      quietly(pageNavigation().push('../login/login'))
+      quietly(pageNavigation().push(siblingUrl('login', {})))
       return
     }
     if (following) return

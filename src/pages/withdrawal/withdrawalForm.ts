@@ -5,6 +5,7 @@
  * the method shown is the one the request uses, and with none offered a tap
  * says so instead of doing nothing.
  */
+import { pagePath } from '@/config/routes'
 import { computed, ref } from 'vue'
 import { hasRecord, isOk, rejectionText, replyText } from '@/api/reply'
 import { fingSysConfigByKey, readConfigVal } from '@/api/config'
@@ -23,8 +24,8 @@ import { DRAW_CODES } from '@/contract/codes'
 
 export const TEXT_CLOSED = '提现接口未开通'
 export const NO_WECHAT = DRAW_CODES.NO_WECHAT
-export const BIND_WECHAT_URL = '/pages/bind_wechat/bind_wechat'
-export const WITHDRAWAL_LOG_URL = '/pages/withdrawal_log/withdrawal_log'
+export const BIND_WECHAT_URL = pagePath('bind_wechat')
+export const WITHDRAWAL_LOG_URL = pagePath('withdrawal_log')
 
 /** A withdrawal in flight: one per user, whatever the amount. */
 export const WITHDRAWAL_IN_FLIGHT = {
