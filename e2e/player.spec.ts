@@ -12,7 +12,7 @@ import {
 } from './support'
 
 const PLAYER = 'pages/single_video/single_video'
-const list = (page: Page) => page.locator(`[data-page-id][data-route=\"${PLAYER}"] .ox-video`)
+const list = (page: Page) => page.locator(`[data-page-id][data-route="${PLAYER}"] .ox-video`)
 const current = (page: Page) => list(page).locator('.ox-video__slide[data-role="current"]')
 const item = (page: Page, type: string) => current(page).locator(`[data-ox-item="${type}"]`)
 const sheet = (page: Page) => page.locator('[data-video-share]')
