@@ -12,6 +12,9 @@ describe('courier groups', () => {
     ['jd物流', 'J'],
     ['58速运', '5'],
     ['  中通', 'Z'],
+    ['长途物流', 'C'],
+    ['调运快递', 'T'],
+    ['安能物流', 'A'],
   ])('%s is grouped under %s', (name, letter) => {
     expect(initialOf(name)).toBe(letter)
   })
