@@ -188,6 +188,13 @@ function vantIconFontInlineOnly(): Plugin {
 export default defineConfig({
   // Absolute asset addresses, so the page also loads when the server answers it at a deeper address.
   base: '/',
+  // Every component is written with <script setup> (Vant's with setup functions): Vue's Options API
+  // is left out of the build.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   plugins: [
     earlyFeedStart(),
     preloadEntryScreen(),
@@ -219,6 +226,23 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     // The size report follows the manifest from the entry page to what it loads first.
     manifest: true,
+    // Every browser the app runs in reads module preloads itself.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              // What the feed's chunk needs beside the entry (the request function and the catalogue areas it
+              // calls, the video list's model, likes and follows) goes into the entry's own chunk, which every
+              // screen loads anyway: one file compresses better than many small ones.
+              name: 'index',
+              test: /src\/(api\/(request|reply|helpers|instances|user|product|video)|platform\/sessionRenewal|framework\/videoList\/(model|overlayItems|countdown)|common\/videoRelations)\.ts$/,
+            },
+          ],
+        },
+      },
+    },
   },
   test: {
     globals: true,

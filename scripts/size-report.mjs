@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // After `vite build`: what the first screen costs. Follows the build manifest from the
 // entry page through its static imports, adds the entry screen's own chunk, and reports
-// the gzipped JavaScript and CSS. Fails when the JavaScript exceeds the budget, or when a
-// screen is not a lazily loaded chunk of its own.
+// the gzipped JavaScript and CSS, then the largest of the chunks loaded later. Fails when
+// the entry's JavaScript exceeds its budget, when a later chunk exceeds the chunk budget,
+// or when a screen is not a lazily loaded chunk of its own.
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -10,7 +11,9 @@ import { gzipSync } from 'node:zlib'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const dist = process.argv[2] ? join(process.cwd(), process.argv[2]) : join(root, 'dist')
-const JS_BUDGET_KB = 150
+const JS_BUDGET_KB = 70
+/** No chunk fetched after the entry (a screen, a shared piece, a library) is larger than this, gzipped. */
+const LAZY_CHUNK_BUDGET_KB = 40
 const ENTRY_SCREEN = 'src/pages/index/index.vue'
 // What a route without a screen of its own shows (the entry screen before it is built).
 const PLACEHOLDER = /(^|\/)placeholder\/[^/]+\.vue$|(^|\/)Placeholder\.vue$/
@@ -59,6 +62,18 @@ for (const file of files) {
 }
 rows.sort((a, b) => b[1] - a[1])
 
+// Every other chunk is fetched later, when something first needs it.
+/** @type {{ file: string, source: string, size: number } | null} */
+let largestLazy = null
+const gzipped = new Map()
+for (const [key, chunk] of Object.entries(manifest)) {
+  if (!chunk.file.endsWith('.js') || files.has(chunk.file) || gzipped.has(chunk.file)) continue
+  const size = gzipSync(readFileSync(join(dist, chunk.file)), { level: 9 }).length
+  gzipped.set(chunk.file, size)
+  if (!largestLazy || size > largestLazy.size)
+    largestLazy = { file: chunk.file, source: chunk.src ?? chunk.name ?? key, size }
+}
+
 // Every screen file must be a dynamic entry: one chunk per screen, loaded when first opened.
 const pagesDir = join(root, 'src', 'pages')
 const screens = existsSync(pagesDir)
@@ -74,6 +89,10 @@ for (const [file, size] of rows) console.log(`  ${file.padEnd(48)} ${kb(size).to
 console.log(`  entry screen chunk: ${screenKey ?? 'none of its own (the entry chunk draws it)'}`)
 console.log(`  JavaScript: ${kb(js).toFixed(2)} kB (budget ${JS_BUDGET_KB} kB)`)
 console.log(`  CSS:        ${kb(css).toFixed(2)} kB`)
+if (largestLazy)
+  console.log(
+    `  largest later chunk: ${largestLazy.file} (${largestLazy.source}) ${kb(largestLazy.size).toFixed(2)} kB of ${gzipped.size} (budget ${LAZY_CHUNK_BUDGET_KB} kB)`,
+  )
 console.log(
   `  screens:    ${screens.length - notLazy.length} of ${screens.length} in lazily loaded chunks of their own\n`,
 )
@@ -81,3 +100,7 @@ console.log(
 if (notLazy.length) fail(`not a lazily loaded chunk of its own: ${notLazy.join(', ')}`)
 if (kb(js) > JS_BUDGET_KB)
   fail(`the entry page loads ${kb(js).toFixed(2)} kB of gzipped JavaScript, over the ${JS_BUDGET_KB} kB budget`)
+if (largestLazy && kb(largestLazy.size) > LAZY_CHUNK_BUDGET_KB)
+  fail(
+    `${largestLazy.file} (${largestLazy.source}) is ${kb(largestLazy.size).toFixed(2)} kB gzipped, over the ${LAZY_CHUNK_BUDGET_KB} kB budget of a later chunk`,
+  )

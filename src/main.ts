@@ -1,13 +1,12 @@
 import { createApp } from 'vue'
 import './config/theme.css'
 import App from './App.vue'
-import { installGlobals } from './common/globals'
 import { ENTRY_ROUTE } from './config/manifest'
 import { bootVideoShown, releaseBootVideoAwayFrom, setPageResolver, startNavigation } from './framework'
 import { installPlatform, platform } from './platform'
 import { earlyRequestsReady, withEarlyReplies } from './platform/earlyReplies'
 import type { EarlyRequest } from './platform/earlyStart'
-import { resolvePage } from './pages/registry'
+import { installScreensOn, resolvePage } from './pages/registry'
 import { onError, onHide, onLaunch, onShow } from './startup'
 import { pinia } from './store'
 
@@ -21,7 +20,8 @@ function boot(early: EarlyRequest[]): void {
 
   const app = createApp(App)
   app.use(pinia)
-  installGlobals(app)
+  // The members and controls every screen's template shares come with the screens' catalogue.
+  installScreensOn(app)
   app.config.errorHandler = (error) => onError(error)
   setPageResolver(resolvePage)
 

@@ -5,7 +5,6 @@
  * none. `onShow`, `onHide` and `onError` only log.
  */
 import { checkLogin } from '@/common/common'
-import { fillRegion } from '@/components/regionFill'
 import { CACHE_EXPIRES_TIME, CACHE_PUSHID, CACHE_PUSHUSERINFO, CACHE_TOKEN, CACHE_USERINFO } from '@/config'
 import { showModal } from '@/framework'
 import { platform } from '@/platform'
@@ -56,9 +55,14 @@ async function warnWithoutNetwork(): Promise<void> {
   if (type === 'none') void attempt(() => showModal({ title: '网络居然崩溃了？？？', content: '', showCancel: false }))
 }
 
-/** Fills in the region of a signed-in user who has none, from the phone's position. */
+/**
+ * Fills in the region of a signed-in user who has none, from the phone's position
+ * (its code, with the reverse geocoding, is fetched here rather than with the entry).
+ */
 export function fillRegionAtStart(restored: RestoredSession): Promise<void> {
-  return fillRegion(restored.valid ? restored.user : null, { locateAnyway: true })
+  return import('@/components/regionFill').then(({ fillRegion }) =>
+    fillRegion(restored.valid ? restored.user : null, { locateAnyway: true }),
+  )
 }
 
 /**

@@ -15,7 +15,7 @@ import { storageSessionSource, storeSessionSource, type SessionSource } from '@/
 import { createSessionHelpers } from '@/common/sessionHelpers'
 import type { ReplyEnvelope } from '@/types'
 import { OK_CODE } from './reply'
-import { createUserApi } from './user'
+import type { UserApi } from './user'
 import { CODES } from '@/contract/codes'
 
 export type RequestMethod = HttpMethod
@@ -153,7 +153,7 @@ export function createRequest(source: SessionSource): RequestFunction {
     source.setReconnection(1)
     let renewal: ReplyEnvelope
     try {
-      renewal = await users.getUserToken({ userId: expired.userId, token: expired.token })
+      renewal = await (await users()).getUserToken({ userId: expired.userId, token: expired.token })
     } catch {
       // The renewal call cleared what it had to (a refused session test clears the session).
       throw messageOr(expiredBody, TEXT_CONNECTION)
@@ -247,8 +247,16 @@ export function createRequest(source: SessionSource): RequestFunction {
     connect: shortcut('CONNECT'),
     renewExpired,
   }
-  // The renewal is an ordinary call of this same function.
-  const users = createUserApi(http)
+  // The renewal is an ordinary call of this same function (its area module is fetched when first needed).
+  let userApi: Promise<UserApi> | undefined
+  const users = (): Promise<UserApi> =>
+    (userApi ??= import('./user').then(
+      ({ createUserApi }) => createUserApi(http),
+      (error: unknown) => {
+        userApi = undefined
+        throw error
+      },
+    ))
   return http
 }
 

@@ -1,4 +1,4 @@
-/** Template types of the members that installGlobals registers for every screen. */
+/** Template types of the members that installGlobals registers for every screen (with the screens' catalogue). */
 import type PagedList from '@/components/pagedList.vue'
 import type { globalMembers } from './globals'
 

@@ -196,6 +196,7 @@ describe('life-cycle hooks', () => {
 
   it('the back arrow goes back through onBackPress as the back button', async () => {
     await push(`/${LOGIN}`)
+    await settle()
     log.length = 0
     await shell.get(`[data-route="${LOGIN}"] .dm-navbar__button`).trigger('click')
     await settle()

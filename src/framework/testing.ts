@@ -19,6 +19,10 @@ import { resetStack, setPageResolver } from './stack'
 import { resetTabBarStyle } from './tabBar'
 import { resetUi } from './ui'
 
+// The shell's parts that the app fetches on first use (the navigation bar, the notice layer, the
+// pull-down) are loaded before any test starts, so that a test's first page draws them at once.
+await Promise.all([import('./NavigationBar.vue'), import('./UiLayer.vue'), import('./PullDown.vue')])
+
 /** Serves the given components by route; other routes get no component (the framework's placeholder). */
 export function useTestPages(components: Record<string, Component>): void {
   setPageResolver((path) => {

@@ -1,36 +1,44 @@
 /**
- * Where every screen's component comes from: `src/pages/<name>/<name>.vue`
- * for a route `pages/<name>/<name>`, and `src/pages/<dir>/<file>.vue` for an
- * overlay window `pages/<dir>/<file>`. Each file is its own lazily loaded
- * chunk. A route without a file yet shows the placeholder (its title over an
- * empty body); a window without one is an empty transparent layer.
+ * The page resolver the app installs: the feed, which the app opens with,
+ * comes straight from its own chunk; every other screen and window through
+ * the screens' catalogue (screens.ts), fetched once when the first of them
+ * opens, so the entry carries neither the catalogue nor the list of what each
+ * screen's chunk needs. An address the manifest does not name has no screen.
  */
-import type { Component } from 'vue'
+import type { App } from 'vue'
 import { OVERLAY_WINDOWS, ROUTES } from '@/config/manifest'
-import { Placeholder, type PageLoader } from '@/framework'
+import type { PageLoader } from '@/framework'
 
-const files = import.meta.glob<{ default: Component }>('./**/*.vue')
+const ENTRY_SCREEN = 'pages/index/index'
+const KNOWN = new Set([...ROUTES.map((route) => route.path), ...OVERLAY_WINDOWS.map((win) => win.path)])
 
-function fileLoader(path: string): PageLoader | undefined {
-  const load = files[`./${path.replace(/^\/*pages\//, '')}.vue`]
-  return load && (() => load().then((module) => module.default))
+const loadEntryScreen: PageLoader = () => import('./index/index.vue').then((module) => module.default)
+
+let app: App | undefined
+let catalogue: Promise<typeof import('./screens')> | undefined
+
+/** The app the screens' shared members and controls are installed on when the catalogue arrives. */
+export function installScreensOn(target: App): void {
+  app = target
 }
 
-const placeholder: PageLoader = () => Promise.resolve(Placeholder)
-
-export const PAGE_LOADERS: ReadonlyMap<string, PageLoader> = new Map<string, PageLoader>([
-  ...ROUTES.map((route): [string, PageLoader] => [route.path, fileLoader(route.path) ?? placeholder]),
-  ...OVERLAY_WINDOWS.flatMap((win): Array<[string, PageLoader]> => {
-    const load = fileLoader(win.path)
-    return load ? [[win.path, load]] : []
-  }),
-])
-
-/** Whether a screen has a component of its own (false: the placeholder stands in). */
-export function hasScreen(path: string): boolean {
-  return fileLoader(path) !== undefined
+/** The screens' catalogue, fetched once (again after a failed fetch). */
+export function loadCatalogue(): Promise<typeof import('./screens')> {
+  catalogue ??= import('./screens').then(
+    (screens) => {
+      if (app) screens.installGlobals(app)
+      return screens
+    },
+    (error: unknown) => {
+      catalogue = undefined
+      throw error
+    },
+  )
+  return catalogue
 }
 
 export function resolvePage(path: string): PageLoader | undefined {
-  return PAGE_LOADERS.get(path)
+  if (path === ENTRY_SCREEN) return loadEntryScreen
+  if (!KNOWN.has(path)) return undefined
+  return () => loadCatalogue().then((screens) => screens.loadScreen(path))
 }

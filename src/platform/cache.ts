@@ -1,4 +1,3 @@
-import { revokeCachedAddresses } from './objectUrls'
 import type { CacheService } from './types'
 
 /** Clearing the cache releases the layer's cached object addresses and empties the page's Cache Storage. */
@@ -6,6 +5,8 @@ export function createBrowserCache(forgetters: (() => void)[] = []): CacheServic
   return {
     async clear() {
       for (const forget of forgetters) forget()
+      // The layer's object addresses (a module of its own, loaded by the facilities that make them).
+      const { revokeCachedAddresses } = await import('./objectUrls')
       revokeCachedAddresses()
       if (typeof caches === 'undefined') return
       try {

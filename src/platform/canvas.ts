@@ -1,5 +1,4 @@
 import { failure, reasonOf } from './failure'
-import { createObjectAddress } from './objectUrls'
 import type { CanvasService } from './types'
 
 const MIME = { jpg: 'image/jpeg', png: 'image/png' } as const
@@ -18,8 +17,12 @@ export function createBrowserCanvas(): CanvasService {
         try {
           canvas.toBlob(
             (blob) => {
-              if (blob) resolve(createObjectAddress(blob, { cached: true }))
-              else reject(failure('canvasToTempFilePath', 'empty canvas'))
+              if (!blob) reject(failure('canvasToTempFilePath', 'empty canvas'))
+              else
+                import('./objectUrls').then(
+                  ({ createObjectAddress }) => resolve(createObjectAddress(blob, { cached: true })),
+                  (error: unknown) => reject(failure('canvasToTempFilePath', reasonOf(error), error)),
+                )
             },
             MIME[type],
             quality,

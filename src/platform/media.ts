@@ -1,7 +1,7 @@
 import { failure } from './failure'
 import { createObjectAddress, nameWithExtension, withFileName } from './objectUrls'
 import { pickFiles, type PickerDeps, type PickOptions } from './picker'
-import { showImagePreview } from './preview'
+import { onFirstUse } from './onFirstUse'
 import type { ChosenFile, ChosenVideo, MediaService } from './types'
 
 export interface VideoMetadata {
@@ -74,6 +74,8 @@ function chosen(file: File, stem: string): ChosenFile {
   }
 }
 
+const preview = onFirstUse(() => import('./preview'))
+
 export function createBrowserMedia(deps: Partial<MediaDeps & { picker: Partial<PickerDeps> }> = {}): MediaService {
   const pick = deps.pick ?? ((operation: string, options: PickOptions) => pickFiles(operation, options, deps.picker))
   const metadataOf = deps.readVideoMetadata ?? readVideoMetadata
@@ -108,7 +110,10 @@ export function createBrowserMedia(deps: Partial<MediaDeps & { picker: Partial<P
     },
 
     previewImage({ urls, current }) {
-      showImagePreview(urls, current)
+      preview().then(
+        ({ showImagePreview }) => showImagePreview(urls, current),
+        (error: unknown) => console.log('previewImage: the viewer did not load', error),
+      )
     },
   }
 }
