@@ -7,7 +7,13 @@ import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { EARLY_SCRIPT_MARK, startEarlyFeed, startEarlyProduct, type ScreenFiles } from './src/platform/earlyStart.ts'
+import {
+  EARLY_SCRIPT_MARK,
+  preloadCatalogue,
+  startEarlyFeed,
+  startEarlyProduct,
+  type ScreenFiles,
+} from './src/platform/earlyStart.ts'
 import { OK_CODE, isOk } from './src/api/reply.ts'
 import { DEMO_CONFIG_ENV, readDemoConfig } from './server/demoConfig.ts'
 
@@ -36,6 +42,8 @@ for (const [name, value] of Object.entries(readDemoConfig())) {
 const ENTRY_SCREEN = 'src/pages/index/index.vue'
 /** The product page, whose chunk the entry page fetches when the address opens it. */
 const PRODUCT_SCREEN = 'src/pages/good_info_default/good_info_default.vue'
+/** The screens' catalogue, which the entry page fetches when the address opens another screen than the feed. */
+const CATALOGUE = 'src/pages/screens.ts'
 
 type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>>[1]
 
@@ -86,9 +94,10 @@ function earlyFeedStart(): Plugin {
     generateBundle(_options, bundle) {
       const root = JSON.stringify(serverRoot)
       const product = JSON.stringify(screenFiles(bundle, PRODUCT_SCREEN) ?? { scripts: [], styles: [] })
+      const catalogue = JSON.stringify(screenFiles(bundle, CATALOGUE) ?? { scripts: [], styles: [] })
       const guard = earlyGuardSource()
       // The last statement tells the app the script has run (see earlyRequestsReady).
-      const source = `(${startEarlyFeed.toString()})(window, ${root}, ${guard});\n(${startEarlyProduct.toString()})(window, ${root}, ${product}, ${guard});\nwindow.__dmEarlyRan = true\n`
+      const source = `(${startEarlyFeed.toString()})(window, ${root}, ${guard});\n(${preloadCatalogue.toString()})(window, ${catalogue});\n(${startEarlyProduct.toString()})(window, ${root}, ${product}, ${guard});\nwindow.__dmEarlyRan = true\n`
       fileName = `assets/early-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`
       this.emitFile({ type: 'asset', fileName, source })
     },
@@ -222,7 +231,7 @@ export default defineConfig({
     },
   },
   build: {
-    target: 'es2020',
+    target: 'es2022',
     chunkSizeWarningLimit: 600,
     // The size report follows the manifest from the entry page to what it loads first.
     manifest: true,
@@ -233,11 +242,12 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
-              // What the feed's chunk needs beside the entry (the request function and the catalogue areas it
-              // calls, the video list's model, likes and follows) goes into the entry's own chunk, which every
-              // screen loads anyway: one file compresses better than many small ones.
+              // The entry and what the feed's chunk needs beside it (the request function and the catalogue
+              // area it calls, the video list's model, likes and follows) make one chunk, which every screen
+              // loads anyway: one file compresses better than several small ones. (The build manifest then
+              // names this chunk by its file rather than by index.html; the size report finds it from the page.)
               name: 'index',
-              test: /src\/(api\/(request|reply|helpers|instances|user|product|video)|platform\/sessionRenewal|framework\/videoList\/(model|overlayItems|countdown)|common\/videoRelations)\.ts$/,
+              test: /src\/(main|startup|pages\/registry|api\/(request|reply|helpers|feedInstances|video)|platform\/(sessionRenewal|earlyReplies|earlyStart)|framework\/videoList\/(model|overlayItems|countdown)|common\/(videoRelations|session|sessionHelpers))\.ts$|src\/App\.vue/,
             },
           ],
         },

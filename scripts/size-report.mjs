@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const dist = process.argv[2] ? join(process.cwd(), process.argv[2]) : join(root, 'dist')
-const JS_BUDGET_KB = 70
+const JS_BUDGET_KB = 65
 /** No chunk fetched after the entry (a screen, a shared piece, a library) is larger than this, gzipped. */
 const LAZY_CHUNK_BUDGET_KB = 40
 const ENTRY_SCREEN = 'src/pages/index/index.vue'
@@ -31,7 +31,18 @@ if (!existsSync(manifestPath))
 /** @type {Record<string, { file: string, src?: string, isEntry?: boolean, isDynamicEntry?: boolean, imports?: string[], css?: string[] }>} */
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
 
-const entryKey = manifest['index.html'] ? 'index.html' : Object.keys(manifest).find((k) => manifest[k].isEntry)
+/** The chunk the entry page runs: its module script, looked up in the manifest by file. */
+function pageEntryKey() {
+  const page = join(dist, 'index.html')
+  if (!existsSync(page)) return undefined
+  const script = /<script[^>]*type="module"[^>]*src="\/?([^"]+)"/.exec(readFileSync(page, 'utf8'))?.[1]
+  return script ? Object.keys(manifest).find((k) => manifest[k].file === script) : undefined
+}
+
+const entryKey =
+  (manifest['index.html'] ? 'index.html' : undefined) ??
+  Object.keys(manifest).find((k) => manifest[k].isEntry) ??
+  pageEntryKey()
 if (!entryKey) fail('the manifest has no entry')
 const screenKey = manifest[ENTRY_SCREEN] ? ENTRY_SCREEN : Object.keys(manifest).find((k) => PLACEHOLDER.test(k))
 

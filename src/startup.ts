@@ -4,12 +4,15 @@
  * position reverse-geocoded to fill in the region of a signed-in user who has
  * none. `onShow`, `onHide` and `onError` only log.
  */
-import { checkLogin } from '@/common/common'
+import { storeSessionSource } from '@/common/session'
+import { createSessionHelpers } from '@/common/sessionHelpers'
 import { CACHE_EXPIRES_TIME, CACHE_PUSHID, CACHE_PUSHUSERINFO, CACHE_TOKEN, CACHE_USERINFO } from '@/config'
 import { showModal } from '@/framework'
 import { platform } from '@/platform'
 import { useUserStore } from '@/store'
 import type { UserInfo, UserPush } from '@/types'
+
+const { checkLogin } = createSessionHelpers(storeSessionSource)
 
 /** What the session restore decided; the region write-back acts on it. */
 export interface RestoredSession {

@@ -8,10 +8,11 @@ import { feedRequest, request } from './request'
 import { createUserApi } from './user'
 import { createVideoApi } from './video'
 
+export { feedVideoApi } from './feedInstances'
+
 export const userApi = createUserApi(request)
 export const videoApi = createVideoApi(request)
 export const productApi = createProductApi(request)
 
 export const feedUserApi = createUserApi(feedRequest)
-export const feedVideoApi = createVideoApi(feedRequest)
 export const feedProductApi = createProductApi(feedRequest)

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { feedVideoApi, productApi } from '@/api/instances'
 import { takeBootVideo } from '@/framework/videoList/bootVideo'
 import { restoreSession } from '@/startup'
-import { startEarlyFeed, startEarlyProduct, type EarlyWindow } from './earlyStart'
+import { preloadCatalogue, startEarlyFeed, startEarlyProduct, type EarlyWindow } from './earlyStart'
 import { takeEarlyRequests, withEarlyReplies } from './earlyReplies'
 import { createMemoryStorage } from './storage'
 import { createRecordingHttp, useFakePlatform } from './testing'
@@ -165,6 +165,32 @@ async function productSteps(storage: Record<string, unknown>, early: ReturnType<
     restore()
   }
 }
+
+describe("the entry page fetching the screens' catalogue", () => {
+  const CATALOGUE = { scripts: ['assets/screens-a.js', 'assets/pagedList-b.js'], styles: ['assets/pagedList-c.css'] }
+  const preloads = () =>
+    [...document.head.querySelectorAll('link[rel="modulepreload"], link[rel="preload"]')].map((link) =>
+      link.getAttribute('href'),
+    )
+
+  afterEach(() => document.head.querySelectorAll('link').forEach((link) => link.remove()))
+
+  it.each(['', '#/', '#/pages/index/index', '#/pages/index/index?tab=1'])(
+    'leaves it to the app on the feed (%j)',
+    (hash) => {
+      preloadCatalogue(pageWindow({}, hash).win, CATALOGUE)
+      expect(preloads()).toEqual([])
+    },
+  )
+
+  it.each(['#/pages/login/login', '#/pages/good_info_default/good_info_default?id=100'])(
+    'fetches it beside the app on another screen (%s)',
+    (hash) => {
+      preloadCatalogue(pageWindow({}, hash).win, CATALOGUE)
+      expect(preloads()).toEqual(['/assets/screens-a.js', '/assets/pagedList-b.js', '/assets/pagedList-c.css'])
+    },
+  )
+})
 
 describe('the entry page starting the product page', () => {
   afterEach(() => {

@@ -154,6 +154,36 @@ export interface ScreenFiles {
 }
 
 /**
+ * Fetches the screens' catalogue (src/pages/screens.ts, the chunk every screen
+ * but the feed is loaded through) beside the app's own code when the address
+ * opens another screen than the feed, rather than once the app has run.
+ */
+export function preloadCatalogue(win: EarlyWindow, files: ScreenFiles): void {
+  try {
+    const hash = win.location.hash.replace(/^#\/*/, '')
+    if (hash === '' || /^pages\/index\/index(\?|$)/.test(hash)) return
+    const head = win.document.head
+    for (const file of files.scripts) {
+      const link = win.document.createElement('link')
+      link.rel = 'modulepreload'
+      link.crossOrigin = ''
+      link.href = `/${file}`
+      head.appendChild(link)
+    }
+    for (const file of files.styles) {
+      const link = win.document.createElement('link')
+      link.rel = 'preload'
+      link.as = 'style'
+      link.crossOrigin = ''
+      link.href = `/${file}`
+      head.appendChild(link)
+    }
+  } catch {
+    // Without the preload the app fetches the catalogue itself.
+  }
+}
+
+/**
  * Starts the product page when the address opens it: its chunk, the chunks
  * it imports and its CSS are fetched beside the app's own code (module and
  * style preloads), and the first two steps of its load chain (the product
