@@ -13,6 +13,7 @@ import {
   startEarlyFeed,
   startEarlyProduct,
   type ScreenFiles,
+  type ScreenTable,
 } from './src/platform/earlyStart.ts'
 import { OK_CODE, isOk } from './src/api/reply.ts'
 import { DEMO_CONFIG_ENV, readDemoConfig } from './server/demoConfig.ts'
@@ -76,6 +77,30 @@ function screenFiles(bundle: Bundle, screenPath: string): ScreenFiles | null {
 }
 
 /**
+ * Every route's screen files (but the feed's and the product page's, which
+ * the entry page fetches in their own ways), each file named once.
+ */
+function screenTable(bundle: Bundle): ScreenTable {
+  const table: ScreenTable = { files: [], screens: {} }
+  const position = new Map<string, number>()
+  const at = (file: string) => {
+    let n = position.get(file)
+    if (n === undefined) {
+      n = table.files.push(file) - 1
+      position.set(file, n)
+    }
+    return n
+  }
+  for (const chunk of Object.values(bundle)) {
+    const screen = chunk.type === 'chunk' ? /src\/(pages\/([^/]+)\/\2)\.vue$/.exec(chunk.facadeModuleId ?? '') : null
+    if (!screen?.[1] || screen[0] === ENTRY_SCREEN || screen[0] === PRODUCT_SCREEN) continue
+    const files = screenFiles(bundle, screen[0])
+    if (files) table.screens[screen[1]] = { scripts: files.scripts.map(at), styles: files.styles.map(at) }
+  }
+  return table
+}
+
+/**
  * The entry page asks for the feed's first videos and starts the first one at
  * once (see src/platform/earlyStart.ts) instead of after the app's code has
  * loaded: the build writes the function into a small script file of its own
@@ -95,9 +120,10 @@ function earlyFeedStart(): Plugin {
       const root = JSON.stringify(serverRoot)
       const product = JSON.stringify(screenFiles(bundle, PRODUCT_SCREEN) ?? { scripts: [], styles: [] })
       const catalogue = JSON.stringify(screenFiles(bundle, CATALOGUE) ?? { scripts: [], styles: [] })
+      const screens = JSON.stringify(screenTable(bundle))
       const guard = earlyGuardSource()
       // The last statement tells the app the script has run (see earlyRequestsReady).
-      const source = `(${startEarlyFeed.toString()})(window, ${root}, ${guard});\n(${preloadCatalogue.toString()})(window, ${catalogue});\n(${startEarlyProduct.toString()})(window, ${root}, ${product}, ${guard});\nwindow.__dmEarlyRan = true\n`
+      const source = `(${startEarlyFeed.toString()})(window, ${root}, ${guard});\n(${preloadCatalogue.toString()})(window, ${catalogue}, ${screens});\n(${startEarlyProduct.toString()})(window, ${root}, ${product}, ${guard});\nwindow.__dmEarlyRan = true\n`
       fileName = `assets/early-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`
       this.emitFile({ type: 'asset', fileName, source })
     },

@@ -175,21 +175,32 @@ describe("the entry page fetching the screens' catalogue", () => {
 
   afterEach(() => document.head.querySelectorAll('link').forEach((link) => link.remove()))
 
+  const TABLE = {
+    files: ['assets/login-d.js', 'assets/field-e.js', 'assets/login-f.css', 'assets/order-g.js'],
+    screens: {
+      'pages/login/login': { scripts: [0, 1], styles: [2] },
+      'pages/order/order': { scripts: [3, 1], styles: [] },
+    },
+  }
+  const CATALOGUE_FILES = ['/assets/screens-a.js', '/assets/pagedList-b.js', '/assets/pagedList-c.css']
+
   it.each(['', '#/', '#/pages/index/index', '#/pages/index/index?tab=1'])(
     'leaves it to the app on the feed (%j)',
     (hash) => {
-      preloadCatalogue(pageWindow({}, hash).win, CATALOGUE)
+      preloadCatalogue(pageWindow({}, hash).win, CATALOGUE, TABLE)
       expect(preloads()).toEqual([])
     },
   )
 
-  it.each(['#/pages/login/login', '#/pages/good_info_default/good_info_default?id=100'])(
-    'fetches it beside the app on another screen (%s)',
-    (hash) => {
-      preloadCatalogue(pageWindow({}, hash).win, CATALOGUE)
-      expect(preloads()).toEqual(['/assets/screens-a.js', '/assets/pagedList-b.js', '/assets/pagedList-c.css'])
-    },
-  )
+  it.each([
+    ['#/pages/login/login', ['/assets/login-d.js', '/assets/field-e.js', '/assets/login-f.css']],
+    ['#/pages/order/order?current=2', ['/assets/order-g.js', '/assets/field-e.js']],
+    ['#/pages/good_info_default/good_info_default?id=100', []],
+    ['#/pages/toString/toString', []],
+  ])("on another screen (%s) fetches it and the screen's own files beside the app", (hash, own) => {
+    preloadCatalogue(pageWindow({}, hash).win, CATALOGUE, TABLE)
+    expect(new Set(preloads())).toEqual(new Set([...CATALOGUE_FILES, ...own]))
+  })
 })
 
 describe('the entry page starting the product page', () => {

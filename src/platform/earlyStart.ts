@@ -154,14 +154,32 @@ export interface ScreenFiles {
 }
 
 /**
- * Fetches the screens' catalogue (src/pages/screens.ts, the chunk every screen
- * but the feed is loaded through) beside the app's own code when the address
- * opens another screen than the feed, rather than once the app has run.
+ * The files of the screens the entry page can open with, as the build lists
+ * them: `files` names each file once, `screens` gives each route's chunk
+ * files as positions in `files` (scripts first, then `styles` of them).
  */
-export function preloadCatalogue(win: EarlyWindow, files: ScreenFiles): void {
+export interface ScreenTable {
+  files: string[]
+  screens: Record<string, { scripts: number[]; styles: number[] }>
+}
+
+/**
+ * When the address opens another screen than the feed, fetches the screens'
+ * catalogue (src/pages/screens.ts, the chunk every screen but the feed is
+ * loaded through) and that screen's own files beside the app's code, rather
+ * than one after the other once the app has run.
+ */
+export function preloadCatalogue(win: EarlyWindow, catalogue: ScreenFiles, table: ScreenTable): void {
   try {
     const hash = win.location.hash.replace(/^#\/*/, '')
     if (hash === '' || /^pages\/index\/index(\?|$)/.test(hash)) return
+    const route = hash.split('?')[0] ?? ''
+    const own = Object.prototype.hasOwnProperty.call(table.screens, route) ? table.screens[route] : undefined
+    const at = (positions: number[]) => positions.map((n) => table.files[n] ?? '').filter((file) => file !== '')
+    const files = {
+      scripts: [...catalogue.scripts, ...(own ? at(own.scripts) : [])],
+      styles: [...catalogue.styles, ...(own ? at(own.styles) : [])],
+    }
     const head = win.document.head
     for (const file of files.scripts) {
       const link = win.document.createElement('link')
