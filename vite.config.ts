@@ -220,6 +220,37 @@ function vantIconFontInlineOnly(): Plugin {
   }
 }
 
+/** The entry's module, and the feed's (the screen the app opens with). */
+const MAIN_MODULE = fileURLToPath(new URL('./src/main.ts', import.meta.url))
+const ENTRY_SCREEN_MODULE = fileURLToPath(new URL(`./${ENTRY_SCREEN}`, import.meta.url))
+
+type ChunkingContext = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
+let firstLoad: Set<string> | undefined
+
+/**
+ * What the entry page loads before the feed's first frame, but the feed's own modules (its screen
+ * folder): the entry's static imports and the ones of the feed's screen, followed through the graph.
+ */
+function firstLoadModules(ctx: ChunkingContext): Set<string> {
+  const reached = new Set<string>()
+  const follow = (id: string) => {
+    if (reached.has(id)) return
+    reached.add(id)
+    for (const imported of ctx.getModuleInfo(id)?.importedIds ?? []) follow(imported)
+  }
+  follow(MAIN_MODULE)
+  const screenFolder = dirname(ENTRY_SCREEN_MODULE)
+  const feed = new Set<string>()
+  const followFeed = (id: string) => {
+    if (feed.has(id)) return
+    feed.add(id)
+    for (const imported of ctx.getModuleInfo(id)?.importedIds ?? []) followFeed(imported)
+  }
+  followFeed(ENTRY_SCREEN_MODULE)
+  for (const id of feed) if (!id.split('?')[0]!.startsWith(screenFolder)) reached.add(id)
+  return reached
+}
+
 export default defineConfig({
   // Absolute asset addresses, so the page also loads when the server answers it at a deeper address.
   base: '/',
@@ -272,8 +303,7 @@ export default defineConfig({
               // area it calls, the video list's model, likes and follows) make one chunk, which every screen
               // loads anyway: one file compresses better than several small ones. (The build manifest then
               // names this chunk by its file rather than by index.html; the size report finds it from the page.)
-              name: 'index',
-              test: /src\/(main|startup|pages\/registry|api\/(request|reply|helpers|feedInstances|video)|platform\/(sessionRenewal|earlyReplies|earlyStart)|framework\/videoList\/(model|overlayItems|countdown)|common\/(videoRelations|session|sessionHelpers))\.ts$|src\/App\.vue/,
+              name: (id, ctx) => ((firstLoad ??= firstLoadModules(ctx)).has(id) ? 'index' : null),
             },
           ],
         },

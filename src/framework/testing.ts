@@ -15,13 +15,14 @@ import {
   onUnload,
   useCurrentPage,
 } from './hooks'
+import { hongbaoMarkerPart, navigationBarPart, noticeLayerPart, pullDownPart } from './later'
 import { resetStack, setPageResolver } from './stack'
 import { resetTabBarStyle } from './tabBar'
 import { resetUi } from './ui'
 
 // The shell's parts that the app fetches on first use (the navigation bar, the notice layer, the
 // pull-down) are loaded before any test starts, so that a test's first page draws them at once.
-await Promise.all([import('./NavigationBar.vue'), import('./UiLayer.vue'), import('./PullDown.vue')])
+await Promise.all([navigationBarPart.want(), noticeLayerPart.want(), pullDownPart.want(), hongbaoMarkerPart.want()])
 
 /** Serves the given components by route; other routes get no component (the framework's placeholder). */
 export function useTestPages(components: Record<string, Component>): void {

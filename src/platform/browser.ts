@@ -1,7 +1,4 @@
-import { createBrowserCache } from './cache'
 import { createBrowserHttp } from './http'
-import { createBrowserOrientation } from './orientation'
-import { createUpdateCheckerStandIn } from './updateChecker'
 import { failure, reasonOf } from './failure'
 import { onFirstUse, whenUsed } from './onFirstUse'
 import { createBrowserStorage } from './storage'
@@ -20,9 +17,10 @@ import type {
  * The facilities the first screen does not use, each fetched with its first
  * call: the stand-ins for the phone's payment, WeChat and face-check apps
  * (sheets), the file facilities (picking, uploading, downloading, saving to
- * the album, measuring pictures), the position with its conversion to the
- * coordinates Chinese maps use, and the clipboard. `forgetImages` drops the
- * measured pictures, if any.
+ * the album, measuring pictures, clearing the cache), the position with its
+ * conversion to the coordinates Chinese maps use, the clipboard, the sockets,
+ * the network and keyboard watches, the canvas export, the portrait lock and
+ * the update check. `forgetImages` drops the measured pictures, if any.
  */
 function createWhenUsed() {
   let measured: { forget(): void } | undefined
@@ -58,6 +56,11 @@ function createWhenUsed() {
           return service
         }),
       ['get'],
+    ),
+    orientation: whenUsed(() => import('./orientation').then((m) => m.createBrowserOrientation()), ['lockPortrait']),
+    updateChecker: whenUsed(
+      () => import('./updateChecker').then((m) => m.createUpdateCheckerStandIn()),
+      ['check', 'running'],
     ),
     location: whenUsed(() => import('./location').then((m) => m.createBrowserLocation()), ['get']),
     clipboard: whenUsed(() => import('./clipboard').then((m) => m.createBrowserClipboard()), ['copy']),
@@ -184,9 +187,7 @@ export function createBrowserPlatform(): PlatformServices {
   return {
     storage: createBrowserStorage(),
     system: createBrowserSystem(),
-    orientation: createBrowserOrientation(),
-    cache: createBrowserCache([forgetImages]),
-    updateChecker: createUpdateCheckerStandIn(),
+    cache: whenUsed(() => import('./cache').then((m) => m.createBrowserCache([forgetImages])), ['clear']),
     http: createBrowserHttp(),
     ...later,
   }
