@@ -285,7 +285,7 @@ describe('every catalogue operation', () => {
   })
 
   it('covers every module of the catalogue, so a new area cannot go unchecked', () => {
-    const support = new Set(['helpers', 'index', 'instances', 'reply', 'request'])
+    const support = new Set(['helpers', 'index', 'instances', 'feedInstances', 'reply', 'request'])
     const files = Object.keys(import.meta.glob('./*.ts'))
       .map((file) => file.replace(/^\.\/|\.ts$/g, ''))
       .filter((name) => !name.endsWith('.test') && !support.has(name))
