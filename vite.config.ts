@@ -228,8 +228,10 @@ type ChunkingContext = { getModuleInfo(id: string): { importedIds: readonly stri
 let firstLoad: Set<string> | undefined
 
 /**
- * What the entry page loads before the feed's first frame, but the feed's own modules (its screen
- * folder): the entry's static imports and the ones of the feed's screen, followed through the graph.
+ * What the entry page loads before the feed's first frame, but the feed's screen component itself
+ * (which stays a chunk of its own, like every screen): the entry's static imports and the ones of
+ * the feed's screen, followed through the graph. The app opens with the feed, so its logic rides
+ * with the entry.
  */
 function firstLoadModules(ctx: ChunkingContext): Set<string> {
   const reached = new Set<string>()
@@ -239,7 +241,6 @@ function firstLoadModules(ctx: ChunkingContext): Set<string> {
     for (const imported of ctx.getModuleInfo(id)?.importedIds ?? []) follow(imported)
   }
   follow(MAIN_MODULE)
-  const screenFolder = dirname(ENTRY_SCREEN_MODULE)
   const feed = new Set<string>()
   const followFeed = (id: string) => {
     if (feed.has(id)) return
@@ -247,7 +248,7 @@ function firstLoadModules(ctx: ChunkingContext): Set<string> {
     for (const imported of ctx.getModuleInfo(id)?.importedIds ?? []) followFeed(imported)
   }
   followFeed(ENTRY_SCREEN_MODULE)
-  for (const id of feed) if (!id.split('?')[0]!.startsWith(screenFolder)) reached.add(id)
+  for (const id of feed) if (!id.startsWith(ENTRY_SCREEN_MODULE)) reached.add(id)
   return reached
 }
 
@@ -299,9 +300,9 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
-              // The entry and what the feed's chunk needs beside it (the request function and the catalogue
-              // area it calls, the video list's model, likes and follows) make one chunk, which every screen
-              // loads anyway: one file compresses better than several small ones. (The build manifest then
+              // The entry and what the feed's screen needs beside it (its logic, the request function and the
+              // catalogue area it calls, the video list's model, likes and follows) make one chunk: one file
+              // compresses better than several small ones. (The build manifest then
               // names this chunk by its file rather than by index.html; the size report finds it from the page.)
               name: (id, ctx) => ((firstLoad ??= firstLoadModules(ctx)).has(id) ? 'index' : null),
             },
