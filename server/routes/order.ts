@@ -24,10 +24,10 @@
  */
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
-import { ORDER_STATUS, type LogisticsTrace, type OrderInfo } from '../../src/types/order'
+import { ORDER_STATUS, type Order } from '../../src/types/order'
 import { PAY_TYPE } from '../../src/types/payment'
-import type { PagedReply } from '../../src/types/paging'
-import { Id, NoBody, Nullable, T, Text, type Static } from '../schemas'
+import * as orderOps from '../../src/contract/order'
+import { MAX_FILTER_ITEMS, type OrderListBody } from '../../src/contract/order'
 import {
   addShipment,
   newShipmentBook,
@@ -36,11 +36,11 @@ import {
   trackedShipment,
   type ShipmentBook,
 } from './order/shipments'
-import { pageOf, PageFields } from './paging'
+import { pageOf } from './paging'
 import { ORDER_CODES } from '../../src/contract/codes'
 import { stampText, timeText } from '../time'
 
-export { ORDER_STATUS }
+export { ORDER_STATUS, MAX_FILTER_ITEMS }
 
 export interface DemoOrder {
   id: number
@@ -114,9 +114,6 @@ export type NewOrder = Omit<
   | 'payDeadline'
   | 'closedBy'
 >
-
-/** Most entries of a list filter (`orderType`, `wouldRefund`) one request may send. */
-export const MAX_FILTER_ITEMS = 20
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 
@@ -221,30 +218,10 @@ export function shipOrder(state: OrderState, order: DemoOrder, companyIden: stri
 }
 
 /** The record a client reads (the server's own bookkeeping left out). */
-function view(order: DemoOrder): OrderInfo {
+function view(order: DemoOrder): Order {
   const { orderKind: _kind, payDeadline: _deadline, closedBy: _closedBy, ...rest } = order
   return { ...rest }
 }
-
-/** A list filter: one code, or a list of at most `MAX_FILTER_ITEMS`. */
-const FILTER_TEXT = `筛选条件有误（最多${MAX_FILTER_ITEMS}项）`
-// One schema for "a code or null": as two branches, coercion would turn null into 0 or 0 into null.
-const CodeFilter = T.Optional(
-  T.Union([
-    Nullable(T.Integer({ message: FILTER_TEXT })),
-    T.Array(T.Integer(), { maxItems: MAX_FILTER_ITEMS, message: FILTER_TEXT }),
-  ]),
-)
-
-const ListBody = T.Object({
-  ...PageFields,
-  // An empty text reads as null: every status.
-  orderStatus: T.Optional(Nullable(T.Integer({ message: '订单状态有误' }))),
-  wouldRefund: CodeFilter,
-  orderType: CodeFilter,
-  userId: T.Optional(Nullable(Id())),
-})
-type ListBody = Static<typeof ListBody>
 
 /** A list call's filters, read once per request. */
 export interface OrderFilter {
@@ -256,7 +233,7 @@ export interface OrderFilter {
 const codeSet = (value: number | number[] | null | undefined) =>
   value === undefined || value === null ? null : new Set(Array.isArray(value) ? value : [value])
 
-export function orderFilter(body: ListBody): OrderFilter {
+export function orderFilter(body: OrderListBody): OrderFilter {
   return {
     orderStatus: body.orderStatus ?? null,
     wouldRefund: codeSet(body.wouldRefund),
@@ -271,15 +248,6 @@ export function matches(order: DemoOrder, filter: OrderFilter): boolean {
   return true
 }
 
-const PointListBody = T.Object({
-  ...PageFields,
-  userId: T.Optional(Nullable(Id())),
-  orderStatus: T.Optional(Nullable(T.Integer({ message: '订单状态有误' }))),
-  payType: T.Optional(Nullable(T.Integer({ message: '支付方式有误' }))),
-  /** 1: paid orders only, 0: unpaid ones only; none: both. */
-  wouldPay: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 1, message: '支付状态有误' }))),
-})
-
 /** An order paid (or to be paid) with cash coupons: a cash-coupon part, or settled by them. */
 export function paidWithPoints(order: DemoOrder): boolean {
   return order.totalPoint > 0 || order.payType === PAY_TYPE.POINT
@@ -287,13 +255,6 @@ export function paidWithPoints(order: DemoOrder): boolean {
 
 /** Largest page of the order list. */
 const ORDER_PAGE_MAX = 50
-
-const OrderParams = T.Object({ orderId: Id({ message: '订单不存在' }) })
-
-const TrackQuery = T.Object({
-  no: Text(40, { minLength: 1, message: '运单号有误' }),
-  type: Text(20, { minLength: 1, message: '快递公司有误' }),
-})
 
 export default defineArea(
   'order',
@@ -309,62 +270,58 @@ export default defineArea(
     }
     const missing = () => fail(CODES.NOT_FOUND, '订单不存在')
 
-    ctx.post('orderApi/order/:orderId', { body: NoBody, params: OrderParams }, ({ params, userId }) => {
+    ctx.declare(orderOps.getOrder, ({ params, userId }) => {
       const found = ownOrder(userId, params.orderId)
       return found ? ok(view(found)) : missing()
     })
 
-    ctx.post('orderApi/order/cancel/:orderId', { body: NoBody, params: OrderParams }, ({ params, userId }) => {
+    ctx.declare(orderOps.cancelOrder, ({ params, userId }) => {
       const found = ownOrder(userId, params.orderId)
       if (!found) return missing()
       if (!cancelUnpaid(ctx.state, found)) return fail(ORDER_CODES.STATE, '只有待付款的订单可以取消')
       return ok(view(found))
     })
 
-    ctx.post('orderApi/sureOrder/:orderId', { body: NoBody, params: OrderParams }, ({ params, userId }) => {
+    ctx.declare(orderOps.sureOrder, ({ params, userId }) => {
       const found = ownOrder(userId, params.orderId)
       if (!found) return missing()
       if (!confirmReceipt(found)) return fail(ORDER_CODES.STATE, '只有待收货的订单可以确认收货')
       return ok(view(found))
     })
 
-    ctx.post(
-      'orderLogisticsApi/findOrderLogisticsByOrderId/:orderId',
-      { body: NoBody, params: OrderParams },
-      ({ params, userId }) => {
-        const found = ownOrder(userId, params.orderId)
-        if (!found) return missing()
-        const shipment = shipmentOf(ctx.state, found.id)
-        return shipment ? ok(shipmentView(shipment)) : fail(ORDER_CODES.NO_SHIPMENT, '该订单暂无物流信息')
-      },
-    )
+    ctx.declare(orderOps.findOrderLogisticsByOrderId, ({ params, userId }) => {
+      const found = ownOrder(userId, params.orderId)
+      if (!found) return missing()
+      const shipment = shipmentOf(ctx.state, found.id)
+      return shipment ? ok(shipmentView(shipment)) : fail(ORDER_CODES.NO_SHIPMENT, '该订单暂无物流信息')
+    })
 
     // The courier's tracking of one of the caller's shipments, by its number and courier code.
-    ctx.post('orderApi/findLogisticsInfo', { body: NoBody, query: TrackQuery }, ({ query, userId }) => {
+    ctx.declare(orderOps.findLogisticsInfo, ({ query, userId }) => {
       const shipment = trackedShipment(ctx.state, userId, query.no, query.type)
       if (!shipment) return fail(ORDER_CODES.NO_SHIPMENT, '暂无物流轨迹')
-      return ok<LogisticsTrace>({
+      return ok({
         number: shipment.logisticsNumber,
         type: shipment.companyIden,
         list: shipment.steps.map((step) => ({ ...step })),
       })
     })
 
-    ctx.post('orderApi/listOrderExt', { body: ListBody }, ({ body, userId }) => {
+    ctx.declare(orderOps.listOrderExt, ({ body, userId }) => {
       const filter = orderFilter(body)
       const { start, size } = pageOf(body, 10)
       // Newest first.
       const rows = own(userId)
         .filter((o) => matches(o, filter))
         .sort((a, b) => b.id - a.id)
-      return ok<PagedReply<OrderInfo>>({
+      return ok({
         resultList: rows.slice(start, start + Math.min(size, ORDER_PAGE_MAX)).map(view),
         totalSize: rows.length,
       })
     })
 
     // The caller's own cash-coupon orders, newest first.
-    ctx.post('orderApi/listPointOrder', { body: PointListBody }, ({ body, userId }) => {
+    ctx.declare(orderOps.listPointOrder, ({ body, userId }) => {
       const { start, size } = pageOf(body, 10)
       const rows = own(userId)
         .filter(paidWithPoints)
@@ -377,13 +334,13 @@ export default defineArea(
             body.wouldPay === undefined || body.wouldPay === null || (o.payTime !== null) === (body.wouldPay === 1),
         )
         .sort((a, b) => b.id - a.id)
-      return ok<PagedReply<OrderInfo>>({
+      return ok({
         resultList: rows.slice(start, start + Math.min(size, ORDER_PAGE_MAX)).map(view),
         totalSize: rows.length,
       })
     })
 
-    ctx.post('orderApi/countOrderExt', { body: ListBody }, ({ body, userId }) => {
+    ctx.declare(orderOps.countOrderExt, ({ body, userId }) => {
       const filter = orderFilter(body)
       return ok(own(userId).filter((o) => matches(o, filter)).length)
     })

@@ -16,7 +16,6 @@
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
 import { loadFixture } from '../fixtures'
-import { FilledText, Id, NoBody, Nullable, T, Text } from '../schemas'
 import {
   BUILT_IN_REFUND_REASONS,
   REFUND_STATE,
@@ -24,15 +23,15 @@ import {
   REFUND_TYPE,
   ORDER_STATUS,
   type CourierCompany,
+  type LogisticCompany,
   type RefundAddress,
   type RefundReason,
-  type RefundRecord,
+  type RefundRequest,
 } from '../../src/types/order'
-import type { ListPage } from '../../src/types/paging'
-import type { LogisticCompany, RefundReasons } from '../../src/types/user'
+import * as refundOps from '../../src/contract/refund'
 import { timeText } from '../time'
 import order, { findOwnOrder, type DemoOrder } from './order'
-import { pageOf, PageFields } from './paging'
+import { pageOf } from './paging'
 import { REFUND_CODES } from '../../src/contract/codes'
 
 export interface ReturnAddress extends RefundAddress {
@@ -47,21 +46,9 @@ interface AfterSalesFixture {
   returnAddresses: ReturnAddress[]
 }
 
-export interface DemoRefund extends RefundRecord {
+/** A request with its owner (the record a client reads lists the return shipment and 1688 note too). */
+export interface DemoRefund extends RefundRequest {
   userId: number
-  refundType: number
-  refundInfo: string
-  refundReasonId: number
-  refundReasonName: string
-  refundImg: string | null
-  createTime: string
-  /** The return shipment, once entered. */
-  companyIden: string | null
-  companyName: string | null
-  logisticsNumber: string | null
-  /** A 1688 return's shipping note and voucher addresses. */
-  description: string | null
-  vouchers: string | null
 }
 
 export interface RefundState extends AfterSalesFixture {
@@ -104,7 +91,7 @@ function requestProblem(state: RefundState, found: DemoOrder): string | null {
 }
 
 /** The record a client reads (the owner left out). */
-function view(refund: DemoRefund): RefundRecord {
+function view(refund: DemoRefund): RefundRequest {
   const { userId: _user, ...rest } = refund
   return { ...rest }
 }
@@ -114,74 +101,21 @@ export function aliRefundIdFor(refund: DemoRefund): string {
   return `TQ${Date.now()}${String(refund.id).padStart(6, '0')}`
 }
 
-const OrderIdField = Id({ message: '订单不存在' })
-
-const RefundBody = T.Object({
-  // The screens send the id as they got it in their query, a text; coercion reads it as a number.
-  orderId: OrderIdField,
-  refundType: T.Integer({ minimum: REFUND_TYPE.MONEY, maximum: REFUND_TYPE.GOODS, message: '售后类型有误' }),
-  userName: T.Optional(Nullable(Text(40))),
-  refundImg: T.Optional(Nullable(Text(2000))),
-  refundInfo: FilledText(200, '请填写退款理由（最多200字）', { multiLine: true }),
-  refundProductImg: T.Optional(Nullable(Text(2000))),
-  refundReasonId: Id({ message: '请选择退款原因' }),
-  refundReasonName: T.Optional(Nullable(Text(200, { multiLine: true }))),
-})
-
-const ListBody = T.Object({ ...PageFields, userId: T.Optional(Nullable(Id())) })
-
-const RefundParams = T.Object({ refundId: Id({ message: '售后记录不存在' }) })
-const OrderParams = T.Object({ orderId: OrderIdField })
-
-/** A tracking number: blanks alone are no number. */
-const Tracking = (maxLength: number) => FilledText(maxLength, '请填写物流单号')
-
-const ShipmentBody = T.Object({
-  companyIden: Text(40, { minLength: 1, message: '请选择物流公司' }),
-  companyName: Text(40, { minLength: 1, message: '请选择物流公司' }),
-  logisticsNumber: Tracking(40),
-  orderId: OrderIdField,
-})
-
-const Ali1688ReasonBody = T.Object({
-  orderId: Text(60, { minLength: 1, message: '订单不存在' }),
-  orderEntryIds: T.Array(Text(60), { maxItems: 20 }),
-  orderStatus: T.Optional(Nullable(T.Integer({ minimum: -3, maximum: 4 }))),
-})
-
-const Ali1688ReturnBody = T.Object({
-  refundId: Text(60, { minLength: 1, message: '售后记录不存在' }),
-  logisticsCompanyNo: Text(40, { minLength: 1, message: '请选择物流公司' }),
-  freightBill: Tracking(40),
-  description: T.Optional(Nullable(Text(200, { multiLine: true, message: '发货说明最多200字' }))),
-  vouchers: T.Optional(Nullable(Text(4000))),
-  orderId: Id({ message: '售后记录不存在' }),
-})
-
 export default defineArea<RefundState>('refund', seed, (ctx) => {
   const orders = () => ctx.states.of(order)
   const ownRefund = (userId: number, id: number) => ctx.state.refunds.find((r) => r.id === id && r.userId === userId)
   const missingOrder = () => fail(CODES.NOT_FOUND, '订单不存在')
   const missingRefund = () => fail(CODES.NOT_FOUND, '售后记录不存在')
 
-  ctx.post(
-    'orderApi/countRefundOrder',
-    {
-      body: T.Object({
-        orderStatus: T.Optional(Nullable(T.Integer({ minimum: -3, maximum: 4, message: '订单状态有误' }))),
-      }),
-    },
-    ({ body, userId }) => {
-      const status = body.orderStatus ?? null
-      const count = orders().orders.filter(
-        (o) =>
-          o.userId === userId && o.wouldRefund > REFUND_STATE.NONE && (status === null || o.orderStatus === status),
-      ).length
-      return ok(count)
-    },
-  )
+  ctx.declare(refundOps.countRefundOrder, ({ body, userId }) => {
+    const status = body.orderStatus ?? null
+    const count = orders().orders.filter(
+      (o) => o.userId === userId && o.wouldRefund > REFUND_STATE.NONE && (status === null || o.orderStatus === status),
+    ).length
+    return ok(count)
+  })
 
-  ctx.post('RefundApi/addRefundProduct', { body: RefundBody }, ({ body, userId }) => {
+  ctx.declare(refundOps.addRefundProduct, ({ body, userId }) => {
     const found = findOwnOrder(orders(), userId, body.orderId)
     if (!found) return missingOrder()
     const problem = requestProblem(ctx.state, found)
@@ -226,28 +160,24 @@ export default defineArea<RefundState>('refund', seed, (ctx) => {
     return ok(view(refund), '提交成功')
   })
 
-  ctx.post('RefundApi/listRefundProductByUserId', { body: ListBody }, ({ body, userId }) => {
+  ctx.declare(refundOps.listRefundProductByUserId, ({ body, userId }) => {
     if (body.userId && body.userId !== userId) return fail(CODES.FORBIDDEN, '无权查看他人的售后')
     const { start, size } = pageOf(body, 5)
     // Newest first.
     const rows = ctx.state.refunds.filter((r) => r.userId === userId).sort((a, b) => b.id - a.id)
-    return ok<ListPage<RefundRecord>>({
+    return ok({
       list: rows.slice(start, start + Math.min(size, REFUND_PAGE_MAX)).map(view),
       totalSize: rows.length,
     })
   })
 
-  ctx.post(
-    'RefundApi/findRefundProductById/:refundId',
-    { body: NoBody, params: RefundParams },
-    ({ params, userId }) => {
-      const found = ownRefund(userId, params.refundId)
-      return found ? ok(view(found)) : missingRefund()
-    },
-  )
+  ctx.declare(refundOps.findRefundProductById, ({ params, userId }) => {
+    const found = ownRefund(userId, params.refundId)
+    return found ? ok(view(found)) : missingRefund()
+  })
 
   // The return shipment of an approved return, entered once.
-  ctx.post('RefundApi/updateOrderLogistics', { body: ShipmentBody }, ({ body, userId }) => {
+  ctx.declare(refundOps.updateOrderLogistics, ({ body, userId }) => {
     if (!findOwnOrder(orders(), userId, body.orderId)) return missingOrder()
     const refund = openRefundOf(ctx.state, body.orderId)
     if (
@@ -266,33 +196,31 @@ export default defineArea<RefundState>('refund', seed, (ctx) => {
   })
 
   // The return address of the store the order was bought from.
-  ctx.post('orderApi/findRefundAddress/:orderId', { body: NoBody, params: OrderParams }, ({ params, userId }) => {
+  ctx.declare(refundOps.findRefundAddress, ({ params, userId }) => {
     const found = findOwnOrder(orders(), userId, params.orderId)
     if (!found) return missingOrder()
     const addresses = ctx.state.returnAddresses
     const to = addresses.find((a) => a.storeId === found.storeId) ?? addresses.find((a) => a.storeId === 0)
     if (!to) return fail(CODES.NOT_FOUND, '店铺暂无退货地址')
     const { storeId: _store, ...address } = to
-    return ok<RefundAddress>(address)
+    return ok(address)
   })
 
-  ctx.post('orderLogisticsApi/listLogisticsCompanySearch', { body: NoBody }, () => {
+  ctx.declare(refundOps.listLogisticsCompanySearch, () => {
     const rows = ctx.state.couriers.map((c) => ({ ...c }))
     return ok({ resultList: rows, totalSize: rows.length })
   })
 
   // Stand-ins for the 1688 platform's after-sales calls, through the shop server.
-  ctx.post('aliProductApi/get1688RefundReasonList', { body: Ali1688ReasonBody }, ({ body, userId }) => {
+  ctx.declare(refundOps.get1688RefundReasonList, ({ body, userId }) => {
     if (!orders().orders.some((o) => o.userId === userId && o.aliId !== null && o.aliId === body.orderId))
       return missingOrder()
-    return ok<RefundReasons>({ reasons: ctx.state.reasons1688.map((r) => ({ ...r })) })
+    return ok({ reasons: ctx.state.reasons1688.map((r) => ({ ...r })) })
   })
 
-  ctx.post('aliProductApi/getOpQueryLogisticCompanyList', { body: NoBody }, () =>
-    ok<LogisticCompany[]>(ctx.state.couriers1688.map((c) => ({ ...c }))),
-  )
+  ctx.declare(refundOps.getOpQueryLogisticCompanyList, () => ok(ctx.state.couriers1688.map((c) => ({ ...c }))))
 
-  ctx.post('aliProductApi/return1688Goods', { body: Ali1688ReturnBody }, ({ body, userId }) => {
+  ctx.declare(refundOps.return1688Goods, ({ body, userId }) => {
     const refund = ownRefund(userId, body.orderId)
     if (!refund || refund.aliRefundId !== body.refundId) return missingRefund()
     if (refund.status !== REFUND_STATUS.APPROVED || refund.hasInputLogistics)

@@ -3,32 +3,30 @@
  * address, courier companies, counts and lists. Two of the paths begin with a
  * slash, so they reach the server with two slashes after the API base.
  */
-import type {
-  Count,
-  CourierCompany,
-  LogisticsTrace,
-  OrderInfo,
-  OrderLogistics,
-  PagedReply,
-  RefundAddress,
-  Untyped,
-} from '@/types'
-import { seg, type Body, type Id, type Reply } from './helpers'
+import type * as orders from '@/contract/order'
+import type * as refunds from '@/contract/refund'
+import type { BodyOf, ReplyOf } from '@/contract/schema'
+import { seg, type Id, type Reply } from './helpers'
 import { request } from './request'
 
-export const getOrder = (orderId: Id = null): Reply<OrderInfo> => request.post(`orderApi/order/${seg(orderId)}`)
-export const cancelOrder = (orderId: Id = null): Reply<Untyped> => request.post(`orderApi/order/cancel/${seg(orderId)}`)
-export const sureOrder = (orderId: Id = null): Reply<Untyped> => request.post(`orderApi/sureOrder/${seg(orderId)}`)
-export const findOrderLogisticsByOrderId = (orderId: Id = null): Reply<OrderLogistics> =>
+/** A call by the operation's body; `ById` by the id in its path. */
+type Op<O> = (body: BodyOf<O>) => Reply<ReplyOf<O>>
+type ById<O> = (id?: Id) => Reply<ReplyOf<O>>
+
+export const getOrder: ById<typeof orders.getOrder> = (orderId = null) => request.post(`orderApi/order/${seg(orderId)}`)
+export const cancelOrder: ById<typeof orders.cancelOrder> = (orderId = null) =>
+  request.post(`orderApi/order/cancel/${seg(orderId)}`)
+export const sureOrder: ById<typeof orders.sureOrder> = (orderId = null) =>
+  request.post(`orderApi/sureOrder/${seg(orderId)}`)
+export const findOrderLogisticsByOrderId: ById<typeof orders.findOrderLogisticsByOrderId> = (orderId = null) =>
   request.post(`orderLogisticsApi/findOrderLogisticsByOrderId/${seg(orderId)}`)
 /** The tracking number and the courier code travel in the query. */
-export const findLogisticsInfo = (no: Id = null, type: Id = null): Reply<LogisticsTrace> =>
+export const findLogisticsInfo = (no: Id = null, type: Id = null): Reply<ReplyOf<typeof orders.findLogisticsInfo>> =>
   request.post(`orderApi/findLogisticsInfo?no=${seg(no)}&type=${seg(type)}`)
-export const findRefundAddress = (orderId: Id): Reply<RefundAddress> =>
+export const findRefundAddress: ById<typeof refunds.findRefundAddress> = (orderId) =>
   request.post(`/orderApi/findRefundAddress/${seg(orderId)}`)
-export const listLogisticsCompanySearch = (): Reply<PagedReply<CourierCompany>> =>
+export const listLogisticsCompanySearch = (): Reply<ReplyOf<typeof refunds.listLogisticsCompanySearch>> =>
   request.post('/orderLogisticsApi/listLogisticsCompanySearch')
-export const getOrderCount = (body: Body): Reply<Count> => request.post('orderApi/countOrderExt', body)
-export const listOrderExt = (body: Body): Reply<PagedReply<OrderInfo>> => request.post('orderApi/listOrderExt', body)
-export const listPointOrder = (body: Body): Reply<PagedReply<OrderInfo>> =>
-  request.post('orderApi/listPointOrder', body)
+export const getOrderCount: Op<typeof orders.countOrderExt> = (body) => request.post('orderApi/countOrderExt', body)
+export const listOrderExt: Op<typeof orders.listOrderExt> = (body) => request.post('orderApi/listOrderExt', body)
+export const listPointOrder: Op<typeof orders.listPointOrder> = (body) => request.post('orderApi/listPointOrder', body)

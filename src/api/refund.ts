@@ -1,24 +1,22 @@
 /** Refund and return requests, their list and detail, the return shipment and the after-sales count. */
-import type { Count, ListPage, RefundRecord, Untyped } from '@/types'
-import { seg, type Body, type Id, type Reply } from './helpers'
+import type * as refunds from '@/contract/refund'
+import type { BodyOf, ReplyOf } from '@/contract/schema'
+import { seg, type Id, type Reply } from './helpers'
 import { request } from './request'
 
-const EMPTY_REFUND = {
-  orderId: null,
-  refundType: null,
-  userName: null,
-  refundImg: null,
-  refundInfo: null,
-  refundProductImg: null,
-}
+type Op<O> = (body: BodyOf<O>) => Reply<ReplyOf<O>>
+
 const EMPTY_PAGE = { userId: null, pageStart: null, pageSize: null }
 
-export const addRefundProduct = (body: Body = EMPTY_REFUND): Reply<Untyped> =>
+export const addRefundProduct: Op<typeof refunds.addRefundProduct> = (body) =>
   request.post('RefundApi/addRefundProduct', body)
-export const getRefundProductList = (body: Body = EMPTY_PAGE): Reply<ListPage<RefundRecord>> =>
-  request.post('RefundApi/listRefundProductByUserId', body)
-export const findRefundProductById = (refundId: Id): Reply<RefundRecord> =>
+export const getRefundProductList = (
+  body: BodyOf<typeof refunds.listRefundProductByUserId> = EMPTY_PAGE,
+): Reply<ReplyOf<typeof refunds.listRefundProductByUserId>> => request.post('RefundApi/listRefundProductByUserId', body)
+export const findRefundProductById = (refundId: Id): Reply<ReplyOf<typeof refunds.findRefundProductById>> =>
   request.post(`RefundApi/findRefundProductById/${seg(refundId)}`)
-export const updateOrderLogistics = (body: Body): Reply<Untyped> => request.post('RefundApi/updateOrderLogistics', body)
-export const getRefundOrderCount = (body: Body = { orderStatus: null }): Reply<Count> =>
-  request.post('orderApi/countRefundOrder', body)
+export const updateOrderLogistics: Op<typeof refunds.updateOrderLogistics> = (body) =>
+  request.post('RefundApi/updateOrderLogistics', body)
+export const getRefundOrderCount = (
+  body: BodyOf<typeof refunds.countRefundOrder> = { orderStatus: null },
+): Reply<ReplyOf<typeof refunds.countRefundOrder>> => request.post('orderApi/countRefundOrder', body)

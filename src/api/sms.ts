@@ -1,11 +1,15 @@
 /** SMS codes, and the after-sales calls of goods bought on the 1688 wholesale platform. */
-import type { LogisticCompany, RefundReasons, Untyped } from '@/types'
+import type * as refunds from '@/contract/refund'
+import type { BodyOf, ReplyOf } from '@/contract/schema'
 import type { Body, Reply } from './helpers'
 import { request } from './request'
 
+type Op<O> = (body: BodyOf<O>) => Reply<ReplyOf<O>>
+
 export const sendSms = (body: Body): Reply<boolean> => request.post('aliCloudApi/sendSms', body, { noAuth: true })
-export const get1688RefundReasonList = (body: Body): Reply<RefundReasons> =>
+export const get1688RefundReasonList: Op<typeof refunds.get1688RefundReasonList> = (body) =>
   request.post('aliProductApi/get1688RefundReasonList', body)
-export const getOpQueryLogisticCompanyList = (): Reply<LogisticCompany[]> =>
+export const getOpQueryLogisticCompanyList = (): Reply<ReplyOf<typeof refunds.getOpQueryLogisticCompanyList>> =>
   request.post('aliProductApi/getOpQueryLogisticCompanyList')
-export const return1688Goods = (body: Body): Reply<Untyped> => request.post('aliProductApi/return1688Goods', body)
+export const return1688Goods: Op<typeof refunds.return1688Goods> = (body) =>
+  request.post('aliProductApi/return1688Goods', body)

@@ -25,7 +25,7 @@ import { getLocationData } from '@/common/region'
 import { hideLoading, quietly, showLoading, showToast, type PageNavigation } from '@/framework'
 import { useRefreshStore } from '@/store'
 import type { CourierCompany, OrderInfo, RefundAddress, RefundRecord } from '@/types/order'
-import type { LogisticCompany } from '@/types/user'
+import type { LogisticCompany } from '@/types/order'
 
 export type ShipmentKind = 'shop' | 'ali'
 

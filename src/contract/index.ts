@@ -6,6 +6,8 @@
  */
 export * as comments from './comments'
 export * as groupBuy from './groupBuy'
+export * as order from './order'
 export * as redRain from './redRain'
+export * as refund from './refund'
 export * as users from './users'
 export * as watchTask from './watchTask'

@@ -1,5 +1,4 @@
 /** The signed-in user, the session, public profiles, binding and referrals. */
-import type { RefundReason } from './order'
 
 /** The signed-in user. */
 export interface UserInfo {
@@ -97,19 +96,5 @@ export const APPLY_STATUS = {
   APPROVED: 2,
   REFUSED: -1,
 } as const
-
-/** A courier company a 1688 return can be sent with. */
-export interface LogisticCompany {
-  id: number | string
-  companyName: string
-  companyNo: string
-  [key: string]: unknown
-}
-
-/** The refund reasons of a 1688 order. */
-export interface RefundReasons {
-  reasons: RefundReason[]
-  [key: string]: unknown
-}
 
 export type { PublicProfile, UserByIdReply, FollowedUser, UserFollowPage, TeamMember } from '../contract/users'
