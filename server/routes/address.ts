@@ -7,7 +7,9 @@
 import type { UserAddress } from '../../src/types/address'
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
-import { Id, NoBody, Nullable, T, Text, type Static } from '../schemas'
+import * as addressOps from '../../src/contract/address'
+import { DETAIL_MAX, NAME_MAX } from '../../src/contract/address'
+import { type Static } from '../schemas'
 import { regionChain } from './geo'
 import users, { findUser } from './users'
 
@@ -36,30 +38,8 @@ export interface AddressState {
 
 const LABELS = ['公司', '家', '学校', '其它']
 const PHONE = /^1[3-9]\d{9}$/
-const NAME_MAX = 20
-const DETAIL_MAX = 100
 /** Enough for any household; a guard against a runaway client. */
 const PER_USER_MAX = 50
-
-/**
- * An address as the app sends it: the whole form, so fields the server builds itself
- * (`allAddress`, `userName`, ...) may come along and are ignored.
- */
-const AddressBody = T.Object({
-  receiverPeople: Text(NAME_MAX, { message: `收货人姓名最多${NAME_MAX}个字，且不能含有特殊字符` }),
-  receiverPhone: T.String({ maxLength: 11, message: '请输入正确的手机号' }),
-  receiverSex: T.String({ maxLength: 1, message: '请选择性别' }),
-  provinceId: Id({ message: '请选择收货地区' }),
-  cityId: Id({ message: '请选择收货地区' }),
-  areaId: Id({ message: '请选择收货地区' }),
-  address: Text(DETAIL_MAX, { message: `详细地址最多${DETAIL_MAX}个字，且不能含有特殊字符` }),
-  label: T.Optional(Nullable(T.String({ maxLength: 10, message: '标签有误' }))),
-  wouldDefault: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 1 }))),
-  userId: T.Optional(Nullable(Id())),
-})
-
-const EditBody = T.Composite([AddressBody, T.Object({ id: Id({ message: '地址不存在' }) })])
-const ById = T.Object({ id: Id() })
 
 type Fields = Pick<
   DemoAddress,
@@ -80,7 +60,7 @@ function trimmed(value: unknown): string {
 }
 
 /** The address fields of a body, checked; a text for the caller when something is wrong. */
-export function addressFields(body: Static<typeof AddressBody>): Fields | string {
+export function addressFields(body: Static<typeof addressOps.AddressBody>): Fields | string {
   const receiverPeople = trimmed(body.receiverPeople)
   if (!receiverPeople) return '请输入收货人姓名'
   if ([...receiverPeople].length > NAME_MAX) return `收货人姓名最多${NAME_MAX}个字`
@@ -168,16 +148,14 @@ export default defineArea('address', seed, (ctx) => {
   const missing = () => fail(CODES.NOT_FOUND, '地址不存在')
 
   // A path naming another user is refused before it gets here.
-  ctx.post('userApi/listMUserAddress/:userId', { params: T.Object({ userId: Id() }), body: NoBody }, (req) =>
-    ok(addressesOf(ctx.state, req.userId)),
-  )
+  ctx.declare(addressOps.listMUserAddress, (req) => ok(addressesOf(ctx.state, req.userId)))
 
-  ctx.post('userApi/selectMUserAddressInfo/:id', { params: ById, body: NoBody }, (req) => {
+  ctx.declare(addressOps.selectMUserAddressInfo, (req) => {
     const found = own(req.userId, req.params.id)
     return found ? ok({ ...found }) : missing()
   })
 
-  ctx.post('userApi/addMUserAddress', { body: AddressBody }, (req) => {
+  ctx.declare(addressOps.addMUserAddress, (req) => {
     const fields = addressFields(req.body)
     if (typeof fields === 'string') return fail(CODES.BAD_PARAM, fields)
     if (ctx.state.addresses.filter((a) => a.userId === req.userId).length >= PER_USER_MAX) {
@@ -196,7 +174,7 @@ export default defineArea('address', seed, (ctx) => {
     return ok(record.id)
   })
 
-  ctx.post('userApi/editMUserAddress', { body: EditBody }, (req) => {
+  ctx.declare(addressOps.editMUserAddress, (req) => {
     const found = own(req.userId, req.body.id)
     if (!found) return missing()
     const fields = addressFields(req.body)
@@ -206,7 +184,7 @@ export default defineArea('address', seed, (ctx) => {
     return ok(1)
   })
 
-  ctx.post('userApi/deleteMUserAddress/:id', { params: ById, body: NoBody }, (req) => {
+  ctx.declare(addressOps.deleteMUserAddress, (req) => {
     const found = own(req.userId, req.params.id)
     if (!found) return missing()
     ctx.state.addresses.splice(ctx.state.addresses.indexOf(found), 1)

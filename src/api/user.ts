@@ -23,13 +23,13 @@ import type {
   StoreRow,
   TokenReply,
   Untyped,
-  UserAddress,
   UserApply,
   UserByIdReply,
   UserLuckyPackage,
   UserReal,
   UserWallet,
 } from '@/types'
+import type * as address from '@/contract/address'
 import type { BodyOf, ReplyOf } from '@/contract/schema'
 import type * as users from '@/contract/users'
 import { seg, type Body, type Id, type Reply } from './helpers'
@@ -40,12 +40,16 @@ const open = { noAuth: true }
 export function createUserApi(http: RequestFunction) {
   return {
     // Addresses
-    getMyAddress: (userId: Id): Reply<UserAddress[]> => http.post(`userApi/listMUserAddress/${seg(userId)}`),
-    getAddressById: (addressId: Id): Reply<UserAddress> =>
+    getMyAddress: (userId: Id): Reply<ReplyOf<typeof address.listMUserAddress>> =>
+      http.post(`userApi/listMUserAddress/${seg(userId)}`),
+    getAddressById: (addressId: Id): Reply<ReplyOf<typeof address.selectMUserAddressInfo>> =>
       http.post(`userApi/selectMUserAddressInfo/${seg(addressId)}`),
-    addMyAddress: (body: Body): Reply<Count> => http.post('userApi/addMUserAddress', body),
-    editMyAddress: (body: Body): Reply<Count> => http.post('userApi/editMUserAddress', body),
-    deleteMyAddress: (addressId: Id): Reply<Count> => http.post(`userApi/deleteMUserAddress/${seg(addressId)}`),
+    addMyAddress: (body: Body): Reply<ReplyOf<typeof address.addMUserAddress>> =>
+      http.post('userApi/addMUserAddress', body),
+    editMyAddress: (body: Body): Reply<ReplyOf<typeof address.editMUserAddress>> =>
+      http.post('userApi/editMUserAddress', body),
+    deleteMyAddress: (addressId: Id): Reply<ReplyOf<typeof address.deleteMUserAddress>> =>
+      http.post(`userApi/deleteMUserAddress/${seg(addressId)}`),
 
     // Account summary, ledgers and balances
     getuserAccountMInfo: (userId: Id): Reply<UserWallet> =>

@@ -158,18 +158,21 @@ export function isOperation(value: unknown): value is OperationContract {
 
 /**
  * A value as it may travel: the server reads numbers and booleans sent as text
- * as what the schema names (a route query's id, a form field) and a null
- * number as 0, so a caller may send those so; everything else as the schema says.
+ * as what the schema names (a route query's id, a form field) and a null as
+ * 0, "" or false, so a caller may send those so; records and lists as the
+ * schema says, field by field.
  */
 export type Wire<V> = V extends number
   ? number | string | null
   : V extends boolean
-    ? boolean | string
-    : V extends readonly (infer E)[]
-      ? Wire<E>[]
-      : V extends object
-        ? { [K in keyof V]: Wire<V[K]> }
-        : V
+    ? boolean | string | null
+    : V extends string
+      ? string | null
+      : V extends readonly (infer E)[]
+        ? Wire<E>[]
+        : V extends object
+          ? { [K in keyof V]: Wire<V[K]> }
+          : V
 
 /** What a caller sends as the operation's body (an operation without one takes none). */
 export type BodyOf<O> = O extends { body: infer S extends TSchema } ? Wire<Static<S>> : Record<string, never>
