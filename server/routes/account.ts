@@ -5,13 +5,13 @@
  */
 import { defineArea, type OperationRequest } from '../area'
 import { CODES, fail, ok } from '../envelope'
-import { Id, Nullable, T, Text, type Static } from '../schemas'
+import { type Static } from '../schemas'
 import users, { findUser, type DemoUser } from './users'
 import { isOwnMedia, MEDIA } from './mediaAddress'
 import { visibleRecord } from './publicUser'
 
 import { regionChain } from './geo'
-import { UserByIdRecord } from '../../src/contract/users'
+import * as accountOps from '../../src/contract/users'
 
 /** A renewal that cannot be granted: the app then ends the session. */
 export const RENEWAL_REFUSED = CODES.RENEWAL_REFUSED
@@ -19,28 +19,7 @@ export const RENEWAL_REFUSED = CODES.RENEWAL_REFUSED
 /** Renewal keeps no state of its own: the session store knows the retired tokens. */
 export type AccountState = Record<string, never>
 
-const NICKNAME_MAX = 12
-const LABEL_MAX = 60
-const HEAD_URL_MAX = 500
-
-const RegionFields = {
-  provinceId: T.Optional(Nullable(Id({ message: '地区信息有误' }))),
-  cityId: T.Optional(Nullable(Id({ message: '地区信息有误' }))),
-  areaId: T.Optional(Nullable(Id({ message: '地区信息有误' }))),
-}
-
-/** A profile edit: only the fields sent change; the record's other fields are the server's. */
-const ProfileFields = {
-  nickName: T.Optional(Text(NICKNAME_MAX, { message: `昵称最多只能使用${NICKNAME_MAX}个字符，且不能含有特殊字符` })),
-  personalLabel: T.Optional(
-    Text(LABEL_MAX, { multiLine: true, message: `个性签名最多只能使用${LABEL_MAX}个字符，且不能含有特殊字符` }),
-  ),
-  headUrl: T.Optional(Nullable(T.String({ maxLength: HEAD_URL_MAX, message: '头像地址有误' }))),
-  ...RegionFields,
-}
-
-const EditBody = T.Object({ ...ProfileFields, userId: T.Optional(Nullable(Id())) })
-const UpdateBody = T.Object({ ...ProfileFields, id: T.Optional(Nullable(Id())) })
+const { EditBody, UpdateBody } = accountOps
 type Profile = Static<typeof EditBody> | Static<typeof UpdateBody>
 
 const empty = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === '0'
@@ -82,24 +61,16 @@ export default defineArea<AccountState>(
   (ctx) => {
     // Sent with the expired token itself, so it cannot ask for a live session. A token that
     // another caller has renewed already answers that same successor.
-    ctx.post(
-      'registerApi/gitToken',
-      { body: T.Object({ token: T.Optional(T.String({ maxLength: 200 })), userId: Id() }), auth: false },
-      ({ body }) => {
-        const token = body.token ?? ''
-        const fresh = token === '' ? undefined : ctx.sessions.renew(token, body.userId)
-        return fresh ? ok({ token: fresh.token }) : fail(RENEWAL_REFUSED, '登录已失效，请重新登录')
-      },
-    )
+    ctx.declare(accountOps.gitToken, ({ body }) => {
+      const token = body.token ?? ''
+      const fresh = token === '' ? undefined : ctx.sessions.renew(token, body.userId)
+      return fresh ? ok({ token: fresh.token }) : fail(RENEWAL_REFUSED, '登录已失效，请重新登录')
+    })
 
-    ctx.get(
-      'userApi/findUserById/:userId',
-      { params: T.Object({ userId: Id() }), reply: UserByIdRecord, auth: false },
-      ({ params, userId }) => {
-        const user = findUser(ctx.states.of(users), params.userId)
-        return user ? ok({ userRes: visibleRecord(user, userId) }) : fail(CODES.NOT_FOUND, '用户不存在')
-      },
-    )
+    ctx.declare(accountOps.findUserById, ({ params, userId }) => {
+      const user = findUser(ctx.states.of(users), params.userId)
+      return user ? ok({ userRes: visibleRecord(user, userId) }) : fail(CODES.NOT_FOUND, '用户不存在')
+    })
 
     const edit = (
       req: OperationRequest<{ body: typeof EditBody }> | OperationRequest<{ body: typeof UpdateBody }>,
@@ -113,8 +84,8 @@ export default defineArea<AccountState>(
       Object.assign(user, changes)
       return ok(1, '修改成功')
     }
-    ctx.post('userApi/editMUserInfo', { body: EditBody }, (req) => edit(req, req.body.userId))
+    ctx.declare(accountOps.editMUserInfo, (req) => edit(req, req.body.userId))
     // The same edit, naming the user as `id`.
-    ctx.post('registerApi/updateUser', { body: UpdateBody }, (req) => edit(req, req.body.id))
+    ctx.declare(accountOps.updateUser, (req) => edit(req, req.body.id))
   },
 )

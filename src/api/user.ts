@@ -8,7 +8,6 @@ import type {
   BeanBalance,
   BeanIncomeRow,
   BindReply,
-  Count,
   FaceCheckReply,
   IncomeRow,
   ListPage,
@@ -21,10 +20,8 @@ import type {
   ProductRecord,
   ServiceMeal,
   StoreRow,
-  TokenReply,
   Untyped,
   UserApply,
-  UserByIdReply,
   UserLuckyPackage,
   UserReal,
   UserWallet,
@@ -85,15 +82,19 @@ export function createUserApi(http: RequestFunction) {
     listMUserCollect: (body: Body): Reply<PagedReply<ProductRecord>> => http.post('collectApi/listMUserCollect', body),
     listMUserFollow: (body: BodyOf<typeof users.listMUserFollow>): Reply<ReplyOf<typeof users.listMUserFollow>> =>
       http.post('shopUser/listMUserFollow', body, open),
-    editMUserInfo: (body: Body): Reply<Count> => http.post('userApi/editMUserInfo', body),
-    updateUserInfo: (body: Body): Reply<Untyped> => http.post('registerApi/updateUser', body),
+    editMUserInfo: (body: BodyOf<typeof users.editMUserInfo>): Reply<ReplyOf<typeof users.editMUserInfo>> =>
+      http.post('userApi/editMUserInfo', body),
+    updateUserInfo: (body: BodyOf<typeof users.updateUser>): Reply<ReplyOf<typeof users.updateUser>> =>
+      http.post('registerApi/updateUser', body),
     userInfoSearch: (userId: Id): Reply<ReplyOf<typeof users.userInfoSearch>> =>
       http.get(`userApi/userInfoSearch/${seg(userId)}`, {}, open),
-    getUserInfoById: (userId: Id): Reply<UserByIdReply> => http.get(`userApi/findUserById/${seg(userId)}`, {}, open),
+    getUserInfoById: (userId: Id): Reply<ReplyOf<typeof users.findUserById>> =>
+      http.get(`userApi/findUserById/${seg(userId)}`, {}, open),
     phoneWxdoLogin: (body: Body): Reply<BindReply> => http.post('registerApi/phoneWxdoLogin', body),
     checkPhoneByWX: (body: Body): Reply<boolean> => http.post('registerApi/checkPhoneByWX', body),
     appPhoneByWX: (body: Body): Reply<BindReply> => http.post('registerApi/appPhoneByWX', body),
-    getUserToken: (body: Body): Reply<TokenReply> => http.post('registerApi/gitToken', body),
+    getUserToken: (body: BodyOf<typeof users.gitToken>): Reply<ReplyOf<typeof users.gitToken>> =>
+      http.post('registerApi/gitToken', body),
   }
 }
 

@@ -3,7 +3,7 @@
  * lists and the referral team. What a reply may carry of a user is what these
  * list; a field they do not name is dropped when the reply is serialised.
  */
-import { CountReply, Id, Nullable, operation, PageFields, Paged, Reply, T, type Static } from './schema'
+import { CountReply, Id, Nullable, operation, PageFields, Paged, Reply, T, Text, type Static } from './schema'
 
 /** The fields of a user record. */
 const UserFields = {
@@ -120,4 +120,62 @@ export const listMUserFollow = operation({
   auth: false,
   body: T.Object({ ...PageFields, userId: T.Optional(Nullable(Id())), followUserId: T.Optional(Nullable(Id())) }),
   reply: UserFollowPageRecord,
+})
+
+/** Longest nickname, signature and avatar address. */
+export const NICKNAME_MAX = 12
+export const LABEL_MAX = 60
+const HEAD_URL_MAX = 500
+
+const RegionFields = {
+  provinceId: T.Optional(Nullable(Id({ message: '地区信息有误' }))),
+  cityId: T.Optional(Nullable(Id({ message: '地区信息有误' }))),
+  areaId: T.Optional(Nullable(Id({ message: '地区信息有误' }))),
+}
+
+/** A profile edit: only the fields sent change; the record's other fields are the server's. */
+const ProfileFields = {
+  nickName: T.Optional(Text(NICKNAME_MAX, { message: `昵称最多只能使用${NICKNAME_MAX}个字符，且不能含有特殊字符` })),
+  personalLabel: T.Optional(
+    Text(LABEL_MAX, { multiLine: true, message: `个性签名最多只能使用${LABEL_MAX}个字符，且不能含有特殊字符` }),
+  ),
+  headUrl: T.Optional(Nullable(T.String({ maxLength: HEAD_URL_MAX, message: '头像地址有误' }))),
+  ...RegionFields,
+}
+
+export const EditBody = T.Object({ ...ProfileFields, userId: T.Optional(Nullable(Id())) })
+export const UpdateBody = T.Object({ ...ProfileFields, id: T.Optional(Nullable(Id())) })
+
+/** A renewed session. */
+export const TokenRecord = Reply({ token: T.String() })
+export type TokenReply = Static<typeof TokenRecord>
+
+/** Sent with the expired token itself, so it is open. */
+export const gitToken = operation({
+  method: 'POST',
+  path: 'registerApi/gitToken',
+  auth: false,
+  body: T.Object({ token: T.Optional(T.String({ maxLength: 200 })), userId: Id() }),
+  reply: TokenRecord,
+})
+export const findUserById = operation({
+  method: 'GET',
+  path: 'userApi/findUserById/:userId',
+  auth: false,
+  params: T.Object({ userId: Id() }),
+  reply: UserByIdRecord,
+})
+/** Answers 1 once saved. */
+export const editMUserInfo = operation({
+  method: 'POST',
+  path: 'userApi/editMUserInfo',
+  body: EditBody,
+  reply: CountReply,
+})
+/** The same edit, naming the user as `id`. */
+export const updateUser = operation({
+  method: 'POST',
+  path: 'registerApi/updateUser',
+  body: UpdateBody,
+  reply: CountReply,
 })

@@ -52,11 +52,6 @@ export interface SessionRecord {
   recId?: number | null
 }
 
-/** A renewed session (`getUserToken`). */
-export interface TokenReply {
-  token: string
-}
-
 /** The real-name record (`selectMUserReal`); `realStatus` 1 is verified. */
 export interface UserReal {
   realStatus: number
@@ -98,3 +93,4 @@ export const APPLY_STATUS = {
 } as const
 
 export type { PublicProfile, UserByIdReply, FollowedUser, UserFollowPage, TeamMember } from '../contract/users'
+export type { TokenReply } from '../contract/users'
