@@ -19,8 +19,9 @@ export const RENEWAL_REFUSED = CODES.RENEWAL_REFUSED
 /** Renewal keeps no state of its own: the session store knows the retired tokens. */
 export type AccountState = Record<string, never>
 
-const { EditBody, UpdateBody } = accountOps
-type Profile = Static<typeof EditBody> | Static<typeof UpdateBody>
+type EditBody = (typeof accountOps)['EditBody']
+type UpdateBody = (typeof accountOps)['UpdateBody']
+type Profile = Static<EditBody> | Static<UpdateBody>
 
 const empty = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === '0'
 
@@ -73,7 +74,7 @@ export default defineArea<AccountState>(
     })
 
     const edit = (
-      req: OperationRequest<{ body: typeof EditBody }> | OperationRequest<{ body: typeof UpdateBody }>,
+      req: OperationRequest<{ body: EditBody }> | OperationRequest<{ body: UpdateBody }>,
       id: number | null | undefined,
     ) => {
       if (!empty(id) && id !== req.userId) return fail(CODES.FORBIDDEN, '无权操作他人的数据')
