@@ -41,7 +41,7 @@ async function pickRegion(page: Page, names: [string, string, string]): Promise<
       .dispatchEvent('click')
     await expect(columns.nth(i).locator('.van-picker-column__item--selected')).toHaveText(name)
   }
-  await page.locator('.van-picker__confirm').click()
+  await page.getByRole('button', { name: '确认' }).click()
   await expect(page.locator('.van-picker')).toBeHidden()
 }
 

@@ -135,7 +135,7 @@ test.describe('a reply does not navigate from a screen the person has left', () 
     const product = topPage(page)
     await expect(product.locator('.goods-title')).toBeVisible()
     await product.locator('.goods-nav__buy').click()
-    await product.locator('.sku-chooser__tag', { hasText: '10斤装' }).click()
+    await product.getByRole('option', { name: '10斤装' }).click()
     await leaveWhileLate(page, 'productApi/valiProductMsg', 'pages/my/my', () =>
       product.locator('.sku-chooser__button--buy').click(),
     )

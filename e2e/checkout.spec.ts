@@ -69,7 +69,7 @@ test('from the product page to the pay result: a balance payment, the wallet deb
   const product = screen(page, PRODUCT)
   await expect(product.locator('.goods-title')).toBeVisible()
   await product.locator('.goods-nav__buy').click()
-  await product.locator('.sku-chooser__tag', { hasText: '10斤装' }).click()
+  await product.getByRole('option', { name: '10斤装' }).click()
   await product.locator('.sku-chooser__button--buy').click()
 
   await expectTop(page, CHECKOUT)

@@ -140,7 +140,7 @@ test.describe('the nearby tab', () => {
       .locator('.van-picker-column__item', { hasText: '惠阳区' })
     await district.click()
     await expect(district).toHaveClass(/van-picker-column__item--selected/)
-    await page.locator('.van-picker__confirm:visible').click()
+    await page.getByRole('button', { name: '确认' }).click()
     await expect(nearby.locator('.region-chooser__label')).toHaveText('惠阳区')
     await expect.poll(async () => (await last(SPEC))?.areaId).toBe(441303)
     expect(await last(SPEC)).toMatchObject({ storeLat: POINT.lat, storeLut: POINT.lot, cityId: 441300 })

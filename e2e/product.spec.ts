@@ -34,7 +34,7 @@ async function buyFromBar(page: Page, sku?: string): Promise<void> {
   const product = screen(page)
   await product.locator('.goods-nav__buy').click()
   await expect(product.locator('.sku-chooser__tags')).toBeVisible()
-  if (sku) await product.locator('.sku-chooser__tag', { hasText: sku }).click()
+  if (sku) await product.getByRole('option', { name: sku }).click()
   await product.locator('.sku-chooser__button--buy').click()
 }
 
@@ -117,7 +117,7 @@ test('an ended special-area entry shows the ordinary price under a "-" tag', asy
 test('collecting and un-collecting a product', async ({ page, request }) => {
   await signIn(page, request)
   await openProduct(page, 'id=101')
-  const heart = screen(page).locator('.goods-collect')
+  const heart = screen(page).getByRole('button', { name: /^已?收藏$/ })
   await expect(heart).toHaveAttribute('aria-pressed', 'false')
   await heart.click()
   await expect(toast(page)).toHaveText('操作成功')
@@ -126,17 +126,21 @@ test('collecting and un-collecting a product', async ({ page, request }) => {
 
   // The server holds it: a fresh load shows the product as collected.
   await page.reload()
-  await expect(screen(page).locator('.goods-collect')).toHaveAttribute('aria-pressed', 'true')
-  await screen(page).locator('.goods-collect').click()
-  await expect(screen(page).locator('.goods-collect')).toHaveAttribute('aria-pressed', 'false')
+  await expect(screen(page).getByRole('button', { name: /^已?收藏$/ })).toHaveAttribute('aria-pressed', 'true')
+  await screen(page)
+    .getByRole('button', { name: /^已?收藏$/ })
+    .click()
+  await expect(screen(page).getByRole('button', { name: /^已?收藏$/ })).toHaveAttribute('aria-pressed', 'false')
   await page.reload()
   await expect(screen(page).locator('.goods-title')).toBeVisible()
-  await expect(screen(page).locator('.goods-collect')).toHaveAttribute('aria-pressed', 'false')
+  await expect(screen(page).getByRole('button', { name: /^已?收藏$/ })).toHaveAttribute('aria-pressed', 'false')
 })
 
 test('the heart sends a signed-out shopper to the login screen', async ({ page }) => {
   await openProduct(page, 'id=101')
-  await screen(page).locator('.goods-collect').click()
+  await screen(page)
+    .getByRole('button', { name: /^已?收藏$/ })
+    .click()
   await expect.poll(async () => (await topPage(page)).route).toBe('pages/login/login')
   expect(await server.log('collectApi/addMUserCollect')).toHaveLength(0)
 })

@@ -169,7 +169,7 @@ test.describe('profile editing', () => {
         .locator('.van-picker-column__item', { hasText: new RegExp(`^${name}$`) })
         .dispatchEvent('click')
     }
-    await page.locator('.van-picker__confirm').click()
+    await page.getByRole('button', { name: '确认' }).click()
     await expect(screen.locator('[data-row="region"]')).toContainText('广东省-惠州市-惠城区')
 
     // An unsaved edit is the screen's own.

@@ -130,10 +130,10 @@ test.describe('the rush-buy tab', () => {
   }) => {
     await openRob(page)
     const rob = screen(page, ROB)
-    await rob.locator('.rob__category', { hasText: '家居日用' }).click()
+    await rob.getByText('家居日用', { exact: true }).click()
     expect(await hashRoute(page)).toEqual({ route: ROB_LIST, query: { id: '3' } })
     await page.goBack()
-    await rob.locator('.rob__category', { hasText: '热门' }).click()
+    await rob.getByText('热门', { exact: true }).click()
     expect(await hashRoute(page)).toEqual({ route: ROB_LIST, query: { id: '0' } })
     await page.goBack()
     await rob.locator('.rob__search').click()

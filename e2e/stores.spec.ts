@@ -114,26 +114,26 @@ test.describe('the store page', () => {
     await openRoute(page, `${STORE}?id=12`)
     const store = screen(page, STORE)
     await expect(store.locator('.store-header__count')).toHaveText('1204')
-    await store.locator('.store-header__heart').click()
+    await store.getByRole('button', { name: '收藏店铺' }).click()
     await expect(toast(page)).toHaveText('收藏成功')
     await expect(store.locator('.store-header__count')).toHaveText('1205')
-    await expect(store.locator('.store-header__heart')).toHaveAttribute('aria-pressed', 'true')
+    await expect(store.getByRole('button', { name: '收藏店铺' })).toHaveAttribute('aria-pressed', 'true')
     await openRoute(page, 'pages/good_info_default/good_info_default?id=100')
     await expect(page.locator('.goods-store__figures')).toContainText('收藏数：1205')
     await openRoute(page, `${STORE}?id=12`)
-    await expect(store.locator('.store-header__heart')).toHaveAttribute('aria-pressed', 'true')
-    await store.locator('.store-header__heart').click()
+    await expect(store.getByRole('button', { name: '收藏店铺' })).toHaveAttribute('aria-pressed', 'true')
+    await store.getByRole('button', { name: '收藏店铺' }).click()
     await expect(toast(page)).toHaveText('取消成功')
     await expect(store.locator('.store-header__count')).toHaveText('1204')
     // A refused collect shows its message and changes nothing.
     await server.force({ path: 'storeCollectApi/addMCollectStore', code: 'SHOP22101', msg: '您已收藏该店铺' })
-    await store.locator('.store-header__heart').click()
+    await store.getByRole('button', { name: '收藏店铺' }).click()
     await expect(toast(page)).toHaveText('您已收藏该店铺')
     await expect(store.locator('.store-header__count')).toHaveText('1204')
-    await expect(store.locator('.store-header__heart')).toHaveAttribute('aria-pressed', 'false')
+    await expect(store.getByRole('button', { name: '收藏店铺' })).toHaveAttribute('aria-pressed', 'false')
     // A failed one shows the failure's text.
     await server.force({ path: 'storeCollectApi/addMCollectStore', status: 500 })
-    await store.locator('.store-header__heart').click()
+    await store.getByRole('button', { name: '收藏店铺' }).click()
     await expect(toast(page)).toBeVisible()
     await expect(page.locator('[data-ui-mask]')).toHaveCount(0)
     await expect(store.locator('.store-header__count')).toHaveText('1204')
@@ -141,7 +141,7 @@ test.describe('the store page', () => {
 
   test('a signed-out collector is sent to the login screen', async ({ page }) => {
     await openRoute(page, `${STORE}?id=12`)
-    await screen(page, STORE).locator('.store-header__heart').click()
+    await screen(page, STORE).getByRole('button', { name: '收藏店铺' }).click()
     expect((await hashRoute(page)).route).toBe('pages/login/login')
     expect(await server.log('storeCollectApi/addMCollectStore')).toEqual([])
   })
@@ -151,15 +151,15 @@ test.describe('the store page', () => {
     const store = screen(page, STORE)
     await expect(store.locator('[data-card="defaultGoods"]')).toHaveCount(2)
     await server.force({ path: EXT, delayMs: 1500, data: { list: specRows(3), totalSize: 3 } })
-    await store.locator('.store__tab', { hasText: '免单' }).click()
-    await store.locator('.store__tab', { hasText: '拼团' }).click()
+    await store.getByText('免单', { exact: true }).click()
+    await store.getByText('拼团', { exact: true }).click()
     await expect(store.locator('[data-card="storeRobGoods"]')).toHaveCount(3)
     expect((await bodies('spellApi/listMNearSpellProduct'))[0]).toMatchObject({
       storeId: 12,
       pageStart: 0,
       pageSize: 6,
     })
-    await store.locator('.store__tab', { hasText: '半价' }).click()
+    await store.getByText('半价', { exact: true }).click()
     await expect(store.locator('[data-card="defaultGoods"]')).toHaveCount(2)
     await server.waitForReply(page, EXT)
     // The free-order page came after "半价" was asked again: its rows never join the list.
