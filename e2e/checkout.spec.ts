@@ -136,14 +136,19 @@ test('a failed WeChat payment of an ordinary order leaves for the order list aft
   page,
   request,
 }) => {
+  await page.clock.install()
   await signIn(page, request)
   const checkout = await openCheckout(page, CHECKOUT, 'id=100&&skuIndex=0&&num=1&&aid=null&&cid=0&&type=1&apid=0')
   await payWith(page, checkout, '微信支付')
+  // From here the app's time moves only as the test moves it.
+  await page.clock.pauseAt(Date.now() + 1000)
   await sheet(page).getByRole('button', { name: '模拟支付失败' }).click()
   await expect(toast(page)).toHaveText('支付失败！')
-  const failedAt = Date.now()
+  await page.clock.runFor(999)
+  await expectTop(page, CHECKOUT)
+  await page.clock.runFor(1)
   await expectTop(page, 'pages/order/order')
-  expect(Date.now() - failedAt).toBeGreaterThan(800)
+  await page.clock.resume()
   expect((await topPage(page)).query).toEqual({})
   expect(await orders(request)).toEqual([expect.objectContaining({ orderStatus: 0 })])
 })
@@ -278,12 +283,18 @@ test('a group buy that has ended: "SHOP21006" shows its message, then the home t
   page,
   request,
 }) => {
+  await page.clock.install()
   await signIn(page, request)
   const checkout = await openCheckout(page, SPELL_CHECKOUT, 'id=104&&skuIndex=0&&num=1&&aid=502')
-  await payWith(page, checkout, '余额支付')
+  await checkout.getByRole('button', { name: '提交订单' }).click()
+  await payOption(page, '余额支付').click()
+  await page.clock.pauseAt(Date.now() + 1000)
+  await popupButton(page).click()
   await expect(toast(page)).toHaveText('该抢购活动已结束')
-  const shownAt = Date.now()
+  await page.clock.runFor(799)
+  await expectTop(page, SPELL_CHECKOUT)
+  await page.clock.runFor(1)
   await expectTop(page, 'pages/index/index')
-  expect(Date.now() - shownAt).toBeGreaterThan(600)
+  await page.clock.resume()
   expect((await wallet(request)).cashAmount).toBe(50000)
 })

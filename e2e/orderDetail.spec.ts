@@ -131,16 +131,21 @@ test.describe('the order detail', () => {
     page,
     request,
   }) => {
+    await page.clock.install()
     await signIn(page, request)
     const [id] = await server.placeOrders({ orderStatus: 0, quantity: 2 })
     await openRoute(page, `${DETAIL}?id=${id}`)
     await detail(page).getByRole('button', { name: '立即付款' }).click()
     await expect(payType(page, '余额支付（当前余额：￥500.00）')).toBeChecked()
+    // From here the app's time moves only as the test moves it.
+    await page.clock.pauseAt(Date.now() + 1000)
     await payButton(page).click()
     await expect(toast(page)).toHaveText('操作成功！')
-    const shownAt = Date.now()
+    await page.clock.runFor(299)
+    await expectTop(page, DETAIL)
+    await page.clock.runFor(1)
     await expectTop(page, PAY_RESULT)
-    expect(Date.now() - shownAt).toBeLessThan(900)
+    await page.clock.resume()
     expect((await hashRoute(page)).query).toEqual({ type: '1', m: '7980' })
     const flags = await storeState(page, 'refresh')
     expect([flags.myOrderCount, flags.my]).toEqual([true, true])

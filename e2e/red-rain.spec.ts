@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test'
 import {
   expect,
+  nextFrame,
   openOver,
   openRoute,
   resetServerBeforeEach,
@@ -218,13 +219,18 @@ test.describe('the red-packet rain', () => {
     request,
     context,
   }) => {
-    test.setTimeout(45000)
+    await page.clock.install()
     await openRain(page, request)
+    // From here the app's time moves only as the test moves it.
+    await page.clock.pauseAt(Date.now() + 1000)
     await server.dropSockets({ path: 'shop-admin-app' })
     await expect(dots(page)).toHaveCount(2)
-    const dropped = Date.now()
-    await expect(dots(page)).toHaveCount(3, { timeout: 8000 })
-    expect(Date.now() - dropped).toBeGreaterThan(3500)
+    await page.clock.runFor(3999)
+    await nextFrame(page)
+    await expect(dots(page)).toHaveCount(2)
+    await page.clock.runFor(1)
+    await expect(dots(page)).toHaveCount(3)
+    await page.clock.resume()
 
     await context.setOffline(true)
     await expect(banner(page)).toHaveText('网络已断开')
