@@ -6,9 +6,9 @@ import {
   nextFrame,
   openRoute,
   pageTitle,
+  takeRefusedHandlers,
   resetServerBeforeEach,
   signIn,
-  takeRefusedHandlers,
   test,
   toast,
   topPage,
@@ -51,8 +51,8 @@ test.describe('agreement and privacy', () => {
     await expect(body.locator('[onerror]')).toHaveCount(0)
     expect(await body.locator('a').getAttribute('href')).toBeNull()
     await expect(toast(page)).toHaveCount(0)
-    // The page policy refused the handler too, as the sanitiser read it.
-    expect(takeRefusedHandlers()).toBeGreaterThan(0)
+    // No parser saw the handler, so the page policy had nothing to refuse.
+    expect(takeRefusedHandlers()).toBe(0)
   })
 
   test('the agreement asks for type 1 without needing a session, and the mask closes', async ({ page }) => {
