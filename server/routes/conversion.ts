@@ -12,10 +12,9 @@
  */
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
-import type { ConversionReply } from '../../src/types/wallet'
 import type { LedgerCause } from './ledger'
 import { fieldsOf } from '../records'
-import { Id, T } from '../schemas'
+import * as walletOps from '../../src/contract/wallet'
 import settings from './settings'
 import users, { findUser } from './users'
 import wallet, { transfer, walletOf, type DemoWallet, type WalletCharge } from './wallet'
@@ -25,7 +24,7 @@ import { CONVERSION_CODES } from '../../src/contract/codes'
 export const LEVEL_KEYS = ['plainUser', 'fansUser', 'liveUser', 'talentUser', 'starUser', 'brokerUser'] as const
 
 interface Conversion {
-  path: string
+  op: typeof walletOps.redToAmount | typeof walletOps.cowryToAmount | typeof walletOps.userDraw
   setting: string
   from: 'red' | 'cowry' | 'bean'
   to: 'cash' | 'cowry'
@@ -39,7 +38,7 @@ interface Conversion {
 
 const CONVERSIONS: Conversion[] = [
   {
-    path: 'drawApi/redToAmount',
+    op: walletOps.redToAmount,
     setting: 'draw_red_wallet_set',
     from: 'red',
     to: 'cash',
@@ -50,7 +49,7 @@ const CONVERSIONS: Conversion[] = [
     below: (m) => `红包转换最低需要${m}起`,
   },
   {
-    path: 'drawApi/cowryToAmount',
+    op: walletOps.cowryToAmount,
     setting: 'draw_cowry_wallet_set',
     from: 'cowry',
     to: 'cash',
@@ -61,7 +60,7 @@ const CONVERSIONS: Conversion[] = [
     below: (m) => `霁珠转换最低需要${m}个起`,
   },
   {
-    path: 'beanApi/userDraw',
+    op: walletOps.userDraw,
     setting: 'draw_brean_cowry_set',
     from: 'bean',
     to: 'cowry',
@@ -100,32 +99,28 @@ export default defineArea(
     }
 
     for (const kind of CONVERSIONS) {
-      ctx.post(
-        kind.path,
-        { body: T.Object({ drawAmount: T.Number({ message: '置换数量有误' }), userId: Id() }) },
-        ({ body, userId }) => {
-          const amount = body.drawAmount
-          if (!Number.isSafeInteger(amount) || amount <= 0) return fail(CODES.BAD_PARAM, '置换数量有误')
-          const set = settingOf(kind.setting)
-          if (!set) return fail(CONVERSION_CODES.CLOSED, '置换暂未开放')
-          const state = ctx.states.of(wallet)
-          if (amount > walletOf(state, userId)[kind.field]) return fail(CONVERSION_CODES.OVER_HOLDING, kind.over)
-          const minimum = set.minQuota
-          if (typeof minimum === 'number' && amount < minimum)
-            return fail(CONVERSION_CODES.BELOW_MINIMUM, kind.below(String(minimum / 100)))
-          const level = findUser(ctx.states.of(users), userId)?.userLevel ?? 0
-          const levelKey = LEVEL_KEYS[level]
-          const ratios = kind.byLevel
-            ? [set.changeRatio, levelKey ? fieldsOf(set.drawIncomeRatio)[levelKey] : 0]
-            : [set.changeRatio]
-          const received = converted(amount, ratios)
-          if (received <= 0) return fail(CONVERSION_CODES.NOTHING_RECEIVED, '当前置换比例为0，无法置换')
-          const taken: WalletCharge = { [kind.from]: amount }
-          const short = transfer(state, userId, taken, { [kind.to]: received }, { cause: kind.cause })
-          if (short) return fail(CONVERSION_CODES.OVER_HOLDING, kind.over)
-          return ok<ConversionReply>({ drawAmount: amount, receivedAmount: received })
-        },
-      )
+      ctx.declare(kind.op, ({ body, userId }) => {
+        const amount = body.drawAmount
+        if (!Number.isSafeInteger(amount) || amount <= 0) return fail(CODES.BAD_PARAM, '置换数量有误')
+        const set = settingOf(kind.setting)
+        if (!set) return fail(CONVERSION_CODES.CLOSED, '置换暂未开放')
+        const state = ctx.states.of(wallet)
+        if (amount > walletOf(state, userId)[kind.field]) return fail(CONVERSION_CODES.OVER_HOLDING, kind.over)
+        const minimum = set.minQuota
+        if (typeof minimum === 'number' && amount < minimum)
+          return fail(CONVERSION_CODES.BELOW_MINIMUM, kind.below(String(minimum / 100)))
+        const level = findUser(ctx.states.of(users), userId)?.userLevel ?? 0
+        const levelKey = LEVEL_KEYS[level]
+        const ratios = kind.byLevel
+          ? [set.changeRatio, levelKey ? fieldsOf(set.drawIncomeRatio)[levelKey] : 0]
+          : [set.changeRatio]
+        const received = converted(amount, ratios)
+        if (received <= 0) return fail(CONVERSION_CODES.NOTHING_RECEIVED, '当前置换比例为0，无法置换')
+        const taken: WalletCharge = { [kind.from]: amount }
+        const short = transfer(state, userId, taken, { [kind.to]: received }, { cause: kind.cause })
+        if (short) return fail(CONVERSION_CODES.OVER_HOLDING, kind.over)
+        return ok({ drawAmount: amount, receivedAmount: received })
+      })
     }
   },
 )

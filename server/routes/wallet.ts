@@ -8,10 +8,9 @@
  */
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
-import type { BeanBalance, UserWallet, VipAccount } from '../../src/types/wallet'
 import { loadFixture } from '../fixtures'
 import { book, emptyLedger, LEDGER_TYPE, type Holding, type LedgerBook, type LedgerEntry } from './ledger'
-import { Id, Nullable, T } from '../schemas'
+import * as walletOps from '../../src/contract/wallet'
 import users, { findUser } from './users'
 import { WALLET_SHORT } from '../../src/contract/codes'
 
@@ -173,8 +172,6 @@ export function transfer(
   return null
 }
 
-const ForUser = T.Object({ userId: Id() })
-
 export default defineArea(
   'wallet',
   (): WalletState => ({
@@ -186,9 +183,9 @@ export default defineArea(
     const level = (userId: number) => findUser(ctx.states.of(users), userId)?.userLevel ?? 0
 
     // The account summary. A path naming another user is refused before it gets here.
-    ctx.post('userApi/userAccountMInfo/:userId', { params: ForUser }, ({ userId }) => {
+    ctx.declare(walletOps.userAccountMInfo, ({ userId }) => {
       const w = walletOf(ctx.state, userId)
-      return ok<UserWallet>({
+      return ok({
         cashAmount: w.cashAmount,
         totalAmount: w.totalAmount,
         cashRedAmount: w.cashRedAmount,
@@ -201,21 +198,15 @@ export default defineArea(
       })
     })
 
-    ctx.get('beanApi/queryUserBean/:userId', { params: ForUser }, ({ userId }) =>
-      ok<BeanBalance>({ cashBean: walletOf(ctx.state, userId).cashBean }),
-    )
+    ctx.declare(walletOps.queryUserBean, ({ userId }) => ok({ cashBean: walletOf(ctx.state, userId).cashBean }))
 
     // Sent also while signed out: a guest holds no VIP value.
-    ctx.post(
-      'vipAccount/vipAccountMList',
-      { body: T.Object({ userId: T.Optional(Nullable(Id())) }), auth: false },
-      ({ body, userId }) => {
-        if (userId === 0) return ok<VipAccount>({ cashVip: 0, totalVip: 0, vipIncome: 0 })
-        if (body.userId && body.userId !== userId) return fail(CODES.FORBIDDEN, '无权查看他人的账户')
-        const w = walletOf(ctx.state, userId)
-        return ok<VipAccount>({ cashVip: w.cashVip, totalVip: w.totalVip, vipIncome: w.vipIncome })
-      },
-    )
+    ctx.declare(walletOps.vipAccountMList, ({ body, userId }) => {
+      if (userId === 0) return ok({ cashVip: 0, totalVip: 0, vipIncome: 0 })
+      if (body.userId && body.userId !== userId) return fail(CODES.FORBIDDEN, '无权查看他人的账户')
+      const w = walletOf(ctx.state, userId)
+      return ok({ cashVip: w.cashVip, totalVip: w.totalVip, vipIncome: w.vipIncome })
+    })
   },
 )
 

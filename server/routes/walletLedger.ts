@@ -8,8 +8,6 @@
  */
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
-import type { Count, ListPage, PagedReply } from '../../src/types/paging'
-import type { IncomeRow, PointIncomeRow, VipIncomeRow } from '../../src/types/wallet'
 import {
   ledgerOf,
   ledgerRows,
@@ -19,19 +17,14 @@ import {
   type Holding,
   type LedgerFilter,
 } from './ledger'
-import { PageFields, pageOf } from './paging'
-import { Id, Nullable, T, Text } from '../schemas'
+import { pageOf } from './paging'
+import * as walletOps from '../../src/contract/wallet'
 import wallet from './wallet'
 
 /** The list of `userApi/listMUserIncome` by its `payType`: 1 balance, 2 red packets, 3 "霁珠". */
 const INCOME_HOLDING: Record<number, Holding> = { 1: 'cash', 2: 'red', 3: 'cowry' }
 
 const PAGE_SIZE = 10
-
-const Code = () => T.Optional(Nullable(T.Integer({ minimum: -1000, maximum: 1000, message: '查询条件有误' })))
-const Name = () => T.Optional(Nullable(Text(64)))
-const Owner = { userId: T.Optional(Nullable(Id())) }
-const Filters = { type: Code(), dataSrc: Code(), incomeType: Code(), dataId: T.Optional(Nullable(Id())) }
 
 function page<R>(
   rows: R[],
@@ -54,90 +47,46 @@ export default defineArea(
   (ctx) => {
     const book = () => ctx.states.of(wallet).ledger
 
-    ctx.post(
-      'userApi/listMUserIncome',
-      {
-        body: T.Object({
-          ...Owner,
-          ...Filters,
-          ...PageFields,
-          payType: T.Integer({ minimum: 1, maximum: 3, message: '账户类型有误' }),
-        }),
-      },
-      ({ body, userId }) => {
-        const holding = INCOME_HOLDING[body.payType]
-        if (!holding) return fail(CODES.BAD_PARAM, '账户类型有误')
-        const { rows, total } = page(ledgerOf(book(), userId, holding, filterOf(body)), body)
-        return ok<PagedReply<IncomeRow>>({ resultList: rows, totalSize: total })
-      },
-    )
+    ctx.declare(walletOps.listMUserIncome, ({ body, userId }) => {
+      const holding = INCOME_HOLDING[body.payType]
+      if (!holding) return fail(CODES.BAD_PARAM, '账户类型有误')
+      const { rows, total } = page(ledgerOf(book(), userId, holding, filterOf(body)), body)
+      return ok({ resultList: rows, totalSize: total })
+    })
 
-    ctx.post(
-      'beanApi/listBeanIncome',
-      { body: T.Object({ ...Owner, ...Filters, ...PageFields, userName: Name() }) },
-      ({ body, userId }) => {
-        const { rows, total } = page(ledgerOf(book(), userId, 'bean', filterOf(body)), body)
-        return ok<PagedReply<IncomeRow>>({ resultList: rows, totalSize: total })
-      },
-    )
+    ctx.declare(walletOps.listBeanIncome, ({ body, userId }) => {
+      const { rows, total } = page(ledgerOf(book(), userId, 'bean', filterOf(body)), body)
+      return ok({ resultList: rows, totalSize: total })
+    })
 
-    ctx.post(
-      'accountApi/listMUserPointIncome',
-      { body: T.Object({ ...Owner, type: Code(), dataSrc: Code(), ...PageFields }) },
-      ({ body, userId }) => {
-        const all = pointLedgerOf(book(), userId, filterOf(body))
-        const { rows, total } = page(all, body)
-        return ok<ListPage<PointIncomeRow>>({ list: rows, totalSize: total })
-      },
-    )
+    ctx.declare(walletOps.listMUserPointIncome, ({ body, userId }) => {
+      const { rows, total } = page(pointLedgerOf(book(), userId, filterOf(body)), body)
+      return ok({ list: rows, totalSize: total })
+    })
 
-    ctx.post(
-      'vipIncome/vipIncomeMList',
-      {
-        body: T.Object({
-          ...Owner,
-          ...Filters,
-          ...PageFields,
-          sourceUserId: T.Optional(Nullable(Id())),
-          sourceUserName: Name(),
-          userName: Name(),
-        }),
-      },
-      ({ body, userId }) => {
-        const all = vipLedgerOf(book(), userId, filterOf(body))
-        const { rows, total } = page(all, body)
-        return ok<PagedReply<VipIncomeRow>>({ resultList: rows, totalSize: total })
-      },
-    )
+    ctx.declare(walletOps.vipIncomeMList, ({ body, userId }) => {
+      const { rows, total } = page(vipLedgerOf(book(), userId, filterOf(body)), body)
+      return ok({ resultList: rows, totalSize: total })
+    })
 
     // Red-packet money that has left the holding so far (converted into balance), cents.
-    ctx.post('accountApi/queryUserRedTakeSum/:userId', { params: T.Object({ userId: Id() }) }, ({ userId }) => {
+    ctx.declare(walletOps.queryUserRedTakeSum, ({ userId }) => {
       const taken = ledgerRows(book(), userId, 'red', { type: LEDGER_TYPE.EXPENSE }).reduce(
         (sum, r) => sum + r.amount,
         0,
       )
-      return ok<Count>(taken)
+      return ok(taken)
     })
 
     // The sum of the user's withdrawals in one status (1: paid out), cents asked for.
-    ctx.post(
-      'drawApi/countMUserDraw',
-      {
-        body: T.Object({
-          ...Owner,
-          status: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '状态有误' }))),
-        }),
-      },
-      ({ body, userId }) => {
-        const sum = ctx.states
-          .of(wallet)
-          .draws.filter(
-            (d) =>
-              d.userId === userId && (body.status === undefined || body.status === null || d.status === body.status),
-          )
-          .reduce((total, d) => total + d.cashAmount, 0)
-        return ok<Count>(sum)
-      },
-    )
+    ctx.declare(walletOps.countMUserDraw, ({ body, userId }) => {
+      const sum = ctx.states
+        .of(wallet)
+        .draws.filter(
+          (d) => d.userId === userId && (body.status === undefined || body.status === null || d.status === body.status),
+        )
+        .reduce((total, d) => total + d.cashAmount, 0)
+      return ok(sum)
+    })
   },
 )

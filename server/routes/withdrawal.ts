@@ -10,13 +10,12 @@
  */
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
-import type { PagedReply } from '../../src/types/paging'
 import type { DrawRecord } from '../../src/types/wallet'
 import { DRAW_STATUS, DRAW_SRC } from '../../src/types/wallet'
 import { drawFee, yuanText } from '../../src/common/drawFee'
 import { stampText, timeText } from '../time'
-import { PageFields, pageOf } from './paging'
-import { Id, Nullable, T, Text } from '../schemas'
+import { pageOf } from './paging'
+import * as walletOps from '../../src/contract/wallet'
 import settings, { type SettingsState } from './settings'
 import users, { findUser } from './users'
 import wallet, { debit, type DemoDraw } from './wallet'
@@ -68,21 +67,6 @@ function withdrawnToday(draws: DemoDraw[], userId: number, now = new Date()): nu
 
 export const ratioTenths = (state: SettingsState) => num(setting(state, DRAW_SETTING.RATIO), 0)
 
-const DrawBody = T.Object({
-  drawAmount: T.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER, message: '提现金额必须大于0' }),
-  userId: T.Optional(Nullable(Id())),
-  drawSrc: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '提现来源有误' }))),
-})
-
-const ListBody = T.Object({
-  ...PageFields,
-  userId: T.Optional(Nullable(Id())),
-  accountType: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '查询条件有误' }))),
-  drawAppId: T.Optional(Nullable(Text(64))),
-  drawTradeNo: T.Optional(Nullable(Text(64))),
-  status: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '查询条件有误' }))),
-})
-
 /** Newest first. */
 const byNewest = (a: DemoDraw, b: DemoDraw) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0)
 
@@ -133,23 +117,23 @@ export default defineArea(
         accountType,
       }
       wallets().draws.push(draw)
-      return ok<DrawRecord>(drawRecord(draw), '提交成功')
+      return ok(drawRecord(draw), '提交成功')
     }
 
-    ctx.post('wxpayApi/wxWalltCash', { body: DrawBody }, ({ body, userId }) => {
+    ctx.declare(walletOps.wxWalltCash, ({ body, userId }) => {
       if (!drawModes(config()).wechat) return fail(DRAW_CODES.CLOSED, '提现接口未开通')
       if (!findUser(ctx.states.of(users), userId)?.unionId)
         return fail(DRAW_CODES.NO_WECHAT, '您还未绑定微信，请先绑定微信后再提现')
       return withdraw(userId, body.drawAmount, DRAW_SRC.WECHAT)
     })
 
-    ctx.post('offline/walltCashApply', { body: DrawBody }, ({ body, userId }) => {
+    ctx.declare(walletOps.walltCashApply, ({ body, userId }) => {
       const level = findUser(ctx.states.of(users), userId)?.userLevel ?? 0
       if (!drawModes(config()).offline || !(level > 0)) return fail(DRAW_CODES.CLOSED, '线下提现未开通')
       return withdraw(userId, body.drawAmount, DRAW_SRC.OFFLINE)
     })
 
-    ctx.post('drawApi/listMUserDraw', { body: ListBody }, ({ body, userId }) => {
+    ctx.declare(walletOps.listMUserDraw, ({ body, userId }) => {
       const all = wallets()
         .draws.filter(
           (d) =>
@@ -160,7 +144,7 @@ export default defineArea(
         )
         .sort(byNewest)
       const { start, size } = pageOf(body, 12)
-      return ok<PagedReply<DrawRecord>>({
+      return ok({
         resultList: all.slice(start, start + size).map(drawRecord),
         totalSize: all.length,
       })

@@ -5,16 +5,11 @@
  * the natively rendered screens each get it over their own request function.
  */
 import type {
-  BeanBalance,
-  BeanIncomeRow,
   BindReply,
   FaceCheckReply,
-  IncomeRow,
-  ListPage,
   LuckyOffer,
   LuckyPackage,
   PagedReply,
-  PointIncomeRow,
   PredictIncome,
   PredictIncomeRow,
   ProductRecord,
@@ -24,11 +19,11 @@ import type {
   UserApply,
   UserLuckyPackage,
   UserReal,
-  UserWallet,
 } from '@/types'
 import type * as address from '@/contract/address'
 import type { BodyOf, ReplyOf } from '@/contract/schema'
 import type * as users from '@/contract/users'
+import type * as wallet from '@/contract/wallet'
 import { seg, type Body, type Id, type Reply } from './helpers'
 import type { RequestFunction } from './request'
 
@@ -49,13 +44,17 @@ export function createUserApi(http: RequestFunction) {
       http.post(`userApi/deleteMUserAddress/${seg(addressId)}`),
 
     // Account summary, ledgers and balances
-    getuserAccountMInfo: (userId: Id): Reply<UserWallet> =>
+    getuserAccountMInfo: (userId: Id): Reply<ReplyOf<typeof wallet.userAccountMInfo>> =>
       http.post(`userApi/userAccountMInfo/${seg(userId)}`, {}, open),
-    getlistMUserIncome: (body: Body): Reply<PagedReply<IncomeRow>> => http.post('userApi/listMUserIncome', body),
-    getUserPointList: (body: Body): Reply<ListPage<PointIncomeRow>> =>
-      http.post('accountApi/listMUserPointIncome', body),
-    listBeanIncome: (body: Body): Reply<PagedReply<BeanIncomeRow>> => http.post('beanApi/listBeanIncome', body),
-    queryUserBean: (userId: Id): Reply<BeanBalance> => http.get(`beanApi/queryUserBean/${seg(userId)}`),
+    getlistMUserIncome: (body: BodyOf<typeof wallet.listMUserIncome>): Reply<ReplyOf<typeof wallet.listMUserIncome>> =>
+      http.post('userApi/listMUserIncome', body),
+    getUserPointList: (
+      body: BodyOf<typeof wallet.listMUserPointIncome>,
+    ): Reply<ReplyOf<typeof wallet.listMUserPointIncome>> => http.post('accountApi/listMUserPointIncome', body),
+    listBeanIncome: (body: BodyOf<typeof wallet.listBeanIncome>): Reply<ReplyOf<typeof wallet.listBeanIncome>> =>
+      http.post('beanApi/listBeanIncome', body),
+    queryUserBean: (userId: Id): Reply<ReplyOf<typeof wallet.queryUserBean>> =>
+      http.get(`beanApi/queryUserBean/${seg(userId)}`),
     findPredictIncomeByUserId: (userId: Id): Reply<PredictIncome> =>
       http.post(`predictIncomeApi/findByUserId/${seg(userId)}`),
     getPredictIncomeList: (body: Body): Reply<PagedReply<PredictIncomeRow>> =>

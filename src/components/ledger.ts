@@ -8,11 +8,18 @@
 import { hideLoading, showLoading, showToast } from '@/framework'
 import { rejectionText } from '@/api/reply'
 import { statusNameFormat, type StatusTable } from '@/common/statusTables'
-import type { IncomeRow } from '@/types'
+import type { IncomeRow, PointIncomeRow, VipIncomeRow } from '@/types'
 import type { PagedListController, PagedListPage, PagedListUpOption } from './usePagedList'
 
+/** A row of any ledger as drawn: its record, with the names its code tables give its codes. */
+export type LedgerRecord = IncomeRow &
+  Partial<Pick<PointIncomeRow, 'totalPoint'> & Pick<VipIncomeRow, 'giveVip'>> & {
+    incomeTypeName?: string
+    dataSrcName?: string
+  }
+
 /** One page as the ledger's acceptance rule read it: its rows and the server's total, or refused. */
-export type LedgerPage = { accepted: true; rows: IncomeRow[]; total: number } | { accepted: false }
+export type LedgerPage = { accepted: true; rows: LedgerRecord[]; total: number } | { accepted: false }
 
 /** How a list ends a page: by its size (0 with 0 ends the list), as a success without a next page, or as failed. */
 export type LedgerEnd = 'bySize' | 'success' | 'err'
@@ -32,7 +39,7 @@ export interface LedgerKind {
   /** A rejected call: whether its text shows, and how the list ends. */
   rejected: { toast: boolean; end: Exclude<LedgerEnd, 'success'> }
   /** The row as drawn. */
-  view(row: IncomeRow): LedgerRowView
+  view(row: LedgerRecord): LedgerRowView
 }
 
 export interface LedgerRowView {
@@ -62,10 +69,10 @@ export function threeDecimals(amount: unknown): string {
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 /** "提现-订单(A)": the income kind, the source and the other party. */
-export const dashedName = (row: IncomeRow): string =>
+export const dashedName = (row: LedgerRecord): string =>
   `${text(row.incomeTypeName)}-${text(row.dataSrcName)}(${text(row.sourceUserName)})`
 /** The same without the dash. */
-export const joinedName = (row: IncomeRow): string =>
+export const joinedName = (row: LedgerRecord): string =>
   `${text(row.incomeTypeName)}${text(row.dataSrcName)}(${text(row.sourceUserName)})`
 
 export const textOf = text

@@ -4,54 +4,7 @@
  * in hundredths; cash-coupon points and VIP value in whole units.
  */
 
-/** The account summary (`getuserAccountMInfo`). */
-export interface UserWallet {
-  /** Withdrawable balance. */
-  cashAmount: number
-  totalAmount: number
-  /** Red-packet earnings held, and earned so far. */
-  cashRedAmount: number
-  amountRedIncome: number
-  /** "霁珠" held. */
-  cashCowry: number
-  /** Cash-coupon points held, and collected so far. */
-  cashPoint: number
-  totalPoint: number
-  loveVal: number
-  userLevel?: number
-  [key: string]: unknown
-}
-
-/** A row of the balance, red-packet or "霁珠" ledger (`getlistMUserIncome`). */
-export interface IncomeRow {
-  /** The kind of business, named through the ledger's income-type table. */
-  incomeType: number
-  /** Where the movement comes from (may be negative), named through the ledger's source table. */
-  dataSrc: number
-  /** The other party. */
-  sourceUserName: string
-  /** 0 an income, any other value an expense. */
-  type: number
-  /** Hundredths of the unit: cents, or hundredths of "霁珠"/"霁砂". */
-  amount: number
-  createTime: string
-  [key: string]: unknown
-}
-
-/** A row of the cash-coupon ledger (`getUserPointList`). */
-export interface PointIncomeRow extends IncomeRow {
-  /** The cash-coupon points moved, whole units. */
-  totalPoint: number
-}
-
-/** A row of the "霁砂" ledger (`listBeanIncome`). */
-export type BeanIncomeRow = IncomeRow
-
-/** The "霁砂" balance (`queryUserBean`). */
-export interface BeanBalance {
-  cashBean: number
-  [key: string]: unknown
-}
+import type { IncomeRow } from '../contract/wallet'
 
 /** The predicted-income summary (`findPredictIncomeByUserId`). */
 export interface PredictIncome {
@@ -137,34 +90,18 @@ export const DRAW_STATUS = { PENDING: 0, PAID: 1, FAILED: 2, NONE: 3, REVIEW: 4 
 /** How a withdrawal is paid out (`withdrawalTypeArray` ids). */
 export const DRAW_SRC = { WECHAT: 1, OFFLINE: 2 } as const
 
-/** A withdrawal record (`getlistMUserDraw`); the fee is `cashAmount` − `drawAmount`. */
-export interface DrawRecord {
-  drawTradeNo: string
-  /** Asked for, and paid out; cents. */
-  cashAmount: number
-  drawAmount: number
-  status: number
-  createTime: string
-  [key: string]: unknown
-}
+export type {
+  BeanBalance,
+  ConversionReply,
+  DrawRecord,
+  IncomeRow,
+  PointIncomeRow,
+  UserWallet,
+  VipAccount,
+  VipIncomeRow,
+} from '../contract/wallet'
 
-/** The VIP value account (`vipAccount`). */
-export interface VipAccount {
-  /** The VIP value held. */
-  cashVip: number
-  [key: string]: unknown
-}
-
-/** A row of the VIP value ledger (`vipIncomeMList`). */
-export interface VipIncomeRow extends IncomeRow {
-  /** The VIP value moved, whole units. */
-  giveVip: number
-}
-
-/** The reply of a conversion (`redToAmount`, `cowryToAmount`, `userDraw`): hundredths given and received. */
-export interface ConversionReply {
-  drawAmount: number
-  receivedAmount: number
-}
+/** A row of the "霁砂" ledger (`listBeanIncome`). */
+export type BeanIncomeRow = IncomeRow
 
 export type { LuckyPackage } from '../contract/watchTask'

@@ -37,7 +37,7 @@ export interface DrawRow {
 
 const yuan = (cents: number) => moneyFormat(money100(cents))
 
-export function drawRow(record: DrawRecord): DrawRow {
+export function drawRow(record: Omit<DrawRecord, 'accountType'>): DrawRow {
   const cash = Number(record.cashAmount) || 0
   const paid = Number(record.drawAmount) || 0
   return {
