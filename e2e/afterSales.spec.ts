@@ -185,7 +185,8 @@ test('an approved return: couriers grouped by initial, the tracking number sent,
   await expect(screen.locator('[data-test="region"]')).toHaveText('广东省-惠州市-惠城区')
   await screen.locator('[data-test="courier"]').click()
   const list = screen.locator('[data-test="letter-list"]')
-  await expect(list.locator('.van-index-anchor')).toHaveText(['5', 'B', 'E', 'J', 'S', 'Y', 'Z'])
+  // Every letter group, the 26 letters with no courier too.
+  await expect(list.locator('.van-index-anchor')).toHaveText(['5', ...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'])
   await list.getByText('申通快递').click()
   await expect(list).toHaveCount(0)
   await expect(screen.locator('[data-test="courier"]')).toContainText('申通快递')
@@ -235,7 +236,7 @@ test('the 1688 path: platform reasons and voucher upload, the platform couriers,
   expect((await server.log()).some((e) => e.path === `orderApi/findRefundAddress/${id}`)).toBe(true)
   await ship.locator('[data-test="courier"]').click()
   const list = ship.locator('[data-test="letter-list"]')
-  await expect(list.locator('.van-index-anchor')).toHaveText(['D', 'S', 'Z', '4'])
+  await expect(list.locator('.van-index-anchor')).toHaveText([...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '4'])
   // The list can be closed without choosing: by its close control, and by the back arrow, which then leaves the screen be.
   await list.locator('[data-test="letter-list-close"]').click()
   await expect(list).toHaveCount(0)

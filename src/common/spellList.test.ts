@@ -25,17 +25,18 @@ describe('the share figures of a group-buy row', () => {
     [
       'no settings',
       { activeShareSet: null, productShareSet: '' },
-      { ptsharem: '0.00', ptjoinm: '0.00', sharem: '0.00' },
+      // Never computed: the start value 0, not a figure that looks computed.
+      { ptsharem: '0', ptjoinm: '0', sharem: '0' },
     ],
     [
       'a group setting that does not parse',
       { activeShareSet: '{directRedRatio:5' },
-      { ptsharem: '0.00', ptjoinm: '0.00', sharem: '2.00' },
+      { ptsharem: '0', ptjoinm: '0', sharem: '2.00' },
     ],
     [
       'a product setting that is no object',
       { productShareSet: '10' },
-      { ptsharem: '4.95', ptjoinm: '2.97', sharem: '0.00' },
+      { ptsharem: '4.95', ptjoinm: '2.97', sharem: '0' },
     ],
     [
       'a ratio that is no number',

@@ -51,13 +51,14 @@ function percentOfCents(percent: unknown, cents: unknown): string {
 }
 
 /**
- * The three share figures of a row. Each starts at "0.00"; a setting that is
- * missing or does not parse leaves its figures there, and the row still shows.
+ * The three share figures of a row. Each starts at 0 (shown "0", not as a
+ * computed "0.00"); a setting that is missing or does not parse leaves its
+ * figures there, and the row still shows.
  */
 export function shareFigures(
   row: Pick<SpellListRow, 'spellPrice' | 'activeReward' | 'activeShareSet' | 'productShareSet'>,
 ): ShareFigures {
-  const figures: ShareFigures = { ptsharem: '0.00', ptjoinm: '0.00', sharem: '0.00' }
+  const figures: ShareFigures = { ptsharem: '0', ptjoinm: '0', sharem: '0' }
   const active = parseSetting(row.activeShareSet)
   if (active) {
     figures.ptsharem = percentOfCents(active.directRedRatio, row.spellPrice)

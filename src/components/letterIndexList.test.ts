@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import LetterIndexList from './letterIndexList.vue'
 
 describe('the letter index list', () => {
-  it('draws only the groups with names, reports a tap and the close control', async () => {
+  it('draws every group it is given, the empty ones too, reports a tap and the close control', async () => {
     const options = [
       { letter: '5', data: [{ name: '58速运', id: 8 }] },
       { letter: 'A', data: [] },
@@ -16,7 +16,7 @@ describe('the letter index list', () => {
       },
     ]
     const w = mount(LetterIndexList, { props: { options } })
-    expect(w.findAll('.van-index-anchor').map((n) => n.text())).toEqual(['5', 'S'])
+    expect(w.findAll('.van-index-anchor').map((n) => n.text())).toEqual(['5', 'A', 'S'])
     await w.findAll('[data-test="letter-entry"]')[2]!.trigger('click')
     await w.find('[data-test="letter-list-close"]').trigger('click')
     expect(w.emitted('click')).toEqual([[{ name: '申通快递', id: 9 }]])

@@ -195,6 +195,18 @@ describe('running the upload', () => {
     expect(top().route).toBe('pages/tabbar-3/tabbar-3')
   })
 
+  it.each([
+    ['its reason', { code: 'SHOP20001', msg: '上传服务维护中', success: false, data: null }, '上传服务维护中'],
+    ['no reason', { code: 'SHOP20001', msg: '', success: false, data: null }, TEXT_UPLOAD_REFUSED],
+  ])('a signature refused with %s says it', async (_name, reply, text) => {
+    await openTab()
+    answers['CallbackApi/doGet'] = () => reply as unknown as ReturnType<typeof ok>
+    media.nextVideos.push(picked(100))
+    await tapPublish()
+    expect(modalText()).toContain(text)
+    expect(upload.uploads).toHaveLength(0)
+  })
+
   it('single-page publishing keeps the addresses in the screen, with the 750 cover, and tells a refused signature its own way', async () => {
     await openTab()
     media.nextVideos.push(picked(60000000))

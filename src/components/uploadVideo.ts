@@ -165,6 +165,12 @@ export function uploadForm(name: string, sign: UploadSign): Record<string, strin
   }
 }
 
+/** The server's reason for a refused signature, or the screen's own words when it gave none. */
+function refusalText(reply: unknown): string {
+  const msg = reply !== null && typeof reply === 'object' ? (reply as { msg?: unknown }).msg : undefined
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : TEXT_UPLOAD_REFUSED
+}
+
 /** The bare signature, when every field is there. */
 function readSign(value: unknown): UploadSign | null {
   if (!value || typeof value !== 'object') return null
@@ -256,8 +262,11 @@ async function run(
   showLoading({ title: variant.firstLoadingText, mask: true })
 
   let sign: UploadSign | null
+  /** What came instead of a signature: a refusal names its reason in `msg`. */
+  let refusal: unknown
   try {
-    sign = readSign(await videoApi.getSign())
+    refusal = await videoApi.getSign()
+    sign = readSign(refusal)
   } catch (error) {
     hideLoading()
     showFailure(variant.signRefusedText ?? rejectionText(error))
@@ -265,7 +274,7 @@ async function run(
   }
   if (!sign) {
     hideLoading()
-    showFailure(variant.signRefusedText ?? TEXT_UPLOAD_REFUSED)
+    showFailure(variant.signRefusedText ?? refusalText(refusal))
     return null
   }
 

@@ -1,3 +1,4 @@
+import { TOAST_DURATION } from '@/framework/ui'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { ImageUrl } from '@/config'
@@ -213,9 +214,14 @@ describe('grabbing', () => {
     await loaded()
     answers['redRainApi/robRedByUser'] = () => reply
     rain.showRed(1)
+    vi.useFakeTimers()
     await rain.userTakeRed()
     expect(popup[method]).toHaveBeenCalledTimes(1)
     expect(rain.redEnvelopeList.value[1]!.isTake).toBe(true)
+    // The refusal's toast stays readable: the detail opens once it has shown.
+    expect(env.pushed).toEqual([])
+    vi.advanceTimersByTime(TOAST_DURATION)
+    vi.useRealTimers()
     expect(env.pushed).toEqual(pushed)
     expect(rain.popupShown.value).toBe(pushed.length === 0)
     // The next tap on a taken packet opens its detail.

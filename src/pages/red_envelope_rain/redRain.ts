@@ -9,6 +9,7 @@
  * packet tapped, wherever it stands in the list by then.
  */
 import { pagePath, pageUrl, routeOf } from '@/config/routes'
+import { TOAST_DURATION } from '@/framework/ui'
 import { reactive, ref } from 'vue'
 import { RED_RAIN_SIGN_KEY, RED_RAIN_SIGN_PREFIX } from '@/config/settings'
 import { hasRecord, isOk } from '@/api'
@@ -347,7 +348,8 @@ export function useRedRain(env: RainEnv) {
       popup?.emptyTake(reply)
       hidePopup()
       popup?.closed()
-      detailOf(packet.id)
+      // The refusal's toast is read on this screen first: the detail's "加载中" would take its place at once.
+      setTimeout(() => detailOf(packet.id), TOAST_DURATION)
     }
   }
 
