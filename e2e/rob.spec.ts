@@ -116,7 +116,7 @@ test.describe('the rush-buy tab', () => {
     const first = screen(page, ROB).locator('[data-card="robList"]').first()
     await expect(first).toContainText('便携蓝牙音箱')
     await expect(first.locator('.rob-list__share')).toHaveText([
-      '分享赚(普)2.00元',
+      '分享赚(普)4.90元',
       '参与赚(拼)2.97元',
       '分享赚(拼)4.95元',
     ])
@@ -341,7 +341,7 @@ test.describe('the group-buy product list', () => {
 
     await list.locator('.rob-list-page__layout').click()
     await expect(list.locator('[data-card="robList"]')).toHaveCount(1)
-    await expect(list.locator('[data-card="robList"] .rob-list__share').first()).toHaveText('分享赚(普)0.30元')
+    await expect(list.locator('[data-card="robList"] .rob-list__share').first()).toHaveText('分享赚(普)1.49元')
     expect(await bodies()).toHaveLength(5)
 
     await list.locator('.rob-list-page__category', { hasText: '冲饮茶点' }).click()

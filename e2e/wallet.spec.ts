@@ -54,7 +54,7 @@ test('the overviews show a red-packet grab and a balance payment', async ({ page
 
   await balance.getByText('累计金额').click()
   await expectTop(page, 'balance_log')
-  await expect(screen(page, 'balance_log').locator('.ledger-row').first()).toContainText('普通订单-订单()')
+  await expect(screen(page, 'balance_log').locator('.ledger-row').first()).toContainText(/普通订单-订单\(\d+\)/)
   await expect(screen(page, 'balance_log').locator('.ledger-row__amount').first()).toHaveText('- 79.800')
 
   await openRoute(page, 'pages/jizhu/jizhu')
@@ -137,7 +137,7 @@ test('the red-packet conversion: its checks in order, then 100.00 becomes 40.00 
   const ledgerScreen = screen(page, 'my_red_info')
   await expect(ledgerScreen.locator('.red-ledger__amount')).toHaveText('0.00')
   await expect(ledgerScreen.locator('.red-ledger__drawn')).toHaveText('已提现红包：￥100.00')
-  await expect(ledgerScreen.locator('.ledger-row').first()).toContainText('提现红包置换余额()支出')
+  await expect(ledgerScreen.locator('.ledger-row').first()).toContainText('提现红包置换余额(渡鸣平台)支出')
 })
 
 test('a 霁珠 conversion sent once while slow, the balance screen refreshing on return', async ({ page, request }) => {
@@ -180,7 +180,7 @@ test('leaving a conversion while it runs: the screen below stays, and the curren
   // The flag was raised after the screen was shown: it reloads on the next show, once.
   await screen(page, 'jizhu').getByText('霁砂明细').click()
   await expectTop(page, 'jisha_log')
-  await expect(screen(page, 'jisha_log').locator('.ledger-row').first()).toContainText('提现-提现霁珠()')
+  await expect(screen(page, 'jisha_log').locator('.ledger-row').first()).toContainText('提现-提现霁珠(渡鸣平台)')
   await page.goBack()
   await expect(screen(page, 'jizhu').locator('[data-figure="cowry"]')).toHaveText('60.00')
   await expect(screen(page, 'jizhu').locator('[data-figure="bean"]')).toHaveText('200.00')

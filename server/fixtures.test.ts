@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { DemoServer } from './app'
+import { drawFee } from '../src/common/drawFee'
 import { loadFixture } from './fixtures'
 import { createCaller, useDemoServer } from './testing'
 
@@ -35,6 +36,28 @@ describe('the seeded catalogue', () => {
   it('gives every SKU a product of the catalogue', () => {
     const known = new Set(products.map((p) => p.productId))
     expect(skus.filter((sku) => !known.has(sku.productId)).map((sku) => sku.id)).toEqual([])
+  })
+})
+
+describe('the seeded withdrawals', () => {
+  const draws = loadFixture<{ drawTradeNo: string; cashAmount: number; drawAmount: number }[]>('draws.json')
+  const ratio = loadFixture<Record<string, unknown>>('settings.json')['amount_draw_ratio'] as number
+
+  it.each(draws.map((d) => [d.drawTradeNo, d] as const))('%s charged the fee the form shows', (_no, draw) => {
+    expect(draw.cashAmount - draw.drawAmount).toBe(drawFee(draw.cashAmount, ratio))
+  })
+})
+
+describe('the seeded group-buy share settings', () => {
+  const actives = loadFixture<{ spellProductId: number; price: number; productCost: number }[]>('spellActives.json')
+  const { listings } = loadFixture<{ listings: { spellProductId: number; activeReward: number }[] }>(
+    'spellListings.json',
+  )
+
+  // The rush-buy card reckons 分享赚(普) from the reward, the product page from price less cost: the two agree.
+  it.each(listings.map((l) => [l.spellProductId, l] as const))('listing %s', (id, listing) => {
+    const active = actives.find((a) => a.spellProductId === id)!
+    expect(listing.activeReward).toBe(active.price - active.productCost)
   })
 })
 

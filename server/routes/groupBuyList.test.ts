@@ -49,7 +49,8 @@ describe('the group-buy product lists', () => {
       minImage: 'goods/speaker-1.jpg',
       spellPrice: 9900,
       skuPrice: 12900,
-      activeReward: 2000,
+      // The single-buy price less the cost, as the product page reckons it: both show 分享赚(普) 4.90.
+      activeReward: 4900,
       partakeNum: 12,
       joinNum: 0,
       saleNum: 126,

@@ -129,11 +129,15 @@ export function book(
     amount,
     ...ledgerCodes(entry.cause, holding),
     dataId: entry.dataId ?? null,
-    sourceUserName: entry.sourceUserName ?? '',
+    // Never an empty remark ("订单()"): the record it comes from, else the platform.
+    sourceUserName: entry.sourceUserName || (entry.dataId != null ? String(entry.dataId) : PLATFORM_SOURCE),
     at,
     createTime: timeText(new Date(at)),
   })
 }
+
+/** The other party of a row that names none: the platform itself. */
+export const PLATFORM_SOURCE = '渡鸣平台'
 
 /** A ledger row as the ledger screens read it. */
 function baseRow(row: LedgerRow): IncomeRow {
