@@ -11,9 +11,10 @@
 import { randomBytes } from 'node:crypto'
 import { defineArea, type OpReply } from '../area'
 import { CODES, fail, ok, type Envelope } from '../envelope'
-import { Checked, Nullable, T } from '../schemas'
+import { T } from '../schemas'
 import users, { addPhoneUser, findUser, findUserByPhone, findUserByUnionId, maskPhone, type DemoUser } from './users'
 import { LOGIN_CODES } from '../../src/contract/codes'
+import * as loginOps from '../../src/contract/login'
 
 export { maskPhone }
 
@@ -110,39 +111,6 @@ function sweep(state: LoginState, now: number): void {
   state.gatewaySends = state.gatewaySends.filter((t) => now - t < GATEWAY_WINDOW_MS)
 }
 
-/** A mobile number, and the fields sent along with a sign-in or a binding. */
-const PhoneBody = T.Object({
-  // Checked by the handler, which answers a malformed number with its own code.
-  phone: Checked(),
-  type: T.Optional(T.Integer({ minimum: 0, maximum: 99 })),
-})
-const LoginBody = T.Composite([
-  PhoneBody,
-  T.Object({
-    messageCode: T.Optional(T.String({ maxLength: 12 })),
-    inviteCode: T.Optional(T.String({ maxLength: 32 })),
-  }),
-])
-const BindPhoneBody = T.Composite([
-  PhoneBody,
-  T.Object({
-    code: T.Optional(T.String({ maxLength: 12 })),
-    affirm: T.Optional(T.Integer({ minimum: 0, maximum: 1 })),
-  }),
-])
-/** A missing authorisation is answered like a stale one. */
-const WechatBody = T.Object({
-  authResult: T.Optional(
-    Nullable(
-      T.Object({
-        access_token: T.Optional(T.String({ maxLength: 200 })),
-        openid: T.Optional(T.String({ maxLength: 200 })),
-        unionid: T.Optional(T.String({ maxLength: 200 })),
-      }),
-    ),
-  ),
-})
-
 /** What the signed-in user may see of their own record. */
 function own(user: DemoUser): DemoUser {
   return { ...user }
@@ -163,7 +131,7 @@ export default defineArea('login', seed, (ctx) => {
   const userList = () => ctx.states.of(users)
 
   /** Checks a typed code against the one sent to the number; a refusal, or null when it is right (and used up). */
-  const useCode = (phone: string, typed: unknown): Envelope | null => {
+  const useCode = (phone: string, typed: unknown): Envelope<null> | null => {
     if (typeof typed !== 'string' || typed === '') return fail(LOGIN_CODES.WRONG_CODE, '请输入验证码')
     const sent = ctx.state.codes.get(phone)
     if (!sent || Date.now() - sent.sentAt > CODE_LIFETIME_MS)
@@ -180,7 +148,7 @@ export default defineArea('login', seed, (ctx) => {
   }
 
   // Limited per number, per client and for the gateway as a whole.
-  ctx.post('aliCloudApi/sendSms', { body: PhoneBody, auth: false }, ({ body, ip }) => {
+  ctx.declare(loginOps.sendSms, ({ body, ip }) => {
     const phone = body.phone
     if (!isPhone(phone)) return fail(LOGIN_CODES.WRONG_PHONE, '手机号格式不正确')
     const now = Date.now()
@@ -202,7 +170,7 @@ export default defineArea('login', seed, (ctx) => {
     return ok(true, '验证码已发送')
   })
 
-  ctx.post('registerApi/phoneDoLogin', { body: LoginBody, auth: false }, ({ body }) => {
+  ctx.declare(loginOps.phoneDoLogin, ({ body }) => {
     const phone = body.phone
     if (!isPhone(phone)) return fail(LOGIN_CODES.WRONG_PHONE, '手机号格式不正确')
     const refused = useCode(phone, body.messageCode)
@@ -253,7 +221,7 @@ export default defineArea('login', seed, (ctx) => {
     },
   )
 
-  ctx.post('registerApi/phoneWxdoLogin', { body: WechatBody }, ({ body, userId }) => {
+  ctx.declare(loginOps.phoneWxdoLogin, ({ body, userId }) => {
     const auth = body.authResult ?? {}
     const token = auth.access_token ?? ''
     const grant = ctx.state.grants.get(token)
@@ -271,7 +239,7 @@ export default defineArea('login', seed, (ctx) => {
     return ok({ user: own(user) }, '绑定成功')
   })
 
-  ctx.post('registerApi/checkPhoneByWX', { body: PhoneBody }, ({ body, userId }) => {
+  ctx.declare(loginOps.checkPhoneByWX, ({ body, userId }) => {
     const phone = body.phone
     if (!isPhone(phone)) return fail(LOGIN_CODES.WRONG_PHONE, '手机号格式不正确')
     const holder = findUserByPhone(userList(), phone)
@@ -280,7 +248,7 @@ export default defineArea('login', seed, (ctx) => {
     return ok(true, '手机号可以绑定')
   })
 
-  ctx.post('registerApi/appPhoneByWX', { body: BindPhoneBody }, ({ body, userId }) => {
+  ctx.declare(loginOps.appPhoneByWX, ({ body, userId }) => {
     const phone = body.phone
     if (!isPhone(phone)) return fail(LOGIN_CODES.WRONG_PHONE, '手机号格式不正确')
     const user = findUser(userList(), userId)

@@ -5,7 +5,6 @@
  * the natively rendered screens each get it over their own request function.
  */
 import type {
-  BindReply,
   FaceCheckReply,
   LuckyOffer,
   LuckyPackage,
@@ -21,6 +20,7 @@ import type {
   UserReal,
 } from '@/types'
 import type * as address from '@/contract/address'
+import type * as login from '@/contract/login'
 import type { BodyOf, ReplyOf } from '@/contract/schema'
 import type * as users from '@/contract/users'
 import type * as wallet from '@/contract/wallet'
@@ -89,9 +89,12 @@ export function createUserApi(http: RequestFunction) {
       http.get(`userApi/userInfoSearch/${seg(userId)}`, {}, open),
     getUserInfoById: (userId: Id): Reply<ReplyOf<typeof users.findUserById>> =>
       http.get(`userApi/findUserById/${seg(userId)}`, {}, open),
-    phoneWxdoLogin: (body: Body): Reply<BindReply> => http.post('registerApi/phoneWxdoLogin', body),
-    checkPhoneByWX: (body: Body): Reply<boolean> => http.post('registerApi/checkPhoneByWX', body),
-    appPhoneByWX: (body: Body): Reply<BindReply> => http.post('registerApi/appPhoneByWX', body),
+    phoneWxdoLogin: (body: Body): Reply<ReplyOf<typeof login.phoneWxdoLogin>> =>
+      http.post('registerApi/phoneWxdoLogin', body),
+    checkPhoneByWX: (body: BodyOf<typeof login.checkPhoneByWX>): Reply<ReplyOf<typeof login.checkPhoneByWX>> =>
+      http.post('registerApi/checkPhoneByWX', body),
+    appPhoneByWX: (body: BodyOf<typeof login.appPhoneByWX>): Reply<ReplyOf<typeof login.appPhoneByWX>> =>
+      http.post('registerApi/appPhoneByWX', body),
     getUserToken: (body: BodyOf<typeof users.gitToken>): Reply<ReplyOf<typeof users.gitToken>> =>
       http.post('registerApi/gitToken', body),
   }
