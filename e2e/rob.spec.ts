@@ -142,6 +142,26 @@ test.describe('the rush-buy tab', () => {
     expect((await bodies()).filter((b) => b.wouldRecomHome === 1)).toHaveLength(1)
   })
 
+  test('the banner, the grid and the category bar keep their place while they load: the list does not move', async ({
+    page,
+  }) => {
+    for (const path of ['configApi/listAdvert', 'productApi/listCoreGroup', LIST_PATH])
+      await server.force({ path, delayMs: 1500 })
+    await openRoute(page, ROB)
+    const rob = screen(page, ROB)
+    const titles = rob.locator('.rob__titles')
+    await expect(titles).toBeVisible()
+    const before = await titles.boundingBox()
+    await server.waitForReply(page, 'configApi/listAdvert')
+    await server.waitForReply(page, 'productApi/listCoreGroup')
+    await server.waitForReply(page, LIST_PATH)
+    await expect(rob.locator('.rob__banner-image[src]').first()).toBeVisible()
+    await expect(rob.locator('.rob__grid-entry').first()).toBeVisible()
+    await expect(rob.locator('.rob__category').first()).toBeVisible()
+    await nextFrame(page)
+    expect(await titles.boundingBox()).toEqual(before)
+  })
+
   test('switching lists asks the other one from the start and drops a late page of the first', async ({ page }) => {
     await server.force({ path: LIST_PATH, delayMs: 1500 })
     await openRoute(page, ROB)

@@ -12,6 +12,7 @@
 //   npm run lighthouse -- --signed-in pages/my/my pages/address/address
 //                                                        (--signed-in / --guest apply to the routes after them)
 //   LIGHTHOUSE_RUNS=1 npm run lighthouse
+//   LIGHTHOUSE_KEEP=1 npm run lighthouse                 also keeps each run's whole report in .reports/
 //   CHROME_PATH=/path/to/chrome npm run lighthouse
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -170,6 +171,9 @@ async function main() {
         const { lhr } = result
         if (lhr.runtimeError) throw new Error(`${screen.name}: ${lhr.runtimeError.message}`)
         runs.push(lhr)
+        // LIGHTHOUSE_KEEP=1 keeps each run's whole report, for a closer look.
+        if (process.env.LIGHTHOUSE_KEEP)
+          writeFileSync(join(reports, `lighthouse-${screen.name.replace(/\W+/g, '-')}-${i + 1}.json`), JSON.stringify(lhr))
       }
       const scores = Object.fromEntries(CATEGORIES.map((c) => [c, runs.map((lhr) => score(lhr, c))]))
       const cls = runs.map((lhr) => lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN)
