@@ -45,6 +45,8 @@ const ENTRY_SCREEN = 'src/pages/index/index.vue'
 const PRODUCT_SCREEN = 'src/pages/good_info_default/good_info_default.vue'
 /** The screens' catalogue, which the entry page fetches when the address opens another screen than the feed. */
 const CATALOGUE = 'src/pages/screens.ts'
+/** The navigation bar, a chunk of its own that the entry page fetches with the catalogue. */
+const NAVIGATION_BAR = 'src/framework/NavigationBar.vue'
 
 type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>>[1]
 
@@ -119,7 +121,18 @@ function earlyFeedStart(): Plugin {
     generateBundle(_options, bundle) {
       const root = JSON.stringify(serverRoot)
       const product = JSON.stringify(screenFiles(bundle, PRODUCT_SCREEN) ?? { scripts: [], styles: [] })
-      const catalogue = JSON.stringify(screenFiles(bundle, CATALOGUE) ?? { scripts: [], styles: [] })
+      // With the catalogue, the navigation bar, which nearly every other screen draws at once.
+      const catalogue = JSON.stringify(
+        [CATALOGUE, NAVIGATION_BAR].reduce<ScreenFiles>(
+          (all, module) => {
+            const files = screenFiles(bundle, module)
+            return files
+              ? { scripts: [...all.scripts, ...files.scripts], styles: [...all.styles, ...files.styles] }
+              : all
+          },
+          { scripts: [], styles: [] },
+        ),
+      )
       const screens = JSON.stringify(screenTable(bundle))
       const guard = earlyGuardSource()
       // The last statement tells the app the script has run (see earlyRequestsReady).
