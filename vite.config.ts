@@ -45,8 +45,9 @@ const ENTRY_SCREEN = 'src/pages/index/index.vue'
 const PRODUCT_SCREEN = 'src/pages/good_info_default/good_info_default.vue'
 /** The screens' catalogue, which the entry page fetches when the address opens another screen than the feed. */
 const CATALOGUE = 'src/pages/screens.ts'
-/** The navigation bar, a chunk of its own that the entry page fetches with the catalogue. */
+/** The navigation bar and the notice layer, chunks of their own that the entry page fetches with the catalogue. */
 const NAVIGATION_BAR = 'src/framework/NavigationBar.vue'
+const NOTICE_LAYER = 'src/framework/UiLayer.vue'
 
 type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>>[1]
 
@@ -121,9 +122,10 @@ function earlyFeedStart(): Plugin {
     generateBundle(_options, bundle) {
       const root = JSON.stringify(serverRoot)
       const product = JSON.stringify(screenFiles(bundle, PRODUCT_SCREEN) ?? { scripts: [], styles: [] })
-      // With the catalogue, the navigation bar, which nearly every other screen draws at once.
+      // With the catalogue, the navigation bar, which nearly every other screen draws at once, and the
+      // notice layer, so that a message the screen shows as it opens is drawn at once.
       const catalogue = JSON.stringify(
-        [CATALOGUE, NAVIGATION_BAR].reduce<ScreenFiles>(
+        [CATALOGUE, NAVIGATION_BAR, NOTICE_LAYER].reduce<ScreenFiles>(
           (all, module) => {
             const files = screenFiles(bundle, module)
             return files
