@@ -9,16 +9,15 @@
  */
 import { defineArea } from '../area'
 import { fail, ok } from '../envelope'
-import type { PagedReply } from '../../src/types/paging'
 import type { LuckyOffer, UserLuckyPackage } from '../../src/types/wallet'
 import { loadFixture } from '../fixtures'
 import { timeText } from '../time'
-import { PageFields, pageOf } from './paging'
+import { pageOf } from './paging'
 import real from './real'
-import { Id, Nullable, T, Text } from '../schemas'
 import wallet, { debit } from './wallet'
 import watchTask, { useBag } from './watchTask'
 import { LUCKY_CODES } from '../../src/contract/codes'
+import * as bagOps from '../../src/contract/luckyBag'
 
 /** Offers on sale to users. */
 export const ON_SALE = 1
@@ -36,79 +35,59 @@ export interface LuckyBagState {
 
 const DAY_MS = 24 * 3600 * 1000
 
-const ListBody = T.Object({
-  ...PageFields,
-  userId: T.Optional(Nullable(Id())),
-  luckyId: T.Optional(Nullable(Id())),
-  luckyName: T.Optional(Nullable(Text(64))),
-  status: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '查询条件有误' }))),
-  type: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '查询条件有误' }))),
-  userName: T.Optional(Nullable(Text(64))),
-})
-
-const OfferQuery = T.Object({
-  ...PageFields,
-  luckyName: T.Optional(Nullable(Text(64))),
-  type: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '查询条件有误' }))),
-})
-
 export default defineArea(
   'luckyBag',
   (): LuckyBagState => ({ offers: loadFixture<LuckyOffer[]>('luckyBags.json'), bought: [], nextId: 1 }),
   (ctx) => {
-    ctx.post('luckyPackage/listMLuckyPackage', { body: OfferQuery }, () => {
+    ctx.declare(bagOps.listMLuckyPackage, () => {
       const offers = ctx.state.offers
-      return ok<PagedReply<LuckyOffer>>({ resultList: offers, totalSize: offers.length })
+      return ok({ resultList: offers, totalSize: offers.length })
     })
 
-    ctx.post('luckyPackage/userLuckyPackageList', { body: ListBody }, ({ body, userId }) => {
+    ctx.declare(bagOps.userLuckyPackageList, ({ body, userId }) => {
       const own = ctx.state.bought
         .filter((b) => b.userId === userId && (!body.luckyId || b.luckyId === body.luckyId))
         .sort((a, b) => b.at - a.at || b.id - a.id)
       const { start, size } = pageOf(body, own.length || 1)
       const rows = own.slice(start, start + size).map(({ userId: _u, at: _a, ...row }) => row)
-      return ok<PagedReply<UserLuckyPackage>>({ resultList: rows, totalSize: own.length })
+      return ok({ resultList: rows, totalSize: own.length })
     })
 
-    ctx.post(
-      'luckyPackage/buyUserLuckyPackage',
-      { body: T.Object({ luckyId: Id({ message: '请选择幸运包' }), userId: T.Optional(Nullable(Id())) }) },
-      ({ body, userId }) => {
-        const offer = ctx.state.offers.find((o) => o.id === body.luckyId && o.giveType === ON_SALE)
-        if (!offer) return fail(LUCKY_CODES.NO_OFFER, '该幸运包已下架')
-        if (ctx.states.of(real).records.get(userId)?.realStatus !== 1)
-          return fail(LUCKY_CODES.NOT_VERIFIED, '请先实名认证')
-        const id = ctx.state.nextId++
-        const short = debit(
-          ctx.states.of(wallet),
-          userId,
-          { cowry: offer.cowryAmount },
-          { cause: 'luckyBag', dataId: id, sourceUserName: offer.luckyName },
-        )
-        if (short) return fail(LUCKY_CODES.SHORT, short)
-        const at = Date.now()
-        const bag: BoughtBag = {
-          id,
-          userId,
-          luckyId: offer.id,
-          luckyName: offer.luckyName,
-          startTime: timeText(new Date(at)),
-          endTime: timeText(new Date(at + offer.validTime * DAY_MS)),
-          at,
-        }
-        ctx.state.bought.push(bag)
-        useBag(ctx.states.of(watchTask), {
-          userId,
-          packageId: offer.id,
-          packageName: offer.luckyName,
-          followTime: offer.followTime,
-          dailyReward: offer.giveBeanNum,
-          type: offer.type,
-        })
-        const { userId: _u, at: _a, ...row } = bag
-        return ok<UserLuckyPackage>(row, '购买成功')
-      },
-    )
+    ctx.declare(bagOps.buyUserLuckyPackage, ({ body, userId }) => {
+      const offer = ctx.state.offers.find((o) => o.id === body.luckyId && o.giveType === ON_SALE)
+      if (!offer) return fail(LUCKY_CODES.NO_OFFER, '该幸运包已下架')
+      if (ctx.states.of(real).records.get(userId)?.realStatus !== 1)
+        return fail(LUCKY_CODES.NOT_VERIFIED, '请先实名认证')
+      const id = ctx.state.nextId++
+      const short = debit(
+        ctx.states.of(wallet),
+        userId,
+        { cowry: offer.cowryAmount },
+        { cause: 'luckyBag', dataId: id, sourceUserName: offer.luckyName },
+      )
+      if (short) return fail(LUCKY_CODES.SHORT, short)
+      const at = Date.now()
+      const bag: BoughtBag = {
+        id,
+        userId,
+        luckyId: offer.id,
+        luckyName: offer.luckyName,
+        startTime: timeText(new Date(at)),
+        endTime: timeText(new Date(at + offer.validTime * DAY_MS)),
+        at,
+      }
+      ctx.state.bought.push(bag)
+      useBag(ctx.states.of(watchTask), {
+        userId,
+        packageId: offer.id,
+        packageName: offer.luckyName,
+        followTime: offer.followTime,
+        dailyReward: offer.giveBeanNum,
+        type: offer.type,
+      })
+      const { userId: _u, at: _a, ...row } = bag
+      return ok(row, '购买成功')
+    })
   },
 )
 

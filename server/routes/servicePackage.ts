@@ -11,12 +11,12 @@
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
 import { user_level } from '../../src/common/statusTables'
-import type { ServiceMeal, UserServiceInfo } from '../../src/types/wallet'
+import type { ServiceMeal } from '../../src/types/wallet'
 import { loadFixture } from '../fixtures'
 import { stampText, timeText } from '../time'
-import { Id, Nullable, T, Text } from '../schemas'
 import { findUser, raiseUserLevel, type UsersState } from './users'
 import { SERVICE_CODES } from '../../src/contract/codes'
+import * as serviceOps from '../../src/contract/servicePackage'
 
 export interface UserService {
   userId: number
@@ -105,8 +105,6 @@ export function recordPurchase(state: ServiceState, users: UsersState, purchase:
   return null
 }
 
-const Filter = () => T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 99, message: '查询条件有误' })))
-
 export default defineArea(
   'servicePackage',
   (): ServiceState => ({
@@ -116,52 +114,37 @@ export default defineArea(
     nextId: 1,
   }),
   (ctx) => {
-    ctx.post(
-      'serviceMealApi/listMServiceMeal',
-      {
-        body: T.Object({
-          serviceName: T.Optional(Nullable(Text(64))),
-          timeNum: Filter(),
-          timeType: Filter(),
-          type: Filter(),
-        }),
-      },
-      ({ body }) => {
-        const meals = ctx.state.meals.filter(
-          (m) =>
-            (!body.serviceName || m.serviceName.includes(body.serviceName)) &&
-            (body.timeNum == null || m.timeNum === body.timeNum) &&
-            (body.timeType == null || m.timeType === body.timeType) &&
-            (body.type == null || m.type === body.type),
-        )
-        return ok({ resultList: meals, totalSize: meals.length })
-      },
-    )
+    ctx.declare(serviceOps.listMServiceMeal, ({ body }) => {
+      const meals = ctx.state.meals.filter(
+        (m) =>
+          (!body.serviceName || m.serviceName.includes(body.serviceName)) &&
+          (body.timeNum == null || m.timeNum === body.timeNum) &&
+          (body.timeType == null || m.timeType === body.timeType) &&
+          (body.type == null || m.type === body.type),
+      )
+      return ok({ resultList: meals, totalSize: meals.length })
+    })
 
     // Sent without the login check; a user without a package has none to show. Only the
     // signed-in user's own package is read: another user named is refused.
-    ctx.post(
-      'userServiceApi/userServiceInfo',
-      { body: T.Object({ userId: T.Optional(Nullable(Id())) }), auth: false },
-      ({ body, userId }) => {
-        const named = body.userId ?? 0
-        if (named !== 0 && named !== userId)
-          return userId === 0
-            ? fail(CODES.NO_SESSION, '登录信息失效，请重新登录')
-            : fail(CODES.FORBIDDEN, '无权查看他人的数据')
-        const service = userId === 0 ? undefined : currentService(ctx.state, userId)
-        return ok<UserServiceInfo | null>(
-          service
-            ? {
-                serviceName: service.serviceName,
-                type: service.type,
-                startTime: service.startTime,
-                endTime: service.endTime,
-              }
-            : null,
-        )
-      },
-    )
+    ctx.declare(serviceOps.userServiceInfo, ({ body, userId }) => {
+      const named = body.userId ?? 0
+      if (named !== 0 && named !== userId)
+        return userId === 0
+          ? fail(CODES.NO_SESSION, '登录信息失效，请重新登录')
+          : fail(CODES.FORBIDDEN, '无权查看他人的数据')
+      const service = userId === 0 ? undefined : currentService(ctx.state, userId)
+      return ok(
+        service
+          ? {
+              serviceName: service.serviceName,
+              type: service.type,
+              startTime: service.startTime,
+              endTime: service.endTime,
+            }
+          : null,
+      )
+    })
   },
 )
 

@@ -1,7 +1,7 @@
 /** The user's current service package. */
-import type { UserServiceInfo } from '@/types'
-import type { Body, Reply } from './helpers'
+import type * as services from '@/contract/servicePackage'
+import type { BodyCall } from './helpers'
 import { request } from './request'
 
-export const getUserServiceInfo = (body: Body): Reply<UserServiceInfo> =>
+export const getUserServiceInfo: BodyCall<typeof services.userServiceInfo> = (body) =>
   request.post('userServiceApi/userServiceInfo', body, { noAuth: true })

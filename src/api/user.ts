@@ -6,21 +6,20 @@
  */
 import type {
   FaceCheckReply,
-  LuckyOffer,
   LuckyPackage,
   PagedReply,
   PredictIncome,
   PredictIncomeRow,
   ProductRecord,
-  ServiceMeal,
   StoreRow,
   Untyped,
   UserApply,
-  UserLuckyPackage,
   UserReal,
 } from '@/types'
 import type * as address from '@/contract/address'
 import type * as login from '@/contract/login'
+import type * as bags from '@/contract/luckyBag'
+import type * as services from '@/contract/servicePackage'
 import type { BodyOf, ReplyOf } from '@/contract/schema'
 import type * as users from '@/contract/users'
 import type * as wallet from '@/contract/wallet'
@@ -61,15 +60,20 @@ export function createUserApi(http: RequestFunction) {
       http.post('predictIncomeApi/listPredictIncome', body),
 
     // Lucky bags and service packages
-    listMLuckyPackage: (body: Body = {}): Reply<PagedReply<LuckyOffer>> =>
-      http.post('luckyPackage/listMLuckyPackage', body),
-    userLuckyPackageList: (body: Body): Reply<PagedReply<UserLuckyPackage>> =>
-      http.post('luckyPackage/userLuckyPackageList', body),
-    buyUserLuckyPackage: (body: Body): Reply<Untyped> => http.post('luckyPackage/buyUserLuckyPackage', body),
+    listMLuckyPackage: (
+      body: BodyOf<typeof bags.listMLuckyPackage> = {},
+    ): Reply<ReplyOf<typeof bags.listMLuckyPackage>> => http.post('luckyPackage/listMLuckyPackage', body),
+    userLuckyPackageList: (
+      body: BodyOf<typeof bags.userLuckyPackageList>,
+    ): Reply<ReplyOf<typeof bags.userLuckyPackageList>> => http.post('luckyPackage/userLuckyPackageList', body),
+    buyUserLuckyPackage: (
+      body: BodyOf<typeof bags.buyUserLuckyPackage>,
+    ): Reply<ReplyOf<typeof bags.buyUserLuckyPackage>> => http.post('luckyPackage/buyUserLuckyPackage', body),
     userTodayLuckyPackage: (userId: Id): Reply<LuckyPackage> =>
       http.get(`knowledgeApi/userTodayLuckyPackage/${seg(userId)}`),
-    listMServiceMeal: (body: Body): Reply<PagedReply<ServiceMeal>> =>
-      http.post('serviceMealApi/listMServiceMeal', body),
+    listMServiceMeal: (
+      body: BodyOf<typeof services.listMServiceMeal>,
+    ): Reply<ReplyOf<typeof services.listMServiceMeal>> => http.post('serviceMealApi/listMServiceMeal', body),
 
     // Real-name record, shop application, collections, follows, profile, binding and token
     selectMUserReal: (userId: Id): Reply<UserReal> => http.post(`userApi/selectMUserReal/${seg(userId)}`),

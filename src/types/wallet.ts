@@ -34,56 +34,6 @@ export interface PredictIncomeRow {
   [key: string]: unknown
 }
 
-/** A lucky bag on offer (`listMLuckyPackage`). */
-export interface LuckyOffer {
-  id: number
-  luckyName: string
-  /** Price, hundredths of "霁珠". */
-  cowryAmount: number
-  /** "霁砂" of one completed day, hundredths. */
-  giveBeanNum: number
-  /** Days. */
-  validTime: number
-  /** Watching time asked each day, seconds. */
-  followTime: number
-  type: number
-  /** Only offers of kind 1 are on sale to users. */
-  giveType: number
-  [key: string]: unknown
-}
-
-/** A lucky bag the user bought (`userLuckyPackageList`); times "yyyy-MM-dd hh:mm:ss", local. */
-export interface UserLuckyPackage {
-  id: number
-  luckyId: number
-  luckyName: string
-  startTime: string
-  endTime: string
-  [key: string]: unknown
-}
-
-/** A service package on sale (`listMServiceMeal`). */
-export interface ServiceMeal {
-  id: number
-  serviceName: string
-  /** Cents. */
-  amount: number
-  timeNum: number
-  /** 0 months, otherwise years. */
-  timeType: number
-  remark: string
-  /** The package's rank. */
-  type: number
-  [key: string]: unknown
-}
-
-/** The user's current service package (`getUserServiceInfo`). */
-export interface UserServiceInfo {
-  serviceName: string
-  type: number
-  [key: string]: unknown
-}
-
 /** A withdrawal's status: under way, paid out, failed, (unused), under review. */
 export const DRAW_STATUS = { PENDING: 0, PAID: 1, FAILED: 2, NONE: 3, REVIEW: 4 } as const
 
@@ -105,3 +55,5 @@ export type {
 export type BeanIncomeRow = IncomeRow
 
 export type { LuckyPackage } from '../contract/watchTask'
+export type { LuckyOffer, UserLuckyPackage } from '../contract/luckyBag'
+export type { UserServiceInfo, ServiceMeal } from '../contract/servicePackage'
