@@ -4,7 +4,7 @@
  * pay type, one busy flag, and the payment step (`payDispatch`) with the
  * screen's variant, posting `appPayMentOrder` for the order.
  */
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { isOk, userApi } from '@/api'
 import { appPayMentOrder } from '@/api/payment'
 import { payDispatch, type PayOutcome, type PayVariant } from '@/common/payment'
@@ -72,7 +72,23 @@ export function useOrderPayment(variant: PayVariant, entry: number) {
     })
   }
 
+  /** The pay popup's props and listeners, bound at once: `<PayPopup v-bind="popup" @submit="..." />`. */
+  const popup = computed(() => ({
+    show: showPopup.value,
+    payIndex: payIndex.value,
+    rows: variant.rows,
+    balance: userWallet.value.cashAmount,
+    balanceState: walletLoad.state.value,
+    disabled: disabled.value,
+    'onUpdate:show': (show: boolean) => {
+      showPopup.value = show
+    },
+    onChange: radioChage,
+    onReloadBalance: reloadWallet,
+  }))
+
   return {
+    popup,
     rows: variant.rows,
     userWallet,
     walletState: walletLoad.state,
