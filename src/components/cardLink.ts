@@ -26,12 +26,11 @@ export const spellProductLink = (productId: number, spellProductId: number): Car
   cardLink(pageUrl('good_info', { id: productId, activeId: spellProductId }))
 
 /** A store's page: the online store's own for `storeIden` 0. */
+export const storePageUrl = (storeIden: unknown, storeId: number | string | undefined): string =>
+  Number(storeIden) === 0 ? pageUrl('store_info_online', { id: storeId }) : pageUrl('store_info', { id: storeId })
+
 export const storeLink = (store: { storeId: number; storeIden: number }): CardLink =>
-  cardLink(
-    Number(store.storeIden) === 0
-      ? pageUrl('store_info_online', { id: store.storeId })
-      : pageUrl('store_info', { id: store.storeId }),
-  )
+  cardLink(storePageUrl(store.storeIden, store.storeId))
 
 /** Cents as the cards show them: "12.90". */
 export const yuan = (cents: unknown): string => moneyFormat(money100(cents as number | string | null | undefined))
