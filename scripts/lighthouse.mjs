@@ -173,7 +173,10 @@ async function main() {
         runs.push(lhr)
         // LIGHTHOUSE_KEEP=1 keeps each run's whole report, for a closer look.
         if (process.env.LIGHTHOUSE_KEEP)
-          writeFileSync(join(reports, `lighthouse-${screen.name.replace(/\W+/g, '-')}-${i + 1}.json`), JSON.stringify(lhr))
+          writeFileSync(
+            join(reports, `lighthouse-${screen.name.replace(/\W+/g, '-')}-${i + 1}.json`),
+            JSON.stringify(lhr),
+          )
       }
       const scores = Object.fromEntries(CATEGORIES.map((c) => [c, runs.map((lhr) => score(lhr, c))]))
       const cls = runs.map((lhr) => lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN)
