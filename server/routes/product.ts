@@ -284,7 +284,7 @@ export function underListing<T>(product: DemoProduct, data: T): Envelope<T | nul
   return fail(listing, LISTING_TEXT[listing], data)
 }
 
-const PICTURE_NAME = /^[a-z0-9][a-z0-9_-]*\.(jpg|png)$/
+const PICTURE_NAME = /^[a-z0-9][a-z0-9_-]*\.(jpg|png|webp)$/
 
 /** The product a call names; a malformed id is refused by the schema. */
 const ByProduct = T.Object({ productId: Id({ message: '商品编号有误' }) })

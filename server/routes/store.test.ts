@@ -88,8 +88,8 @@ describe('a store', () => {
       storeId: 91,
       storeName: '渡鸣惠城体验店',
       storeIden: 1,
-      storeImg: 'goods/store-12.jpg',
-      storeBackImg: 'goods/banner-hot-1.png',
+      storeImg: 'goods/store-logo-91.webp',
+      storeBackImg: 'goods/store-back-91.webp',
       storeDesc: expect.any(String),
       storeShowImg: 'goods/detail-1.jpg',
       storeScore: 9,
@@ -120,7 +120,7 @@ describe('a store', () => {
       storeId: 12,
       storeName: '东江农家小铺',
       storeIden: 1,
-      introduceLogo: 'goods/store-12.jpg',
+      introduceLogo: 'goods/store-logo-12.webp',
     })
     expect((await call('productInfoApi/selectMStoreInfoForProduct', { productId: 101 })).data.storeId).toBe(11)
     expect((await call('productInfoApi/selectMStoreInfoForProduct', { storeId: 77 })).code).toBe('SHOP20404')
@@ -178,7 +178,7 @@ describe('a store', () => {
     expect(first.resultList[0]).toEqual({
       storeId: 16,
       storeIden: 0,
-      storeImg: 'goods/speaker-1.jpg',
+      storeImg: 'goods/store-logo-16.webp',
       storeName: '渡鸣数码专营',
       context: '以旧换新',
       saleNum: 760,
@@ -198,7 +198,7 @@ describe('the nearby lists', () => {
     expect(row).toEqual({
       storeId: 91,
       storeName: '渡鸣惠城体验店',
-      storeImg: 'goods/store-12.jpg',
+      storeImg: 'goods/store-logo-91.webp',
       storeIden: 1,
       distance: expect.any(Number),
       saleNum: 2310,
@@ -248,7 +248,7 @@ describe('the nearby lists', () => {
       specId: 5,
       productId: 111,
       productName: '惠城手工肠粉 到店现做 双人份',
-      minImage: 'goods/plain-1.jpg',
+      minImage: 'goods/cheung-fun-1.webp',
       distance: expect.any(Number),
       saleNum: 640,
       productScore: 4.6,
