@@ -27,7 +27,7 @@ async function expectTop(page: Page, route: string): Promise<void> {
 }
 
 function card(page: Page, name: string): Locator {
-  return topPage(page).locator('.address-card', { hasText: name })
+  return topPage(page).locator('[data-address-id]', { hasText: name })
 }
 
 /** Picks a region in the picker's three columns (an option is chosen by a tap on it). */
@@ -60,7 +60,7 @@ test.describe('address book and address form', () => {
     // 1002 has no address and no region of their own.
     await signIn(page, request, 1002)
     await openRoute(page, 'pages/address/address')
-    await expect(topPage(page).locator('.address-card')).toHaveCount(0)
+    await expect(topPage(page).locator('[data-address-id]')).toHaveCount(0)
     await topPage(page).getByRole('button', { name: '新增地址' }).click()
     await expectTop(page, 'pages/add_address/add_address')
     const form = topPage(page)
@@ -190,7 +190,7 @@ test.describe('address book and address form', () => {
 
     await card(page, '李四娘').getByRole('button', { name: '删除' }).click()
     await expect(toast(page)).toHaveText('操作成功')
-    await expect(topPage(page).locator('.address-card')).toHaveCount(1)
+    await expect(topPage(page).locator('[data-address-id]')).toHaveCount(1)
     await expect(card(page, '张三')).toBeVisible()
     expect((await server.log('userApi/deleteMUserAddress/2')).length).toBe(1)
   })
@@ -287,13 +287,13 @@ test.describe('address book and address form', () => {
     await server.force({ path: 'userApi/deleteMUserAddress/:id', code: 'SHOP20001', msg: '不行' })
     await card(page, '张三').getByRole('button', { name: '删除' }).click()
     await expect(toast(page)).toHaveText('操作失败')
-    await expect(topPage(page).locator('.address-card')).toHaveCount(2)
+    await expect(topPage(page).locator('[data-address-id]')).toHaveCount(2)
     expect(await refreshFlag(page, 'submit_order_address')).toBe(false)
 
     await expect(toast(page)).toHaveCount(0)
     await card(page, '张三').getByRole('button', { name: '删除' }).click()
     await expect(toast(page)).toHaveText('操作成功')
-    await expect(topPage(page).locator('.address-card')).toHaveCount(1)
+    await expect(topPage(page).locator('[data-address-id]')).toHaveCount(1)
     await expectTop(page, 'pages/address/address')
     expect(await refreshFlag(page, 'submit_order_address')).toBe(true)
     // No default is left: no row is ticked.

@@ -89,7 +89,7 @@ test.describe('a reply does not navigate from a screen the person has left', () 
   test('the saved address does not pop the address book too', async ({ page, request }) => {
     await signIn(page, request, 1001)
     await openOver(page, 'pages/my/my', 'pages/address/address')
-    await topPage(page).locator('.address-card', { hasText: '张三' }).getByRole('button', { name: '编辑' }).click()
+    await topPage(page).locator('[data-address-id]', { hasText: '张三' }).getByRole('button', { name: '编辑' }).click()
     await expectTop(page, 'pages/edit_address/edit_address')
     await expect(topPage(page).getByPlaceholder('请输入详细地址')).toHaveValue('江北街道文昌一路9号')
     await leaveWhileLate(page, 'userApi/editMUserAddress', 'pages/address/address', () =>
@@ -111,7 +111,7 @@ test.describe('a reply does not navigate from a screen the person has left', () 
       page,
       'userApi/editMUserAddress',
       'pages/submit_order/submit_order',
-      () => topPage(page).locator('.address-card', { hasText: '李四' }).getByRole('radio').click(),
+      () => topPage(page).locator('[data-address-id]', { hasText: '李四' }).getByRole('radio').click(),
       false,
     )
   })
@@ -205,7 +205,7 @@ test.describe('a refused address list', () => {
       }
       await expect(modal(page)).toHaveCount(0)
       await failed.getByRole('button', { name: '重新加载' }).click()
-      await expect(topPage(page).locator('.address-card')).toHaveCount(2)
+      await expect(topPage(page).locator('[data-address-id]')).toHaveCount(2)
       await expect(topPage(page).getByRole('button', { name: '新增地址' })).toBeVisible()
     })
   }

@@ -30,7 +30,7 @@ const api = async (request: APIRequestContext, path: string) =>
   (await (await request.post(`/shop-mobile-app/${path}`, { data: {}, headers: { token } })).json()).data
 
 const screen = (page: Page) => screenOf(page, LIST)
-const rows = (page: Page) => screen(page).locator('.order-row')
+const rows = (page: Page) => screen(page).locator('[data-order-id]')
 const row = (page: Page, id: number) => screen(page).locator(`.order-row[data-order-id="${id}"]`)
 const buttonsOf = (page: Page, id: number) => row(page, id).locator('.order-row__button')
 const tab = (page: Page, name: string) => screen(page).getByRole('tab', { name })

@@ -107,7 +107,7 @@ test.describe('one renewal for both session sources, with a real short token lif
     await expect.poll(async () => (await server.log('registerApi/gitToken')).length, { timeout: 15000 }).toBe(1)
     await beforeOpening?.()
     await followHash(page, 'pages/address/address')
-    await expect(topPage(page).locator('.address-card')).toHaveCount(2)
+    await expect(topPage(page).locator('[data-address-id]')).toHaveCount(2)
   }
 
   test('the store-backed screens take over the token the home feed renewed', async ({ page, request }) => {
