@@ -8,7 +8,7 @@
 import { APPLY_STATUS, type UserApply } from '../../src/types/user'
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
-import { Id, Nullable, T, Text } from '../schemas'
+import * as applyOps from '../../src/contract/apply'
 import real from './real'
 import { APPLY_CODES } from '../../src/contract/codes'
 
@@ -28,37 +28,18 @@ export interface ApplyState {
 export const APPLY_PHOTOS_MAX = 3
 const PHOTO_PATH = /^[A-Za-z0-9][A-Za-z0-9/_.-]{0,199}$/
 
-const ApplyBody = T.Object({
-  userId: T.Optional(Nullable(Id())),
-  realName: Text(40, { minLength: 1, message: '请输入您的真实姓名' }),
-  phone: Text(20, { minLength: 1, message: '请输入手机号' }),
-  applyContext: Text(500, { minLength: 1, multiLine: true, message: '请输入您的个人简介' }),
-  applyUrl: T.String({ minLength: 1, maxLength: 700, message: '请上传您的个人照或生活照图片' }),
-  applyType: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9 }))),
-  provinceId: T.Optional(Nullable(Id())),
-  cityId: T.Optional(Nullable(Id())),
-  areaId: T.Optional(Nullable(Id())),
-  address: T.Optional(Nullable(Text(200))),
-  storeName: T.Optional(Nullable(Text(60))),
-  remark: T.Optional(Nullable(Text(200))),
-})
-
 export default defineArea(
   'apply',
   (): ApplyState => ({ applies: new Map() }),
   (ctx) => {
-    ctx.post(
-      'userApi/selectMUserApply',
-      { body: T.Object({ id: T.Optional(Nullable(Id())), userId: T.Optional(Nullable(Id())) }) },
-      ({ userId }) => {
-        const found = ctx.state.applies.get(userId)
-        if (!found) return ok<UserApply | null>(null)
-        const { applyStatus, realName, phone, applyContext, applyUrl, remark, address, storeName } = found
-        return ok<UserApply>({ applyStatus, realName, phone, applyContext, applyUrl, remark, address, storeName })
-      },
-    )
+    ctx.declare(applyOps.selectMUserApply, ({ userId }) => {
+      const found = ctx.state.applies.get(userId)
+      if (!found) return ok(null)
+      const { applyStatus, realName, phone, applyContext, applyUrl, remark, address, storeName } = found
+      return ok({ applyStatus, realName, phone, applyContext, applyUrl, remark, address, storeName })
+    })
 
-    ctx.post('userApi/addMUserApply', { body: ApplyBody }, ({ body, userId }) => {
+    ctx.declare(applyOps.addMUserApply, ({ body, userId }) => {
       if (ctx.states.of(real).records.get(userId)?.realStatus !== 1)
         return fail(APPLY_CODES.NOT_VERIFIED, '请先进行实名认证')
       const current = ctx.state.applies.get(userId)

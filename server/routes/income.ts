@@ -4,14 +4,13 @@
  * the orders that bring it, by settlement state. Only the owner reads it; a
  * user without a record has earned nothing yet.
  */
-import type { PagedReply } from '../../src/types/paging'
-import type { PredictIncome, PredictIncomeRow } from '../../src/types/wallet'
+import type { PredictIncomeRow } from '../../src/types/wallet'
 import { PREDICT_STATUS } from '../../src/types/wallet'
-import { PageFields, pageOf } from './paging'
+import { pageOf } from './paging'
 import { defineArea } from '../area'
 import { ok } from '../envelope'
 import { loadFixture } from '../fixtures'
-import { Id, NoBody, Nullable, T } from '../schemas'
+import * as incomeOps from '../../src/contract/income'
 
 export interface IncomeRecord {
   userId: number
@@ -54,41 +53,26 @@ export default defineArea(
   }),
   (ctx) => {
     // A path naming another user is refused before it gets here.
-    ctx.post(
-      'predictIncomeApi/findByUserId/:userId',
-      { params: T.Object({ userId: Id() }), body: NoBody },
-      ({ userId }) => {
-        const found = ctx.state.records.find((r) => r.userId === userId)
-        return ok<PredictIncome>({
-          todayAmount: found?.todayAmount ?? 0,
-          weekAmount: found?.weekAmount ?? 0,
-          countAmount: found?.countAmount ?? 0,
-        })
-      },
-    )
+    ctx.declare(incomeOps.findByUserId, ({ userId }) => {
+      const found = ctx.state.records.find((r) => r.userId === userId)
+      return ok({
+        todayAmount: found?.todayAmount ?? 0,
+        weekAmount: found?.weekAmount ?? 0,
+        countAmount: found?.countAmount ?? 0,
+      })
+    })
 
-    ctx.post(
-      'predictIncomeApi/listPredictIncome',
-      {
-        body: T.Object({
-          ...PageFields,
-          userId: T.Optional(Nullable(Id())),
-          status: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '查询条件有误' }))),
-        }),
-      },
-      ({ body, userId }) => {
-        const own = ctx.state.rows
-          .filter(
-            (r) =>
-              r.userId === userId && (body.status === undefined || body.status === null || r.status === body.status),
-          )
-          .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
-        const { start, size } = pageOf(body, 10)
-        const rows: PredictIncomeRow[] = own
-          .slice(start, start + size)
-          .map(({ id, userId: _u, ...row }) => ({ id, ...row, statusName: PREDICT_STATUS_NAME[row.status] ?? '' }))
-        return ok<PagedReply<PredictIncomeRow>>({ resultList: rows, totalSize: own.length })
-      },
-    )
+    ctx.declare(incomeOps.listPredictIncome, ({ body, userId }) => {
+      const own = ctx.state.rows
+        .filter(
+          (r) => r.userId === userId && (body.status === undefined || body.status === null || r.status === body.status),
+        )
+        .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
+      const { start, size } = pageOf(body, 10)
+      const rows: PredictIncomeRow[] = own
+        .slice(start, start + size)
+        .map(({ id, userId: _u, ...row }) => ({ id, ...row, statusName: PREDICT_STATUS_NAME[row.status] ?? '' }))
+      return ok({ resultList: rows, totalSize: own.length })
+    })
   },
 )

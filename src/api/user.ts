@@ -4,19 +4,10 @@
  * binding and the token renewal. A factory, so that the shared screens and
  * the natively rendered screens each get it over their own request function.
  */
-import type {
-  FaceCheckReply,
-  LuckyPackage,
-  PagedReply,
-  PredictIncome,
-  PredictIncomeRow,
-  ProductRecord,
-  StoreRow,
-  Untyped,
-  UserApply,
-  UserReal,
-} from '@/types'
+import type { FaceCheckReply, LuckyPackage, PagedReply, ProductRecord, StoreRow, UserReal } from '@/types'
 import type * as address from '@/contract/address'
+import type * as apply from '@/contract/apply'
+import type * as income from '@/contract/income'
 import type * as login from '@/contract/login'
 import type * as bags from '@/contract/luckyBag'
 import type * as services from '@/contract/servicePackage'
@@ -54,10 +45,11 @@ export function createUserApi(http: RequestFunction) {
       http.post('beanApi/listBeanIncome', body),
     queryUserBean: (userId: Id): Reply<ReplyOf<typeof wallet.queryUserBean>> =>
       http.get(`beanApi/queryUserBean/${seg(userId)}`),
-    findPredictIncomeByUserId: (userId: Id): Reply<PredictIncome> =>
+    findPredictIncomeByUserId: (userId: Id): Reply<ReplyOf<typeof income.findByUserId>> =>
       http.post(`predictIncomeApi/findByUserId/${seg(userId)}`),
-    getPredictIncomeList: (body: Body): Reply<PagedReply<PredictIncomeRow>> =>
-      http.post('predictIncomeApi/listPredictIncome', body),
+    getPredictIncomeList: (
+      body: BodyOf<typeof income.listPredictIncome>,
+    ): Reply<ReplyOf<typeof income.listPredictIncome>> => http.post('predictIncomeApi/listPredictIncome', body),
 
     // Lucky bags and service packages
     listMLuckyPackage: (
@@ -78,8 +70,10 @@ export function createUserApi(http: RequestFunction) {
     // Real-name record, shop application, collections, follows, profile, binding and token
     selectMUserReal: (userId: Id): Reply<UserReal> => http.post(`userApi/selectMUserReal/${seg(userId)}`),
     faceValiStatic: (body: Body): Reply<FaceCheckReply> => http.post('aliCloudApi/faceValiStatic', body),
-    getUserApply: (body: Body): Reply<UserApply> => http.post('userApi/selectMUserApply', body),
-    applyForm: (body: Body): Reply<Untyped> => http.post('userApi/addMUserApply', body),
+    getUserApply: (body: BodyOf<typeof apply.selectMUserApply>): Reply<ReplyOf<typeof apply.selectMUserApply>> =>
+      http.post('userApi/selectMUserApply', body),
+    applyForm: (body: BodyOf<typeof apply.addMUserApply>): Reply<ReplyOf<typeof apply.addMUserApply>> =>
+      http.post('userApi/addMUserApply', body),
     listMCollectStore: (body: Body): Reply<PagedReply<StoreRow>> =>
       http.post('storeCollectApi/listMCollectStore', body),
     listMUserCollect: (body: Body): Reply<PagedReply<ProductRecord>> => http.post('collectApi/listMUserCollect', body),

@@ -4,11 +4,15 @@
  * the records' `Static` types and the reply codes (`codes.ts`). The server
  * declares its operations from it; the catalogue in `src/api` is typed from it.
  */
+export * as apply from './apply'
 export * as comments from './comments'
 export * as groupBuy from './groupBuy'
+export * as income from './income'
+export * as luckyBag from './luckyBag'
 export * as order from './order'
 export * as redRain from './redRain'
 export * as refund from './refund'
+export * as servicePackage from './servicePackage'
 export * as users from './users'
 export * as wallet from './wallet'
 export * as watchTask from './watchTask'

@@ -68,21 +68,7 @@ export interface FaceCheckReply {
   [key: string]: unknown
 }
 
-/** The shop-opening application (`getUserApply`). */
-export interface UserApply {
-  /** `APPLY_STATUS`: 0 waiting for review, 1 followed up, 2 approved, -1 refused. */
-  applyStatus: number
-  realName: string | null
-  phone: string | null
-  applyContext: string | null
-  /** The photos: paths below the image base, joined with ",". */
-  applyUrl: string | null
-  /** Why it was refused. */
-  remark: string | null
-  address: string | null
-  storeName: string | null
-  [key: string]: unknown
-}
+export type { UserApply } from '../contract/apply'
 
 /** Review states of a shop-opening application. */
 export const APPLY_STATUS = {

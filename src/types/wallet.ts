@@ -6,33 +6,8 @@
 
 import type { IncomeRow } from '../contract/wallet'
 
-/** The predicted-income summary (`findPredictIncomeByUserId`). */
-export interface PredictIncome {
-  /** Predicted commission of today and of this week, and the income accumulated; cents. */
-  todayAmount: number
-  weekAmount: number
-  countAmount: number
-  [key: string]: unknown
-}
-
 /** The settlement state of a predicted-income row: on its way, settled, void. */
 export const PREDICT_STATUS = { COMING: 0, SETTLED: 1, VOID: 2 } as const
-
-/** A row of the predicted-income list (`getPredictIncomeList`); amounts in cents. */
-export interface PredictIncomeRow {
-  createTime: string
-  status: number
-  statusName: string
-  minImage: string
-  productName: string
-  settTime: string | null
-  orderAmount: number
-  incomeAmount: number
-  /** 0 and 1 name a product (`productId`). */
-  type: number
-  productId: number | null
-  [key: string]: unknown
-}
 
 /** A withdrawal's status: under way, paid out, failed, (unused), under review. */
 export const DRAW_STATUS = { PENDING: 0, PAID: 1, FAILED: 2, NONE: 3, REVIEW: 4 } as const
@@ -54,6 +29,7 @@ export type {
 /** A row of the "霁砂" ledger (`listBeanIncome`). */
 export type BeanIncomeRow = IncomeRow
 
+export type { PredictIncome, PredictIncomeRow } from '../contract/income'
 export type { LuckyPackage } from '../contract/watchTask'
 export type { LuckyOffer, UserLuckyPackage } from '../contract/luckyBag'
 export type { UserServiceInfo, ServiceMeal } from '../contract/servicePackage'
