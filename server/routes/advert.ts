@@ -3,11 +3,10 @@
  * asks for), in their `advertNum` order. Readable without a session; a key
  * no advert carries answers an empty list.
  */
-import type { Advert } from '../../src/types/content'
 import { defineArea } from '../area'
 import { ok } from '../envelope'
 import { loadFixture } from '../fixtures'
-import { Nullable, T, Text } from '../schemas'
+import * as configOps from '../../src/contract/config'
 
 export interface DemoAdvert {
   id: number
@@ -26,23 +25,17 @@ export interface AdvertState {
   adverts: DemoAdvert[]
 }
 
-const AdvertQuery = T.Object({
-  pageNum: T.Optional(Nullable(Text(40))),
-  advertName: T.Optional(Nullable(Text(40))),
-  advertNum: T.Optional(Nullable(T.Integer({ minimum: 0 }))),
-})
-
 export default defineArea(
   'advert',
   (): AdvertState => ({ adverts: loadFixture<DemoAdvert[]>('adverts.json') }),
   (ctx) => {
-    ctx.post('configApi/listAdvert', { body: AdvertQuery, auth: false }, ({ body }) => {
+    ctx.declare(configOps.listAdvert, ({ body }) => {
       const rows = ctx.state.adverts
         .filter((a) => (body.pageNum ?? null) === null || a.pageNum === body.pageNum)
         .filter((a) => (body.advertName ?? null) === null || a.advertName === body.advertName)
         .filter((a) => (body.advertNum ?? null) === null || a.advertNum === body.advertNum)
         .sort((a, b) => a.advertNum - b.advertNum)
-      return ok<Advert[]>(
+      return ok(
         rows.map(({ advertImgUrl, advertHrefUrl, remark, advertName, advertNum, id }) => ({
           id,
           advertName,

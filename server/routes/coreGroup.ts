@@ -5,11 +5,11 @@
  * name product classes (`groupContext`), and the classes such a row names.
  * Readable without a session.
  */
-import type { CoreGroup, ProductClass, ProductClassList } from '../../src/types/product'
+import type { ProductClass } from '../../src/types/product'
 import { defineArea } from '../area'
 import { ok } from '../envelope'
 import { loadFixture } from '../fixtures'
-import { Nullable, T, Text } from '../schemas'
+import * as configOps from '../../src/contract/config'
 
 export interface DemoCoreGroup {
   id: number
@@ -44,32 +44,19 @@ export function classesOfGroup(state: CoreGroupState, coreGroupId: number): Set<
   return group ? new Set(classIdsOf(group.groupContext)) : null
 }
 
-const GroupQuery = T.Object({
-  groupIden: T.Optional(Nullable(Text(40))),
-  groupModel: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '参数groupModel有误' }))),
-  groupType: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '参数groupType有误' }))),
-})
-
-const ClassQuery = T.Object({
-  groupContext: T.Optional(Nullable(Text(200))),
-  groupIden: T.Optional(Nullable(Text(40))),
-  groupType: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '参数groupType有误' }))),
-  type: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '参数type有误' }))),
-})
-
 const seed = (): CoreGroupState => ({
   groups: loadFixture<DemoCoreGroup[]>('coreGroups.json'),
   classes: loadFixture<ProductClass[]>('productClasses.json'),
 })
 
 export default defineArea('coreGroup', seed, (ctx) => {
-  ctx.post('productApi/listCoreGroup', { body: GroupQuery, auth: false }, ({ body }) => {
+  ctx.declare(configOps.listCoreGroup, ({ body }) => {
     const rows = ctx.state.groups
       .filter((g) => (body.groupIden ?? null) === null || g.groupIden === body.groupIden)
       .filter((g) => g.groupModel === (body.groupModel ?? 0))
       .filter((g) => (body.groupType ?? null) === null || g.groupType === body.groupType)
       .sort((a, b) => a.sortNo - b.sortNo)
-    return ok<CoreGroup[]>(
+    return ok(
       rows.map(({ id, groupName, groupImg, groupUrl, groupType, groupContext }) => ({
         id,
         groupName,
@@ -82,10 +69,10 @@ export default defineArea('coreGroup', seed, (ctx) => {
   })
 
   // The product classes a category row names (its `groupContext`), in the order it names them.
-  ctx.post('productApi/listCoreAndProductClass', { body: ClassQuery, auth: false }, ({ body }) => {
+  ctx.declare(configOps.listCoreAndProductClass, ({ body }) => {
     const productClassModelList = classIdsOf(body.groupContext).flatMap((id) =>
       ctx.state.classes.filter((c) => c.id === id).map((c) => ({ ...c })),
     )
-    return ok<ProductClassList>({ productClassModelList })
+    return ok({ productClassModelList })
   })
 })

@@ -9,8 +9,7 @@
 import { defineArea } from '../area'
 import { ok } from '../envelope'
 import { loadFixture } from '../fixtures'
-import type { SysConfig } from '../../src/types/content'
-import { T } from '../schemas'
+import * as configOps from '../../src/contract/config'
 
 export interface SettingsState {
   /** Key → the value's JSON text. */
@@ -48,14 +47,9 @@ export function settingNumber(state: SettingsState, key: string, fallback: numbe
 }
 
 export default defineArea('settings', seedSettings, (ctx) => {
-  ctx.get(
-    'configApi/fingSysConfigByKey',
-    { query: T.Object({ configKey: T.String({ maxLength: 64, message: '配置键有误' }) }), auth: false },
-    (req) => {
-      const key = req.query.configKey
-      const configVal = SETTING_KEY.test(key) ? ctx.state.values.get(key) : undefined
-      const setting: SysConfig | null = configVal === undefined ? null : { configKey: key, configVal }
-      return ok(setting)
-    },
-  )
+  ctx.declare(configOps.fingSysConfigByKey, (req) => {
+    const key = req.query.configKey
+    const configVal = SETTING_KEY.test(key) ? ctx.state.values.get(key) : undefined
+    return ok(configVal === undefined ? null : { configKey: key, configVal })
+  })
 })

@@ -2,17 +2,19 @@
  * Adverts, business settings fetched by key, articles, and the look-ups over
  * the downloaded region tree (which call no server operation).
  */
-import type { Advert, Article, ListPage, ReplyEnvelope, SysConfig } from '@/types'
+import type * as config from '@/contract/config'
+import type { BodyOf, ReplyOf } from '@/contract/schema'
+import type { Article, ListPage, ReplyEnvelope, SysConfig } from '@/types'
 import { pick, seg, type Body, type Reply } from './helpers'
 import { isOk } from './reply'
 import { request } from './request'
 
 const open = { noAuth: true }
 
-export const getAdvert = (arg?: Body): Reply<Advert[]> =>
+export const getAdvert = (arg?: BodyOf<typeof config.listAdvert>): Reply<ReplyOf<typeof config.listAdvert>> =>
   request.post('configApi/listAdvert', pick(arg, { advertName: null, advertNum: null, pageNum: null }), open)
 /** The key travels alone, in the query. */
-export const fingSysConfigByKey = (configKey: string): Reply<SysConfig> =>
+export const fingSysConfigByKey = (configKey: string): Reply<ReplyOf<typeof config.fingSysConfigByKey>> =>
   request.get(`configApi/fingSysConfigByKey?configKey=${seg(configKey)}`, {}, open)
 export const listArticle = (body: Body): Reply<ListPage<Article>> => request.post('configApi/listArticle', body, open)
 

@@ -6,11 +6,9 @@
  */
 import type {
   BabyLibraryRow,
-  CoreGroup,
   LiveProduct,
   PagedReply,
   ProductCheckReply,
-  ProductClassList,
   ProductDetail,
   ProductRecord,
   ProductSearchPage,
@@ -18,6 +16,8 @@ import type {
   StoreInfo,
   Untyped,
 } from '@/types'
+import type * as config from '@/contract/config'
+import type { BodyOf, ReplyOf } from '@/contract/schema'
 import { pick, type Body, type Reply } from './helpers'
 import type { RequestFunction } from './request'
 
@@ -52,9 +52,11 @@ export function createProductApi(http: RequestFunction) {
       http.post('productInfoApi/listMProductSku', pick(arg, { productId: null }), open),
     selectMStoreInfoForProduct: (body: Body): Reply<StoreInfo> =>
       http.post('productInfoApi/selectMStoreInfoForProduct', body, open),
-    getCroeGrop: (arg?: Body): Reply<CoreGroup[]> =>
+    getCroeGrop: (arg?: BodyOf<typeof config.listCoreGroup>): Reply<ReplyOf<typeof config.listCoreGroup>> =>
       http.post('productApi/listCoreGroup', pick(arg, CORE_GROUP_FIELDS), open),
-    getProductClass: (body: Body): Reply<ProductClassList> =>
+    getProductClass: (
+      body: BodyOf<typeof config.listCoreAndProductClass>,
+    ): Reply<ReplyOf<typeof config.listCoreAndProductClass>> =>
       http.post('productApi/listCoreAndProductClass', body, open),
     listMBabyLibrary: (body: Body): Reply<PagedReply<BabyLibraryRow>> =>
       http.post('babyLibraryApi/listMBabyLibrary', body),

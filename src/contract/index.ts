@@ -6,6 +6,7 @@
  */
 export * as apply from './apply'
 export * as comments from './comments'
+export * as config from './config'
 export * as groupBuy from './groupBuy'
 export * as income from './income'
 export * as luckyBag from './luckyBag'

@@ -1,18 +1,13 @@
 /** Adverts, business settings, articles and the rain red packets. */
 
-/** A row of `getAdvert`; `remark` is the entry's link type. */
-export interface Advert {
-  advertImgUrl: string
-  advertHrefUrl: string
-  remark: string | number | null
-  [key: string]: unknown
-}
+import type { AdvertReply, SysConfigReply } from '../contract/config'
 
-/** A business setting (`fingSysConfigByKey`): `configVal` is JSON text, or a bare number. */
-export interface SysConfig {
-  configVal: unknown
-  [key: string]: unknown
-}
+/** A row of `getAdvert` as a screen holds it (none yet: blank, no link type); `remark` is the entry's link type. */
+export type Advert = Pick<AdvertReply, 'advertImgUrl' | 'advertHrefUrl'> &
+  Partial<Omit<AdvertReply, 'remark'>> & { remark: AdvertReply['remark'] | string | null }
+
+/** A business setting (`fingSysConfigByKey`) as read: `configVal` is JSON text, or a bare number. */
+export type SysConfig = Partial<Omit<SysConfigReply, 'configVal'>> & { configVal: unknown }
 
 /** An article (`listArticle`); `content` is rich text. */
 export interface Article {

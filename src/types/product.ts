@@ -1,4 +1,6 @@
 /** Product, SKU, store and comment records as the shop server sends them (amounts in cents). */
+
+import type { CoreGroupReply } from '../contract/config'
 import type { SpecAreaRow } from './groupBuyList'
 
 /** A product's record (`getProduct`). */
@@ -137,30 +139,14 @@ export interface CatalogProduct extends ProductRecord {
   maxImage: string
 }
 
-/** A category group (`getCroeGrop`). */
-export interface CoreGroup {
-  id: number
-  groupName: string
-  /** Below the image base. */
-  groupImg?: string | null
-  /** The entry's link and its link type (1: a category row, not a link). */
-  groupUrl?: string | null
-  groupType: number | string | null
-  /** Comma-separated class ids. */
-  groupContext: string
-  [key: string]: unknown
-}
+/**
+ * A category group (`getCroeGrop`) as a screen holds it: name, link type (read
+ * as a number, whatever its form) and classes; its image and link once loaded.
+ */
+export type CoreGroup = Pick<CoreGroupReply, 'id' | 'groupName' | 'groupContext'> &
+  Partial<Omit<CoreGroupReply, 'groupType'>> & { groupType: CoreGroupReply['groupType'] | string | null }
 
-/** A product class of a category row (`getProductClass`). */
-export interface ProductClass {
-  id: number
-  className: string
-}
-
-/** `getProductClass`: the classes of a group. */
-export interface ProductClassList {
-  productClassModelList: ProductClass[]
-}
+export type { ProductClass, ProductClassList } from '../contract/config'
 
 /** A row of the user's goods library (`listMBabyLibrary`). */
 export interface BabyLibraryRow {
