@@ -156,6 +156,28 @@ describe('the load chain', () => {
   })
 
   it.each([
+    [
+      'activity',
+      'selectMSpellActiveInfo',
+      () => refused('SHOP20404', '抢购活动不存在'),
+      () => ok(ACTIVE),
+      '抢购活动不存在',
+    ],
+    ['detail', 'getGroupProductInfo', () => refused('SHOP20500', ''), () => ok({ ...DETAIL }), '加载失败'],
+  ] as const)(
+    'a refused %s says so instead of a ￥0.00 page, and a retry loads it',
+    async (_name, op, first, then, text) => {
+      let calls = 0
+      const { page, open } = harness({ [op]: () => (calls++ === 0 ? first() : then()) })
+      await open()
+      expect(page.failure.value).toBe(text)
+      await page.reload()
+      expect(page.failure.value).toBe('')
+      expect(page.activeInfo.value.spellPrice).toBe(ACTIVE.spellPrice)
+    },
+  )
+
+  it.each([
     [0, 0, 'join', '立即抢购', '一键抢购'],
     [0, 1, 'join', '继续拼团', '继续拼团'],
     [0, 2, 'join', '继续拼团', null],

@@ -20,6 +20,9 @@ export const PRODUCT_REMOVED = PRODUCT_CODES.REMOVED
 /** Members and winners the progress view shows. */
 export const PROGRESS_ROWS = 5
 
+/** What a page says when its activity or its detail could not be read and the reply named no reason. */
+export const TEXT_GROUP_LOAD_FAILED = '加载失败'
+
 /** The body of `getJoinGroupList`. */
 export type JoinQuery = {
   pageSize: number
@@ -66,6 +69,9 @@ export function useGroupBuyPage(env: GroupBuyPageEnv) {
   const activeInfo = ref<SpellActiveInfo>({ partakeNum: 0, spellNum: 0, spellPrice: 0 })
   /** The activity answered: without it no group is named, so nothing is joined or listed. */
   const activityLoaded = ref(false)
+  /** The text of the failure that left the page without its activity or detail, or ''. */
+  const failure = ref('')
+  const loading = ref(false)
   const buyPrice = ref(0)
   const buyPriceOrdinary = ref(0)
   const productDetail = ref<ProductDetail>({ maxImageList: [] })
@@ -119,7 +125,11 @@ export function useGroupBuyPage(env: GroupBuyPageEnv) {
   /** Step 1: the activity; anything but the activity changes nothing. */
   async function loadActivity(): Promise<void> {
     const reply = await env.api.selectMSpellActiveInfo({ spellProductId: target.value.activeId })
-    if (!isOk(reply) || !reply.data) return
+    if (!isOk(reply) || !reply.data) {
+      // Without its activity the page would be a ￥0.00 dead end: it says so and offers another try.
+      failure.value = replyText(reply, TEXT_GROUP_LOAD_FAILED)
+      return
+    }
     activeInfo.value = { ...reply.data, spellNum: reply.data.spellNum ?? 0 }
     activityLoaded.value = true
     buyPriceOrdinary.value = Number(reply.data.price) || 0
@@ -140,7 +150,10 @@ export function useGroupBuyPage(env: GroupBuyPageEnv) {
       return
     }
     const accepted = isOk(reply) || code === PRODUCT_OFF_SHELF || (code === PRODUCT_SOLD_OUT && data !== null)
-    if (!accepted || data === null) return
+    if (!accepted || data === null) {
+      failure.value = replyText(reply, TEXT_GROUP_LOAD_FAILED)
+      return
+    }
     if (code === PRODUCT_OFF_SHELF || code === PRODUCT_SOLD_OUT) inventoryCheck.value = true
     const list = bannerImages(data.maxImage)
     productDetail.value = {
@@ -204,6 +217,8 @@ export function useGroupBuyPage(env: GroupBuyPageEnv) {
   /** Opens the page on a group-buy product and runs the chain once; a failed request ends it with its text. */
   async function open(next: GroupBuyTarget): Promise<void> {
     target.value = { ...next }
+    failure.value = ''
+    loading.value = true
     try {
       await loadActivity()
       await loadDetail()
@@ -212,7 +227,15 @@ export function useGroupBuyPage(env: GroupBuyPageEnv) {
       await loadSkus()
     } catch (error) {
       env.toast(rejectionText(error))
+      failure.value = rejectionText(error, TEXT_GROUP_LOAD_FAILED)
+    } finally {
+      loading.value = false
     }
+  }
+
+  /** "重新加载" after the activity or the detail could not be read: the chain again. */
+  function reload(): Promise<void> {
+    return loading.value ? Promise.resolve() : open(target.value)
   }
 
   /** A SKU chosen: the single-buy price and its share earning follow it. */
@@ -226,6 +249,9 @@ export function useGroupBuyPage(env: GroupBuyPageEnv) {
 
   return {
     target,
+    failure,
+    loading,
+    reload,
     activeInfo,
     activityLoaded,
     buyPrice,
