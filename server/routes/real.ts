@@ -11,9 +11,10 @@
 import { randomBytes } from 'node:crypto'
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
-import { Id, NoBody, T, Text } from '../schemas'
+import { T } from '../schemas'
 import { regionChain } from './geo'
 import { REAL_CODES } from '../../src/contract/codes'
+import * as realOps from '../../src/contract/real'
 
 export interface RealRecord {
   userId: number
@@ -66,17 +67,7 @@ export function certRegion(certNo: string): [number, number, number] {
   return chain ? [chain[0].id, chain[1].id, chain[2].id] : [0, 0, 0]
 }
 
-/** A name and an identity number as the person typed them: one line each, nothing hidden in them. */
-const Identity = {
-  certName: Text(40, { message: '请提供正确的姓名' }),
-  certNo: Text(32, { message: '请提供正确的身份证号' }),
-}
-
-const FaceCheckBody = T.Object({
-  ...Identity,
-  certifyId: T.String({ maxLength: 64 }),
-  bizId: T.String({ maxLength: 64 }),
-})
+const IdentityBody = T.Object(realOps.Identity)
 
 function seed(): RealState {
   return {
@@ -99,7 +90,7 @@ function seed(): RealState {
 }
 
 export default defineArea('real', seed, (ctx) => {
-  ctx.post('userApi/selectMUserReal/:userId', { params: T.Object({ userId: Id() }), body: NoBody }, ({ userId }) => {
+  ctx.declare(realOps.selectMUserReal, ({ userId }) => {
     const record = ctx.state.records.get(userId)
     if (!record) return ok(null)
     const { realStatus, realName, provinceId, cityId, areaId } = record
@@ -107,20 +98,25 @@ export default defineArea('real', seed, (ctx) => {
   })
 
   // The peer: the plug-in has captured the face and asks for the ids of this check.
-  ctx.route('POST', '/peer/zoloz/verify', { body: T.Object(Identity), base: false }, ({ body, userId }) => {
-    const { certName, certNo } = body
-    if (!certName.trim() || !certNo.trim()) return fail(CODES.BAD_PARAM, '请提供姓名与身份证号')
-    const now = Date.now()
-    // Ids never presented are forgotten once they could no longer be.
-    for (const [id, issued] of ctx.state.issued)
-      if (now - issued.issuedAt > CERTIFY_LIFETIME_MS) ctx.state.issued.delete(id)
-    const certifyId = randomBytes(16).toString('hex')
-    const bizId = `biz${randomBytes(8).toString('hex')}`
-    ctx.state.issued.set(certifyId, { userId, bizId, certName, certNo, issuedAt: now })
-    return ok({ certifyId, bizId })
-  })
+  ctx.route(
+    'POST',
+    '/peer/zoloz/verify',
+    { body: IdentityBody, reply: realOps.CertifyRecord, base: false },
+    ({ body, userId }) => {
+      const { certName, certNo } = body
+      if (!certName.trim() || !certNo.trim()) return fail(CODES.BAD_PARAM, '请提供姓名与身份证号')
+      const now = Date.now()
+      // Ids never presented are forgotten once they could no longer be.
+      for (const [id, issued] of ctx.state.issued)
+        if (now - issued.issuedAt > CERTIFY_LIFETIME_MS) ctx.state.issued.delete(id)
+      const certifyId = randomBytes(16).toString('hex')
+      const bizId = `biz${randomBytes(8).toString('hex')}`
+      ctx.state.issued.set(certifyId, { userId, bizId, certName, certNo, issuedAt: now })
+      return ok({ certifyId, bizId })
+    },
+  )
 
-  ctx.post('aliCloudApi/faceValiStatic', { body: FaceCheckBody }, ({ body, userId }) => {
+  ctx.declare(realOps.faceValiStatic, ({ body, userId }) => {
     const current = ctx.state.records.get(userId)
     if (current?.realStatus === 1) return fail(REAL_CODES.ALREADY, '您已完成实名认证')
     const issued = ctx.state.issued.get(body.certifyId)

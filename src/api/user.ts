@@ -4,12 +4,13 @@
  * binding and the token renewal. A factory, so that the shared screens and
  * the natively rendered screens each get it over their own request function.
  */
-import type { FaceCheckReply, LuckyPackage, PagedReply, ProductRecord, StoreRow, UserReal } from '@/types'
+import type { LuckyPackage, PagedReply, ProductRecord, StoreRow } from '@/types'
 import type * as address from '@/contract/address'
 import type * as apply from '@/contract/apply'
 import type * as income from '@/contract/income'
 import type * as login from '@/contract/login'
 import type * as bags from '@/contract/luckyBag'
+import type * as real from '@/contract/real'
 import type * as services from '@/contract/servicePackage'
 import type { BodyOf, ReplyOf } from '@/contract/schema'
 import type * as users from '@/contract/users'
@@ -68,8 +69,10 @@ export function createUserApi(http: RequestFunction) {
     ): Reply<ReplyOf<typeof services.listMServiceMeal>> => http.post('serviceMealApi/listMServiceMeal', body),
 
     // Real-name record, shop application, collections, follows, profile, binding and token
-    selectMUserReal: (userId: Id): Reply<UserReal> => http.post(`userApi/selectMUserReal/${seg(userId)}`),
-    faceValiStatic: (body: Body): Reply<FaceCheckReply> => http.post('aliCloudApi/faceValiStatic', body),
+    selectMUserReal: (userId: Id): Reply<ReplyOf<typeof real.selectMUserReal>> =>
+      http.post(`userApi/selectMUserReal/${seg(userId)}`),
+    faceValiStatic: (body: BodyOf<typeof real.faceValiStatic>): Reply<ReplyOf<typeof real.faceValiStatic>> =>
+      http.post('aliCloudApi/faceValiStatic', body),
     getUserApply: (body: BodyOf<typeof apply.selectMUserApply>): Reply<ReplyOf<typeof apply.selectMUserApply>> =>
       http.post('userApi/selectMUserApply', body),
     applyForm: (body: BodyOf<typeof apply.addMUserApply>): Reply<ReplyOf<typeof apply.addMUserApply>> =>

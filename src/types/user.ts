@@ -52,22 +52,6 @@ export interface SessionRecord {
   recId?: number | null
 }
 
-/** The real-name record (`selectMUserReal`); `realStatus` 1 is verified. */
-export interface UserReal {
-  realStatus: number
-  realName?: string
-  provinceId?: number | null
-  cityId?: number | null
-  areaId?: number | null
-  [key: string]: unknown
-}
-
-/** The face-verification result (`faceValiStatic`). */
-export interface FaceCheckReply {
-  photoUrl: string
-  [key: string]: unknown
-}
-
 export type { UserApply } from '../contract/apply'
 
 /** Review states of a shop-opening application. */
@@ -80,3 +64,4 @@ export const APPLY_STATUS = {
 
 export type { PublicProfile, UserByIdReply, FollowedUser, UserFollowPage, TeamMember } from '../contract/users'
 export type { TokenReply } from '../contract/users'
+export type { UserReal, FaceCheckReply } from '../contract/real'
