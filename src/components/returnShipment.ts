@@ -31,7 +31,9 @@ export type ShipmentKind = 'shop' | 'ali'
 
 export const MAX_VOUCHERS = 10
 
-type Courier = (CourierCompany | LogisticCompany) & { id: number | string }
+/** A courier of either list: the shop's names it by `name` and `type`, the 1688 platform's by `companyName` and `companyNo`. */
+type Courier = Pick<CourierCompany, 'id'> &
+  Partial<Pick<CourierCompany, 'name' | 'type'> & Pick<LogisticCompany, 'companyName' | 'companyNo'>>
 
 /** A failed load step, with the text that goes to the console. */
 class LoadStepError extends Error {}
@@ -75,9 +77,7 @@ export function useReturnShipment(kind: ShipmentKind, nav: PageNavigation) {
 
   const chosen = computed<Courier | null>(() => logisticsCompanyList.value[current.value] ?? null)
   const displayName = (courier: Courier) =>
-    String(
-      isAliOrder.value ? ((courier as LogisticCompany).companyName ?? '') : ((courier as CourierCompany).name ?? ''),
-    )
+    String(isAliOrder.value ? (courier.companyName ?? '') : (courier.name ?? ''))
   const chosenName = computed(() => (chosen.value ? displayName(chosen.value) : ''))
   /** The tracking number input, by kind. */
   const trackingNumber = computed({
@@ -192,13 +192,13 @@ export function useReturnShipment(kind: ShipmentKind, nav: PageNavigation) {
     const courier = chosen.value
     if (!courier) return stop('请选择物流公司')
     if (kind === 'ali') {
-      aliForm.logisticsCompanyNo = String((courier as LogisticCompany).companyNo ?? '')
+      aliForm.logisticsCompanyNo = String(courier.companyNo ?? '')
     } else if (isAliOrder.value) {
-      form.companyIden = String((courier as LogisticCompany).companyNo ?? '')
-      form.companyName = String((courier as LogisticCompany).companyName ?? '')
+      form.companyIden = String(courier.companyNo ?? '')
+      form.companyName = String(courier.companyName ?? '')
     } else {
-      form.companyIden = String((courier as CourierCompany).type ?? '')
-      form.companyName = String((courier as CourierCompany).name ?? '')
+      form.companyIden = String(courier.type ?? '')
+      form.companyName = String(courier.name ?? '')
     }
     // A number of blanks is no tracking number.
     if (trackingNumber.value.trim() === '') return stop('请填写物流单号')
