@@ -48,9 +48,10 @@ export default defineArea(
       const photos = body.applyUrl.split(',')
       if (photos.length > APPLY_PHOTOS_MAX || photos.some((p) => !PHOTO_PATH.test(p) || p.includes('..')))
         return fail(CODES.BAD_PARAM, '照片有误')
-      const trimmed = [body.realName, body.phone, body.applyContext].map((v) => v.trim())
-      if (trimmed.some((v) => v === '')) return fail(CODES.BAD_PARAM, '请完整填写申请信息')
-      const [realName, phone, applyContext] = trimmed as [string, string, string]
+      const realName = body.realName.trim()
+      const phone = body.phone.trim()
+      const applyContext = body.applyContext.trim()
+      if (!realName || !phone || !applyContext) return fail(CODES.BAD_PARAM, '请完整填写申请信息')
       const apply: DemoApply = {
         userId,
         applyStatus: APPLY_STATUS.WAITING,

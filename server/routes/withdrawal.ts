@@ -13,6 +13,7 @@ import { CODES, fail, ok } from '../envelope'
 import type { DrawRecord } from '../../src/types/wallet'
 import { DRAW_STATUS, DRAW_SRC } from '../../src/types/wallet'
 import { drawFee, yuanText } from '../../src/common/drawFee'
+import { fieldsOf } from '../records'
 import { stampText, timeText } from '../time'
 import { pageOf } from './paging'
 import * as walletOps from '../../src/contract/wallet'
@@ -38,21 +39,20 @@ const num = (value: unknown, fallback: number) =>
 
 /** Which methods the setting opens. */
 export function drawModes(state: SettingsState): { wechat: boolean; offline: boolean } {
-  const mode = setting(state, DRAW_SETTING.MODE) as { clientUser?: Record<string, unknown> } | undefined
-  const client = mode?.clientUser ?? {}
+  const client = fieldsOf(fieldsOf(setting(state, DRAW_SETTING.MODE)).clientUser)
   const open = client.wouldOpen === 1
   return { wechat: open && client.wxWalletDraw === 1, offline: open && client.offlineDraw === 1 }
 }
 
 /** The least amount (cents) and the multiple (cents), as the form's note shows them. */
 export function drawLimits(state: SettingsState): { min: number; multiple: number } {
-  const value = (setting(state, DRAW_SETTING.MIN) ?? {}) as Record<string, unknown>
+  const value = fieldsOf(setting(state, DRAW_SETTING.MIN))
   return { min: num(value.amount, 0), multiple: num(value.modulNum, 1) * num(value.mulNum, 10) * 100 }
 }
 
 /** The most a user may withdraw in one day (cents), or null for no quota. */
 export function dayQuota(state: SettingsState): number | null {
-  const value = (setting(state, DRAW_SETTING.MAX_QUOTA) ?? {}) as Record<string, unknown>
+  const value = fieldsOf(setting(state, DRAW_SETTING.MAX_QUOTA))
   const quota = num(value.dayQuota, -1)
   return quota >= 0 ? quota : null
 }
