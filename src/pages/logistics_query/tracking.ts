@@ -6,6 +6,7 @@
  * for; the timeline stays empty without entries.
  */
 import { findLogisticsInfo, findOrderLogisticsByOrderId, getOrder } from '@/api/order'
+import type { Id } from '@/api/helpers'
 import { isOk, rejectionText, replyText } from '@/api/reply'
 import type { LogisticsStep, OrderInfo, OrderLogistics } from '@/types/order'
 
@@ -29,10 +30,10 @@ export function emptyTracking(): TrackingView {
 }
 
 /** Runs the chain into `view`; `say` shows a message (a toast). */
-export async function loadTracking(id: unknown, view: TrackingView, say: (text: string) => void): Promise<void> {
+export async function loadTracking(id: Id, view: TrackingView, say: (text: string) => void): Promise<void> {
   let shipment: OrderLogistics | null = null
   try {
-    const reply = await findOrderLogisticsByOrderId(id as number)
+    const reply = await findOrderLogisticsByOrderId(id)
     if (isOk(reply) && reply.data != null) {
       shipment = reply.data
       view.orderLogistics = reply.data
@@ -52,7 +53,7 @@ export async function loadTracking(id: unknown, view: TrackingView, say: (text: 
     }
   }
   try {
-    const reply = await getOrder(id as number)
+    const reply = await getOrder(id)
     if (isOk(reply) && reply.data != null) view.orderInfo = reply.data
     else say(replyText(reply))
   } catch (error) {
