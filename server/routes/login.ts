@@ -11,7 +11,7 @@
 import { randomBytes } from 'node:crypto'
 import { defineArea, type OpReply } from '../area'
 import { CODES, fail, ok, type Envelope } from '../envelope'
-import { T } from '../schemas'
+import { PeerReplies, T } from '../schemas'
 import users, { addPhoneUser, findUser, findUserByPhone, findUserByUnionId, maskPhone, type DemoUser } from './users'
 import { LOGIN_CODES } from '../../src/contract/codes'
 import * as loginOps from '../../src/contract/login'
@@ -196,7 +196,12 @@ export default defineArea('login', seed, (ctx) => {
   ctx.route(
     'POST',
     '/peer/wechat/authorize',
-    { body: T.Object({ account: T.Optional(T.String({ maxLength: 200 })) }), auth: false, base: false },
+    {
+      body: T.Object({ account: T.Optional(T.String({ maxLength: 200 })) }),
+      peerReplies: PeerReplies(loginOps.WechatGrantRecord),
+      auth: false,
+      base: false,
+    },
     ({ body }): OpReply => {
       const raw = body.account ?? ''
       const account = /^[\w-]{1,64}$/.test(raw) ? raw : hex(8)

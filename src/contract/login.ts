@@ -79,3 +79,13 @@ export const appPhoneByWX = operation({
   body: BindPhoneBody,
   reply: BindRecord,
 })
+
+/** The WeChat peer's authorisation, handed on whole to `phoneWxdoLogin`. */
+export const WechatGrantRecord = Reply({
+  access_token: T.String(),
+  expires_in: T.Number(),
+  refresh_token: T.String(),
+  openid: T.String(),
+  unionid: T.String(),
+  scope: T.String(),
+})

@@ -149,3 +149,10 @@ export const appPayMentService = operation({
   body: ServiceBody,
   reply: PayReplyRecord,
 })
+
+/** A refusal of the payment peer (HTTP 400). */
+export const PeerRefusalRecord = Reply({ msg: T.String() })
+/** What a prepared payment is for, as the phone's payment app shows it. */
+export const PreparedRecord = Reply({ amount: T.Number(), subject: T.String(), payee: T.String() })
+/** A confirmed payment. */
+export const ConfirmedRecord = Reply({ paid: T.Boolean(), amount: T.Number() })

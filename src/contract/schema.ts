@@ -178,3 +178,14 @@ export type Wire<V> = V extends number
 export type BodyOf<O> = O extends { body: infer S extends TSchema } ? Wire<Static<S>> : Record<string, never>
 /** The operation's reply record (an envelope's `data` once the guard has said the call was accepted). */
 export type ReplyOf<O> = O extends { reply: infer S extends TSchema } ? Static<S> : unknown
+
+/**
+ * The replies of a peer outside the envelope protocol, by HTTP status: its own body when it
+ * answers (200), or the refusal envelope a body the schemas refuse is answered with.
+ */
+export function PeerReplies(ok: TSchema, refusal?: TSchema): Record<number, TSchema> {
+  const refused = T.Object({ code: T.String(), msg: T.String(), success: T.Boolean(), data: T.Null() })
+  const replies: Record<number, TSchema> = { 200: T.Union([ok, refused]) }
+  if (refusal) replies[400] = refusal
+  return replies
+}
