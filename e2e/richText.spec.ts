@@ -14,7 +14,7 @@ let script = ''
 test.beforeAll(async () => {
   script = await bundleForPage(
     `import { createApp, h } from 'vue'
-import RichText, { sanitizeRichText } from '@/components/richText.vue'
+import RichText, { sanitizeRichText } from '@/components/content/RichText.vue'
 export { sanitizeRichText }
 export function mount(el, nodes) {
   createApp({ render: () => h(RichText, { nodes }) }).mount(el)

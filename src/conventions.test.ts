@@ -70,19 +70,14 @@ const LAYER_EXCEPTIONS: { from: RegExp; to: RegExp; why: string }[] = [
   { from: /./, to: /^\/src\/api\/reply(\.ts)?$/, why: 'the reply guard imports nothing but src/types' },
   {
     from: /^\/src\/common\/globals\.ts$/,
-    to: /^\/src\/components\/pagedList\.vue$/,
+    to: /^\/src\/components\/list\/PagedList\.vue$/,
     why: 'registers the paged list for every screen',
   },
 ]
 
-/** What still sits in the first screen's folder: the checkout parts. */
-const WAITING: Record<string, string> = {
-  submit_spell_order: 'submit_order',
-}
-
 describe('conventions', () => {
   it('reads the sources', () => {
-    expect(Object.keys(sources)).toContain('/src/components/pagedList.vue')
+    expect(Object.keys(sources)).toContain('/src/components/list/PagedList.vue')
   })
 
   it('takes Vant only through the build’s resolver: no file imports from "vant"', () => {
@@ -101,7 +96,7 @@ describe('conventions', () => {
     const rank = (layer: string | null) => (layer === null ? layers.length : layers.indexOf(layer))
     const against: string[] = []
     for (const [path, text] of Object.entries(sources)) {
-      if (/\.test\.ts$|\/testing(\.ts$|\/)/.test(path)) continue
+      if (/\.test\.ts$|Testing\.ts$|\/testing(\.ts$|\/)/.test(path)) continue
       const own = layerOf(layers, path)
       for (const specifier of specifiers(text)) {
         const target = resolved(path, specifier)
@@ -120,7 +115,7 @@ describe('conventions', () => {
       if (!own) continue
       for (const specifier of specifiers(text)) {
         const target = targetFolder(path, specifier)
-        if (target && target !== own && WAITING[own] !== target) crossing.push(`${path} → ${specifier}`)
+        if (target && target !== own) crossing.push(`${path} → ${specifier}`)
       }
     }
     expect(crossing).toEqual([])

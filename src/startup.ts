@@ -63,7 +63,7 @@ async function warnWithoutNetwork(): Promise<void> {
  * (its code, with the reverse geocoding, is fetched here rather than with the entry).
  */
 export function fillRegionAtStart(restored: RestoredSession): Promise<void> {
-  return import('@/components/regionFill').then(({ fillRegion }) =>
+  return import('@/components/address/regionFill').then(({ fillRegion }) =>
     fillRegion(restored.valid ? restored.user : null, { locateAnyway: true }),
   )
 }

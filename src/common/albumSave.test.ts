@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answerModal, ui } from '@/framework/ui'
 import { useFakePlatform } from '@/platform/testing'
 import { ALBUM_REFUSED, askAndSaveImage } from './albumSave'
-import { LONG_PRESS_MS, useLongPress } from './longPress'
+import { LONG_PRESS_MS, useLongPress } from '@/composables/useLongPress'
 
 const saveImage = vi.fn<(path: string) => Promise<void>>()
 const openSettings = vi.fn(async () => undefined)

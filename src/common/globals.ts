@@ -9,7 +9,7 @@ import { pagePath } from '@/config/routes'
 import type { App } from 'vue'
 import { ImageUrl } from '@/config'
 import { back, pages, switchTab } from '@/framework'
-import PagedList from '@/components/pagedList.vue'
+import PagedList from '@/components/list/PagedList.vue'
 import { filters, insert } from './filters'
 import { validate } from './validator'
 

@@ -1,5 +1,5 @@
 /** Template types of the members that installGlobals registers for every screen (with the screens' catalogue). */
-import type PagedList from '@/components/pagedList.vue'
+import type PagedList from '@/components/list/PagedList.vue'
 import type { globalMembers } from './globals'
 
 type Members = typeof globalMembers

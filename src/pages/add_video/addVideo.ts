@@ -9,7 +9,7 @@ import { pageUrl } from '@/config/routes'
 import { reactive } from 'vue'
 import { isOk, rejectionText, replyText, videoApi } from '@/api'
 import { goBack } from '@/common/globals'
-import { LOGIN_ROUTE, UPLOAD_VARIANTS, uploadVideo } from '@/components/uploadVideo'
+import { LOGIN_ROUTE, UPLOAD_VARIANTS, uploadVideo } from '@/components/video/uploadVideo'
 import {
   hideLoading,
   pageNavigation,

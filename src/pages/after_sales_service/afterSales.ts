@@ -6,12 +6,12 @@
  * return shipment screens do.
  */
 import { siblingUrl } from '@/config/routes'
-import { pagedUpOption } from '@/components/usePagedScreen'
+import { pagedUpOption } from '@/composables/usePagedScreen'
 import { ref, shallowRef } from 'vue'
 import { getRefundProductList } from '@/api/refund'
 import { isOk, rejectionText } from '@/api/reply'
 import { money100, moneyFormat } from '@/common/filters'
-import type { PagedListController, PagedListPage } from '@/components/pagedList.vue'
+import type { PagedListController, PagedListPage } from '@/components/list/PagedList.vue'
 import { pageNavigation, quietly, showToast } from '@/framework'
 import { useRefreshStore, useUserStore } from '@/store'
 import { REFUND_STATUS, REFUND_TYPE, type RefundRecord } from '@/types/order'

@@ -7,7 +7,7 @@
 import { reactive, ref, type Ref } from 'vue'
 import { isOk, rejectionText, replyText, userApi } from '@/api'
 import { sendSms as requestSmsCode } from '@/api/sms'
-import { useSmsCountdown } from '@/common/smsCountdown'
+import { useSmsCountdown } from '@/composables/useSmsCountdown'
 import { pagePath } from '@/config/routes'
 import { LOGIN_CODES } from '@/contract/codes'
 import { hideLoading, quietly, showLoading, showModal, showToast, type PageNavigation } from '@/framework'

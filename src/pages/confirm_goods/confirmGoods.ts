@@ -13,7 +13,7 @@ import { pagePath } from '@/config/routes'
 import { reactive } from 'vue'
 import { hasRecord, isOk, productApi, rejectionText, replyText, userApi, videoApi } from '@/api'
 import { hasGoods, readSelection } from '@/common/goodsSelection'
-import { clearVideoDraft, VIDEO_DRAFT } from '@/components/uploadVideo'
+import { clearVideoDraft, VIDEO_DRAFT } from '@/components/video/uploadVideo'
 import {
   hideLoading,
   pageNavigation,

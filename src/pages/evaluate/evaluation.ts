@@ -18,7 +18,7 @@ import { addProductComment, getlistCommentTag, getProductCommentDetail } from '@
 import { getOrder } from '@/api/order'
 import { isOk, rejectionText } from '@/api/reply'
 import { imageFormat } from '@/common/filters'
-import { SHOP_IMAGES, usePairedImages } from '@/common/pairedImages'
+import { SHOP_IMAGES, usePairedImages } from '@/composables/usePairedImages'
 import { ImageUrl } from '@/config'
 import { hideLoading, quietly, showLoading, showToast, type PageNavigation } from '@/framework'
 import { useInFlight } from '@/composables/inFlight'

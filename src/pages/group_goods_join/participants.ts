@@ -1,6 +1,6 @@
 /** The participant list's reading of its address and the body of each page. */
 import { queryInt } from '@/common/utils'
-import type { SpellRecordQuery } from '@/components/useSpellRecordList'
+import type { SpellRecordQuery } from '@/composables/useSpellRecordList'
 
 export const PAGE_SIZE = 10
 export const WINNERS_TITLE = '拼中会员'

@@ -26,9 +26,9 @@ import {
 } from '@/framework'
 import { isOk } from '@/api/reply'
 import type { ReplyEnvelope, UserInfo, VideoPage, VideoProduct } from '@/types'
-import '@/components/videoEvents'
+import '@/components/video/videoEvents'
 import { PAGE_SIZE, SERVER_DOWN, TEXT, type FeedEnv } from './feedEnv'
-import { createRelations } from '@/components/videoRelations'
+import { createRelations } from '@/components/video/videoRelations'
 import { createWatchTask } from './feedWatchTask'
 
 export { ALREADY_FOLLOWED, PAGE_SIZE, REWARD_CLAIMED, SERVER_DOWN, TEXT, type FeedEnv } from './feedEnv'

@@ -70,4 +70,4 @@ export const TEXT = {
 export const REWARD_CLAIMED = WATCH_CODES.ALREADY_CLAIMED
 /** A list reply of a server in trouble: the feed says so in a modal. */
 export const SERVER_DOWN = '123456'
-export { ALREADY_FOLLOWED } from '@/components/videoRelations'
+export { ALREADY_FOLLOWED } from '@/components/video/videoRelations'

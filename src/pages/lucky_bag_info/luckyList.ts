@@ -2,12 +2,12 @@
  * The bought bags, twelve a page: each row's period as text and whether it is
  * in use now (from its start to its end, both included, read as local time).
  */
-import { pagedUpOption } from '@/components/usePagedScreen'
+import { pagedUpOption } from '@/composables/usePagedScreen'
 import { ref } from 'vue'
 import { userApi } from '@/api/instances'
 import { hasRecord } from '@/api/reply'
 import { dateFormat } from '@/common/utils'
-import type { PagedListController, PagedListPage } from '@/components/usePagedList'
+import type { PagedListController, PagedListPage } from '@/composables/usePagedList'
 import { hideLoading, showLoading } from '@/framework'
 import type { UserLuckyPackage } from '@/types'
 

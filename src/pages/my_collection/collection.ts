@@ -1,7 +1,7 @@
 /** The collected stores list: six stores a page, each opening its store's page. */
 import { userApi } from '@/api/instances'
 import { isOk } from '@/api/reply'
-import { storeLink } from '@/components/cardLink'
+import { storeLink } from '@/common/cardLink'
 import type { StoreRow } from '@/types'
 
 export const COLLECTION_PAGE_SIZE = 6

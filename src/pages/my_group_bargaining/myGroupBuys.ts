@@ -1,6 +1,6 @@
 /** "我的抢购": its two tabs, the body of each page, and what a row shows and opens. */
 import { pageUrl } from '@/config/routes'
-import type { SpellRecordQuery } from '@/components/useSpellRecordList'
+import type { SpellRecordQuery } from '@/composables/useSpellRecordList'
 import { SPELL_STATUS, type SpellRecord } from '@/types/product'
 
 export const TABS = ['我参与的', '我抢中的'] as const

@@ -4,11 +4,11 @@
  * tab left behind is dropped); a row naming a product opens its product page.
  */
 import { pageUrl } from '@/config/routes'
-import { pagedUpOption } from '@/components/usePagedScreen'
+import { pagedUpOption } from '@/composables/usePagedScreen'
 import { ref } from 'vue'
 import { userApi } from '@/api/instances'
 import { hasRecord, isOk } from '@/api/reply'
-import type { PagedListController, PagedListPage } from '@/components/usePagedList'
+import type { PagedListController, PagedListPage } from '@/composables/usePagedList'
 import { hideLoading, showLoading } from '@/framework'
 import type { PredictIncome, PredictIncomeRow } from '@/types'
 

@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import type { PagedListController } from '@/components/usePagedList'
+import type { PagedListController } from '@/composables/usePagedList'
 import { ui } from '@/framework/ui'
 import { createRecordingHttp, useFakePlatform } from '@/platform/testing'
 import { fail, ok, signInTestUser, type Envelope } from '@/pages/screenTesting'

@@ -10,7 +10,7 @@ import type { Ref } from 'vue'
 import { hasOkCode, isOk, rejectionText } from '@/api/reply'
 import { getUserPushList } from '@/api/referral'
 import { statusName, user_level } from '@/common/statusTables'
-import type { PagedListController, PagedListPage } from '@/components/usePagedList'
+import type { PagedListController, PagedListPage } from '@/composables/usePagedList'
 import { showToast } from '@/framework'
 import type { TeamMember } from '@/types'
 

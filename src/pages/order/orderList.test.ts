@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { paidAmountText } from '@/components/specPriceText'
+import { paidAmountText } from '@/components/goods/specPriceText'
 import { actionRoute, listBody, rowActions, showsAmounts, tabFromQuery, toRow } from './orderList'
 
 describe('what each tab asks for', () => {

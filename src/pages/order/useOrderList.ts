@@ -7,14 +7,14 @@
  * after the person has switched tabs (or pulled the list) is dropped and
  * never mixes into the rows of the tab now shown.
  */
-import { pagedUpOption } from '@/components/usePagedScreen'
+import { pagedUpOption } from '@/composables/usePagedScreen'
 import { ref, shallowRef } from 'vue'
 import { cancelOrder, listOrderExt, sureOrder } from '@/api/order'
 import { isOk, OK_CODE, rejectionText, replyText } from '@/api/reply'
 import { orderStateName } from '@/common/orderStatus'
 import { PAY_VARIANTS } from '@/common/payment'
-import type { PagedListController, PagedListPage } from '@/components/pagedList.vue'
-import { PAY_ENTRY, useOrderPayment } from '@/components/useOrderPayment'
+import type { PagedListController, PagedListPage } from '@/components/list/PagedList.vue'
+import { PAY_ENTRY, useOrderPayment } from '@/composables/useOrderPayment'
 import { hideLoading, pageNavigation, quietly, showLoading, showModal, showToast } from '@/framework'
 import { useRefreshStore } from '@/store'
 import { ORDER_STATUS } from '@/types/order'

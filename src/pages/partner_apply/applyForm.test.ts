@@ -7,7 +7,7 @@ import { UPLOAD_MAX_SIZE } from '@/config'
 import type { ChosenFile } from '@/platform'
 import { createFakeUpload, createRecordingHttp, useFakePlatform, type FakeUpload } from '@/platform/testing'
 import { fail, ok, shopPath, signInTestUser, type Envelope } from '@/pages/screenTesting'
-import { realNameGate } from '@/components/realNameGate'
+import { realNameGate } from '@/components/account/realNameGate'
 import { useApplyForm } from './applyForm'
 
 vi.mock('@/framework', async (original) => {

@@ -5,7 +5,7 @@ import { ui } from '@/framework/ui'
 import { mountScreen, unmountScreen } from '@/pages/screenTesting'
 import PosterInvite from './poster_invite.vue'
 
-vi.mock('@/components/qrCode', () => ({
+vi.mock('@/components/content/qrCode', () => ({
   // A QR code that never comes.
   drawQrCode: () => new Promise<string>(() => undefined),
 }))

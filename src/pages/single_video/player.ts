@@ -28,10 +28,10 @@ import {
 } from '@/framework'
 import { isOk } from '@/api/reply'
 import type { VideoApi } from '@/api/video'
-import { createRelations } from '@/components/videoRelations'
+import { createRelations } from '@/components/video/videoRelations'
 import type { PageQuery } from '@/framework'
 import type { ReplyEnvelope, UserInfo, VideoPage, VideoProduct } from '@/types'
-import '@/components/videoEvents'
+import '@/components/video/videoEvents'
 
 export const PAGE_SIZE = 9
 export const SAFE_VIDEO_COUNT = 2

@@ -19,9 +19,9 @@ import {
 import type { ScriptedPayment } from '@/platform/payment'
 import type { RecordingHttp } from '@/platform/testing'
 import { useRefreshStore } from '@/store'
-import { HOME, mountCheckout, pay, submitButton, tapSubmit } from './checkoutTesting'
+import { HOME, mountCheckout, pay, submitButton, tapSubmit } from '@/components/checkout/checkoutTesting'
 import Checkout from './submit_order.vue'
-import { CACHE_ORDER_IN_FLIGHT, MARK_LIFETIME_MS, markInFlight } from './orderMarker'
+import { CACHE_ORDER_IN_FLIGHT, MARK_LIFETIME_MS, markInFlight } from '@/composables/orderMarker'
 import { platform } from '@/platform'
 
 const ROUTE = 'pages/submit_order/submit_order'

@@ -16,7 +16,7 @@ import { appPayMent, verifyProductPostage } from '@/api/payment'
 import { getStore } from '@/api/store'
 import { findSpecActiveProduct } from '@/api/specialAreaGoods'
 import { PAY_VARIANTS, payDispatch, payZeroTotal, type PayEnvelope } from '@/common/payment'
-import { specPriceParts } from '@/components/specPriceText'
+import { specPriceParts } from '@/components/goods/specPriceText'
 import { onLoad, showToast } from '@/framework'
 import { useUserStore } from '@/store'
 import type { ProductSku, SpecInfo, StoreInfo } from '@/types/product'
@@ -28,8 +28,8 @@ import {
   resolveSku,
   type AliQueryData,
   type ProductParam,
-} from './checkout'
-import { useCheckout } from './useCheckout'
+} from '@/common/checkout'
+import { useCheckout } from '@/composables/useCheckout'
 
 /** The checkout's state, its load chain (run when the screen opens) and its submit. */
 export function useProductCheckout() {

@@ -5,7 +5,7 @@ import { settle } from '@/framework/testing'
 import { asked, bodies, fail, ok, text, toast, top, unmountScreen, wait, type ShopAnswers } from '@/pages/screenTesting'
 import type { ScriptedPayment } from '@/platform/payment'
 import { useRefreshStore } from '@/store'
-import { HOME, mountCheckout, pay, submitButton } from '../submit_order/checkoutTesting'
+import { HOME, mountCheckout, pay, submitButton } from '@/components/checkout/checkoutTesting'
 import SpellCheckout from './submit_spell_order.vue'
 
 const ROUTE = 'pages/submit_spell_order/submit_spell_order'

@@ -19,8 +19,8 @@ import { PAY_VARIANTS, payDispatch } from '@/common/payment'
 import { onLoad } from '@/framework'
 import { useUserStore } from '@/store'
 import type { SpellActiveInfo } from '@/types/product'
-import { placeholderAddressParam, queryInt, queryText, StepFailure, type ProductParam } from '../submit_order/checkout'
-import { useCheckout } from '../submit_order/useCheckout'
+import { placeholderAddressParam, queryInt, queryText, StepFailure, type ProductParam } from '@/common/checkout'
+import { useCheckout } from '@/composables/useCheckout'
 
 /** The group-buy checkout's state, its load chain (run when the screen opens) and its submit. */
 export function useSpellCheckout() {

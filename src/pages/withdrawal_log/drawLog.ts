@@ -3,14 +3,14 @@
  * (`cashAmount` − `drawAmount`) and its status text. A refused or empty page
  * ends the list; a rejected one says why and ends it too.
  */
-import { pagedUpOption } from '@/components/usePagedScreen'
+import { pagedUpOption } from '@/composables/usePagedScreen'
 import { ref } from 'vue'
 import { hasRecord, rejectionText } from '@/api/reply'
 import { getlistMUserDraw } from '@/api/withdrawal'
 import { Tips } from '@/common/common'
 import { money100, moneyFormat } from '@/common/filters'
 import { dateFormat } from '@/common/utils'
-import type { PagedListController, PagedListPage } from '@/components/usePagedList'
+import type { PagedListController, PagedListPage } from '@/composables/usePagedList'
 import type { DrawRecord } from '@/types'
 import { DRAW_STATUS } from '@/types/wallet'
 
