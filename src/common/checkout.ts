@@ -46,7 +46,7 @@ export function queryText<T>(value: string | undefined, fallback: T): string | T
 }
 
 /** A query value as a whole number (the screens' common reading). */
-export { queryInt } from '@/common/utils'
+export { queryInt } from '@/common/query'
 
 export function emptyAddressParam(): AddressParam {
   return {

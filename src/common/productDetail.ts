@@ -2,7 +2,7 @@
  * What the product pages make of a product's detail: the banner entries,
  * the small pictures and the detail HTML as shown.
  */
-import { formatRichText } from '@/common/utils'
+import { formatRichText } from '@/common/descriptionHtml'
 import type { BannerImage } from '@/types/product'
 
 /** The banner entries of a `maxImage` text: videos and the text "null" are left out. */

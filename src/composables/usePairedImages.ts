@@ -12,7 +12,7 @@
  * without a message, a failed transfer says "操作失败".
  */
 import { ref } from 'vue'
-import { Tips } from '@/common/common'
+import { Tips } from '@/common/tips'
 import { isStored, parseUploadReply, uploadImage } from '@/common/uploadImage'
 import { UPLOAD_MAX_SIZE } from '@/config'
 import { hideLoading, showLoading, showToast } from '@/framework'

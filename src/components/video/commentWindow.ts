@@ -10,7 +10,7 @@ import { reactive } from 'vue'
 import type { ActionPayload, ModalOptions, ModalResult, ToastOptions } from '@/framework'
 import { isOk, rejectionText, replyText } from '@/api/reply'
 import type { VideoApi } from '@/api/video'
-import { dateFormat } from '@/common/utils'
+import { dateFormat } from '@/common/dates'
 import type { PagedReply, ReplyEnvelope, VideoComment } from '@/types'
 import './videoEvents'
 

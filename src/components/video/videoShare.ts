@@ -9,7 +9,7 @@ import { reactive } from 'vue'
 import type { ModalOptions, ModalResult } from '@/framework'
 import { hasRecord, rejectionText } from '@/api/reply'
 import type { VideoApi } from '@/api/video'
-import type { TipsOptions } from '@/common/common'
+import type { TipsOptions } from '@/common/tips'
 import { VIDEO_TAKEN_DOWN } from '@/types/video'
 
 export const SHARE_ICONS = { download: '/static/share/wechat.png', delete: '/static/share/delete.png' } as const

@@ -6,7 +6,7 @@
 import { reactive, ref } from 'vue'
 import { productApi } from '@/api'
 import { getGroupProductInfo, getJoinGroupList, joinMSpellActive, selectMSpellActiveInfo } from '@/api/groupBuy'
-import { authNavigateTo } from '@/common/common'
+import { authNavigateTo } from '@/common/authNavigation'
 import { goBack } from '@/common/globals'
 import { hideLoading, pageNavigation, quietly, showLoading, showModal, showToast } from '@/framework'
 import { useUserStore } from '@/store'

@@ -1,5 +1,5 @@
 /** The participant list's reading of its address and the body of each page. */
-import { queryInt } from '@/common/utils'
+import { queryInt } from '@/common/query'
 import type { SpellRecordQuery } from '@/composables/useSpellRecordList'
 
 export const PAGE_SIZE = 10

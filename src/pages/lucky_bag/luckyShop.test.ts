@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dateFormat } from '@/common/utils'
+import { dateFormat } from '@/common/dates'
 import { formatTime, holdsSameBag, offerView } from './luckyShop'
 
 const offer = {

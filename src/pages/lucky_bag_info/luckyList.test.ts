@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dateFormat } from '@/common/utils'
+import { dateFormat } from '@/common/dates'
 import { bagRow } from './luckyList'
 
 const at = (ms: number) => dateFormat(ms, 'yyyy-MM-dd hh:mm:ss')

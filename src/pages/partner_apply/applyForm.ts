@@ -8,7 +8,7 @@
  */
 import { reactive, ref } from 'vue'
 import { isOk, rejectionText, replyText, userApi } from '@/api'
-import { Tips } from '@/common/common'
+import { Tips } from '@/common/tips'
 import { isStored, parseUploadReply, uploadImage } from '@/common/uploadImage'
 import { validate, type ValidationRule } from '@/common/validator'
 import { realNameGate } from '@/components/account/realNameGate'

@@ -12,7 +12,8 @@
  * every timer and closes every connection, opening or open.
  */
 import { PINGINTERVAL, WSS_SERVER_BACK_URL, WSS_SERVER_NEWS_URL, WSS_SERVER_URL } from '@/config'
-import { _reset, sendSocketMessage } from '@/common/utils'
+import { sendSocketMessage } from '@/common/socketSend'
+import { _reset } from '@/common/timers'
 import { platform, type SocketHandle } from '@/platform'
 
 export type SocketKey = 'main' | 'back' | 'news'

@@ -5,7 +5,7 @@
  */
 import { ref } from 'vue'
 import { isOk, rejectionText, replyText, userApi } from '@/api'
-import { Tips } from '@/common/common'
+import { Tips } from '@/common/tips'
 import { parseUploadReply, storedImageUrl, isStored, uploadImage } from '@/common/uploadImage'
 import { hideLoading, showLoading, showModal, showToast } from '@/framework'
 import { platform, type ChosenFile } from '@/platform'

@@ -9,7 +9,12 @@ vi.mock('@/config/settings', async (original) => ({
   LEGACY_IMAGE_URL: 'http://old.example.com/img/',
 }))
 
-const { _reset, clearCache, dateFormat, formatRichText, redSetSession, sendSocketMessage } = await import('./utils')
+const { _reset } = await import('./timers')
+const { clearCache } = await import('./cacheClear')
+const { dateFormat } = await import('./dates')
+const { formatRichText } = await import('./descriptionHtml')
+const { redSetSession } = await import('./redRainTaken')
+const { sendSocketMessage } = await import('./socketSend')
 
 const IMAGE_STYLE = 'style="max-width:100%;height:auto;display:block;margin-top:0;margin-bottom:0;"'
 

@@ -18,16 +18,10 @@ const nav = vi.hoisted(() => ({
 }))
 vi.mock('@/framework', () => ({ ...nav, POP_IN: { animationType: 'pop-in', animationDuration: 200 } }))
 
-import {
-  Tips,
-  authNavigateTo,
-  checkLogin,
-  clearUserInfo,
-  feedCommon,
-  formatDate,
-  setUserHead,
-  setUserInfo,
-} from './common'
+import { authNavigateTo } from './authNavigation'
+import { formatDate } from './dates'
+import { Tips } from './tips'
+import { checkLogin, clearUserInfo, feedCommon, setUserHead, setUserInfo } from './userSession'
 
 const SIX_KEYS = ['DM_USERINFO', 'TOKEN', 'EXPIRES_TIME', 'DM_PUSHUSERINFO', 'userId', 'isLog']
 const NOW = new Date(2027, 0, 1, 12, 0, 0).getTime()
