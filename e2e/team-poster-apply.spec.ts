@@ -116,7 +116,8 @@ test.describe('the invitation posters', () => {
           )
         send('touchstart', 350)
         for (const x of [300, 220, 140, 60]) {
-          await new Promise((r) => setTimeout(r, 16))
+          // One move a frame, as a finger's would come.
+          await new Promise((r) => requestAnimationFrame(r))
           send('touchmove', x)
         }
         send('touchend', 60)
