@@ -5,12 +5,11 @@
  */
 import type * as orders from '@/contract/order'
 import type * as refunds from '@/contract/refund'
-import type { BodyOf, ReplyOf } from '@/contract/schema'
-import { seg, type Id, type Reply } from './helpers'
+import type { ReplyOf } from '@/contract/schema'
+import { seg, type BodyCall, type Id, type Reply } from './helpers'
 import { request } from './request'
 
-/** A call by the operation's body; `ById` by the id in its path. */
-type Op<O> = (body: BodyOf<O>) => Reply<ReplyOf<O>>
+/** A call by the id in the operation's path. */
 type ById<O> = (id?: Id) => Reply<ReplyOf<O>>
 
 export const getOrder: ById<typeof orders.getOrder> = (orderId = null) => request.post(`orderApi/order/${seg(orderId)}`)
@@ -27,6 +26,8 @@ export const findRefundAddress: ById<typeof refunds.findRefundAddress> = (orderI
   request.post(`/orderApi/findRefundAddress/${seg(orderId)}`)
 export const listLogisticsCompanySearch = (): Reply<ReplyOf<typeof refunds.listLogisticsCompanySearch>> =>
   request.post('/orderLogisticsApi/listLogisticsCompanySearch')
-export const getOrderCount: Op<typeof orders.countOrderExt> = (body) => request.post('orderApi/countOrderExt', body)
-export const listOrderExt: Op<typeof orders.listOrderExt> = (body) => request.post('orderApi/listOrderExt', body)
-export const listPointOrder: Op<typeof orders.listPointOrder> = (body) => request.post('orderApi/listPointOrder', body)
+export const getOrderCount: BodyCall<typeof orders.countOrderExt> = (body) =>
+  request.post('orderApi/countOrderExt', body)
+export const listOrderExt: BodyCall<typeof orders.listOrderExt> = (body) => request.post('orderApi/listOrderExt', body)
+export const listPointOrder: BodyCall<typeof orders.listPointOrder> = (body) =>
+  request.post('orderApi/listPointOrder', body)
