@@ -7,6 +7,7 @@
 import { areaList } from '@vant/area-data'
 import { defineArea, type Area, type OpReply } from '../area'
 import { NoBody, T } from '../schemas'
+import { GeocodeReplies } from '../../src/contract/geo'
 import type { RegionNode as RegionTreeNode } from '../../src/types/address'
 
 /** The tree as this server builds it: every id a number. */
@@ -164,8 +165,11 @@ export function createGeoArea(settings: GeoSettings = {}): Area<null> {
         '',
       )
       for (const method of ['GET', 'POST'] as const) {
-        ctx.route(method, '/v3/geocode/regeo', { query: GeocodeQuery, body: NoBody, base: false, auth: false }, (req) =>
-          reverseGeocode(req.query, key),
+        ctx.route(
+          method,
+          '/v3/geocode/regeo',
+          { query: GeocodeQuery, body: NoBody, peerReplies: GeocodeReplies, base: false, auth: false },
+          (req) => reverseGeocode(req.query, key),
         )
       }
       ctx.route('GET', `/img/${treePath}`, { base: false, auth: false }, () => ({ status: 200, body: regionTree() }))
