@@ -5,6 +5,7 @@
  */
 import { defineArea, type OperationRequest } from '../area'
 import { CODES, fail, ok } from '../envelope'
+import { imageBase } from '../images'
 import { type Static } from '../schemas'
 import users, { findUser, type DemoUser } from './users'
 import { isOwnMedia, MEDIA } from './mediaAddress'
@@ -68,9 +69,11 @@ export default defineArea<AccountState>(
       return fresh ? ok({ token: fresh.token }) : fail(RENEWAL_REFUSED, '登录已失效，请重新登录')
     })
 
-    ctx.declare(accountOps.findUserById, ({ params, userId }) => {
-      const user = findUser(ctx.states.of(users), params.userId)
-      return user ? ok({ userRes: visibleRecord(user, userId) }) : fail(CODES.NOT_FOUND, '用户不存在')
+    ctx.declare(accountOps.findUserById, (req) => {
+      const user = findUser(ctx.states.of(users), req.params.userId)
+      return user
+        ? ok({ userRes: visibleRecord(user, req.userId, imageBase(req)) })
+        : fail(CODES.NOT_FOUND, '用户不存在')
     })
 
     const edit = (

@@ -196,7 +196,7 @@ describe('the participation rows', () => {
       status: 2,
       wouldWin: 1,
       userName: '渡鸣用户1001',
-      headUrl: 'goods/avatar-1001.png',
+      headUrl: 'http://shop.test/img/goods/avatar-1001.png',
       minImage: 'goods/towel-1.jpg',
       productName: '竹纤维抑菌毛巾 柔软吸水 3条装',
       productSkuName: '3条装 · 浅色',

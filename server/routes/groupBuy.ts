@@ -33,7 +33,7 @@ import type { NearSpellRow } from '../../src/types/groupBuyList'
 import settings, { SETTING, settingNumber } from './settings'
 import { DEFAULT_UNPAID_MAX, PAY_CODES } from './payment/codes'
 import users, { findUser, type UsersState } from './users'
-import { shownName } from './publicUser'
+import { shownAvatar, shownName } from './publicUser'
 import {
   holdsPlace,
   joinedBefore,
@@ -280,7 +280,8 @@ export default defineArea('groupBuy', seed, (ctx) => {
   )
 
   // Anyone may list a group's members; a user's own entries only to that user.
-  ctx.declare(spellOps.listMSpellRecord, ({ body, userId }) => {
+  ctx.declare(spellOps.listMSpellRecord, (req) => {
+    const { body, userId } = req
     const asked = body.userId ?? null
     if (asked !== null && asked !== 0) {
       if (userId === 0) return fail(CODES.NO_SESSION, '登录信息失效，请重新登录')
@@ -309,7 +310,7 @@ export default defineArea('groupBuy', seed, (ctx) => {
         status: recordStatus(spell),
         wouldWin: r.wouldWin,
         userName: r.userName,
-        headUrl: r.headUrl,
+        headUrl: shownAvatar(r.headUrl, imageBase(req)),
         minImage: (goods?.minImage ?? '').split('{IMAGE_BASE}').join(''),
         productName: spell.productName,
         productSkuName: spell.productSkuName,

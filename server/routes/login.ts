@@ -11,8 +11,10 @@
 import { randomBytes } from 'node:crypto'
 import { defineArea, type OpReply } from '../area'
 import { CODES, fail, ok, type Envelope } from '../envelope'
+import { imageBase, type ServerBound } from '../images'
 import { PeerReplies, T } from '../schemas'
 import users, { addPhoneUser, findUser, findUserByPhone, findUserByUnionId, maskPhone, type DemoUser } from './users'
+import { visibleRecord } from './publicUser'
 import { LOGIN_CODES } from '../../src/contract/codes'
 import * as loginOps from '../../src/contract/login'
 
@@ -112,8 +114,8 @@ function sweep(state: LoginState, now: number): void {
 }
 
 /** What the signed-in user may see of their own record. */
-function own(user: DemoUser): DemoUser {
-  return { ...user }
+function own(user: DemoUser, req: ServerBound): DemoUser {
+  return visibleRecord(user, user.id, imageBase(req))
 }
 
 const seed = (): LoginState => ({
@@ -170,7 +172,8 @@ export default defineArea('login', seed, (ctx) => {
     return ok(true, '验证码已发送')
   })
 
-  ctx.declare(loginOps.phoneDoLogin, ({ body }) => {
+  ctx.declare(loginOps.phoneDoLogin, (req) => {
+    const { body } = req
     const phone = body.phone
     if (!isPhone(phone)) return fail(LOGIN_CODES.WRONG_PHONE, '手机号格式不正确')
     const refused = useCode(phone, body.messageCode)
@@ -185,7 +188,7 @@ export default defineArea('login', seed, (ctx) => {
     }
     const session = ctx.sessions.issue(user.id)
     const data = {
-      user: own(user),
+      user: own(user, req),
       token: session.token,
       userPush: { userId: user.id, pushUserId: (user.pushUserId as number | null | undefined) ?? null },
     }
@@ -226,7 +229,8 @@ export default defineArea('login', seed, (ctx) => {
     },
   )
 
-  ctx.declare(loginOps.phoneWxdoLogin, ({ body, userId }) => {
+  ctx.declare(loginOps.phoneWxdoLogin, (req) => {
+    const { body, userId } = req
     const auth = body.authResult ?? {}
     const token = auth.access_token ?? ''
     const grant = ctx.state.grants.get(token)
@@ -236,12 +240,13 @@ export default defineArea('login', seed, (ctx) => {
     ctx.state.grants.delete(token)
     const user = findUser(userList(), userId)
     if (!user) return fail(CODES.NOT_FOUND, '用户不存在')
-    if (user.unionId === grant.unionid) return done(LOGIN_CODES.ALREADY, '该微信已绑定当前账号', { user: own(user) })
+    if (user.unionId === grant.unionid)
+      return done(LOGIN_CODES.ALREADY, '该微信已绑定当前账号', { user: own(user, req) })
     const holder = findUserByUnionId(userList(), grant.unionid)
     if (holder) return fail(LOGIN_CODES.WECHAT_TAKEN, '该微信已绑定其他账号')
     if (user.unionId) return fail(LOGIN_CODES.OTHER_WECHAT, '当前账号已绑定其他微信')
     user.unionId = grant.unionid
-    return ok({ user: own(user) }, '绑定成功')
+    return ok({ user: own(user, req) }, '绑定成功')
   })
 
   ctx.declare(loginOps.checkPhoneByWX, ({ body, userId }) => {
@@ -253,7 +258,8 @@ export default defineArea('login', seed, (ctx) => {
     return ok(true, '手机号可以绑定')
   })
 
-  ctx.declare(loginOps.appPhoneByWX, ({ body, userId }) => {
+  ctx.declare(loginOps.appPhoneByWX, (req) => {
+    const { body, userId } = req
     const phone = body.phone
     if (!isPhone(phone)) return fail(LOGIN_CODES.WRONG_PHONE, '手机号格式不正确')
     const user = findUser(userList(), userId)
@@ -268,7 +274,7 @@ export default defineArea('login', seed, (ctx) => {
       holder.phone = ''
     }
     user.phone = phone
-    return ok({ user: own(user) }, '手机号绑定成功')
+    return ok({ user: own(user, req) }, '手机号绑定成功')
   })
 })
 

@@ -10,6 +10,7 @@
  * the writer's name and picture.
  */
 import { defineArea } from '../area'
+import { imageBase } from '../images'
 import { CODES, fail, ok } from '../envelope'
 import { ORDER_STATUS } from '../../src/types/order'
 import type { CommentTag as CommentTagRecord, OrderComment, ProductCommentPage } from '../../src/types/product'
@@ -18,7 +19,7 @@ import { FilledText, Id, Nullable, T, Text } from '../schemas'
 import { timeText } from '../time'
 import order, { findOwnOrder } from './order'
 import users, { findUser } from './users'
-import { shownName } from './publicUser'
+import { shownAvatar, shownName } from './publicUser'
 import { pageOf } from './paging'
 import * as commentOps from '../../src/contract/comments'
 import { COMMENT_CODES } from '../../src/contract/codes'
@@ -130,9 +131,9 @@ export default defineArea('productComment', seed, (ctx) => {
     const { body } = req
     const { start, size } = pageOf(body, 10)
     const all = commentsOf(ctx.state, body)
-    // An avatar kept under this server's own root goes out as a whole address, which every screen can show.
-    const avatar = (url: string) =>
-      url.startsWith('/') && !url.startsWith('//') ? new URL(url, req.server.mediaBase).href : url
+    // An avatar goes out as a whole address, which every screen can show.
+    const base = imageBase(req)
+    const avatar = (url: string) => shownAvatar(url, base) ?? ''
     const resultList = all
       .slice(start, start + Math.min(size, COMMENT_PAGE_MAX))
       .map(({ id, productId, userName, headUrl, content, commentImg, productScore, createTime, wouldAnonymous }) => ({

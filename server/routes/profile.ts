@@ -13,9 +13,10 @@ import type { FollowedUser, PublicProfile } from '../../src/types/user'
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
 import { loadFixture } from '../fixtures'
+import { imageBase } from '../images'
 import { pageOf } from './paging'
 import usersArea, { findUser } from './users'
-import { defaultName, maskMobiles, shownName } from './publicUser'
+import { defaultName, maskMobiles, shownAvatar, shownName } from './publicUser'
 import videoArea, { isListed, type VideoState } from './video'
 import * as userOps from '../../src/contract/users'
 
@@ -34,7 +35,7 @@ export interface ProfileState {
 interface Person {
   id: number
   name: string
-  /** Relative to the image base, or empty. */
+  /** A whole address, or empty. */
   avatar: string
   personalLabel: string
   inviteCode: string
@@ -49,14 +50,14 @@ export default defineArea<ProfileState>(
   (ctx) => {
     const videos = (): VideoState => ctx.states.of(videoArea)
 
-    const person = (id: number): Person | undefined => {
+    const person = (id: number, base: string): Person | undefined => {
       const extras = ctx.state.extras[String(id)] ?? {}
       const user = ctx.states.has(usersArea) ? findUser(ctx.states.of(usersArea), id) : undefined
       if (user) {
         return {
           id,
           name: shownName(user),
-          avatar: user.headUrl ?? '',
+          avatar: shownAvatar(user.headUrl, base) ?? '',
           personalLabel: user.personalLabel ?? '',
           inviteCode: user.inviteCode ?? '',
         }
@@ -66,7 +67,7 @@ export default defineArea<ProfileState>(
         return {
           id,
           name: author ? maskMobiles(author.userName) : defaultName(id),
-          avatar: author?.avatar ?? '',
+          avatar: shownAvatar(author?.avatar, base) ?? '',
           personalLabel: extras.personalLabel ?? '',
           inviteCode: extras.inviteCode ?? `DM${id}`,
         }
@@ -79,7 +80,7 @@ export default defineArea<ProfileState>(
 
     ctx.declare(userOps.userInfoSearch, (req) => {
       const id = req.params.userId
-      const found = person(id)
+      const found = person(id, imageBase(req))
       if (!found) return fail(CODES.NOT_FOUND, '用户不存在')
       const works = videos().videos.filter((v) => v.userId === id && isListed(v))
       const viewer = req.userId
@@ -99,7 +100,9 @@ export default defineArea<ProfileState>(
     })
 
     // Whom `userId` follows, or who follows `followUserId`; the latest follow first.
-    ctx.declare(userOps.listMUserFollow, ({ body }) => {
+    ctx.declare(userOps.listMUserFollow, (req) => {
+      const { body } = req
+      const base = imageBase(req)
       const following = body.userId ?? 0
       const followed = body.followUserId ?? 0
       if (!following && !followed) return fail(CODES.BAD_PARAM, '参数错误')
@@ -109,8 +112,8 @@ export default defineArea<ProfileState>(
         .reverse()
       const page = pageOf(body, 10)
       const shown = rows.slice(page.start, page.start + Math.min(page.size, MAX_PAGE)).map((f): FollowedUser => {
-        const follower = person(f.userId)
-        const target = person(f.followUserId)
+        const follower = person(f.userId, base)
+        const target = person(f.followUserId, base)
         // The counts are those of the user the row stands for in this list.
         const counted = following ? f.followUserId : f.userId
         return {

@@ -85,4 +85,45 @@ describe('a user as others see them', () => {
     )
     expect(bob().nickName).toBe('鸣鸣')
   })
+
+  /** Bob's avatar in every reply that shows him, to others and to himself. */
+  async function avatarsShown(): Promise<[string, unknown][]> {
+    const r = await whatOthersRead()
+    const own = await call('userApi/findUserById/1002', { method: 'GET', token: token(1002) })
+    const bobRow = (list: { userId?: number; userHeadUrl: string }[]) => list.find((row) => row.userId === 1002)
+    return [
+      ['own record', own.data.userRes.headUrl],
+      ['record', r.record.data.userRes.headUrl],
+      ['profile', r.profile.data.headUrl],
+      ['fans', bobRow(r.fans.data.userFollowList)?.userHeadUrl],
+      ['follows', bobRow(r.follows.data.userFollowList)?.userHeadUrl],
+      ['new comment', r.comment.data.headUrl],
+      ['comments', r.comments.data.resultList.find((c: { userId: number }) => c.userId === 1002)?.headUrl],
+      ['members', r.members.data.resultList.find((m: { userName: string }) => m.userName === '小鸣')?.headUrl],
+    ]
+  }
+
+  it('a seeded avatar kept below the image base goes out everywhere as its address under the media base, and loads', async () => {
+    bob().headUrl = 'goods/avatar-1001.png'
+    const expected = `${server.app.mediaBase}img/goods/avatar-1001.png`
+    const shown = await avatarsShown()
+    expect(shown).toEqual(shown.map(([name]) => [name, expected]))
+    // The record keeps its path: the address is made for the reply.
+    expect(bob().headUrl).toBe('goods/avatar-1001.png')
+    const picture = await server.app.inject({ method: 'GET', url: new URL(expected).pathname })
+    expect(picture.statusCode).toBe(200)
+    expect(picture.headers['content-type']).toMatch(/^image\//)
+  })
+
+  it.each([
+    ['an uploaded avatar', 'http://127.0.0.1/img/upload/0f8e.png', 'http://127.0.0.1/img/upload/0f8e.png'],
+    ['no avatar', null, null],
+    ['an empty avatar', '', ''],
+  ])('%s goes out as it is kept', async (_case, kept, expected) => {
+    bob().headUrl = kept
+    const shown = await avatarsShown()
+    // Lists that always carry a text show no avatar as the empty text.
+    const blank = expected ?? ''
+    for (const [name, value] of shown) expect([name, value ?? '']).toEqual([name, blank])
+  })
 })

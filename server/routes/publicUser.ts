@@ -9,6 +9,9 @@
  * phone is the number itself. A phone shown to another user is masked
  * ("137****2101"); the user's inviter, WeChat link and other private fields
  * are not shown at all.
+ *
+ * An avatar goes out as a whole address (`shownAvatar`), the form an upload
+ * leaves it in, so every screen may show it as it comes.
  */
 import { maskPhone, type DemoUser } from './users'
 
@@ -36,17 +39,34 @@ export function shownPhone(phone: unknown): string {
   return maskPhone(typeof phone === 'string' ? phone : '')
 }
 
+/** Whether an address names its scheme ("https://…"), or is protocol-relative. */
+const WHOLE_ADDRESS = /^([a-z][a-z0-9+.-]*:|\/\/)/i
+
+/**
+ * A user's avatar as every reply shows it, to its owner and to others alike:
+ * a path the shop keeps below the image base (a seeded "goods/avatar-1001.png")
+ * becomes its address under `imageBase`, the media base's image folder; an
+ * address the user uploaded stays as it is, and so does no avatar. The record
+ * itself keeps what it holds.
+ */
+export function shownAvatar(headUrl: string | null | undefined, imageBase: string): string | null {
+  if (headUrl === undefined || headUrl === null) return null
+  if (headUrl === '' || WHOLE_ADDRESS.test(headUrl)) return headUrl
+  return new URL(headUrl, imageBase).href
+}
+
 /** The fields of a user record nobody but its owner reads. */
 const PRIVATE_FIELDS = ['unionId', 'pushUserId'] as const
 
 /**
  * A user record as `viewerId` sees it: the owner the whole record; anyone
  * else the public name, the masked phone, no inviter and no WeChat link, and
- * every mobile number in a text masked (`userName` too).
+ * every mobile number in a text masked (`userName` too). The avatar is a whole
+ * address below `imageBase` for both.
  */
-export function visibleRecord(user: DemoUser, viewerId: number): DemoUser {
-  if (viewerId === user.id) return { ...user }
-  const shown: DemoUser = { ...user }
+export function visibleRecord(user: DemoUser, viewerId: number, imageBase: string): DemoUser {
+  const shown: DemoUser = { ...user, headUrl: shownAvatar(user.headUrl, imageBase) }
+  if (viewerId === user.id) return shown
   for (const key of PRIVATE_FIELDS) delete shown[key]
   for (const [key, value] of Object.entries(shown)) if (typeof value === 'string') shown[key] = maskMobiles(value)
   shown.nickName = shownName(user)

@@ -9,6 +9,7 @@
 import { randomInt } from 'node:crypto'
 import { defineArea } from '../area'
 import { fail, ok } from '../envelope'
+import { imageBase } from '../images'
 import { readDemoConfig } from '../demoConfig'
 import { loadFixture } from '../fixtures'
 import { declaredJson } from '../schemas'
@@ -18,7 +19,7 @@ import { grabTimeText, timeText } from '../time'
 import { MAX_PAGE_SIZE, pageOf } from './paging'
 import settings from './settings'
 import users, { findUser } from './users'
-import { shownName } from './publicUser'
+import { shownAvatar, shownName } from './publicUser'
 import wallet, { debit, credit } from './wallet'
 import { signatureHolds, signingKey, timeStampFresh, type SignSettings } from './redRain/signing'
 import { registerRainSockets, rainSocketHub } from './redRain/sockets'
@@ -169,7 +170,7 @@ export function createRedRainArea(sign?: SignSettings) {
       const user = findUser(ctx.states.of(users), userId)
       return {
         userName: user ? shownName(user) : '渡鸣用户',
-        headUrl: user?.headUrl ?? '',
+        headUrl: shownAvatar(user?.headUrl, imageBase({ server: ctx.app })) ?? '',
       }
     }
     const grabRecord = (packet: RainPacket, grab: RainGrab): RedRainGrab => ({

@@ -5,6 +5,7 @@
  * one raises the video's `commentNum`.
  */
 import { defineArea } from '../area'
+import { imageBase } from '../images'
 import { CODES, fail, ok } from '../envelope'
 import type { VideoComment } from '../../src/types/video'
 import type { PagedReply } from '../../src/types/paging'
@@ -13,7 +14,7 @@ import { minuteText } from '../time'
 import { pageOf } from './paging'
 import usersArea, { findUser } from './users'
 import { withinRate, type Rate, type RateBook } from './userRate'
-import { shownName } from './publicUser'
+import { shownAvatar, shownName } from './publicUser'
 import videoArea, { findListedVideo, type DemoAuthor, type DemoVideo } from './video'
 import * as commentOps from '../../src/contract/comments'
 import { COMMENT_TOO_LONG } from '../../src/contract/comments'
@@ -78,16 +79,20 @@ export default defineArea('videoComment', seed, (ctx) => {
   const state = () => ctx.state
   const video = (vid: number) => findListedVideo(ctx.states.of(videoArea), vid)
 
-  ctx.declare(commentOps.knowledgeCommentMInfo, ({ body }) => {
+  ctx.declare(commentOps.knowledgeCommentMInfo, (req) => {
+    const { body } = req
     if (!video(body.knowledgeProductId)) return fail(CODES.NOT_FOUND, '视频不存在')
     const { start, size } = pageOf(body, 10)
     const rows = state()
       .comments.filter((c) => c.knowledgeProductId === body.knowledgeProductId)
       .reverse()
-    return ok<PagedReply<VideoComment>>({ resultList: rows.slice(start, start + size), totalSize: rows.length })
+    const base = imageBase(req)
+    const resultList = rows.slice(start, start + size).map((c) => ({ ...c, headUrl: shownAvatar(c.headUrl, base) }))
+    return ok<PagedReply<VideoComment>>({ resultList, totalSize: rows.length })
   })
 
-  ctx.declare(commentOps.addVideoComment, ({ body, userId }) => {
+  ctx.declare(commentOps.addVideoComment, (req) => {
+    const { body, userId } = req
     const target = video(body.knowledgeProductId)
     if (!target) return fail(CODES.NOT_FOUND, '视频不存在')
     if (body.context === '') return fail(CODES.BAD_PARAM, COMMENT_EMPTY)
@@ -107,6 +112,6 @@ export default defineArea('videoComment', seed, (ctx) => {
     }
     state().comments.push(comment)
     target.commentNum += 1
-    return ok<VideoComment>(comment, '评论成功')
+    return ok<VideoComment>({ ...comment, headUrl: shownAvatar(comment.headUrl, imageBase(req)) }, '评论成功')
   })
 })
