@@ -20,6 +20,8 @@ const PNG = Buffer.from(
 )
 
 const storedUser = (page: Page) => stored(page, 'DM_USERINFO')
+/** User 1001's seeded avatar, as the server answers it: a whole address below the image base. */
+const SEEDED_AVATAR = /^http:\/\/127\.0\.0\.1:\d+\/img\/goods\/avatar-1001\.png$/
 /** The signed-in user as the user store holds it. */
 const storeUser = async (page: Page) => (await storeState(page, 'user')).userInfo
 
@@ -91,7 +93,7 @@ test.describe('profile editing', () => {
     const headUrl = await avatar.getAttribute('src')
     expect(headUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/img\/upload\//)
     // Nothing is saved before "提交".
-    expect((await storedUser(page)).headUrl).toBe('goods/avatar-1001.png')
+    expect((await storedUser(page)).headUrl).toMatch(SEEDED_AVATAR)
 
     await topPage(page).getByRole('button', { name: '提交' }).click()
     await expect(modal(page)).toContainText('修改成功')
@@ -122,9 +124,9 @@ test.describe('profile editing', () => {
       await server.force(forced)
       await chooseAvatar(page)
       await expect(toast(page)).toHaveText(message)
-      await expect(topPage(page).locator('img.profile__avatar')).toHaveCount(0)
+      await expect(topPage(page).locator('img.profile__avatar')).toHaveAttribute('src', SEEDED_AVATAR)
     }
-    expect((await storeUser(page)).headUrl).toBe('goods/avatar-1001.png')
+    expect((await storeUser(page)).headUrl).toMatch(SEEDED_AVATAR)
   })
 
   test('a blank nickname is refused by the server, and the stored one kept', async ({ page, request }) => {
