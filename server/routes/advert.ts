@@ -7,18 +7,11 @@ import { defineArea } from '../area'
 import { ok } from '../envelope'
 import { loadFixture } from '../fixtures'
 import * as configOps from '../../src/contract/config'
+import type { AdvertReply } from '../../src/contract/config'
 
-export interface DemoAdvert {
-  id: number
-  /** The page key. */
+/** An advert as the shop keeps it: the record the app reads, on the page it belongs to (its key). */
+export interface DemoAdvert extends AdvertReply {
   pageNum: string
-  advertName: string
-  advertNum: number
-  /** Below the image base. */
-  advertImgUrl: string
-  advertHrefUrl: string
-  /** The entry's link type. */
-  remark: number
 }
 
 export interface AdvertState {

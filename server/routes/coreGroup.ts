@@ -10,19 +10,12 @@ import { defineArea } from '../area'
 import { ok } from '../envelope'
 import { loadFixture } from '../fixtures'
 import * as configOps from '../../src/contract/config'
+import type { CoreGroupReply } from '../../src/contract/config'
 
-export interface DemoCoreGroup {
-  id: number
+/** A category group as the shop keeps it: the record the app reads, with the list it belongs to and its place there. */
+export interface DemoCoreGroup extends CoreGroupReply {
   groupIden: string
   groupModel: number
-  groupName: string
-  /** Below the image base. */
-  groupImg: string
-  groupUrl: string
-  /** The entry's link type; 1 marks a category row. */
-  groupType: number
-  /** Comma-separated class ids. */
-  groupContext: string
   sortNo: number
 }
 
