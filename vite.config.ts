@@ -319,6 +319,7 @@ export default defineConfig({
               // catalogue area it calls, the video list's model, likes and follows) make one chunk: one file
               // compresses better than several small ones. (The build manifest then
               // names this chunk by its file rather than by index.html; the size report finds it from the page.)
+              debugName: 'index',
               name: (id, ctx) => ((firstLoad ??= firstLoadModules(ctx)).has(id) ? 'index' : null),
             },
           ],
