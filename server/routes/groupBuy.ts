@@ -10,26 +10,15 @@ import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
 import { loadFixture } from '../fixtures'
 import type { PagedReply } from '../../src/types/paging'
-import type { SpellActiveInfo, SpellProduct, SpellRecord } from '../../src/types/product'
-import { SPELL_LIST, SPELL_LIST_TYPE, type SpellListPage, type SpellListRow } from '../../src/types/groupBuyList'
+import type { SpellProduct, SpellRecord } from '../../src/types/product'
+import { SPELL_LIST_TYPE } from '../../src/types/groupBuyList'
 import { imageBase } from '../images'
-import { Id, Nullable, T, Text } from '../schemas'
-import { pageOf, PageFields } from './paging'
+import { Id, T } from '../schemas'
+import { pageOf } from './paging'
 import order, { heldUnits } from './order'
 import product, { findProduct, findStore, skusOf, underListing } from './product'
 import coreGroup, { classesOfGroup } from './coreGroup'
-import {
-  distanceTo,
-  inRegion,
-  Latitude,
-  Longitude,
-  orderPattern,
-  PRODUCT_TERMS,
-  RegionCode,
-  sortNear,
-  termsOf,
-} from './store/near'
-import type { NearSpellRow } from '../../src/types/groupBuyList'
+import { distanceTo, inRegion, PRODUCT_TERMS, sortNear, termsOf } from './store/near'
 import settings, { SETTING, settingNumber } from './settings'
 import { DEFAULT_UNPAID_MAX, PAY_CODES } from './payment/codes'
 import users, { findUser, type UsersState } from './users'
@@ -51,7 +40,7 @@ import {
   type SpellBook,
 } from './groupBuy/places'
 
-import { ORDER_BY_PATTERN, passes, sortRows, sortTerms, type ListingBook } from './groupBuy/listing'
+import { passes, sortRows, sortTerms, type ListingBook } from './groupBuy/listing'
 import * as spellOps from '../../src/contract/groupBuy'
 
 export * from './groupBuy/places'
@@ -90,39 +79,6 @@ export function memberOf(state: UsersState, userId: number): Member {
   return { userId, userName: shownName(user, userId), headUrl: user?.headUrl ?? null }
 }
 
-/** A filter of the participation list: null leaves it out, any id (0 too) must match. */
-
-const ListQuery = T.Object({
-  ...PageFields,
-  spellGroupId: T.Optional(Nullable(Id({ message: '参数spellGroupId有误' }))),
-  productName: T.Optional(Nullable(Text(40))),
-  type: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 1, message: '参数type有误' }))),
-  expand1: T.Optional(
-    Nullable(T.String({ enum: [SPELL_LIST.HAPPY, SPELL_LIST.CRAZY, '', null], message: '参数expand1有误' })),
-  ),
-  groupType: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '参数groupType有误' }))),
-  orderBy: T.Optional(Nullable(T.String({ pattern: ORDER_BY_PATTERN, maxLength: 80, message: '排序参数有误' }))),
-  wouldRecomHome: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 1, message: '参数wouldRecomHome有误' }))),
-  storeId: T.Optional(Nullable(Id({ message: '参数storeId有误' }))),
-})
-
-const NearQuery = T.Object({
-  ...PageFields,
-  lat: Latitude,
-  lot: Longitude,
-  provinceId: RegionCode,
-  cityId: RegionCode,
-  areaId: RegionCode,
-  coreGroupId: T.Optional(Nullable(Id({ message: '参数coreGroupId有误' }))),
-  productClassId: T.Optional(Nullable(Id({ message: '参数productClassId有误' }))),
-  storeId: T.Optional(Nullable(Id({ message: '参数storeId有误' }))),
-  productName: T.Optional(Nullable(Text(40))),
-  orderBy: T.Optional(
-    Nullable(T.String({ pattern: orderPattern(PRODUCT_TERMS), maxLength: 40, message: '排序参数有误' })),
-  ),
-  wouldRecomHome: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 1, message: '参数wouldRecomHome有误' }))),
-})
-
 /** Largest page of the participation lists. */
 const RECORD_PAGE_MAX = 50
 
@@ -131,12 +87,12 @@ export default defineArea('groupBuy', seed, (ctx) => {
   const products = () => ctx.states.of(product)
 
   // A list of group-buy products; the categories come beside the rows only when `type` asks for them.
-  ctx.post('spellApi/listMSpellProduct', { body: ListQuery, auth: false }, ({ body }) => {
+  ctx.declare(spellOps.listMSpellProduct, ({ body }) => {
     const rows = ctx.state.listings.flatMap((listing) => {
       const spell = spellByProduct(ctx.state, listing.spellProductId)
       const goods = spell && findProduct(products(), spell.productId)
       if (!spell || !goods) return []
-      const row: SpellListRow = {
+      const row: spellOps.SpellListRow = {
         id: spell.spellProductId,
         productId: spell.productId,
         productName: spell.productName,
@@ -155,7 +111,7 @@ export default defineArea('groupBuy', seed, (ctx) => {
     })
     const sorted = sortRows(rows, sortTerms(body.orderBy))
     const { start, size } = pageOf(body, 10)
-    const page: SpellListPage = {
+    const page: spellOps.SpellListPage = {
       spellProducts: { resultList: sorted.slice(start, start + size), totalSize: sorted.length },
     }
     if ((body.type ?? SPELL_LIST_TYPE.WITH_CATEGORIES) === SPELL_LIST_TYPE.WITH_CATEGORIES)
@@ -164,10 +120,10 @@ export default defineArea('groupBuy', seed, (ctx) => {
   })
 
   // Group buys of the stores in the region, category, class or store asked, with their distance from the point sent.
-  ctx.post('spellApi/listMNearSpellProduct', { body: NearQuery, auth: false }, ({ body }) => {
+  ctx.declare(spellOps.listMNearSpellProduct, ({ body }) => {
     const classes = body.coreGroupId != null ? classesOfGroup(ctx.states.of(coreGroup), body.coreGroupId) : undefined
     const words = body.productName?.trim().toLowerCase()
-    const rows = ctx.state.listings.flatMap((listing): NearSpellRow[] => {
+    const rows = ctx.state.listings.flatMap((listing): spellOps.NearSpellRow[] => {
       const spell = spellByProduct(ctx.state, listing.spellProductId)
       const goods = spell && findProduct(products(), spell.productId)
       const store = goods && findStore(products(), goods.storeId)
@@ -207,26 +163,22 @@ export default defineArea('groupBuy', seed, (ctx) => {
       rating: Number(r.productScore) || 0,
     }))
     const { start, size } = pageOf(body, 10)
-    return ok<PagedReply<NearSpellRow>>({ resultList: sorted.slice(start, start + size), totalSize: sorted.length })
+    return ok({ resultList: sorted.slice(start, start + size), totalSize: sorted.length })
   })
 
-  ctx.post(
-    'spellApi/selectMSpellActiveInfo',
-    { body: T.Object({ spellProductId: Id({ message: '抢购活动不存在' }) }), auth: false },
-    ({ body, userId }) => {
-      const spell = spellByProduct(ctx.state, body.spellProductId)
-      if (!spell) return fail(CODES.NOT_FOUND, '抢购活动不存在')
-      const { status: _status, ...view } = spell
-      const mine = userId > 0 && placeOf(ctx.state, orders(), spell, userId) !== undefined
-      const before = userId > 0 && joinedBefore(ctx.state, spell, userId)
-      return ok<SpellActiveInfo>({
-        ...view,
-        spellNum: placesTaken(ctx.state, orders(), spell),
-        isJoinInStart: mine ? 1 : 0,
-        isJoinInEnd: mine || before ? 1 : 0,
-      })
-    },
-  )
+  ctx.declare(spellOps.selectMSpellActiveInfo, ({ body, userId }) => {
+    const spell = spellByProduct(ctx.state, body.spellProductId)
+    if (!spell) return fail(CODES.NOT_FOUND, '抢购活动不存在')
+    const { status: _status, ...view } = spell
+    const mine = userId > 0 && placeOf(ctx.state, orders(), spell, userId) !== undefined
+    const before = userId > 0 && joinedBefore(ctx.state, spell, userId)
+    return ok({
+      ...view,
+      spellNum: placesTaken(ctx.state, orders(), spell),
+      isJoinInStart: mine ? 1 : 0,
+      isJoinInEnd: mine || before ? 1 : 0,
+    })
+  })
 
   // The group-buy product's detail: the product's own, under its listing code; `spellActiveId` names the group-buy product.
   ctx.post(
@@ -261,23 +213,19 @@ export default defineArea('groupBuy', seed, (ctx) => {
     },
   )
 
-  ctx.post(
-    'spellApi/joinMSpellActive',
-    { body: T.Object({ spellProductId: Id({ message: '抢购活动不存在' }) }) },
-    ({ body, userId }) => {
-      const spell = spellByProduct(ctx.state, body.spellProductId)
-      const refused = joinRefusal(ctx.state, orders(), spell, userId)
-      if (refused) return fail(refused.code, refused.msg)
-      // A place waiting for its order is one of the user's unpaid holds.
-      const most = settingNumber(ctx.states.of(settings), SETTING.ORDER_UNPAID_MAX, DEFAULT_UNPAID_MAX)
-      if (unpaidHolds(ctx.state, orders(), userId) >= most)
-        return fail(PAY_CODES.UNPAID_LIMIT, '待付款订单过多，请先支付或取消已有订单')
-      const window = settingNumber(ctx.states.of(settings), SETTING.ORDER_PAY_MINUTES, JOIN_HOLD_MINUTES)
-      const minutes = Math.min(window, JOIN_HOLD_MINUTES)
-      const record = takePlace(ctx.state, spell!, memberOf(ctx.states.of(users), userId), Date.now() + minutes * 60000)
-      return ok({ spellActiveId: record.spellActiveId, tradeNo: record.tradeNo })
-    },
-  )
+  ctx.declare(spellOps.joinMSpellActive, ({ body, userId }) => {
+    const spell = spellByProduct(ctx.state, body.spellProductId)
+    const refused = joinRefusal(ctx.state, orders(), spell, userId)
+    if (refused) return fail(refused.code, refused.msg)
+    // A place waiting for its order is one of the user's unpaid holds.
+    const most = settingNumber(ctx.states.of(settings), SETTING.ORDER_UNPAID_MAX, DEFAULT_UNPAID_MAX)
+    if (unpaidHolds(ctx.state, orders(), userId) >= most)
+      return fail(PAY_CODES.UNPAID_LIMIT, '待付款订单过多，请先支付或取消已有订单')
+    const window = settingNumber(ctx.states.of(settings), SETTING.ORDER_PAY_MINUTES, JOIN_HOLD_MINUTES)
+    const minutes = Math.min(window, JOIN_HOLD_MINUTES)
+    const record = takePlace(ctx.state, spell!, memberOf(ctx.states.of(users), userId), Date.now() + minutes * 60000)
+    return ok({ spellActiveId: record.spellActiveId, tradeNo: record.tradeNo })
+  })
 
   // Anyone may list a group's members; a user's own entries only to that user.
   ctx.declare(spellOps.listMSpellRecord, (req) => {

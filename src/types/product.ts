@@ -233,46 +233,11 @@ export interface SpecAreaPage {
   totalSize: number
 }
 
-/** A group-buy activity (`selectMSpellActiveInfo`), prices in cents. */
-export interface SpellActiveInfo {
-  /** The group-buy product the group-buy pages are opened with. */
-  spellProductId?: number
-  /** The group a shopper joins; may be absent. */
-  spellActiveId?: number
-  productId?: number
-  productSkuId?: number
-  productName?: string
-  productSkuName?: string
-  /** Market price and group price. */
-  price?: number
-  spellPrice?: number
-  /** The product's cost, for the share earnings. */
-  productCost?: number
-  /** Members who have joined so far (absent counts as 0). */
-  spellNum?: number
-  /** Places in the group, and the winners drawn once it is full. */
-  partakeNum?: number
-  winNum?: number
-  /** 0: the shopper may join; otherwise they hold a place in this group. */
-  isJoinInStart?: number
-  /** 0: a first join ("立即抢购"); otherwise the shopper was in an earlier group of this product ("继续拼团"). */
-  isJoinInEnd?: number
-  /** JSON text {directRedRatio, joinRedRatio}, percentages. */
-  activeShareSet?: string | null
-  /** JSON text {directProfitRedRatio}, a percentage. */
-  productShareSet?: string | null
-  [key: string]: unknown
-}
+/** A group-buy activity (`selectMSpellActiveInfo`) as far as it has loaded. */
+export type SpellActiveInfo = Partial<SpellActive>
 
 /** A group-buy product (`getGroupProductInfo`, the group-buy lists): the product's detail fields. */
 export interface SpellProduct extends Partial<ProductDetail> {
-  [key: string]: unknown
-}
-
-/** `joinMSpellActive`: the place taken. */
-export interface SpellJoinReply {
-  spellActiveId: number
-  tradeNo: string
   [key: string]: unknown
 }
 
@@ -286,4 +251,5 @@ export const SPELL_STATUS = {
 
 export type { ProductComment, ProductCommentPage } from '../contract/comments'
 
-export type { SpellRecord } from '../contract/groupBuy'
+export type { SpellJoinReply, SpellRecord } from '../contract/groupBuy'
+import type { SpellActive } from '../contract/groupBuy'

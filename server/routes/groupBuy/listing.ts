@@ -25,13 +25,10 @@ export interface ListingBook {
   listings: SpellListing[]
 }
 
-/** The terms a list may be sorted by, each the row field it compares. */
-export const SORT_KEYS = ['spellPrice', 'saleNum', 'joinNum'] as const
-type SortKey = (typeof SORT_KEYS)[number]
+import { SORT_KEYS } from '../../../src/contract/groupBuy'
 
-const TERM = `(?:${SORT_KEYS.join('|')}) (?:asc|desc)`
-/** One to three known terms joined by ",". */
-export const ORDER_BY_PATTERN = `^${TERM}(?:,${TERM}){0,2}$`
+export { ORDER_BY_PATTERN, SORT_KEYS } from '../../../src/contract/groupBuy'
+type SortKey = (typeof SORT_KEYS)[number]
 
 interface SortTerm {
   key: SortKey

@@ -7,12 +7,18 @@
  * this module, so nothing sent is ever used as more than a key.
  */
 import { getDistance } from 'geolib'
-import { Nullable, T } from '../../schemas'
 import type { DemoStore } from '../product'
+import type { NearTerm } from '../../../src/contract/nearby'
 
-export const Latitude = T.Optional(Nullable(T.Number({ minimum: -90, maximum: 90, message: '参数lat有误' })))
-export const Longitude = T.Optional(Nullable(T.Number({ minimum: -180, maximum: 180, message: '参数lot有误' })))
-export const RegionCode = T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 999999, message: '地区参数有误' })))
+export {
+  Latitude,
+  Longitude,
+  RegionCode,
+  PRODUCT_TERMS,
+  STORE_TERMS,
+  orderPattern,
+  type NearTerm,
+} from '../../../src/contract/nearby'
 
 export interface RegionFilter {
   provinceId?: number | null
@@ -37,17 +43,6 @@ export function distanceTo(
 ): number | null {
   if (lat == null || lot == null) return null
   return getDistance({ latitude: lat, longitude: lot }, { latitude: store.latitude, longitude: store.longitude }, 1)
-}
-
-/** The sort terms a nearby list takes: the nearest first, the best rated goods first, the best rated stores first. */
-export const PRODUCT_TERMS = ['distance', 'good_num desc'] as const
-export const STORE_TERMS = ['distance', 'score desc'] as const
-export type NearTerm = (typeof PRODUCT_TERMS)[number] | (typeof STORE_TERMS)[number]
-
-/** The pattern of one to `terms.length` known terms joined by ",". */
-export function orderPattern(terms: readonly NearTerm[]): string {
-  const term = `(?:${terms.join('|')})`
-  return `^${term}(?:,${term}){0,${terms.length - 1}}$`
 }
 
 /** The known terms of a sort text the schema has let through, in order. */

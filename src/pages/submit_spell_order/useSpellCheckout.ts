@@ -83,7 +83,7 @@ export function useSpellCheckout() {
     return runLoadChain(async () => {
       await loadAddress()
 
-      const active = await selectMSpellActiveInfo({ spellProductId: form.spellActiveId })
+      const active = await selectMSpellActiveInfo({ spellProductId: aid.value })
       if (!isOk(active) || active.data == null) throw new StepFailure()
       spellActiveInfo.value = active.data
       spellAmount.value = Number(active.data.spellPrice) || 0
