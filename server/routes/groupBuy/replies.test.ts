@@ -21,7 +21,8 @@ const { call } = createCaller(() => server)
 
 describe('the group-buy operations', () => {
   it('each declare the record of their reply, the one of the contract', () => {
-    const ops = Object.values(spell).filter(isOperation)
+    const values: unknown[] = Object.values(spell)
+    const ops = values.filter(isOperation)
     const declared = ops.map((op) => server.operations.find((o) => o.method === op.method && o.path === op.path))
     expect(
       declared.filter((o, i) => o?.schemas.reply !== ops[i]!.reply).map((o, i) => o?.path ?? ops[i]!.path),
