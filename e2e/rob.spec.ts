@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import {
   expect,
   failOnPageProblems,
@@ -22,6 +22,8 @@ const server = resetServerBeforeEach()
 failOnPageProblems()
 
 const screen = (page: Page, route: string) => screenOf(page, route)
+const categories = (scope: Locator) => scope.locator('[data-bar="categories"]').getByRole('link')
+const gridEntries = (scope: Locator) => scope.locator('[data-bar="grid"]').getByRole('link')
 const bodies = async () => (await server.log(LIST_PATH)).map((c) => c.body as Record<string, unknown>)
 
 /** Rows of a forced list reply, ids from `first`. */
@@ -78,14 +80,20 @@ test.describe('the rush-buy tab', () => {
     await server.force({ path: LIST_PATH, data: { spellProducts: { resultList: rows(4, 11), totalSize: 14 } } })
     await openRob(page)
     const rob = screen(page, ROB)
-    await expect(rob.locator('.rob__title--on')).toHaveText('疯狂抢购')
-    await expect(page.locator('.dm-tabbar__text', { hasText: '抢购' })).toHaveCSS('color', 'rgb(204, 0, 0)')
-    await expect(page.locator('.dm-tabbar__text', { hasText: '附近' })).toHaveCSS('color', 'rgb(128, 128, 128)')
-    await expect(rob.locator('.rob__category')).toHaveText(['热门', '生鲜水果', '粮油副食', '家居日用'])
-    await expect(rob.locator('.rob__category--on')).toHaveText('热门')
+    await expect(rob.getByRole('tab', { selected: true })).toHaveText('疯狂抢购')
+    await expect(page.getByRole('tab', { name: '抢购', exact: true }).getByText('抢购', { exact: true })).toHaveCSS(
+      'color',
+      'rgb(204, 0, 0)',
+    )
+    await expect(page.getByRole('tab', { name: '附近', exact: true }).getByText('附近', { exact: true })).toHaveCSS(
+      'color',
+      'rgb(128, 128, 128)',
+    )
+    await expect(categories(rob)).toHaveText(['热门', '生鲜水果', '粮油副食', '家居日用'])
+    await expect(categories(rob).and(rob.locator('[aria-current="true"]'))).toHaveText('热门')
     await scrollToEnd(page)
     await expect(rob.locator('[data-card="robList"]')).toHaveCount(14)
-    await expect(rob.locator('.van-list__finished-text')).toHaveText('已经到底啦~~')
+    await expect(rob.getByText('已经到底啦~~', { exact: true })).toBeVisible()
     const sent = await bodies()
     expect(sent).toEqual([
       {
@@ -115,12 +123,12 @@ test.describe('the rush-buy tab', () => {
     await openRob(page)
     const first = screen(page, ROB).locator('[data-card="robList"]').first()
     await expect(first).toContainText('便携蓝牙音箱')
-    await expect(first.locator('.rob-list__share')).toHaveText([
+    await expect(first.locator('[data-field="share"]')).toHaveText([
       '分享赚(普)4.90元',
       '参与赚(拼)2.97元',
       '分享赚(拼)4.95元',
     ])
-    await expect(first.locator('.rob-list__price')).toHaveText('拼购价：￥99.00')
+    await expect(first.locator('[data-field="price"]')).toHaveText('拼购价：￥99.00')
     await first.click()
     expect(await hashRoute(page)).toEqual({ route: 'pages/good_info/good_info', query: { id: '103', activeId: '507' } })
   })
@@ -136,7 +144,7 @@ test.describe('the rush-buy tab', () => {
     await rob.getByText('热门', { exact: true }).click()
     expect(await hashRoute(page)).toEqual({ route: ROB_LIST, query: { id: '0' } })
     await page.goBack()
-    await rob.locator('.rob__search').click()
+    await rob.getByRole('link', { name: '搜索您想要的内容' }).click()
     expect(await hashRoute(page)).toEqual({ route: ROB_LIST, query: {} })
     // The tab's own list asked nothing more.
     expect((await bodies()).filter((b) => b.wouldRecomHome === 1)).toHaveLength(1)
@@ -149,15 +157,15 @@ test.describe('the rush-buy tab', () => {
       await server.force({ path, delayMs: 1500 })
     await openRoute(page, ROB)
     const rob = screen(page, ROB)
-    const titles = rob.locator('.rob__titles')
+    const titles = rob.getByRole('tablist')
     await expect(titles).toBeVisible()
     const before = await titles.boundingBox()
     await server.waitForReply(page, 'configApi/listAdvert')
     await server.waitForReply(page, 'productApi/listCoreGroup')
     await server.waitForReply(page, LIST_PATH)
-    await expect(rob.locator('.rob__banner-image[src]').first()).toBeVisible()
-    await expect(rob.locator('.rob__grid-entry').first()).toBeVisible()
-    await expect(rob.locator('.rob__category').first()).toBeVisible()
+    await expect(rob.locator('[data-banner] img[src]').first()).toBeVisible()
+    await expect(gridEntries(rob).first()).toBeVisible()
+    await expect(categories(rob).first()).toBeVisible()
     await nextFrame(page)
     expect(await titles.boundingBox()).toEqual(before)
   })
@@ -166,12 +174,12 @@ test.describe('the rush-buy tab', () => {
     await server.force({ path: LIST_PATH, delayMs: 1500 })
     await openRoute(page, ROB)
     const rob = screen(page, ROB)
-    await rob.locator('.rob__title', { hasText: '快乐抢购' }).click()
+    await rob.getByRole('tab', { name: '快乐抢购' }).click()
     await expect(rob.locator('[data-card="robList"]').first()).toContainText('东江鲜橙')
     await server.waitForReply(page, LIST_PATH)
-    await expect(rob.locator('.rob-list__name')).toHaveText([/东江鲜橙/, /红糖姜茶/, /收纳盒/, /帆布袋/, /鲜花饼/])
+    await expect(rob.locator('[data-field="name"]')).toHaveText([/东江鲜橙/, /红糖姜茶/, /收纳盒/, /帆布袋/, /鲜花饼/])
     // The selected title asks nothing.
-    await rob.locator('.rob__title', { hasText: '快乐抢购' }).click()
+    await rob.getByRole('tab', { name: '快乐抢购' }).click()
     const sent = await bodies()
     expect(sent.map((b) => [b.expand1, b.pageStart])).toEqual([
       ['explodSpell', 0],
@@ -235,7 +243,7 @@ test.describe('the rush-buy tab', () => {
     })
     await page.clock.install()
     await openRob(page)
-    const grid = screen(page, ROB).locator('.rob__grid-entry')
+    const grid = gridEntries(screen(page, ROB))
     await expect(grid).toHaveText(['红包雨', '附近好店', '直播带货', '外链', '旧版'])
     for (const name of ['直播带货', '外链', '旧版']) {
       await grid.filter({ hasText: name }).click()
@@ -257,11 +265,11 @@ test.describe('the rush-buy tab', () => {
     await signIn(page, request)
     await openRob(page)
     const rob = screen(page, ROB)
-    await rob.locator('.rob__grid-entry', { hasText: '红包雨' }).click()
+    await gridEntries(rob).filter({ hasText: '红包雨' }).click()
     await expect.poll(async () => (await hashRoute(page)).route).toBe('pages/red_envelope_rain/red_envelope_rain')
     await page.goBack()
-    await expect(rob.locator('.rob__banner .van-swipe-item')).toHaveCount(3)
-    await rob.locator('.rob__banner-image').first().click()
+    await expect(rob.locator('[data-banner] img')).toHaveCount(3)
+    await rob.locator('[data-banner] img').first().click()
     await expect.poll(async () => (await hashRoute(page)).route).toBe(ROB_LIST)
   })
 
@@ -269,12 +277,12 @@ test.describe('the rush-buy tab', () => {
     await openRob(page)
     const rob = screen(page, ROB)
     await server.force({ path: LIST_PATH, code: 'SHOP25035', msg: '活动太火爆了' })
-    await rob.locator('.rob__title', { hasText: '快乐抢购' }).click()
+    await rob.getByRole('tab', { name: '快乐抢购' }).click()
     await expect(toast(page)).toHaveText('活动太火爆了')
     await expect(loadingIndicator(page)).toHaveCount(0)
     await expect(rob.locator('[data-card="robList"]')).toHaveCount(0)
-    await expect(rob.locator('.paged-list__empty')).toHaveText('~ 暂无数据 ~')
-    await rob.locator('.rob__title', { hasText: '疯狂抢购' }).click()
+    await expect(rob.getByText('~ 暂无数据 ~', { exact: true })).toBeVisible()
+    await rob.getByRole('tab', { name: '疯狂抢购' }).click()
     await expect(rob.locator('[data-card="robList"]').first()).toContainText('便携蓝牙音箱')
   })
 })
@@ -287,13 +295,13 @@ test('a pull-down reloads the list alone, and a page of the run it replaced is d
     delayMs: 1500,
     data: { spellProducts: { resultList: rows(2, 900), totalSize: 2 } },
   })
-  await rob.locator('.rob__title', { hasText: '快乐抢购' }).click()
+  await rob.getByRole('tab', { name: '快乐抢购' }).click()
   await pullDown(page)
   await expect.poll(async () => (await bodies()).length).toBe(3)
-  await expect(rob.locator('.rob-list__name').first()).toHaveText(/东江鲜橙/)
+  await expect(rob.locator('[data-field="name"]').first()).toHaveText(/东江鲜橙/)
   await server.waitForReply(page, LIST_PATH)
-  await expect(rob.locator('.rob-list__name')).toHaveCount(5)
-  await expect(rob.locator('.rob-list__name', { hasText: '拼团商品' })).toHaveCount(0)
+  await expect(rob.locator('[data-field="name"]')).toHaveCount(5)
+  await expect(rob.locator('[data-field="name"]', { hasText: '拼团商品' })).toHaveCount(0)
   expect((await bodies()).map((b) => [b.expand1, b.pageStart, b.type])).toEqual([
     ['explodSpell', 0, 0],
     ['spell', 0, 1],
@@ -314,10 +322,10 @@ test.describe('the group-buy product list', () => {
     await server.force({ path: LIST_PATH, data: { spellProducts: { resultList: rows(4, 11), totalSize: 14 } } })
     await openRoute(page, `${ROB_LIST}?id=3`)
     const list = screen(page, ROB_LIST)
-    await expect(list.locator('.rob-list-page__category--on')).toHaveText('家居日用')
+    await expect(list.getByRole('tab', { selected: true })).toHaveText('家居日用')
     await scrollToEnd(page)
     await expect(list.locator('[data-card="squareGoods"]')).toHaveCount(14)
-    await expect(list.locator('.van-list__finished-text')).toHaveText('已经到底啦~~')
+    await expect(list.getByText('已经到底啦~~', { exact: true })).toBeVisible()
     const sent = (await bodies()).filter((b) => b.expand1 === 'spell')
     expect(sent[0]).toEqual({
       pageSize: 10,
@@ -340,10 +348,10 @@ test.describe('the group-buy product list', () => {
     await openRoute(page, ROB_LIST)
     const list = screen(page, ROB_LIST)
     await expect(list.locator('[data-card="squareGoods"]')).toHaveCount(6)
-    await list.locator('.rob-list-page__sort', { hasText: '价格' }).click()
-    await expect(list.locator('.square-goods__name').first()).toHaveText(/鲜花饼/)
-    await list.locator('.rob-list-page__sort', { hasText: '销量' }).click()
-    await list.locator('.rob-list-page__sort', { hasText: '综合' }).click()
+    await list.getByRole('button', { name: '价格' }).click()
+    await expect(list.locator('[data-field="name"]').first()).toHaveText(/鲜花饼/)
+    await list.getByRole('button', { name: '销量' }).click()
+    await list.getByRole('button', { name: '综合' }).click()
     await list.locator('input[type="search"]').fill('')
     await list.locator('input[type="search"]').press('Enter')
     await expect(list.locator('[data-card="squareGoods"]')).toHaveCount(6)
@@ -359,13 +367,13 @@ test.describe('the group-buy product list', () => {
       ['spellPrice desc,saleNum desc', '姜茶', null],
     ])
 
-    await list.locator('.rob-list-page__layout').click()
+    await list.getByRole('button', { name: '列表' }).click()
     await expect(list.locator('[data-card="robList"]')).toHaveCount(1)
-    await expect(list.locator('[data-card="robList"] .rob-list__share').first()).toHaveText('分享赚(普)1.49元')
+    await expect(list.locator('[data-card="robList"] [data-field="share"]').first()).toHaveText('分享赚(普)1.49元')
     expect(await bodies()).toHaveLength(5)
 
-    await list.locator('.rob-list-page__category', { hasText: '冲饮茶点' }).click()
-    await expect(list.locator('.rob-list-page__category--on')).toHaveText('冲饮茶点')
+    await list.getByRole('tab', { name: '冲饮茶点' }).click()
+    await expect(list.getByRole('tab', { selected: true })).toHaveText('冲饮茶点')
     await expect(list.locator('[data-card="robList"]')).toHaveCount(1)
     expect((await bodies()).at(-1)).toMatchObject({ spellGroupId: 4, productName: '姜茶', pageStart: 0 })
     await list.locator('[data-card="robList"]').click()
@@ -381,8 +389,8 @@ test.describe('the group-buy product list', () => {
     await list.locator('input[type="search"]').press('Enter')
     await list.locator('input[type="search"]').fill('姜茶')
     await list.locator('input[type="search"]').press('Enter')
-    await expect(list.locator('.square-goods__name')).toHaveText([/姜茶/])
+    await expect(list.locator('[data-field="name"]')).toHaveText([/姜茶/])
     await server.waitForReply(page, LIST_PATH)
-    await expect(list.locator('.square-goods__name')).toHaveText([/姜茶/])
+    await expect(list.locator('[data-field="name"]')).toHaveText([/姜茶/])
   })
 })
