@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import {
   expect,
   hashRoute as topPage,
@@ -24,18 +24,19 @@ test.beforeEach(({ page }) => {
 })
 
 const screen = (page: Page, route = PRODUCT) => screenOf(page, route)
+const productTitle = (scope: Locator) => scope.locator('h1[data-field="title"]')
 
 async function openProduct(page: Page, query: string): Promise<void> {
   await openRoute(page, `${PRODUCT}?${query}`)
-  await expect(screen(page).locator('.goods-title')).toBeVisible()
+  await expect(productTitle(screen(page))).toBeVisible()
 }
 
 async function buyFromBar(page: Page, sku?: string): Promise<void> {
   const product = screen(page)
-  await product.locator('.goods-nav__buy').click()
-  await expect(product.locator('.sku-chooser__tags')).toBeVisible()
+  await product.getByRole('navigation', { name: '购买' }).getByRole('button', { name: '立即购买' }).click()
+  await expect(product.getByRole('listbox', { name: '规格' })).toBeVisible()
   if (sku) await product.getByRole('option', { name: sku }).click()
-  await product.locator('.sku-chooser__button--buy').click()
+  await product.locator('[data-chooser]').getByRole('button', { name: '立即购买' }).click()
 }
 
 test("a product opened from a video's goods window", async ({ page }) => {
@@ -45,22 +46,22 @@ test("a product opened from a video's goods window", async ({ page }) => {
   await goods.click()
   const row = page.locator('[data-goods-row]').first()
   await expect(row).toBeVisible()
-  const name = (await row.locator('.goods-row__name').textContent())?.trim() ?? ''
+  const name = (await row.locator('[data-field="name"]').textContent())?.trim() ?? ''
   await row.click()
 
   const product = screen(page)
-  await expect(product.locator('.goods-title')).toContainText(name)
+  await expect(productTitle(product)).toContainText(name)
   const { route, query } = await topPage(page)
   expect(route).toBe(PRODUCT)
   expect(Object.keys(query).sort()).toEqual(['cid', 'id'])
   const [record] = await server.log('productInfoApi/selectMProduct')
   expect(record!.body).toEqual({ productId: Number(query.id), type: 1 })
-  await expect(product.locator('.goods-store__name')).not.toBeEmpty()
+  await expect(product.locator('[data-field="storeName"]')).not.toBeEmpty()
 })
 
 test('a shared link: the scene carries the product and the referrer, which is kept', async ({ page }) => {
   await openProduct(page, `scene=${encodeURIComponent('m=0_1002_100_1&recId=1002')}`)
-  await expect(screen(page).locator('.goods-title')).toContainText('东江鲜橙')
+  await expect(productTitle(screen(page))).toContainText('东江鲜橙')
   expect(await page.evaluate(() => localStorage.getItem('DM_PUSHID'))).toBe('1002')
   const [record] = await server.log('productInfoApi/selectMProduct')
   expect(record!.body).toEqual({ productId: 100, type: 1 })
@@ -68,9 +69,9 @@ test('a shared link: the scene carries the product and the referrer, which is ke
 
 test('the banner leaves out the video and the "null" entry', async ({ page }) => {
   await openProduct(page, 'id=100')
-  const images = screen(page).locator('.goods-banner__image')
+  const images = screen(page).locator('[data-slide="image"]')
   await expect(images).toHaveCount(2)
-  await expect(screen(page).locator('.goods-banner__tip')).toHaveText('1 / 2')
+  await expect(screen(page).locator('[data-field="slideCount"]')).toHaveText('1 / 2')
   const sources = await images.evaluateAll((list) => list.map((img) => (img as HTMLImageElement).getAttribute('src')))
   expect(sources[0]).toMatch(/\/img\/goods\/orange-1\.jpg$/)
   expect(sources[1]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/img\/goods\/orange-2\.jpg$/)
@@ -94,12 +95,12 @@ const SPECIAL_PRICES: [string, number, number, number, string, string][] = [
 for (const [name, id, aid, apid, main, cash] of SPECIAL_PRICES) {
   test(`the special-area price in ${name}`, async ({ page }) => {
     await openProduct(page, `id=${id}&aid=${aid}&apid=${apid}`)
-    const price = screen(page).locator('.goods-price__amount')
-    await expect(price.locator('.goods-price__main')).toHaveText(main)
-    if (cash) await expect(price.locator('.goods-price__cash')).toHaveText(cash)
-    else await expect(price.locator('.goods-price__cash')).toHaveCount(0)
-    await expect(price.locator('.goods-price__old')).toHaveCount(0)
-    await expect(screen(page).locator('.goods-title__tag')).not.toHaveText('-')
+    const price = screen(page).locator('[data-field="price"]')
+    await expect(price.locator('[data-part="main"]')).toHaveText(main)
+    if (cash) await expect(price.locator('[data-part="cash"]')).toHaveText(cash)
+    else await expect(price.locator('[data-part="cash"]')).toHaveCount(0)
+    await expect(price.locator('[data-part="old"]')).toHaveCount(0)
+    await expect(screen(page).locator('[data-field="specTag"]')).not.toHaveText('-')
     // Product 104's description holds hostile handlers, refused by the page policy as it is cleaned.
     takeRefusedHandlers()
   })
@@ -107,11 +108,11 @@ for (const [name, id, aid, apid, main, cash] of SPECIAL_PRICES) {
 
 test('an ended special-area entry shows the ordinary price under a "-" tag', async ({ page }) => {
   await openProduct(page, 'id=100&aid=7&apid=35')
-  await expect(screen(page).locator('.goods-title__tag')).toHaveText('-')
-  await expect(screen(page).locator('.goods-price__main')).toHaveText('39.90')
-  await expect(screen(page).locator('.goods-price__old')).toHaveText('￥59.90')
+  await expect(screen(page).locator('[data-field="specTag"]')).toHaveText('-')
+  await expect(screen(page).locator('[data-part="main"]')).toHaveText('39.90')
+  await expect(screen(page).locator('[data-part="old"]')).toHaveText('￥59.90')
   // The currency sign belongs to the special-area forms and the struck-through price alone.
-  await expect(screen(page).locator('.goods-price__amount')).toHaveText(/^39\.90\s*￥59\.90$/)
+  await expect(screen(page).locator('[data-field="price"]')).toHaveText(/^39\.90\s*￥59\.90$/)
 })
 
 test('collecting and un-collecting a product', async ({ page, request }) => {
@@ -132,7 +133,7 @@ test('collecting and un-collecting a product', async ({ page, request }) => {
     .click()
   await expect(screen(page).getByRole('button', { name: /^已?收藏$/ })).toHaveAttribute('aria-pressed', 'false')
   await page.reload()
-  await expect(screen(page).locator('.goods-title')).toBeVisible()
+  await expect(productTitle(screen(page))).toBeVisible()
   await expect(screen(page).getByRole('button', { name: /^已?收藏$/ })).toHaveAttribute('aria-pressed', 'false')
 })
 
@@ -148,21 +149,21 @@ test('the heart sends a signed-out shopper to the login screen', async ({ page }
 test('13 comments: six in the block, all of them six a page in the list', async ({ page }) => {
   await openProduct(page, 'id=100')
   await screen(page).getByRole('tab', { name: '商品评价' }).click()
-  const block = screen(page).locator('.goods-comment')
-  await expect(block.locator('.goods-comment__title')).toHaveText('全部评论（13）')
-  await expect(block.locator('.goods-comment-item')).toHaveCount(6)
+  const block = screen(page).locator('[data-block="comments"]')
+  await expect(block.getByRole('heading', { name: /^全部评论/ })).toHaveText('全部评论（13）')
+  await expect(block.getByRole('article')).toHaveCount(6)
   await block.getByText('查看更多精彩评论...').click()
 
   const list = screen(page, 'pages/comment_list/comment_list')
-  await expect(list.locator('.comment-list__title')).toHaveText('全部评论（13）')
+  await expect(list.getByRole('heading', { name: /^全部评论/ })).toHaveText('全部评论（13）')
   expect((await topPage(page)).query).toEqual({ id: '100' })
   // Scroll to the end until the list has asked for every page.
   await expect
     .poll(
       async () => {
-        await list.locator('.goods-comment-item').last().scrollIntoViewIfNeeded()
+        await list.getByRole('article').last().scrollIntoViewIfNeeded()
         await page.mouse.wheel(0, 2000)
-        return list.locator('.goods-comment-item').count()
+        return list.getByRole('article').count()
       },
       { timeout: 15000 },
     )
@@ -171,13 +172,13 @@ test('13 comments: six in the block, all of them six a page in the list', async 
   const pages = (await server.log('productCommentApi/listProductComment')).map((c) => c.body as Record<string, unknown>)
   expect(pages.filter((b) => b.pageSize === 6).map((b) => b.pageStart)).toEqual([0, 0, 6, 12])
   // A comment's pictures open the preview.
-  await list.locator('.goods-comment-item__picture').first().click()
+  await list.getByRole('button', { name: '查看图片' }).first().click()
   await expect(page.locator('img[src*="/img/goods/photo-"]').last()).toBeVisible()
 })
 
 test('an HTML detail with a script shows its text and pictures and runs nothing', async ({ page }) => {
   await openProduct(page, 'id=104')
-  const detail = screen(page).locator('.goods-detail .rich-text')
+  const detail = screen(page).locator('[data-block="detail"]')
   await expect(detail).toContainText('五常核心产区')
   await expect(detail.locator('img')).toHaveCount(1)
   await expect(detail.locator('img')).toHaveAttribute('alt', /详情图$/)
@@ -248,10 +249,15 @@ test('a SKU out of stock is refused by the check', async ({ page, request }) => 
 
 test('a sold-out product answers its buy controls and never opens the chooser', async ({ page }) => {
   await openProduct(page, 'id=106')
-  for (const control of ['.goods-nav__buy', '.goods-options']) {
-    await screen(page).locator(control).click()
+  const product = screen(page)
+  const controls = [
+    product.getByRole('navigation', { name: '购买' }).getByRole('button', { name: '立即购买' }),
+    product.getByRole('button', { name: '商品详情选项' }),
+  ]
+  for (const control of controls) {
+    await control.click()
     await expect(toast(page)).toHaveText('商品库存不足或已下架')
-    await expect(screen(page).locator('.sku-chooser__tags')).toHaveCount(0)
+    await expect(screen(page).getByRole('listbox', { name: '规格' })).toHaveCount(0)
   }
 })
 
@@ -266,11 +272,11 @@ test('the share poster is drawn for a signed-in sharer', async ({ page, request 
   await signIn(page, request)
   await openProduct(page, 'id=100')
   await screen(page).getByRole('button', { name: '分享' }).click()
-  const poster = screen(page).locator('.share-poster__image')
+  const poster = screen(page).getByRole('img', { name: '分享海报' })
   await expect(poster).toHaveJSProperty('naturalWidth', 280)
   await expect(poster).toHaveJSProperty('naturalHeight', 425)
   await screen(page).getByRole('button', { name: '取消分享' }).click()
-  await expect(screen(page).locator('.share-poster')).toHaveCount(0)
+  await expect(screen(page).getByRole('dialog', { name: '分享海报' })).toHaveCount(0)
 })
 
 const FAILED_LOADS: [string, Parameters<typeof server.force>[0], string][] = [
@@ -298,15 +304,15 @@ for (const [name, forced, text] of FAILED_LOADS) {
     const product = screen(page)
     const failure = product.getByRole('alert')
     await expect(failure).toContainText(text)
-    await expect(product.locator('.goods-price')).toHaveCount(0)
-    await expect(product.locator('.goods-skeleton--price')).toBeVisible()
-    await expect(product.locator('.goods-store__name')).toHaveCount(0)
+    await expect(product.locator('[data-block="price"]')).toHaveCount(0)
+    await expect(product.locator('[data-skeleton="price"]')).toBeVisible()
+    await expect(product.locator('[data-field="storeName"]')).toHaveCount(0)
     await expect(product).not.toContainText('暂无图文详情')
     await expect(product).not.toContainText('0.00')
 
     await failure.getByRole('button', { name: '重新加载' }).click()
-    await expect(product.locator('.goods-price__main')).toHaveText('39.90')
-    await expect(product.locator('.goods-store__name')).not.toBeEmpty()
+    await expect(product.locator('[data-part="main"]')).toHaveText('39.90')
+    await expect(product.locator('[data-field="storeName"]')).not.toBeEmpty()
     await expect(product.getByRole('alert')).toHaveCount(0)
     // The retry ran the whole chain once more.
     expect(await server.log('productInfoApi/selectMProduct')).toHaveLength(2)
