@@ -13,9 +13,8 @@ import { defineArea } from '../area'
 import { imageBase } from '../images'
 import { CODES, fail, ok } from '../envelope'
 import { ORDER_STATUS } from '../../src/types/order'
-import type { CommentTag as CommentTagRecord, OrderComment, ProductCommentPage } from '../../src/types/product'
+import type { CommentTag as CommentTagRecord, OrderComment, ProductCommentPage } from '../../src/contract/comments'
 import { loadFixture } from '../fixtures'
-import { FilledText, Id, Nullable, T, Text } from '../schemas'
 import { timeText } from '../time'
 import order, { findOwnOrder } from './order'
 import users, { findUser } from './users'
@@ -93,30 +92,10 @@ export function addComment(state: ProductCommentState, comment: Omit<DemoComment
 /** The tag ids a comment chose. */
 export const tagIdsOf = (comment: DemoComment): number[] => listOf(comment.commentTagIds).map(Number)
 
-const Score = T.Integer({ minimum: 0, maximum: 10, message: '评分有误' })
 /** Most photos of an evaluation. */
 export const COMMENT_IMAGE_MAX = 4
 
 const listOf = (text: string | null | undefined) => (text ?? '').split(',').filter((item) => item !== '')
-
-const AddBody = T.Object({
-  orderId: Id({ message: '订单不存在' }),
-  productId: T.Optional(Nullable(Id())),
-  productName: T.Optional(Nullable(Text(200))),
-  userId: T.Optional(Nullable(Id())),
-  userName: T.Optional(Nullable(Text(60))),
-  headUrl: T.Optional(Nullable(Text(500))),
-  content: FilledText(500, '请输入评论内容', { multiLine: true }),
-  commentImg: T.Optional(Nullable(Text(2000))),
-  commentTagIds: T.Optional(Nullable(Text(400))),
-  productScore: Score,
-  serveScore: Score,
-  fitScore: Score,
-  speedScore: Score,
-  wouldAnonymous: T.Integer({ minimum: 0, maximum: 1, message: '匿名选项有误' }),
-  createBy: T.Optional(T.Null()),
-  updateBy: T.Optional(T.Null()),
-})
 
 /** Largest page of comments. */
 const COMMENT_PAGE_MAX = 50
@@ -150,65 +129,52 @@ export default defineArea('productComment', seed, (ctx) => {
   })
 
   // The tags with how many evaluations of the product chose each (every product's, without one).
-  ctx.post(
-    'productCommentApi/listCommentTag',
-    {
-      body: T.Object({
-        productId: T.Optional(Nullable(Id())),
-        tagType: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9 }))),
-      }),
-    },
-    ({ body }) => {
-      const chosen = commentsOf(ctx.state, { productId: body.productId }).flatMap(tagIdsOf)
-      return ok<CommentTag[]>(
-        ctx.state.tags.map((t) => ({ ...t, pointCount: t.pointCount + chosen.filter((id) => id === t.id).length })),
-      )
-    },
-  )
+  ctx.declare(commentOps.listCommentTag, ({ body }) => {
+    const chosen = commentsOf(ctx.state, { productId: body.productId }).flatMap(tagIdsOf)
+    return ok<CommentTag[]>(
+      ctx.state.tags.map((t) => ({ ...t, pointCount: t.pointCount + chosen.filter((id) => id === t.id).length })),
+    )
+  })
 
   // The caller's evaluation of one of their orders; data null while there is none.
-  ctx.post(
-    'productCommentApi/productComment',
-    { body: T.Object({ orderId: Id({ message: '订单不存在' }) }) },
-    ({ body, userId }) => {
-      if (!findOwnOrder(ctx.states.of(order), userId, body.orderId)) return fail(CODES.NOT_FOUND, '订单不存在')
-      const found = ctx.state.comments.find((c) => c.orderId === body.orderId)
-      if (!found) return ok(null)
-      const {
-        id,
-        orderId,
-        productId,
-        productName = '',
-        content,
-        commentImg,
-        commentTagIds = '',
-        productScore,
-        serveScore = 0,
-        fitScore = 0,
-        speedScore = 0,
-        wouldAnonymous = 0,
-        createTime,
-      } = found
-      return ok<OrderComment>({
-        id,
-        orderId,
-        productId,
-        productName,
-        content,
-        commentImg,
-        commentTagIds,
-        productScore,
-        serveScore,
-        fitScore,
-        speedScore,
-        wouldAnonymous,
-        createTime,
-      })
-    },
-  )
+  ctx.declare(commentOps.productComment, ({ body, userId }) => {
+    if (!findOwnOrder(ctx.states.of(order), userId, body.orderId)) return fail(CODES.NOT_FOUND, '订单不存在')
+    const found = ctx.state.comments.find((c) => c.orderId === body.orderId)
+    if (!found) return ok(null)
+    const {
+      id,
+      orderId,
+      productId,
+      productName = '',
+      content,
+      commentImg,
+      commentTagIds = '',
+      productScore,
+      serveScore = 0,
+      fitScore = 0,
+      speedScore = 0,
+      wouldAnonymous = 0,
+      createTime,
+    } = found
+    return ok<OrderComment>({
+      id,
+      orderId,
+      productId,
+      productName,
+      content,
+      commentImg,
+      commentTagIds,
+      productScore,
+      serveScore,
+      fitScore,
+      speedScore,
+      wouldAnonymous,
+      createTime,
+    })
+  })
 
   // The buyer's one evaluation of a received order; the writer is the session's user, whatever the body says.
-  ctx.post('productCommentApi/addProductComment', { body: AddBody }, ({ body, userId }) => {
+  ctx.declare(commentOps.addProductComment, ({ body, userId }) => {
     const found = findOwnOrder(ctx.states.of(order), userId, body.orderId)
     if (!found) return fail(CODES.NOT_FOUND, '订单不存在')
     if (found.wouldComment === 1 || ctx.state.comments.some((c) => c.orderId === found.id))

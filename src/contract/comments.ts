@@ -3,7 +3,7 @@
  * writer by name and picture only.
  */
 import { COMMENT_MAX_LENGTH } from '../types/video'
-import { Id, Nullable, operation, PageFields, Paged, Reply, T, Text, type Static } from './schema'
+import { FilledText, Id, Nullable, operation, PageFields, Paged, Reply, T, Text, type Static } from './schema'
 
 /** A comment on a short video (`knowledgeCommentMInfo`, `addVideoComment`). */
 export const VideoCommentRecord = Reply({
@@ -72,4 +72,78 @@ export const listProductComment = operation({
     orderId: T.Optional(Nullable(Id())),
   }),
   reply: ProductCommentPageRecord,
+})
+
+/** A tag an evaluation picks from, with how many evaluations of the product chose it (`listCommentTag`). */
+export const CommentTagRecord = Reply({
+  id: T.Number(),
+  tagName: T.String(),
+  pointCount: T.Number(),
+})
+export type CommentTag = Static<typeof CommentTagRecord>
+
+/** An order's own evaluation (`productComment`); the reply is null while there is none. */
+export const OrderCommentRecord = Reply({
+  id: T.Number(),
+  orderId: T.Number(),
+  productId: T.Number(),
+  productName: T.String(),
+  content: T.String(),
+  /** Comma-separated picture paths; may be empty. */
+  commentImg: Nullable(T.String()),
+  /** Comma-separated tag ids. */
+  commentTagIds: T.String(),
+  /** 0 to 10 each. */
+  productScore: T.Number(),
+  serveScore: T.Number(),
+  fitScore: T.Number(),
+  speedScore: T.Number(),
+  /** 1 anonymous, 0 named. */
+  wouldAnonymous: T.Number(),
+  createTime: T.String(),
+})
+export type OrderComment = Static<typeof OrderCommentRecord>
+
+const Score = T.Integer({ minimum: 0, maximum: 10, message: '评分有误' })
+
+/** The tags with how many evaluations of the product chose each (every product's, without one). */
+export const listCommentTag = operation({
+  method: 'POST',
+  path: 'productCommentApi/listCommentTag',
+  body: T.Object({
+    productId: T.Optional(Nullable(Id())),
+    tagType: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9 }))),
+  }),
+  reply: T.Array(CommentTagRecord),
+})
+/** The caller's evaluation of one of their orders. */
+export const productComment = operation({
+  method: 'POST',
+  path: 'productCommentApi/productComment',
+  body: T.Object({ orderId: Id({ message: '订单不存在' }) }),
+  reply: OrderCommentRecord,
+})
+/** The buyer's one evaluation of a received order; the writer is the session's user, whatever the body says. */
+export const addProductComment = operation({
+  method: 'POST',
+  path: 'productCommentApi/addProductComment',
+  body: T.Object({
+    orderId: Id({ message: '订单不存在' }),
+    productId: T.Optional(Nullable(Id())),
+    productName: T.Optional(Nullable(Text(200))),
+    userId: T.Optional(Nullable(Id())),
+    userName: T.Optional(Nullable(Text(60))),
+    headUrl: T.Optional(Nullable(Text(500))),
+    content: FilledText(500, '请输入评论内容', { multiLine: true }),
+    commentImg: T.Optional(Nullable(Text(2000))),
+    commentTagIds: T.Optional(Nullable(Text(400))),
+    productScore: Score,
+    serveScore: Score,
+    fitScore: Score,
+    speedScore: Score,
+    wouldAnonymous: T.Integer({ minimum: 0, maximum: 1, message: '匿名选项有误' }),
+    createBy: T.Optional(T.Null()),
+    updateBy: T.Optional(T.Null()),
+  }),
+  reply: Reply({ id: T.Number() }),
 })

@@ -93,35 +93,6 @@ export interface ProductCheckReply {
   valiValue: string
 }
 
-/** A comment tag to choose from (`getlistCommentTag`, `listScoreCommentTag`). */
-export interface CommentTag {
-  id: number
-  tagName: string
-  /** How many evaluations chose it. */
-  pointCount: number
-  [key: string]: unknown
-}
-
-/** An order's own comment (`getProductCommentDetail`). */
-export interface OrderComment {
-  orderId?: number
-  productId?: number
-  productName?: string
-  content?: string
-  /** Comma-separated picture paths. */
-  commentImg: string | null
-  /** Comma-separated tag ids. */
-  commentTagIds?: string
-  /** 0 to 10 each. */
-  productScore?: number
-  serveScore?: number
-  fitScore?: number
-  speedScore?: number
-  /** 1 anonymous, 0 named. */
-  wouldAnonymous?: number
-  [key: string]: unknown
-}
-
 /** `getProductsList`: a page of the product search. */
 export interface ProductSearchPage {
   productList: CatalogProduct[]
@@ -249,7 +220,7 @@ export const SPELL_STATUS = {
   FAILED: 3,
 } as const
 
-export type { ProductComment, ProductCommentPage } from '../contract/comments'
+export type { CommentTag, OrderComment, ProductComment, ProductCommentPage } from '../contract/comments'
 
 export type { SpellJoinReply, SpellRecord } from '../contract/groupBuy'
 import type { SpellActive } from '../contract/groupBuy'

@@ -25,6 +25,8 @@ import { useInFlight } from '@/composables/inFlight'
 import type { LoadState } from '@/composables/loadState'
 import { useRefreshStore, useUserStore } from '@/store'
 import type { CommentTag, OrderComment } from '@/types/product'
+import type * as comments from '@/contract/comments'
+import type { BodyOf } from '@/contract/schema'
 
 export const MAX_EVALUATION_IMAGES = 4
 
@@ -72,8 +74,8 @@ export function storedStars(score: unknown): number {
 }
 
 /** The request: the photo paths and tag ids joined with ",", each score doubled. */
-export function commentRequest(form: CommentForm): Record<string, unknown> {
-  const body: Record<string, unknown> = {
+export function commentRequest(form: CommentForm): BodyOf<typeof comments.addProductComment> {
+  const body = {
     ...form,
     commentImg: form.commentImg.join(','),
     commentTagIds: form.commentTagIds.join(','),
