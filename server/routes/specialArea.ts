@@ -12,24 +12,12 @@
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
 import { loadFixture } from '../fixtures'
-import type { SpecAreaRow } from '../../src/types/groupBuyList'
-import type { SpecAreaPage } from '../../src/types/product'
-import { Id, Nullable, T, Text } from '../schemas'
+import * as specOps from '../../src/contract/specialArea'
+import type { SpecActiveProduct } from '../../src/contract/specialArea'
 import coreGroup, { classesOfGroup } from './coreGroup'
-import { pageOf, PageFields } from './paging'
+import { pageOf } from './paging'
 import product, { findProduct, findStore, isOnOffer, type DemoSpecInfo, type ProductState } from './product'
-import {
-  distanceTo,
-  inRegion,
-  Latitude,
-  Longitude,
-  orderPattern,
-  PRODUCT_TERMS,
-  RegionCode,
-  sortNear,
-  termsOf,
-  type RegionFilter,
-} from './store/near'
+import { distanceTo, inRegion, PRODUCT_TERMS, sortNear, termsOf, type RegionFilter } from './store/near'
 
 export interface SpecArea {
   id: number
@@ -43,45 +31,6 @@ export interface SpecArea {
 export interface SpecialAreaState {
   areas: SpecArea[]
 }
-
-const ActiveIden = T.Optional(Nullable(T.String({ pattern: '^[a-z_]{1,20}$', message: '参数activeIden有误' })))
-const Filter = T.Optional(Nullable(Id()))
-const Order = T.Optional(
-  Nullable(T.String({ pattern: orderPattern(PRODUCT_TERMS), maxLength: 40, message: '排序参数有误' })),
-)
-const Flag = T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9 })))
-
-const AreaQuery = T.Object({
-  ...PageFields,
-  activeIden: ActiveIden,
-  activeType: Flag,
-  specId: Filter,
-  status: Flag,
-  productClassId: Filter,
-  coreGroupId: Filter,
-  storeLat: Latitude,
-  storeLut: Longitude,
-  provinceId: RegionCode,
-  cityId: RegionCode,
-  areaId: RegionCode,
-  productName: T.Optional(Nullable(Text(40))),
-  orderStr: Order,
-  wouldRecomeHome: Flag,
-})
-
-const StoreQuery = T.Object({
-  ...PageFields,
-  activeIden: ActiveIden,
-  activeType: Flag,
-  specId: Filter,
-  status: Flag,
-  productId: Filter,
-  storeId: Filter,
-  provinceId: RegionCode,
-  cityId: RegionCode,
-  areaId: RegionCode,
-  orderStr: Order,
-})
 
 interface EntryFilter extends RegionFilter {
   /** The areas whose entries are listed. */
@@ -99,9 +48,9 @@ interface EntryFilter extends RegionFilter {
 }
 
 /** The rows of the entries that pass every filter, with their distances. */
-function rowsOf(catalogue: ProductState, filter: EntryFilter): SpecAreaRow[] {
+function rowsOf(catalogue: ProductState, filter: EntryFilter): SpecActiveProduct[] {
   const words = filter.productName?.trim().toLowerCase()
-  return catalogue.specEntries.flatMap((entry: DemoSpecInfo): SpecAreaRow[] => {
+  return catalogue.specEntries.flatMap((entry: DemoSpecInfo): SpecActiveProduct[] => {
     const goods = findProduct(catalogue, entry.productId)
     const store = goods && findStore(catalogue, goods.storeId)
     if (!goods || !store || !isOnOffer(goods) || !filter.areaIds.has(entry.specId)) return []
@@ -136,7 +85,7 @@ function rowsOf(catalogue: ProductState, filter: EntryFilter): SpecAreaRow[] {
   })
 }
 
-function sorted(rows: SpecAreaRow[], orderStr: string | null | undefined): SpecAreaRow[] {
+function sorted(rows: SpecActiveProduct[], orderStr: string | null | undefined): SpecActiveProduct[] {
   return sortNear(rows, termsOf(orderStr, PRODUCT_TERMS), (r) => ({
     distance: typeof r.distance === 'number' ? r.distance : null,
     rating: Number(r.productScore) || 0,
@@ -151,13 +100,13 @@ export default defineArea(
     const areasOf = (activeIden: string | null | undefined) =>
       new Set(ctx.state.areas.filter((a) => activeIden == null || a.activeIden === activeIden).map((a) => a.id))
 
-    ctx.post('specActiveApi/listSpecActiveProduct', { body: AreaQuery, auth: false }, ({ body }) => {
+    ctx.declare(specOps.listSpecActiveProduct, ({ body }) => {
       const { start, size } = pageOf(body, 10)
       if (body.specId != null) {
         const area = ctx.state.areas.find((a) => a.id === body.specId)
         if (!area) return fail(CODES.NOT_FOUND, '专区不存在')
         const rows = rowsOf(catalogue(), { areaIds: new Set([area.id]), status: body.status })
-        return ok<SpecAreaPage>({
+        return ok({
           specActiveResVo: { id: area.id, specName: area.specName, bannerUrl: area.bannerUrl },
           list: rows.slice(start, start + size),
           totalSize: rows.length,
@@ -181,7 +130,7 @@ export default defineArea(
       return ok({ list: rows.slice(start, start + size), totalSize: rows.length })
     })
 
-    ctx.post('specActiveApi/listSpecActiveProductExt', { body: StoreQuery, auth: false }, ({ body }) => {
+    ctx.declare(specOps.listSpecActiveProductExt, ({ body }) => {
       const { start, size } = pageOf(body, 10)
       const areaIds = body.specId != null ? new Set([body.specId]) : areasOf(body.activeIden)
       const rows = sorted(rowsOf(catalogue(), { ...body, areaIds }), body.orderStr)

@@ -10,31 +10,12 @@
  */
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
-import type { PagedReply } from '../../src/types/paging'
-import type {
-  StoreCommentTag,
-  StoreDetail,
-  StoreInfo,
-  StoreRatings,
-  StoreRecord,
-  StoreRow,
-} from '../../src/types/product'
-import type { NearStoreRow } from '../../src/types/groupBuyList'
-import { Id, NoBody, Nullable, T, Text } from '../schemas'
+import type { NearStore, StoreRow } from '../../src/contract/store'
+import * as storeOps from '../../src/contract/store'
 import coreGroup, { classesOfGroup } from './coreGroup'
-import { pageOf, PageFields } from './paging'
+import { pageOf } from './paging'
 import product, { findProduct, findStore, type DemoStore, type ProductState } from './product'
-import {
-  distanceTo,
-  inRegion,
-  Latitude,
-  Longitude,
-  orderPattern,
-  RegionCode,
-  sortNear,
-  STORE_TERMS,
-  termsOf,
-} from './store/near'
+import { distanceTo, inRegion, sortNear, STORE_TERMS, termsOf } from './store/near'
 import { COLLECT_CODES } from '../../src/contract/codes'
 
 export interface StoreCollect {
@@ -50,31 +31,6 @@ export interface StoreState {
 export function collectCount(state: StoreState, store: DemoStore): number {
   return store.collectNum + state.collects.filter((c) => c.storeId === store.storeId).length
 }
-
-const ByStore = T.Object({ storeId: Id({ message: '店铺不存在' }) })
-const StoreParam = T.Object({ storeId: Id({ message: '店铺不存在' }) })
-const CollectBody = T.Object({ userId: T.Optional(Nullable(Id())), storeId: Id({ message: '店铺不存在' }) })
-
-const NearStoreQuery = T.Object({
-  ...PageFields,
-  lat: Latitude,
-  lot: Longitude,
-  provinceId: RegionCode,
-  cityId: RegionCode,
-  areaId: RegionCode,
-  storeGroupId: T.Optional(Nullable(Id({ message: '参数storeGroupId有误' }))),
-  storeName: T.Optional(Nullable(Text(40))),
-  orderBy: T.Optional(
-    Nullable(T.String({ pattern: orderPattern(STORE_TERMS), maxLength: 40, message: '排序参数有误' })),
-  ),
-  storeStatus: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9 }))),
-  verifyStatus: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9 }))),
-  storeType: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9 }))),
-  storeAtive: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9 }))),
-  distance: T.Optional(Nullable(T.Number({ minimum: 0 }))),
-  storeIden: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9 }))),
-  storeGroupName: T.Optional(Nullable(Text(40))),
-})
 
 /** Whether the store sells goods of one of the classes. */
 function sellsIn(catalogue: ProductState, store: DemoStore, classes: Set<number>): boolean {
@@ -92,10 +48,10 @@ export default defineArea(
     const collected = (userId: number, storeId: number) =>
       ctx.state.collects.find((c) => c.userId === userId && c.storeId === storeId)
 
-    ctx.post('storeApi/selectMStore', { body: ByStore, auth: false }, ({ body }) => {
+    ctx.declare(storeOps.selectMStore, ({ body }) => {
       const store = findStore(catalogue(), body.storeId)
       if (!store) return missing()
-      return ok<StoreRecord>({
+      return ok({
         id: store.storeId,
         storeId: store.storeId,
         storeName: store.storeName,
@@ -112,10 +68,10 @@ export default defineArea(
       })
     })
 
-    ctx.post('storeApi/selectMStoreInfo', { body: ByStore, auth: false }, ({ body }) => {
+    ctx.declare(storeOps.selectMStoreInfo, ({ body }) => {
       const store = findStore(catalogue(), body.storeId)
       if (!store) return missing()
-      return ok<StoreDetail>({
+      return ok({
         storeId: store.storeId,
         storeAddress: store.storeAddress,
         latitude: store.latitude,
@@ -124,72 +80,51 @@ export default defineArea(
     })
 
     // The store box of the product pages: by the store, or by the product it sells.
-    ctx.post(
-      'productInfoApi/selectMStoreInfoForProduct',
-      { body: T.Object({ storeId: T.Optional(Nullable(Id())), productId: T.Optional(Nullable(Id())) }), auth: false },
-      ({ body }) => {
-        const store = findStore(catalogue(), body.storeId ?? findProduct(catalogue(), body.productId)?.storeId)
-        if (!store) return missing()
-        return ok<StoreInfo>({
-          storeId: store.storeId,
-          storeName: store.storeName,
-          introduceLogo: store.introduceLogo,
-          storeIden: store.storeIden,
-          saleNum: store.saleNum,
-          collectNum: collectCount(ctx.state, store),
-          storeAddress: store.storeAddress,
-        })
-      },
-    )
+    ctx.declare(storeOps.selectMStoreInfoForProduct, ({ body }) => {
+      const store = findStore(catalogue(), body.storeId ?? findProduct(catalogue(), body.productId)?.storeId)
+      if (!store) return missing()
+      return ok({
+        storeId: store.storeId,
+        storeName: store.storeName,
+        introduceLogo: store.introduceLogo,
+        storeIden: store.storeIden,
+        saleNum: store.saleNum,
+        collectNum: collectCount(ctx.state, store),
+        storeAddress: store.storeAddress,
+      })
+    })
 
-    ctx.post(
-      'storeCollectApi/storeRatings/:storeId',
-      { params: StoreParam, body: NoBody, auth: false },
-      ({ params }) => {
-        const store = findStore(catalogue(), params.storeId)
-        if (!store) return missing()
-        return ok<StoreRatings>({
-          collectNum: collectCount(ctx.state, store),
-          score: store.score,
-          serveScore: store.serveScore,
-          speedScore: store.speedScore,
-        })
-      },
-    )
+    ctx.declare(storeOps.storeRatings, ({ params }) => {
+      const store = findStore(catalogue(), params.storeId)
+      if (!store) return missing()
+      return ok({
+        collectNum: collectCount(ctx.state, store),
+        score: store.score,
+        serveScore: store.serveScore,
+        speedScore: store.speedScore,
+      })
+    })
 
-    ctx.post(
-      'storeCollectApi/listScoreCommentTag/:storeId',
-      { params: StoreParam, body: NoBody, auth: false },
-      ({ params }) => {
-        const store = findStore(catalogue(), params.storeId)
-        if (!store) return missing()
-        return ok<StoreCommentTag[]>(store.commentTags.map((t) => ({ ...t })))
-      },
-    )
+    ctx.declare(storeOps.listScoreCommentTag, ({ params }) => {
+      const store = findStore(catalogue(), params.storeId)
+      if (!store) return missing()
+      return ok(store.commentTags.map((t) => ({ ...t })))
+    })
 
     // `data` is the collection when the user collects the store, null otherwise.
-    ctx.post(
-      'storeCollectApi/findCollectStore',
-      {
-        body: T.Composite([
-          CollectBody,
-          T.Object({ status: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 1 }))) }),
-        ]),
-      },
-      ({ body, userId }) => {
-        const found = collected(userId, body.storeId)
-        return ok(found ? { ...found } : null)
-      },
-    )
+    ctx.declare(storeOps.findCollectStore, ({ body, userId }) => {
+      const found = collected(userId, body.storeId)
+      return ok(found ? { ...found } : null)
+    })
 
-    ctx.post('storeCollectApi/addMCollectStore', { body: CollectBody }, ({ body, userId }) => {
+    ctx.declare(storeOps.addMCollectStore, ({ body, userId }) => {
       if (!findStore(catalogue(), body.storeId)) return missing()
       if (collected(userId, body.storeId)) return fail(COLLECT_CODES.ALREADY, '您已收藏该店铺')
       ctx.state.collects.push({ userId, storeId: body.storeId, createTime: Date.now() })
       return ok(true, '收藏成功')
     })
 
-    ctx.post('storeCollectApi/cancelMCollectStore', { body: CollectBody }, ({ body, userId }) => {
+    ctx.declare(storeOps.cancelMCollectStore, ({ body, userId }) => {
       const at = ctx.state.collects.findIndex((c) => c.userId === userId && c.storeId === body.storeId)
       if (at < 0) return fail(COLLECT_CODES.NOT_COLLECTED, '您未收藏该店铺')
       ctx.state.collects.splice(at, 1)
@@ -197,34 +132,30 @@ export default defineArea(
     })
 
     // The user's collected stores, the latest first.
-    ctx.post(
-      'storeCollectApi/listMCollectStore',
-      { body: T.Object({ ...PageFields, userId: T.Optional(Nullable(Id())) }) },
-      ({ body, userId }) => {
-        // Collections are kept in the order they were made.
-        const own = ctx.state.collects.filter((c) => c.userId === userId).reverse()
-        const rows = own.flatMap((c): StoreRow[] => {
-          const store = findStore(catalogue(), c.storeId)
-          return store
-            ? [
-                {
-                  storeId: store.storeId,
-                  storeIden: store.storeIden,
-                  storeImg: store.storeImg,
-                  storeName: store.storeName,
-                  context: store.storeNotice,
-                  saleNum: store.saleNum,
-                },
-              ]
-            : []
-        })
-        const { start, size } = pageOf(body, 10)
-        return ok<PagedReply<StoreRow>>({ resultList: rows.slice(start, start + size), totalSize: rows.length })
-      },
-    )
+    ctx.declare(storeOps.listMCollectStore, ({ body, userId }) => {
+      // Collections are kept in the order they were made.
+      const own = ctx.state.collects.filter((c) => c.userId === userId).reverse()
+      const rows = own.flatMap((c): StoreRow[] => {
+        const store = findStore(catalogue(), c.storeId)
+        return store
+          ? [
+              {
+                storeId: store.storeId,
+                storeIden: store.storeIden,
+                storeImg: store.storeImg,
+                storeName: store.storeName,
+                context: store.storeNotice,
+                saleNum: store.saleNum,
+              },
+            ]
+          : []
+      })
+      const { start, size } = pageOf(body, 10)
+      return ok({ resultList: rows.slice(start, start + size), totalSize: rows.length })
+    })
 
     // Stores in the region and category asked, with their distance from the point sent.
-    ctx.post('storeGroupApi/listMNearStore', { body: NearStoreQuery, auth: false }, ({ body }) => {
+    ctx.declare(storeOps.listMNearStore, ({ body }) => {
       const classes =
         body.storeGroupId != null ? classesOfGroup(ctx.states.of(coreGroup), body.storeGroupId) : undefined
       const words = body.storeName?.trim().toLowerCase()
@@ -236,7 +167,7 @@ export default defineArea(
             (body.storeIden == null || s.storeIden === body.storeIden) &&
             (!words || s.storeName.toLowerCase().includes(words)),
         )
-        .map((s): NearStoreRow => ({
+        .map((s): NearStore => ({
           storeId: s.storeId,
           storeName: s.storeName,
           storeImg: s.storeImg,

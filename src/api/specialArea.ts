@@ -1,7 +1,7 @@
 /** The goods page of one special area. */
-import type { SpecAreaPage } from '@/types'
-import type { Body, Reply } from './helpers'
+import type * as spec from '@/contract/specialArea'
+import type { BodyCall } from './helpers'
 import { request } from './request'
 
-export const getSpecActiveProductList = (body: Body): Reply<SpecAreaPage> =>
+export const getSpecActiveProductList: BodyCall<typeof spec.listSpecActiveProduct> = (body) =>
   request.post('specActiveApi/listSpecActiveProduct', body, { noAuth: true })

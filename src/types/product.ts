@@ -1,7 +1,7 @@
 /** Product, SKU, store and comment records as the shop server sends them (amounts in cents). */
 
 import type { CoreGroupReply } from '../contract/config'
-import type { SpecAreaRow } from './groupBuyList'
+import type { StoreDetail as StoreDetailReply, StoreInfo as StoreInfoReply } from '../contract/store'
 
 /** A product's record (`getProduct`). */
 export interface ProductRecord {
@@ -75,18 +75,6 @@ export interface SpecInfo {
   [key: string]: unknown
 }
 
-/** The store that sells a product (`selectMStoreInfoForProduct`). */
-export interface StoreInfo {
-  storeId?: number
-  storeName: string
-  introduceLogo: string
-  /** 0: an online store; otherwise a local one. */
-  storeIden?: number
-  saleNum?: number
-  collectNum?: number
-  [key: string]: unknown
-}
-
 /** The buy check's answer (`valiPorduct`): only `valiKey` 0 lets the shopper go on. */
 export interface ProductCheckReply {
   valiKey: number
@@ -148,62 +136,6 @@ export interface LiveProduct {
   [key: string]: unknown
 }
 
-/** A store record (`getStore`); pictures below the image base. */
-export interface StoreRecord extends StoreInfo {
-  id: number
-  storeImg?: string | null
-  storeBackImg?: string | null
-  storeDesc?: string | null
-  storeShowImg?: string | null
-  /** Shown as it comes; 0 when missing. */
-  storeScore?: number | null
-}
-
-/** A store's detail record (`getStoreInfo`). */
-export interface StoreDetail {
-  storeAddress?: string | null
-  [key: string]: unknown
-}
-
-/** One tag of a store's comments with how often it was given (`listScoreCommentTag`). */
-export interface StoreCommentTag {
-  tagName: string
-  count: number
-  [key: string]: unknown
-}
-
-/** A store's scores (0 to 10) and collection count (`storeRatings`). */
-export interface StoreRatings {
-  collectNum: number
-  score: number
-  serveScore: number
-  speedScore: number
-  [key: string]: unknown
-}
-
-/** A store the user collected (`listMCollectStore`). */
-export interface StoreRow {
-  storeId: number
-  /** 0: an online store. */
-  storeIden: number
-  storeImg: string
-  storeName: string
-  /** The store's notice. */
-  context: string
-  saleNum: number
-  [key: string]: unknown
-}
-
-/** A special-area product as the special-area lists show it. */
-export type SpecActiveProduct = SpecAreaRow
-
-/** `getSpecActiveProductList`: a special area and a page of its goods (`list` may be missing). */
-export interface SpecAreaPage {
-  specActiveResVo?: { specName: string; bannerUrl: string; [key: string]: unknown } | null
-  list?: SpecActiveProduct[] | null
-  totalSize: number
-}
-
 /** A group-buy activity (`selectMSpellActiveInfo`) as far as it has loaded. */
 export type SpellActiveInfo = Partial<SpellActive>
 
@@ -221,6 +153,13 @@ export const SPELL_STATUS = {
 } as const
 
 export type { CommentTag, OrderComment, ProductComment, ProductCommentPage } from '../contract/comments'
+export type { NearStore, StoreCollect, StoreCommentTag, StoreRatings, StoreRecord, StoreRow } from '../contract/store'
+export type { SpecActiveProduct, SpecAreaPage } from '../contract/specialArea'
+
+/** The store box as a product screen holds it: name and logo from the start, the rest once loaded. */
+export type StoreInfo = Pick<StoreInfoReply, 'storeName' | 'introduceLogo'> & Partial<StoreInfoReply>
+/** A store's detail as the store header holds it: empty until loaded. */
+export type StoreDetail = Partial<StoreDetailReply>
 
 export type { SpellJoinReply, SpellRecord } from '../contract/groupBuy'
 import type { SpellActive } from '../contract/groupBuy'
