@@ -3,6 +3,7 @@
  * fields, the page size, which replies count, how each way a page can end
  * ends the list, the code tables and how a row reads.
  */
+import { pagedUpOption } from '@/composables/usePagedScreen'
 import { isOk, hasRecord } from '@/api/reply'
 import { userApi } from '@/api/instances'
 import { vipIncomeMList } from '@/api/vip'
@@ -34,12 +35,7 @@ const MONEY_TABLES = [userIncome_dataSrc, balanceIncome_type] as const
 const LOADING_TEXT = { title: '加载数据中...', mask: false }
 const LOADING_MASK = { title: '', mask: true }
 
-const upOption = (size: number, tip = '~ 无数据 ~', textNoMore: string | undefined = '已经到底啦~~') => ({
-  page: { num: 0, size },
-  noMoreSize: 3,
-  empty: { tip },
-  ...(textNoMore === undefined ? {} : { textNoMore }),
-})
+const upOption = (size: number, tip = '~ 无数据 ~') => pagedUpOption(size, { empty: { tip } })
 
 const income = (row: IncomeRow) => (isIncome(row) ? 'income' : 'expense')
 
@@ -148,7 +144,7 @@ export const POINT_LEDGER: LedgerKind = {
 export const VIP_LEDGER: LedgerKind = {
   pageSize: 10,
   // No end text of its own: the list's.
-  up: upOption(10, '暂无相关数据', undefined),
+  up: upOption(10, '暂无相关数据'),
   loading: null,
   load: async (body) => {
     const reply = await vipIncomeMList({
