@@ -19,7 +19,7 @@ const DETAIL = 'pages/red_envelope_rain_info/red_envelope_rain_info'
 
 const server = resetServerBeforeEach()
 
-const dots = (page: Page) => topPage(page).locator('.rain__dot--open')
+const dots = (page: Page) => topPage(page).locator('[data-socket][data-open="true"]')
 const packet = (page: Page, id: number) => topPage(page).locator(`[data-packet="${id}"]`)
 const banner = (page: Page) => topPage(page).locator('[data-banner]')
 
@@ -115,9 +115,11 @@ test.describe('the red-packet rain', () => {
     await expect(packet(other.page, 3)).toContainText('大吉大利')
 
     const before = await wallet(request, 1002, (await server.session(1002)).token)
-    await packet(other.page, 3).locator('.red-card').click()
+    await packet(other.page, 3)
+      .getByRole('button', { name: /渡鸣红包/ })
+      .click()
     await other.page.getByRole('button', { name: '开红包' }).click()
-    await expect(other.page.locator('.red-popup__panel')).toContainText('恭喜获得')
+    await expect(other.page.locator('[data-popup="redPacket"] [data-part="panel"]')).toContainText('恭喜获得')
     const amount = Number((await other.page.locator('[data-amount]').innerText()).replace('元', ''))
     expect(amount).toBeGreaterThan(0)
     const grabbed = Math.round(amount * 100)
@@ -128,14 +130,16 @@ test.describe('the red-packet rain', () => {
       await expect(packet(p, 3).locator('[data-grab]')).toHaveText([/小鸣领取了渡鸣用户1001红包/])
     // By now every socket has brought both events: still one packet and one line on each phone.
     for (const p of [page, other.page]) await expect(packet(p, 3)).toHaveCount(1)
-    await other.page.locator('.red-popup__close').click()
+    await other.page.locator('[data-popup="redPacket"]').getByRole('button', { name: '关闭' }).click()
 
     // Taken on this phone, also after a reload: the card opens the detail.
     await other.page.reload()
     await expect(dots(other.page)).toHaveCount(3)
     expect(await stored(other.page, 'takeRedId')).toEqual([3])
-    await expect(packet(other.page, 3).locator('.red-card--taken')).toHaveCount(1)
-    await packet(other.page, 3).locator('.red-card').click()
+    await expect(packet(other.page, 3).locator('[data-taken]')).toHaveCount(1)
+    await packet(other.page, 3)
+      .getByRole('button', { name: /渡鸣红包/ })
+      .click()
     await expect(topPage(other.page)).toHaveAttribute('data-route', DETAIL)
     await expect(topPage(other.page).locator('[data-count]')).toHaveText('1/2')
 
@@ -143,9 +147,13 @@ test.describe('the red-packet rain', () => {
     await other.page.evaluate(() => localStorage.removeItem('takeRedId'))
     await openRoute(other.page, RAIN)
     await other.page.reload()
-    await packet(other.page, 3).locator('.red-card').click()
+    await packet(other.page, 3)
+      .getByRole('button', { name: /渡鸣红包/ })
+      .click()
     await other.page.getByRole('button', { name: '开红包' }).click()
-    await expect(other.page.locator('.red-popup__panel')).toHaveText(`您已领过红包${(grabbed / 100).toFixed(2)}元`)
+    await expect(other.page.locator('[data-popup="redPacket"] [data-part="panel"]')).toHaveText(
+      `您已领过红包${(grabbed / 100).toFixed(2)}元`,
+    )
     expect((await server.log('redRainApi/robRedByUser')).length).toBe(2)
     await other.context.close()
   })
@@ -181,18 +189,20 @@ test.describe('the red-packet rain', () => {
   }) => {
     await openRain(page, request)
     const grab = async (id: number) => {
-      await packet(page, id).locator('.red-card').click()
+      await packet(page, id)
+        .getByRole('button', { name: /渡鸣红包/ })
+        .click()
       await page.getByRole('button', { name: '开红包' }).click()
     }
     await server.force({ path: 'redRainApi/robRedByUser', code: 'SHOP25423', msg: '红包已领完' })
     await grab(2)
     await expect(toast(page)).toHaveText('红包已领完')
-    await expect(page.locator('.red-popup__panel')).toHaveText('红包已领完')
-    await page.locator('.red-popup__close').click()
+    await expect(page.locator('[data-popup="redPacket"] [data-part="panel"]')).toHaveText('红包已领完')
+    await page.locator('[data-popup="redPacket"]').getByRole('button', { name: '关闭' }).click()
     await server.force({ path: 'redRainApi/robRedByUser', code: 'SHOP25424', msg: '您已领过该红包' })
     await grab(1)
-    await expect(page.locator('.red-popup__panel')).toHaveText('您已领过红包')
-    await page.locator('.red-popup__close').click()
+    await expect(page.locator('[data-popup="redPacket"] [data-part="panel"]')).toHaveText('您已领过红包')
+    await page.locator('[data-popup="redPacket"]').getByRole('button', { name: '关闭' }).click()
     await page.evaluate(() => localStorage.removeItem('takeRedId'))
     await page.reload()
     await server.force({ path: 'redRainApi/robRedByUser', code: 'SHOP25421', msg: '签名校验失败' })
@@ -206,12 +216,14 @@ test.describe('the red-packet rain', () => {
   test('a mask tap does not close the popup while a grab runs', async ({ page, request }) => {
     await openRain(page, request)
     await server.force({ path: 'redRainApi/robRedByUser', delayMs: 1500 })
-    await packet(page, 2).locator('.red-card').click()
+    await packet(page, 2)
+      .getByRole('button', { name: /渡鸣红包/ })
+      .click()
     await page.getByRole('button', { name: '开红包' }).click()
-    await page.locator('.van-overlay').click({ position: { x: 20, y: 800 } })
-    await expect(page.locator('.red-popup__panel')).toContainText('恭喜获得')
-    await page.locator('.van-overlay').click({ position: { x: 20, y: 800 } })
-    await expect(page.locator('.red-popup')).toBeHidden()
+    await page.mouse.click(20, 800)
+    await expect(page.locator('[data-popup="redPacket"] [data-part="panel"]')).toContainText('恭喜获得')
+    await page.mouse.click(20, 800)
+    await expect(page.locator('[data-popup="redPacket"]')).toBeHidden()
   })
 
   test('a dropped socket reconnects after 4 s; offline and online banners, and the tap that reconnects', async ({

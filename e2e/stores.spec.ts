@@ -6,6 +6,7 @@ import {
   openRoute,
   resetServerBeforeEach,
   screenOf,
+  topPage,
   signIn,
   test,
   toast,
@@ -55,10 +56,7 @@ const spellRows = (count: number, first = 1) =>
   }))
 
 async function scrollToEnd(page: Page): Promise<void> {
-  await page
-    .locator('.dm-page:not(.dm-page--hidden) [data-card], .dm-page:not(.dm-page--hidden) [data-row]')
-    .last()
-    .scrollIntoViewIfNeeded()
+  await topPage(page).locator('[data-card], [data-row]').last().scrollIntoViewIfNeeded()
   await page.mouse.move(195, 500)
   for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 3000)
 }
@@ -71,14 +69,14 @@ test.describe('the store page', () => {
     await server.force({ path: EXT, data: { list: specRows(2, 7), totalSize: 8 } })
     await openRoute(page, STORE)
     const store = screen(page, STORE)
-    await expect(store.locator('.store-header__name')).toHaveText('渡鸣惠城体验店')
-    await expect(store.locator('.store-header__score')).toHaveText('评分：9')
-    await expect(store.locator('.store-header__count')).toHaveText('156')
-    await expect(store.locator('.store-header__rate')).toHaveText(['商品评价 4.5', '服务态度 4', '物流服务 3.5'])
-    await expect(store.locator('.store__tab--on')).toHaveText('半价')
+    await expect(store.locator('[data-field="storeName"]')).toHaveText('渡鸣惠城体验店')
+    await expect(store.locator('[data-field="score"]')).toHaveText('评分：9')
+    await expect(store.locator('[data-field="collectCount"]')).toHaveText('156')
+    await expect(store.locator('[data-field="rate"]')).toHaveText(['商品评价 4.5', '服务态度 4', '物流服务 3.5'])
+    await expect(store.getByRole('tab', { selected: true })).toHaveText('半价')
     await scrollToEnd(page)
     await expect(store.locator('[data-card="defaultGoods"]')).toHaveCount(8)
-    await expect(store.locator('.van-list__finished-text')).toHaveText('已经到底啦~~')
+    await expect(store.getByText('已经到底啦~~', { exact: true })).toBeVisible()
     const sent = await bodies(EXT)
     expect(sent).toEqual(
       [0, 6].map((pageStart) => ({
@@ -113,30 +111,30 @@ test.describe('the store page', () => {
     await signIn(page, request)
     await openRoute(page, `${STORE}?id=12`)
     const store = screen(page, STORE)
-    await expect(store.locator('.store-header__count')).toHaveText('1204')
+    await expect(store.locator('[data-field="collectCount"]')).toHaveText('1204')
     await store.getByRole('button', { name: '收藏店铺' }).click()
     await expect(toast(page)).toHaveText('收藏成功')
-    await expect(store.locator('.store-header__count')).toHaveText('1205')
+    await expect(store.locator('[data-field="collectCount"]')).toHaveText('1205')
     await expect(store.getByRole('button', { name: '收藏店铺' })).toHaveAttribute('aria-pressed', 'true')
     await openRoute(page, 'pages/good_info_default/good_info_default?id=100')
-    await expect(page.locator('.goods-store__figures')).toContainText('收藏数：1205')
+    await expect(page.locator('[data-field="storeFigures"]')).toContainText('收藏数：1205')
     await openRoute(page, `${STORE}?id=12`)
     await expect(store.getByRole('button', { name: '收藏店铺' })).toHaveAttribute('aria-pressed', 'true')
     await store.getByRole('button', { name: '收藏店铺' }).click()
     await expect(toast(page)).toHaveText('取消成功')
-    await expect(store.locator('.store-header__count')).toHaveText('1204')
+    await expect(store.locator('[data-field="collectCount"]')).toHaveText('1204')
     // A refused collect shows its message and changes nothing.
     await server.force({ path: 'storeCollectApi/addMCollectStore', code: 'SHOP22101', msg: '您已收藏该店铺' })
     await store.getByRole('button', { name: '收藏店铺' }).click()
     await expect(toast(page)).toHaveText('您已收藏该店铺')
-    await expect(store.locator('.store-header__count')).toHaveText('1204')
+    await expect(store.locator('[data-field="collectCount"]')).toHaveText('1204')
     await expect(store.getByRole('button', { name: '收藏店铺' })).toHaveAttribute('aria-pressed', 'false')
     // A failed one shows the failure's text.
     await server.force({ path: 'storeCollectApi/addMCollectStore', status: 500 })
     await store.getByRole('button', { name: '收藏店铺' }).click()
     await expect(toast(page)).toBeVisible()
     await expect(page.locator('[data-ui-mask]')).toHaveCount(0)
-    await expect(store.locator('.store-header__count')).toHaveText('1204')
+    await expect(store.locator('[data-field="collectCount"]')).toHaveText('1204')
   })
 
   test('a signed-out collector is sent to the login screen', async ({ page }) => {
@@ -175,8 +173,8 @@ test.describe('the online store page', () => {
     await server.force({ path: SPELL, data: { spellProducts: { resultList: spellRows(1, 7), totalSize: 7 } } })
     await openRoute(page, `${ONLINE}?id=11`)
     const online = screen(page, ONLINE)
-    await expect(online.locator('.store-header__name')).toHaveText('渡鸣优选旗舰店')
-    await expect(online.locator('.online-store__caption')).toHaveText('所有商品')
+    await expect(online.locator('[data-field="storeName"]')).toHaveText('渡鸣优选旗舰店')
+    await expect(online.getByText('所有商品', { exact: true })).toBeVisible()
     await scrollToEnd(page)
     await expect(online.locator('[data-card="squareGoods"]')).toHaveCount(7)
     const base = {
