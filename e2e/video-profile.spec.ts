@@ -18,7 +18,7 @@ const server = resetServerBeforeEach()
 failOnPageProblems()
 
 const PROFILE = 'pages/user_video/user_video'
-const tiles = (page: Page) => topPage(page).locator('.user-video__tile')
+const tiles = (page: Page) => topPage(page).locator('[data-vid]')
 const button = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true })
 
 /** Rows as the video lists answer them, `n` of them from vid `from` on. */
@@ -42,10 +42,10 @@ test("another user's profile: header, counts, the grid of works and liked videos
 }) => {
   await signIn(page, request, 1001)
   await openRoute(page, `${PROFILE}?userId=2001`)
-  await expect(topPage(page).locator('.user-video__name')).toHaveText('鸣小厨')
-  await expect(topPage(page).locator('.user-video__id')).toHaveText('ID：DM2001')
-  await expect(topPage(page).locator('.user-video__label')).toHaveText('每天一道家常菜')
-  await expect(topPage(page).locator('.user-video__counts')).toContainText('1粉丝')
+  await expect(topPage(page).locator('[data-field="name"]')).toHaveText('鸣小厨')
+  await expect(topPage(page).locator('[data-field="inviteCode"]')).toHaveText('ID：DM2001')
+  await expect(topPage(page).locator('[data-field="label"]')).toHaveText('每天一道家常菜')
+  await expect(topPage(page).locator('[data-field="counts"]')).toContainText('1粉丝')
   // 1001 follows 2001 already.
   await expect(button(page, '取消关注')).toBeVisible()
   await expect(tiles(page)).toHaveCount(5)
@@ -71,7 +71,7 @@ test('the liked tab lists what the user liked and its tiles open the player with
   await expect(button(page, '编辑资料')).toBeVisible()
   await expect(button(page, '发视频')).toBeVisible()
   await expect(button(page, '+加关注')).toHaveCount(0)
-  await expect(topPage(page).locator('.user-video__label')).toHaveText('Up主很懒,什么都没写')
+  await expect(topPage(page).locator('[data-field="label"]')).toHaveText('Up主很懒,什么都没写')
   await button(page, '喜欢').click()
   await expect(tiles(page)).toHaveCount(1)
   await tiles(page).first().click()
@@ -164,12 +164,12 @@ test("a long press on one of one's own works deletes it through the share sheet 
 test('the fans count opens the fan list, which pages 25 fans as 10, 10 and 5', async ({ page }) => {
   await page.request.post('/__test__/fans', { data: { userId: 2003, count: 25 } })
   await openRoute(page, `${PROFILE}?userId=2003`)
-  await expect(topPage(page).locator('.user-video__counts')).toContainText('25粉丝')
+  await expect(topPage(page).locator('[data-field="counts"]')).toContainText('25粉丝')
   await topPage(page).locator('[data-count="fans"]').click()
   await expect
     .poll(() => hashRoute(page))
     .toEqual({ route: 'pages/fans_list/fans_list', query: { userId: '2003', current: '1' } })
-  const rows = topPage(page).locator('.follow-row')
+  const rows = topPage(page).locator('[data-follow-row]')
   await expect(rows.first()).toBeVisible()
   for (let i = 0; i < 4; i++) await scrollToEnd(page)
   await expect(rows).toHaveCount(25)
@@ -178,7 +178,7 @@ test('the fans count opens the fan list, which pages 25 fans as 10, 10 and 5', a
   expect(calls.map((c) => c.body)).toEqual(
     [0, 10, 20].map((pageStart) => ({ followUserId: 2003, pageSize: 10, pageStart, userId: null })),
   )
-  expect(new Set(await rows.locator('.follow-row__name').allTextContents()).size).toBe(25)
+  expect(new Set(await rows.locator('[data-field="name"]').allTextContents()).size).toBe(25)
 })
 
 test('my follows: two tabs over the signed-in user, the other tab emptied before its page comes', async ({
@@ -187,7 +187,7 @@ test('my follows: two tabs over the signed-in user, the other tab emptied before
 }) => {
   await signIn(page, request, 1001)
   await openRoute(page, 'pages/my_follow/my_follow')
-  const names = topPage(page).locator('.follow-row__name')
+  const names = topPage(page).locator('[data-follow-row] [data-field="name"]')
   await expect(names).toHaveText(['旅行的猫', '鸣小厨'])
   await server.force({ path: 'shopUser/listMUserFollow', delayMs: 800 })
   await button(page, '关注我的').click()
@@ -234,7 +234,7 @@ test('a page of a tab no longer selected is dropped; a long press on the liked t
   await button(page, '作品').click()
   await server.waitForReply(page, 'knowledgeApi/userLikeVideo')
   await expect(tiles(page)).toHaveCount(4)
-  await expect(topPage(page).locator('.user-video__tile[data-vid="100"]')).toHaveCount(0)
+  await expect(topPage(page).locator('[data-vid="100"]')).toHaveCount(0)
   expect((await stored(page, 'singleVideo1002')).length).toBe(4)
 
   await server.force({ path: 'knowledgeApi/userLikeVideo', data: { videoProduct: rows(100, 3, 1002), totalSize: 3 } })
@@ -247,7 +247,7 @@ test('a page of a tab no longer selected is dropped; a long press on the liked t
   await page.mouse.up()
   await nextFrame(page)
   await expect(page.locator('[data-share-item="delete"]')).toHaveCount(0)
-  await expect(page.locator('.video-share')).toBeHidden()
+  await expect(page.locator('[data-video-share]')).toBeHidden()
 })
 
 test('the hub opens the own profile and the follow list', async ({ page, request }) => {
@@ -255,7 +255,7 @@ test('the hub opens the own profile and the follow list', async ({ page, request
   await openRoute(page, 'pages/my/my')
   await topPage(page).locator('[data-entry="user_video"]').click()
   await expect.poll(async () => (await hashRoute(page)).route).toBe(PROFILE)
-  await expect(topPage(page).locator('.user-video__name')).toHaveText('小鸣')
+  await expect(topPage(page).locator('[data-field="name"]')).toHaveText('小鸣')
   await expect(button(page, '编辑资料')).toBeVisible()
   await expect(button(page, '发视频')).toBeVisible()
   await expect(tiles(page)).toHaveCount(4)

@@ -54,8 +54,10 @@ test('the overviews show a red-packet grab and a balance payment', async ({ page
 
   await balance.getByText('累计金额').click()
   await expectTop(page, 'balance_log')
-  await expect(screen(page, 'balance_log').locator('.ledger-row').first()).toContainText(/普通订单-订单\(\d+\)/)
-  await expect(screen(page, 'balance_log').locator('.ledger-row__amount').first()).toHaveText('- 79.800')
+  await expect(screen(page, 'balance_log').locator('[data-ledger-row]').first()).toContainText(/普通订单-订单\(\d+\)/)
+  await expect(screen(page, 'balance_log').locator('[data-ledger-row] [data-field="amount"]').first()).toHaveText(
+    '- 79.800',
+  )
 
   await openRoute(page, 'pages/jizhu/jizhu')
   await expect(screen(page, 'jizhu').locator('[data-figure="cowry"]')).toHaveText('10.00')
@@ -66,13 +68,13 @@ test('the red-packet ledger pages 25 grabs at offsets 0, 12 and 24 under its thr
   await server.creditWallet(1001, { red: 100 }, 'redGrab', 25)
   await openRoute(page, 'pages/my_red_info/my_red_info')
   const ledgerScreen = screen(page, 'my_red_info')
-  await expect(ledgerScreen.locator('.red-ledger__amount')).toHaveText('37.88')
-  await expect(ledgerScreen.locator('.red-ledger__drawn')).toHaveText('已提现红包：￥0.00')
-  await expect(ledgerScreen.locator('.red-ledger__income')).toHaveText('累计红包：￥77.88')
+  await expect(ledgerScreen.locator('[data-field="balance"]')).toHaveText('37.88')
+  await expect(ledgerScreen.locator('[data-field="drawn"]')).toHaveText('已提现红包：￥0.00')
+  await expect(ledgerScreen.locator('[data-field="income"]')).toHaveText('累计红包：￥77.88')
   // Each page is asked as the end of the list comes into view.
   await expect(async () => {
-    await ledgerScreen.locator('.ledger-row').last().scrollIntoViewIfNeeded()
-    await expect(ledgerScreen.locator('.ledger-row')).toHaveCount(25, { timeout: 500 })
+    await ledgerScreen.locator('[data-ledger-row]').last().scrollIntoViewIfNeeded()
+    await expect(ledgerScreen.locator('[data-ledger-row]')).toHaveCount(25, { timeout: 500 })
   }).toPass()
   await expect(ledgerScreen.getByText('已经到底啦~~')).toBeVisible()
   const asked = (await server.log('userApi/listMUserIncome')).map(
@@ -135,9 +137,9 @@ test('the red-packet conversion: its checks in order, then 100.00 becomes 40.00 
 
   // Back on the ledger its flag reloads the figures and the rows.
   const ledgerScreen = screen(page, 'my_red_info')
-  await expect(ledgerScreen.locator('.red-ledger__amount')).toHaveText('0.00')
-  await expect(ledgerScreen.locator('.red-ledger__drawn')).toHaveText('已提现红包：￥100.00')
-  await expect(ledgerScreen.locator('.ledger-row').first()).toContainText('提现红包置换余额(渡鸣平台)支出')
+  await expect(ledgerScreen.locator('[data-field="balance"]')).toHaveText('0.00')
+  await expect(ledgerScreen.locator('[data-field="drawn"]')).toHaveText('已提现红包：￥100.00')
+  await expect(ledgerScreen.locator('[data-ledger-row]').first()).toContainText('提现红包置换余额(渡鸣平台)支出')
 })
 
 test('a 霁珠 conversion sent once while slow, the balance screen refreshing on return', async ({ page, request }) => {
@@ -165,7 +167,7 @@ test('leaving a conversion while it runs: the screen below stays, and the curren
   await openOver(page, 'pages/jizhu/jizhu', 'pages/exchange_jisha/exchange_jisha')
   const form = screen(page, 'exchange_jisha')
   await expect(form.locator('[data-figure="holding"]')).toHaveText('250.00')
-  await expect(form.locator('.exchange__notes')).toHaveText('*兑换霁珠不能少于10霁砂，1：1兑换。')
+  await expect(form.locator('[data-field="notes"]')).toHaveText('*兑换霁珠不能少于10霁砂，1：1兑换。')
   await form.locator('input[name="drawAmount"]').fill('50')
   await expect(form.locator('[data-preview]')).toHaveText('可兑换霁珠：50个')
   await server.force({ path: 'beanApi/userDraw', delayMs: 1200 })
@@ -180,7 +182,7 @@ test('leaving a conversion while it runs: the screen below stays, and the curren
   // The flag was raised after the screen was shown: it reloads on the next show, once.
   await screen(page, 'jizhu').getByText('霁砂明细').click()
   await expectTop(page, 'jisha_log')
-  await expect(screen(page, 'jisha_log').locator('.ledger-row').first()).toContainText('提现-提现霁珠(渡鸣平台)')
+  await expect(screen(page, 'jisha_log').locator('[data-ledger-row]').first()).toContainText('提现-提现霁珠(渡鸣平台)')
   await page.goBack()
   await expect(screen(page, 'jizhu').locator('[data-figure="cowry"]')).toHaveText('60.00')
   await expect(screen(page, 'jizhu').locator('[data-figure="bean"]')).toHaveText('200.00')
