@@ -24,6 +24,13 @@ function list(body: unknown, headers: Record<string, string> = {}) {
 }
 
 describe('configApi/listArticle', () => {
+  it('answers with the article record only, never a field stored beside it', async () => {
+    for (const a of server.states.of(content).articles) Object.assign(a, { draftNote: 'undeclared-13912345678' })
+    const reply = await list({ type: 1 })
+    expect(Object.keys(reply.data.list[0]).sort()).toEqual(['content', 'createTime', 'id', 'status', 'title', 'type'])
+    expect(JSON.stringify(reply)).not.toContain('undeclared')
+  })
+
   it.each([
     ['the agreement', { type: 1, status: null, title: null, pageStart: 0, pageSize: 1 }, ['用户注册协议'], 1],
     ['the privacy policy', { type: 3, status: null, title: null, pageStart: 0, pageSize: 1 }, ['隐私协议'], 1],

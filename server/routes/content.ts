@@ -4,21 +4,13 @@
  * Articles are readable without a session.
  */
 import type { FastifyReply } from 'fastify'
-import type { Article as AppArticle } from '../../src/types/content'
+import * as configOps from '../../src/contract/config'
+import type { ArticleReply } from '../../src/contract/config'
 import { defineArea } from '../area'
 import { ok } from '../envelope'
-import { Id, Nullable, T } from '../schemas'
 
 /** An article as the server keeps it: the app's record with its filter fields. */
-export interface Article extends AppArticle {
-  id: number
-  /** 1 registration agreement, 2 platform notice, 3 privacy policy. */
-  type: number
-  status: number
-  title: string
-  content: string
-  createTime: string
-}
+export type Article = ArticleReply
 
 export interface ContentState {
   articles: Article[]
@@ -107,15 +99,6 @@ const CHAT_PAGE = `<!doctype html>
 </body>
 </html>`
 
-/** Filters and a page of the article list; an empty filter is no filter. */
-const ArticleQuery = T.Object({
-  type: T.Optional(Nullable(Id())),
-  status: T.Optional(Nullable(Id())),
-  title: T.Optional(Nullable(T.String({ maxLength: 50 }))),
-  pageStart: T.Optional(Id()),
-  pageSize: T.Optional(T.Integer({ minimum: 0, maximum: 1000 })),
-})
-
 const PAGE_MAX = 50
 
 function seed(): ContentState {
@@ -129,7 +112,7 @@ function seed(): ContentState {
 }
 
 export default defineArea('content', seed, (ctx) => {
-  ctx.post('configApi/listArticle', { body: ArticleQuery, auth: false }, ({ body }) => {
+  ctx.declare(configOps.listArticle, ({ body }) => {
     const { type, status } = body
     const title = body.title ?? ''
     const rows = ctx.state.articles.filter(

@@ -4,8 +4,8 @@
  */
 import type * as config from '@/contract/config'
 import type { BodyOf, ReplyOf } from '@/contract/schema'
-import type { Article, ListPage, ReplyEnvelope, SysConfig } from '@/types'
-import { pick, seg, type Body, type Reply } from './helpers'
+import type { ReplyEnvelope, SysConfig } from '@/types'
+import { pick, seg, type BodyCall, type Reply } from './helpers'
 import { isOk } from './reply'
 import { request } from './request'
 
@@ -16,7 +16,8 @@ export const getAdvert = (arg?: BodyOf<typeof config.listAdvert>): Reply<ReplyOf
 /** The key travels alone, in the query. */
 export const fingSysConfigByKey = (configKey: string): Reply<ReplyOf<typeof config.fingSysConfigByKey>> =>
   request.get(`configApi/fingSysConfigByKey?configKey=${seg(configKey)}`, {}, open)
-export const listArticle = (body: Body): Reply<ListPage<Article>> => request.post('configApi/listArticle', body, open)
+export const listArticle: BodyCall<typeof config.listArticle> = (body) =>
+  request.post('configApi/listArticle', body, open)
 
 export { addressDecompilation, addressResolution } from '@/common/regionTree'
 

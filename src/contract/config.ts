@@ -3,7 +3,7 @@
  * the adverts of a page and the category groups with their product classes.
  * All open without a session.
  */
-import { Nullable, operation, Reply, T, Text, type Static } from './schema'
+import { Id, Listed, Nullable, operation, Reply, T, Text, type Static } from './schema'
 
 /** A business setting (`fingSysConfigByKey`): `configVal` is the value's JSON text; none for an unknown key. */
 export const SysConfigRecord = Reply({ configKey: T.String(), configVal: T.String() })
@@ -92,4 +92,34 @@ export const listCoreAndProductClass = operation({
   auth: false,
   body: ClassQuery,
   reply: ProductClassListRecord,
+})
+
+/** An article: the agreements and the platform notice; `content` is rich text. */
+export const ArticleRecord = Reply({
+  id: T.Number(),
+  /** 1 registration agreement, 2 platform notice, 3 privacy policy. */
+  type: T.Number(),
+  status: T.Number(),
+  title: T.String(),
+  content: T.String(),
+  /** As the server writes times. */
+  createTime: T.String(),
+})
+export type ArticleReply = Static<typeof ArticleRecord>
+
+/** Filters and a page of the article list; an empty filter is no filter. */
+export const ArticleQuery = T.Object({
+  type: T.Optional(Nullable(Id())),
+  status: T.Optional(Nullable(Id())),
+  title: T.Optional(Nullable(T.String({ maxLength: 50 }))),
+  pageStart: T.Optional(Id()),
+  pageSize: T.Optional(T.Integer({ minimum: 0, maximum: 1000 })),
+})
+
+export const listArticle = operation({
+  method: 'POST',
+  path: 'configApi/listArticle',
+  auth: false,
+  body: ArticleQuery,
+  reply: Listed(ArticleRecord),
 })

@@ -1,6 +1,6 @@
 /** Adverts, business settings, articles and the rain red packets. */
 
-import type { AdvertReply, SysConfigReply } from '../contract/config'
+import type { AdvertReply, ArticleReply, SysConfigReply } from '../contract/config'
 
 /** A row of `getAdvert` as a screen holds it (none yet: blank, no link type); `remark` is the entry's link type. */
 export type Advert = Pick<AdvertReply, 'advertImgUrl' | 'advertHrefUrl'> &
@@ -10,10 +10,7 @@ export type Advert = Pick<AdvertReply, 'advertImgUrl' | 'advertHrefUrl'> &
 export type SysConfig = Partial<Omit<SysConfigReply, 'configVal'>> & { configVal: unknown }
 
 /** An article (`listArticle`); `content` is rich text. */
-export interface Article {
-  content: string
-  [key: string]: unknown
-}
+export type Article = ArticleReply
 
 /** The limits of a packet sent into the rain ("red_rain_set"): amounts in fen, counts in shares. */
 export interface RedRainSet {
