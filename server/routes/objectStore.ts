@@ -18,7 +18,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { UploadSign } from '../../src/types/video'
+import { UploadSignReplies, type UploadSign } from '../../src/contract/video'
 import { defineArea } from '../area'
 import { FIXTURES_DIR } from '../fixtures'
 import { NoBody } from '../schemas'
@@ -176,7 +176,7 @@ export default defineArea<ObjectStoreState>('objectStore', seed, async (ctx) => 
   await ctx.app.register(multipartOnce())
 
   // The signature comes bare, not in an envelope; only for a signed-in user's own folder.
-  ctx.get('CallbackApi/doGet', { query: NoBody }, (req) => {
+  ctx.get('CallbackApi/doGet', { query: NoBody, peerReplies: UploadSignReplies }, (req) => {
     const { dir, policy, signature } = issuePolicy(ctx.state.secret, req.userId)
     const base = ctx.app.mediaBase
     const callback = Buffer.from(

@@ -10,19 +10,15 @@
  */
 import { join } from 'node:path'
 import type { FastifyRequest } from 'fastify'
+import * as videoOps from '../../src/contract/video'
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
 import type { LiveProduct } from '../../src/types/product'
-import {
-  VIDEO_TAKEN_DOWN,
-  type KnowledgeGroup,
-  type KnowledgeGroupList,
-  type VideoPage,
-  type VideoProduct,
-} from '../../src/types/video'
+import { VIDEO_TAKEN_DOWN } from '../../src/types/video'
+import type { KnowledgeGroup } from '../../src/contract/video'
 import { FIXTURES_DIR, loadFixture } from '../fixtures'
 import { imageBase, registerMediaFolder } from '../images'
-import { Id, Nullable, T } from '../schemas'
+import { Id, T } from '../schemas'
 import { pageOf, PageFields } from './paging'
 import usersArea, { findUser, type UsersState } from './users'
 import { shownName } from './publicUser'
@@ -73,9 +69,9 @@ export interface DemoVideo {
   likeNum: number
   commentNum: number
   expand1: number | string
-  musicId: unknown
-  musicName: unknown
-  musicIcon: unknown
+  musicId: number | string | null
+  musicName: string | null
+  musicIcon: string | null
   playNum?: number
   /** `VIDEO_TAKEN_DOWN` once its owner has deleted it. */
   saleStatus?: number
@@ -160,7 +156,7 @@ export function videoRow(
   video: DemoVideo,
   viewer: number,
   base: string,
-): VideoProduct {
+): videoOps.VideoRow {
   const author = authorOf(state, users, video.userId)
   const picture = (path: string) => (!path ? '' : isAbsolute(path) ? path : base + path)
   // An uploaded video keeps its own address in the object store.
@@ -185,10 +181,6 @@ export function videoRow(
     },
   }
 }
-
-const ListBody = T.Object({ ...PageFields, userId: T.Optional(Nullable(Id())) })
-
-const VideoRef = { knowledgeProductId: Id({ message: '视频不存在' }) }
 
 function seed(): VideoState {
   const fixture = loadFixture<VideoFixture>('videos/videos.json')
@@ -218,7 +210,7 @@ export default defineArea('video', seed, (ctx) => {
     const viewer = req.userId
     const page = pageOf(body, size)
     const base = imageBase(req)
-    return ok<VideoPage>({
+    return ok<videoOps.VideoPageReply>({
       videoProduct: rows
         .slice(page.start, page.start + Math.min(page.size, MAX_PAGE))
         .map((v) => videoRow(state(), users(), v, viewer, base)),
@@ -228,11 +220,9 @@ export default defineArea('video', seed, (ctx) => {
     })
   }
 
-  ctx.post('knowledgeApi/listKnowledgeGroupProduct', { body: ListBody, auth: false }, (req) =>
-    list(req, req.body, listed()),
-  )
+  ctx.declare(videoOps.listKnowledgeGroupProduct, (req) => list(req, req.body, listed()))
 
-  ctx.post('knowledgeApi/attentionListVideo', { body: ListBody }, (req) =>
+  ctx.declare(videoOps.attentionListVideo, (req) =>
     list(
       req,
       req.body,
@@ -240,7 +230,7 @@ export default defineArea('video', seed, (ctx) => {
     ),
   )
 
-  ctx.post('knowledgeApi/listKnowledgeProductM', { body: ListBody, auth: false }, (req) => {
+  ctx.declare(videoOps.listKnowledgeProductM, (req) => {
     const owner = req.body.userId ?? 0
     return list(
       req,
@@ -250,7 +240,7 @@ export default defineArea('video', seed, (ctx) => {
   })
 
   // The videos a user liked, the latest like first.
-  ctx.post('knowledgeApi/userLikeVideo', { body: ListBody, auth: false }, (req) => {
+  ctx.declare(videoOps.userLikeVideo, (req) => {
     const owner = req.body.userId ?? 0
     const liked = state()
       .likes.filter((l) => l.userId === owner)
@@ -260,105 +250,69 @@ export default defineArea('video', seed, (ctx) => {
     return list(req, req.body, liked)
   })
 
-  ctx.post(
-    'knowledgeApi/editVideoSaleStatus',
-    {
-      body: T.Object({
-        id: Id({ message: '视频不存在' }),
-        saleStatus: T.Integer({ minimum: VIDEO_TAKEN_DOWN, maximum: VIDEO_TAKEN_DOWN, message: '参数错误' }),
-      }),
-    },
-    ({ body, userId }) => {
-      const video = findVideo(body.id)
-      if (!video) return fail(CODES.NOT_FOUND, '视频不存在')
-      if (video.userId !== userId) return fail(NOT_OWNER, '只能删除自己的视频')
-      video.saleStatus = VIDEO_TAKEN_DOWN
-      return ok({ id: video.vid, saleStatus: VIDEO_TAKEN_DOWN }, '删除成功')
-    },
-  )
+  ctx.declare(videoOps.editVideoSaleStatus, ({ body, userId }) => {
+    const video = findVideo(body.id)
+    if (!video) return fail(CODES.NOT_FOUND, '视频不存在')
+    if (video.userId !== userId) return fail(NOT_OWNER, '只能删除自己的视频')
+    video.saleStatus = VIDEO_TAKEN_DOWN
+    return ok({ id: video.vid, saleStatus: VIDEO_TAKEN_DOWN }, '删除成功')
+  })
 
-  ctx.post(
-    'knowledgeApi/praiseKnowledgeProduct',
-    {
-      body: T.Object({
-        ...VideoRef,
-        wouldPraise: T.Integer({ minimum: 0, maximum: 1, message: '参数错误' }),
-        masterUserId: T.Optional(Nullable(Id())),
-      }),
-    },
-    ({ body, userId }) => {
-      const video = findVideo(body.knowledgeProductId)
-      if (!video) return fail(CODES.NOT_FOUND, '视频不存在')
-      const liked = likes(state(), userId, video.vid)
-      if (body.wouldPraise === 1 && !liked) {
-        state().likes.push({ userId, vid: video.vid })
-        video.likeNum += 1
-      } else if (body.wouldPraise === 0 && liked) {
-        state().likes = state().likes.filter((l) => !(l.userId === userId && l.vid === video.vid))
-        video.likeNum = Math.max(0, video.likeNum - 1)
-      }
-      return ok(null)
-    },
-  )
+  ctx.declare(videoOps.praiseKnowledgeProduct, ({ body, userId }) => {
+    const video = findVideo(body.knowledgeProductId)
+    if (!video) return fail(CODES.NOT_FOUND, '视频不存在')
+    const liked = likes(state(), userId, video.vid)
+    if (body.wouldPraise === 1 && !liked) {
+      state().likes.push({ userId, vid: video.vid })
+      video.likeNum += 1
+    } else if (body.wouldPraise === 0 && liked) {
+      state().likes = state().likes.filter((l) => !(l.userId === userId && l.vid === video.vid))
+      video.likeNum = Math.max(0, video.likeNum - 1)
+    }
+    return ok(null)
+  })
 
-  ctx.post(
-    'knowledgeApi/attentionUserFollowVideo',
-    {
-      body: T.Object({
-        followUserId: T.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER, message: '参数错误' }),
-        status: T.Optional(Nullable(T.Integer())),
-      }),
-    },
-    ({ body, userId }) => {
-      const target = body.followUserId
-      if (target === userId) return fail(CODES.BAD_PARAM, '不能关注自己哦')
-      // Only someone the shop knows: a user, or the author of listed videos.
-      const known =
-        (ctx.states.has(usersArea) && findUser(ctx.states.of(usersArea), target) !== undefined) ||
-        state().authors.some((a) => a.uid === target)
-      if ((body.status ?? 1) === 1 && !known) return fail(CODES.NOT_FOUND, '用户不存在')
-      if ((body.status ?? 1) === 1) {
-        if (follows(state(), userId, target)) return fail(ALREADY_FOLLOWED, '您已关注过了')
-        state().follows.push({ userId, followUserId: target })
-      } else {
-        state().follows = state().follows.filter((f) => !(f.userId === userId && f.followUserId === target))
-      }
-      return ok(null, '关注成功')
-    },
-  )
+  ctx.declare(videoOps.attentionUserFollowVideo, ({ body, userId }) => {
+    const target = body.followUserId
+    if (target === userId) return fail(CODES.BAD_PARAM, '不能关注自己哦')
+    // Only someone the shop knows: a user, or the author of listed videos.
+    const known =
+      (ctx.states.has(usersArea) && findUser(ctx.states.of(usersArea), target) !== undefined) ||
+      state().authors.some((a) => a.uid === target)
+    if ((body.status ?? 1) === 1 && !known) return fail(CODES.NOT_FOUND, '用户不存在')
+    if ((body.status ?? 1) === 1) {
+      if (follows(state(), userId, target)) return fail(ALREADY_FOLLOWED, '您已关注过了')
+      state().follows.push({ userId, followUserId: target })
+    } else {
+      state().follows = state().follows.filter((f) => !(f.userId === userId && f.followUserId === target))
+    }
+    return ok(null, '关注成功')
+  })
 
-  ctx.post(
-    'knowledgeApi/addKnowledgeProduct',
-    { body: T.Object({ ...VideoRef, masterUserId: T.Optional(Nullable(Id())) }) },
-    ({ body, userId }) => {
-      const video = findVideo(body.knowledgeProductId)
-      if (!video) return fail(CODES.NOT_FOUND, '视频不存在')
-      // A play counts once per video in a while, and a user's plays only so fast.
-      const rates = state().playRates
-      const limits: [string, Rate][] = [
-        [`${userId}:${video.vid}`, REPLAY_RATE],
-        [String(userId), PLAY_RATE],
-      ]
-      if (!withinRate(rates, limits)) return fail(CODES.TOO_OFTEN, TOO_OFTEN_TEXT)
-      video.playNum = (video.playNum ?? 0) + 1
-      pushCapped(state().plays, { vid: video.vid, userId, masterUserId: body.masterUserId ?? 0, at: Date.now() })
-      return ok(null)
-    },
-  )
+  ctx.declare(videoOps.addKnowledgeProduct, ({ body, userId }) => {
+    const video = findVideo(body.knowledgeProductId)
+    if (!video) return fail(CODES.NOT_FOUND, '视频不存在')
+    // A play counts once per video in a while, and a user's plays only so fast.
+    const rates = state().playRates
+    const limits: [string, Rate][] = [
+      [`${userId}:${video.vid}`, REPLAY_RATE],
+      [String(userId), PLAY_RATE],
+    ]
+    if (!withinRate(rates, limits)) return fail(CODES.TOO_OFTEN, TOO_OFTEN_TEXT)
+    video.playNum = (video.playNum ?? 0) + 1
+    pushCapped(state().plays, { vid: video.vid, userId, masterUserId: body.masterUserId ?? 0, at: Date.now() })
+    return ok(null)
+  })
 
-  ctx.post(
-    'knowledgeApi/editKnowledgeProductTime',
-    { body: T.Object({ ...VideoRef, browseTime: T.Optional(Nullable(T.Integer({ message: '参数错误' }))) }) },
-    ({ body, userId }) => {
-      const video = findVideo(body.knowledgeProductId)
-      if (!video) return fail(CODES.NOT_FOUND, '视频不存在')
-      const browseTime = Math.min(MAX_BROWSE_TIME, Math.max(0, body.browseTime ?? 0))
-      const at = Date.now()
-      pushCapped(state().ticks, { vid: video.vid, userId, browseTime, at })
-      logWatch(state(), userId, browseTime, at)
-      return ok(null)
-    },
-  )
+  ctx.declare(videoOps.editKnowledgeProductTime, ({ body, userId }) => {
+    const video = findVideo(body.knowledgeProductId)
+    if (!video) return fail(CODES.NOT_FOUND, '视频不存在')
+    const browseTime = Math.min(MAX_BROWSE_TIME, Math.max(0, body.browseTime ?? 0))
+    const at = Date.now()
+    pushCapped(state().ticks, { vid: video.vid, userId, browseTime, at })
+    logWatch(state(), userId, browseTime, at)
+    return ok(null)
+  })
 
   ctx.post(
     'liveProductApi/listMLiveProduct',
@@ -381,9 +335,9 @@ export default defineArea('video', seed, (ctx) => {
     },
   )
 
-  ctx.post('knowledgeApi/listKnowledgeMGroup', { body: T.Object(PageFields) }, ({ body }) => {
+  ctx.declare(videoOps.listKnowledgeMGroup, ({ body }) => {
     const { start, size } = pageOf(body, 40)
-    return ok<KnowledgeGroupList>({ knowledgeGroupList: state().groups.slice(start, start + size) })
+    return ok({ knowledgeGroupList: state().groups.slice(start, start + size) })
   })
 
   registerPublishing(ctx, findVideo)

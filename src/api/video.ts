@@ -6,8 +6,9 @@
  * request function.
  */
 import type * as comments from '@/contract/comments'
+import type * as video from '@/contract/video'
 import type { BodyOf, ReplyOf } from '@/contract/schema'
-import type { KnowledgeGroupList, PublishedVideo, Untyped, UploadSign, VideoPage, WatchTaskInfo } from '@/types'
+import type { PublishedVideo, Untyped, UploadSign, VideoPage, WatchTaskInfo } from '@/types'
 import { seg, type Body, type Id, type Reply } from './helpers'
 import type { RequestFunction } from './request'
 
@@ -18,23 +19,35 @@ type CommentAdd = typeof comments.addVideoComment
 
 export function createVideoApi(http: RequestFunction) {
   return {
-    getVideoList: (body: Body): Reply<VideoPage> => http.post('knowledgeApi/listKnowledgeGroupProduct', body, open),
-    attentionListVideo: (body: Body): Reply<VideoPage> => http.post('knowledgeApi/attentionListVideo', body),
-    getUserVideoList: (body: Body): Reply<VideoPage> => http.post('knowledgeApi/listKnowledgeProductM', body, open),
-    userLikeVideo: (body: Body): Reply<VideoPage> => http.post('knowledgeApi/userLikeVideo', body, open),
-    listKnowledgeMGroup: (body: Body): Reply<KnowledgeGroupList> => http.post('knowledgeApi/listKnowledgeMGroup', body),
+    getVideoList: (body: BodyOf<typeof video.listKnowledgeGroupProduct>): Reply<VideoPage> =>
+      http.post('knowledgeApi/listKnowledgeGroupProduct', body, open),
+    attentionListVideo: (body: BodyOf<typeof video.attentionListVideo>): Reply<VideoPage> =>
+      http.post('knowledgeApi/attentionListVideo', body),
+    getUserVideoList: (body: BodyOf<typeof video.listKnowledgeProductM>): Reply<VideoPage> =>
+      http.post('knowledgeApi/listKnowledgeProductM', body, open),
+    userLikeVideo: (body: BodyOf<typeof video.userLikeVideo>): Reply<VideoPage> =>
+      http.post('knowledgeApi/userLikeVideo', body, open),
+    listKnowledgeMGroup: (
+      body: BodyOf<typeof video.listKnowledgeMGroup>,
+    ): Reply<ReplyOf<typeof video.listKnowledgeMGroup>> => http.post('knowledgeApi/listKnowledgeMGroup', body),
     getSign: () => http.get<UploadSign>('CallbackApi/doGet'),
     addMKnowledgeProduct: (body: Body): Reply<PublishedVideo> => http.post('knowledgeApi/addMKnowledgeProduct', body),
-    addKnowledgeProduct: (body: Body): Reply<null> => http.post('knowledgeApi/addKnowledgeProduct', body),
-    editKnowledgeProductTime: (body: Body): Reply<null> => http.post('knowledgeApi/editKnowledgeProductTime', body),
-    praiseKnowledgeProduct: (body: Body): Reply<null> => http.post('knowledgeApi/praiseKnowledgeProduct', body),
-    attentionUserFollowVideo: (body: Body): Reply<null> => http.post('knowledgeApi/attentionUserFollowVideo', body),
+    addKnowledgeProduct: (body: Body): Reply<ReplyOf<typeof video.addKnowledgeProduct>> =>
+      http.post('knowledgeApi/addKnowledgeProduct', body),
+    editKnowledgeProductTime: (body: Body): Reply<ReplyOf<typeof video.editKnowledgeProductTime>> =>
+      http.post('knowledgeApi/editKnowledgeProductTime', body),
+    praiseKnowledgeProduct: (body: Body): Reply<ReplyOf<typeof video.praiseKnowledgeProduct>> =>
+      http.post('knowledgeApi/praiseKnowledgeProduct', body),
+    attentionUserFollowVideo: (body: Body): Reply<ReplyOf<typeof video.attentionUserFollowVideo>> =>
+      http.post('knowledgeApi/attentionUserFollowVideo', body),
     knowledgeCommentMInfo: (body: BodyOf<CommentList>): Reply<ReplyOf<CommentList>> =>
       http.post('knowledgeApi/knowledgeCommentMInfo', body),
     addVideoComment: (body: Body): Reply<ReplyOf<CommentAdd>> => http.post('knowledgeApi/addVideoComment', body),
     watchVideoInfo: (userId: Id): Reply<WatchTaskInfo> => http.post(`knowledgeApi/watchVideoInfo/${seg(userId)}`),
     lookVideoaddmoney: (body: Body): Reply<Untyped> => http.post('knowledgeApi/lookVideoaddmoney', body),
-    editVideoSaleStatus: (body: Body): Reply<Untyped> => http.post('knowledgeApi/editVideoSaleStatus', body),
+    editVideoSaleStatus: (
+      body: BodyOf<typeof video.editVideoSaleStatus>,
+    ): Reply<ReplyOf<typeof video.editVideoSaleStatus>> => http.post('knowledgeApi/editVideoSaleStatus', body),
   }
 }
 

@@ -33,17 +33,7 @@ export interface VideoPage {
   [key: string]: unknown
 }
 
-/** A video category (`listKnowledgeMGroup`). */
-export interface KnowledgeGroup {
-  id: number
-  groupName: string
-  [key: string]: unknown
-}
-
-/** `listKnowledgeMGroup`: the video categories. */
-export interface KnowledgeGroupList {
-  knowledgeGroupList: KnowledgeGroup[]
-}
+export type { KnowledgeGroup, KnowledgeGroupList } from '../contract/video'
 
 /** A published video (`addMKnowledgeProduct`). */
 export interface PublishedVideo {
@@ -64,14 +54,7 @@ export interface WatchTaskInfo {
 }
 
 /** The object store's signed form upload; a bare record, not an envelope. */
-export interface UploadSign {
-  host: string
-  dir: string
-  policy: string
-  accessid: string
-  callback: string
-  signature: string
-}
+export type { UploadSign } from '../contract/video'
 
 /** A picture of the publish preview's carousel: the video's cover or one chosen good's picture. */
 export interface GoodsPicture {

@@ -1,0 +1,152 @@
+/**
+ * Short videos: the recommended and followed feeds, a user's works and the
+ * videos a user liked, likes, follows, play and watch-time logs, taking a
+ * video down and the categories.
+ */
+import { VIDEO_TAKEN_DOWN } from '../types/video'
+import { Id, Nullable, operation, PageFields, PeerReplies, Reply, T, type Static } from './schema'
+
+/** The author of a video as the viewer (0: a guest) sees them, and the video's counts. */
+export const VideoUserRecord = Reply({
+  uid: T.Number(),
+  userName: T.String(),
+  /** An absolute link; empty when the author has no picture. */
+  avatar: T.String(),
+  isLike: T.Boolean(),
+  likeNum: T.Number(),
+  isFocus: T.Boolean(),
+  commentNum: T.Number(),
+  /** 1 (or "1") when goods are bound to the video. */
+  expand1: T.Union([T.Number(), T.String(), T.Null()]),
+  musicId: T.Union([T.Number(), T.String(), T.Null()]),
+  musicName: Nullable(T.String()),
+  musicIcon: Nullable(T.String()),
+})
+
+/** One short video; `vid` is also the `liveRoomId` its goods are bound under. */
+export const VideoRecord = Reply({
+  vid: T.Number(),
+  url: T.String(),
+  thumb: T.String(),
+  title: T.String(),
+  userInfo: VideoUserRecord,
+})
+
+/** A page of videos; `total` and `totalSize` are both the whole list's length. */
+export const VideoPageRecord = Reply({
+  videoProduct: T.Array(VideoRecord),
+  total: T.Number(),
+  totalSize: T.Number(),
+})
+export type VideoRow = Static<typeof VideoRecord>
+export type VideoPageReply = Static<typeof VideoPageRecord>
+
+const ListBody = T.Object({ ...PageFields, userId: T.Optional(Nullable(Id())) })
+
+export const listKnowledgeGroupProduct = operation({
+  method: 'POST',
+  path: 'knowledgeApi/listKnowledgeGroupProduct',
+  auth: false,
+  body: ListBody,
+  reply: VideoPageRecord,
+})
+export const attentionListVideo = operation({
+  method: 'POST',
+  path: 'knowledgeApi/attentionListVideo',
+  body: ListBody,
+  reply: VideoPageRecord,
+})
+export const listKnowledgeProductM = operation({
+  method: 'POST',
+  path: 'knowledgeApi/listKnowledgeProductM',
+  auth: false,
+  body: ListBody,
+  reply: VideoPageRecord,
+})
+/** The videos a user liked, the latest like first. */
+export const userLikeVideo = operation({
+  method: 'POST',
+  path: 'knowledgeApi/userLikeVideo',
+  auth: false,
+  body: ListBody,
+  reply: VideoPageRecord,
+})
+
+/** The owner takes a video down; it leaves every list. */
+export const editVideoSaleStatus = operation({
+  method: 'POST',
+  path: 'knowledgeApi/editVideoSaleStatus',
+  body: T.Object({
+    id: Id({ message: '视频不存在' }),
+    saleStatus: T.Integer({ minimum: VIDEO_TAKEN_DOWN, maximum: VIDEO_TAKEN_DOWN, message: '参数错误' }),
+  }),
+  reply: Reply({ id: T.Number(), saleStatus: T.Number() }),
+})
+
+/** A reply that carries no record (`data` null); a union, so the envelope does not double its type. */
+const Nothing = T.Unsafe<null>({ anyOf: [{ type: 'null' }] })
+
+const VideoRef = { knowledgeProductId: Id({ message: '视频不存在' }) }
+
+export const praiseKnowledgeProduct = operation({
+  method: 'POST',
+  path: 'knowledgeApi/praiseKnowledgeProduct',
+  body: T.Object({
+    ...VideoRef,
+    wouldPraise: T.Integer({ minimum: 0, maximum: 1, message: '参数错误' }),
+    masterUserId: T.Optional(Nullable(Id())),
+  }),
+  reply: Nothing,
+})
+
+/** `status` 1 (or none) follows, any other unfollows. */
+export const attentionUserFollowVideo = operation({
+  method: 'POST',
+  path: 'knowledgeApi/attentionUserFollowVideo',
+  body: T.Object({
+    followUserId: T.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER, message: '参数错误' }),
+    status: T.Optional(Nullable(T.Integer())),
+  }),
+  reply: Nothing,
+})
+
+/** A play of a video. */
+export const addKnowledgeProduct = operation({
+  method: 'POST',
+  path: 'knowledgeApi/addKnowledgeProduct',
+  body: T.Object({ ...VideoRef, masterUserId: T.Optional(Nullable(Id())) }),
+  reply: Nothing,
+})
+
+/** A tick of watch time, seconds. */
+export const editKnowledgeProductTime = operation({
+  method: 'POST',
+  path: 'knowledgeApi/editKnowledgeProductTime',
+  body: T.Object({ ...VideoRef, browseTime: T.Optional(Nullable(T.Integer({ message: '参数错误' }))) }),
+  reply: Nothing,
+})
+
+/** A video category (tag). */
+export const KnowledgeGroupRecord = Reply({ id: T.Number(), groupName: T.String() })
+export const KnowledgeGroupListRecord = Reply({ knowledgeGroupList: T.Array(KnowledgeGroupRecord) })
+export type KnowledgeGroup = Static<typeof KnowledgeGroupRecord>
+export type KnowledgeGroupList = Static<typeof KnowledgeGroupListRecord>
+
+export const listKnowledgeMGroup = operation({
+  method: 'POST',
+  path: 'knowledgeApi/listKnowledgeMGroup',
+  body: T.Object(PageFields),
+  reply: KnowledgeGroupListRecord,
+})
+
+/** The object store's signed form upload for the caller's own folder (`CallbackApi/doGet`); a bare record, not an envelope. */
+export const UploadSignRecord = Reply({
+  host: T.String(),
+  dir: T.String(),
+  policy: T.String(),
+  accessid: T.String(),
+  callback: T.String(),
+  signature: T.String(),
+})
+export type UploadSign = Static<typeof UploadSignRecord>
+export const UploadSignReplies = PeerReplies(UploadSignRecord)
