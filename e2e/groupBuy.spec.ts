@@ -32,7 +32,7 @@ async function expectTop(page: Page, route: string): Promise<void> {
 /** Opens the group-buy page and waits for its detail. */
 async function openGroup(page: Page, query: string): Promise<void> {
   await openRoute(page, `${GROUP_PAGE}?${query}`)
-  await expect(groupPage(page).locator('.group-title__name')).not.toHaveText(/^\s*$/)
+  await expect(groupPage(page).locator('h1[data-field="title"]')).not.toHaveText(/^\s*$/)
 }
 
 const activity = async (request: APIRequestContext, spellProductId: number) =>
@@ -65,7 +65,7 @@ test('the share earnings of an activity and of the SKU picked', async ({ page })
     data: [{ id: 1101, productSkuName: '小号', productSkuPrice: 600, productStock: 9, wouldDefault: 0 }],
   })
   await openGroup(page, 'id=110&activeId=505')
-  const shares = groupPage(page).locator('.group-shares')
+  const shares = groupPage(page).getByRole('list', { name: '分享赚' })
   await expect(shares.locator('[data-share="ptsharem"]')).toHaveText('分享赚(拼):9.90元')
   await expect(shares.locator('[data-share="ptjoinm"]')).toHaveText('参与赚(拼):4.95元')
   await expect(shares.locator('[data-share="sharem"]')).toHaveText('分享赚(普):1.00元')
@@ -73,7 +73,7 @@ test('the share earnings of an activity and of the SKU picked', async ({ page })
 
   // No SKU chosen yet: the single buy asks for one.
   await groupPage(page).locator('[data-nav="single"]').click()
-  await groupPage(page).locator('.sku-chooser__button--buy').click()
+  await groupPage(page).locator('[data-chooser]').getByRole('button', { name: '立即购买' }).click()
   await expect(toast(page)).toHaveText('请选择规格')
   await groupPage(page).getByRole('option', { name: '小号' }).click()
   await expect(shares.locator('[data-share="sharem"]')).toHaveText('分享赚(普):0.40元')
@@ -86,11 +86,11 @@ test('the progress view: five members of seven, and the winners from their own q
   await server.force({ path: 'spellApi/selectMSpellActiveInfo', data: { ...drawn, spellActiveId: 9004, spellNum: 7 } })
   await openGroup(page, 'id=102&activeId=504')
   await groupPage(page).getByRole('button', { name: '进程' }).click()
-  const progress = groupPage(page).locator('.group-progress')
+  const progress = groupPage(page).getByRole('region', { name: '进程' })
   await expect(progress.locator('[data-progress="members"]')).toContainText('共7人抢购>')
-  await expect(progress.locator('[data-progress="members"] .group-progress__avatar')).toHaveCount(5)
+  await expect(progress.locator('[data-progress="members"] [data-avatar]')).toHaveCount(5)
   await expect(progress.locator('[data-progress="winners"]')).toContainText('共2人抢中>')
-  await expect(progress.locator('[data-progress="winners"] .group-progress__avatar')).toHaveCount(2)
+  await expect(progress.locator('[data-progress="winners"] [data-avatar]')).toHaveCount(2)
   const asked = (await server.log('spellApi/listMSpellRecord')).map((c) => c.body)
   expect(asked).toEqual([
     { pageSize: 5, pageStart: 0, productId: 102, spellActiveId: 9004, userId: null, wouldWin: null },
@@ -111,13 +111,13 @@ test('a product off the shelves is shown, and every buy control answers "商品�
   await openGroup(page, 'id=107&activeId=506')
   await groupPage(page).locator('[data-nav="single"]').click()
   await expect(toast(page)).toHaveText('商品库存不足或已下架')
-  await expect(page.locator('.sku-chooser__button--buy')).toBeHidden()
+  await expect(page.locator('[data-chooser]').getByRole('button', { name: '立即购买' })).toBeHidden()
   await expect(toast(page)).toBeHidden()
   await groupPage(page).locator('[data-nav="group"]').click()
   await expect(toast(page)).toHaveText('商品库存不足或已下架')
   await expect(toast(page)).toBeHidden()
   await groupPage(page).getByRole('button', { name: '进程' }).click()
-  await groupPage(page).locator('.group-progress__buy').click()
+  await groupPage(page).locator('[data-progress="buy"]').click()
   await expect(toast(page)).toHaveText('商品库存不足或已下架')
   expect(await server.log('spellApi/joinMSpellActive')).toEqual([])
 })
@@ -185,7 +185,7 @@ test('"单买" checks the SKU and leads to the ordinary checkout with its wholes
   await expect(groupPage(page).locator('[data-nav="single"]')).toContainText('￥39.90')
   await groupPage(page).locator('[data-nav="single"]').click()
   await groupPage(page).getByRole('option', { name: '10斤装' }).click()
-  await groupPage(page).locator('.sku-chooser__button--buy').click()
+  await groupPage(page).locator('[data-chooser]').getByRole('button', { name: '立即购买' }).click()
   await expectTop(page, CHECKOUT)
   expect((await server.log('productApi/valiProductMsg')).map((c) => c.body)).toEqual([
     { activeId: 0, productId: 100, type: 1, productSkuId: 1002 },
@@ -212,12 +212,12 @@ test('without an activity nothing is listed or joined and no control opens an ad
   await server.force({ path: 'spellApi/selectMSpellActiveInfo', code: 'SHOP20404', msg: '抢购活动不存在' })
   await openRoute(page, `${GROUP_PAGE}?id=100&activeId=501`)
   // The detail arrives; the activity's title and prices do not.
-  await expect(groupPage(page).locator('.goods-banner__tip')).toHaveText('1 / 2')
-  const bar = groupPage(page).locator('.group-nav')
+  await expect(groupPage(page).locator('[data-field="slideCount"]')).toHaveText('1 / 2')
+  const bar = groupPage(page).getByRole('navigation', { name: '购买' })
   await expect(bar.locator('[data-nav="single"]')).toBeVisible()
   await expect(bar.locator('[data-nav="group"], [data-nav="mine"]')).toHaveCount(0)
   await groupPage(page).getByRole('button', { name: '进程' }).click()
-  await expect(groupPage(page).locator('.group-progress__buy')).toHaveCount(0)
+  await expect(groupPage(page).locator('[data-progress="buy"]')).toHaveCount(0)
   await expect(groupPage(page).locator('[data-progress="members"]')).toBeDisabled()
   await expect(groupPage(page).locator('[data-progress="winners"]')).toBeDisabled()
   expect(await server.log('spellApi/listMSpellRecord')).toEqual([])

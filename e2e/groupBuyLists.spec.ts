@@ -47,11 +47,11 @@ test('the winners of a group: titled "拼中会员", every page asked with would
 }) => {
   await openRoute(page, `${JOINERS}?pid=102&aid=9004&index=1`)
   const list = screen(page, JOINERS)
-  await expect(list.locator('.joiners__row')).toHaveCount(2)
+  await expect(list.locator('[data-joiner]')).toHaveCount(2)
   await expect(pageTitle(topPage(page)).filter({ hasText: '拼中会员' })).toBeVisible()
-  await expect(list.locator('.joiners__row').first()).toContainText('渡鸣用户1001中')
-  await expect(list.locator('.joiners__row').first()).toContainText('参团编号：')
-  await expect(list.locator('.joiners__row').first()).toContainText('参团时间：2026-12-26 20:05:05')
+  await expect(list.locator('[data-joiner]').first()).toContainText('渡鸣用户1001中')
+  await expect(list.locator('[data-joiner]').first()).toContainText('参团编号：')
+  await expect(list.locator('[data-joiner]').first()).toContainText('参团时间：2026-12-26 20:05:05')
   const asked = (await server.log('spellApi/listMSpellRecord')).map((c) => c.body)
   expect(asked).toEqual([
     { pageSize: 10, pageStart: 0, productId: 102, spellActiveId: 9004, userId: null, wouldWin: 1 },
@@ -62,8 +62,8 @@ test('the winners of a group: titled "拼中会员", every page asked with would
 test('every participant, ten a page; a page that fails shows its text and leaves no mask', async ({ page }) => {
   await openRoute(page, `${JOINERS}?pid=102&aid=9004&index=0`)
   const list = screen(page, JOINERS)
-  await expect(list.locator('.joiners__row')).toHaveCount(7)
-  await expect(list.locator('.joiners__won')).toHaveCount(2)
+  await expect(list.locator('[data-joiner]')).toHaveCount(7)
+  await expect(list.locator('[data-won]')).toHaveCount(2)
   await expect(list).toContainText('已经到底啦~~')
 
   await openRoute(page, `${JOINERS}`)
@@ -99,7 +99,7 @@ test('"我的抢购": status, amount and lottery result of each row, and a row o
     },
   })
   await openRoute(page, MINE)
-  const rows = screen(page, MINE).locator('.my-groups__row')
+  const rows = screen(page, MINE).locator('[data-group-row]')
   await expect(rows).toHaveCount(2)
   await expect(rows.nth(0).locator('[data-status]')).toHaveText('拼团完成')
   await expect(rows.nth(0).locator('[data-amount]')).toHaveText('￥123.45')
@@ -113,7 +113,7 @@ test('"我的抢购": status, amount and lottery result of each row, and a row o
   await expectTop(page, JOINERS)
   // The row's address names its group and product, joined by "&&", and no index.
   expect((await hashRoute(page)).query).toEqual({ aid: '9002', pid: '104' })
-  await expect(screen(page, JOINERS).locator('.joiners__row')).toHaveCount(5)
+  await expect(screen(page, JOINERS).locator('[data-joiner]')).toHaveCount(5)
 })
 
 test('"我的抢购" opened on "我抢中的"; a page of the tab left meanwhile is dropped', async ({ page, request }) => {
@@ -129,9 +129,9 @@ test('"我的抢购" opened on "我抢中的"; a page of the tab left meanwhile 
   await expect(mine.getByRole('tab', { name: '我抢中的' })).toHaveAttribute('aria-selected', 'true')
   await expect.poll(async () => (await server.log('spellApi/listMSpellRecord')).length).toBe(1)
   await mine.getByRole('tab', { name: '我参与的' }).click()
-  await expect(mine.locator('.my-groups__row')).toHaveCount(2)
+  await expect(mine.locator('[data-group-row]')).toHaveCount(2)
   await server.waitForReply(page, 'spellApi/listMSpellRecord')
-  await expect(mine.locator('.my-groups__row')).toHaveCount(2)
+  await expect(mine.locator('[data-group-row]')).toHaveCount(2)
   await expect(mine).not.toContainText('LATE')
   await expect(mask(page)).toBeHidden()
   const asked = (await server.log('spellApi/listMSpellRecord')).map((c) => c.body)
