@@ -102,7 +102,7 @@ test.describe('the order detail', () => {
     await expect(detail(page)).not.toContainText('售后')
     await expect(detail(page).locator('[data-state]')).toHaveText('已完成')
     // A done order has no control.
-    await expect(detail(page).locator('.order-info__bar button, [data-control]')).toHaveCount(0)
+    await expect(detail(page).locator('[data-bar="order"] button, [data-control]')).toHaveCount(0)
 
     await openRoute(page, `${DETAIL}?id=9999`)
     await expect(detail(page).locator('[data-load="refused"]')).toHaveText('订单不存在')
@@ -205,10 +205,10 @@ test.describe('tracking', () => {
     await expect(t.locator('[data-product]')).toHaveText('竹纤维抑菌毛巾 柔软吸水 3条装')
     await expect(t.locator('[data-number]')).toHaveText(`运单号：${shipment.logisticsNumber}`)
     await expect(t.locator('[data-courier]')).toHaveText('物流：中通快递')
-    const nodes = t.locator('.logistics__node')
+    const nodes = t.locator('[data-step]')
     await expect(nodes).toHaveCount(4)
     await expect(nodes.first()).toContainText('已签收')
-    await expect(t.locator('.logistics__node[data-first]')).toHaveCount(1)
+    await expect(t.locator('[data-step][data-first]')).toHaveCount(1)
     await expect(nodes.first()).toHaveAttribute('data-first', '')
     await expect(t.locator('[data-connector]')).toHaveCount(3)
     await expect(nodes.last().locator('[data-connector]')).toHaveCount(0)
@@ -225,7 +225,7 @@ test.describe('tracking', () => {
     await openRoute(page, `${TRACKING}?id=${unshipped}`)
     await expect(toast(page)).toHaveText('该订单暂无物流信息')
     await expect(tracking(page).locator('[data-product]')).toHaveText('东江鲜橙 现摘现发 礼盒装 酸甜多汁 产地直供')
-    await expect(tracking(page).locator('.logistics__node')).toHaveCount(0)
+    await expect(tracking(page).locator('[data-step]')).toHaveCount(0)
     expect(await server.log('orderApi/findLogisticsInfo')).toHaveLength(0)
 
     const [shipped] = await server.placeOrders({ orderStatus: 2 })
@@ -234,8 +234,8 @@ test.describe('tracking', () => {
       data: { list: [{ time: '2027-01-02 08:00:00', status: '快件已揽收' }] },
     })
     await openRoute(page, `${TRACKING}?id=${shipped}`)
-    await expect(tracking(page).locator('.logistics__node')).toHaveCount(1)
-    await expect(tracking(page).locator('.logistics__node[data-first]')).toContainText('2027-01-02 08:00:00快件已揽收')
+    await expect(tracking(page).locator('[data-step]')).toHaveCount(1)
+    await expect(tracking(page).locator('[data-step][data-first]')).toContainText('2027-01-02 08:00:00快件已揽收')
     await expect(tracking(page).locator('[data-connector]')).toHaveCount(0)
   })
 
@@ -249,13 +249,13 @@ test.describe('tracking', () => {
     await openRoute(page, `${TRACKING}?id=${id}`)
     await expect(tracking(page).locator('[data-product]')).toHaveText('东江鲜橙 现摘现发 礼盒装 酸甜多汁 产地直供')
     await expect(tracking(page).locator('[data-courier]')).toHaveText('物流：顺丰速运')
-    await expect(tracking(page).locator('.logistics__node')).toHaveCount(0)
+    await expect(tracking(page).locator('[data-step]')).toHaveCount(0)
 
     await server.force({ path: 'orderApi/findLogisticsInfo', data: { list: [] } })
     await openRoute(page, `${TRACKING}?id=${id}`)
     await expect(tracking(page).locator('[data-courier]')).toHaveText('物流：顺丰速运')
     await server.waitForReply(page, 'orderApi/findLogisticsInfo')
     await expect(toast(page)).toHaveCount(0)
-    await expect(tracking(page).locator('.logistics__node')).toHaveCount(0)
+    await expect(tracking(page).locator('[data-step]')).toHaveCount(0)
   })
 })

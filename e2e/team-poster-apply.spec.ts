@@ -18,7 +18,7 @@ const PNG = Buffer.from(
   'base64',
 )
 
-const rows = (page: Page) => topPage(page).locator('.team__row')
+const rows = (page: Page) => topPage(page).locator('[data-member]')
 const offsets = async (type: number) =>
   (await server.log('userPushApi/listMUserPush'))
     .map((c) => c.body as { pageStart: number; type: number })
@@ -40,7 +40,7 @@ test.describe('the referral team', () => {
       await expect(rows(page)).not.toHaveCount(shown)
     }
     await expect(rows(page)).toHaveCount(23)
-    await expect(topPage(page).locator('.van-list__finished-text')).toHaveText('已经到底啦~~')
+    await expect(topPage(page).getByText('已经到底啦~~', { exact: true })).toBeVisible()
     expect(await offsets(0)).toEqual([0, 10, 20])
 
     await topPage(page).locator('[data-tab="1"]').click()
@@ -66,8 +66,8 @@ test.describe('the referral team', () => {
 
     await server.force({ path: 'userPushApi/listMUserPush', code: 'SHOP20001', msg: '参数有误' })
     await topPage(page).locator('[data-tab="0"]').click()
-    await expect(topPage(page).locator('.van-list__error-text')).toBeVisible()
-    await topPage(page).locator('.van-list__error-text').click()
+    await expect(topPage(page).getByText('加载失败，点击重新加载')).toBeVisible()
+    await topPage(page).getByText('加载失败，点击重新加载').click()
     await expect(rows(page).first()).toContainText('林晓')
     await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(10)
   })
@@ -80,7 +80,7 @@ test.describe('the invitation posters', () => {
   }) => {
     await signIn(page, request, 1001)
     await openRoute(page, 'pages/poster_invite/poster_invite')
-    const posters = topPage(page).locator('.invite__poster')
+    const posters = topPage(page).locator('[data-poster]')
     await expect(posters).toHaveCount(3)
     for (const i of [0, 1, 2]) await expect(posters.nth(i)).toHaveAttribute('src', /^blob:/)
     await expect(loadingIndicator(page)).toHaveCount(0)
@@ -148,7 +148,7 @@ test.describe('the invitation posters', () => {
     await openRoute(page, 'pages/poster_invite/poster_invite')
     await expect(toast(page)).toHaveText('canvasToTempFilePath:fail empty canvas')
     await expect(loadingIndicator(page)).toHaveCount(0)
-    await expect(topPage(page).locator('.invite__poster').first()).toHaveAttribute('src', '/static/share/invite.jpg')
+    await expect(topPage(page).locator('[data-poster]').first()).toHaveAttribute('src', '/static/share/invite.jpg')
   })
 
   test('signed out: the modal, then back; nothing drawn', async ({ page }) => {
