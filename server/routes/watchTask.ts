@@ -7,15 +7,11 @@
  */
 import { defineArea } from '../area'
 import { fail, ok } from '../envelope'
-import type { WatchTaskInfo } from '../../src/types/video'
-import { LuckyPackageRecord } from '../../src/contract/watchTask'
+import * as watchOps from '../../src/contract/watchTask'
 import { loadFixture } from '../fixtures'
-import { Id, T } from '../schemas'
 import video, { dayOf, watchedToday } from './video'
 import wallet, { credit } from './wallet'
 import { WATCH_CODES } from '../../src/contract/codes'
-
-const UserParams = T.Object({ userId: Id() })
 
 /** The lucky bag a user watches with (seeded, or handed over by a purchase). */
 export interface HeldPackage {
@@ -70,9 +66,9 @@ export default defineArea('watchTask', seed, (ctx) => {
   const packageOf = (userId: number) => state().packages.find((p) => p.userId === userId)
 
   // The path names the user; another than the token's is refused before it gets here.
-  ctx.post('knowledgeApi/watchVideoInfo/:userId', { params: T.Object({ userId: Id() }) }, ({ userId }) => {
+  ctx.declare(watchOps.watchVideoInfo, ({ userId }) => {
     const pkg = packageOf(userId)
-    return ok<WatchTaskInfo>({
+    return ok({
       exist: claimedToday(state(), userId) ? 1 : 0,
       userLuckyPackage: pkg
         ? { packageId: pkg.packageId, packageName: pkg.packageName, followTime: pkg.followTime }
@@ -81,20 +77,16 @@ export default defineArea('watchTask', seed, (ctx) => {
   })
 
   // Today's lucky bag: the package in use, or null for a user without one.
-  ctx.get(
-    'knowledgeApi/userTodayLuckyPackage/:userId',
-    { params: UserParams, reply: LuckyPackageRecord },
-    ({ userId }) => {
-      const pkg = packageOf(userId)
-      return ok(
-        pkg
-          ? { luckyId: pkg.packageId, luckyName: pkg.packageName, followTime: pkg.followTime, type: pkg.type ?? 0 }
-          : null,
-      )
-    },
-  )
+  ctx.declare(watchOps.userTodayLuckyPackage, ({ userId }) => {
+    const pkg = packageOf(userId)
+    return ok(
+      pkg
+        ? { luckyId: pkg.packageId, luckyName: pkg.packageName, followTime: pkg.followTime, type: pkg.type ?? 0 }
+        : null,
+    )
+  })
 
-  ctx.post('knowledgeApi/lookVideoaddmoney', { body: T.Object({ userId: T.Optional(Id()) }) }, ({ userId }) => {
+  ctx.declare(watchOps.lookVideoaddmoney, ({ userId }) => {
     const pkg = packageOf(userId)
     if (!pkg) return fail(NO_PACKAGE, '您还没有幸运包哦')
     const now = Date.now()

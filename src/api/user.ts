@@ -4,7 +4,7 @@
  * binding and the token renewal. A factory, so that the shared screens and
  * the natively rendered screens each get it over their own request function.
  */
-import type { LuckyPackage, PagedReply, ProductRecord, StoreRow } from '@/types'
+import type { PagedReply, ProductRecord, StoreRow } from '@/types'
 import type * as address from '@/contract/address'
 import type * as apply from '@/contract/apply'
 import type * as income from '@/contract/income'
@@ -15,6 +15,7 @@ import type * as services from '@/contract/servicePackage'
 import type { BodyOf, ReplyOf } from '@/contract/schema'
 import type * as users from '@/contract/users'
 import type * as wallet from '@/contract/wallet'
+import type * as watch from '@/contract/watchTask'
 import { seg, type Body, type Id, type Reply } from './helpers'
 import type { RequestFunction } from './request'
 
@@ -62,7 +63,7 @@ export function createUserApi(http: RequestFunction) {
     buyUserLuckyPackage: (
       body: BodyOf<typeof bags.buyUserLuckyPackage>,
     ): Reply<ReplyOf<typeof bags.buyUserLuckyPackage>> => http.post('luckyPackage/buyUserLuckyPackage', body),
-    userTodayLuckyPackage: (userId: Id): Reply<LuckyPackage> =>
+    userTodayLuckyPackage: (userId: Id): Reply<ReplyOf<typeof watch.userTodayLuckyPackage>> =>
       http.get(`knowledgeApi/userTodayLuckyPackage/${seg(userId)}`),
     listMServiceMeal: (
       body: BodyOf<typeof services.listMServiceMeal>,

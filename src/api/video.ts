@@ -7,8 +7,9 @@
  */
 import type * as comments from '@/contract/comments'
 import type * as video from '@/contract/video'
+import type * as watch from '@/contract/watchTask'
 import type { BodyOf, ReplyOf } from '@/contract/schema'
-import type { PublishedVideo, Untyped, UploadSign, VideoPage, WatchTaskInfo } from '@/types'
+import type { PublishedVideo, UploadSign, VideoPage } from '@/types'
 import { seg, type Body, type Id, type Reply } from './helpers'
 import type { RequestFunction } from './request'
 
@@ -43,8 +44,10 @@ export function createVideoApi(http: RequestFunction) {
     knowledgeCommentMInfo: (body: BodyOf<CommentList>): Reply<ReplyOf<CommentList>> =>
       http.post('knowledgeApi/knowledgeCommentMInfo', body),
     addVideoComment: (body: Body): Reply<ReplyOf<CommentAdd>> => http.post('knowledgeApi/addVideoComment', body),
-    watchVideoInfo: (userId: Id): Reply<WatchTaskInfo> => http.post(`knowledgeApi/watchVideoInfo/${seg(userId)}`),
-    lookVideoaddmoney: (body: Body): Reply<Untyped> => http.post('knowledgeApi/lookVideoaddmoney', body),
+    watchVideoInfo: (userId: Id): Reply<ReplyOf<typeof watch.watchVideoInfo>> =>
+      http.post(`knowledgeApi/watchVideoInfo/${seg(userId)}`),
+    lookVideoaddmoney: (body: Body): Reply<ReplyOf<typeof watch.lookVideoaddmoney>> =>
+      http.post('knowledgeApi/lookVideoaddmoney', body),
     editVideoSaleStatus: (
       body: BodyOf<typeof video.editVideoSaleStatus>,
     ): Reply<ReplyOf<typeof video.editVideoSaleStatus>> => http.post('knowledgeApi/editVideoSaleStatus', body),

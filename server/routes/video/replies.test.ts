@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import { isOperation } from '../../../src/contract/schema'
 import * as videoContract from '../../../src/contract/video'
+import * as watchContract from '../../../src/contract/watchTask'
 import type { DemoServer } from '../../app'
 import { createCaller, useDemoServer } from '../../testing'
 import video from '../video'
@@ -19,9 +20,9 @@ useDemoServer({}, (built) => {
 })
 const { call } = createCaller(() => server)
 
-describe('the video operations', () => {
+describe('the video and watch-task operations', () => {
   it('each declare the record of their reply, the one of the contract', () => {
-    const values: unknown[] = Object.values(videoContract)
+    const values: unknown[] = [...Object.values(videoContract), ...Object.values(watchContract)]
     const ops = values.filter(isOperation)
     const declared = ops.map((op) => server.operations.find((o) => o.method === op.method && o.path === op.path))
     expect(
