@@ -6,13 +6,12 @@
  * them (`babyLibraryIds`) or the products themselves (`productIds`).
  */
 import type { FastifyRequest } from 'fastify'
-import type { BabyLibraryRow, CatalogProduct, ProductSearchPage } from '../../src/types/product'
-import type { PagedReply } from '../../src/types/paging'
+import type { BabyLibraryRow, CatalogProduct } from '../../src/contract/product'
+import * as productOps from '../../src/contract/product'
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
-import { Id, Nullable, T, Text } from '../schemas'
 import product, { findProduct, isOnOffer, productRecord, withBase, type DemoProduct } from './product'
-import { pageOf, PageFields } from './paging'
+import { pageOf } from './paging'
 import { ALREADY_IN_LIBRARY } from '../../src/contract/codes'
 
 export interface LibraryEntry {
@@ -63,10 +62,6 @@ export function parseIds(text: string): number[] | null {
   return ids.some((n) => !Number.isSafeInteger(n) || n <= 0) ? null : ids
 }
 
-const IdList = (max: number) => Nullable(Text(max, { pattern: '^[0-9, ]*$', message: '商品编号有误' }))
-const ClassIds = T.Optional(Nullable(T.Array(Text(20), { maxItems: 50, message: '分类参数有误' })))
-const Flag = T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '参数错误' })))
-
 export default defineArea('babyLibrary', seed, (ctx) => {
   const catalogue = () => ctx.states.of(product)
   const row = (entry: LibraryEntry, p: DemoProduct, req: FastifyRequest): BabyLibraryRow => ({
@@ -79,87 +74,54 @@ export default defineArea('babyLibrary', seed, (ctx) => {
     livePrice: p.price,
   })
 
-  ctx.post(
-    'babyLibraryApi/listMBabyLibrary',
-    { body: T.Object({ ...PageFields, userId: Id({ message: '用户不存在' }) }) },
-    (req) => {
-      const { start, size } = pageOf(req.body, 10)
-      const mine = ctx.state.entries
-        .filter((e) => e.userId === req.userId)
-        .map((e) => ({ entry: e, product: findProduct(catalogue(), e.productId) }))
-        .filter(
-          (x): x is { entry: LibraryEntry; product: DemoProduct } => x.product !== undefined && isOnOffer(x.product),
-        )
-        .reverse()
-      return ok<PagedReply<BabyLibraryRow>>({
-        resultList: mine.slice(start, start + size).map((x) => row(x.entry, x.product, req)),
-        totalSize: mine.length,
-      })
-    },
-  )
+  ctx.declare(productOps.listMBabyLibrary, (req) => {
+    const { start, size } = pageOf(req.body, 10)
+    const mine = ctx.state.entries
+      .filter((e) => e.userId === req.userId)
+      .map((e) => ({ entry: e, product: findProduct(catalogue(), e.productId) }))
+      .filter(
+        (x): x is { entry: LibraryEntry; product: DemoProduct } => x.product !== undefined && isOnOffer(x.product),
+      )
+      .reverse()
+    return ok({
+      resultList: mine.slice(start, start + size).map((x) => row(x.entry, x.product, req)),
+      totalSize: mine.length,
+    })
+  })
 
-  ctx.post(
-    'babyLibraryApi/addMBabyLibrarys',
-    {
-      body: T.Object({
-        productIds: IdList(400),
-        status: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 1, message: '参数错误' }))),
-        userId: Id(),
-        userName: T.Optional(Nullable(Text(64))),
-      }),
-    },
-    ({ body, userId }) => {
-      const ids = parseIds(body.productIds ?? '')
-      if (!ids || ids.length === 0 || ids.length > MAX_ADD) return fail(CODES.BAD_PARAM, '商品编号有误')
-      const unknown = ids.find((id) => {
-        const p = findProduct(catalogue(), id)
-        return !p || !isOnOffer(p)
-      })
-      if (unknown !== undefined) return fail(CODES.NOT_FOUND, '商品不存在或已下架')
-      const kept = new Set(ctx.state.entries.filter((e) => e.userId === userId).map((e) => e.productId))
-      const fresh = [...new Set(ids)].filter((id) => !kept.has(id))
-      if (fresh.length === 0) return fail(ALREADY_IN_LIBRARY, '该商品已在宝贝库中')
-      for (const productId of fresh)
-        ctx.state.entries.push({ id: ctx.state.nextId++, userId, productId, createTime: Date.now() })
-      return ok(null, '添加成功')
-    },
-  )
+  ctx.declare(productOps.addMBabyLibrarys, ({ body, userId }) => {
+    const ids = parseIds(body.productIds ?? '')
+    if (!ids || ids.length === 0 || ids.length > MAX_ADD) return fail(CODES.BAD_PARAM, '商品编号有误')
+    const unknown = ids.find((id) => {
+      const p = findProduct(catalogue(), id)
+      return !p || !isOnOffer(p)
+    })
+    if (unknown !== undefined) return fail(CODES.NOT_FOUND, '商品不存在或已下架')
+    const kept = new Set(ctx.state.entries.filter((e) => e.userId === userId).map((e) => e.productId))
+    const fresh = [...new Set(ids)].filter((id) => !kept.has(id))
+    if (fresh.length === 0) return fail(ALREADY_IN_LIBRARY, '该商品已在宝贝库中')
+    for (const productId of fresh)
+      ctx.state.entries.push({ id: ctx.state.nextId++, userId, productId, createTime: Date.now() })
+    return ok(null, '添加成功')
+  })
 
   // The product search by class: products on offer, in catalogue order.
-  ctx.post(
-    'productApi/listMProductSearch',
-    {
-      body: T.Object({
-        ...PageFields,
-        firstClassIds: ClassIds,
-        secondClassIds: ClassIds,
-        thirdClassIds: ClassIds,
-        productType: Flag,
-        saleType: Flag,
-        wouldHot: Flag,
-        wouldNew: Flag,
-        wouldRecom: Flag,
-        wouldRecomHome: Flag,
-      }),
-      auth: false,
-    },
-    (req) => {
-      const { start, size } = pageOf(req.body, 10)
-      const classes = req.body.secondClassIds
-      const wanted = classes ? new Set(classes.map((c) => c.trim())) : null
-      const rows = catalogue().products.filter(
-        (p) => isOnOffer(p) && (wanted === null || wanted.has(String(p.secondClassId ?? ''))),
-      )
-      const listed = (p: DemoProduct): CatalogProduct => ({
-        ...productRecord(p),
-        id: p.productId,
-        productName: p.productName,
-        minImage: withBase(p.minImage, req),
-        maxImage: withBase(p.maxImage, req),
-      })
-      return ok<ProductSearchPage>({ productList: rows.slice(start, start + size).map(listed), totalSize: rows.length })
-    },
-  )
+  ctx.declare(productOps.listMProductSearch, (req) => {
+    const { start, size } = pageOf(req.body, 10)
+    const classes = req.body.secondClassIds
+    const wanted = classes ? new Set(classes.map((c) => c.trim())) : null
+    const rows = catalogue().products.filter(
+      (p) => isOnOffer(p) && (wanted === null || wanted.has(String(p.secondClassId ?? ''))),
+    )
+    const listed = (p: DemoProduct): CatalogProduct => ({
+      ...productRecord(p),
+      id: p.productId,
+      productName: p.productName,
+      minImage: withBase(p.minImage, req),
+      maxImage: withBase(p.maxImage, req),
+    })
+    return ok({ productList: rows.slice(start, start + size).map(listed), totalSize: rows.length })
+  })
 })
 
 export { ALREADY_IN_LIBRARY }

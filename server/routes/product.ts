@@ -13,12 +13,12 @@ import { join } from 'node:path'
 import type { FastifyRequest } from 'fastify'
 import { defineArea } from '../area'
 import { CODES, fail, ok, type Envelope } from '../envelope'
-import type { ProductCheckReply, ProductDetail, ProductRecord, ProductSku, SpecInfo } from '../../src/types/product'
+import type { ProductCheckReply, ProductDetailReply, ProductReply, ProductSku } from '../../src/contract/product'
+import * as productOps from '../../src/contract/product'
 import { FIXTURES_DIR, loadFixture } from '../fixtures'
 import { imageBase, registerMediaFolder } from '../images'
-import { Id, Nullable, T } from '../schemas'
 import order, { heldUnits } from './order'
-import { pageOf, PageFields } from './paging'
+import { pageOf } from './paging'
 import { OK_CODE, PRODUCT_CODES } from '../../src/contract/codes'
 
 export type Listing = typeof OK_CODE | (typeof PRODUCT_CODES)[keyof typeof PRODUCT_CODES]
@@ -244,7 +244,7 @@ export function withBase(text: string, req: FastifyRequest): string {
 }
 
 /** What `productInfoApi/selectMProduct` answers. */
-export function productRecord(product: DemoProduct): ProductRecord {
+export function productRecord(product: DemoProduct): ProductReply {
   return {
     productId: product.productId,
     productName: product.productName,
@@ -259,7 +259,7 @@ export function productRecord(product: DemoProduct): ProductRecord {
 }
 
 /** The detail as sent; the product page derives its banner list from it. */
-function productDetail(product: DemoProduct, req: FastifyRequest): Omit<ProductDetail, 'maxImageList'> {
+function productDetail(product: DemoProduct, req: FastifyRequest): ProductDetailReply {
   return {
     productId: product.productId,
     productName: product.productName,
@@ -286,9 +286,6 @@ export function underListing<T>(product: DemoProduct, data: T): Envelope<T | nul
 
 const PICTURE_NAME = /^[a-z0-9][a-z0-9_-]*\.(jpg|png|webp)$/
 
-/** The product a call names; a malformed id is refused by the schema. */
-const ByProduct = T.Object({ productId: Id({ message: '商品编号有误' }) })
-
 export default defineArea(
   'product',
   (): ProductState => ({ ...loadFixture<ProductFixture>('products.json'), collects: [] }),
@@ -298,25 +295,21 @@ export default defineArea(
     // Units unpaid orders hold (only while their payment window lasts) are not for sale.
     const held = (skuId: number) => (ctx.states.has(order) ? heldUnits(ctx.states.of(order), skuId) : 0)
 
-    ctx.post(
-      'productInfoApi/selectMProduct',
-      { body: T.Composite([ByProduct, T.Object({ type: T.Optional(Nullable(T.Integer())) })]), auth: false },
-      ({ body }) => {
-        const product = findProduct(state(), body.productId)
-        if (!product) return missing()
-        // A removed product keeps its record; its detail refuses it.
-        if (listingOf(product) === PRODUCT_CODES.REMOVED) return ok(productRecord(product))
-        return underListing(product, productRecord(product))
-      },
-    )
+    ctx.declare(productOps.selectMProduct, ({ body }) => {
+      const product = findProduct(state(), body.productId)
+      if (!product) return missing()
+      // A removed product keeps its record; its detail refuses it.
+      if (listingOf(product) === PRODUCT_CODES.REMOVED) return ok(productRecord(product))
+      return underListing(product, productRecord(product))
+    })
 
-    ctx.post('productInfoApi/selectMProductInfo', { body: ByProduct, auth: false }, (req) => {
+    ctx.declare(productOps.selectMProductInfo, (req) => {
       const product = findProduct(state(), req.body.productId)
       if (!product) return missing()
       return underListing(product, productDetail(product, req))
     })
 
-    ctx.post('productInfoApi/listMProductSku', { body: ByProduct, auth: false }, ({ body }) => {
+    ctx.declare(productOps.listMProductSku, ({ body }) => {
       const product = findProduct(state(), body.productId)
       if (!product) return missing()
       return ok(
@@ -327,29 +320,19 @@ export default defineArea(
       )
     })
 
-    ctx.post(
-      'specActiveApi/findSpecActiveProduct',
-      { body: T.Object({ specProductId: Id({ message: '专区商品不存在' }) }), auth: false },
-      ({ body }) => {
-        const entry = findSpecInfo(state(), body.specProductId)
-        if (!entry) return fail(CODES.NOT_FOUND, '专区商品不存在')
-        if (entry.status !== 1) return fail(CODES.NOT_FOUND, '该专区活动已结束')
-        return ok<SpecInfo>({ ...entry })
-      },
-    )
-
-    const PurchaseBody = T.Object({
-      productId: T.Optional(Nullable(Id())),
-      productSkuId: T.Optional(Nullable(Id())),
-      type: T.Optional(Nullable(T.Integer())),
-      activeId: T.Optional(Nullable(Id())),
+    ctx.declare(productOps.findSpecActiveProduct, ({ body }) => {
+      const entry = findSpecInfo(state(), body.specProductId)
+      if (!entry) return fail(CODES.NOT_FOUND, '专区商品不存在')
+      if (entry.status !== 1) return fail(CODES.NOT_FOUND, '该专区活动已结束')
+      return ok({ ...entry })
     })
-    ctx.post('productApi/valiProductMsg', { body: PurchaseBody, auth: false }, ({ body }) => {
+
+    ctx.declare(productOps.valiProductMsg, ({ body }) => {
       return ok({ ...checkPurchase(state(), body, 1, held) })
     })
 
     // Collecting twice takes the product back out: the page's heart flips on every success.
-    ctx.post('collectApi/addMUserCollect', { body: ByProduct }, ({ body, userId }) => {
+    ctx.declare(productOps.addMUserCollect, ({ body, userId }) => {
       const product = findProduct(state(), body.productId)
       if (!product) return missing()
       const collects = state().collects
@@ -362,27 +345,23 @@ export default defineArea(
       return ok(true, '收藏成功')
     })
 
-    ctx.post('collectApi/valiMUserCollect', { body: ByProduct }, ({ body, userId }) =>
+    ctx.declare(productOps.valiMUserCollect, ({ body, userId }) =>
       ok(state().collects.some((c) => c.userId === userId && c.productId === body.productId)),
     )
 
-    ctx.post(
-      'collectApi/listMUserCollect',
-      { body: T.Object({ ...PageFields, userId: T.Optional(Nullable(Id())) }) },
-      ({ body, userId }) => {
-        const { start, size } = pageOf(body, 10)
-        const own = state()
-          .collects.filter((c) => c.userId === userId)
-          .sort((a, b) => b.createTime - a.createTime)
-        const rows = own.slice(start, start + size).flatMap((c) => {
-          const product = findProduct(state(), c.productId)
-          if (!product) return []
-          const store = findStore(state(), product.storeId)
-          return [{ ...productRecord(product), storeName: store?.storeName ?? '', createTime: c.createTime }]
-        })
-        return ok({ resultList: rows, totalSize: own.length })
-      },
-    )
+    ctx.declare(productOps.listMUserCollect, ({ body, userId }) => {
+      const { start, size } = pageOf(body, 10)
+      const own = state()
+        .collects.filter((c) => c.userId === userId)
+        .sort((a, b) => b.createTime - a.createTime)
+      const rows = own.slice(start, start + size).flatMap((c) => {
+        const product = findProduct(state(), c.productId)
+        if (!product) return []
+        const store = findStore(state(), product.storeId)
+        return [{ ...productRecord(product), storeName: store?.storeName ?? '', createTime: c.createTime }]
+      })
+      return ok({ resultList: rows, totalSize: own.length })
+    })
 
     registerMediaFolder(ctx.app, {
       root: PICTURES_ON_DISK,

@@ -4,19 +4,10 @@
  * video and product collections. A factory, so that the shared screens and
  * the natively rendered screens each get it over their own request function.
  */
-import type {
-  BabyLibraryRow,
-  LiveProduct,
-  PagedReply,
-  ProductCheckReply,
-  ProductDetail,
-  ProductRecord,
-  ProductSearchPage,
-  ProductSku,
-  StoreInfo,
-  Untyped,
-} from '@/types'
+import type { LiveProduct, PagedReply, Untyped } from '@/types'
 import type * as config from '@/contract/config'
+import type * as products from '@/contract/product'
+import type * as stores from '@/contract/store'
 import type { BodyOf, ReplyOf } from '@/contract/schema'
 import { pick, type Body, type Reply } from './helpers'
 import type { RequestFunction } from './request'
@@ -39,18 +30,26 @@ const SEARCH_FIELDS = {
 }
 const CORE_GROUP_FIELDS = { groupIden: null, groupModel: 0, groupType: null }
 
+/** A body whose fields a caller may leave out (each sent as its default). */
+type Loose<O> = { [K in keyof BodyOf<O>]?: BodyOf<O>[K] | undefined }
+/** The reply of the operation `O`. */
+type Out<O> = Reply<ReplyOf<O>>
+
 export function createProductApi(http: RequestFunction) {
   return {
-    getProductsList: (arg?: Body): Reply<ProductSearchPage> =>
+    getProductsList: (arg?: Loose<typeof products.listMProductSearch>): Out<typeof products.listMProductSearch> =>
       http.post('productApi/listMProductSearch', pick(arg, SEARCH_FIELDS), open),
-    valiPorduct: (body: Body): Reply<ProductCheckReply> => http.post('productApi/valiProductMsg', body, open),
-    getProduct: (arg?: Body): Reply<ProductRecord> =>
+    valiPorduct: (body: BodyOf<typeof products.valiProductMsg>): Out<typeof products.valiProductMsg> =>
+      http.post('productApi/valiProductMsg', body, open),
+    getProduct: (arg?: Loose<typeof products.selectMProduct>): Out<typeof products.selectMProduct> =>
       http.post('productInfoApi/selectMProduct', pick(arg, { productId: null, type: null }), open),
-    getProductInfo: (arg?: Body): Reply<ProductDetail> =>
+    getProductInfo: (arg?: Loose<typeof products.selectMProductInfo>): Out<typeof products.selectMProductInfo> =>
       http.post('productInfoApi/selectMProductInfo', pick(arg, { productId: null }), open),
-    getProductSKUList: (arg?: Body): Reply<ProductSku[]> =>
+    getProductSKUList: (arg?: Loose<typeof products.listMProductSku>): Out<typeof products.listMProductSku> =>
       http.post('productInfoApi/listMProductSku', pick(arg, { productId: null }), open),
-    selectMStoreInfoForProduct: (body: Body): Reply<StoreInfo> =>
+    selectMStoreInfoForProduct: (
+      body: BodyOf<typeof stores.selectMStoreInfoForProduct>,
+    ): Out<typeof stores.selectMStoreInfoForProduct> =>
       http.post('productInfoApi/selectMStoreInfoForProduct', body, open),
     getCroeGrop: (arg?: BodyOf<typeof config.listCoreGroup>): Reply<ReplyOf<typeof config.listCoreGroup>> =>
       http.post('productApi/listCoreGroup', pick(arg, CORE_GROUP_FIELDS), open),
@@ -58,14 +57,17 @@ export function createProductApi(http: RequestFunction) {
       body: BodyOf<typeof config.listCoreAndProductClass>,
     ): Reply<ReplyOf<typeof config.listCoreAndProductClass>> =>
       http.post('productApi/listCoreAndProductClass', body, open),
-    listMBabyLibrary: (body: Body): Reply<PagedReply<BabyLibraryRow>> =>
+    listMBabyLibrary: (body: BodyOf<typeof products.listMBabyLibrary>): Out<typeof products.listMBabyLibrary> =>
       http.post('babyLibraryApi/listMBabyLibrary', body),
-    addMBabyLibrarys: (body: Body): Reply<Untyped> => http.post('babyLibraryApi/addMBabyLibrarys', body),
+    addMBabyLibrarys: (body: BodyOf<typeof products.addMBabyLibrarys>): Out<typeof products.addMBabyLibrarys> =>
+      http.post('babyLibraryApi/addMBabyLibrarys', body),
     addMLiveProducts: (body: Body): Reply<Untyped> => http.post('liveProductApi/addMLiveProducts', body),
     listMLiveProduct: (body: Body): Reply<PagedReply<LiveProduct>> =>
       http.post('liveProductApi/listMLiveProduct', body, open),
-    addMUserCollect: (body: Body): Reply<Untyped> => http.post('collectApi/addMUserCollect', body),
-    valiMUserCollect: (body: Body): Reply<boolean> => http.post('collectApi/valiMUserCollect', body),
+    addMUserCollect: (body: BodyOf<typeof products.addMUserCollect>): Out<typeof products.addMUserCollect> =>
+      http.post('collectApi/addMUserCollect', body),
+    valiMUserCollect: (body: BodyOf<typeof products.valiMUserCollect>): Out<typeof products.valiMUserCollect> =>
+      http.post('collectApi/valiMUserCollect', body),
   }
 }
 

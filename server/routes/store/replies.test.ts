@@ -1,8 +1,9 @@
 // @vitest-environment node
-// The store, special-area and comment areas answer with their contract's records: every operation
+// The product, goods-library, store, special-area and comment areas answer with their contract's records: every operation
 // declares one, and whatever else a stored store, collection or tag holds never leaves the server.
 import { describe, expect, it } from 'vitest'
 import * as comments from '../../../src/contract/comments'
+import * as productContract from '../../../src/contract/product'
 import { isOperation } from '../../../src/contract/schema'
 import * as specialArea from '../../../src/contract/specialArea'
 import * as storeContract from '../../../src/contract/store'
@@ -23,13 +24,37 @@ useDemoServer({}, (built) => {
 })
 const { call } = createCaller(() => server)
 
-describe('the store, special-area and comment operations', () => {
+describe('the product, store, special-area and comment operations', () => {
   it('each declare the record of their reply, the one of the contract', () => {
-    const ops = [comments, specialArea, storeContract].flatMap((module) => Object.values(module).filter(isOperation))
+    const ops = [comments, productContract, specialArea, storeContract].flatMap((module) =>
+      Object.values(module).filter(isOperation),
+    )
     const declared = ops.map((op) => server.operations.find((o) => o.method === op.method && o.path === op.path))
     expect(
       declared.filter((o, i) => o?.schemas.reply !== ops[i]!.reply).map((o, i) => o?.path ?? ops[i]!.path),
     ).toEqual([])
+  })
+
+  it('never pass on a field a stored product, SKU or special-area entry holds beyond its record', async () => {
+    const catalogue = server.states.of(product)
+    for (const p of catalogue.products) Object.assign(p, { secretNote: SECRET })
+    for (const s of catalogue.skus) Object.assign(s, { secretNote: SECRET })
+    for (const e of catalogue.specEntries) Object.assign(e, { secretNote: SECRET })
+    const entry = catalogue.specEntries.find((e) => e.status === 1)!
+    const replies = [
+      await call('productInfoApi/selectMProduct', { body: { productId: 100 } }),
+      await call('productInfoApi/selectMProductInfo', { body: { productId: 100 } }),
+      await call('productInfoApi/listMProductSku', { body: { productId: 100 } }),
+      await call('specActiveApi/findSpecActiveProduct', { body: { specProductId: entry.id } }),
+      await call('productApi/listMProductSearch', { body: { pageStart: 0, pageSize: 5 } }),
+      await call('babyLibraryApi/listMBabyLibrary', {
+        token: alice,
+        body: { userId: 1001, pageStart: 0, pageSize: 5 },
+      }),
+    ]
+    expect(replies.map((r) => r.code)).toEqual(Array(replies.length).fill('0000'))
+    expect(replies[3].data).toMatchObject({ id: entry.id, specPrice: entry.specPrice, status: 1 })
+    for (const reply of replies) expect(JSON.stringify(reply)).not.toContain(SECRET)
   })
 
   it('never pass on a field a stored store, collection or tag holds beyond its record', async () => {

@@ -61,7 +61,7 @@ const asJson = (name: string, reply: unknown) => `${name}${JSON.stringify(reply)
 /** The operations of the load chain, with the records they answer. */
 export interface ProductLoadApi {
   getProduct(body: { productId: number; type: number }): Promise<ReplyEnvelope<ProductRecord>>
-  getProductInfo(body: { productId: number }): Promise<ReplyEnvelope<ProductDetail>>
+  getProductInfo(body: { productId: number }): Promise<ReplyEnvelope<Omit<ProductDetail, 'maxImageList'>>>
   getProductSKUList(body: { productId: number }): Promise<ReplyEnvelope<ProductSku[]>>
   selectMStoreInfoForProduct(body: { storeId: number | undefined }): Promise<ReplyEnvelope<StoreInfo>>
   findSpecActiveProduct(body: { specProductId: number }): Promise<ReplyEnvelope<SpecInfo>>

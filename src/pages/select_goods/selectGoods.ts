@@ -35,7 +35,9 @@ export interface GoodsTab {
   groupContext: string
 }
 
-export type GoodsRow = (BabyLibraryRow | CatalogProduct) & { checked: boolean }
+/** A row of either list, each kind's price fields read as absent on the other. */
+export type GoodsRow = (BabyLibraryRow | CatalogProduct) &
+  Partial<BabyLibraryRow & CatalogProduct> & { checked: boolean }
 
 /** The tabs: the library first, then the group rows that are categories, in reply order. */
 export function tabsFrom(groups: readonly CoreGroup[]): GoodsTab[] {
