@@ -9,7 +9,7 @@ import type * as comments from '@/contract/comments'
 import type * as video from '@/contract/video'
 import type * as watch from '@/contract/watchTask'
 import type { BodyOf, ReplyOf } from '@/contract/schema'
-import type { PublishedVideo, UploadSign, VideoPage } from '@/types'
+import type { UploadSign, VideoPage } from '@/types'
 import { seg, type Body, type Id, type Reply } from './helpers'
 import type { RequestFunction } from './request'
 
@@ -32,7 +32,9 @@ export function createVideoApi(http: RequestFunction) {
       body: BodyOf<typeof video.listKnowledgeMGroup>,
     ): Reply<ReplyOf<typeof video.listKnowledgeMGroup>> => http.post('knowledgeApi/listKnowledgeMGroup', body),
     getSign: () => http.get<UploadSign>('CallbackApi/doGet'),
-    addMKnowledgeProduct: (body: Body): Reply<PublishedVideo> => http.post('knowledgeApi/addMKnowledgeProduct', body),
+    addMKnowledgeProduct: (
+      body: BodyOf<typeof video.addMKnowledgeProduct>,
+    ): Reply<ReplyOf<typeof video.addMKnowledgeProduct>> => http.post('knowledgeApi/addMKnowledgeProduct', body),
     addKnowledgeProduct: (body: Body): Reply<ReplyOf<typeof video.addKnowledgeProduct>> =>
       http.post('knowledgeApi/addKnowledgeProduct', body),
     editKnowledgeProductTime: (body: Body): Reply<ReplyOf<typeof video.editKnowledgeProductTime>> =>

@@ -4,7 +4,7 @@
  * video down and the categories.
  */
 import { VIDEO_TAKEN_DOWN } from '../types/video'
-import { Id, Nullable, operation, PageFields, PeerReplies, Reply, T, type Static } from './schema'
+import { Id, Nullable, operation, PageFields, PeerReplies, Reply, T, Text, type Static } from './schema'
 
 /** The author of a video as the viewer (0: a guest) sees them, and the video's counts. */
 export const VideoUserRecord = Reply({
@@ -150,3 +150,49 @@ export const UploadSignRecord = Reply({
 })
 export type UploadSign = Static<typeof UploadSignRecord>
 export const UploadSignReplies = PeerReplies(UploadSignRecord)
+
+/** A latitude or longitude as decimal text; empty while the phone has not told it. */
+const Coordinate = Nullable(Text(32, { pattern: '^(-?[0-9]{1,3}(\\.[0-9]{1,15})?)?$', message: '位置参数有误' }))
+export const PublishBody = T.Object({
+  groupId: T.Optional(Nullable(Id({ message: '视频分类有误' }))),
+  headUrl: T.Optional(Nullable(Text(500))),
+  knowledgeProductInfo: T.Optional(
+    Nullable(T.Object({ storeLat: T.Optional(Coordinate), storeLot: T.Optional(Coordinate) })),
+  ),
+  maxImage: T.Optional(Nullable(Text(1000))),
+  productTitle: Text(150, { multiLine: true, message: '视频标题有误' }),
+  uploadEntry: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '参数错误' }))),
+  userId: Id(),
+  userName: T.Optional(Nullable(Text(64))),
+  videoUrl: Text(1000, { message: '视频地址有误' }),
+  expand1: T.Optional(Nullable(Text(8))),
+})
+const GoodsIds = T.Optional(Nullable(Text(200, { pattern: '^[0-9, ]*$', message: '商品编号有误' })))
+export const BindBody = T.Object({
+  babyLibraryIds: GoodsIds,
+  liveRoomId: Id({ message: '视频不存在' }),
+  productIds: GoodsIds,
+  type: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '参数错误' }))),
+  userId: Id(),
+  userName: T.Optional(Nullable(Text(64))),
+})
+
+/** A published video: its id. */
+export const PublishedRecord = Reply({ id: T.Number() })
+export type PublishedVideo = Static<typeof PublishedRecord>
+
+/** A published video joins its author's works and the feeds at once, first in line. */
+export const addMKnowledgeProduct = operation({
+  method: 'POST',
+  path: 'knowledgeApi/addMKnowledgeProduct',
+  body: PublishBody,
+  reply: PublishedRecord,
+})
+
+/** Binds goods to a video of the caller's own, replacing what it carried. */
+export const addMLiveProducts = operation({
+  method: 'POST',
+  path: 'liveProductApi/addMLiveProducts',
+  body: BindBody,
+  reply: Nothing,
+})

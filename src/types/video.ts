@@ -35,11 +35,7 @@ export interface VideoPage {
 
 export type { KnowledgeGroup, KnowledgeGroupList } from '../contract/video'
 
-/** A published video (`addMKnowledgeProduct`). */
-export interface PublishedVideo {
-  id: number
-  [key: string]: unknown
-}
+export type { PublishedVideo } from '../contract/video'
 
 /** Longest comment the input takes and the server keeps. */
 export const COMMENT_MAX_LENGTH = 200

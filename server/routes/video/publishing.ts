@@ -3,8 +3,7 @@
  */
 import type { AreaContext } from '../../area'
 import { CODES, fail, ok } from '../../envelope'
-import type { PublishedVideo } from '../../../src/types/video'
-import { Id, Nullable, T, Text } from '../../schemas'
+import * as videoOps from '../../../src/contract/video'
 import babyLibrary, { findEntry, parseIds } from '../babyLibrary'
 import product, { findProduct, isOnOffer } from '../product'
 import { isOwnMedia, MEDIA } from '../mediaAddress'
@@ -22,32 +21,6 @@ export const MAX_BOUND_GOODS = 3
 /** Binding goods below the streamer level. */
 export const NO_GOODS_RIGHT = VIDEO_CODES.NO_GOODS_RIGHT
 
-/** A latitude or longitude as decimal text; empty while the phone has not told it. */
-const Coordinate = Nullable(Text(32, { pattern: '^(-?[0-9]{1,3}(\\.[0-9]{1,15})?)?$', message: '位置参数有误' }))
-const PublishBody = T.Object({
-  groupId: T.Optional(Nullable(Id({ message: '视频分类有误' }))),
-  headUrl: T.Optional(Nullable(Text(500))),
-  knowledgeProductInfo: T.Optional(
-    Nullable(T.Object({ storeLat: T.Optional(Coordinate), storeLot: T.Optional(Coordinate) })),
-  ),
-  maxImage: T.Optional(Nullable(Text(1000))),
-  productTitle: Text(150, { multiLine: true, message: '视频标题有误' }),
-  uploadEntry: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '参数错误' }))),
-  userId: Id(),
-  userName: T.Optional(Nullable(Text(64))),
-  videoUrl: Text(1000, { message: '视频地址有误' }),
-  expand1: T.Optional(Nullable(Text(8))),
-})
-const GoodsIds = T.Optional(Nullable(Text(200, { pattern: '^[0-9, ]*$', message: '商品编号有误' })))
-const BindBody = T.Object({
-  babyLibraryIds: GoodsIds,
-  liveRoomId: Id({ message: '视频不存在' }),
-  productIds: GoodsIds,
-  type: T.Optional(Nullable(T.Integer({ minimum: 0, maximum: 9, message: '参数错误' }))),
-  userId: Id(),
-  userName: T.Optional(Nullable(Text(64))),
-})
-
 /** The publishing and goods-binding operations; `findVideo` finds a video still listed. */
 export function registerPublishing(
   ctx: AreaContext<VideoState>,
@@ -57,7 +30,7 @@ export function registerPublishing(
 
   // A published video joins its author's works and the feeds at once, first in line; it carries
   // the goods mark only once goods are bound to it.
-  ctx.post('knowledgeApi/addMKnowledgeProduct', { body: PublishBody }, (req) => {
+  ctx.declare(videoOps.addMKnowledgeProduct, (req) => {
     const { body, userId } = req
     const title = body.productTitle.trim()
     if (title === '') return fail(CODES.BAD_PARAM, '请输入短视频标题')
@@ -87,12 +60,12 @@ export function registerPublishing(
       createTime: Date.now(),
     }
     state().videos.unshift(video)
-    return ok<PublishedVideo>({ id: video.vid }, '发布成功')
+    return ok({ id: video.vid }, '发布成功')
   })
 
   // Binding goods to a video: only a streamer (level 2 and above), only to a video of their own.
   // A binding replaces what the video carried, so a retry never lists a product twice.
-  ctx.post('liveProductApi/addMLiveProducts', { body: BindBody }, ({ body, userId }) => {
+  ctx.declare(videoOps.addMLiveProducts, ({ body, userId }) => {
     const level = findUser(ctx.states.of(usersArea), userId)?.userLevel ?? 0
     if (level < STREAMER_LEVEL) return fail(NO_GOODS_RIGHT, '您当前还没有权限添加商品哦')
     const video = findVideo(body.liveRoomId)
