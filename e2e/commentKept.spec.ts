@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, failOnPageProblems, resetServerBeforeEach, signIn, test, toast } from './support'
 
-const feed = (page: Page) => page.locator('.dm-page[data-route="pages/index/index"]')
-const current = (page: Page) => feed(page).locator('.ox-video__slide[data-role="current"]')
+const feed = (page: Page) => page.locator('[data-page-id][data-route="pages/index/index"]')
+const current = (page: Page) => feed(page).locator('[data-slide][data-role="current"]')
 const comments = (page: Page) => page.locator('[data-comment-window="comment"]')
 const inputBox = (page: Page) => page.locator('[data-input-window="input-box"]')
 const field = (page: Page) => inputBox(page).locator('[data-input-field]')

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, failOnPageProblems, modal, resetServerBeforeEach, signIn, test, toast } from './support'
 
 const feed = (page: Page) => page.locator('[data-page-id][data-route="pages/index/index"]')
-const current = (page: Page) => feed(page).locator('.ox-video__slide[data-role="current"]')
+const current = (page: Page) => feed(page).locator('[data-slide][data-role="current"]')
 const comments = (page: Page) => page.locator('[data-comment-window="comment"]')
 const inputBox = (page: Page) => page.locator('[data-input-window="input-box"]')
 const footer = (page: Page) => comments(page).locator('[data-comment-footer]')

@@ -1,9 +1,9 @@
 import type { CDPSession, Page } from '@playwright/test'
 import { expect, failOnPageProblems, modal, resetServerBeforeEach, signIn, test, toast, topPage } from './support'
 
-const list = (page: Page) => page.locator('[data-page-id][data-route="pages/index/index"] .ox-video')
+const list = (page: Page) => page.locator('[data-page-id][data-route="pages/index/index"] [data-video-list]')
 /** The slide of the video shown now. */
-const current = (page: Page) => list(page).locator('.ox-video__slide[data-role="current"]')
+const current = (page: Page) => list(page).locator('[data-slide][data-role="current"]')
 const item = (page: Page, type: string) => current(page).locator(`[data-ox-item="${type}"]`)
 
 const server = resetServerBeforeEach()
@@ -50,7 +50,7 @@ test('a guest: the first request, the items where they belong, and the guest mes
   const at = async (type: string) => {
     // A control's tap area may be larger than what it draws: the drawing is what is placed.
     const control = item(page, type).first()
-    const drawn = control.locator('.ox-item__drawn')
+    const drawn = control.locator('[data-drawn]')
     const b = (await ((await drawn.count()) > 0 ? drawn : control).boundingBox())!
     return { x: Math.round(b.x - box.x), y: Math.round(b.y - box.y), w: Math.round(b.width), h: Math.round(b.height) }
   }
@@ -150,14 +150,14 @@ test('a double tap likes once and draws a heart; a double tap on a liked video c
     await page.touchscreen.tap(195, 400)
   }
   await doubleTap()
-  await expect(list(page).locator('.ox-video__heart')).toHaveCount(1)
+  await expect(list(page).locator('[data-heart]')).toHaveCount(1)
   await expect(count).toHaveText('129')
   await expect
     .poll(async () => (await server.log('knowledgeApi/praiseKnowledgeProduct')).map((c) => c.body))
     .toEqual([{ knowledgeProductId: 1, userId: 1001, wouldPraise: 1, masterUserId: 2001 }])
-  await expect(list(page).locator('.ox-video__heart')).toHaveCount(0)
+  await expect(list(page).locator('[data-heart]')).toHaveCount(0)
   await doubleTap()
-  await expect(list(page).locator('.ox-video__heart')).toHaveCount(1)
+  await expect(list(page).locator('[data-heart]')).toHaveCount(1)
   // Neither tap of a double tap pauses.
   await expect(current(page).locator('video')).toHaveJSProperty('paused', false)
   await expect(count).toHaveText('129')
@@ -238,7 +238,7 @@ test('pull-down at the first video refreshes it', async ({ page }) => {
   const cdp = await touch(page)
   await drag(cdp, 200, 600, 12)
   await expect.poll(async () => (await server.log('knowledgeApi/listKnowledgeGroupProduct')).length).toBe(2)
-  await expect(list(page).locator('.ox-video__pull')).toHaveCount(0)
+  await expect(list(page).locator('[data-pull]')).toHaveCount(0)
   await expectShown(page, 0)
   await expect(current(page).locator('video')).toHaveJSProperty('paused', false)
 })
@@ -281,9 +281,9 @@ test('"好物" opens the goods window with three products, and a row opens the p
   await item(page, 'component').click()
   const goods = page.locator('[data-goods-window="product_list"]')
   await expect(goods).toBeVisible()
-  await expect(goods.locator('.goods-window__header')).toHaveText('共 3 件商品')
+  await expect(goods.getByText(/^共 \d+ 件商品$/)).toHaveText('共 3 件商品')
   await expect(goods.locator('[data-goods-row]')).toHaveCount(3)
-  await expect(goods.locator('.goods-row__price').first()).toHaveText('¥ 39.90')
+  await expect(goods.locator('[data-field="price"]').first()).toHaveText('¥ 39.90')
   await expect(current(page).locator('video')).toHaveJSProperty('paused', true)
   const [call] = await server.log('liveProductApi/listMLiveProduct')
   expect(call!.body).toEqual({ pageSize: 3, pageStart: 0, liveRoomId: 1 })
@@ -308,7 +308,7 @@ test('leaving the home tab pauses the video', async ({ page }) => {
   await openFeed(page)
   await page.getByRole('tab', { name: '我的' }).click()
   await expect(
-    page.locator('[data-page-id][data-route="pages/index/index"] .ox-video__slide[data-role="current"] video'),
+    page.locator('[data-page-id][data-route="pages/index/index"] [data-slide][data-role="current"] video'),
   ).toHaveJSProperty('paused', true)
   await page.getByRole('tab', { name: '首页' }).click()
   await expect(current(page).locator('video')).toHaveJSProperty('paused', false)

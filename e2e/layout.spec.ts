@@ -49,13 +49,13 @@ test('the rush-buy feed is made of articles', async ({ page }) => {
 
 test("the feed's follow and comment controls take a 44 px tap, drawn as before", async ({ page }) => {
   await openRoute(page, 'pages/index/index')
-  const slide = page.locator('.dm-page[data-route="pages/index/index"] .ox-video__slide[data-role="current"]')
+  const slide = page.locator('[data-page-id][data-route="pages/index/index"] [data-slide][data-role="current"]')
   for (const item of ['focus', 'comment'] as const) {
     const control = slide.locator(`[data-ox-item="${item}"]`)
     await expect(control).toBeVisible()
     const hit = (await control.boundingBox())!
     expect([hit.width >= 44, hit.height >= 44]).toEqual([true, true])
-    const look = (await control.locator('.ox-item__drawn').boundingBox())!
+    const look = (await control.locator('[data-drawn]').boundingBox())!
     expect(look.width).toBeLessThan(44)
     // The drawing sits in the middle of its tap area.
     expect(Math.abs(look.x + look.width / 2 - (hit.x + hit.width / 2))).toBeLessThan(1)

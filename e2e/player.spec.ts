@@ -12,8 +12,8 @@ import {
 } from './support'
 
 const PLAYER = 'pages/single_video/single_video'
-const list = (page: Page) => page.locator(`[data-page-id][data-route="${PLAYER}"] .ox-video`)
-const current = (page: Page) => list(page).locator('.ox-video__slide[data-role="current"]')
+const list = (page: Page) => page.locator(`[data-page-id][data-route="${PLAYER}"] [data-video-list]`)
+const current = (page: Page) => list(page).locator('[data-slide][data-role="current"]')
 const item = (page: Page, type: string) => current(page).locator(`[data-ox-item="${type}"]`)
 const sheet = (page: Page) => page.locator('[data-video-share]')
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, failOnPageProblems, resetServerBeforeEach, test, toast } from './support'
 
 const current = (page: Page) =>
-  page.locator('[data-page-id][data-route="pages/index/index"] .ox-video__slide[data-role="current"]')
+  page.locator('[data-page-id][data-route="pages/index/index"] [data-slide][data-role="current"]')
 const sheet = (page: Page) => page.locator('[data-video-share]')
 
 resetServerBeforeEach()
