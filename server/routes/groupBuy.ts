@@ -10,10 +10,9 @@ import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
 import { loadFixture } from '../fixtures'
 import type { PagedReply } from '../../src/types/paging'
-import type { SpellProduct, SpellRecord } from '../../src/types/product'
+import type { SpellRecord } from '../../src/types/product'
 import { SPELL_LIST_TYPE } from '../../src/types/groupBuyList'
 import { imageBase } from '../images'
-import { Id, T } from '../schemas'
 import { pageOf } from './paging'
 import order, { heldUnits } from './order'
 import product, { findProduct, findStore, skusOf, underListing } from './product'
@@ -181,37 +180,27 @@ export default defineArea('groupBuy', seed, (ctx) => {
   })
 
   // The group-buy product's detail: the product's own, under its listing code; `spellActiveId` names the group-buy product.
-  ctx.post(
-    'spellApi/selectMSpellProductInfo',
-    {
-      body: T.Object({
-        productId: Id({ message: '抢购商品不存在' }),
-        spellActiveId: Id({ message: '抢购商品不存在' }),
-      }),
-      auth: false,
-    },
-    (req) => {
-      const spell = spellByProduct(ctx.state, req.body.spellActiveId)
-      const goods = findProduct(products(), req.body.productId)
-      if (!spell || !goods || spell.productId !== goods.productId) return fail(CODES.NOT_FOUND, '抢购商品不存在')
-      const base = imageBase(req)
-      const relative = (list: string) => list.split('{IMAGE_BASE}').join('')
-      return underListing<SpellProduct>(goods, {
-        productId: goods.productId,
-        productName: goods.productName,
-        storeId: goods.storeId,
-        storeAddress: goods.storeAddress,
-        saleNum: goods.saleNum,
-        recomPrice: goods.recomPrice,
-        maxImage: relative(goods.maxImage),
-        minImage: relative(goods.minImage),
-        detailsImage: goods.detailsImage.split('{IMAGE_BASE}').join(base),
-        wouldMail: goods.wouldMail,
-        aliRemark: goods.aliRemark ?? null,
-        expand2: goods.expand2 ?? null,
-      })
-    },
-  )
+  ctx.declare(spellOps.selectMSpellProductInfo, (req) => {
+    const spell = spellByProduct(ctx.state, req.body.spellActiveId)
+    const goods = findProduct(products(), req.body.productId)
+    if (!spell || !goods || spell.productId !== goods.productId) return fail(CODES.NOT_FOUND, '抢购商品不存在')
+    const base = imageBase(req)
+    const relative = (list: string) => list.split('{IMAGE_BASE}').join('')
+    return underListing(goods, {
+      productId: goods.productId,
+      productName: goods.productName,
+      storeId: goods.storeId,
+      storeAddress: goods.storeAddress,
+      saleNum: goods.saleNum,
+      recomPrice: goods.recomPrice,
+      maxImage: relative(goods.maxImage),
+      minImage: relative(goods.minImage),
+      detailsImage: goods.detailsImage.split('{IMAGE_BASE}').join(base),
+      wouldMail: goods.wouldMail,
+      aliRemark: goods.aliRemark ?? null,
+      expand2: goods.expand2 ?? null,
+    })
+  })
 
   ctx.declare(spellOps.joinMSpellActive, ({ body, userId }) => {
     const spell = spellByProduct(ctx.state, body.spellProductId)

@@ -1,7 +1,6 @@
 /** Group buys: lists, entries, products and activities, joining and nearby group buys. */
 import type * as spell from '@/contract/groupBuy'
-import type { SpellProduct } from '@/types'
-import type { Body, BodyCall, Reply } from './helpers'
+import type { BodyCall } from './helpers'
 import { productApi } from './instances'
 import { request } from './request'
 
@@ -13,7 +12,7 @@ export const getListMSpellProduct: BodyCall<typeof spell.listMSpellProduct> = (b
   request.post('spellApi/listMSpellProduct', body, open)
 export const getJoinGroupList: BodyCall<typeof spell.listMSpellRecord> = (body) =>
   request.post('spellApi/listMSpellRecord', body, open)
-export const getGroupProductInfo = (body: Body): Reply<SpellProduct> =>
+export const getGroupProductInfo: BodyCall<typeof spell.selectMSpellProductInfo> = (body) =>
   request.post('spellApi/selectMSpellProductInfo', body, open)
 export const selectMSpellActiveInfo: BodyCall<typeof spell.selectMSpellActiveInfo> = (body) =>
   request.post('spellApi/selectMSpellActiveInfo', body, open)

@@ -5,6 +5,7 @@
  * picture only.
  */
 import { Latitude, Longitude, orderPattern, PRODUCT_TERMS, RegionCode } from './nearby'
+import { ProductDetailRecord } from './product'
 import { Id, Nullable, operation, PageFields, Paged, Reply, T, Text, type Static } from './schema'
 
 /** Which group-buy list a request asks for (`expand1`): "快乐抢购" or "疯狂抢购". */
@@ -153,6 +154,21 @@ export const selectMSpellActiveInfo = operation({
   auth: false,
   body: T.Object({ spellProductId: Id({ message: '抢购活动不存在' }) }),
   reply: SpellActiveInfoRecord,
+})
+
+/**
+ * The group-buy product's detail: the product's own, under its listing code; `spellActiveId`
+ * names the group-buy product.
+ */
+export const selectMSpellProductInfo = operation({
+  method: 'POST',
+  path: 'spellApi/selectMSpellProductInfo',
+  auth: false,
+  body: T.Object({
+    productId: Id({ message: '抢购商品不存在' }),
+    spellActiveId: Id({ message: '抢购商品不存在' }),
+  }),
+  reply: ProductDetailRecord,
 })
 
 /** The place taken. */
