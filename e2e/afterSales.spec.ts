@@ -103,9 +103,9 @@ test('an evaluation goes with doubled stars and tags, then reads back read-only 
   await expect(again.locator('[data-test="scale-fitScore"] .van-rate__item[aria-checked="true"]')).toHaveCount(3)
 
   await openRoute(page, 'pages/comment_list/comment_list?id=100')
-  const item = topPage(page).locator('.goods-comment-item', { hasText: '荔枝很甜' })
+  const item = topPage(page).getByRole('article').filter({ hasText: '荔枝很甜' })
   await expect(item).toBeVisible()
-  await expect(item.locator('.goods-comment-item__name')).toHaveText('')
+  await expect(item.locator('[data-field="author"]')).toHaveText('')
   await expect(item.locator('img.goods-comment-item__avatar')).toHaveCount(0)
 })
 

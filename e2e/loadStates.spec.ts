@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test'
-import { expect, failOnPageProblems, openRoute, resetServerBeforeEach, signIn, test, topPage } from './support'
+import {
+  expect,
+  failOnPageProblems,
+  openRoute,
+  payPopup,
+  resetServerBeforeEach,
+  signIn,
+  test,
+  topPage,
+} from './support'
 
 /**
  * A money figure or an editable record shows only once it is loaded: a
@@ -21,14 +30,18 @@ test('the pay popup shows no balance it could not read, and reads it again on a 
   await server.force({ path: WALLET, code: 'SHOP20001', msg: '系统繁忙' })
   await openRoute(page, 'pages/submit_order/submit_order?id=100&&skuIndex=0&&num=1&&aid=null&&cid=0&&type=1&apid=0')
   await topPage(page).getByRole('button', { name: '提交订单' }).click()
-  const balanceRow = page.locator('.pay-popup__row', { hasText: '余额支付' })
+  const balanceRow = payPopup(page).locator('[data-pay-type]', { hasText: '余额支付' })
   await expect(balanceRow).toContainText('（当前余额：加载失败，点击重试）')
   await expect(balanceRow).not.toContainText('￥0.00')
-  await page.locator('.pay-popup__row', { hasText: '微信支付' }).click()
+  await payPopup(page).locator('[data-pay-type]', { hasText: '微信支付' }).click()
   await balanceRow.locator('[data-load-state="failed"]').click()
   await expect(balanceRow).toContainText('（当前余额：￥500.00）')
   // The tap read the balance; it did not choose the row.
-  await expect(page.locator('.pay-popup__row--on')).toContainText('微信支付')
+  await expect(
+    payPopup(page)
+      .locator('[data-pay-type]')
+      .filter({ has: page.getByRole('radio', { checked: true }) }),
+  ).toContainText('微信支付')
 })
 
 test('the refund form shows no amount for an order it could not read, and reads it again on a tap', async ({
@@ -39,7 +52,7 @@ test('the refund form shows no amount for an order it could not read, and reads 
   await openRoute(page, `pages/apply_return_money/apply_return_money?id=${id}`)
   const amount = topPage(page).locator('[data-test="amount"]')
   await expect(amount).toHaveText('加载失败，点击重试')
-  await expect(topPage(page).locator('.as-card--status')).toHaveText('订单信息加载失败，点击重试')
+  await expect(topPage(page).locator('[data-status-card]')).toHaveText('订单信息加载失败，点击重试')
   await amount.locator('[data-load-state="failed"]').click()
   await expect(amount).toHaveText('￥39.90')
   await expect(failed(page)).toHaveCount(0)
@@ -50,7 +63,7 @@ test('the return form says its order could not be read, and shows the goods once
   await server.force({ path: `orderApi/order/${id}`, code: 'SHOP20404', msg: '订单不存在' })
   await openRoute(page, `pages/apply_return_goods/apply_return_goods?id=${id}`)
   await failed(page).click()
-  await expect(topPage(page).locator('.as-goods')).toBeVisible()
+  await expect(topPage(page).locator('[data-test="goods"]')).toBeVisible()
   await expect(failed(page)).toHaveCount(0)
 })
 

@@ -31,8 +31,8 @@ const api = async (request: APIRequestContext, path: string) =>
 
 const screen = (page: Page) => screenOf(page, LIST)
 const rows = (page: Page) => screen(page).locator('[data-order-id]')
-const row = (page: Page, id: number) => screen(page).locator(`.order-row[data-order-id="${id}"]`)
-const buttonsOf = (page: Page, id: number) => row(page, id).locator('.order-row__button')
+const row = (page: Page, id: number) => screen(page).locator(`[data-order-id="${id}"]`)
+const buttonsOf = (page: Page, id: number) => row(page, id).locator('[data-action]')
 const tab = (page: Page, name: string) => screen(page).getByRole('tab', { name })
 const expectTop = (page: Page, route: string) => expect.poll(async () => (await hashRoute(page)).route).toBe(route)
 
@@ -155,8 +155,8 @@ test('each row form: texts, amounts by currency, quantity, after-sales and butto
   await expectRow(deleted!, '已删除', [], '￥39.90')
   await expectRow(kindOnePaid!, '待发货', [], '￥39.90')
   await expectRow(kindOne!, '待评价', ['去评价'], '￥39.90')
-  await expect(row(page, kindOne!).locator('.order-row__store')).toHaveCount(0)
-  await expect(row(page, commented!).locator('.order-row__store')).toHaveText('东江农家小铺')
+  await expect(row(page, kindOne!).locator('[data-field="store"]')).toHaveCount(0)
+  await expect(row(page, commented!).locator('[data-field="store"]')).toHaveText('东江农家小铺')
   await expectRow(commented!, '已评论', ['申请退货', '查看评价'], '￥39.90')
   await expectRow(refused!, '驳回退货', ['申请退货', '去评价'])
   await expectRow(refunded!, '已退款', [])
@@ -195,7 +195,7 @@ test('the row buttons open their screens with the order id; the upper part opens
     await page.goBack()
     await expectTop(page, LIST)
   }
-  await row(page, paid!).locator('.order-row__link').click()
+  await row(page, paid!).locator('[data-open]').click()
   await expectTop(page, 'pages/order_info/order_info')
   expect((await hashRoute(page)).query).toEqual({ id: String(paid) })
 })
