@@ -38,7 +38,7 @@ test.describe('agreement and privacy', () => {
       },
     })
     await openRoute(page, 'pages/agreement/agreement')
-    const body = topPage(page).locator('.rich-text')
+    const body = topPage(page).locator('[data-rich-text]')
     await expect(body).toContainText('协议正文')
     await expect(body).not.toContainText('第二篇')
     // Each picture the article kept has loaded or failed by now, so a handler of it would have run.
@@ -58,7 +58,7 @@ test.describe('agreement and privacy', () => {
   test('the agreement asks for type 1 without needing a session, and the mask closes', async ({ page }) => {
     await openRoute(page, 'pages/agreement/agreement')
     await expect(pageTitle(topPage(page))).toHaveText('注册协议')
-    await expect(topPage(page).locator('.rich-text')).toContainText('用户注册协议')
+    await expect(topPage(page).locator('[data-rich-text]')).toContainText('用户注册协议')
     await expect(loadingIndicator(page)).toHaveCount(0)
     const [call] = await server.log('configApi/listArticle')
     expect(call!.body).toEqual({ type: 1, ...ARTICLE_QUERY })
@@ -71,7 +71,7 @@ test.describe('agreement and privacy', () => {
     await signIn(page, request, 1002)
     await openRoute(page, 'pages/privacy/privacy')
     await expect(pageTitle(topPage(page))).toHaveText('隐私协议')
-    await expect(topPage(page).locator('.rich-text')).toContainText('隐私协议')
+    await expect(topPage(page).locator('[data-rich-text]')).toContainText('隐私协议')
     const [call] = await server.log('configApi/listArticle')
     expect(call!.method).toBe('POST')
     expect(call!.body).toEqual({ type: 3, ...ARTICLE_QUERY })
@@ -91,7 +91,7 @@ test.describe('agreement and privacy', () => {
       await openRoute(page, route)
       await expect.poll(async () => (await server.log('configApi/listArticle')).length).toBe(1)
       await expect(loadingIndicator(page)).toHaveCount(0)
-      await expect(topPage(page).locator('.rich-text')).toHaveCount(0)
+      await expect(topPage(page).locator('[data-rich-text]')).toHaveCount(0)
       await expect(toast(page)).toHaveCount(0)
     })
   }
