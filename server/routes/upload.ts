@@ -15,6 +15,7 @@ import { randomUUID } from 'node:crypto'
 import multipart from '@fastify/multipart'
 import fp from 'fastify-plugin'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { UploadedRecord, VoucherRecord } from '../../src/contract/upload'
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
 import { imageBase } from '../images'
@@ -145,14 +146,14 @@ export default defineArea<UploadState>(
     }
 
     // The body is a multipart form the handler reads itself; a JSON body is answered "请上传图片".
-    ctx.post('fileUploadApi/fileUploadInputStream', {}, async (req) => {
+    ctx.post('fileUploadApi/fileUploadInputStream', { reply: UploadedRecord }, async (req) => {
       const stored = await storeUpload(req, IMAGE_FIELD)
       return typeof stored === 'string' ? fail(CODES.BAD_PARAM, stored) : ok([{ url: stored.path }], '上传成功')
     })
 
     // The 1688 platform's refund vouchers (form field "file"), answered as the platform names a
     // picture: its domain and its path below it. The stand-in keeps them in the same store.
-    ctx.post('aliProductApi/upload1688RefundVoucher', {}, async (req) => {
+    ctx.post('aliProductApi/upload1688RefundVoucher', { reply: VoucherRecord }, async (req) => {
       const stored = await storeUpload(req, VOUCHER_FIELD)
       if (typeof stored === 'string') return fail(CODES.BAD_PARAM, stored)
       return ok({ imageDomain: imageBase(req).replace(/\/$/, ''), imageRelativeUrl: stored.path }, '上传成功')
