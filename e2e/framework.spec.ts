@@ -13,13 +13,13 @@ test('the app opens on the home tab with the tab bar', async ({ page }) => {
   await page.goto('/')
   await expectTop(page, 'pages/index/index')
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-  const tabs = page.locator('.dm-tabbar__item')
+  const tabs = page.locator('[data-tab^="pages/"]')
   await expect(tabs).toHaveText(['首页', '抢购', '直播', '附近', '我的'])
   await expect(page.locator('[aria-selected="true"]')).toHaveAttribute('data-tab', 'pages/index/index')
   await expect(page.locator('[data-tab="pages/index/index"] img')).toHaveAttribute('src', 'static/tabbar/home_on.png')
   // Every icon is really there.
   const loaded = await page
-    .locator('.dm-tabbar__icon')
+    .locator('[data-tab^="pages/"] img')
     .evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((img) => img.complete && img.naturalWidth > 0))
   expect(loaded).toBe(true)
   await expect(page.locator('[data-page-id][data-route="pages/index/index"] .dm-navbar')).toHaveCount(0)
@@ -82,7 +82,7 @@ test('a reload on a tab page selects that tab', async ({ page }) => {
   await openRoute(page, 'pages/nearby/nearby')
   await page.reload()
   await expectTop(page, 'pages/nearby/nearby', '附近')
-  await expect(page.getByRole('tablist').getByRole('tab', { selected: true })).toHaveAttribute(
+  await expect(page.locator('[data-tab^="pages/"]').and(page.getByRole('tab', { selected: true }))).toHaveAttribute(
     'data-tab',
     'pages/nearby/nearby',
   )
@@ -98,12 +98,12 @@ test('on a large window the app sits in a phone-wide frame', async ({ page }) =>
   await page.setViewportSize({ width: 1280, height: 800 })
   await openRoute(page, 'pages/my/my')
   await expectTop(page, 'pages/my/my', '个人中心')
-  const frame = await page.locator('.dm-frame').boundingBox()
+  const frame = await page.locator('[data-frame]').boundingBox()
   expect(frame).not.toBeNull()
   expect(frame!.width).toBeGreaterThanOrEqual(390)
   expect(frame!.width).toBeLessThanOrEqual(430)
   expect(frame!.height).toBe(800)
   expect(Math.abs(frame!.x + frame!.width / 2 - 640)).toBeLessThan(2)
   await page.setViewportSize({ width: 390, height: 844 })
-  await expect.poll(async () => (await page.locator('.dm-frame').boundingBox())?.width).toBe(390)
+  await expect.poll(async () => (await page.locator('[data-frame]').boundingBox())?.width).toBe(390)
 })

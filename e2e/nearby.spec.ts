@@ -91,14 +91,14 @@ test.describe('the nearby tab', () => {
     await expect.poll(async () => (await last(SPEC))?.activeIden).toBe('free_cost')
     await expect(titles(page, NEARBY)).toHaveText(['品类', '由近到远', '由高到低', '免单'])
     // The stores keep the category and sorts, with their own rating term; the marks show what is asked.
-    await nearby.locator('.nearby__tab', { hasText: '附近店铺' }).click()
+    await nearby.getByRole('tab', { name: '附近店铺' }).click()
     await expect.poll(async () => (await last(STORES))?.orderBy).toBe('distance,score desc')
     await expect(titles(page, NEARBY)).toHaveText(['品类', '由近到远', '由高到低'])
     const first = nearby.locator('[data-card="nearbyStore"]').first()
     await expect(first).toContainText('渡鸣惠城体验店')
     await expect(first).toContainText('389m')
     await expect(first).toContainText('4.5分')
-    await expect(first.locator('.nearby-store__star--lit')).toHaveCount(4)
+    await expect(first.locator('[data-lit]')).toHaveCount(4)
     await first.click()
     expect(await hashRoute(page)).toEqual({ route: 'pages/store_info/store_info', query: { id: '91' } })
   })
@@ -133,7 +133,7 @@ test.describe('the nearby tab', () => {
   }) => {
     await openRoute(page, NEARBY)
     const nearby = screen(page, NEARBY)
-    await nearby.locator('.region-chooser__face').click()
+    await nearby.locator('[data-region]').click()
     const district = page
       .locator('.van-picker-column')
       .nth(2)
@@ -141,7 +141,7 @@ test.describe('the nearby tab', () => {
     await district.click()
     await expect(district).toHaveClass(/van-picker-column__item--selected/)
     await page.getByRole('button', { name: '确认' }).click()
-    await expect(nearby.locator('.region-chooser__label')).toHaveText('惠阳区')
+    await expect(nearby.locator('[data-field="area"]')).toHaveText('惠阳区')
     await expect.poll(async () => (await last(SPEC))?.areaId).toBe(441303)
     expect(await last(SPEC)).toMatchObject({ storeLat: POINT.lat, storeLut: POINT.lot, cityId: 441300 })
     await nearby.locator('[data-group]', { hasText: '数码&户外' }).click()
@@ -149,7 +149,7 @@ test.describe('the nearby tab', () => {
     expect(route).toEqual({ route: AREA, query: { ids: '4', n: '数码&户外', id: '23' } })
     const area = screen(page, AREA)
     await expect(pageTitle(topPage(page))).toHaveText('数码&户外')
-    await expect(area.locator('.region-chooser__label')).toHaveText('惠阳区')
+    await expect(area.locator('[data-field="area"]')).toHaveText('惠阳区')
     await expect(titles(page, AREA)).toHaveText(['品类', '半价', '附近', '好评'])
     expect(await bodies('productApi/listCoreAndProductClass')).toEqual([
       { groupContext: '4', groupIden: 'applet_nearby', groupType: 1, type: 1 },
@@ -179,7 +179,7 @@ test.describe('the special-area list', () => {
     test(`opened with "${query}" asks area ${specId} and takes its title from the reply`, async ({ page }) => {
       await openRoute(page, `${REGION_GOOD}${query}`)
       const list = screen(page, REGION_GOOD)
-      await expect(list.locator('.default-title')).toContainText(title)
+      await expect(list.locator('[data-field="title"]')).toContainText(title)
       await expect(pageTitle(topPage(page))).toHaveText(title)
       await expect(list.locator('[data-card="regionGoods"]').first()).toBeVisible()
       expect(await bodies(SPEC)).toEqual([{ activeType: null, pageSize: 6, pageStart: 0, specId, status: null }])
