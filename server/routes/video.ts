@@ -13,7 +13,6 @@ import type { FastifyRequest } from 'fastify'
 import * as videoOps from '../../src/contract/video'
 import { defineArea } from '../area'
 import { CODES, fail, ok } from '../envelope'
-import type { LiveProduct } from '../../src/types/product'
 import { VIDEO_TAKEN_DOWN } from '../../src/types/video'
 import type { KnowledgeGroup } from '../../src/contract/video'
 import { FIXTURES_DIR, loadFixture } from '../fixtures'
@@ -316,12 +315,16 @@ export default defineArea('video', seed, (ctx) => {
 
   ctx.post(
     'liveProductApi/listMLiveProduct',
-    { body: T.Object({ ...PageFields, liveRoomId: Id({ message: '参数错误' }) }), auth: false },
+    {
+      body: T.Object({ ...PageFields, liveRoomId: Id({ message: '参数错误' }) }),
+      auth: false,
+      reply: videoOps.LiveProductPageRecord,
+    },
     ({ body }) => {
       const { start, size } = pageOf(body, 3)
       const rows = state().goods.filter((g) => g.liveRoomId === body.liveRoomId)
       return ok({
-        resultList: rows.slice(start, start + Math.min(size, MAX_PAGE)).map((g): LiveProduct => ({
+        resultList: rows.slice(start, start + Math.min(size, MAX_PAGE)).map((g) => ({
           productId: g.productId,
           userId: g.userId,
           productName: g.productName,

@@ -196,3 +196,16 @@ export const addMLiveProducts = operation({
   body: BindBody,
   reply: Nothing,
 })
+
+/** A product bound to a video (`listMLiveProduct`), under the video id as its `liveRoomId`; cents. */
+export const LiveProductRecord = Reply({
+  productId: T.Number(),
+  /** The user who bound it (the video's author), passed on as the carrying user. */
+  userId: T.Number(),
+  productName: T.String(),
+  /** A relative path under the image base, or an absolute address. */
+  minImage: T.String(),
+  livePrice: T.Number(),
+  liveRoomId: T.Number(),
+})
+export const LiveProductPageRecord = Reply({ resultList: T.Array(LiveProductRecord), total: T.Number() })
