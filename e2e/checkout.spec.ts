@@ -67,10 +67,10 @@ test('from the product page to the pay result: a balance payment, the wallet deb
   await signIn(page, request)
   await openRoute(page, `${PRODUCT}?id=100&cid=0`)
   const product = screen(page, PRODUCT)
-  await expect(product.locator('.goods-title')).toBeVisible()
-  await product.locator('.goods-nav__buy').click()
+  await expect(product.locator('h1[data-field="title"]')).toBeVisible()
+  await product.getByRole('navigation', { name: '购买' }).getByRole('button', { name: '立即购买' }).click()
   await product.getByRole('option', { name: '10斤装' }).click()
-  await product.locator('.sku-chooser__button--buy').click()
+  await product.locator('[data-chooser]').getByRole('button', { name: '立即购买' }).click()
 
   await expectTop(page, CHECKOUT)
   const checkout = screen(page, CHECKOUT)

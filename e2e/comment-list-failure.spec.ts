@@ -18,7 +18,7 @@ test('a comments page that fails offers a retry and does not claim there are no 
   await expect(screen.getByText('~ 暂无数据 ~')).toHaveCount(0)
 
   await screen.getByText('加载失败，点击重新加载').click()
-  await expect(screen.locator('.goods-comment-item').first()).toBeVisible()
+  await expect(screen.getByRole('article').first()).toBeVisible()
   await expect(screen.getByText('暂无评论')).toHaveCount(0)
   // The retry asked for the first page again.
   expect((await server.log(LIST)).slice(0, 2).map((call) => (call.body as { pageStart: number }).pageStart)).toEqual([

@@ -1,5 +1,14 @@
 import { readFileSync } from 'node:fs'
-import { expect, nextFrame, openRoute, resetServerBeforeEach, takePolicyViolations, test, topPage } from './support'
+import {
+  expect,
+  modal,
+  nextFrame,
+  openRoute,
+  resetServerBeforeEach,
+  takePolicyViolations,
+  test,
+  topPage,
+} from './support'
 
 /**
  * Every seeded product's page, its description shown, without one report of
@@ -22,9 +31,9 @@ for (const product of products) {
     await openRoute(page, `pages/good_info_default/good_info_default?id=${product.productId}&cid=0`)
     const screen = topPage(page)
     // A product the store removed says so in a dialog; every other shows its title and its description.
-    await expect(screen.locator('.goods-title').or(page.locator('.dm-modal')).first()).toBeVisible()
-    if (product.detailsImage && (await screen.locator('.goods-title').count()) > 0) {
-      await expect(screen.locator('.rich-text')).toBeVisible()
+    await expect(screen.locator('h1[data-field="title"]').or(modal(page)).first()).toBeVisible()
+    if (product.detailsImage && (await screen.locator('h1[data-field="title"]').count()) > 0) {
+      await expect(screen.locator('[data-rich-text]')).toBeVisible()
     }
     await nextFrame(page)
     expect(takePolicyViolations()).toEqual([])

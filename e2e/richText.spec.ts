@@ -159,7 +159,7 @@ test('the component runs none of the hostile HTML it is given', async ({ page })
       html,
     )
   }, hostile)
-  await expect(page.locator('.rich-text p').first()).toHaveText('安全')
+  await expect(page.locator('[data-rich-text] p').first()).toHaveText('安全')
   await page
     .locator('#host a')
     .first()

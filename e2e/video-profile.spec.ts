@@ -157,7 +157,7 @@ test("a long press on one of one's own works deletes it through the share sheet 
   await expect(modal(page)).toContainText('视频删除成功')
   await modal(page).getByRole('button', { name: '确定' }).click()
   await expect(tiles(page)).toHaveCount(3)
-  await expect(topPage(page).locator(`.user-video__tile[data-vid="${vid}"]`)).toHaveCount(0)
+  await expect(topPage(page).locator(`[data-vid="${vid}"]`)).toHaveCount(0)
   await expect(page.locator('[data-share-item="delete"]')).toBeHidden()
 })
 
