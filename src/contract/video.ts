@@ -4,7 +4,7 @@
  * video down and the categories.
  */
 import { VIDEO_TAKEN_DOWN } from '../types/video'
-import { Id, Nullable, operation, PageFields, PeerReplies, Reply, T, Text, type Static } from './schema'
+import { Id, Nullable, operation, OrNull, PageFields, PeerReplies, Reply, T, Text, type Static } from './schema'
 
 /** The author of a video as the viewer (0: a guest) sees them, and the video's counts. */
 export const VideoUserRecord = Reply({
@@ -83,8 +83,8 @@ export const editVideoSaleStatus = operation({
   reply: Reply({ id: T.Number(), saleStatus: T.Number() }),
 })
 
-/** A reply that carries no record (`data` null); a union, so the envelope does not double its type. */
-const Nothing = T.Unsafe<null>({ anyOf: [{ type: 'null' }] })
+/** A reply that carries no record (`data` null). */
+const Nothing = OrNull(T.Null())
 
 const VideoRef = { knowledgeProductId: Id({ message: '视频不存在' }) }
 
