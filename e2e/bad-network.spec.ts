@@ -133,11 +133,11 @@ test.describe('a reply does not navigate from a screen the person has left', () 
     await signIn(page, request, 1001)
     await openOver(page, 'pages/my/my', 'pages/good_info_default/good_info_default?id=100&cid=0')
     const product = topPage(page)
-    await expect(product.locator('.goods-title')).toBeVisible()
-    await product.locator('.goods-nav__buy').click()
+    await expect(product.locator('h1[data-field="title"]')).toBeVisible()
+    await product.getByRole('navigation', { name: '购买' }).getByRole('button', { name: '立即购买' }).click()
     await product.getByRole('option', { name: '10斤装' }).click()
     await leaveWhileLate(page, 'productApi/valiProductMsg', 'pages/my/my', () =>
-      product.locator('.sku-chooser__button--buy').click(),
+      product.locator('[data-chooser]').getByRole('button', { name: '立即购买' }).click(),
     )
   })
 

@@ -106,7 +106,7 @@ test('a lone first screen, unmounted while deep and loaded again, still goes hom
     await expectShowing(page, screen)
   }
   // The first screen is no longer mounted.
-  await expect(page.locator(`.dm-page[data-route="${first.route}"]`)).toHaveCount(MOUNTED_PAGES % 2 ? 2 : 3)
+  await expect(page.locator(`[data-page-id][data-route="${first.route}"]`)).toHaveCount(MOUNTED_PAGES % 2 ? 2 : 3)
   for (let n = MOUNTED_PAGES; n >= 1; n--) {
     // When the first screen loads again its detail is refused: the page tells it, then goes back.
     if (n === 1) await server.force({ path: 'productInfoApi/selectMProductInfo', code: 'SHOP20001', msg: '参数错误' })
@@ -117,7 +117,7 @@ test('a lone first screen, unmounted while deep and loaded again, still goes hom
   expect(await server.log('productInfoApi/selectMProduct')).toEqual(
     expect.arrayContaining([expect.objectContaining({ body: { productId: first.id, type: 1 } })]),
   )
-  await modal(page).locator('.dm-modal__button--confirm').click()
+  await modal(page).getByRole('button', { name: '确定' }).click()
   // Alone in the stack, goBack switches to the home tab.
   await expect(topPage(page)).toHaveAttribute('data-route', FEED)
   expect((await hashRoute(page)).route).toBe(FEED)
