@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test'
 import {
+  chooseFilter,
   expect,
   failOnPageProblems,
+  filterToggles,
   hashRoute,
   openRoute,
   pageTitle,
@@ -29,13 +31,10 @@ const last = async (path: string) => (await bodies(path)).at(-1)
 
 /** Opens drop-down menu `menu` (0-based) of the screen on top and picks the entry named `entry`. */
 async function choose(page: Page, route: string, menu: number, entry: string): Promise<void> {
-  await screen(page, route).locator('.van-dropdown-menu__item').nth(menu).click()
-  await page.locator('.van-dropdown-item__option:visible', { hasText: entry }).click()
-  // The drop-down has closed (its overlay would take the next tap).
-  await expect(page.locator('.van-dropdown-item__content:visible')).toHaveCount(0)
+  await chooseFilter(page, screen(page, route), menu, entry)
 }
 
-const titles = (page: Page, route: string) => screen(page, route).locator('.van-dropdown-menu__title')
+const titles = (page: Page, route: string) => filterToggles(screen(page, route))
 
 test.describe('the nearby tab', () => {
   test('asks the half-price goods first, then by each filter and sort, and the stores with their own sort', async ({

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, failOnPageProblems, openRoute, resetServerBeforeEach, test } from './support'
+import { chooseFilter, expect, failOnPageProblems, openRoute, resetServerBeforeEach, test } from './support'
 
 /** The search word changes only on the field's confirm: a filter chosen meanwhile asks with the old one. */
 const server = resetServerBeforeEach()
@@ -12,9 +12,7 @@ const screen = (page: Page, route: string) => page.locator(`[data-route="${route
 const names = async () => (await server.log(SPEC)).map((c) => (c.body as { productName: unknown }).productName)
 
 async function choose(page: Page, route: string, menu: number, entry: string): Promise<void> {
-  await screen(page, route).locator('.van-dropdown-menu__item').nth(menu).click()
-  await page.locator('.van-dropdown-item__option:visible', { hasText: entry }).click()
-  await expect(page.locator('.van-dropdown-item__content:visible')).toHaveCount(0)
+  await chooseFilter(page, screen(page, route), menu, entry)
 }
 
 for (const [route, menu, entry] of [
@@ -23,7 +21,7 @@ for (const [route, menu, entry] of [
 ] as const) {
   test(`${route}: typed text waits for its confirm`, async ({ page }) => {
     await openRoute(page, route)
-    const field = screen(page, route).locator('.van-search input')
+    const field = screen(page, route).getByRole('searchbox')
     await expect.poll(async () => (await names()).length).toBe(1)
     await field.fill('橙')
     await choose(page, route, menu, entry)

@@ -357,6 +357,20 @@ export const topPage = (page: Page) => page.locator('[data-page-id]:not([aria-hi
 export const screenOf = (page: Page, route: string) =>
   page.locator(`[data-page-id][data-route="${route}"]:not([aria-hidden="true"])`)
 /** The title in a page's navigation bar (the page's first top-level heading). */
+/**
+ * The toggles of a screen's filter bar (Vant drop-down menus): one button per menu, named by its title.
+ * A closed menu's overlay and options are hidden, so they are not among them.
+ */
+export const filterToggles = (scope: Locator) => scope.locator('[data-filter-menu]').getByRole('button')
+
+/** Opens filter menu `menu` (0-based) of `scope`, picks the entry named `entry` and waits until it has closed. */
+export async function chooseFilter(page: Page, scope: Locator, menu: number, entry: string): Promise<void> {
+  await filterToggles(scope).nth(menu).click()
+  await page.getByRole('menuitem', { name: entry }).click()
+  // The drop-down has closed (its overlay would take the next tap).
+  await expect(page.getByRole('menu')).toHaveCount(0)
+}
+
 export const pageTitle = (scope: Locator) => scope.getByRole('heading', { level: 1 }).first()
 /** The toast or the loading indicator: the app's one status message. */
 export const toast = (page: Page) => page.getByRole('status')
