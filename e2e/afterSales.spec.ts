@@ -66,8 +66,8 @@ test('an evaluation goes with doubled stars and tags, then reads back read-only 
   await openOver(page, ORDERS, `${EVALUATE}?id=${id}`)
   const screen = topPage(page)
   await expect(screen.locator('[data-test="product-name"]')).not.toBeEmpty()
-  await screen.locator('[data-test="scale-productScore"] .van-rate__item').nth(3).click()
-  await screen.locator('[data-test="scale-fitScore"] .van-rate__item').nth(2).click()
+  await screen.locator('[data-test="scale-productScore"]').getByRole('radio').nth(3).click()
+  await screen.locator('[data-test="scale-fitScore"]').getByRole('radio').nth(2).click()
   await screen.getByRole('button', { name: /质量很好/ }).click()
   await screen.getByRole('button', { name: /物流很快/ }).click()
   await screen.locator('[data-test="content"]').fill('荔枝很甜')
@@ -99,14 +99,14 @@ test('an evaluation goes with doubled stars and tags, then reads back read-only 
   await expect(again.locator('[data-test="add-photo"]')).toHaveCount(0)
   await expect(again.locator('[data-test="anonymous"]')).toHaveAttribute('aria-checked', 'true')
   // The stored 8 shows as four stars, the stored 6 as three.
-  await expect(again.locator('[data-test="scale-productScore"] .van-rate__item[aria-checked="true"]')).toHaveCount(4)
-  await expect(again.locator('[data-test="scale-fitScore"] .van-rate__item[aria-checked="true"]')).toHaveCount(3)
+  await expect(again.locator('[data-test="scale-productScore"]').getByRole('radio', { checked: true })).toHaveCount(4)
+  await expect(again.locator('[data-test="scale-fitScore"]').getByRole('radio', { checked: true })).toHaveCount(3)
 
   await openRoute(page, 'pages/comment_list/comment_list?id=100')
   const item = topPage(page).getByRole('article').filter({ hasText: '荔枝很甜' })
   await expect(item).toBeVisible()
   await expect(item.locator('[data-field="author"]')).toHaveText('')
-  await expect(item.locator('img.goods-comment-item__avatar')).toHaveCount(0)
+  await expect(item.locator('img[data-field="avatar"]')).toHaveCount(0)
 })
 
 test('a refund needs three characters; the list shows the request, a refused one and a refunded one with the wallet credited', async ({

@@ -17,9 +17,9 @@ import {
 const server = resetServerBeforeEach()
 const HUB = 'pages/my/my'
 
-const figure = (page: Page, key: string) => topPage(page).locator(`[data-figure="${key}"] .my__amount`)
+const figure = (page: Page, key: string) => topPage(page).locator(`[data-figure="${key}"] [data-amount]`)
 const entry = (page: Page, key: string) => topPage(page).locator(`[data-entry="${key}"]`)
-const badge = (page: Page, i: number) => topPage(page).locator(`[data-badge="${i}"] .my__count`)
+const badge = (page: Page, i: number) => topPage(page).locator(`[data-badge="${i}"] [data-count]`)
 
 /** Runs a refresh-flag mutation of the running app's store. */
 async function raise(page: Page, mutation: 'changeMy' | 'changeMyOrderCount'): Promise<void> {

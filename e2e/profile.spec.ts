@@ -87,7 +87,7 @@ test.describe('profile editing', () => {
       fields: [['images', { name: 'me.png', type: 'image/png', size: PNG.length }]],
     })
 
-    const avatar = topPage(page).locator('img.profile__avatar')
+    const avatar = topPage(page).getByRole('img', { name: '头像', exact: true })
     await expect(avatar).toHaveAttribute('src', /\/img\/upload\/[\w-]+\.png$/)
     await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1)
     const headUrl = await avatar.getAttribute('src')
@@ -124,7 +124,7 @@ test.describe('profile editing', () => {
       await server.force(forced)
       await chooseAvatar(page)
       await expect(toast(page)).toHaveText(message)
-      await expect(topPage(page).locator('img.profile__avatar')).toHaveAttribute('src', SEEDED_AVATAR)
+      await expect(topPage(page).getByRole('img', { name: '头像', exact: true })).toHaveAttribute('src', SEEDED_AVATAR)
     }
     expect((await storeUser(page)).headUrl).toMatch(SEEDED_AVATAR)
   })

@@ -39,7 +39,7 @@ test.describe('a seeded avatar', () => {
     const { user } = await signIn(page, request, 1001)
     expect(user.headUrl).toMatch(SEEDED_AVATAR)
     await openRoute(page, 'pages/user_info/user_info')
-    const avatar = topPage(page).locator('img.profile__avatar')
+    const avatar = topPage(page).getByRole('img', { name: '头像', exact: true })
     await expect(avatar).toHaveAttribute('src', SEEDED_AVATAR)
     expect(await loadedWidth(avatar)).toBeGreaterThan(0)
     expect(failed).toEqual([])

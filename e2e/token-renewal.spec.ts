@@ -178,7 +178,10 @@ test.describe('the calls past the request function renew an expired token once',
     await topPage(page).locator('[data-row="avatar"]').click()
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
 
-    await expect(topPage(page).locator('img.profile__avatar')).toHaveAttribute('src', /\/img\/upload\/[\w-]+\.png$/)
+    await expect(topPage(page).getByRole('img', { name: '头像', exact: true })).toHaveAttribute(
+      'src',
+      /\/img\/upload\/[\w-]+\.png$/,
+    )
     const uploads = await server.log('fileUploadApi/fileUploadInputStream')
     const renewals = await server.log('registerApi/gitToken')
     expect(renewals.map((r) => r.body)).toEqual([{ userId: 1001, token: session.token }])
