@@ -119,7 +119,7 @@ test('the customer-service page is the outside chat page in a web view that cann
   await expect(chat.locator('#list')).toContainText('欢迎咨询渡鸣电商客服')
   await chat.locator('#text').fill('<b>你好</b>')
   await chat.getByRole('button', { name: '发送' }).click()
-  await expect(chat.locator('.msg.me')).toHaveText('<b>你好</b>')
+  await expect(chat.locator('[data-from="me"]')).toHaveText('<b>你好</b>')
   const box = await view.boundingBox()
   expect(box!.width).toBe(390)
   expect(box!.height).toBeGreaterThan(700)

@@ -122,7 +122,7 @@ test.describe('the nearby tab', () => {
     const dots = screen(page, NEARBY).locator('.van-swipe__indicator')
     await expect(dots).toHaveCount(3)
     // The third advert is off to the side until the swipe gets there: its own tap, wherever it is.
-    await screen(page, NEARBY).locator('.van-swipe-item').nth(2).dispatchEvent('click')
+    await screen(page, NEARBY).locator('[data-advert]').nth(2).dispatchEvent('click')
     await expect(toast(page)).toHaveText('即将开放，敬请期待')
     expect((await hashRoute(page)).route).toBe(NEARBY)
   })

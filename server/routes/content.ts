@@ -79,6 +79,7 @@ const CHAT_PAGE = `<!doctype html>
   function say(text, mine) {
     var row = document.createElement('div')
     row.className = mine ? 'msg me' : 'msg'
+    row.setAttribute('data-from', mine ? 'me' : 'service')
     var bubble = document.createElement('span')
     bubble.textContent = text
     row.appendChild(bubble)
