@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test'
-import { expect, failOnPageProblems, openRoute, resetServerBeforeEach, signIn, test, topPage } from './support'
+import {
+  expect,
+  failOnPageProblems,
+  openRoute,
+  popupClose,
+  resetServerBeforeEach,
+  signIn,
+  test,
+  topPage,
+} from './support'
 
 const server = resetServerBeforeEach()
 failOnPageProblems()
@@ -68,7 +77,7 @@ test('the QR popup and the pay popup each have a way out', async ({ page, reques
   await topPage(page).getByText('邀请二维码').click()
   const qr = page.locator('[data-test="qr-popup"]')
   await expect(qr.locator('[data-test="qr-image"]')).toBeVisible()
-  const close = qr.locator('.van-popup__close-icon')
+  const close = popupClose(qr)
   const box = (await close.boundingBox())!
   expect([box.width >= 44, box.height >= 44]).toEqual([true, true])
   await close.click()
@@ -78,6 +87,6 @@ test('the QR popup and the pay popup each have a way out', async ({ page, reques
   await topPage(page).getByRole('button', { name: '提交订单' }).click()
   const pay = page.locator('[data-popup="pay"]')
   await expect(pay).toBeVisible()
-  await pay.locator('.van-popup__close-icon').click()
+  await popupClose(pay).click()
   await expect(pay).toBeHidden()
 })

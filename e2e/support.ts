@@ -371,6 +371,12 @@ export async function chooseFilter(page: Page, scope: Locator, menu: number, ent
   await expect(page.getByRole('menu')).toHaveCount(0)
 }
 
+/**
+ * A Vant popup's close icon: Vant gives it no name, so its only name is the icon font's glyph
+ * (a private-use character drawn by CSS).
+ */
+export const popupClose = (popup: Locator) => popup.getByRole('button', { name: /^[\uE000-\uF8FF]?$/ })
+
 export const pageTitle = (scope: Locator) => scope.getByRole('heading', { level: 1 }).first()
 /** The toast or the loading indicator: the app's one status message. */
 export const toast = (page: Page) => page.getByRole('status')
