@@ -17,8 +17,7 @@ import { VIDEO_TAKEN_DOWN } from '../../src/types/video'
 import type { KnowledgeGroup } from '../../src/contract/video'
 import { FIXTURES_DIR, loadFixture } from '../fixtures'
 import { imageBase, registerMediaFolder } from '../images'
-import { Id, T } from '../schemas'
-import { pageOf, PageFields } from './paging'
+import { pageOf } from './paging'
 import usersArea, { findUser, type UsersState } from './users'
 import { shownName } from './publicUser'
 import { TOO_OFTEN_TEXT, withinRate, type Rate, type RateBook } from './userRate'
@@ -313,30 +312,22 @@ export default defineArea('video', seed, (ctx) => {
     return ok(null)
   })
 
-  ctx.post(
-    'liveProductApi/listMLiveProduct',
-    {
-      body: T.Object({ ...PageFields, liveRoomId: Id({ message: '参数错误' }) }),
-      auth: false,
-      reply: videoOps.LiveProductPageRecord,
-    },
-    ({ body }) => {
-      const { start, size } = pageOf(body, 3)
-      const rows = state().goods.filter((g) => g.liveRoomId === body.liveRoomId)
-      return ok({
-        resultList: rows.slice(start, start + Math.min(size, MAX_PAGE)).map((g) => ({
-          productId: g.productId,
-          userId: g.userId,
-          productName: g.productName,
-          // Relative like the real records; the app puts the image base in front.
-          minImage: g.minImage,
-          livePrice: g.livePrice,
-          liveRoomId: g.liveRoomId,
-        })),
-        total: rows.length,
-      })
-    },
-  )
+  ctx.declare(videoOps.listMLiveProduct, ({ body }) => {
+    const { start, size } = pageOf(body, 3)
+    const rows = state().goods.filter((g) => g.liveRoomId === body.liveRoomId)
+    return ok({
+      resultList: rows.slice(start, start + Math.min(size, MAX_PAGE)).map((g) => ({
+        productId: g.productId,
+        userId: g.userId,
+        productName: g.productName,
+        // Relative like the real records; the app puts the image base in front.
+        minImage: g.minImage,
+        livePrice: g.livePrice,
+        liveRoomId: g.liveRoomId,
+      })),
+      total: rows.length,
+    })
+  })
 
   ctx.declare(videoOps.listKnowledgeMGroup, ({ body }) => {
     const { start, size } = pageOf(body, 40)

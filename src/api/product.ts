@@ -4,12 +4,12 @@
  * video and product collections. A factory, so that the shared screens and
  * the natively rendered screens each get it over their own request function.
  */
-import type { LiveProduct, PagedReply, Untyped } from '@/types'
 import type * as config from '@/contract/config'
 import type * as products from '@/contract/product'
 import type * as stores from '@/contract/store'
+import type * as videos from '@/contract/video'
 import type { BodyOf, ReplyOf } from '@/contract/schema'
-import { pick, type Body, type Reply } from './helpers'
+import { pick, type Reply } from './helpers'
 import type { RequestFunction } from './request'
 
 const open = { noAuth: true }
@@ -61,8 +61,9 @@ export function createProductApi(http: RequestFunction) {
       http.post('babyLibraryApi/listMBabyLibrary', body),
     addMBabyLibrarys: (body: BodyOf<typeof products.addMBabyLibrarys>): Out<typeof products.addMBabyLibrarys> =>
       http.post('babyLibraryApi/addMBabyLibrarys', body),
-    addMLiveProducts: (body: Body): Reply<Untyped> => http.post('liveProductApi/addMLiveProducts', body),
-    listMLiveProduct: (body: Body): Reply<PagedReply<LiveProduct>> =>
+    addMLiveProducts: (body: BodyOf<typeof videos.addMLiveProducts>): Out<typeof videos.addMLiveProducts> =>
+      http.post('liveProductApi/addMLiveProducts', body),
+    listMLiveProduct: (body: BodyOf<typeof videos.listMLiveProduct>): Out<typeof videos.listMLiveProduct> =>
       http.post('liveProductApi/listMLiveProduct', body, open),
     addMUserCollect: (body: BodyOf<typeof products.addMUserCollect>): Out<typeof products.addMUserCollect> =>
       http.post('collectApi/addMUserCollect', body),

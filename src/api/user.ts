@@ -4,14 +4,15 @@
  * binding and the token renewal. A factory, so that the shared screens and
  * the natively rendered screens each get it over their own request function.
  */
-import type { PagedReply, ProductRecord, StoreRow } from '@/types'
 import type * as address from '@/contract/address'
 import type * as apply from '@/contract/apply'
 import type * as income from '@/contract/income'
 import type * as login from '@/contract/login'
 import type * as bags from '@/contract/luckyBag'
 import type * as real from '@/contract/real'
+import type * as products from '@/contract/product'
 import type * as services from '@/contract/servicePackage'
+import type * as stores from '@/contract/store'
 import type { BodyOf, ReplyOf } from '@/contract/schema'
 import type * as users from '@/contract/users'
 import type * as wallet from '@/contract/wallet'
@@ -78,9 +79,12 @@ export function createUserApi(http: RequestFunction) {
       http.post('userApi/selectMUserApply', body),
     applyForm: (body: BodyOf<typeof apply.addMUserApply>): Reply<ReplyOf<typeof apply.addMUserApply>> =>
       http.post('userApi/addMUserApply', body),
-    listMCollectStore: (body: Body): Reply<PagedReply<StoreRow>> =>
-      http.post('storeCollectApi/listMCollectStore', body),
-    listMUserCollect: (body: Body): Reply<PagedReply<ProductRecord>> => http.post('collectApi/listMUserCollect', body),
+    listMCollectStore: (
+      body: BodyOf<typeof stores.listMCollectStore>,
+    ): Reply<ReplyOf<typeof stores.listMCollectStore>> => http.post('storeCollectApi/listMCollectStore', body),
+    listMUserCollect: (
+      body: BodyOf<typeof products.listMUserCollect>,
+    ): Reply<ReplyOf<typeof products.listMUserCollect>> => http.post('collectApi/listMUserCollect', body),
     listMUserFollow: (body: BodyOf<typeof users.listMUserFollow>): Reply<ReplyOf<typeof users.listMUserFollow>> =>
       http.post('shopUser/listMUserFollow', body, open),
     editMUserInfo: (body: BodyOf<typeof users.editMUserInfo>): Reply<ReplyOf<typeof users.editMUserInfo>> =>

@@ -209,3 +209,12 @@ export const LiveProductRecord = Reply({
   liveRoomId: T.Number(),
 })
 export const LiveProductPageRecord = Reply({ resultList: T.Array(LiveProductRecord), total: T.Number() })
+
+/** The goods a video carries, a page at a time; open to guests. */
+export const listMLiveProduct = operation({
+  method: 'POST',
+  path: 'liveProductApi/listMLiveProduct',
+  auth: false,
+  body: T.Object({ ...PageFields, liveRoomId: Id({ message: '参数错误' }) }),
+  reply: LiveProductPageRecord,
+})

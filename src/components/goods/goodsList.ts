@@ -6,7 +6,9 @@ import { pageUrl } from '@/config/routes'
 import { ImageUrl } from '@/config'
 import { $emit, getOverlayWindow, push, showToast, type EventName } from '@/framework'
 import { isOk } from '@/api/reply'
-import type { LiveProduct, PagedReply, ReplyEnvelope } from '@/types'
+import type { BodyOf } from '@/contract/schema'
+import type { listMLiveProduct } from '@/contract/video'
+import type { LiveProduct, ReplyEnvelope } from '@/types'
 
 export type { LiveProduct }
 
@@ -52,9 +54,9 @@ export function openProduct(row: Pick<LiveProduct, 'productId' | 'userId'>): voi
 }
 
 export interface GoodsWindowOptions {
-  vid: unknown
+  vid: string | number | null
   /** `listMLiveProduct` of the host's product module. */
-  list: (body: Record<string, unknown>) => Promise<ReplyEnvelope<PagedReply<LiveProduct>>>
+  list: (body: BodyOf<typeof listMLiveProduct>) => Promise<ReplyEnvelope<{ resultList?: LiveProduct[] } | null>>
   windowId: string
   event: EventName
 }
