@@ -17,10 +17,14 @@ import type { BodyOf, ReplyOf } from '@/contract/schema'
 import type * as users from '@/contract/users'
 import type * as wallet from '@/contract/wallet'
 import type * as watch from '@/contract/watchTask'
-import { seg, type Body, type Id, type Reply } from './helpers'
+import { seg, type Id, type Reply } from './helpers'
 import type { RequestFunction } from './request'
 
 const open = { noAuth: true }
+
+type EditAddressBody = BodyOf<typeof address.editMUserAddress>
+/** An edit as the form sends it: a form not yet loaded lacks its id, which the server then refuses. */
+type AddressEdit = Omit<EditAddressBody, 'id'> & Partial<Pick<EditAddressBody, 'id'>>
 
 export function createUserApi(http: RequestFunction) {
   return {
@@ -29,9 +33,9 @@ export function createUserApi(http: RequestFunction) {
       http.post(`userApi/listMUserAddress/${seg(userId)}`),
     getAddressById: (addressId: Id): Reply<ReplyOf<typeof address.selectMUserAddressInfo>> =>
       http.post(`userApi/selectMUserAddressInfo/${seg(addressId)}`),
-    addMyAddress: (body: Body): Reply<ReplyOf<typeof address.addMUserAddress>> =>
+    addMyAddress: (body: BodyOf<typeof address.addMUserAddress>): Reply<ReplyOf<typeof address.addMUserAddress>> =>
       http.post('userApi/addMUserAddress', body),
-    editMyAddress: (body: Body): Reply<ReplyOf<typeof address.editMUserAddress>> =>
+    editMyAddress: (body: AddressEdit): Reply<ReplyOf<typeof address.editMUserAddress>> =>
       http.post('userApi/editMUserAddress', body),
     deleteMyAddress: (addressId: Id): Reply<ReplyOf<typeof address.deleteMUserAddress>> =>
       http.post(`userApi/deleteMUserAddress/${seg(addressId)}`),
@@ -95,7 +99,7 @@ export function createUserApi(http: RequestFunction) {
       http.get(`userApi/userInfoSearch/${seg(userId)}`, {}, open),
     getUserInfoById: (userId: Id): Reply<ReplyOf<typeof users.findUserById>> =>
       http.get(`userApi/findUserById/${seg(userId)}`, {}, open),
-    phoneWxdoLogin: (body: Body): Reply<ReplyOf<typeof login.phoneWxdoLogin>> =>
+    phoneWxdoLogin: (body: BodyOf<typeof login.phoneWxdoLogin>): Reply<ReplyOf<typeof login.phoneWxdoLogin>> =>
       http.post('registerApi/phoneWxdoLogin', body),
     checkPhoneByWX: (body: BodyOf<typeof login.checkPhoneByWX>): Reply<ReplyOf<typeof login.checkPhoneByWX>> =>
       http.post('registerApi/checkPhoneByWX', body),

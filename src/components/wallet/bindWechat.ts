@@ -8,7 +8,7 @@
 import type { Ref } from 'vue'
 import { isOk, PAGE_CODES, replyText, userApi } from '@/api'
 import { hideLoading, pageNavigation, quietly, showLoading, showToast } from '@/framework'
-import { platform, type AuthProvider } from '@/platform'
+import { platform, type AuthProvider, type WechatAuthResult } from '@/platform'
 import { useRefreshStore, useUserStore } from '@/store'
 import type { BindReply, ReplyEnvelope } from '@/types'
 
@@ -41,7 +41,11 @@ export async function bindWechat(disabled: Ref<boolean>): Promise<void> {
   // The binding screen tapped: only it goes back once bound, not the screen the person went to meanwhile.
   const nav = pageNavigation()
   const userId = useUserStore().userId
-  const request: { authResult: unknown; phone: null; userId: number } = { authResult: null, phone: null, userId }
+  const request: { authResult: WechatAuthResult | null; phone: null; userId: number } = {
+    authResult: null,
+    phone: null,
+    userId,
+  }
   disabled.value = true
 
   let providers: AuthProvider[]
