@@ -346,7 +346,7 @@ test('the preview’s back key opens the own profile; single-page publishing ope
   await openRoute(page, 'pages/add_video/add_video')
   await page.reload()
   await topPage(page).locator('[data-category]').click()
-  await page.locator('.van-picker-column__item', { hasText: '旅行' }).click()
+  await page.getByRole('button', { name: '旅行', exact: true }).click()
   await page.getByRole('button', { name: '确认' }).click()
   await expect(topPage(page).locator('[data-category]')).toContainText('旅行')
   const chooser = page.waitForEvent('filechooser')
