@@ -186,7 +186,7 @@ test('an approved return: couriers grouped by initial, the tracking number sent,
   await screen.locator('[data-test="courier"]').click()
   const list = screen.locator('[data-test="letter-list"]')
   // Every letter group, the 26 letters with no courier too.
-  await expect(list.locator('.van-index-anchor')).toHaveText(['5', ...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'])
+  await expect(list.locator('[data-letter]')).toHaveText(['5', ...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'])
   await list.getByText('申通快递').click()
   await expect(list).toHaveCount(0)
   await expect(screen.locator('[data-test="courier"]')).toContainText('申通快递')
@@ -236,7 +236,7 @@ test('the 1688 path: platform reasons and voucher upload, the platform couriers,
   expect((await server.log()).some((e) => e.path === `orderApi/findRefundAddress/${id}`)).toBe(true)
   await ship.locator('[data-test="courier"]').click()
   const list = ship.locator('[data-test="letter-list"]')
-  await expect(list.locator('.van-index-anchor')).toHaveText([...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '4'])
+  await expect(list.locator('[data-letter]')).toHaveText([...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '4'])
   // The list can be closed without choosing: by its close control, and by the back arrow, which then leaves the screen be.
   await list.locator('[data-test="letter-list-close"]').click()
   await expect(list).toHaveCount(0)
