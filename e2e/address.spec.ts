@@ -4,6 +4,7 @@ import {
   followHash,
   openOver,
   openRoute,
+  pickerOption,
   resetServerBeforeEach,
   signIn,
   storeState,
@@ -35,10 +36,7 @@ async function pickRegion(page: Page, names: [string, string, string]): Promise<
   await topPage(page).locator('[data-region-row]').click()
   const columns = page.locator('.van-picker-column')
   for (const [i, name] of names.entries()) {
-    await columns
-      .nth(i)
-      .locator('.van-picker-column__item', { hasText: new RegExp(`^${name}$`) })
-      .dispatchEvent('click')
+    await pickerOption(page, i, name).dispatchEvent('click')
     await expect(columns.nth(i).locator('.van-picker-column__item--selected')).toHaveText(name)
   }
   await page.getByRole('button', { name: '确认' }).click()

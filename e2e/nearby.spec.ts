@@ -6,6 +6,7 @@ import {
   filterToggles,
   hashRoute,
   openRoute,
+  pickerOption,
   pageTitle,
   resetServerBeforeEach,
   screenOf,
@@ -133,10 +134,7 @@ test.describe('the nearby tab', () => {
     await openRoute(page, NEARBY)
     const nearby = screen(page, NEARBY)
     await nearby.locator('[data-region]').click()
-    const district = page
-      .locator('.van-picker-column')
-      .nth(2)
-      .locator('.van-picker-column__item', { hasText: '惠阳区' })
+    const district = pickerOption(page, 2, '惠阳区')
     await district.click()
     await expect(district).toHaveClass(/van-picker-column__item--selected/)
     await page.getByRole('button', { name: '确认' }).click()

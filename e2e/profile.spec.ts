@@ -4,6 +4,7 @@ import {
   expect,
   modal,
   openRoute,
+  pickerOption,
   resetServerBeforeEach,
   signIn,
   stored,
@@ -166,10 +167,7 @@ test.describe('profile editing', () => {
     const columns = page.locator('.van-picker-column')
     await expect(columns.nth(2).locator('.van-picker-column__item--selected')).toHaveText('西城区')
     for (const [i, name] of ['广东省', '惠州市', '惠城区'].entries()) {
-      await columns
-        .nth(i)
-        .locator('.van-picker-column__item', { hasText: new RegExp(`^${name}$`) })
-        .dispatchEvent('click')
+      await pickerOption(page, i, name).dispatchEvent('click')
     }
     await page.getByRole('button', { name: '确认' }).click()
     await expect(screen.locator('[data-row="region"]')).toContainText('广东省-惠州市-惠城区')

@@ -377,6 +377,13 @@ export async function chooseFilter(page: Page, scope: Locator, menu: number, ent
  */
 export const popupClose = (popup: Locator) => popup.getByRole('button', { name: /^[\uE000-\uF8FF]?$/ })
 
+/** Column `i` (0-based) of the open picker: Vant draws each column as a list of option buttons. */
+export const pickerColumn = (page: Page, i: number) => page.getByRole('dialog').getByRole('list').nth(i)
+
+/** The option named `name` in column `i` of the open picker. */
+export const pickerOption = (page: Page, i: number, name: string) =>
+  pickerColumn(page, i).getByRole('button', { name, exact: true })
+
 export const pageTitle = (scope: Locator) => scope.getByRole('heading', { level: 1 }).first()
 /** The toast or the loading indicator: the app's one status message. */
 export const toast = (page: Page) => page.getByRole('status')
