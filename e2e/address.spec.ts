@@ -4,6 +4,7 @@ import {
   followHash,
   openOver,
   openRoute,
+  pickerColumn,
   pickerOption,
   resetServerBeforeEach,
   signIn,
@@ -34,10 +35,9 @@ function card(page: Page, name: string): Locator {
 /** Picks a region in the picker's three columns (an option is chosen by a tap on it). */
 async function pickRegion(page: Page, names: [string, string, string]): Promise<void> {
   await topPage(page).locator('[data-region-row]').click()
-  const columns = page.locator('.van-picker-column')
   for (const [i, name] of names.entries()) {
     await pickerOption(page, i, name).dispatchEvent('click')
-    await expect(columns.nth(i).locator('.van-picker-column__item--selected')).toHaveText(name)
+    await expect(pickerColumn(page, i).locator('.van-picker-column__item--selected')).toHaveText(name)
   }
   await page.getByRole('button', { name: '确认' }).click()
   await expect(page.locator('.van-picker')).toBeHidden()

@@ -4,6 +4,7 @@ import {
   expect,
   modal,
   openRoute,
+  pickerColumn,
   pickerOption,
   resetServerBeforeEach,
   signIn,
@@ -164,8 +165,7 @@ test.describe('profile editing', () => {
     await screen.getByPlaceholder('简单一句话描述下自己').fill('喜欢逛吃')
     await screen.locator('[data-row="region"]').click()
     // With no region of its own the picker starts at the first province, first city and second area.
-    const columns = page.locator('.van-picker-column')
-    await expect(columns.nth(2).locator('.van-picker-column__item--selected')).toHaveText('西城区')
+    await expect(pickerColumn(page, 2).locator('.van-picker-column__item--selected')).toHaveText('西城区')
     for (const [i, name] of ['广东省', '惠州市', '惠城区'].entries()) {
       await pickerOption(page, i, name).dispatchEvent('click')
     }
