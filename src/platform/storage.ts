@@ -1,17 +1,21 @@
 import type { KeyValueStorage } from './types'
 
+/** A stored value: its JSON, or the text itself when something else than this layer wrote it. */
+function readStored(raw: string): unknown {
+  try {
+    return JSON.parse(raw)
+  } catch {
+    return raw
+  }
+}
+
 /** Storage over a Web Storage area; values are kept as JSON. */
 export function createWebStorage(area: Storage): KeyValueStorage {
   return {
     get<T>(key: string): T | undefined {
       const raw = area.getItem(key)
       if (raw === null) return undefined
-      try {
-        return JSON.parse(raw) as T
-      } catch {
-        // A value written by something else than this layer: hand it over as text.
-        return raw as unknown as T
-      }
+      return readStored(raw) as T
     },
     set(key, value) {
       area.setItem(key, JSON.stringify(value === undefined ? null : value))

@@ -116,8 +116,13 @@ export function wxHanded(data: { wxAppPayRes: Record<string, string> }) {
  * a caller that answers the HTTP status beside the JSON, and readers of the state an order changes.
  */
 export function useShop() {
+  let built: DemoServer | undefined
   const shop = {
-    server: undefined as unknown as DemoServer,
+    /** The server of the running test. */
+    get server(): DemoServer {
+      if (!built) throw new Error('the shop is built before each test')
+      return built
+    },
     alice: '',
     bob: '',
     async call(path: string, body: unknown = {}, token?: string) {
@@ -132,10 +137,10 @@ export function useShop() {
   }
   // A caller's Host is not where media links point.
   const caller = createCaller(() => shop.server, { headers: { host: 'elsewhere.test', 'x-forwarded-proto': 'https' } })
-  useDemoServer({ areas: ORDER_AREAS, mediaBase: 'http://shop.test/' }, (built) => {
-    shop.server = built
-    shop.alice = built.sessions.issue(1001).token
-    shop.bob = built.sessions.issue(1002).token
+  useDemoServer({ areas: ORDER_AREAS, mediaBase: 'http://shop.test/' }, (server) => {
+    built = server
+    shop.alice = server.sessions.issue(1001).token
+    shop.bob = server.sessions.issue(1002).token
   })
   return shop
 }

@@ -175,10 +175,11 @@ function refusalText(reply: unknown): string {
 function readSign(value: unknown): UploadSign | null {
   if (!value || typeof value !== 'object') return null
   const record = value as Record<string, unknown>
-  const fields = ['host', 'dir', 'policy', 'accessid', 'callback', 'signature'] as const
-  if (!fields.every((f) => typeof record[f] === 'string')) return null
-  if (!record.host || !record.policy || !record.signature) return null
-  return record as unknown as UploadSign
+  const { host, dir, policy, accessid, callback, signature } = record
+  if (typeof host !== 'string' || typeof dir !== 'string' || typeof policy !== 'string') return null
+  if (typeof accessid !== 'string' || typeof callback !== 'string' || typeof signature !== 'string') return null
+  if (!host || !policy || !signature) return null
+  return { ...record, host, dir, policy, accessid, callback, signature }
 }
 
 export function hasUnfinishedDraft(): boolean {
