@@ -228,8 +228,9 @@ async function signInInPlace(
 
 async function closePopup(page: Page): Promise<void> {
   await page.keyboard.press('Escape')
+  // Vant's overlay is a button with no name: the last one is the popup's.
   await page
-    .locator('.van-overlay')
+    .getByRole('button', { name: /^$/ })
     .last()
     .click({ position: { x: 5, y: 5 }, force: true })
   await expect(page.locator('[data-test="parent-popup"]')).toBeHidden()
