@@ -18,12 +18,13 @@ test("the entry page's video goes when the address moves to another screen befor
     new MutationObserver((_changes, observer) => {
       if (!document.getElementById('dm-boot-video')) return
       observer.disconnect()
+      // Noted here, as it happens: the app may take the video away within the same frame.
+      document.documentElement.dataset.bootVideoSeen = '1'
       location.hash = `#/${route}`
     }).observe(document, { childList: true, subtree: true })
   }, ABOUT)
-  const started = page.waitForFunction(() => document.getElementById('dm-boot-video') !== null)
   await page.goto('/')
-  await started
+  await expect(page.locator('html')).toHaveAttribute('data-boot-video-seen', '1')
   await expect(topPage(page)).toHaveAttribute('data-route', ABOUT)
   await expect(page.locator('#dm-boot-video')).toHaveCount(0)
   expect(await playingVideos(page)).toBe(0)
