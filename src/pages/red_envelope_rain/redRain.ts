@@ -66,6 +66,17 @@ function parseJson(text: unknown): unknown {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value)
 
+/** A frame's JSON text read as the record the server sends it as; null when it holds no JSON object. */
+function parseRecord<T extends object>(text: unknown): T | null {
+  if (typeof text !== 'string') return null
+  try {
+    const value: T | null = JSON.parse(text)
+    return isRecord(value) ? value : null
+  } catch {
+    return null
+  }
+}
+
 /** What the popup component offers the screen. */
 export interface GrabPopup {
   successTake(data: RedRainGrab): void
@@ -158,10 +169,9 @@ export function useRedRain(env: RainEnv) {
     const frame = parseJson(data)
     if (!isRecord(frame)) return
     if (frame.sendRed !== undefined) {
-      const packet = parseJson(frame.sendRed)
-      if (!isRecord(packet) || packet.id === undefined) return
-      if (redEnvelopeList.value.some((p) => samePacket(p, packet.id))) return
-      const row = packet as unknown as RedRain
+      const row = parseRecord<RedRain>(frame.sendRed)
+      if (!row || row.id === undefined) return
+      if (redEnvelopeList.value.some((p) => samePacket(p, row.id))) return
       redEnvelopeList.value.push({
         ...row,
         isTake: false,
@@ -174,9 +184,9 @@ export function useRedRain(env: RainEnv) {
       return
     }
     if (frame.robRed !== undefined) {
-      const parsed = parseJson(frame.robRed)
-      if (!isRecord(parsed)) return
-      const grab = { ...(parsed as unknown as RedRainGrab), type: 2 }
+      const parsed = parseRecord<RedRainGrab>(frame.robRed)
+      if (!parsed) return
+      const grab = { ...parsed, type: 2 }
       grab.createFormatTime = formatDate(new Date(grab.createTime))
       const packet = redEnvelopeList.value.find((p) => samePacket(p, grab.redRainId))
       if (!packet || packet.redRobUserMResModel.some((g) => sameGrab(g, grab))) return
