@@ -21,7 +21,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import { UploadSignReplies, type UploadSign } from '../../src/contract/video'
 import { defineArea } from '../area'
 import { FIXTURES_DIR } from '../fixtures'
-import { NoBody } from '../schemas'
+import { NoBody, T } from '../schemas'
 import { multipartOnce } from './upload'
 import { makeRoom, recordsPointAt, type Budget } from './uploadBudget'
 
@@ -190,7 +190,10 @@ export default defineArea<ObjectStoreState>('objectStore', seed, async (ctx) => 
     return { status: 200, body: sign }
   })
 
-  ctx.app.post(`/${STORE_PATH}`, async (req, reply) => {
+  // The store's own answer to a form post: this record when the form asks for a 200, else no body
+  // (204); a refusal is its XML error, which no schema serialises.
+  const posted = { response: { 200: T.Object({ Status: T.String() }), 204: T.Null() } }
+  ctx.app.post(`/${STORE_PATH}`, { schema: posted }, async (req, reply) => {
     const record: PostedForm = { fields: [], key: '', size: 0, status: 0 }
     ctx.state.forms.push(record)
     if (ctx.state.forms.length > 100) ctx.state.forms.shift()
