@@ -54,15 +54,6 @@ const sameGrab = (a: RedRainGrab, b: RedRainGrab) =>
 /** A packet id and its digit text are the same packet. */
 const samePacket = (a: { id: unknown }, id: unknown) => String(a.id) === String(id)
 
-function parseJson(text: unknown): unknown {
-  if (typeof text !== 'string') return undefined
-  try {
-    return JSON.parse(text)
-  } catch {
-    return undefined
-  }
-}
-
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value)
 
@@ -166,8 +157,8 @@ export function useRedRain(env: RainEnv) {
 
   /** `onMessageFormat`: a frame of any of the three sockets. */
   function onMessageFormat(data: string): void {
-    const frame = parseJson(data)
-    if (!isRecord(frame)) return
+    const frame = parseRecord<Record<string, unknown>>(data)
+    if (!frame) return
     if (frame.sendRed !== undefined) {
       const row = parseRecord<RedRain>(frame.sendRed)
       if (!row || row.id === undefined) return
