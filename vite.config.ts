@@ -3,7 +3,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
-import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -48,6 +48,8 @@ const CATALOGUE = 'src/pages/screens.ts'
 /** The navigation bar and the notice layer, chunks of their own that the entry page fetches with the catalogue. */
 const NAVIGATION_BAR = 'src/framework/NavigationBar.vue'
 const NOTICE_LAYER = 'src/framework/UiLayer.vue'
+/** The pull-down box, which most screens draw at once: fetched with the catalogue too. */
+const PULL_DOWN = 'src/framework/PullDown.vue'
 
 type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>>[1]
 
@@ -122,10 +124,10 @@ function earlyFeedStart(): Plugin {
     generateBundle(_options, bundle) {
       const root = JSON.stringify(serverRoot)
       const product = JSON.stringify(screenFiles(bundle, PRODUCT_SCREEN) ?? { scripts: [], styles: [] })
-      // With the catalogue, the navigation bar, which nearly every other screen draws at once, and the
-      // notice layer, so that a message the screen shows as it opens is drawn at once.
+      // With the catalogue, the navigation bar, which nearly every other screen draws at once, the
+      // notice layer, so that a message the screen shows as it opens is drawn at once, and the pull-down box.
       const catalogue = JSON.stringify(
-        [CATALOGUE, NAVIGATION_BAR, NOTICE_LAYER].reduce<ScreenFiles>(
+        [CATALOGUE, NAVIGATION_BAR, NOTICE_LAYER, PULL_DOWN].reduce<ScreenFiles>(
           (all, module) => {
             const files = screenFiles(bundle, module)
             return files
@@ -135,10 +137,12 @@ function earlyFeedStart(): Plugin {
           { scripts: [], styles: [] },
         ),
       )
+      const feed = JSON.stringify(screenFiles(bundle, ENTRY_SCREEN) ?? { scripts: [], styles: [] })
       const screens = JSON.stringify(screenTable(bundle))
       const guard = earlyGuardSource()
       // The last statement tells the app the script has run (see earlyRequestsReady).
-      const source = `(${startEarlyFeed.toString()})(window, ${root}, ${guard});\n(${preloadCatalogue.toString()})(window, ${catalogue}, ${screens});\n(${startEarlyProduct.toString()})(window, ${root}, ${product}, ${guard});\nwindow.__dmEarlyRan = true\n`
+      // The product page's first request goes out before any file is asked for (see startEarlyProduct).
+      const source = `(${startEarlyFeed.toString()})(window, ${root}, ${guard});\n(${startEarlyProduct.toString()})(window, ${root}, ${product}, ${guard});\n(${preloadCatalogue.toString()})(window, ${feed}, ${catalogue}, ${screens});\nwindow.__dmEarlyRan = true\n`
       fileName = `assets/early-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`
       this.emitFile({ type: 'asset', fileName, source })
     },
@@ -149,43 +153,12 @@ function earlyFeedStart(): Plugin {
           ? [
               {
                 tag: 'script',
-                attrs: { async: true, src: `/${fileName}`, [EARLY_SCRIPT_MARK]: true },
+                // Asked for at high priority: an async script is otherwise fetched last, after the app's code.
+                attrs: { async: true, fetchpriority: 'high', src: `/${fileName}`, [EARLY_SCRIPT_MARK]: true },
                 injectTo: 'head-prepend',
               },
             ]
           : [],
-    },
-  }
-}
-
-/**
- * The entry screen's chunk, the chunks it imports and its CSS are fetched with
- * the entry rather than after it has run (module preloads and style preloads).
- */
-function preloadEntryScreen(): Plugin {
-  return {
-    name: 'preload-entry-screen',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const files = ctx.bundle ? screenFiles(ctx.bundle, ENTRY_SCREEN) : null
-        if (!files) return
-        const { scripts, styles } = files
-        const tags: HtmlTagDescriptor[] = [
-          ...scripts.map((file): HtmlTagDescriptor => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-            injectTo: 'head',
-          })),
-          ...styles.map((file): HtmlTagDescriptor => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` },
-            injectTo: 'head',
-          })),
-        ]
-        return tags
-      },
     },
   }
 }
@@ -267,6 +240,11 @@ function firstLoadModules(ctx: ChunkingContext): Set<string> {
   return reached
 }
 
+/** A screen's own module (its chunk stays its own, so that each route loads only when opened). */
+const SCREEN_MODULE = /[\\/]src[\\/]pages[\\/]([^\\/]+)[\\/]\1\.vue($|\?)/
+/** The number of chunks (screens and other lazily loaded parts) a module is loaded by to go with the common chunk. */
+const COMMON_SHARE = 25
+
 export default defineConfig({
   // Absolute asset addresses, so the page also loads when the server answers it at a deeper address.
   base: '/',
@@ -279,7 +257,6 @@ export default defineConfig({
   },
   plugins: [
     earlyFeedStart(),
-    preloadEntryScreen(),
     vantIconFontFile(),
     vantIconFontInlineOnly(),
     vue(),
@@ -321,6 +298,16 @@ export default defineConfig({
               // names this chunk by its file rather than by index.html; the size report finds it from the page.)
               debugName: 'index',
               name: (id, ctx) => ((firstLoad ??= firstLoadModules(ctx)).has(id) ? 'index' : null),
+              priority: 3,
+            },
+            {
+              // What most screens load beside their own code (Vant's base, the list, the pop-up, the catalogue
+              // areas most screens call): one file rather than a dozen of half a kilobyte each, since a phone on
+              // a slow network pays a round trip for every file.
+              debugName: 'common',
+              name: (id) => (SCREEN_MODULE.test(id) ? null : 'common'),
+              minShareCount: COMMON_SHARE,
+              priority: 2,
             },
           ],
         },

@@ -1,8 +1,8 @@
 /**
- * The application's start-up: portrait lock, the no-network warning, the
- * session restored from local storage, and in the background the phone's
- * position reverse-geocoded to fill in the region of a signed-in user who has
- * none. `onShow`, `onHide` and `onError` only log.
+ * The application's start-up: the session restored from local storage, and
+ * in the background, once the page has loaded, the portrait lock, the
+ * no-network warning and the phone's position reverse-geocoded to fill in the
+ * region of a signed-in user who has none. `onShow`, `onHide` and `onError` only log.
  */
 import { storeSessionSource } from '@/common/session'
 import { createSessionHelpers } from '@/common/sessionHelpers'
@@ -69,17 +69,30 @@ export function fillRegionAtStart(restored: RestoredSession): Promise<void> {
 }
 
 /**
+ * Settles once the page has loaded (the first screen's files and pictures are in). Start-up's
+ * background work waits for it: its code is fetched when first used, and on a slow network those
+ * files would otherwise queue ahead of the first screen's own files and requests.
+ */
+function pageLoaded(): Promise<void> {
+  if (typeof document === 'undefined' || document.readyState === 'complete') return Promise.resolve()
+  return new Promise((resolve) => window.addEventListener('load', () => setTimeout(resolve, 0), { once: true }))
+}
+
+/**
  * Runs once when the app starts. The session is restored before it returns;
- * the promise settles when the background work (network check, region) is done.
+ * the promise settles when the background work (portrait lock, network check,
+ * region), which starts once the page has loaded, is done.
  */
 export function onLaunch(): Promise<void> {
-  const portrait = attempt(() => platform.orientation.lockPortrait())
-  const network = warnWithoutNetwork()
   const restored = restoreSession()
-  const region = fillRegionAtStart(restored).catch((error: unknown) =>
-    console.log('App: region not filled in:', error instanceof Error ? error.message : 'unexpected failure'),
-  )
-  return Promise.all([portrait, network, region]).then(() => undefined)
+  return pageLoaded().then(() => {
+    const portrait = attempt(() => platform.orientation.lockPortrait())
+    const network = warnWithoutNetwork()
+    const region = fillRegionAtStart(restored).catch((error: unknown) =>
+      console.log('App: region not filled in:', error instanceof Error ? error.message : 'unexpected failure'),
+    )
+    return Promise.all([portrait, network, region]).then(() => undefined)
+  })
 }
 
 export function onShow(): void {

@@ -168,6 +168,7 @@ async function productSteps(storage: Record<string, unknown>, early: ReturnType<
 
 describe("the entry page fetching the screens' catalogue", () => {
   const CATALOGUE = { scripts: ['assets/screens-a.js', 'assets/pagedList-b.js'], styles: ['assets/pagedList-c.css'] }
+  const FEED = { scripts: ['assets/index-h.js'], styles: ['assets/index-i.css'] }
   const preloads = () =>
     [...document.head.querySelectorAll('link[rel="modulepreload"], link[rel="preload"]')].map((link) =>
       link.getAttribute('href'),
@@ -185,10 +186,10 @@ describe("the entry page fetching the screens' catalogue", () => {
   const CATALOGUE_FILES = ['/assets/screens-a.js', '/assets/pagedList-b.js', '/assets/pagedList-c.css']
 
   it.each(['', '#/', '#/pages/index/index', '#/pages/index/index?tab=1'])(
-    'leaves it to the app on the feed (%j)',
+    "fetches only the feed's own files on the feed (%j)",
     (hash) => {
-      preloadCatalogue(pageWindow({}, hash).win, CATALOGUE, TABLE)
-      expect(preloads()).toEqual([])
+      preloadCatalogue(pageWindow({}, hash).win, FEED, CATALOGUE, TABLE)
+      expect(preloads()).toEqual(['/assets/index-h.js', '/assets/index-i.css'])
     },
   )
 
@@ -198,7 +199,7 @@ describe("the entry page fetching the screens' catalogue", () => {
     ['#/pages/good_info_default/good_info_default?id=100', []],
     ['#/pages/toString/toString', []],
   ])("on another screen (%s) fetches it and the screen's own files beside the app", (hash, own) => {
-    preloadCatalogue(pageWindow({}, hash).win, CATALOGUE, TABLE)
+    preloadCatalogue(pageWindow({}, hash).win, FEED, CATALOGUE, TABLE)
     expect(new Set(preloads())).toEqual(new Set([...CATALOGUE_FILES, ...own]))
   })
 })

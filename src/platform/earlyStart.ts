@@ -164,22 +164,31 @@ export interface ScreenTable {
 }
 
 /**
- * When the address opens another screen than the feed, fetches the screens'
- * catalogue (src/pages/screens.ts, the chunk every screen but the feed is
- * loaded through) and that screen's own files beside the app's code, rather
- * than one after the other once the app has run.
+ * Fetches the files of the screen the address opens beside the app's code,
+ * rather than one after the other once the app has run: the feed's own
+ * files when it opens the feed; otherwise the screens' catalogue
+ * (src/pages/screens.ts, the chunk every screen but the feed is loaded
+ * through) and that screen's own files. (Only the screen opened is fetched:
+ * a file asked for and not used still takes a connection from those that are.)
  */
-export function preloadCatalogue(win: EarlyWindow, catalogue: ScreenFiles, table: ScreenTable): void {
+export function preloadCatalogue(
+  win: EarlyWindow,
+  feed: ScreenFiles,
+  catalogue: ScreenFiles,
+  table: ScreenTable,
+): void {
   try {
     const hash = win.location.hash.replace(/^#\/*/, '')
-    if (hash === '' || /^pages\/index\/index(\?|$)/.test(hash)) return
     const route = hash.split('?')[0] ?? ''
     const own = Object.prototype.hasOwnProperty.call(table.screens, route) ? table.screens[route] : undefined
     const at = (positions: number[]) => positions.map((n) => table.files[n] ?? '').filter((file) => file !== '')
-    const files = {
-      scripts: [...catalogue.scripts, ...(own ? at(own.scripts) : [])],
-      styles: [...catalogue.styles, ...(own ? at(own.styles) : [])],
-    }
+    const files =
+      hash === '' || /^pages\/index\/index(\?|$)/.test(hash)
+        ? feed
+        : {
+            scripts: [...catalogue.scripts, ...(own ? at(own.scripts) : [])],
+            styles: [...catalogue.styles, ...(own ? at(own.styles) : [])],
+          }
     const head = win.document.head
     for (const file of files.scripts) {
       const link = win.document.createElement('link')
@@ -220,26 +229,33 @@ export function startEarlyProduct(
     const hash = win.location.hash.replace(/^#\/*/, '')
     const route = /^pages\/good_info_default\/good_info_default(?:\?(.*))?$/.exec(hash)
     if (!route) return
-    const head = win.document.head
-    for (const file of files.scripts) {
-      const link = win.document.createElement('link')
-      link.rel = 'modulepreload'
-      link.crossOrigin = ''
-      link.href = `/${file}`
-      head.appendChild(link)
-    }
-    for (const file of files.styles) {
-      const link = win.document.createElement('link')
-      link.rel = 'preload'
-      link.as = 'style'
-      link.crossOrigin = ''
-      link.href = `/${file}`
-      head.appendChild(link)
+    // The page's files are asked for after its first request, which would otherwise wait behind them for
+    // one of the few connections the browser opens to the server (and the banner behind it).
+    const preloadFiles = () => {
+      const head = win.document.head
+      for (const file of files.scripts) {
+        const link = win.document.createElement('link')
+        link.rel = 'modulepreload'
+        link.crossOrigin = ''
+        link.href = `/${file}`
+        head.appendChild(link)
+      }
+      for (const file of files.styles) {
+        const link = win.document.createElement('link')
+        link.rel = 'preload'
+        link.as = 'style'
+        link.crossOrigin = ''
+        link.href = `/${file}`
+        head.appendChild(link)
+      }
     }
 
     const query = new URLSearchParams(route[1] ?? '')
     const idText = (query.get('id') ?? '').trim()
-    if (query.has('scene') || !/^\d{1,15}$/.test(idText) || Number(idText) <= 0) return
+    if (query.has('scene') || !/^\d{1,15}$/.test(idText) || Number(idText) <= 0) {
+      preloadFiles()
+      return
+    }
     const productId = Number(idText)
     const stored = (key: string): unknown => {
       const raw = win.localStorage.getItem(key)
@@ -289,6 +305,7 @@ export function startEarlyProduct(
     const productUrl = `${api}selectMProduct`
     const productBody = JSON.stringify({ productId, type: 1 })
     const product = send(productUrl, productBody)
+    preloadFiles()
     const detailUrl = `${api}selectMProductInfo`
     const detailBody = JSON.stringify({ productId })
     // The detail is asked only after a plain answer with the product; otherwise the page asks for itself.
