@@ -25,9 +25,10 @@ function boot(early: EarlyRequest[]): void {
   app.config.errorHandler = (error) => onError(error)
   setPageResolver(resolvePage)
 
-  // Start-up restores the session synchronously before the first page opens;
-  // the network check and the region fill finish in the background.
-  void onLaunch()
+  // Start-up restores the session synchronously before the first page opens; the portrait lock,
+  // the network check and the region fill run in the background once the app has been drawn.
+  let drawn: () => void = () => undefined
+  void onLaunch(new Promise<void>((resolve) => (drawn = resolve)))
   document.addEventListener('visibilitychange', () => (document.hidden ? onHide() : onShow()))
 
   void bootVideoShown(
@@ -38,6 +39,7 @@ function boot(early: EarlyRequest[]): void {
     // Only the feed takes the entry page's video over; on any other screen it goes.
     releaseBootVideoAwayFrom(ENTRY_ROUTE)
     startNavigation()
+    requestAnimationFrame(() => drawn())
   })
 }
 

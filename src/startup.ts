@@ -68,24 +68,24 @@ export function fillRegionAtStart(restored: RestoredSession): Promise<void> {
   )
 }
 
-/**
- * Settles once the page has loaded (the first screen's files and pictures are in). Start-up's
- * background work waits for it: its code is fetched when first used, and on a slow network those
- * files would otherwise queue ahead of the first screen's own files and requests.
- */
+/** Settles once the page has loaded (the files and pictures it named so far are in). */
 function pageLoaded(): Promise<void> {
   if (typeof document === 'undefined' || document.readyState === 'complete') return Promise.resolve()
-  return new Promise((resolve) => window.addEventListener('load', () => setTimeout(resolve, 0), { once: true }))
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }))
 }
 
 /**
  * Runs once when the app starts. The session is restored before it returns;
  * the promise settles when the background work (portrait lock, network check,
- * region), which starts once the page has loaded, is done.
+ * region) is done. That work starts once the page has loaded and `shown` (the
+ * app's first screen drawn) has settled: its code is fetched when first used,
+ * and on a slow network those files would otherwise queue ahead of the first
+ * screen's own files and requests.
  */
-export function onLaunch(): Promise<void> {
+export function onLaunch(shown: Promise<void> = Promise.resolve()): Promise<void> {
   const restored = restoreSession()
-  return pageLoaded().then(() => {
+  const ready = Promise.all([pageLoaded(), shown]).then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
+  return ready.then(() => {
     const portrait = attempt(() => platform.orientation.lockPortrait())
     const network = warnWithoutNetwork()
     const region = fillRegionAtStart(restored).catch((error: unknown) =>
