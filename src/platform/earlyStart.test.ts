@@ -236,21 +236,36 @@ describe('the entry page starting the product page', () => {
     },
   )
 
-  it("fetches the screen's files beside the app's own", () => {
-    const { win } = productWindow({}, '#/pages/good_info_default/good_info_default?id=100', {})
-    startEarlyProduct(win, null, FILES, isOk)
-    expect(
-      [...document.head.querySelectorAll('link')].map((l) => [
-        l.rel,
-        l.getAttribute('href'),
-        l.getAttribute('crossorigin'),
-      ]),
-    ).toEqual([
-      ['modulepreload', '/assets/good_info_default-x.js', ''],
-      ['modulepreload', '/assets/swipe-y.js', ''],
-      ['preload', '/assets/good_info_default-z.css', ''],
+  const links = () =>
+    [...document.head.querySelectorAll('link')].map((l) => [
+      l.rel,
+      l.getAttribute('href'),
+      l.getAttribute('crossorigin'),
     ])
-  })
+  const SCREEN_LINKS = [
+    ['modulepreload', '/assets/good_info_default-x.js', ''],
+    ['modulepreload', '/assets/swipe-y.js', ''],
+    ['preload', '/assets/good_info_default-z.css', ''],
+  ]
+
+  it.each([
+    ['with the product', envelope({ productId: 100, maxImage: 'goods/a.jpg' }), 2],
+    ['after a refusal', envelope(null, 'SHOP20002'), 1],
+  ])(
+    "fetches the screen's files beside the app's own once the first records are asked for (%s)",
+    async (_name, productReply, records) => {
+      const { win, asked } = productWindow({}, '#/pages/good_info_default/good_info_default?id=100', {
+        selectMProduct: productReply,
+        selectMProductInfo: envelope({ productId: 100, maxImage: 'goods/a.jpg' }),
+      })
+      startEarlyProduct(win, null, FILES, isOk)
+      // Asked for before the files, the records do not wait behind them for a connection.
+      expect(links()).toEqual([])
+      await vi.waitFor(() => expect(links().length).toBeGreaterThanOrEqual(SCREEN_LINKS.length))
+      expect(links().slice(-SCREEN_LINKS.length)).toEqual(SCREEN_LINKS)
+      expect(asked).toHaveLength(records)
+    },
+  )
 
   it.each([
     ['a refusal', envelope(null, 'SHOP20002')],

@@ -211,13 +211,13 @@ export function preloadCatalogue(
 }
 
 /**
- * Starts the product page when the address opens it: its chunk, the chunks
- * it imports and its CSS are fetched beside the app's own code (module and
- * style preloads), and the first two steps of its load chain (the product
- * record, then, once that has answered with the product, its detail) go out
- * exactly as the page will send them, in the same order; the banner's first
- * picture is fetched as soon as the detail names it. A link with a scene
- * (whose product the page decodes itself) only has its files fetched.
+ * Starts the product page when the address opens it: the first two steps of
+ * its load chain (the product record, then, once that has answered with the
+ * product, its detail) go out exactly as the page will send them, in the same
+ * order; the banner's first picture is fetched as soon as the detail names it;
+ * then its chunk, the chunks it imports and its CSS are fetched beside the
+ * app's own code (module and style preloads). A link with a scene (whose
+ * product the page decodes itself) only has its files fetched.
  */
 export function startEarlyProduct(
   win: EarlyWindow,
@@ -229,8 +229,8 @@ export function startEarlyProduct(
     const hash = win.location.hash.replace(/^#\/*/, '')
     const route = /^pages\/good_info_default\/good_info_default(?:\?(.*))?$/.exec(hash)
     if (!route) return
-    // The page's files are asked for after its first request, which would otherwise wait behind them for
-    // one of the few connections the browser opens to the server (and the banner behind it).
+    // The page's files are asked for after its first records and the banner, which would otherwise wait
+    // behind them for one of the few connections the browser opens to the server.
     const preloadFiles = () => {
       const head = win.document.head
       for (const file of files.scripts) {
@@ -305,7 +305,6 @@ export function startEarlyProduct(
     const productUrl = `${api}selectMProduct`
     const productBody = JSON.stringify({ productId, type: 1 })
     const product = send(productUrl, productBody)
-    preloadFiles()
     const detailUrl = `${api}selectMProductInfo`
     const detailBody = JSON.stringify({ productId })
     // The detail is asked only after a plain answer with the product; otherwise the page asks for itself.
@@ -338,6 +337,7 @@ export function startEarlyProduct(
         win.document.head.appendChild(link)
       })
       .catch(() => undefined)
+      .then(preloadFiles)
     win.__dmEarlyRequests = [
       { method: 'POST', url: productUrl, body: productBody, token: tokenText, reply: product },
       { method: 'POST', url: detailUrl, body: detailBody, token: tokenText, reply: detail },
