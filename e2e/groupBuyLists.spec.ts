@@ -34,7 +34,7 @@ const entry = (change: Record<string, unknown>) => ({
   wouldWin: 0,
   userName: '渡鸣用户1001',
   headUrl: null,
-  minImage: 'goods/towel-1.jpg',
+  minImage: 'goods/towel-1.webp',
   productName: '竹纤维抑菌毛巾 柔软吸水 3条装',
   productSkuName: '3条装 · 浅色',
   createTime: '2026-12-26 20:05:05',

@@ -195,6 +195,20 @@ test('an HTML detail with a script shows its text and pictures and runs nothing'
   expect(takeRefusedHandlers()).toBe(0)
 })
 
+test("the description's pictures hold their place while they load", async ({ page }) => {
+  // The pictures never arrive: only their width and height can give them a height.
+  await page.route('**/img/goods/detail-*', () => undefined)
+  await openProduct(page, 'id=100')
+  const pictures = screen(page).locator('[data-block="detail"] img')
+  await expect(pictures).toHaveCount(3)
+  for (const picture of await pictures.all()) {
+    await expect(picture).toHaveAttribute('width', '720')
+    const box = await picture.boundingBox()
+    expect(box?.width).toBeGreaterThan(300)
+    expect(box?.height).toBeCloseTo((box?.width ?? 0) * (346 / 720), 0)
+  }
+})
+
 const CHECKOUTS: [string, string, string | undefined, Record<string, unknown>, Record<string, string>][] = [
   [
     'an ordinary product from a video',

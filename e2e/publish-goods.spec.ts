@@ -42,7 +42,7 @@ async function seedDraft(page: Page, draft: Draft = {}): Promise<void> {
       if (sessionStorage.getItem('draft-seeded')) return
       sessionStorage.setItem('draft-seeded', '1')
       const videoUrl = `${location.origin}/oss/mobile/1002/1002_1_aa.mp4`
-      const cover = `${location.origin}/img/video/clip1.jpg`
+      const cover = `${location.origin}/img/video/clip1.webp`
       const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value))
       put('v_videoUrl', videoUrl)
       if (draft.cover !== false) put('v_videoFaceImage', cover)
@@ -208,7 +208,7 @@ test('publishing with goods sends both calls, clears the draft and opens the own
   // A second draft, without goods.
   await page.evaluate(() => {
     localStorage.setItem('v_videoUrl', JSON.stringify(`${location.origin}/oss/mobile/1002/1002_2_bb.mp4`))
-    localStorage.setItem('v_videoFaceImage', JSON.stringify(`${location.origin}/img/video/clip2.jpg`))
+    localStorage.setItem('v_videoFaceImage', JSON.stringify(`${location.origin}/img/video/clip2.webp`))
     localStorage.setItem('v_textarea', JSON.stringify('只有视频'))
     localStorage.setItem('v_groupId', JSON.stringify(1))
   })

@@ -101,6 +101,11 @@ const CASES: [string, string, string][] = [
     '<img style="width: 100%; height: auto; display: block;" src="a.jpg">',
   ],
   [
+    "a picture's own size, which keeps its place while it loads",
+    '<img loading="lazy" width="720" height="346" style="max-width:100%;height:auto" src="a.webp">',
+    '<img loading="lazy" width="720" height="346" style="max-width: 100%; height: auto;" src="a.webp">',
+  ],
+  [
     'margins and a border',
     '<p style="margin:0 auto;border:1px solid #ccc">a</p>',
     '<p style="margin: 0px auto; border-width: 1px; border-style: solid; border-color: rgb(204, 204, 204);">a</p>',

@@ -32,7 +32,7 @@ function rows(count: number, first = 1) {
     id: first + i,
     productId: 100,
     productName: `拼团商品${first + i}`,
-    minImage: 'goods/orange-1.jpg',
+    minImage: 'goods/orange-1.webp',
     spellPrice: 990,
     skuPrice: 3990,
     activeReward: 0,
@@ -194,7 +194,7 @@ test.describe('the rush-buy tab', () => {
         {
           id: 1,
           groupName: '红包雨',
-          groupImg: 'goods/grid-rain.png',
+          groupImg: 'goods/grid-rain.webp',
           groupUrl: '/pages/red_envelope_rain/red_envelope_rain',
           groupType: 2,
           groupContext: '',
@@ -202,7 +202,7 @@ test.describe('the rush-buy tab', () => {
         {
           id: 2,
           groupName: '附近好店',
-          groupImg: 'goods/grid-nearby.png',
+          groupImg: 'goods/grid-nearby.webp',
           groupUrl: '/pages/nearby/nearby?x=1',
           groupType: 2,
           groupContext: '',
@@ -210,7 +210,7 @@ test.describe('the rush-buy tab', () => {
         {
           id: 3,
           groupName: '直播带货',
-          groupImg: 'goods/grid-live.png',
+          groupImg: 'goods/grid-live.webp',
           groupUrl: '/pages/rob_list/rob_list',
           groupType: 0,
           groupContext: '',
@@ -218,7 +218,7 @@ test.describe('the rush-buy tab', () => {
         {
           id: 4,
           groupName: '外链',
-          groupImg: 'goods/grid-bag.png',
+          groupImg: 'goods/grid-bag.webp',
           groupUrl: 'https://example.com/pages/rob_list/rob_list',
           groupType: 3,
           groupContext: '',
@@ -226,7 +226,7 @@ test.describe('the rush-buy tab', () => {
         {
           id: 5,
           groupName: '旧版',
-          groupImg: 'goods/grid-bag.png',
+          groupImg: 'goods/grid-bag.webp',
           groupUrl: '/pages/old_page/old_page',
           groupType: 3,
           groupContext: '',
@@ -234,7 +234,7 @@ test.describe('the rush-buy tab', () => {
         {
           id: 6,
           groupName: '生鲜水果',
-          groupImg: 'goods/orange-1.jpg',
+          groupImg: 'goods/orange-1.webp',
           groupUrl: '',
           groupType: '1',
           groupContext: '1,2',

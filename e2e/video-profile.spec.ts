@@ -26,7 +26,7 @@ function rows(from: number, n: number, uid = 3001) {
   return Array.from({ length: n }, (_, i) => ({
     vid: from + i,
     url: `/img/video/clip1.mp4`,
-    thumb: `/img/video/clip1.jpg?x-oss-process=video/snapshot,f_jpg,w_720,h_1280,m_fast,t_0`,
+    thumb: `/img/video/clip1.webp?x-oss-process=video/snapshot,f_jpg,w_720,h_1280,m_fast,t_0`,
     title: `作品${from + i}`,
     userInfo: { uid, userName: '测', avatar: '', isLike: false, likeNum: i, isFocus: false, commentNum: 0, expand1: 0 },
   }))

@@ -1,8 +1,10 @@
 // @vitest-environment node
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { DemoServer } from './app'
 import { drawFee } from '../src/common/drawFee'
-import { loadFixture } from './fixtures'
+import { FIXTURES_DIR, loadFixture } from './fixtures'
 import { createCaller, useDemoServer } from './testing'
 
 // The seeded shop is what every demo and browser test shows: it has to look like a real one.
@@ -92,5 +94,34 @@ describe('the seeded avatars', () => {
     const reply = await send(address(path), { method: 'GET' })
     expect(reply.statusCode).toBe(200)
     expect(reply.headers['content-type']).toMatch(/^image\//)
+  })
+})
+
+describe('the seeded pictures', () => {
+  // Every picture the seeded records name, as a path below the image base ("goods/x.webp", "video/x.webp")
+  // or as a video's cover beside its clip.
+  const named = new Set<string>()
+  const jsonFiles = [
+    ...readdirSync(FIXTURES_DIR).filter((name) => name.endsWith('.json')),
+    ...readdirSync(join(FIXTURES_DIR, 'videos'))
+      .filter((name) => name.endsWith('.json'))
+      .map((name) => `videos/${name}`),
+  ]
+  for (const name of jsonFiles) {
+    const text = readFileSync(join(FIXTURES_DIR, name), 'utf8')
+    for (const [path] of text.matchAll(/\b(?:goods|video)\/[\w-]+\.(?:jpe?g|png|gif|webp)\b/gi)) named.add(path)
+    for (const [, cover] of text.matchAll(/"thumb":\s*"([\w-]+\.\w+)"/g)) named.add(`video/${cover}`)
+  }
+  const onDisk = (path: string) =>
+    join(FIXTURES_DIR, path.replace(/^goods\//, 'img/goods/').replace(/^video\//, 'videos/'))
+
+  it('finds the pictures it checks', () => {
+    expect(named).toContain('goods/banner-hot-1.webp')
+    expect(named).toContain('video/clip1.webp')
+  })
+
+  it.each([...named].sort())('%s is a WebP file of the fixtures', (path) => {
+    expect(path).toMatch(/\.webp$/)
+    expect(existsSync(onDisk(path))).toBe(true)
   })
 })

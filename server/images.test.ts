@@ -72,7 +72,7 @@ describe('media files', () => {
   it('serves product pictures and clips with the long cache, validators and range requests', async () => {
     server = await buildServer({ areas: [users, product, video, watchTask] })
     const app = server.app
-    for (const url of ['/img/goods/orange-1.jpg', '/img/video/clip1.jpg', '/img/video/clip1.mp4']) {
+    for (const url of ['/img/goods/orange-1.webp', '/img/video/clip1.webp', '/img/video/clip1.mp4']) {
       const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } })
       expect(res.statusCode, url).toBe(200)
       expect(res.headers['cache-control'], url).toBe(MEDIA_CACHE_CONTROL)

@@ -46,7 +46,7 @@ describe('the group-buy product lists', () => {
       id: 507,
       productId: 103,
       productName: '便携蓝牙音箱 IPX7 防水 户外长续航',
-      minImage: 'goods/speaker-1.jpg',
+      minImage: 'goods/speaker-1.webp',
       spellPrice: 9900,
       skuPrice: 12900,
       // The single-buy price less the cost, as the product page reckons it: both show 分享赚(普) 4.90.
@@ -136,7 +136,7 @@ describe("the rush-buy tab's grid and banner", () => {
     expect(reply.data[0]).toEqual({
       id: 1,
       groupName: '红包雨',
-      groupImg: 'goods/grid-rain.png',
+      groupImg: 'goods/grid-rain.webp',
       groupUrl: '/pages/red_envelope_rain/red_envelope_rain',
       groupType: 3,
       groupContext: '',
@@ -152,9 +152,9 @@ describe("the rush-buy tab's grid and banner", () => {
   it('answers the "hot_sale" adverts in their order', async () => {
     const reply = await call('configApi/listAdvert', { advertName: null, advertNum: null, pageNum: 'hot_sale' })
     expect(reply.data.map((a: { advertImgUrl: string }) => a.advertImgUrl)).toEqual([
-      'goods/banner-hot-1.png',
-      'goods/banner-hot-2.png',
-      'goods/banner-hot-3.png',
+      'goods/banner-hot-1.webp',
+      'goods/banner-hot-2.webp',
+      'goods/banner-hot-3.webp',
     ])
   })
 })

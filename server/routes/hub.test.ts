@@ -98,7 +98,7 @@ describe('the referral team', () => {
     ])
     const first = (await page(0)).resultList[0]
     expect(first).toEqual({
-      headUrl: 'http://shop.test/img/goods/avatar-1.jpg',
+      headUrl: 'http://shop.test/img/goods/avatar-1.webp',
       userName: '林晓',
       userLevel: 0,
       teamCount: 3,
@@ -136,8 +136,8 @@ describe("the hub's own figures", () => {
   it('answers the adverts of a page key in their order, without a session', async () => {
     const my = await call('configApi/listAdvert', { advertName: null, advertNum: null, pageNum: 'my' })
     expect(my.data.map((a: { advertImgUrl: string }) => a.advertImgUrl)).toEqual([
-      'goods/advert-my-invite.jpg',
-      'goods/advert-my-package.jpg',
+      'goods/advert-my-invite.webp',
+      'goods/advert-my-package.webp',
     ])
     server.states.of(advert).adverts.push({
       id: 9,

@@ -14,7 +14,7 @@ import { STORE_PATH } from './objectStore'
 export const MEDIA = { IMAGES: '/img/', OBJECTS: `/${STORE_PATH}/` } as const
 export type MediaStore = (typeof MEDIA)[keyof typeof MEDIA]
 
-/** A path below the image base as the records keep them ("goods/avatar-1.jpg", "upload/<name>.png"). */
+/** A path below the image base as the records keep them ("goods/avatar-1.webp", "upload/<name>.png"). */
 const RELATIVE = /^[A-Za-z0-9][A-Za-z0-9/_.-]{0,299}$/
 
 const climbs = (path: string) => path.split('/').some((segment) => segment === '..' || segment === '.')

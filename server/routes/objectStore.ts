@@ -45,7 +45,8 @@ export const OBJECT_BUDGET: Budget = {
 /** The largest video a policy admits (50 MB, as the app's own check). */
 export const VIDEO_MAX_BYTES = 52428800
 
-const COVER = readFileSync(join(FIXTURES_DIR, 'videos', 'clip1.jpg'))
+/** What a video snapshot answers: a JPEG, as the snapshot asks for (`f_jpg`). */
+const COVER = readFileSync(join(FIXTURES_DIR, 'snapshot.jpg'))
 
 export interface StoredObject {
   type: string

@@ -418,7 +418,7 @@ describe('group-buy orders', () => {
     const detail = await call('spellApi/selectMSpellProductInfo', { productId: 100, spellActiveId: 501 })
     expect(detail.data).toMatchObject({
       productId: 100,
-      minImage: 'goods/orange-1.jpg,goods/orange-2.jpg',
+      minImage: 'goods/orange-1.webp,goods/orange-2.webp',
       expand2: null,
     })
     expect((await call('spellApi/selectMSpellProductInfo', { productId: 101, spellActiveId: 501 })).code).toBe(

@@ -47,12 +47,12 @@ describe('product records under their listing codes', () => {
     expect(record.data.detailsImage).toBeUndefined()
     const detail = (await call('productInfoApi/selectMProductInfo', { productId: 100 })).data
     expect(detail.maxImage.split(',')).toEqual([
-      'goods/orange-1.jpg',
+      'goods/orange-1.webp',
       'goods/intro.mp4',
       'null',
-      'http://shop.test:8080/img/goods/orange-2.jpg',
+      'http://shop.test:8080/img/goods/orange-2.webp',
     ])
-    expect(detail.detailsImage).toContain('src="http://shop.test:8080/img/goods/detail-3.jpg"')
+    expect(detail.detailsImage).toContain('src="http://shop.test:8080/img/goods/detail-3.webp"')
     expect(detail.detailsImage).not.toContain('{IMAGE_BASE}')
   })
 
@@ -182,10 +182,12 @@ describe('product collections', () => {
 
 describe('product pictures', () => {
   it('serves the committed pictures and nothing outside their folder', async () => {
-    const ok = await server.app.inject({ method: 'GET', url: '/img/goods/orange-1.jpg' })
+    const ok = await server.app.inject({ method: 'GET', url: '/img/goods/orange-1.webp' })
     expect(ok.statusCode).toBe(200)
-    expect(ok.headers['content-type']).toBe('image/jpeg')
-    expect(ok.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]))
+    expect(ok.headers['content-type']).toBe('image/webp')
+    expect(ok.rawPayload.subarray(0, 4).toString('latin1') + ok.rawPayload.subarray(8, 12).toString('latin1')).toBe(
+      'RIFFWEBP',
+    )
     for (const url of [
       '/img/goods/nope.jpg',
       '/img/goods/..%2Fproducts.json',

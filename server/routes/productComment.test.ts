@@ -67,7 +67,7 @@ describe('product comments', () => {
       storeId: 11,
       orderId: 777,
       userName: '新用户',
-      headUrl: '/img/goods/avatar-1.jpg',
+      headUrl: '/img/goods/avatar-1.webp',
       content: '好用',
       commentImg: '',
       productScore: 10,
@@ -76,7 +76,7 @@ describe('product comments', () => {
     const newest = (await list({ productId: 103, pageStart: 0, pageSize: 6 })).data.commentList.resultList[0]
     expect(newest.id).toBe(stored.id)
     // An avatar under the server's root goes out whole.
-    expect(newest.headUrl).toMatch(/^https?:\/\/[^/]+\/img\/goods\/avatar-1\.jpg$/)
+    expect(newest.headUrl).toMatch(/^https?:\/\/[^/]+\/img\/goods\/avatar-1\.webp$/)
     expect((await list({ productId: null, orderId: 777, pageStart: 0, pageSize: 6 })).data.commentList.totalSize).toBe(
       1,
     )

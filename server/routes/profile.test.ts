@@ -26,7 +26,7 @@ describe('a public profile', () => {
       data: {
         userId: 2001,
         nickName: '鸣小厨',
-        headUrl: `${server.app.mediaBase}img/video/avatar-2001.jpg`,
+        headUrl: `${server.app.mediaBase}img/video/avatar-2001.webp`,
         personalLabel: '每天一道家常菜',
         inviteCode: 'DM2001',
         isFocus: 1,
@@ -64,7 +64,7 @@ describe('follow and fan lists', () => {
       '鸣小厨',
     ])
     expect(following.data.userFollowList[1]).toMatchObject({
-      headUrl: `${server.app.mediaBase}img/video/avatar-2001.jpg`,
+      headUrl: `${server.app.mediaBase}img/video/avatar-2001.webp`,
       userName: '渡鸣用户1001',
       fansNum: 1,
       focusNum: 0,
@@ -73,7 +73,7 @@ describe('follow and fan lists', () => {
     expect(fans.data.userFollowList).toEqual([
       expect.objectContaining({
         userName: '渡鸣用户1001',
-        userHeadUrl: `${server.app.mediaBase}img/goods/avatar-1001.png`,
+        userHeadUrl: `${server.app.mediaBase}img/goods/avatar-1001.webp`,
         focusNum: 2,
         fansNum: 0,
       }),

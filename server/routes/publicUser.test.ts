@@ -104,12 +104,12 @@ describe('a user as others see them', () => {
   }
 
   it('a seeded avatar kept below the image base goes out everywhere as its address under the media base, and loads', async () => {
-    bob().headUrl = 'goods/avatar-1001.png'
-    const expected = `${server.app.mediaBase}img/goods/avatar-1001.png`
+    bob().headUrl = 'goods/avatar-1001.webp'
+    const expected = `${server.app.mediaBase}img/goods/avatar-1001.webp`
     const shown = await avatarsShown()
     expect(shown).toEqual(shown.map(([name]) => [name, expected]))
     // The record keeps its path: the address is made for the reply.
-    expect(bob().headUrl).toBe('goods/avatar-1001.png')
+    expect(bob().headUrl).toBe('goods/avatar-1001.webp')
     const picture = await server.app.inject({ method: 'GET', url: new URL(expected).pathname })
     expect(picture.statusCode).toBe(200)
     expect(picture.headers['content-type']).toMatch(/^image\//)

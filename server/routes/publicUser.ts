@@ -44,7 +44,7 @@ const WHOLE_ADDRESS = /^([a-z][a-z0-9+.-]*:|\/\/)/i
 
 /**
  * A user's avatar as every reply shows it, to its owner and to others alike:
- * a path the shop keeps below the image base (a seeded "goods/avatar-1001.png")
+ * a path the shop keeps below the image base (a seeded "goods/avatar-1001.webp")
  * becomes its address under `imageBase`, the media base's image folder; an
  * address the user uploaded stays as it is, and so does no avatar. The record
  * itself keeps what it holds.

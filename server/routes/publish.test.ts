@@ -86,7 +86,7 @@ describe('the goods library and the product search', () => {
       id: 100,
       productId: 100,
       productName: expect.any(String),
-      maxImage: expect.stringContaining('goods/orange-1.jpg'),
+      maxImage: expect.stringContaining('goods/orange-1.webp'),
     })
     // 107 is off the shelves, 109 not on sale yet.
     expect((await search(['4'])).data.productList.map((p: { id: number }) => p.id)).toEqual([103, 110])
@@ -119,7 +119,7 @@ describe('publishing a video and binding its goods', () => {
     ['no uploaded video', { videoUrl: '' }],
     ['an unknown category', { groupId: 99 }],
     ['a clip on another site', { videoUrl: 'https://evil.example/oss/a.mp4' }],
-    ['a clip outside the object store', { videoUrl: 'http://127.0.0.1/img/goods/orange-1.jpg' }],
+    ['a clip outside the object store', { videoUrl: 'http://127.0.0.1/img/goods/orange-1.webp' }],
     ['a cover on another site', { maxImage: 'https://evil.example/cover.jpg' }],
   ])('refuses %s and adds nothing', async (_, change) => {
     const count = server.states.of(video).videos.length

@@ -91,7 +91,7 @@ describe('a store', () => {
       storeImg: 'goods/store-logo-91.webp',
       storeBackImg: 'goods/store-back-91.webp',
       storeDesc: expect.any(String),
-      storeShowImg: 'goods/detail-1.jpg',
+      storeShowImg: 'goods/detail-1.webp',
       storeScore: 9,
       collectNum: 156,
     })
@@ -276,7 +276,7 @@ describe('the nearby lists', () => {
       status: null,
     })
     expect(area.data).toMatchObject({
-      specActiveResVo: { specName: '霁珠专区', bannerUrl: 'goods/banner-hot-1.png' },
+      specActiveResVo: { specName: '霁珠专区', bannerUrl: 'goods/banner-hot-1.webp' },
       totalSize: 1,
     })
     expect(area.data.list[0]).toMatchObject({ id: 30, specId: 8, productId: 101, specCowry: 250, specPrice: 990 })
@@ -317,7 +317,7 @@ describe('the nearby lists', () => {
       spellProductId: 501,
       productId: 100,
       productName: expect.stringContaining('东江鲜橙'),
-      minImage: 'goods/orange-1.jpg,goods/orange-2.jpg',
+      minImage: 'goods/orange-1.webp,goods/orange-2.webp',
       spellPrice: 990,
       productPrice: 3990,
       saleNum: 865,

@@ -52,8 +52,8 @@ describe('video lists', () => {
     expect(new Set(vids).size).toBe(20)
     const first = rows(pages[0])[0]!
     expect(first.url).toBe('http://shop.test/img/video/clip1.mp4')
-    expect(first.thumb).toBe('http://shop.test/img/video/clip1.jpg')
-    expect(first.userInfo.avatar).toBe('http://shop.test/img/video/avatar-2001.jpg')
+    expect(first.thumb).toBe('http://shop.test/img/video/clip1.webp')
+    expect(first.userInfo.avatar).toBe('http://shop.test/img/video/avatar-2001.webp')
   })
 
   it.each([
@@ -229,7 +229,7 @@ describe('goods bound to a video', () => {
     expect(reply.data.resultList[0]).toMatchObject({
       productId: 100,
       userId: 2001,
-      minImage: 'video/goods-1.jpg',
+      minImage: 'video/goods-1.webp',
       livePrice: 3990,
     })
   })
@@ -245,7 +245,7 @@ describe('video files', () => {
     expect(part.statusCode).toBe(206)
     expect(part.headers['content-type']).toBe('video/mp4')
     expect(part.rawPayload.length).toBe(100)
-    const cover = await server.app.inject({ method: 'GET', url: '/img/video/clip1.jpg' })
+    const cover = await server.app.inject({ method: 'GET', url: '/img/video/clip1.webp' })
     expect(cover.statusCode).toBe(200)
     expect((await server.app.inject({ method: 'GET', url: '/img/video/videos.json' })).statusCode).not.toBe(200)
   })

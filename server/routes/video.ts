@@ -340,6 +340,6 @@ export default defineArea('video', seed, (ctx) => {
   registerMediaFolder(ctx.app, {
     root: FILES_ON_DISK,
     prefix: `/img/${VIDEO_DIR}/`,
-    allowed: (name) => /^[a-z0-9-]+\.(mp4|jpg)$/.test(name),
+    allowed: (name) => /^[a-z0-9-]+\.(mp4|webp)$/.test(name),
   })
 })

@@ -69,7 +69,7 @@ describe('video comments', () => {
     expect(top).toMatchObject({
       context: '好吃',
       userName: '渡鸣用户1001',
-      headUrl: `${server.app.mediaBase}img/goods/avatar-1001.png`,
+      headUrl: `${server.app.mediaBase}img/goods/avatar-1001.webp`,
       userId: 1001,
       reply: '0',
       goodNum: 0,

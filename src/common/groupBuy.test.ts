@@ -40,7 +40,7 @@ describe('the members', () => {
   it.each([
     ['an absolute link', 'https://cdn.example/a.png', 'https://cdn.example/a.png'],
     ['a plain web link', 'http://cdn.example/a.png', 'http://cdn.example/a.png'],
-    ['a path', 'goods/avatar-1.jpg', `${ImageUrl}goods/avatar-1.jpg`],
+    ['a path', 'goods/avatar-1.webp', `${ImageUrl}goods/avatar-1.webp`],
     ['none', null, ''],
     ['an empty text', '', ''],
   ])('avatar of %s', (_name, headUrl, shown) => {

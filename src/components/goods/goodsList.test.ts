@@ -9,7 +9,7 @@ const product = (over: Partial<LiveProduct> = {}): LiveProduct => ({
   productId: 100,
   userId: 2001,
   productName: '东江鲜橙',
-  minImage: 'video/goods-1.jpg',
+  minImage: 'video/goods-1.webp',
   livePrice: 3990,
   ...over,
 })
@@ -30,7 +30,7 @@ describe('prices', () => {
 
 describe('rows for the goods window', () => {
   it.each([
-    ['a relative picture gets the image base', 'video/goods-1.jpg', `${ImageUrl}video/goods-1.jpg`],
+    ['a relative picture gets the image base', 'video/goods-1.webp', `${ImageUrl}video/goods-1.webp`],
     ['an absolute one stays', 'https://cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
     ['a plain web one stays', 'http://cdn.example/a.jpg,b.jpg', 'http://cdn.example/a.jpg,b.jpg'],
   ])('%s', (_name, minImage, shown) => {

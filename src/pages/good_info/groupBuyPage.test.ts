@@ -42,7 +42,7 @@ const SEVEN: SpellRecord[] = Array.from({ length: 7 }, (_, i) => ({
   status: 1,
   wouldWin: i === 2 || i === 5 ? 1 : 0,
   userName: `u${i + 1}`,
-  headUrl: i === 0 ? 'https://cdn.example/a.png' : `goods/avatar-${i}.jpg`,
+  headUrl: i === 0 ? 'https://cdn.example/a.png' : `goods/avatar-${i}.webp`,
   minImage: '',
   productName: '毛巾',
   productSkuName: '浅色',
@@ -118,7 +118,7 @@ describe('the load chain', () => {
     expect(page.joinGroupList.value.map((r) => r.tradeNo)).toEqual(['T1', 'T2', 'T3', 'T4', 'T5'])
     expect(page.joinGroupList.value.map((r) => r.headUrl).slice(0, 2)).toEqual([
       'https://cdn.example/a.png',
-      `${ImageUrl}goods/avatar-1.jpg`,
+      `${ImageUrl}goods/avatar-1.webp`,
     ])
     expect(page.joinGroupWinList.value.map((r) => r.tradeNo)).toEqual(['T3', 'T6'])
     expect(page.winTotal.value).toBe(2)

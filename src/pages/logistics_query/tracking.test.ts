@@ -20,7 +20,7 @@ const SHIPMENT = {
   logisticsNumber: 'SF1',
 }
 const STEP = { time: '2027-01-02 08:00:00', status: '快件已揽收' }
-const ORDER = { id: 7, orderStatus: 2, productName: '东江鲜橙', productMinImage: 'goods/orange-1.jpg' }
+const ORDER = { id: 7, orderStatus: 2, productName: '东江鲜橙', productMinImage: 'goods/orange-1.webp' }
 
 beforeEach(() => {
   vi.clearAllMocks()

@@ -61,7 +61,7 @@ function shop(): ShopAnswers {
         productId: 101,
         productName: '红糖姜茶',
         storeId: 11,
-        minImage: 'goods/tea-1.jpg,goods/tea-2.jpg',
+        minImage: 'goods/tea-1.webp,goods/tea-2.webp',
         expand2: null,
       }),
     'storeApi/selectMStore': () => ok({ id: 11, storeName: '渡鸣优选旗舰店' }),
@@ -392,7 +392,13 @@ describe('submitting', () => {
 describe('after the address chooser', () => {
   it('takes the new default, its postage and its 1688 preview', async () => {
     answers['productInfoApi/selectMProductInfo'] = () =>
-      ok({ productId: 101, productName: '红糖姜茶', storeId: 11, minImage: 'goods/tea-1.jpg', expand2: '610947572360' })
+      ok({
+        productId: 101,
+        productName: '红糖姜茶',
+        storeId: 11,
+        minImage: 'goods/tea-1.webp',
+        expand2: '610947572360',
+      })
     await open(ORDINARY)
     expect(bodies('payApi/vali1688Order')).toEqual([
       {

@@ -25,7 +25,7 @@ function shop(): ShopAnswers {
     'userApi/listMUserAddress/1001': () => ok([HOME]),
     'spellApi/selectMSpellActiveInfo': () => ok(ACTIVE),
     'spellApi/selectMSpellProductInfo': () =>
-      ok({ productId: 100, minImage: 'goods/orange-1.jpg', expand2: null, aliRemark: null }),
+      ok({ productId: 100, minImage: 'goods/orange-1.webp', expand2: null, aliRemark: null }),
     'userApi/userAccountMInfo/1001': () => ok({ cashAmount: 50000, cashPoint: 0, cashRedAmount: 0 }),
     'payApi/vali1688Order': () => ok([{ sumPayment: 700 }]),
     'payApi/appPayMentSpell': (body) => ok({ payType: body.payType, wxAppPayRes: null, aliAppPayRes: null }),
@@ -90,7 +90,7 @@ describe('the load chain', () => {
 
   it('1688 goods: the preview carries no SKU', async () => {
     answers['spellApi/selectMSpellProductInfo'] = () =>
-      ok({ productId: 100, minImage: 'goods/orange-1.jpg', expand2: '610947572360', aliRemark: 'spec-9' })
+      ok({ productId: 100, minImage: 'goods/orange-1.webp', expand2: '610947572360', aliRemark: 'spec-9' })
     await open()
     expect(bodies('payApi/vali1688Order')).toEqual([
       {

@@ -20,7 +20,7 @@ describe('the grid and its paging', () => {
       'https://s/v.mp4?x-oss-process=video/snapshot,f_jpg,w_750,m_fast,t_0',
       'https://s/v.mp4?x-oss-process=video/snapshot,f_jpg,w_750,m_fast,t_0',
     ],
-    ['a plain picture', 'https://s/img/video/clip1.jpg', 'https://s/img/video/clip1.jpg'],
+    ['a plain picture', 'https://s/img/video/clip1.webp', 'https://s/img/video/clip1.webp'],
   ])('shows %s as the grid asks it', (_name, thumb, shown) => {
     expect(gridThumb(thumb)).toBe(shown)
   })
