@@ -47,6 +47,18 @@ test('the order list does not move once its rows arrive', async ({ page, request
   expect(await shifted(page)).toBeLessThan(0.001)
 })
 
+test('the rush-buy tab does not move once its banner, grid and first page arrive', async ({ page }) => {
+  await recordShifts(page)
+  // The first page comes late, after its loading row has been drawn where the rows go.
+  await server.force({ path: 'spellApi/listMSpellProduct', delayMs: 400 })
+  await openRoute(page, 'pages/rob/rob')
+  await expect(topPage(page).getByText('加载中...').filter({ visible: true })).toBeVisible()
+  await expect(topPage(page).locator('[data-card="robList"]').first()).toBeVisible()
+  await expect(topPage(page).locator('[data-banner] img').first()).toBeVisible()
+  await expect(topPage(page).locator('[data-bar="grid"]')).toBeVisible()
+  expect(await shifted(page)).toBeLessThan(0.001)
+})
+
 test('the rush-buy feed is made of articles', async ({ page }) => {
   await openRoute(page, 'pages/rob/rob')
   const cards = topPage(page).locator('[data-card="robList"]')

@@ -68,6 +68,18 @@ describe('pagedList drawing', () => {
     for (const text of absent) expect(h.text()).not.toContain(text)
   })
 
+  // A feed may hold articles only: an ARIA check fails a feed with none, or with rows of another kind.
+  it.each<[string, Props, number | null, string | undefined]>([
+    ['a feed of articles while its first page loads', { feed: true }, null, 'feed'],
+    ['a feed of articles once they came', { feed: true }, 2, 'feed'],
+    ['a feed that ended empty is none', { feed: true }, 0, undefined],
+    ['rows that are not articles are no feed', {}, 2, undefined],
+  ])('%s', async (_case, props, rows, role) => {
+    const h = await mountList(props)
+    if (rows !== null) await end(h, (l) => l.endBySize(rows, rows))
+    expect(h.wrapper.find('.van-list').attributes('role')).toBe(role)
+  })
+
   it('shows the empty picture above the empty text', async () => {
     const h = await mountList({ up: { empty: { icon: '/static/empty.png' } } })
     await end(h, (l) => l.endBySize(0, 0))
