@@ -86,7 +86,7 @@ test('two sends report 26 then 27 to the video, each new row on top, and 27 when
   expect(sent).toEqual(
     ['第一条评论', '第二条评论'].map((context) => ({
       context,
-      headUrl: expect.stringMatching(/^http:\/\/[^/]+\/img\/goods\/avatar-1001\.png$/),
+      headUrl: expect.stringMatching(/^http:\/\/[^/]+\/img\/goods\/avatar-1001\.webp$/),
       knowledgeProductId: 1,
       userId: 1001,
       userName: '渡鸣用户1001',

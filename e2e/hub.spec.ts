@@ -64,7 +64,7 @@ test('the guest view: zero figures, and every entry but "检查更新" leads to 
     await expect(figure(page, key)).toHaveText('0.00')
   await expect(entry(page, 'vip_list')).toContainText('VIP值:0.00')
   await expect(entry(page, 'cash_coupon')).toContainText('现金券:0.00')
-  await expect(topPage(page).locator('[data-test="banner-first"]')).toHaveAttribute('src', /advert-my-invite\.jpg$/)
+  await expect(topPage(page).locator('[data-test="banner-first"]')).toHaveAttribute('src', /advert-my-invite\.webp$/)
 
   await entry(page, 'update').click()
   await expect(entry(page, 'update')).toContainText(/检查更新 应用版本号 \d+ 资源版本号 [\d.]+/)

@@ -73,8 +73,8 @@ test('the banner leaves out the video and the "null" entry', async ({ page }) =>
   await expect(images).toHaveCount(2)
   await expect(screen(page).locator('[data-field="slideCount"]')).toHaveText('1 / 2')
   const sources = await images.evaluateAll((list) => list.map((img) => (img as HTMLImageElement).getAttribute('src')))
-  expect(sources[0]).toMatch(/\/img\/goods\/orange-1\.jpg$/)
-  expect(sources[1]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/img\/goods\/orange-2\.jpg$/)
+  expect(sources[0]).toMatch(/\/img\/goods\/orange-1\.webp$/)
+  expect(sources[1]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/img\/goods\/orange-2\.webp$/)
   // The pictures really load from the demo server.
   await expect.poll(() => images.first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
 })

@@ -23,7 +23,7 @@ const PNG = Buffer.from(
 
 const storedUser = (page: Page) => stored(page, 'DM_USERINFO')
 /** User 1001's seeded avatar, as the server answers it: a whole address below the image base. */
-const SEEDED_AVATAR = /^http:\/\/127\.0\.0\.1:\d+\/img\/goods\/avatar-1001\.png$/
+const SEEDED_AVATAR = /^http:\/\/127\.0\.0\.1:\d+\/img\/goods\/avatar-1001\.webp$/
 /** The signed-in user as the user store holds it. */
 const storeUser = async (page: Page) => (await storeState(page, 'user')).userInfo
 

@@ -5,7 +5,7 @@ resetServerBeforeEach()
 failOnPageProblems()
 
 /** User 1001 is seeded with an avatar kept below the image base. */
-const SEEDED_AVATAR = /^http:\/\/[^/]+\/img\/goods\/avatar-1001\.png$/
+const SEEDED_AVATAR = /^http:\/\/[^/]+\/img\/goods\/avatar-1001\.webp$/
 
 /** Every answer of the page with a status of 400 or more, as "<status> <address>". */
 function failedLoads(page: Page): string[] {

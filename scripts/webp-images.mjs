@@ -8,6 +8,10 @@
  * folders: `node scripts/webp-images.mjs` (then point the fixtures at the
  * `.webp` name). `--keep` leaves the originals in place.
  *
+ * It also writes the browser tab's icon, public/static/favicon.png: the app's
+ * logo (240 px, drawn large on the sign-in and about screens) at 48 px, as
+ * PNG, the one picture format every browser takes for an icon.
+ *
  * Sizes are for the phone Lighthouse scores with (412 CSS px wide at a device
  * pixel ratio of 1.75): a full-width picture needs about 720 px, a 44 px grid
  * icon about 80 px.
@@ -36,6 +40,12 @@ const DRAWN = [
 const QUALITY = { jpeg: 80, png: 82 }
 
 const keep = process.argv.includes('--keep')
+
+const favicon = await sharp(join(ROOT, 'public/static/logo.png'))
+  .resize(48, 48)
+  .png({ compressionLevel: 9, palette: true })
+  .toFile(join(ROOT, 'public/static/favicon.png'))
+console.log(`favicon.png 48×48, ${favicon.size} bytes`)
 
 for (const folder of FOLDERS) {
   for (const name of readdirSync(folder)) {
