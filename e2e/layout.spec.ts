@@ -59,6 +59,20 @@ test('the rush-buy tab does not move once its banner, grid and first page arrive
   expect(await shifted(page)).toBeLessThan(0.001)
 })
 
+test('the product page does not move as its record and pictures arrive', async ({ page }) => {
+  await recordShifts(page)
+  // The record comes after the placeholders have been drawn.
+  await server.force({ path: 'productInfoApi/selectMProductInfo', delayMs: 400 })
+  await openRoute(page, 'pages/good_info_default/good_info_default?id=100')
+  await expect(topPage(page).locator('[data-skeleton="price"]')).toBeVisible()
+  await expect(topPage(page).locator('h1[data-field="title"]')).toBeVisible()
+  const pictures = topPage(page).locator('[data-block="detail"] img')
+  await expect(pictures).toHaveCount(3)
+  for (const picture of await pictures.all())
+    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  expect(await shifted(page)).toBeLessThan(0.001)
+})
+
 test('the rush-buy feed is made of articles', async ({ page }) => {
   await openRoute(page, 'pages/rob/rob')
   const cards = topPage(page).locator('[data-card="robList"]')

@@ -202,10 +202,10 @@ test("the description's pictures hold their place while they load", async ({ pag
   const pictures = screen(page).locator('[data-block="detail"] img')
   await expect(pictures).toHaveCount(3)
   for (const picture of await pictures.all()) {
-    await expect(picture).toHaveAttribute('width', '720')
+    await expect(picture).toHaveAttribute('width', '640')
     const box = await picture.boundingBox()
     expect(box?.width).toBeGreaterThan(300)
-    expect(box?.height).toBeCloseTo((box?.width ?? 0) * (346 / 720), 0)
+    expect(box?.height).toBeCloseTo((box?.width ?? 0) * (307 / 640), 0)
   }
 })
 

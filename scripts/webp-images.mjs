@@ -28,8 +28,8 @@ const FOLDERS = ['server/fixtures/img/goods', 'server/fixtures/videos'].map((fol
 const DRAWN = [
   // The rush-buy banner: the screen's width less its margins, 5 : 2.
   [/^banner-/, { width: 720, height: 288 }],
-  // Description pictures: the screen's width.
-  [/^detail-/, { width: 720 }],
+  // Description pictures: the width of the product page's detail card (368 px on that phone).
+  [/^detail-/, { width: 640 }],
   // The "我的" adverts: the screen's width less its margins.
   [/^advert-/, { width: 702 }],
   // The rush-buy grid's icons, drawn 44 px square.
