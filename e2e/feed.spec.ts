@@ -93,11 +93,11 @@ test('like and unlike change the count and the picture, and the server hears bot
   const count = current(page).locator('[data-ox-count="like"]')
   await like.click()
   await expect(count).toHaveText('129')
-  await expect(like.locator('img')).toHaveAttribute('src', /video_aixin_1\.png$/)
+  await expect(like.locator('img')).toHaveAttribute('src', /video_aixin_1\.webp$/)
   await expect.poll(async () => (await server.log('knowledgeApi/praiseKnowledgeProduct')).length).toBe(1)
   await like.click()
   await expect(count).toHaveText('128')
-  await expect(like.locator('img')).toHaveAttribute('src', /video_aixin\.png$/)
+  await expect(like.locator('img')).toHaveAttribute('src', /video_aixin\.webp$/)
   await expect
     .poll(async () => (await server.log('knowledgeApi/praiseKnowledgeProduct')).map((c) => c.body))
     .toEqual([

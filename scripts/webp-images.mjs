@@ -1,7 +1,8 @@
 /**
  * Turns the demo's seeded pictures that are still JPEG or PNG (the goods
  * pictures in server/fixtures/img/goods, the video covers, avatars and goods
- * pictures in server/fixtures/videos) into WebP beside them, at about the size
+ * pictures in server/fixtures/videos, the feed's buttons in
+ * public/static/icon/index) into WebP beside them, at about the size
  * the app draws them, and removes the originals; the name stays, only the
  * extension changes. A picture already small enough keeps its size (none is
  * enlarged). Run it again after dropping a new JPEG or PNG into one of the
@@ -22,7 +23,13 @@ import { fileURLToPath } from 'node:url'
 import sharp from 'sharp'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
-const FOLDERS = ['server/fixtures/img/goods', 'server/fixtures/videos'].map((folder) => join(ROOT, folder))
+const FOLDERS = [
+  { folder: 'server/fixtures/img/goods' },
+  { folder: 'server/fixtures/videos' },
+  // The feed's buttons over the videos (drawn 38 to 50 px, kept at 120 px for sharp phones): flat
+  // drawings that lossless WebP keeps whole in half the bytes of their PNG.
+  { folder: 'public/static/icon/index', lossless: true },
+].map(({ folder, lossless = false }) => ({ folder: join(ROOT, folder), lossless }))
 
 /** The box a picture is fitted into, by its name; pictures named by none keep their size. */
 const DRAWN = [
@@ -47,7 +54,7 @@ const favicon = await sharp(join(ROOT, 'public/static/logo.png'))
   .toFile(join(ROOT, 'public/static/favicon.png'))
 console.log(`favicon.png 48×48, ${favicon.size} bytes`)
 
-for (const folder of FOLDERS) {
+for (const { folder, lossless } of FOLDERS) {
   for (const name of readdirSync(folder)) {
     const match = /^(.+)\.(jpe?g|png)$/i.exec(name)
     if (!match) continue
@@ -57,7 +64,9 @@ for (const folder of FOLDERS) {
     const input = sharp(source)
     const { format, width, height } = await input.metadata()
     const picture = box ? input.resize({ ...box, fit: 'cover', withoutEnlargement: true }) : input
-    const out = await picture.webp({ quality: QUALITY[format] ?? 80, effort: 6 }).toFile(target)
+    const out = await picture
+      .webp(lossless ? { lossless, effort: 6 } : { quality: QUALITY[format] ?? 80, effort: 6 })
+      .toFile(target)
     console.log(`${name} ${width}×${height} → ${match[1]}.webp ${out.width}×${out.height}, ${out.size} bytes`)
     if (!keep) rmSync(source)
   }

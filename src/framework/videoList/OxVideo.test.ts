@@ -79,7 +79,7 @@ describe('the video list component', () => {
     const slide = current(wrapper)
     expect(slide.find('[data-ox-count="like"]').text()).toBe('10')
     expect(slide.find('[data-ox-count="comment"]').text()).toBe('1.2w')
-    expect(slide.find('[data-ox-item="like"] img').attributes('src')).toMatch(/video_aixin_1\.png$/)
+    expect(slide.find('[data-ox-item="like"] img').attributes('src')).toMatch(/video_aixin_1\.webp$/)
     expect(slide.find('[data-ox-item="focus"]').exists()).toBe(false)
     wrapper.unmount()
   })

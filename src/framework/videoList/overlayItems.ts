@@ -6,12 +6,12 @@ import { ACTION } from './actionCodes'
 import type { VideoOverlayItem } from './types'
 
 export const ICONS = {
-  like: '/static/icon/index/video_aixin.png',
-  liked: '/static/icon/index/video_aixin_1.png',
-  comment: '/static/icon/index/video_pinglun.png',
-  share: '/static/icon/index/video_weixin.png',
-  goods: '/static/icon/index/red-packet.png',
-  hongbao: '/static/icon/index/hb-icon.png',
+  like: '/static/icon/index/video_aixin.webp',
+  liked: '/static/icon/index/video_aixin_1.webp',
+  comment: '/static/icon/index/video_pinglun.webp',
+  share: '/static/icon/index/video_weixin.webp',
+  goods: '/static/icon/index/red-packet.webp',
+  hongbao: '/static/icon/index/hb-icon.webp',
 } as const
 
 export const LOAD_GIF = '/static/loading-first.gif'
