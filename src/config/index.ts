@@ -43,7 +43,7 @@ export const HEADER: Record<string, string | number> = {
 
 export const TOKENNAME = 'token'
 export const PINGINTERVAL = 12000
-export const DEFAULT_IMAGE = '/static/logo.png'
+export const DEFAULT_IMAGE = '/static/logo.webp'
 export const SERVER_DEBUG = false
 
 export const CACHE_USERINFO = 'DM_USERINFO'

@@ -23,7 +23,7 @@ import { useRefreshStore, useUserStore } from '@/store'
 import type { Advert, LuckyPackage, PredictIncome, UserInfo, UserWallet } from '@/types'
 import { ORDER_STATUS } from '@/types/order'
 
-export const GUEST_USER = { nickName: '游客', phone: '-', userLevelName: '-', headUrl: 'static/logo.png' } as const
+export const GUEST_USER = { nickName: '游客', phone: '-', userLevelName: '-', headUrl: 'static/logo.webp' } as const
 
 const guestWallet = (): Pick<UserWallet, 'cashCowry' | 'cashPoint' | 'cashRedAmount' | 'cashAmount' | 'loveVal'> => ({
   cashCowry: 0,

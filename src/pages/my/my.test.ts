@@ -231,8 +231,8 @@ describe('signed in', () => {
 
 describe('the banners', () => {
   it.each([
-    ['one row fills only the first', [{ advertImgUrl: 'goods/a.jpg' }], ['goods/a.jpg', '/static/logo.png']],
-    ['no rows change neither', [], ['/static/logo.png', '/static/logo.png']],
+    ['one row fills only the first', [{ advertImgUrl: 'goods/a.jpg' }], ['goods/a.jpg', '/static/logo.webp']],
+    ['no rows change neither', [], ['/static/logo.webp', '/static/logo.webp']],
   ])('%s', async (_, rows, shown) => {
     answers['configApi/listAdvert'] = () => ok(rows)
     await open()

@@ -90,7 +90,7 @@ export function useUserVideo() {
     userName: '',
     nickName: '',
     id: 0,
-    headUrl: '../../static/logo.png',
+    headUrl: '../../static/logo.webp',
     isFocus: false,
     inviteCode: '',
     personalLabel: '',
