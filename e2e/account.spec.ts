@@ -380,7 +380,7 @@ test('the WeChat binding screen binds and goes back to the screen that opened it
   await openOver(page, 'pages/my/my', 'pages/bind_wechat/bind_wechat')
   const screen = topPage(page)
   await expect(pageTitle(screen)).toHaveText('绑定微信')
-  await expect(screen.locator('img[src="/static/icon/wallet/pay/wechat.png"]')).toBeVisible()
+  await expect(screen.locator('img[src="/static/icon/wallet/pay/wechat.webp"]')).toBeVisible()
   await screen.getByRole('button', { name: '点击绑定微信' }).click()
   await page.locator('[data-sheet="wechat-auth"]').getByRole('button', { name: '允许' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/my')

@@ -148,7 +148,7 @@ test.describe('the invitation posters', () => {
     await openRoute(page, 'pages/poster_invite/poster_invite')
     await expect(toast(page)).toHaveText('canvasToTempFilePath:fail empty canvas')
     await expect(loadingIndicator(page)).toHaveCount(0)
-    await expect(topPage(page).locator('[data-poster]').first()).toHaveAttribute('src', '/static/share/invite.jpg')
+    await expect(topPage(page).locator('[data-poster]').first()).toHaveAttribute('src', '/static/share/invite.webp')
   })
 
   test('signed out: the modal, then back; nothing drawn', async ({ page }) => {

@@ -1,8 +1,8 @@
 /**
  * Turns the demo's seeded pictures that are still JPEG or PNG (the goods
  * pictures in server/fixtures/img/goods, the video covers, avatars and goods
- * pictures in server/fixtures/videos, the feed's buttons in
- * public/static/icon/index) into WebP beside them, at about the size
+ * pictures in server/fixtures/videos, and the app's own drawings and poster
+ * backgrounds in the public/static folders named below) into WebP beside them, at about the size
  * the app draws them, and removes the originals; the name stays, only the
  * extension changes. A picture already small enough keeps its size (none is
  * enlarged). Run it again after dropping a new JPEG or PNG into one of the
@@ -29,6 +29,12 @@ const FOLDERS = [
   // The feed's buttons over the videos (drawn 38 to 50 px, kept at 120 px for sharp phones): flat
   // drawings that lossless WebP keeps whole in half the bytes of their PNG.
   { folder: 'public/static/icon/index', lossless: true },
+  // The cards' currency marks and the WeChat mark, flat drawings too.
+  { folder: 'public/static/icon/wallet', lossless: true },
+  { folder: 'public/static/icon/wallet/pay', lossless: true },
+  // The share sheet's marks (lossless) and the invite posters' backgrounds, photos drawn whole
+  // into the 750 px poster (lossy).
+  { folder: 'public/static/share', lossless: 'png' },
 ].map(({ folder, lossless = false }) => ({ folder: join(ROOT, folder), lossless }))
 
 /** The box a picture is fitted into, by its name; pictures named by none keep their size. */
@@ -64,8 +70,9 @@ for (const { folder, lossless } of FOLDERS) {
     const input = sharp(source)
     const { format, width, height } = await input.metadata()
     const picture = box ? input.resize({ ...box, fit: 'cover', withoutEnlargement: true }) : input
+    const whole = lossless === true || lossless === format
     const out = await picture
-      .webp(lossless ? { lossless, effort: 6 } : { quality: QUALITY[format] ?? 80, effort: 6 })
+      .webp(whole ? { lossless: true, effort: 6 } : { quality: QUALITY[format] ?? 80, effort: 6 })
       .toFile(target)
     console.log(`${name} ${width}×${height} → ${match[1]}.webp ${out.width}×${out.height}, ${out.size} bytes`)
     if (!keep) rmSync(source)

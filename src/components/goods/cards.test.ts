@@ -69,10 +69,17 @@ async function tapped(w: VueWrapper, selector = '[data-card]'): Promise<unknown[
 
 describe('the special-area cards', () => {
   it.each([
-    ['"霁珠" with a cash part', {}, '2.50霁珠+￥9.90', 'cashCowry.png', '2.50+￥9.90', '立即购买'],
+    ['"霁珠" with a cash part', {}, '2.50霁珠+￥9.90', 'cashCowry.webp', '2.50+￥9.90', '立即购买'],
     ['nothing but a zero cash part', { specCowry: 0, specPrice: 0 }, '￥0.00', null, '￥0.00', '立即领取'],
-    ['cash coupons alone', { specCowry: 0, specPoint: 5, specPrice: 0 }, '5.00现金券', 'point.png', '5.00', '立即领取'],
-    ['VIP value', { specCowry: 0, specVip: 120 }, '120.00Vip+￥9.90', 'cashVip.png', '120.00+￥9.90', '立即购买'],
+    [
+      'cash coupons alone',
+      { specCowry: 0, specPoint: 5, specPrice: 0 },
+      '5.00现金券',
+      'point.webp',
+      '5.00',
+      '立即领取',
+    ],
+    ['VIP value', { specCowry: 0, specVip: 120 }, '120.00Vip+￥9.90', 'cashVip.webp', '120.00+￥9.90', '立即购买'],
   ])('%s', (_name, change, words, icon, shown, button) => {
     const good = { ...SPEC, ...change }
     expect(mount(RegionGoods, { props: { good } }).find('.region-goods__price').text()).toBe(words)

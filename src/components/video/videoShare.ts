@@ -12,7 +12,7 @@ import type { VideoApi } from '@/api/video'
 import type { TipsOptions } from '@/common/tips'
 import { VIDEO_TAKEN_DOWN } from '@/types/video'
 
-export const SHARE_ICONS = { download: '/static/share/wechat.png', delete: '/static/share/delete.png' } as const
+export const SHARE_ICONS = { download: '/static/share/wechat.webp', delete: '/static/share/delete.webp' } as const
 
 export const TEXT = {
   downloading: '下载中',

@@ -20,19 +20,19 @@ export interface InvitePosterLayout {
 export const INVITE_POSTERS: readonly InvitePosterLayout[] = [
   {
     canvasId: 'myCanvas',
-    background: '/static/share/invite.jpg',
+    background: '/static/share/invite.webp',
     qr: { x: 295, y: 495, size: 160 },
     text: { x: 370, y: 715, fontSize: 28 },
   },
   {
     canvasId: 'myCanvas2',
-    background: '/static/share/up.jpg',
+    background: '/static/share/up.webp',
     qr: { x: 292, y: 448, size: 160 },
     text: { x: 373, y: 650, fontSize: 28 },
   },
   {
     canvasId: 'myCanvas3',
-    background: '/static/share/invite2.jpg',
+    background: '/static/share/invite2.webp',
     qr: { x: 220, y: 515, size: 320 },
     text: { x: 373, y: 1010, fontSize: 36 },
   },
