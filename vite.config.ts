@@ -17,6 +17,15 @@ import {
 } from './src/platform/earlyStart.ts'
 import { OK_CODE, isOk } from './src/api/reply.ts'
 import { DEMO_CONFIG_ENV, readDemoConfig } from './server/demoConfig.ts'
+import {
+  CATALOGUE,
+  chunkGroups,
+  ENTRY_SCREEN,
+  NAVIGATION_BAR,
+  NOTICE_LAYER,
+  PRODUCT_SCREEN,
+  PULL_DOWN,
+} from './scripts/chunking.ts'
 
 /**
  * The shop's reply guard as script text for the early start, with its code
@@ -39,24 +48,23 @@ for (const [name, value] of Object.entries(readDemoConfig())) {
   process.env[DEMO_CONFIG_ENV[name as keyof typeof DEMO_CONFIG_ENV]] = value
 }
 
-/** The screen the app opens with, whose chunk the entry page fetches beside its own. */
-const ENTRY_SCREEN = 'src/pages/index/index.vue'
-/** The product page, whose chunk the entry page fetches when the address opens it. */
-const PRODUCT_SCREEN = 'src/pages/good_info_default/good_info_default.vue'
-/** The screens' catalogue, which the entry page fetches when the address opens another screen than the feed. */
-const CATALOGUE = 'src/pages/screens.ts'
-/** The navigation bar and the notice layer, chunks of their own that the entry page fetches with the catalogue. */
-const NAVIGATION_BAR = 'src/framework/NavigationBar.vue'
-const NOTICE_LAYER = 'src/framework/UiLayer.vue'
-/** The pull-down box, which most screens draw at once: fetched with the catalogue too. */
-const PULL_DOWN = 'src/framework/PullDown.vue'
-
 type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>>[1]
+
+/** A chunk made only of style modules (a component's `<style>` block, a CSS file). */
+function holdsOnlyStyles(chunk: { isEntry: boolean; moduleIds: readonly string[] }): boolean {
+  return (
+    !chunk.isEntry &&
+    chunk.moduleIds.length > 0 &&
+    chunk.moduleIds.every((id) => /\.css($|\?)|[?&]type=style(&|$)|[?&]lang\.css($|&)/.test(id))
+  )
+}
 
 /** The chunks a screen's chunk needs (itself first) and their CSS, without what the entry loads anyway. */
 function screenFiles(bundle: Bundle, screenPath: string): ScreenFiles | null {
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-  const screen = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(screenPath))
+  const named = (id: string | null) => !!id && id.replace(/\\/g, '/').endsWith(screenPath)
+  // A screen's chunk is its own; a part of the shell may sit in a chunk of several modules.
+  const screen = chunks.find((c) => named(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds.some(named))
   const entry = chunks.find((c) => c.isEntry)
   if (!screen || !entry) return null
   const loaded = new Set<string>()
@@ -73,7 +81,9 @@ function screenFiles(bundle: Bundle, screenPath: string): ScreenFiles | null {
     const chunk = bundle[file]
     if (!chunk || chunk.type !== 'chunk' || loaded.has(file)) return
     loaded.add(file)
-    scripts.push(file)
+    // A chunk of nothing but styles is dropped from the build once its CSS is out (Vite does it after this
+    // runs): only its CSS is fetched.
+    if (!holdsOnlyStyles(chunk)) scripts.push(file)
     for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
     for (const imported of chunk.imports) visit(imported)
   }
@@ -130,8 +140,12 @@ function earlyFeedStart(): Plugin {
         [CATALOGUE, NAVIGATION_BAR, NOTICE_LAYER, PULL_DOWN].reduce<ScreenFiles>(
           (all, module) => {
             const files = screenFiles(bundle, module)
+            // The parts may share a chunk: each file is named once.
             return files
-              ? { scripts: [...all.scripts, ...files.scripts], styles: [...all.styles, ...files.styles] }
+              ? {
+                  scripts: [...new Set([...all.scripts, ...files.scripts])],
+                  styles: [...new Set([...all.styles, ...files.styles])],
+                }
               : all
           },
           { scripts: [], styles: [] },
@@ -208,43 +222,6 @@ function vantIconFontInlineOnly(): Plugin {
   }
 }
 
-/** The entry's module, and the feed's (the screen the app opens with). */
-const MAIN_MODULE = fileURLToPath(new URL('./src/main.ts', import.meta.url))
-const ENTRY_SCREEN_MODULE = fileURLToPath(new URL(`./${ENTRY_SCREEN}`, import.meta.url))
-
-type ChunkingContext = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
-let firstLoad: Set<string> | undefined
-
-/**
- * What the entry page loads before the feed's first frame, but the feed's screen component itself
- * (which stays a chunk of its own, like every screen): the entry's static imports and the ones of
- * the feed's screen, followed through the graph. The app opens with the feed, so its logic rides
- * with the entry.
- */
-function firstLoadModules(ctx: ChunkingContext): Set<string> {
-  const reached = new Set<string>()
-  const follow = (id: string) => {
-    if (reached.has(id)) return
-    reached.add(id)
-    for (const imported of ctx.getModuleInfo(id)?.importedIds ?? []) follow(imported)
-  }
-  follow(MAIN_MODULE)
-  const feed = new Set<string>()
-  const followFeed = (id: string) => {
-    if (feed.has(id)) return
-    feed.add(id)
-    for (const imported of ctx.getModuleInfo(id)?.importedIds ?? []) followFeed(imported)
-  }
-  followFeed(ENTRY_SCREEN_MODULE)
-  for (const id of feed) if (!id.startsWith(ENTRY_SCREEN_MODULE)) reached.add(id)
-  return reached
-}
-
-/** A screen's own module (its chunk stays its own, so that each route loads only when opened). */
-const SCREEN_MODULE = /[\\/]src[\\/]pages[\\/]([^\\/]+)[\\/]\1\.vue($|\?)/
-/** The number of chunks (screens and other lazily loaded parts) a module is loaded by to go with the common chunk. */
-const COMMON_SHARE = 25
-
 export default defineConfig({
   // Absolute asset addresses, so the page also loads when the server answers it at a deeper address.
   base: '/',
@@ -290,26 +267,8 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [
-            {
-              // The entry and what the feed's screen needs beside it (its logic, the request function and the
-              // catalogue area it calls, the video list's model, likes and follows) make one chunk: one file
-              // compresses better than several small ones. (The build manifest then
-              // names this chunk by its file rather than by index.html; the size report finds it from the page.)
-              debugName: 'index',
-              name: (id, ctx) => ((firstLoad ??= firstLoadModules(ctx)).has(id) ? 'index' : null),
-              priority: 3,
-            },
-            {
-              // What most screens load beside their own code (Vant's base, the list, the pop-up, the catalogue
-              // areas most screens call): one file rather than a dozen of half a kilobyte each, since a phone on
-              // a slow network pays a round trip for every file.
-              debugName: 'common',
-              name: (id) => (SCREEN_MODULE.test(id) ? null : 'common'),
-              minShareCount: COMMON_SHARE,
-              priority: 2,
-            },
-          ],
+          // See scripts/chunking.ts: few files before a screen's first paint, each screen its own chunk.
+          groups: chunkGroups(),
         },
       },
     },

@@ -3,7 +3,8 @@
 // entry page through its static imports, adds the entry screen's own chunk, and reports
 // the gzipped JavaScript and CSS, then the largest of the chunks loaded later. Fails when
 // the entry's JavaScript exceeds its budget, when a later chunk exceeds the chunk budget,
-// or when a screen is not a lazily loaded chunk of its own.
+// when a screen is not a lazily loaded chunk of its own, or when the entry page's early
+// script preloads a file the build does not ship.
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -108,7 +109,20 @@ console.log(
   `  screens:    ${screens.length - notLazy.length} of ${screens.length} in lazily loaded chunks of their own\n`,
 )
 
+// The entry page's early script preloads files by name: each must ship (a chunk the build dropped, such as
+// one left holding only styles, would be a failed request on every first visit).
+const earlyScript = /<script[^>]*src="\/?(assets\/early-[^"]+\.js)"/.exec(
+  readFileSync(join(dist, 'index.html'), 'utf8'),
+)?.[1]
+const missing = earlyScript
+  ? [...new Set(readFileSync(join(dist, earlyScript), 'utf8').match(/assets\/[\w.-]+\.(?:js|css)/g) ?? [])].filter(
+      (file) => !existsSync(join(dist, file)),
+    )
+  : []
+
 if (notLazy.length) fail(`not a lazily loaded chunk of its own: ${notLazy.join(', ')}`)
+if (!earlyScript) fail('the entry page names no early script')
+if (missing.length) fail(`the early script preloads files the build does not ship: ${missing.join(', ')}`)
 if (kb(js) > JS_BUDGET_KB)
   fail(`the entry page loads ${kb(js).toFixed(2)} kB of gzipped JavaScript, over the ${JS_BUDGET_KB} kB budget`)
 if (largestLazy && kb(largestLazy.size) > LAZY_CHUNK_BUDGET_KB)

@@ -58,6 +58,7 @@ export {
 } from './events'
 export { getOverlayWindow, type OverlayWindow } from './overlay'
 export { startNavigation } from './history'
+export { holdUntilDrawn, whenDrawn } from './drawn'
 export { quietly } from './quietly'
 export { pageNavigation, PageLeftError, POP_IN, type PageNavigation } from './pageNavigation'
 export { default as AppShell } from './AppShell.vue'
