@@ -10,6 +10,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import {
   EARLY_SCRIPT_MARK,
   preloadCatalogue,
+  startEarlyBanner,
   startEarlyFeed,
   startEarlyProduct,
   type ScreenFiles,
@@ -156,7 +157,7 @@ function earlyFeedStart(): Plugin {
       const guard = earlyGuardSource()
       // The last statement tells the app the script has run (see earlyRequestsReady).
       // The product page's first request goes out before any file is asked for (see startEarlyProduct).
-      const source = `(${startEarlyFeed.toString()})(window, ${root}, ${guard});\n(${startEarlyProduct.toString()})(window, ${root}, ${product}, ${guard});\n(${preloadCatalogue.toString()})(window, ${feed}, ${catalogue}, ${screens});\nwindow.__dmEarlyRan = true\n`
+      const source = `(${startEarlyFeed.toString()})(window, ${root}, ${guard});\n(${startEarlyProduct.toString()})(window, ${root}, ${product}, ${guard});\n(${startEarlyBanner.toString()})(window, ${root}, ${guard});\n(${preloadCatalogue.toString()})(window, ${feed}, ${catalogue}, ${screens});\nwindow.__dmEarlyRan = true\n`
       fileName = `assets/early-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`
       this.emitFile({ type: 'asset', fileName, source })
     },

@@ -1,10 +1,11 @@
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { isOk } from '@/api/reply'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { feedVideoApi, productApi } from '@/api/instances'
 import { takeBootVideo } from '@/framework/videoList/bootVideo'
 import { restoreSession } from '@/startup'
-import { preloadCatalogue, startEarlyFeed, startEarlyProduct, type EarlyWindow } from './earlyStart'
+import { preloadCatalogue, startEarlyBanner, startEarlyFeed, startEarlyProduct, type EarlyWindow } from './earlyStart'
 import { takeEarlyRequests, withEarlyReplies } from './earlyReplies'
 import { createMemoryStorage } from './storage'
 import { createRecordingHttp, useFakePlatform } from './testing'
@@ -325,5 +326,60 @@ describe('the entry page starting the product page', () => {
     startEarlyProduct(win, null, FILES, isOk)
     expect(asked).toEqual([])
     expect(win.__dmEarlyRequests).toBeUndefined()
+  })
+})
+
+describe('the entry page starting the rush-buy tab', () => {
+  afterEach(() => {
+    for (const link of document.head.querySelectorAll('link')) link.remove()
+  })
+
+  const ADVERTS = envelope([
+    { id: 11, advertImgUrl: 'goods/banner-hot-1.webp' },
+    { id: 12, advertImgUrl: 'goods/b.webp' },
+  ])
+
+  it.each([
+    ['a guest', {}],
+    ['a signed-in user', signedIn],
+  ])(
+    '%s: it asks for the banner as the tab will, so the tab takes the reply, and fetches its first picture',
+    async (_who, storage) => {
+      const { win, asked } = productWindow(storage, '#/pages/rob/rob', { listAdvert: ADVERTS })
+      startEarlyBanner(win, null, isOk)
+      const early = takeEarlyRequests(win)
+      await early[0]!.reply
+      await vi.waitFor(() => expect(document.head.querySelector('link[as="image"]')).not.toBeNull())
+      expect(asked.map((a) => [a.url, JSON.parse(a.body)])).toEqual([
+        [`${ORIGIN}/shop-mobile-app/configApi/listAdvert`, { advertName: null, advertNum: null, pageNum: 'hot_sale' }],
+      ])
+      expect(document.head.querySelector('link[as="image"]')?.getAttribute('href')).toBe(
+        `${ORIGIN}/img/goods/banner-hot-1.webp`,
+      )
+
+      const http = createRecordingHttp(() => ({ data: JSON.parse(envelope([])) }))
+      const moved = early.map((e) => ({ ...e, url: e.url.replace(ORIGIN, 'http://localhost:3000') }))
+      const restore = useFakePlatform({ http: withEarlyReplies(http, moved), storage: createMemoryStorage(storage) })
+      try {
+        setActivePinia(createPinia())
+        restoreSession()
+        const { getAdvert } = await import('@/api/config')
+        expect(await getAdvert({ pageNum: 'hot_sale' })).toMatchObject({ code: '0000', data: [{ id: 11 }, { id: 12 }] })
+        expect(http.requests).toEqual([])
+      } finally {
+        restore()
+      }
+    },
+  )
+
+  it.each([
+    ['another screen', '#/pages/rob_list/rob_list', ADVERTS],
+    ['a refused banner', '#/pages/rob/rob', envelope(null, 'SHOP20002')],
+  ])('asks nothing of another screen and fetches no picture after a refusal (%s)', async (_name, hash, reply) => {
+    const { win } = productWindow({}, hash, { listAdvert: reply })
+    startEarlyBanner(win, null, isOk)
+    await Promise.all(takeEarlyRequests(win).map((e) => e.reply))
+    await flushPromises()
+    expect(document.head.querySelector('link[as="image"]')).toBeNull()
   })
 })
