@@ -9,6 +9,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import {
   EARLY_SCRIPT_MARK,
+  earlyPost,
   preloadCatalogue,
   startEarlyBanner,
   startEarlyFeed,
@@ -155,9 +156,10 @@ function earlyFeedStart(): Plugin {
       const feed = JSON.stringify(screenFiles(bundle, ENTRY_SCREEN) ?? { scripts: [], styles: [] })
       const screens = JSON.stringify(screenTable(bundle))
       const guard = earlyGuardSource()
+      const post = earlyPost.toString()
       // The last statement tells the app the script has run (see earlyRequestsReady).
       // The product page's first request goes out before any file is asked for (see startEarlyProduct).
-      const source = `(${startEarlyFeed.toString()})(window, ${root}, ${guard});\n(${startEarlyProduct.toString()})(window, ${root}, ${product}, ${guard});\n(${startEarlyBanner.toString()})(window, ${root}, ${guard});\n(${preloadCatalogue.toString()})(window, ${feed}, ${catalogue}, ${screens});\nwindow.__dmEarlyRan = true\n`
+      const source = `(${startEarlyFeed.toString()})(window, ${root}, ${guard});\n(${startEarlyProduct.toString()})(window, ${root}, ${product}, ${guard}, ${post});\n(${startEarlyBanner.toString()})(window, ${root}, ${guard}, ${post});\n(${preloadCatalogue.toString()})(window, ${feed}, ${catalogue}, ${screens});\nwindow.__dmEarlyRan = true\n`
       fileName = `assets/early-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`
       this.emitFile({ type: 'asset', fileName, source })
     },

@@ -210,6 +210,68 @@ export function preloadCatalogue(
   }
 }
 
+/** What an early start sends with: the shop's base address, the stored session's token and the POST. */
+export interface EarlyPost {
+  /** The shop server's root, ending in "/". */
+  base: string
+  /** The stored session's token ('' for none), as the request function will send it. */
+  token: string
+  /** Sends a POST as the request function would; a request that went out and failed answers with its error. */
+  send(url: string, body: string): Promise<EarlyReply>
+}
+
+/**
+ * The POST the product page's and the rush-buy tab's early starts share (the
+ * build writes it into the same script and hands it to them), with the
+ * stored session's headers as the request function sends them.
+ */
+export function earlyPost(win: EarlyWindow, serverRoot: string | null): EarlyPost {
+  const stored = (key: string): unknown => {
+    const raw = win.localStorage.getItem(key)
+    if (raw === null) return undefined
+    try {
+      return JSON.parse(raw)
+    } catch {
+      return raw
+    }
+  }
+  const token = stored('TOKEN')
+  const userId = stored('userId')
+  const tokenText = token === undefined || token === null ? '' : String(token)
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    modelNo: 'shopAdmin',
+    token: tokenText,
+    userId: userId === undefined || userId === null ? '' : String(userId),
+  }
+  const root = serverRoot || `${win.location.origin}/`
+  const send = (url: string, body: string): Promise<EarlyReply> =>
+    win
+      .fetch(url, { method: 'POST', headers, body })
+      .then((response) =>
+        response.text().then((text) => {
+          const replyHeaders: Record<string, string> = {}
+          response.headers.forEach((value, name) => {
+            replyHeaders[name] = value
+          })
+          return {
+            status: response.status,
+            text,
+            contentType: response.headers.get('content-type'),
+            headers: replyHeaders,
+          }
+        }),
+      )
+      .catch((error: { message?: string }) => ({
+        status: 0,
+        text: '',
+        contentType: null,
+        headers: {},
+        error: error?.message || 'unknown error',
+      }))
+  return { base: root.endsWith('/') ? root : `${root}/`, token: tokenText, send }
+}
+
 /**
  * Starts the product page when the address opens it: the first two steps of
  * its load chain (the product record, then, once that has answered with the
@@ -224,6 +286,8 @@ export function startEarlyProduct(
   serverRoot: string | null,
   files: ScreenFiles,
   accepted: EarlyGuard,
+  // The build always hands it over: in the entry page's script no other name is in reach.
+  post: typeof earlyPost = earlyPost,
 ): void {
   try {
     const hash = win.location.hash.replace(/^#\/*/, '')
@@ -257,51 +321,9 @@ export function startEarlyProduct(
       return
     }
     const productId = Number(idText)
-    const stored = (key: string): unknown => {
-      const raw = win.localStorage.getItem(key)
-      if (raw === null) return undefined
-      try {
-        return JSON.parse(raw)
-      } catch {
-        return raw
-      }
-    }
-    const token = stored('TOKEN')
-    const userId = stored('userId')
-    const tokenText = token === undefined || token === null ? '' : String(token)
-    const headers: Record<string, string> = {
-      'Content-Type': 'application/json',
-      modelNo: 'shopAdmin',
-      token: tokenText,
-      userId: userId === undefined || userId === null ? '' : String(userId),
-    }
-    const root = serverRoot || `${win.location.origin}/`
-    const api = `${root.endsWith('/') ? root : `${root}/`}shop-mobile-app/productInfoApi/`
     // A request that went out and failed is the page's failure too: it is not asked again.
-    const send = (url: string, body: string): Promise<EarlyReply> =>
-      win
-        .fetch(url, { method: 'POST', headers, body })
-        .then((response) =>
-          response.text().then((text) => {
-            const replyHeaders: Record<string, string> = {}
-            response.headers.forEach((value, name) => {
-              replyHeaders[name] = value
-            })
-            return {
-              status: response.status,
-              text,
-              contentType: response.headers.get('content-type'),
-              headers: replyHeaders,
-            }
-          }),
-        )
-        .catch((error: { message?: string }) => ({
-          status: 0,
-          text: '',
-          contentType: null,
-          headers: {},
-          error: error?.message || 'unknown error',
-        }))
+    const { base, token: tokenText, send } = post(win, serverRoot)
+    const api = `${base}shop-mobile-app/productInfoApi/`
     const productUrl = `${api}selectMProduct`
     const productBody = JSON.stringify({ productId, type: 1 })
     const product = send(productUrl, productBody)
@@ -330,10 +352,7 @@ export function startEarlyProduct(
         link.rel = 'preload'
         link.as = 'image'
         link.setAttribute('fetchpriority', 'high')
-        link.href =
-          first.includes('http://') || first.includes('https://')
-            ? first
-            : `${root.endsWith('/') ? root : `${root}/`}img/${first}`
+        link.href = first.includes('http://') || first.includes('https://') ? first : `${base}img/${first}`
         win.document.head.appendChild(link)
       })
       .catch(() => undefined)
@@ -353,55 +372,21 @@ export function startEarlyProduct(
  * banner's picture (the tab's largest paint) is fetched as soon as the reply
  * names it, as the banner names it (the first entry of its address).
  */
-export function startEarlyBanner(win: EarlyWindow, serverRoot: string | null, accepted: EarlyGuard): void {
+export function startEarlyBanner(
+  win: EarlyWindow,
+  serverRoot: string | null,
+  accepted: EarlyGuard,
+  // The build always hands it over: in the entry page's script no other name is in reach.
+  post: typeof earlyPost = earlyPost,
+): void {
   try {
     const hash = win.location.hash.replace(/^#\/*/, '')
     if (!/^pages\/rob\/rob(\?|$)/.test(hash)) return
-    const stored = (key: string): unknown => {
-      const raw = win.localStorage.getItem(key)
-      if (raw === null) return undefined
-      try {
-        return JSON.parse(raw)
-      } catch {
-        return raw
-      }
-    }
-    const token = stored('TOKEN')
-    const userId = stored('userId')
-    const tokenText = token === undefined || token === null ? '' : String(token)
-    const headers: Record<string, string> = {
-      'Content-Type': 'application/json',
-      modelNo: 'shopAdmin',
-      token: tokenText,
-      userId: userId === undefined || userId === null ? '' : String(userId),
-    }
-    const root = serverRoot || `${win.location.origin}/`
-    const base = root.endsWith('/') ? root : `${root}/`
+    const { base, token: tokenText, send } = post(win, serverRoot)
     const url = `${base}shop-mobile-app/configApi/listAdvert`
     const body = JSON.stringify({ advertName: null, advertNum: null, pageNum: 'hot_sale' })
     // A request that went out and failed is the tab's failure too: it is not asked again.
-    const reply: Promise<EarlyReply> = win.fetch(url, { method: 'POST', headers, body }).then(
-      (response) =>
-        response.text().then((text) => {
-          const replyHeaders: Record<string, string> = {}
-          response.headers.forEach((value, name) => {
-            replyHeaders[name] = value
-          })
-          return {
-            status: response.status,
-            text,
-            contentType: response.headers.get('content-type'),
-            headers: replyHeaders,
-          }
-        }),
-      (error: { message?: string }) => ({
-        status: 0,
-        text: '',
-        contentType: null,
-        headers: {},
-        error: error?.message || 'unknown error',
-      }),
-    )
+    const reply = send(url, body)
     reply
       .then((answer) => {
         const envelope = answer.status === 200 && !answer.error ? JSON.parse(answer.text) : null
