@@ -150,6 +150,39 @@ test.describe('the rush-buy tab', () => {
     expect((await bodies()).filter((b) => b.wouldRecomHome === 1)).toHaveLength(1)
   })
 
+  test('opened at its address, the banner is asked once, by the entry page, and its first picture shows', async ({
+    page,
+  }) => {
+    const pictures: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/img/goods/banner-hot-1')) pictures.push(request.url())
+    })
+    await openRoute(page, ROB)
+    await server.waitForReply(page, 'configApi/listAdvert')
+    await expect(screen(page, ROB).locator('[data-banner] img[src]').first()).toBeVisible()
+    expect(await server.log('configApi/listAdvert')).toHaveLength(1)
+    // Preloaded by the entry page and then drawn: fetched once.
+    await expect(page.locator('head link[rel="preload"][as="image"][href*="banner-hot-1"]')).toHaveCount(1)
+    expect(pictures).toHaveLength(1)
+  })
+
+  for (const [name, forced] of [
+    ['answered with HTTP 500', { status: 500, body: 'down' }],
+    ['dropped', { drop: true }],
+  ] as const)
+    test(`a banner ${name} on the entry page's request is not asked again: the tab shows without it`, async ({
+      page,
+    }) => {
+      await server.force({ path: 'configApi/listAdvert', ...forced })
+      await openRoute(page, ROB)
+      await server.waitForReply(page, LIST_PATH)
+      const rob = screen(page, ROB)
+      await expect(gridEntries(rob).first()).toBeVisible()
+      await expect(rob.locator('[data-banner]')).toHaveCount(0)
+      await expect(loadingIndicator(page)).toHaveCount(0)
+      expect(await server.log('configApi/listAdvert')).toHaveLength(1)
+    })
+
   test('the banner, the grid and the category bar keep their place while they load: the list does not move', async ({
     page,
   }) => {
