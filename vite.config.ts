@@ -3,7 +3,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, minifySync, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -97,7 +97,10 @@ function screenFiles(bundle: Bundle, screenPath: string): ScreenFiles | null {
  * Every route's screen files (but the feed's and the product page's, which
  * the entry page fetches in their own ways), each file named once.
  */
-function screenTable(bundle: Bundle): ScreenTable {
+function screenTable(bundle: Bundle, withCatalogue: ScreenFiles): ScreenTable {
+  // What the catalogue's list names is fetched on every such address already.
+  const known = new Set([...withCatalogue.scripts, ...withCatalogue.styles])
+  const own = (files: string[]) => files.filter((file) => !known.has(file))
   const table: ScreenTable = { files: [], screens: {} }
   const position = new Map<string, number>()
   const at = (file: string) => {
@@ -112,7 +115,7 @@ function screenTable(bundle: Bundle): ScreenTable {
     const screen = chunk.type === 'chunk' ? /src\/(pages\/([^/]+)\/\2)\.vue$/.exec(chunk.facadeModuleId ?? '') : null
     if (!screen?.[1] || screen[0] === ENTRY_SCREEN || screen[0] === PRODUCT_SCREEN) continue
     const files = screenFiles(bundle, screen[0])
-    if (files) table.screens[screen[1]] = { scripts: files.scripts.map(at), styles: files.styles.map(at) }
+    if (files) table.screens[screen[1]] = { scripts: own(files.scripts).map(at), styles: own(files.styles).map(at) }
   }
   return table
 }
@@ -138,30 +141,33 @@ function earlyFeedStart(): Plugin {
       const product = JSON.stringify(screenFiles(bundle, PRODUCT_SCREEN) ?? { scripts: [], styles: [] })
       // With the catalogue, the navigation bar, which nearly every other screen draws at once, the
       // notice layer, so that a message the screen shows as it opens is drawn at once, and the pull-down box.
-      const catalogue = JSON.stringify(
-        [CATALOGUE, NAVIGATION_BAR, NOTICE_LAYER, PULL_DOWN].reduce<ScreenFiles>(
-          (all, module) => {
-            const files = screenFiles(bundle, module)
-            // The parts may share a chunk: each file is named once.
-            return files
-              ? {
-                  scripts: [...new Set([...all.scripts, ...files.scripts])],
-                  styles: [...new Set([...all.styles, ...files.styles])],
-                }
-              : all
-          },
-          { scripts: [], styles: [] },
-        ),
+      const catalogueFiles = [CATALOGUE, NAVIGATION_BAR, NOTICE_LAYER, PULL_DOWN].reduce<ScreenFiles>(
+        (all, module) => {
+          const files = screenFiles(bundle, module)
+          // The parts may share a chunk: each file is named once.
+          return files
+            ? {
+                scripts: [...new Set([...all.scripts, ...files.scripts])],
+                styles: [...new Set([...all.styles, ...files.styles])],
+              }
+            : all
+        },
+        { scripts: [], styles: [] },
       )
+      const catalogue = JSON.stringify(catalogueFiles)
       const feed = JSON.stringify(screenFiles(bundle, ENTRY_SCREEN) ?? { scripts: [], styles: [] })
-      const screens = JSON.stringify(screenTable(bundle))
+      const screens = JSON.stringify(screenTable(bundle, catalogueFiles))
       const guard = earlyGuardSource()
       const post = earlyPost.toString()
       // The last statement tells the app the script has run (see earlyRequestsReady).
       // The product page's first request goes out before any file is asked for (see startEarlyProduct).
       const source = `(${startEarlyFeed.toString()})(window, ${root}, ${guard});\n(${startEarlyProduct.toString()})(window, ${root}, ${product}, ${guard}, ${post});\n(${startEarlyBanner.toString()})(window, ${root}, ${guard}, ${post});\n(${preloadCatalogue.toString()})(window, ${feed}, ${catalogue}, ${screens});\nwindow.__dmEarlyRan = true\n`
-      fileName = `assets/early-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`
-      this.emitFile({ type: 'asset', fileName, source })
+      // Minified like the app's own code: it is the first file the page waits for.
+      const minified = minifySync('early.js', source, { compress: true, mangle: true })
+      if (minified.errors.length > 0) this.error(`the early script does not minify: ${minified.errors[0]?.message}`)
+      const code = minified.code
+      fileName = `assets/early-${createHash('sha256').update(code).digest('hex').slice(0, 8)}.js`
+      this.emitFile({ type: 'asset', fileName, source: code })
     },
     transformIndexHtml: {
       order: 'post',
