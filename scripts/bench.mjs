@@ -21,7 +21,9 @@ function chromiumPath() {
 }
 
 const APP_DIR = join(reports, 'bench-app')
-const LOADS = Number(process.env.BENCH_LOADS || 5)
+// From load to load the first frame comes at one of a few distinct times (about 70, 110 or 145 ms
+// here), and the median of five loads jumped between them: fifteen hold it steadier.
+const LOADS = Number(process.env.BENCH_LOADS || 15)
 const SWIPES = Number(process.env.BENCH_SWIPES || 12)
 
 const p90 = (xs) => {
