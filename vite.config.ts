@@ -11,6 +11,7 @@ import {
   EARLY_SCRIPT_MARK,
   earlyPost,
   preloadCatalogue,
+  preloadFiles,
   startEarlyBanner,
   startEarlyFeed,
   startEarlyProduct,
@@ -159,9 +160,10 @@ function earlyFeedStart(): Plugin {
       const screens = JSON.stringify(screenTable(bundle, catalogueFiles))
       const guard = earlyGuardSource()
       const post = earlyPost.toString()
+      const preload = preloadFiles.toString()
       // The last statement tells the app the script has run (see earlyRequestsReady).
       // The product page's first request goes out before any file is asked for (see startEarlyProduct).
-      const source = `(${startEarlyFeed.toString()})(window, ${root}, ${guard});\n(${startEarlyProduct.toString()})(window, ${root}, ${product}, ${guard}, ${post});\n(${startEarlyBanner.toString()})(window, ${root}, ${guard}, ${post});\n(${preloadCatalogue.toString()})(window, ${feed}, ${catalogue}, ${screens});\nwindow.__dmEarlyRan = true\n`
+      const source = `(${startEarlyFeed.toString()})(window, ${root}, ${guard});\n(${startEarlyProduct.toString()})(window, ${root}, ${product}, ${guard}, ${post}, ${preload});\n(${startEarlyBanner.toString()})(window, ${root}, ${guard}, ${post});\n(${preloadCatalogue.toString()})(window, ${feed}, ${catalogue}, ${screens}, ${preload});\nwindow.__dmEarlyRan = true\n`
       // Minified like the app's own code: it is the first file the page waits for.
       const minified = minifySync('early.js', source, { compress: true, mangle: true })
       if (minified.errors.length > 0) this.error(`the early script does not minify: ${minified.errors[0]?.message}`)

@@ -26,17 +26,8 @@ import type {
 } from './pageTypes'
 import { parseUrl, type PageQuery } from './url'
 
-export type {
-  BackPressSource,
-  HookName,
-  HookTable,
-  NavigateOptions,
-  PageInstance,
-  PageLoader,
-  PageRecord,
-  PageResolver,
-  UnloadEvent,
-} from './pageTypes'
+// The stack's records and hooks, where its callers have always found them.
+export type * from './pageTypes'
 
 /** Pages of the stack (besides the tab pages) that stay mounted, counted from the top. */
 export const MOUNTED_PAGES = 5

@@ -164,6 +164,30 @@ export interface ScreenTable {
 }
 
 /**
+ * Module preloads for a screen's scripts and style preloads for its CSS (the
+ * early starts share it: the build writes it into the same script and hands
+ * it to them).
+ */
+export function preloadFiles(win: EarlyWindow, files: ScreenFiles): void {
+  const head = win.document.head
+  for (const file of files.scripts) {
+    const link = win.document.createElement('link')
+    link.rel = 'modulepreload'
+    link.crossOrigin = ''
+    link.href = `/${file}`
+    head.appendChild(link)
+  }
+  for (const file of files.styles) {
+    const link = win.document.createElement('link')
+    link.rel = 'preload'
+    link.as = 'style'
+    link.crossOrigin = ''
+    link.href = `/${file}`
+    head.appendChild(link)
+  }
+}
+
+/**
  * Fetches the files of the screen the address opens beside the app's code,
  * rather than one after the other once the app has run: the feed's own
  * files when it opens the feed; otherwise the screens' catalogue
@@ -176,6 +200,8 @@ export function preloadCatalogue(
   feed: ScreenFiles,
   catalogue: ScreenFiles,
   table: ScreenTable,
+  // The build always hands it over: in the entry page's script no other name is in reach.
+  preload: typeof preloadFiles = preloadFiles,
 ): void {
   try {
     const hash = win.location.hash.replace(/^#\/*/, '')
@@ -189,22 +215,7 @@ export function preloadCatalogue(
             scripts: [...catalogue.scripts, ...(own ? at(own.scripts) : [])],
             styles: [...catalogue.styles, ...(own ? at(own.styles) : [])],
           }
-    const head = win.document.head
-    for (const file of files.scripts) {
-      const link = win.document.createElement('link')
-      link.rel = 'modulepreload'
-      link.crossOrigin = ''
-      link.href = `/${file}`
-      head.appendChild(link)
-    }
-    for (const file of files.styles) {
-      const link = win.document.createElement('link')
-      link.rel = 'preload'
-      link.as = 'style'
-      link.crossOrigin = ''
-      link.href = `/${file}`
-      head.appendChild(link)
-    }
+    preload(win, files)
   } catch {
     // Without the preload the app fetches the catalogue itself.
   }
@@ -286,8 +297,9 @@ export function startEarlyProduct(
   serverRoot: string | null,
   files: ScreenFiles,
   accepted: EarlyGuard,
-  // The build always hands it over: in the entry page's script no other name is in reach.
+  // The build always hands them over: in the entry page's script no other name is in reach.
   post: typeof earlyPost = earlyPost,
+  preload: typeof preloadFiles = preloadFiles,
 ): void {
   try {
     const hash = win.location.hash.replace(/^#\/*/, '')
@@ -295,29 +307,12 @@ export function startEarlyProduct(
     if (!route) return
     // The page's files are asked for after its first records and the banner, which would otherwise wait
     // behind them for one of the few connections the browser opens to the server.
-    const preloadFiles = () => {
-      const head = win.document.head
-      for (const file of files.scripts) {
-        const link = win.document.createElement('link')
-        link.rel = 'modulepreload'
-        link.crossOrigin = ''
-        link.href = `/${file}`
-        head.appendChild(link)
-      }
-      for (const file of files.styles) {
-        const link = win.document.createElement('link')
-        link.rel = 'preload'
-        link.as = 'style'
-        link.crossOrigin = ''
-        link.href = `/${file}`
-        head.appendChild(link)
-      }
-    }
+    const preloadScreen = () => preload(win, files)
 
     const query = new URLSearchParams(route[1] ?? '')
     const idText = (query.get('id') ?? '').trim()
     if (query.has('scene') || !/^\d{1,15}$/.test(idText) || Number(idText) <= 0) {
-      preloadFiles()
+      preloadScreen()
       return
     }
     const productId = Number(idText)
@@ -356,7 +351,7 @@ export function startEarlyProduct(
         win.document.head.appendChild(link)
       })
       .catch(() => undefined)
-      .then(preloadFiles)
+      .then(preloadScreen)
     win.__dmEarlyRequests = [
       { method: 'POST', url: productUrl, body: productBody, token: tokenText, reply: product },
       { method: 'POST', url: detailUrl, body: detailBody, token: tokenText, reply: detail },
