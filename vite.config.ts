@@ -12,12 +12,12 @@ import {
   earlyPost,
   preloadCatalogue,
   preloadFiles,
-  startEarlyBanner,
   startEarlyFeed,
   startEarlyProduct,
   type ScreenFiles,
   type ScreenTable,
 } from './src/platform/earlyStart.ts'
+import { startEarlyBanner } from './src/platform/earlyBanner.ts'
 import { OK_CODE, isOk } from './src/api/reply.ts'
 import { DEMO_CONFIG_ENV, readDemoConfig } from './server/demoConfig.ts'
 import {
