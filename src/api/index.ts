@@ -17,6 +17,7 @@ export {
   hasRecord,
   isOk,
   rejectionText,
+  asReply,
   replyText,
   OK_CODE,
   PAGE_CODES,

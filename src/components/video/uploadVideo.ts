@@ -12,7 +12,7 @@
  * while one runs does nothing.
  */
 import { pagePath } from '@/config/routes'
-import { rejectionText, videoApi } from '@/api'
+import { asReply, rejectionText, replyText, videoApi } from '@/api'
 import { UPLOAD_VIDEO_MAX_SIZE } from '@/config'
 import { VIDEO_STORE_BASE } from '@/config/settings'
 import {
@@ -165,12 +165,6 @@ export function uploadForm(name: string, sign: UploadSign): Record<string, strin
   }
 }
 
-/** The server's reason for a refused signature, or the screen's own words when it gave none. */
-function refusalText(reply: unknown): string {
-  const msg = reply !== null && typeof reply === 'object' ? (reply as { msg?: unknown }).msg : undefined
-  return typeof msg === 'string' && msg.trim() !== '' ? msg : TEXT_UPLOAD_REFUSED
-}
-
 /** The bare signature, when every field is there. */
 function readSign(value: unknown): UploadSign | null {
   if (!value || typeof value !== 'object') return null
@@ -275,7 +269,8 @@ async function run(
   }
   if (!sign) {
     hideLoading()
-    showFailure(variant.signRefusedText ?? refusalText(refusal))
+    // The server's reason for a refused signature, or the screen's own words when it gave none.
+    showFailure(variant.signRefusedText ?? replyText(asReply(refusal), TEXT_UPLOAD_REFUSED))
     return null
   }
 
