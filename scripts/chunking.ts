@@ -20,7 +20,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 /** What a group's `name` function is handed beside the module id (the part of it used here). */
-export interface ChunkingContext {
+interface ChunkingContext {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null
 }
 
@@ -47,7 +47,7 @@ export const NOTICE_LAYER = 'src/framework/UiLayer.vue'
 export const PULL_DOWN = 'src/framework/PullDown.vue'
 
 /** A screen's own module (its chunk stays its own, so that each route loads only when opened). */
-export const SCREEN_MODULE = /[\\/]src[\\/]pages[\\/]([^\\/]+)[\\/]\1\.vue($|\?)/
+const SCREEN_MODULE = /[\\/]src[\\/]pages[\\/]([^\\/]+)[\\/]\1\.vue($|\?)/
 /** A module this many screens import (or more) goes with the common chunk. */
 const COMMON_SCREENS = 20
 /**
@@ -70,7 +70,7 @@ const BUSY = [
 ]
 
 /** A module's static imports, followed through the graph (the module itself included). */
-export function staticClosure(ctx: ChunkingContext, from: string, into = new Set<string>()): Set<string> {
+function staticClosure(ctx: ChunkingContext, from: string, into = new Set<string>()): Set<string> {
   const pending = [from]
   while (pending.length > 0) {
     const id = pending.pop() as string

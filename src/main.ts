@@ -2,14 +2,7 @@ import { createApp } from 'vue'
 import './config/theme.css'
 import App from './App.vue'
 import { ENTRY_ROUTE } from './config/manifest'
-import {
-  bootVideoShown,
-  holdUntilDrawn,
-  releaseBootVideoAwayFrom,
-  setPageResolver,
-  startNavigation,
-  whenDrawn,
-} from './framework'
+import { bootVideoShown, holdUntilDrawn, releaseBootVideoAwayFrom, setPageResolver, startNavigation } from './framework'
 import { installPlatform, platform } from './platform'
 import { earlyRequestsReady, withEarlyReplies } from './platform/earlyReplies'
 import type { EarlyRequest } from './platform/earlyStart'
@@ -35,7 +28,7 @@ function boot(early: EarlyRequest[]): void {
   // Start-up restores the session synchronously before the first page opens; the portrait lock,
   // the network check and the region fill run in the background once the app has been drawn.
   const drawn = holdUntilDrawn()
-  void onLaunch(whenDrawn())
+  void onLaunch()
   document.addEventListener('visibilitychange', () => (document.hidden ? onHide() : onShow()))
 
   void bootVideoShown(

@@ -8,6 +8,7 @@ import { storeSessionSource } from '@/common/session'
 import { createSessionHelpers } from '@/common/sessionHelpers'
 import { CACHE_EXPIRES_TIME, CACHE_PUSHID, CACHE_PUSHUSERINFO, CACHE_TOKEN, CACHE_USERINFO } from '@/config'
 import { showModal } from '@/framework'
+import { whenDrawn } from '@/framework/drawn'
 import { platform } from '@/platform'
 import { useUserStore } from '@/store'
 import type { UserInfo, UserPush } from '@/types'
@@ -77,14 +78,16 @@ function pageLoaded(): Promise<void> {
 /**
  * Runs once when the app starts. The session is restored before it returns;
  * the promise settles when the background work (portrait lock, network check,
- * region) is done. That work starts once the page has loaded and `shown` (the
- * app's first screen drawn) has settled: its code is fetched when first used,
+ * region) is done. That work starts once the page has loaded and the app has
+ * been drawn (`whenDrawn`): its code is fetched when first used,
  * and on a slow network those files would otherwise queue ahead of the first
  * screen's own files and requests.
  */
-export function onLaunch(shown: Promise<void> = Promise.resolve()): Promise<void> {
+export function onLaunch(): Promise<void> {
   const restored = restoreSession()
-  const ready = Promise.all([pageLoaded(), shown]).then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
+  const ready = Promise.all([pageLoaded(), whenDrawn()]).then(
+    () => new Promise<void>((resolve) => setTimeout(resolve, 0)),
+  )
   return ready.then(() => {
     const portrait = attempt(() => platform.orientation.lockPortrait())
     const network = warnWithoutNetwork()
